@@ -1,0 +1,7 @@
+export { LocalDateTime } from './local_date_time';
+export { RecordFormatError, type JsonMap } from './json_map';
+export { InvoiceItem, type InvoiceItemFields, type InvoiceItemJson } from './invoice_item';
+export { Invoice, type InvoiceFields, type InvoiceJson } from './invoice';
+export { Client, type ClientFields, type ClientJson } from './client';
+export { SavedItem, type SavedItemFields, type SavedItemJson } from './saved_item';
+export { CompanyInfo, type CompanyInfoFields, type CompanyInfoJson } from './company_info';

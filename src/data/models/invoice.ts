@@ -1,0 +1,164 @@
+import { defaultCurrencyCode } from '../../core/constants/currencies';
+import {
+  dueDateCode,
+  dueDateFromCode,
+  type DueDateCode,
+  type DueDateOption,
+} from '../../core/constants/options';
+import { InvoiceItem } from './invoice_item';
+import { JsonReader, type JsonMap } from './json_map';
+import type { LocalDateTime } from './local_date_time';
+
+export interface InvoiceFields {
+  readonly id: string;
+  readonly invoiceNumber: string;
+  readonly clientId: string;
+  /** ISO 4217 code; defaults to TND. */
+  readonly currency?: string;
+  /** Defaults to empty text. */
+  readonly note?: string;
+  readonly items: readonly InvoiceItem[];
+  /** Percent applied to the taxable lines; defaults to 0. */
+  readonly taxRate?: number;
+  readonly isPaid?: boolean;
+  /** Defaults to `none`. */
+  readonly dueDate?: DueDateOption;
+  readonly createdAt: LocalDateTime;
+  readonly updatedAt: LocalDateTime;
+}
+
+/** The stored form (a database row), keys in the order they are written. */
+export interface InvoiceJson {
+  id: string;
+  invoiceNumber: string;
+  clientId: string;
+  currency: string;
+  note: string;
+  /** Compact JSON text of the lines. */
+  items: string;
+  taxRate: number;
+  isPaid: 0 | 1;
+  dueDate: DueDateCode;
+  createdAt: string;
+  updatedAt: string;
+}
+
+export class Invoice {
+  readonly id: string;
+  readonly invoiceNumber: string;
+  readonly clientId: string;
+  readonly currency: string;
+  readonly note: string;
+  readonly items: readonly InvoiceItem[];
+  readonly taxRate: number;
+  readonly isPaid: boolean;
+  readonly dueDate: DueDateOption;
+  readonly createdAt: LocalDateTime;
+  readonly updatedAt: LocalDateTime;
+
+  constructor(fields: InvoiceFields) {
+    this.id = fields.id;
+    this.invoiceNumber = fields.invoiceNumber;
+    this.clientId = fields.clientId;
+    this.currency = fields.currency ?? defaultCurrencyCode;
+    this.note = fields.note ?? '';
+    this.items = Object.freeze([...fields.items]);
+    this.taxRate = fields.taxRate ?? 0;
+    this.isPaid = fields.isPaid ?? false;
+    this.dueDate = fields.dueDate ?? 'none';
+    this.createdAt = fields.createdAt;
+    this.updatedAt = fields.updatedAt;
+  }
+
+  /** Sum of the line totals, i.e. after line discounts. */
+  get subtotal(): number {
+    let sum = 0;
+    for (const item of this.items) sum += item.total;
+    return sum;
+  }
+
+  get totalDiscount(): number {
+    let sum = 0;
+    for (const item of this.items) sum += item.discountAmount;
+    return sum;
+  }
+
+  /** Tax on the discounted taxable lines: their sum × (rate ÷ 100). */
+  get taxAmount(): number {
+    let taxable = 0;
+    for (const item of this.items) if (item.taxable) taxable += item.total;
+    return taxable * (this.taxRate / 100);
+  }
+
+  /** Subtotal plus tax; the discounts are already inside the subtotal. */
+  get total(): number {
+    return this.subtotal + this.taxAmount;
+  }
+
+  /** The only change made to a stored invoice outside the form: paid state and time. */
+  copyWith(changes: { isPaid?: boolean; updatedAt?: LocalDateTime } = {}): Invoice {
+    return new Invoice({
+      ...this,
+      isPaid: changes.isPaid ?? this.isPaid,
+      updatedAt: changes.updatedAt ?? this.updatedAt,
+    });
+  }
+
+  toJson(): InvoiceJson {
+    return {
+      id: this.id,
+      invoiceNumber: this.invoiceNumber,
+      clientId: this.clientId,
+      currency: this.currency,
+      note: this.note,
+      items: JSON.stringify(this.items.map((item) => item.toJson())),
+      taxRate: this.taxRate,
+      isPaid: this.isPaid ? 1 : 0,
+      dueDate: dueDateCode(this.dueDate),
+      createdAt: this.createdAt.toIsoString(),
+      updatedAt: this.updatedAt.toIsoString(),
+    };
+  }
+
+  /** Reads a row; "items" may be the JSON text or an already parsed list of maps. */
+  static fromJson(map: JsonMap): Invoice {
+    const r = new JsonReader('Invoice', map);
+    const items = readItems(r);
+    return new Invoice({
+      id: r.requiredText('id'),
+      invoiceNumber: r.requiredText('invoiceNumber'),
+      clientId: r.requiredText('clientId'),
+      currency: r.text('currency', defaultCurrencyCode),
+      note: r.text('note', ''),
+      items,
+      taxRate: r.number('taxRate', 0),
+      isPaid: r.flag('isPaid'),
+      dueDate: dueDateFromCode(r.text('dueDate', 'none')),
+      createdAt: r.requiredDateTime('createdAt'),
+      updatedAt: r.requiredDateTime('updatedAt'),
+    });
+  }
+
+  /** Same record type and same id; two versions of one invoice are equal. */
+  equals(other: unknown): boolean {
+    return other instanceof Invoice && other.id === this.id;
+  }
+
+  get hashKey(): string {
+    return this.id;
+  }
+}
+
+function readItems(r: JsonReader): InvoiceItem[] {
+  let value = r.raw('items');
+  if (typeof value === 'string') {
+    try {
+      value = JSON.parse(value);
+    } catch (error) {
+      r.failWith('items', `is not JSON: ${(error as Error).message}`);
+    }
+    if (!Array.isArray(value)) r.failWith('items', 'is not a JSON list');
+  }
+  if (!Array.isArray(value)) return [];
+  return value.map((element: JsonMap) => InvoiceItem.fromJson(element));
+}
