@@ -10,14 +10,14 @@ export interface ClientFields {
   readonly createdAt: LocalDateTime;
 }
 
-export interface ClientJson {
+export type ClientJson = {
   id: string;
   name: string;
   email: string;
   phone: string;
   address: string;
   createdAt: string;
-}
+};
 
 export class Client {
   readonly id: string;

@@ -28,7 +28,7 @@ export interface InvoiceFields {
 }
 
 /** The stored form (a database row), keys in the order they are written. */
-export interface InvoiceJson {
+export type InvoiceJson = {
   id: string;
   invoiceNumber: string;
   clientId: string;
@@ -41,7 +41,7 @@ export interface InvoiceJson {
   dueDate: DueDateCode;
   createdAt: string;
   updatedAt: string;
-}
+};
 
 export class Invoice {
   readonly id: string;

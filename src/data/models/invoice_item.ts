@@ -12,14 +12,14 @@ export interface InvoiceItemFields {
 }
 
 /** The stored form of one line, keys in the order they are written. */
-export interface InvoiceItemJson {
+export type InvoiceItemJson = {
   id: string;
   name: string;
   quantity: number;
   pricePerUnit: number;
   discount: number;
   taxable: 0 | 1;
-}
+};
 
 /** One line of an invoice. */
 export class InvoiceItem implements InvoiceItemFields {

@@ -9,12 +9,12 @@ export interface SavedItemFields {
   readonly createdAt: LocalDateTime;
 }
 
-export interface SavedItemJson {
+export type SavedItemJson = {
   id: string;
   name: string;
   defaultPrice: number;
   createdAt: string;
-}
+};
 
 /** A catalogue entry that can be copied into invoices. */
 export class SavedItem {
