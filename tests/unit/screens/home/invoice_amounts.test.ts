@@ -1,0 +1,95 @@
+import { describe, expect, it } from 'vitest';
+import { Invoice } from '../../../../src/data/models/invoice';
+import { InvoiceItem } from '../../../../src/data/models/invoice_item';
+import { LocalDateTime } from '../../../../src/data/models/local_date_time';
+import {
+  formatInvoiceTotal,
+  formatSummaryAmount,
+  formatWholeAmount,
+  paidThisYear,
+} from '../../../../src/screens/home/invoice_amounts';
+
+let nextId = 0;
+function invoice(
+  price: number,
+  options: { currency?: string; taxRate?: number; updatedAt?: LocalDateTime } = {},
+): Invoice {
+  nextId += 1;
+  const at = LocalDateTime.of(2026, 6, 1, 10);
+  return new Invoice({
+    id: `id-${nextId}`,
+    invoiceNumber: `INV-${String(nextId).padStart(4, '0')}`,
+    clientId: 'client',
+    currency: options.currency,
+    taxRate: options.taxRate,
+    items: [
+      new InvoiceItem({
+        id: `item-${nextId}`,
+        name: 'Work',
+        quantity: 1,
+        pricePerUnit: price,
+        discount: 0,
+        taxable: true,
+      }),
+    ],
+    isPaid: true,
+    createdAt: at,
+    updatedAt: options.updatedAt ?? at,
+  });
+}
+
+describe('formatWholeAmount', () => {
+  it.each([
+    [99.5, '100'],
+    [12.25, '12'],
+    [12.5, '13'],
+    [0.4, '0'],
+    [-0.4, '0'],
+    [-2.5, '-3'],
+    [1234567.8, '1234568'],
+    [1e22, '10000000000000000000000'],
+  ])('%d shows as %s', (amount, expected) => {
+    expect(formatWholeAmount(amount)).toBe(expected);
+  });
+});
+
+describe('formatInvoiceTotal', () => {
+  it('puts the symbol, a space and the rounded total with tax', () => {
+    expect(formatInvoiceTotal(invoice(90, { currency: 'USD', taxRate: 10 }))).toBe('$ 99');
+    expect(formatInvoiceTotal(invoice(99.5))).toBe('TND 100');
+  });
+});
+
+describe('formatSummaryAmount', () => {
+  it('reads TND 0 for an empty tab', () => {
+    expect(formatSummaryAmount([])).toBe('TND 0');
+  });
+
+  it('sums one currency and rounds the sum, not each invoice', () => {
+    const list = [invoice(0.3, { currency: 'EUR' }), invoice(0.3, { currency: 'EUR' })];
+    expect(formatSummaryAmount(list)).toBe('€ 1');
+  });
+
+  it('keeps one sum per currency in order of first appearance', () => {
+    const list = [
+      invoice(1000, { currency: 'TND' }),
+      invoice(300, { currency: 'USD' }),
+      invoice(250, { currency: 'TND' }),
+    ];
+    expect(formatSummaryAmount(list)).toBe('TND 1250 · $ 300');
+  });
+
+  it('tells apart currencies that share a symbol', () => {
+    const list = [invoice(100, { currency: 'JPY' }), invoice(200, { currency: 'CNY' })];
+    expect(formatSummaryAmount(list)).toBe('¥ 100 · ¥ 200');
+  });
+});
+
+describe('paidThisYear', () => {
+  it('keeps the invoices last changed in the current calendar year', () => {
+    const now = new Date(2026, 0, 2);
+    const thisYear = invoice(1, { updatedAt: LocalDateTime.of(2026, 1, 1, 0, 0) });
+    const lastYear = invoice(1, { updatedAt: LocalDateTime.of(2025, 12, 31, 23, 59) });
+    expect(paidThisYear([lastYear, thisYear], now)).toEqual([thisYear]);
+  });
+});
