@@ -1,0 +1,64 @@
+import type {
+  Client,
+  ClientJson,
+  CompanyInfo,
+  CompanyInfoJson,
+  Invoice,
+  InvoiceJson,
+  LocalDateTime,
+  SavedItem,
+  SavedItemJson,
+} from '../models';
+
+/** Written into every backup so a file can be recognised before anything else is read. */
+export const backupFormatName = 'quillmark-backup';
+
+/** Raised only when the layout of the file changes in a way older readers cannot follow. */
+export const backupFormatVersion = 1;
+
+/** Everything a backup carries: the three tables, the invoice counter and the profile. */
+export interface BackupContents {
+  readonly exportedAt: LocalDateTime;
+  readonly invoices: readonly Invoice[];
+  readonly clients: readonly Client[];
+  readonly savedItems: readonly SavedItem[];
+  /** The last invoice number given out (the stored counter). */
+  readonly invoiceCounter: number;
+  readonly company: CompanyInfo;
+}
+
+/** The file's JSON shape. Records are kept exactly as their stored maps. */
+export interface BackupDocument {
+  format: typeof backupFormatName;
+  version: typeof backupFormatVersion;
+  exportedAt: string;
+  invoiceCounter: number;
+  company: CompanyInfoJson;
+  invoices: InvoiceJson[];
+  clients: ClientJson[];
+  savedItems: SavedItemJson[];
+}
+
+export function buildBackupDocument(contents: BackupContents): BackupDocument {
+  return {
+    format: backupFormatName,
+    version: backupFormatVersion,
+    exportedAt: contents.exportedAt.toIsoString(),
+    invoiceCounter: contents.invoiceCounter,
+    company: contents.company.toJson(),
+    invoices: contents.invoices.map((invoice) => invoice.toJson()),
+    clients: contents.clients.map((client) => client.toJson()),
+    savedItems: contents.savedItems.map((item) => item.toJson()),
+  };
+}
+
+/** The text of the backup file. */
+export function backupToText(contents: BackupContents): string {
+  return JSON.stringify(buildBackupDocument(contents));
+}
+
+/** "quillmark-backup-2026-12-20.json", dated by the local calendar day of `time`. */
+export function backupFileName(time: LocalDateTime): string {
+  const day = time.toIsoString().slice(0, 10);
+  return `${backupFormatName}-${day}.json`;
+}

@@ -1,0 +1,187 @@
+import { dueDateOptions, dueDateCode } from '../../core/constants/options';
+import {
+  Client,
+  CompanyInfo,
+  Invoice,
+  InvoiceItem,
+  LocalDateTime,
+  SavedItem,
+  type JsonMap,
+} from '../models';
+import { backupFormatName, backupFormatVersion, type BackupContents } from './backup_document';
+
+/** Either everything the file holds, or one sentence naming what is wrong with it. */
+export type BackupParseResult =
+  | { readonly ok: true; readonly contents: BackupContents }
+  | { readonly ok: false; readonly message: string };
+
+export const notABackupMessage = 'This file is not a Quillmark backup.';
+export const incompleteBackupMessage =
+  'This backup file is incomplete. It may have been cut off while it was saved or copied.';
+
+/** Carries a message meant for the user out of the nested checks. */
+class BackupFormatError extends Error {}
+
+const knownDueDateCodes: ReadonlySet<string> = new Set(dueDateOptions.map(dueDateCode));
+
+/**
+ * Reads and checks a whole backup file before anything is written: the format, the version and
+ * every record. The first fault found is reported; nothing is repaired or skipped, so a restore
+ * either brings back exactly what was saved or does not happen.
+ */
+export function parseBackup(text: string): BackupParseResult {
+  try {
+    return { ok: true, contents: readDocument(parseJson(text)) };
+  } catch (error) {
+    if (error instanceof BackupFormatError) return { ok: false, message: error.message };
+    throw error;
+  }
+}
+
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    // A file that starts like one of ours but does not parse was cut short.
+    const head = text.trimStart().slice(0, 200).replace(/\s/g, '');
+    const looksOurs = head.startsWith('{') && head.includes(`"format":"${backupFormatName}"`);
+    throw new BackupFormatError(looksOurs ? incompleteBackupMessage : notABackupMessage);
+  }
+}
+
+function isMap(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function readDocument(doc: unknown): BackupContents {
+  if (!isMap(doc) || doc.format !== backupFormatName)
+    throw new BackupFormatError(notABackupMessage);
+  const version = doc.version;
+  if (typeof version !== 'number' || !Number.isSafeInteger(version) || version < 1) {
+    throw new BackupFormatError('This backup has no valid format version.');
+  }
+  if (version > backupFormatVersion) {
+    throw new BackupFormatError(
+      `This backup was made by a newer version of Quillmark (format version ${version}). ` +
+        'Update the app, then try again.',
+    );
+  }
+  if (version !== backupFormatVersion) {
+    throw new BackupFormatError(`Backup format version ${version} is not supported.`);
+  }
+
+  let exportedAt: LocalDateTime;
+  try {
+    if (typeof doc.exportedAt !== 'string') throw new RangeError();
+    exportedAt = LocalDateTime.parse(doc.exportedAt);
+  } catch {
+    throw new BackupFormatError('The backup has no readable export time.');
+  }
+
+  const counter = doc.invoiceCounter;
+  if (typeof counter !== 'number' || !Number.isSafeInteger(counter) || counter < 0) {
+    throw new BackupFormatError('The invoice counter in the backup is not a whole number.');
+  }
+
+  if (!isMap(doc.company)) {
+    throw new BackupFormatError('The backup has no business profile.');
+  }
+  let company: CompanyInfo;
+  try {
+    company = CompanyInfo.fromJson(doc.company);
+  } catch (error) {
+    throw new BackupFormatError(
+      `The business profile in the backup cannot be read: ${detail(error)}`,
+      { cause: error },
+    );
+  }
+
+  const invoices = readList(doc, 'invoices', 'invoices', 'Invoice', readInvoice);
+  const clients = readList(doc, 'clients', 'clients', 'Client', Client.fromJson);
+  const savedItems = readList(doc, 'savedItems', 'saved items', 'Saved item', SavedItem.fromJson);
+
+  return { exportedAt, invoices, clients, savedItems, invoiceCounter: counter, company };
+}
+
+function readList<T extends { readonly id: string }>(
+  doc: JsonMap,
+  key: string,
+  plural: string,
+  label: string,
+  read: (map: JsonMap) => T,
+): T[] {
+  const list = doc[key];
+  if (!Array.isArray(list)) throw new BackupFormatError(`The backup has no list of ${plural}.`);
+  const seen = new Set<string>();
+  return list.map((element: unknown, index) => {
+    const where = `${label} ${index + 1} of ${list.length}${reference(element)}`;
+    if (!isMap(element)) throw new BackupFormatError(`${where} is not a record.`);
+    let record: T;
+    try {
+      record = read(element);
+    } catch (error) {
+      throw new BackupFormatError(`${where} cannot be read: ${detail(error)}`, { cause: error });
+    }
+    if (seen.has(record.id)) {
+      throw new BackupFormatError(`${where} has the same id as an earlier one (${record.id}).`);
+    }
+    seen.add(record.id);
+    return record;
+  });
+}
+
+/**
+ * Invoice.fromJson reads an unknown payment term as none and any odd paid value as unpaid; in a
+ * backup either means the file was changed, and restoring it would silently alter the invoice.
+ */
+function readInvoice(map: JsonMap): Invoice {
+  checkFlag(map, 'isPaid');
+  const due = map.dueDate;
+  if (
+    due !== undefined &&
+    due !== null &&
+    !(typeof due === 'string' && knownDueDateCodes.has(due))
+  ) {
+    throw new Error(`"dueDate" is not a known payment term: ${JSON.stringify(due)}`);
+  }
+  let lines: unknown = map.items;
+  if (typeof lines === 'string') {
+    try {
+      lines = JSON.parse(lines);
+    } catch {
+      throw new Error('"items" is not JSON');
+    }
+  }
+  if (Array.isArray(lines)) {
+    lines.forEach((line: unknown, index) => {
+      try {
+        if (!isMap(line)) throw new Error('is not a record');
+        checkFlag(line, 'taxable');
+        InvoiceItem.fromJson(line);
+      } catch (error) {
+        throw new Error(`line ${index + 1}: ${detail(error)}`, { cause: error });
+      }
+    });
+  }
+  return Invoice.fromJson(map);
+}
+
+function checkFlag(map: JsonMap, key: string): void {
+  const value = map[key];
+  if (value === undefined || value === null) return;
+  if (value === 0 || value === 1 || value === true || value === false) return;
+  throw new Error(`"${key}" must be 0 or 1, got ${JSON.stringify(value)}`);
+}
+
+/** The record's own message without the reader's prefix ("Invoice.fromJson: "). */
+function detail(error: unknown): string {
+  const message = error instanceof Error ? error.message : String(error);
+  return message.replace(/^\w+\.fromJson: /, '');
+}
+
+/** " (INV-0003)" or " (Acme)": helps the user find the record the message is about. */
+function reference(element: unknown): string {
+  if (!isMap(element)) return '';
+  const name = element.invoiceNumber ?? element.name;
+  return typeof name === 'string' && name.length > 0 && name.length <= 60 ? ` (${name})` : '';
+}

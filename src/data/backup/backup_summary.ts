@@ -1,0 +1,14 @@
+import type { BackupContents } from './backup_document';
+
+function count(n: number, one: string, many: string): string {
+  return `${n} ${n === 1 ? one : many}`;
+}
+
+/** What a backup holds, as the restore dialog says it: "12 invoices, 5 clients, 8 items". */
+export function backupSummary(contents: BackupContents): string {
+  return [
+    count(contents.invoices.length, 'invoice', 'invoices'),
+    count(contents.clients.length, 'client', 'clients'),
+    count(contents.savedItems.length, 'item', 'items'),
+  ].join(', ');
+}

@@ -1,0 +1,275 @@
+import { describe, expect, it } from 'vitest';
+import {
+  backupFileName,
+  backupSummary,
+  backupToText,
+  incompleteBackupMessage,
+  notABackupMessage,
+  parseBackup,
+  type BackupContents,
+} from '../../../../src/data/backup';
+import {
+  Client,
+  CompanyInfo,
+  Invoice,
+  InvoiceItem,
+  LocalDateTime,
+  SavedItem,
+} from '../../../../src/data/models';
+
+const at = (day: number, micro = 0) => LocalDateTime.of(2026, 3, day, 9, 30, 15, micro);
+
+function sampleContents(): BackupContents {
+  const line = (id: string, taxable: boolean) =>
+    new InvoiceItem({
+      id,
+      name: `Line ${id}`,
+      quantity: 3,
+      pricePerUnit: 0.1,
+      discount: 12.5,
+      taxable,
+    });
+  return {
+    exportedAt: at(20, 123_456),
+    invoiceCounter: 42,
+    company: new CompanyInfo({
+      name: 'Atelier <b>Nord</b>',
+      email: 'hello@example.com',
+      iban: 'FR76 3000 6000 0112 3456 7890 189',
+      signature:
+        'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
+    }),
+    invoices: [
+      new Invoice({
+        id: 'a1b2c3d4-0000-4000-8000-000000000001',
+        invoiceNumber: 'INV-0042',
+        clientId: 'c-1',
+        currency: 'EUR',
+        note: 'مرحبا 👋 "quoted"\nsecond line',
+        items: [line('l1', true), line('l2', false)],
+        taxRate: 19.6,
+        isPaid: true,
+        dueDate: 'days15',
+        createdAt: at(5, 1),
+        updatedAt: at(6, 999_999),
+      }),
+      new Invoice({
+        id: 'a1b2c3d4-0000-4000-8000-000000000002',
+        invoiceNumber: 'INV-0041',
+        clientId: 'gone',
+        items: [],
+        createdAt: at(4),
+        updatedAt: at(4),
+      }),
+    ],
+    clients: [
+      new Client({ id: 'c-1', name: 'Acme', phone: '+216 22 000 000', createdAt: at(1, 7) }),
+    ],
+    savedItems: [
+      new SavedItem({ id: 's-1', name: 'Consulting hour', defaultPrice: 75.25, createdAt: at(2) }),
+    ],
+  };
+}
+
+function parsed(text: string): BackupContents {
+  const result = parseBackup(text);
+  if (!result.ok) throw new Error(`rejected: ${result.message}`);
+  return result.contents;
+}
+
+/** A sample backup as a plain object, changed by `edit` and written back to text. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the cases edit a parsed file freely
+function edited(edit: (doc: Record<string, any>) => void): string {
+  const doc = JSON.parse(backupToText(sampleContents()));
+  edit(doc);
+  return JSON.stringify(doc);
+}
+
+describe('backup round trip', () => {
+  it('gives back every record, the counter, the profile and the export time unchanged', () => {
+    const original = sampleContents();
+    const back = parsed(backupToText(original));
+
+    expect(back.invoices.map((r) => r.toJson())).toEqual(original.invoices.map((r) => r.toJson()));
+    expect(back.clients.map((r) => r.toJson())).toEqual(original.clients.map((r) => r.toJson()));
+    expect(back.savedItems.map((r) => r.toJson())).toEqual(
+      original.savedItems.map((r) => r.toJson()),
+    );
+    expect(back.company.toJson()).toEqual(original.company.toJson());
+    expect(back.invoiceCounter).toBe(42);
+    expect(back.exportedAt.toIsoString()).toBe('2026-03-20T09:30:15.123456');
+    expect(back.invoices[0].total).toBe(original.invoices[0].total);
+  });
+
+  it('keeps an empty database empty', () => {
+    const empty = {
+      ...sampleContents(),
+      invoices: [],
+      clients: [],
+      savedItems: [],
+      invoiceCounter: 0,
+    };
+    expect(backupSummary(parsed(backupToText(empty)))).toBe('0 invoices, 0 clients, 0 items');
+  });
+
+  it('stores records as their stored maps, items as the JSON text of the lines', () => {
+    const doc = JSON.parse(backupToText(sampleContents()));
+    expect(Object.keys(doc)).toEqual([
+      'format',
+      'version',
+      'exportedAt',
+      'invoiceCounter',
+      'company',
+      'invoices',
+      'clients',
+      'savedItems',
+    ]);
+    expect(doc).toMatchObject({ format: 'quillmark-backup', version: 1 });
+    expect(typeof doc.invoices[0].items).toBe('string');
+    expect(doc.company.signature).toMatch(/^iVBOR/);
+  });
+});
+
+describe('backupSummary and backupFileName', () => {
+  it('counts records with singular and plural forms', () => {
+    const c = sampleContents();
+    const many = <T>(list: readonly T[], n: number) => Array.from({ length: n }, () => list[0]);
+    expect(
+      backupSummary({
+        ...c,
+        invoices: many(c.invoices, 12),
+        clients: many(c.clients, 5),
+        savedItems: many(c.savedItems, 8),
+      }),
+    ).toBe('12 invoices, 5 clients, 8 items');
+    expect(backupSummary({ ...c, invoices: c.invoices.slice(0, 1) })).toBe(
+      '1 invoice, 1 client, 1 item',
+    );
+  });
+
+  it('names the file after the local day', () => {
+    expect(backupFileName(LocalDateTime.of(2026, 1, 9, 23, 59, 59, 999_999))).toBe(
+      'quillmark-backup-2026-01-09.json',
+    );
+  });
+});
+
+describe('parseBackup rejects a bad file with a message naming the fault', () => {
+  const good = backupToText(sampleContents());
+  const noise = (() => {
+    // 10 MB of pseudo-random bytes, read the way a text file is.
+    const bytes = new Uint8Array(10 * 1024 * 1024);
+    let seed = 12345;
+    for (let i = 0; i < bytes.length; i++) {
+      seed = (seed * 1103515245 + 12345) >>> 0;
+      bytes[i] = seed >>> 24;
+    }
+    return new TextDecoder().decode(bytes);
+  })();
+
+  const cases: [string, string, string | RegExp][] = [
+    ['truncated', good.slice(0, Math.floor(good.length / 2)), incompleteBackupMessage],
+    ['cut after the first brace', good.slice(0, 40), incompleteBackupMessage],
+    ['empty', '', notABackupMessage],
+    ['plain text', 'hello, world', notABackupMessage],
+    ['10 MB of noise', noise, notABackupMessage],
+    ['a JSON list', '[1,2,3]', notABackupMessage],
+    ['another format', edited((d) => (d.format = 'other-app-backup')), notABackupMessage],
+    ['no format', edited((d) => delete d.format), notABackupMessage],
+    [
+      'a newer version',
+      edited((d) => (d.version = 2)),
+      /newer version of Quillmark \(format version 2\)/,
+    ],
+    [
+      'version as text',
+      edited((d) => (d.version = '1')),
+      'This backup has no valid format version.',
+    ],
+    ['version 0', edited((d) => (d.version = 0)), 'This backup has no valid format version.'],
+    ['no export time', edited((d) => delete d.exportedAt), /export time/],
+    ['counter as text', edited((d) => (d.invoiceCounter = '42')), /invoice counter/],
+    ['negative counter', edited((d) => (d.invoiceCounter = -1)), /invoice counter/],
+    ['no profile', edited((d) => delete d.company), 'The backup has no business profile.'],
+    [
+      'profile field of the wrong type',
+      edited((d) => (d.company.signature = 7)),
+      'The business profile in the backup cannot be read: "signature" must be text, got number 7',
+    ],
+    ['no invoice list', edited((d) => delete d.invoices), 'The backup has no list of invoices.'],
+    ['clients not a list', edited((d) => (d.clients = {})), 'The backup has no list of clients.'],
+    [
+      'an invoice that is not a record',
+      edited((d) => (d.invoices[1] = 'INV-0041')),
+      'Invoice 2 of 2 is not a record.',
+    ],
+    [
+      'tax rate as text',
+      edited((d) => (d.invoices[0].taxRate = 'abc')),
+      'Invoice 1 of 2 (INV-0042) cannot be read: "taxRate" must be a number, got text "abc"',
+    ],
+    [
+      'bad date',
+      edited((d) => (d.invoices[1].createdAt = '2026-02-30T10:00:00.000')),
+      /^Invoice 2 of 2 \(INV-0041\) cannot be read: "createdAt" is not an ISO-8601 date-time/,
+    ],
+    ['missing client id', edited((d) => delete d.invoices[0].clientId), /"clientId" is missing/],
+    [
+      'items not JSON',
+      edited((d) => (d.invoices[0].items = '[{"id":')),
+      /INV-0042\) cannot be read: "items" is not JSON/,
+    ],
+    [
+      'fractional quantity',
+      edited((d) => {
+        const lines = JSON.parse(d.invoices[0].items);
+        lines[1].quantity = 1.5;
+        d.invoices[0].items = JSON.stringify(lines);
+      }),
+      /INV-0042\) cannot be read: line 2: "quantity" must be a whole number/,
+    ],
+    [
+      'a line without a name',
+      edited((d) => (d.invoices[0].items = '[{"id":"x"}]')),
+      /line 1: "name" is missing/,
+    ],
+    [
+      'taxable 2',
+      edited((d) => (d.invoices[0].items = '[{"id":"x","name":"y","taxable":2}]')),
+      /line 1: "taxable" must be 0 or 1/,
+    ],
+    [
+      'paid "yes"',
+      edited((d) => (d.invoices[0].isPaid = 'yes')),
+      /"isPaid" must be 0 or 1, got "yes"/,
+    ],
+    [
+      'unknown payment term',
+      edited((d) => (d.invoices[0].dueDate = '7')),
+      /"dueDate" is not a known payment term: "7"/,
+    ],
+    [
+      'client without a name',
+      edited((d) => delete d.clients[0].name),
+      'Client 1 of 1 cannot be read: "name" is missing',
+    ],
+    [
+      'saved item price as text',
+      edited((d) => (d.savedItems[0].defaultPrice = '75')),
+      /^Saved item 1 of 1 \(Consulting hour\) cannot be read: "defaultPrice" must be a number/,
+    ],
+    [
+      'two invoices with one id',
+      edited((d) => (d.invoices[1].id = d.invoices[0].id)),
+      /^Invoice 2 of 2 \(INV-0041\) has the same id as an earlier one/,
+    ],
+  ];
+
+  it.each(cases)('%s', (_name, text, message) => {
+    const result = parseBackup(text);
+    expect(result.ok).toBe(false);
+    if (result.ok) return;
+    if (typeof message === 'string') expect(result.message).toBe(message);
+    else expect(result.message).toMatch(message);
+  });
+});
