@@ -1,0 +1,21 @@
+import type { Invoice } from '../data/models';
+
+/** The number printed on the document: a paid invoice becomes a receipt, INV- becoming REC-. */
+export function documentNumber(invoice: Invoice): string {
+  return invoice.isPaid ? invoice.invoiceNumber.split('INV-').join('REC-') : invoice.invoiceNumber;
+}
+
+/** The shared file's name: INV-0007.pdf or REC-0007.pdf. */
+export function documentFileName(invoice: Invoice): string {
+  return `${documentNumber(invoice)}.pdf`;
+}
+
+/** The share sheet's subject: "Invoice INV-0007.pdf" or "Receipt REC-0007.pdf". */
+export function shareSubject(invoice: Invoice): string {
+  return `${invoice.isPaid ? 'Receipt' : 'Invoice'} ${documentFileName(invoice)}`;
+}
+
+/** The print job's name: the document number without extension. */
+export function printJobName(invoice: Invoice): string {
+  return documentNumber(invoice);
+}
