@@ -1,0 +1,219 @@
+import { Client, Invoice, LocalDateTime, SavedItem, type JsonMap } from '../models';
+import type { SqlConnection, SqlStatements, SqlValue } from '../sqlite/sql_connection';
+
+/** Opens the connection the service uses; called once, on first use. */
+export type SqlOpener = () => Promise<SqlConnection>;
+
+export const databaseName = 'invoice_app.db';
+const schemaVersion = 1;
+const counterKey = 'invoice_counter';
+
+const createStatements = [
+  `CREATE TABLE clients (
+  id TEXT PRIMARY KEY,
+  name TEXT NOT NULL,
+  email TEXT,
+  phone TEXT,
+  address TEXT,
+  createdAt TEXT NOT NULL
+)`,
+  `CREATE TABLE saved_items (
+  id TEXT PRIMARY KEY,
+  name TEXT NOT NULL,
+  defaultPrice REAL DEFAULT 0,
+  createdAt TEXT NOT NULL
+)`,
+  `CREATE TABLE invoices (
+  id TEXT PRIMARY KEY,
+  invoiceNumber TEXT NOT NULL,
+  clientId TEXT NOT NULL,
+  currency TEXT DEFAULT 'TND',
+  note TEXT,
+  items TEXT,
+  taxRate REAL DEFAULT 0,
+  isPaid INTEGER DEFAULT 0,
+  dueDate TEXT DEFAULT 'none',
+  createdAt TEXT NOT NULL,
+  updatedAt TEXT NOT NULL
+)`,
+  `CREATE TABLE settings (
+  key TEXT PRIMARY KEY,
+  value TEXT
+)`,
+];
+
+const invoiceColumns = [
+  'id',
+  'invoiceNumber',
+  'clientId',
+  'currency',
+  'note',
+  'items',
+  'taxRate',
+  'isPaid',
+  'dueDate',
+  'createdAt',
+  'updatedAt',
+] as const;
+
+// SQLite builds one JSON text of all the rows, so the engine boundary is crossed once and the
+// text is parsed once. "items" is embedded as a list when it holds a JSON list; any other
+// content goes through as the stored text, so Invoice.fromJson judges it exactly as it would a
+// plain row.
+const invoicesAsJson = `SELECT json_group_array(json_object(${invoiceColumns
+  .map((c) =>
+    c === 'items'
+      ? `'items', CASE WHEN json_valid(items) THEN CASE WHEN json_type(items) = 'array' THEN json(items) ELSE items END ELSE items END`
+      : `'${c}', ${c}`,
+  )
+  .join(', ')})) FROM (SELECT * FROM invoices WHERE isPaid = ? ORDER BY createdAt DESC)`;
+
+function insertOrReplace(table: string, columns: readonly string[]): string {
+  return `INSERT OR REPLACE INTO ${table} (${columns.join(', ')}) VALUES (${columns
+    .map(() => '?')
+    .join(', ')})`;
+}
+
+const saveInvoiceSql = insertOrReplace('invoices', invoiceColumns);
+const saveClientSql = insertOrReplace('clients', [
+  'id',
+  'name',
+  'email',
+  'phone',
+  'address',
+  'createdAt',
+]);
+const saveSavedItemSql = insertOrReplace('saved_items', [
+  'id',
+  'name',
+  'defaultPrice',
+  'createdAt',
+]);
+
+/** Keeps invoices, clients, catalogue items and the invoice counter; the only code with SQL. */
+export class DatabaseService {
+  private _database: Promise<SqlConnection> | null = null;
+
+  constructor(private readonly opener: SqlOpener) {}
+
+  /** The open connection; the first call opens it and every concurrent caller shares that open. */
+  get database(): Promise<SqlConnection> {
+    if (!this._database) {
+      const opening = this._initDatabase();
+      this._database = opening;
+      // A failed open is not remembered, so a later call tries again.
+      opening.catch(() => {
+        if (this._database === opening) this._database = null;
+      });
+    }
+    return this._database;
+  }
+
+  private async _initDatabase(): Promise<SqlConnection> {
+    const db = await this.opener();
+    const version = Number(await db.selectValue('PRAGMA user_version'));
+    if (version === 0) {
+      await db.transaction(async (tx) => {
+        await this._onCreate(tx);
+        await tx.execute(`PRAGMA user_version = ${schemaVersion}`);
+      });
+    }
+    return db;
+  }
+
+  private async _onCreate(tx: SqlStatements): Promise<void> {
+    for (const statement of createStatements) await tx.execute(statement);
+    await tx.execute('INSERT INTO settings (key, value) VALUES (?, ?)', [counterKey, '0']);
+  }
+
+  async getInvoices(isPaid: boolean): Promise<Invoice[]> {
+    const db = await this.database;
+    const text = await db.selectValue(invoicesAsJson, [isPaid ? 1 : 0]);
+    const rows = JSON.parse(String(text)) as JsonMap[];
+    return rows.map((row) => Invoice.fromJson(row));
+  }
+
+  async getInvoiceById(id: string): Promise<Invoice | null> {
+    const db = await this.database;
+    const rows = await db.select('SELECT * FROM invoices WHERE id = ?', [id]);
+    return rows.length === 0 ? null : Invoice.fromJson(rows[0]);
+  }
+
+  async saveInvoice(invoice: Invoice): Promise<void> {
+    const db = await this.database;
+    await db.execute(saveInvoiceSql, Object.values(invoice.toJson()) as SqlValue[]);
+  }
+
+  async deleteInvoice(id: string): Promise<void> {
+    const db = await this.database;
+    await db.execute('DELETE FROM invoices WHERE id = ?', [id]);
+  }
+
+  /** Flips the paid state of a stored invoice and stamps the time; null when there is none. */
+  async toggleInvoiceStatus(id: string): Promise<Invoice | null> {
+    const invoice = await this.getInvoiceById(id);
+    if (!invoice) return null;
+    const toggled = invoice.copyWith({ isPaid: !invoice.isPaid, updatedAt: LocalDateTime.now() });
+    await this.saveInvoice(toggled);
+    return toggled;
+  }
+
+  async getClients(): Promise<Client[]> {
+    const db = await this.database;
+    const rows = await db.select('SELECT * FROM clients ORDER BY createdAt DESC');
+    return rows.map((row) => Client.fromJson(row));
+  }
+
+  async saveClient(client: Client): Promise<void> {
+    const db = await this.database;
+    await db.execute(saveClientSql, Object.values(client.toJson()));
+  }
+
+  async deleteClient(id: string): Promise<void> {
+    const db = await this.database;
+    await db.execute('DELETE FROM clients WHERE id = ?', [id]);
+  }
+
+  async getSavedItems(): Promise<SavedItem[]> {
+    const db = await this.database;
+    const rows = await db.select('SELECT * FROM saved_items ORDER BY createdAt DESC');
+    return rows.map((row) => SavedItem.fromJson(row));
+  }
+
+  async saveSavedItem(item: SavedItem): Promise<void> {
+    const db = await this.database;
+    await db.execute(saveSavedItemSql, Object.values(item.toJson()));
+  }
+
+  async deleteSavedItem(id: string): Promise<void> {
+    const db = await this.database;
+    await db.execute('DELETE FROM saved_items WHERE id = ?', [id]);
+  }
+
+  /** Takes the next number from the counter row: INV-0001, INV-0042, INV-12345. */
+  async generateInvoiceNumber(): Promise<string> {
+    const db = await this.database;
+    const rows = await db.select('SELECT * FROM settings WHERE key = ?', [counterKey]);
+    const last = rows.length === 0 ? 0 : parseCounter(rows[0].value);
+    const next = last + 1;
+    await db.execute('UPDATE settings SET value = ? WHERE key = ?', [String(next), counterKey]);
+    return `INV-${String(next).padStart(4, '0')}`;
+  }
+
+  /** Empties the three record tables and restarts the numbering at INV-0001. */
+  async clearAllData(): Promise<void> {
+    const db = await this.database;
+    await db.execute('DELETE FROM clients');
+    await db.execute('DELETE FROM saved_items');
+    await db.execute('DELETE FROM invoices');
+    await db.execute('UPDATE settings SET value = ? WHERE key = ?', ['0', counterKey]);
+  }
+}
+
+function parseCounter(value: SqlValue | undefined): number {
+  const text = value === null || value === undefined ? '0' : String(value);
+  if (!/^[+-]?\d+$/.test(text.trim())) {
+    throw new Error(`The invoice counter is not a whole number: ${JSON.stringify(text)}`);
+  }
+  return Number.parseInt(text, 10);
+}

@@ -1,0 +1,54 @@
+import type { Database, PreparedStatement } from '@sqlite.org/sqlite-wasm';
+import type { SqlRequest, SqlRow, SqlValue } from './sql_connection';
+
+/**
+ * Runs requests on an open sqlite-wasm database, keeping each distinct statement prepared so
+ * repeated writes skip the parse.
+ */
+export class Oo1Runner {
+  private readonly prepared = new Map<string, PreparedStatement>();
+
+  constructor(private readonly db: Database) {}
+
+  run(request: SqlRequest): SqlRow[] | SqlValue | undefined {
+    const stmt = this.statement(request.sql);
+    try {
+      if (request.params.length > 0) stmt.bind([...request.params]);
+      switch (request.kind) {
+        case 'execute':
+          while (stmt.step()) {
+            // drain: a PRAGMA or RETURNING may yield rows nobody asked for
+          }
+          return undefined;
+        case 'value':
+          return stmt.step() ? (stmt.get(0) as SqlValue) : undefined;
+        case 'select': {
+          const rows: SqlRow[] = [];
+          while (stmt.step()) rows.push(stmt.get({}) as SqlRow);
+          return rows;
+        }
+      }
+    } finally {
+      try {
+        stmt.reset(true);
+      } catch {
+        // reset repeats a failed step's error; the step already reported it
+      }
+    }
+  }
+
+  close(): void {
+    for (const stmt of this.prepared.values()) stmt.finalize();
+    this.prepared.clear();
+    this.db.close();
+  }
+
+  private statement(sql: string): PreparedStatement {
+    let stmt = this.prepared.get(sql);
+    if (!stmt) {
+      stmt = this.db.prepare(sql);
+      this.prepared.set(sql, stmt);
+    }
+    return stmt;
+  }
+}

@@ -1,0 +1,275 @@
+import { describe, expect, it } from 'vitest';
+import { DatabaseService } from '../../../../src/data/services/database_service';
+import { openMemoryConnection } from '../../../../src/data/sqlite/memory_connection';
+import type { SqlConnection } from '../../../../src/data/sqlite/sql_connection';
+import { makeClient, makeInvoice, makeSavedItem } from '../fixtures';
+
+async function freshService(): Promise<{ service: DatabaseService; raw: SqlConnection }> {
+  const raw = await openMemoryConnection();
+  return { service: new DatabaseService(async () => raw), raw };
+}
+
+describe('DatabaseService opening', () => {
+  it('creates the four tables exactly, the counter row and schema version 1', async () => {
+    const { service, raw } = await freshService();
+    await service.getClients();
+    const tables = await raw.select(
+      "SELECT name, sql FROM sqlite_master WHERE type = 'table' ORDER BY rowid",
+    );
+    expect(tables.map((t) => t.name)).toEqual(['clients', 'saved_items', 'invoices', 'settings']);
+    expect(String(tables[2].sql).replace(/\s+/g, ' ')).toBe(
+      "CREATE TABLE invoices ( id TEXT PRIMARY KEY, invoiceNumber TEXT NOT NULL, clientId TEXT NOT NULL, currency TEXT DEFAULT 'TND', note TEXT, items TEXT, taxRate REAL DEFAULT 0, isPaid INTEGER DEFAULT 0, dueDate TEXT DEFAULT 'none', createdAt TEXT NOT NULL, updatedAt TEXT NOT NULL )",
+    );
+    expect(await raw.select('SELECT * FROM settings')).toEqual([
+      { key: 'invoice_counter', value: '0' },
+    ]);
+    expect(await raw.selectValue('PRAGMA user_version')).toBe(1);
+    const indexes = await raw.select(
+      "SELECT name FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL",
+    );
+    expect(indexes).toEqual([]);
+  });
+
+  it('opens once for concurrent first callers', async () => {
+    const raw = await openMemoryConnection();
+    let opens = 0;
+    const service = new DatabaseService(async () => {
+      opens += 1;
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      return raw;
+    });
+    const [a, b] = await Promise.all([service.database, service.database, service.getClients()]);
+    expect(a).toBe(b);
+    expect(opens).toBe(1);
+  });
+
+  it('keeps an existing database as it is', async () => {
+    const raw = await openMemoryConnection();
+    await new DatabaseService(async () => raw).saveClient(makeClient('c1'));
+    expect(await new DatabaseService(async () => raw).getClients()).toHaveLength(1);
+  });
+
+  it('tries again after a failed open', async () => {
+    const raw = await openMemoryConnection();
+    let attempts = 0;
+    const service = new DatabaseService(async () => {
+      attempts += 1;
+      if (attempts === 1) throw new Error('storage unavailable');
+      return raw;
+    });
+    await expect(service.getClients()).rejects.toThrow('storage unavailable');
+    await expect(service.getClients()).resolves.toEqual([]);
+  });
+});
+
+describe('DatabaseService invoices', () => {
+  it('splits by paid state, newest first, and reads every field back', async () => {
+    const { service } = await freshService();
+    const older = makeInvoice('a', { minutes: 1 });
+    const newer = makeInvoice('b', { minutes: 2, lines: 3 });
+    const paid = makeInvoice('c', { minutes: 3, isPaid: true });
+    for (const invoice of [older, paid, newer]) await service.saveInvoice(invoice);
+    const unpaid = await service.getInvoices(false);
+    expect(unpaid.map((i) => i.id)).toEqual(['b', 'a']);
+    expect(unpaid[0].toJson()).toEqual(newer.toJson());
+    expect((await service.getInvoices(true)).map((i) => i.id)).toEqual(['c']);
+    expect((await service.getInvoiceById('a'))?.toJson()).toEqual(older.toJson());
+    expect(await service.getInvoiceById('nope')).toBeNull();
+  });
+
+  it('replaces a row saved again with the same id', async () => {
+    const { service } = await freshService();
+    await service.saveInvoice(makeInvoice('a', { lines: 1 }));
+    await service.saveInvoice(makeInvoice('a', { lines: 4 }));
+    const all = await service.getInvoices(false);
+    expect(all).toHaveLength(1);
+    expect(all[0].items).toHaveLength(4);
+  });
+
+  it('reads stored rows the record reader would, through the list and by id alike', async () => {
+    const { service, raw } = await freshService();
+    await service.database;
+    const insert =
+      'INSERT INTO invoices (id, invoiceNumber, clientId, items, isPaid, dueDate, createdAt, updatedAt, taxRate) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)';
+    await raw.execute(insert, [
+      'n',
+      'INV-1',
+      'c',
+      null,
+      0,
+      '7',
+      '2024-01-01T00:00:00.000',
+      '2024-01-01T00:00:00.000',
+      0.1 + 0.2,
+    ]);
+    await raw.execute(insert, [
+      'e',
+      'INV-2',
+      'c',
+      '[]',
+      0,
+      'Receipt',
+      '2024-01-02T00:00:00.000',
+      '2024-01-02T00:00:00.000',
+      1 / 3,
+    ]);
+    await raw.execute(insert, [
+      'x',
+      'INV-3',
+      'c',
+      '[{"id":"i","name":"N","quantity":2,"pricePerUnit":0.30000000000000004,"taxable":true}]',
+      0,
+      'receipt',
+      '2024-01-03T10:00:00.000001',
+      '2024-01-03T10:00:00Z',
+      19,
+    ]);
+    const list = await service.getInvoices(false);
+    expect(list.map((i) => i.id)).toEqual(['x', 'e', 'n']);
+    for (const invoice of list) {
+      expect(invoice.toJson()).toEqual((await service.getInvoiceById(invoice.id))?.toJson());
+    }
+    expect(list[2].taxRate).toBe(0.1 + 0.2);
+    expect(list[1].taxRate).toBe(1 / 3);
+    expect(list[0].items[0].pricePerUnit).toBe(0.30000000000000004);
+    expect(list[0].createdAt.microsecond).toBe(1);
+    expect([list[2].dueDate, list[1].dueDate, list[0].dueDate]).toEqual([
+      'none',
+      'none',
+      'onReceipt',
+    ]);
+    expect([list[2].currency, list[2].note, list[2].items]).toEqual(['TND', '', []]);
+  });
+
+  it.each([
+    ['malformed items text', '[{"id":', '"items" is not JSON'],
+    ['items that are not a list', '{"id":"i"}', '"items" is not a JSON list'],
+    ['items without an id', '[{"name":"N"}]', '"id" is missing'],
+  ])('fails the whole list on %s', async (_label, items, message) => {
+    const { service, raw } = await freshService();
+    await service.saveInvoice(makeInvoice('good'));
+    await raw.execute(
+      'INSERT INTO invoices (id, invoiceNumber, clientId, items, createdAt, updatedAt) VALUES (?, ?, ?, ?, ?, ?)',
+      ['bad', 'INV-9', 'c', items, '2024-01-01T00:00:00.000', '2024-01-01T00:00:00.000'],
+    );
+    await expect(service.getInvoices(false)).rejects.toThrow(message);
+    await expect(service.getInvoiceById('bad')).rejects.toThrow(message);
+  });
+
+  it('toggles the paid state with a later time each time, and ignores unknown ids', async () => {
+    const { service, raw } = await freshService();
+    const original = makeInvoice('a');
+    await service.saveInvoice(original);
+    const first = await service.toggleInvoiceStatus('a');
+    const second = await service.toggleInvoiceStatus('a');
+    expect([first?.isPaid, second?.isPaid]).toEqual([true, false]);
+    expect(first!.updatedAt.isAfter(original.updatedAt)).toBe(true);
+    expect(second!.updatedAt.isAfter(first!.updatedAt)).toBe(true);
+    expect((await service.getInvoices(false))[0].updatedAt).toEqual(second!.updatedAt);
+    const before = await raw.select('SELECT * FROM invoices');
+    expect(await service.toggleInvoiceStatus('nope')).toBeNull();
+    expect(await raw.select('SELECT * FROM invoices')).toEqual(before);
+  });
+
+  it('deletes by id, leaving others; an unknown id is no error', async () => {
+    const { service } = await freshService();
+    await service.saveInvoice(makeInvoice('a'));
+    await service.saveInvoice(makeInvoice('b', { minutes: 1 }));
+    await service.deleteInvoice('a');
+    await service.deleteInvoice('unknown');
+    expect((await service.getInvoices(false)).map((i) => i.id)).toEqual(['b']);
+  });
+
+  it('binds text as values, never as SQL', async () => {
+    const { service } = await freshService();
+    const tricky = "x'); DROP TABLE invoices; --";
+    await service.saveInvoice(makeInvoice(tricky));
+    expect((await service.getInvoiceById(tricky))?.id).toBe(tricky);
+    await service.deleteInvoice(tricky);
+    expect(await service.getInvoices(false)).toEqual([]);
+  });
+});
+
+describe('DatabaseService clients and saved items', () => {
+  it('saves, replaces, lists newest first and deletes clients, keeping their invoices', async () => {
+    const { service } = await freshService();
+    await service.saveClient(makeClient('c1', 1));
+    await service.saveClient(makeClient('c2', 2));
+    await service.saveClient(makeClient('c1', 1).copyWith({ name: 'Renamed' }));
+    await service.saveInvoice(makeInvoice('i', { clientId: 'c1' }));
+    expect((await service.getClients()).map((c) => [c.id, c.name])).toEqual([
+      ['c2', 'Client c2'],
+      ['c1', 'Renamed'],
+    ]);
+    await service.deleteClient('c1');
+    await service.deleteClient('unknown');
+    expect((await service.getClients()).map((c) => c.id)).toEqual(['c2']);
+    expect((await service.getInvoiceById('i'))?.clientId).toBe('c1');
+  });
+
+  it('saves, lists newest first and deletes saved items', async () => {
+    const { service } = await freshService();
+    await service.saveSavedItem(makeSavedItem('s1', 5));
+    await service.saveSavedItem(makeSavedItem('s2', 6));
+    const items = await service.getSavedItems();
+    expect(items.map((i) => i.id)).toEqual(['s2', 's1']);
+    expect(items[1].toJson()).toEqual(makeSavedItem('s1', 5).toJson());
+    await service.deleteSavedItem('s2');
+    expect((await service.getSavedItems()).map((i) => i.id)).toEqual(['s1']);
+  });
+});
+
+describe('DatabaseService invoice numbers and reset', () => {
+  it('counts from INV-0001 and pads to at least four digits', async () => {
+    const { service, raw } = await freshService();
+    expect(await service.generateInvoiceNumber()).toBe('INV-0001');
+    expect(await service.generateInvoiceNumber()).toBe('INV-0002');
+    await raw.execute("UPDATE settings SET value = '9999'");
+    expect(await service.generateInvoiceNumber()).toBe('INV-10000');
+    await raw.execute("UPDATE settings SET value = '41'");
+    expect(await service.generateInvoiceNumber()).toBe('INV-0042');
+  });
+
+  it('starts from 0 without a counter row and then stores nothing', async () => {
+    const { service, raw } = await freshService();
+    await service.database;
+    await raw.execute('DELETE FROM settings');
+    expect(await service.generateInvoiceNumber()).toBe('INV-0001');
+    expect(await service.generateInvoiceNumber()).toBe('INV-0001');
+    expect(await raw.select('SELECT * FROM settings')).toEqual([]);
+  });
+
+  it.each([
+    [null, 'INV-0001'],
+    ['7', 'INV-0008'],
+  ])('reads a counter of %j', async (value, next) => {
+    const { service, raw } = await freshService();
+    await service.database;
+    await raw.execute('UPDATE settings SET value = ?', [value]);
+    expect(await service.generateInvoiceNumber()).toBe(next);
+  });
+
+  it('fails on a counter that is not a whole number', async () => {
+    const { service, raw } = await freshService();
+    await service.database;
+    await raw.execute("UPDATE settings SET value = 'seven'");
+    await expect(service.generateInvoiceNumber()).rejects.toThrow('not a whole number');
+  });
+
+  it('clears the three lists and restarts numbering, keeping the schema', async () => {
+    const { service } = await freshService();
+    await service.saveInvoice(makeInvoice('a', { isPaid: true }));
+    await service.saveInvoice(makeInvoice('b'));
+    await service.saveClient(makeClient('c'));
+    await service.saveSavedItem(makeSavedItem('s'));
+    await service.generateInvoiceNumber();
+    await service.clearAllData();
+    expect([
+      await service.getInvoices(true),
+      await service.getInvoices(false),
+      await service.getClients(),
+      await service.getSavedItems(),
+    ]).toEqual([[], [], [], []]);
+    expect(await service.generateInvoiceNumber()).toBe('INV-0001');
+  });
+});
