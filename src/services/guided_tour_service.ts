@@ -1,0 +1,240 @@
+import { createElement, type ReactNode } from 'react';
+import { createCoachMark } from '../widgets/tour/coach_mark_overlay';
+import type {
+  CoachMark,
+  CoachMarkFactory,
+  CoachMarkShape,
+  TourTargetKey,
+} from '../widgets/tour/coach_mark_types';
+import { TourContent } from '../widgets/tour/tour_content';
+
+export type { TourTargetKey } from '../widgets/tour/coach_mark_types';
+
+/** What a screen hands over when it starts a step. */
+export interface TourScreenContext {
+  /** The dark theme is in effect (the overlay is then white with black text). */
+  readonly isDarkMode: boolean;
+  /** Aborted when the screen goes away: its step is then removed without any action. */
+  readonly signal?: AbortSignal;
+}
+
+interface StepDefinition {
+  readonly identify: string;
+  readonly shape: CoachMarkShape;
+  readonly radius: number;
+  readonly paddingFocus: number;
+  readonly pulse: boolean;
+  readonly title: string;
+  readonly text: string;
+}
+
+const homeStep: StepDefinition = {
+  identify: 'settings_button',
+  shape: 'circle',
+  radius: 0,
+  paddingFocus: 8,
+  pulse: true,
+  title: 'Settings',
+  text: 'Tap here to set up your business profile and customize your experience.',
+};
+
+const settingsStep: StepDefinition = {
+  identify: 'business_profile',
+  shape: 'roundedRect',
+  radius: 24,
+  paddingFocus: 0,
+  pulse: true,
+  title: 'Business Profile',
+  text: 'Set up your company information here for a professional invoice experience.',
+};
+
+const businessProfileStep: StepDefinition = {
+  identify: 'business_form',
+  shape: 'roundedRect',
+  radius: 24,
+  paddingFocus: 8,
+  pulse: false,
+  title: 'Complete Your Profile',
+  text: 'Fill in your business information for the best invoicing experience. Your details will appear on all your invoices.',
+};
+
+const shadowOpacity = 0.85;
+const focusAnimationMs = 400;
+const unfocusAnimationMs = 300;
+const pulseAnimationMs = 1000;
+
+/** The guided tour's coach marks: one step at a time, never two on screen at once. */
+export class GuidedTourService {
+  private static _instance: GuidedTourService | undefined;
+
+  static get instance(): GuidedTourService {
+    GuidedTourService._instance ??= new GuidedTourService();
+    return GuidedTourService._instance;
+  }
+
+  private _isShowing = false;
+  private _currentOverlay: CoachMark | null = null;
+
+  constructor(private readonly createOverlay: CoachMarkFactory = createCoachMark) {}
+
+  /** A coach mark of this service is on screen. */
+  get isShowing(): boolean {
+    return this._isShowing;
+  }
+
+  showHomeScreenTour(args: {
+    context: TourScreenContext;
+    onTargetTap: () => void;
+    onSkip: () => void;
+    targetKey: TourTargetKey;
+  }): void {
+    this._showContinuingStep(homeStep, args);
+  }
+
+  showSettingsScreenTour(args: {
+    targetKey: TourTargetKey;
+    context: TourScreenContext;
+    onTargetTap: () => void;
+    onSkip: () => void;
+  }): void {
+    this._showContinuingStep(settingsStep, args);
+  }
+
+  showBusinessProfileCompletionTour(args: {
+    context: TourScreenContext;
+    targetKey: TourTargetKey;
+  }): void {
+    if (this._isShowing) return;
+    let overlay: CoachMark | null = null;
+    overlay = this._buildOverlay(businessProfileStep, args.context, args.targetKey, {
+      onContentTap: () => overlay?.next(),
+      onFinish: () => this._forget(overlay),
+      onSkip: () => this._forget(overlay),
+    });
+    this._present(overlay, args.context);
+  }
+
+  /**
+   * Ends the step on screen as a skip (its skip action runs), for the back gesture and the
+   * Escape key. Does nothing when no step is showing.
+   */
+  skipCurrentStep(): void {
+    this._currentOverlay?.skip();
+  }
+
+  /** Home and settings steps: any tap ends the step and continues the tour. */
+  private _showContinuingStep(
+    step: StepDefinition,
+    args: {
+      context: TourScreenContext;
+      onTargetTap: () => void;
+      onSkip: () => void;
+      targetKey: TourTargetKey;
+    },
+  ): void {
+    if (this._isShowing) return;
+    let overlay: CoachMark | null = null;
+    const continueTour = () => {
+      if (overlay === null || this._currentOverlay !== overlay) return;
+      this._isShowing = false;
+      overlay.finish();
+      this._currentOverlay = null;
+      args.onTargetTap();
+    };
+    overlay = this._buildOverlay(step, args.context, args.targetKey, {
+      onContentTap: continueTour,
+      onClickTarget: (identify) => {
+        if (identify === step.identify) continueTour();
+      },
+      onClickOverlay: continueTour,
+      onFinish: () => this._forget(overlay),
+      onSkip: () => {
+        if (this._currentOverlay !== overlay) return;
+        this._forget(overlay);
+        args.onSkip();
+      },
+    });
+    this._present(overlay, args.context);
+  }
+
+  private _buildOverlay(
+    step: StepDefinition,
+    context: TourScreenContext,
+    targetKey: TourTargetKey,
+    handlers: {
+      onContentTap: () => void;
+      onClickTarget?: (identify: string) => void;
+      onClickOverlay?: () => void;
+      onFinish: () => void;
+      onSkip: () => void;
+    },
+  ): CoachMark {
+    const shadowColor = context.isDarkMode ? '#ffffff' : '#000000';
+    const textColor = context.isDarkMode ? '#000000' : '#ffffff';
+    return this.createOverlay({
+      targets: [
+        {
+          identify: step.identify,
+          semanticLabel: step.title,
+          keyTarget: targetKey,
+          shape: step.shape,
+          radius: step.radius,
+          paddingFocus: step.paddingFocus,
+          enableOverlayTab: true,
+          enableTargetTab: true,
+          contents: [
+            {
+              align: 'bottom',
+              padding: { left: 16, top: 24, right: 16 },
+              builder: () =>
+                this._buildTourContent(step.text, handlers.onContentTap, textColor, step.title),
+            },
+          ],
+        },
+      ],
+      colorShadow: shadowColor,
+      opacityShadow: shadowOpacity,
+      focusAnimationDuration: focusAnimationMs,
+      unFocusAnimationDuration: unfocusAnimationMs,
+      pulseEnable: step.pulse,
+      pulseAnimationDuration: pulseAnimationMs,
+      hideSkip: true,
+      onClickTarget:
+        handlers.onClickTarget && ((target) => handlers.onClickTarget?.(target.identify)),
+      onClickOverlay: handlers.onClickOverlay && (() => handlers.onClickOverlay?.()),
+      onFinish: handlers.onFinish,
+      onSkip: handlers.onSkip,
+    });
+  }
+
+  private _present(overlay: CoachMark, context: TourScreenContext): void {
+    if (context.signal?.aborted) return;
+    this._currentOverlay = overlay;
+    this._isShowing = true;
+    context.signal?.addEventListener(
+      'abort',
+      () => {
+        if (this._currentOverlay !== overlay) return;
+        this._forget(overlay);
+        overlay.remove();
+      },
+      { once: true },
+    );
+    overlay.show();
+  }
+
+  private _forget(overlay: CoachMark | null): void {
+    if (overlay === null || this._currentOverlay !== overlay) return;
+    this._isShowing = false;
+    this._currentOverlay = null;
+  }
+
+  private _buildTourContent(
+    text: string,
+    onTap: () => void,
+    textColor: string,
+    title: string,
+  ): ReactNode {
+    return createElement(TourContent, { title, text, textColor, onTap });
+  }
+}

@@ -1,0 +1,242 @@
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import type {
+  CoachMark,
+  CoachMarkController,
+  CoachMarkOptions,
+  CoachMarkTarget,
+} from './coach_mark_types';
+import { holeContains, holeGeometry, locateTarget, type TargetRect } from './target_rect';
+import './coach_mark_overlay.css';
+
+type Phase = 'showing' | 'leaving';
+
+interface ViewProps {
+  readonly options: CoachMarkOptions;
+  readonly target: CoachMarkTarget;
+  readonly initialRect: TargetRect;
+  readonly phase: Phase;
+  readonly controller: CoachMarkController;
+  readonly onSkip: () => void;
+}
+
+/** Follows the target while the page under the overlay lays out again (rotation, resize). */
+function useTargetRect(target: CoachMarkTarget, initialRect: TargetRect): TargetRect {
+  const [rect, setRect] = useState(initialRect);
+  useLayoutEffect(() => {
+    const update = () => {
+      const next = locateTarget(target.keyTarget);
+      if (!next) return;
+      setRect((prev) =>
+        prev.left === next.left &&
+        prev.top === next.top &&
+        prev.width === next.width &&
+        prev.height === next.height
+          ? prev
+          : next,
+      );
+    };
+    update();
+    window.addEventListener('resize', update);
+    window.addEventListener('scroll', update, true);
+    const element = target.keyTarget.current;
+    const observer = element ? new ResizeObserver(update) : null;
+    if (element) observer?.observe(element);
+    return () => {
+      window.removeEventListener('resize', update);
+      window.removeEventListener('scroll', update, true);
+      observer?.disconnect();
+    };
+  }, [target]);
+  return rect;
+}
+
+function shadeColor(hex: string, opacity: number): string {
+  const value = hex.replace('#', '');
+  const r = parseInt(value.slice(0, 2), 16);
+  const g = parseInt(value.slice(2, 4), 16);
+  const b = parseInt(value.slice(4, 6), 16);
+  return `rgba(${r}, ${g}, ${b}, ${opacity})`;
+}
+
+function CoachMarkView({ options, target, initialRect, phase, controller, onSkip }: ViewProps) {
+  const rect = useTargetRect(target, initialRect);
+  const hole = holeGeometry(rect, target.shape, target.radius, target.paddingFocus);
+  const contentRef = useRef<HTMLDivElement>(null);
+  const viewportHeight = document.documentElement.clientHeight;
+  const content = target.contents[0];
+  // Below the target unless the target sits in the lower part of the screen.
+  const placeAbove = hole.top + hole.height > viewportHeight * 0.6;
+
+  useEffect(() => {
+    contentRef.current?.querySelector<HTMLElement>('button, [tabindex]')?.focus();
+  }, [target]);
+
+  const style = {
+    '--coach-mark-shade': shadeColor(options.colorShadow, options.opacityShadow),
+    '--coach-mark-focus': `${options.focusAnimationDuration}ms`,
+    '--coach-mark-unfocus': `${options.unFocusAnimationDuration}ms`,
+    '--coach-mark-pulse': `${options.pulseAnimationDuration}ms`,
+  } as CSSProperties;
+
+  return (
+    <div
+      className="coach-mark"
+      data-phase={phase}
+      style={style}
+      role="dialog"
+      aria-modal="true"
+      aria-label={target.semanticLabel}
+      onClick={(event) => {
+        if (phase !== 'showing') return;
+        const onTarget = holeContains(hole, event.clientX, event.clientY);
+        if (onTarget && target.enableTargetTab) {
+          options.onClickTarget?.(target);
+          controller.next();
+        } else if (!onTarget && target.enableOverlayTab) {
+          options.onClickOverlay?.(target);
+          controller.next();
+        }
+      }}
+      onKeyDown={(event) => {
+        if (event.key === 'Escape' && phase === 'showing') {
+          event.stopPropagation();
+          onSkip();
+        }
+      }}
+    >
+      <div
+        className="coach-mark__focus"
+        style={{ left: hole.left, top: hole.top, width: hole.width, height: hole.height }}
+      >
+        <div
+          className="coach-mark__hole"
+          data-pulse={options.pulseEnable ? '' : undefined}
+          style={{ borderRadius: hole.borderRadius }}
+        />
+      </div>
+      {content && (
+        <div
+          ref={contentRef}
+          className="coach-mark__content"
+          style={{
+            left: content.padding.left,
+            right: content.padding.right,
+            ...(placeAbove
+              ? { bottom: viewportHeight - hole.top + content.padding.top }
+              : { top: hole.top + hole.height + content.padding.top }),
+          }}
+          onClick={(event) => event.stopPropagation()}
+        >
+          {content.builder(controller)}
+        </div>
+      )}
+      {!options.hideSkip && (
+        <button
+          type="button"
+          className="coach-mark__skip"
+          onClick={(event) => {
+            event.stopPropagation();
+            onSkip();
+          }}
+        >
+          Skip
+        </button>
+      )}
+    </div>
+  );
+}
+
+/** A coach-mark overlay over the whole page, drawn in a layer of its own above everything. */
+class CoachMarkOverlay implements CoachMark {
+  private index = 0;
+  private state: 'idle' | Phase | 'gone' = 'idle';
+  private root: Root | null = null;
+  private container: HTMLElement | null = null;
+  private rect: TargetRect | null = null;
+  private leaveTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly controller: CoachMarkController = {
+    next: () => this.next(),
+    finish: () => this.finish(),
+  };
+
+  constructor(private readonly options: CoachMarkOptions) {}
+
+  show(): void {
+    if (this.state !== 'idle') return;
+    if (!this.locateCurrent()) return;
+    this.container = document.createElement('div');
+    this.container.className = 'coach-mark-layer';
+    document.body.append(this.container);
+    this.root = createRoot(this.container);
+    this.state = 'showing';
+    this.render();
+  }
+
+  next(): void {
+    if (this.state !== 'showing') return;
+    if (this.index + 1 >= this.options.targets.length) {
+      this.finish();
+      return;
+    }
+    this.index += 1;
+    if (this.locateCurrent()) this.render();
+  }
+
+  finish(): void {
+    if (this.state !== 'showing') return;
+    this.state = 'leaving';
+    this.render();
+    this.leaveTimer = setTimeout(() => this.remove(), this.options.unFocusAnimationDuration);
+    this.options.onFinish?.();
+  }
+
+  skip(): void {
+    if (this.state === 'gone' || this.state === 'leaving') return;
+    this.remove();
+    this.options.onSkip?.();
+  }
+
+  remove(): void {
+    clearTimeout(this.leaveTimer);
+    this.state = 'gone';
+    const root = this.root;
+    const container = this.container;
+    this.root = null;
+    this.container = null;
+    // Unmounting while React renders (a tap handler of this overlay) is not allowed: defer it.
+    if (root) queueMicrotask(() => root.unmount());
+    queueMicrotask(() => container?.remove());
+  }
+
+  /** Measures the current target; a target that cannot be found skips the overlay. */
+  private locateCurrent(): boolean {
+    const target = this.options.targets[this.index];
+    this.rect = target ? locateTarget(target.keyTarget) : null;
+    if (this.rect) return true;
+    this.skip();
+    return false;
+  }
+
+  private render(): void {
+    const target = this.options.targets[this.index];
+    if (!this.root || !target || !this.rect || this.state === 'idle' || this.state === 'gone') {
+      return;
+    }
+    this.root.render(
+      <CoachMarkView
+        key={this.index}
+        options={this.options}
+        target={target}
+        initialRect={this.rect}
+        phase={this.state}
+        controller={this.controller}
+        onSkip={() => this.skip()}
+      />,
+    );
+  }
+}
+
+export function createCoachMark(options: CoachMarkOptions): CoachMark {
+  return new CoachMarkOverlay(options);
+}

@@ -1,0 +1,25 @@
+import type { CSSProperties } from 'react';
+import './tour_content.css';
+
+export interface TourContentProps {
+  readonly title: string;
+  readonly text: string;
+  readonly textColor: string;
+  readonly onTap: () => void;
+}
+
+/** The explanation block of a coach mark: title, text and the hint that a tap goes on. */
+export function TourContent({ title, text, textColor, onTap }: TourContentProps) {
+  return (
+    <button
+      type="button"
+      className="tour-content"
+      style={{ '--tour-text': textColor } as CSSProperties}
+      onClick={onTap}
+    >
+      <span className="tour-content__title">{title}</span>
+      <span className="tour-content__text">{text}</span>
+      <span className="tour-content__hint">Tap to continue →</span>
+    </button>
+  );
+}

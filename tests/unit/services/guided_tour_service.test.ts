@@ -1,0 +1,241 @@
+import { isValidElement, type ReactElement } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { GuidedTourService } from '../../../src/services/guided_tour_service';
+import type {
+  CoachMark,
+  CoachMarkOptions,
+  TourTargetKey,
+} from '../../../src/widgets/tour/coach_mark_types';
+import type { TourContentProps } from '../../../src/widgets/tour/tour_content';
+
+/** Stands in for the DOM overlay: records its options and follows the overlay's rules. */
+class FakeOverlay implements CoachMark {
+  state: 'idle' | 'showing' | 'finished' | 'removed' = 'idle';
+  constructor(
+    readonly options: CoachMarkOptions,
+    private readonly targetFound: boolean,
+  ) {}
+  show() {
+    if (!this.targetFound) return this.skip();
+    this.state = 'showing';
+  }
+  next() {
+    if (this.state === 'showing') this.finish();
+  }
+  finish() {
+    if (this.state !== 'showing') return;
+    this.state = 'finished';
+    this.options.onFinish?.();
+  }
+  skip() {
+    this.state = 'removed';
+    this.options.onSkip?.();
+  }
+  remove() {
+    this.state = 'removed';
+  }
+  /** A tap on the highlighted target, as the overlay reports it. */
+  tapTarget() {
+    this.options.onClickTarget?.(this.options.targets[0]!);
+    this.next();
+  }
+  tapShading() {
+    this.options.onClickOverlay?.(this.options.targets[0]!);
+    this.next();
+  }
+  content(): ReactElement<TourContentProps> {
+    const node = this.options.targets[0]!.contents[0]!.builder({
+      next: () => this.next(),
+      finish: () => this.finish(),
+    });
+    if (!isValidElement<TourContentProps>(node)) throw new Error('no content element');
+    return node;
+  }
+}
+
+function setup(targetFound = true) {
+  const overlays: FakeOverlay[] = [];
+  const service = new GuidedTourService((options) => {
+    const overlay = new FakeOverlay(options, targetFound);
+    overlays.push(overlay);
+    return overlay;
+  });
+  const key: TourTargetKey = { current: null };
+  const onTargetTap = vi.fn();
+  const onSkip = vi.fn();
+  return { service, overlays, key, onTargetTap, onSkip };
+}
+
+const light = { isDarkMode: false };
+const dark = { isDarkMode: true };
+
+describe('GuidedTourService steps', () => {
+  it.each([
+    [
+      'home',
+      (s: ReturnType<typeof setup>) =>
+        s.service.showHomeScreenTour({
+          context: light,
+          onTargetTap: s.onTargetTap,
+          onSkip: s.onSkip,
+          targetKey: s.key,
+        }),
+      { identify: 'settings_button', shape: 'circle', paddingFocus: 8, pulse: true },
+      'Settings',
+    ],
+    [
+      'settings',
+      (s: ReturnType<typeof setup>) =>
+        s.service.showSettingsScreenTour({
+          targetKey: s.key,
+          context: light,
+          onTargetTap: s.onTargetTap,
+          onSkip: s.onSkip,
+        }),
+      { identify: 'business_profile', shape: 'roundedRect', paddingFocus: 0, pulse: true },
+      'Business Profile',
+    ],
+    [
+      'business profile',
+      (s: ReturnType<typeof setup>) =>
+        s.service.showBusinessProfileCompletionTour({ context: light, targetKey: s.key }),
+      { identify: 'business_form', shape: 'roundedRect', paddingFocus: 8, pulse: false },
+      'Complete Your Profile',
+    ],
+  ])('%s step builds its overlay as the table gives it', (_name, start, expected, title) => {
+    const s = setup();
+    start(s);
+    const overlay = s.overlays[0]!;
+    const target = overlay.options.targets[0]!;
+    expect(overlay.state).toBe('showing');
+    expect(s.service.isShowing).toBe(true);
+    expect(overlay.options.targets).toHaveLength(1);
+    expect(target).toMatchObject({
+      identify: expected.identify,
+      keyTarget: s.key,
+      shape: expected.shape,
+      paddingFocus: expected.paddingFocus,
+      enableOverlayTab: true,
+      enableTargetTab: true,
+    });
+    if (expected.shape === 'roundedRect') expect(target.radius).toBe(24);
+    expect(target.contents[0]).toMatchObject({
+      align: 'bottom',
+      padding: { left: 16, top: 24, right: 16 },
+    });
+    expect(overlay.options).toMatchObject({
+      colorShadow: '#000000',
+      opacityShadow: 0.85,
+      focusAnimationDuration: 400,
+      unFocusAnimationDuration: 300,
+      pulseEnable: expected.pulse,
+      hideSkip: true,
+    });
+    if (expected.pulse) expect(overlay.options.pulseAnimationDuration).toBe(1000);
+    expect(overlay.content().props).toMatchObject({ title, textColor: '#ffffff' });
+  });
+
+  it('draws a white shading with black text on a dark theme', () => {
+    const s = setup();
+    s.service.showHomeScreenTour({
+      context: dark,
+      onTargetTap: s.onTargetTap,
+      onSkip: s.onSkip,
+      targetKey: s.key,
+    });
+    const overlay = s.overlays[0]!;
+    expect(overlay.options.colorShadow).toBe('#ffffff');
+    expect(overlay.content().props.textColor).toBe('#000000');
+  });
+});
+
+describe('GuidedTourService home step', () => {
+  function startHome(s: ReturnType<typeof setup>) {
+    s.service.showHomeScreenTour({
+      context: light,
+      onTargetTap: s.onTargetTap,
+      onSkip: s.onSkip,
+      targetKey: s.key,
+    });
+    return s.overlays.at(-1)!;
+  }
+
+  it.each([
+    ['the target', (o: FakeOverlay) => o.tapTarget()],
+    ['the shading', (o: FakeOverlay) => o.tapShading()],
+    ['the explanation', (o: FakeOverlay) => o.content().props.onTap()],
+  ])('a tap on %s ends the mark and continues once', (_where, tap) => {
+    const s = setup();
+    const overlay = startHome(s);
+    tap(overlay);
+    expect(overlay.state).toBe('finished');
+    expect(s.service.isShowing).toBe(false);
+    expect(s.onTargetTap).toHaveBeenCalledTimes(1);
+    expect(s.onSkip).not.toHaveBeenCalled();
+    tap(overlay);
+    expect(s.onTargetTap).toHaveBeenCalledTimes(1);
+  });
+
+  it('never stacks a second mark on the first', () => {
+    const s = setup();
+    startHome(s);
+    s.service.showBusinessProfileCompletionTour({ context: light, targetKey: s.key });
+    startHome(s);
+    expect(s.overlays).toHaveLength(1);
+  });
+
+  it('a target that is not on screen skips the step and frees the service', () => {
+    const s = setup(false);
+    startHome(s);
+    expect(s.onSkip).toHaveBeenCalledTimes(1);
+    expect(s.onTargetTap).not.toHaveBeenCalled();
+    expect(s.service.isShowing).toBe(false);
+  });
+
+  it('skipCurrentStep runs the skip action and a new step can start', () => {
+    const s = setup();
+    const first = startHome(s);
+    s.service.skipCurrentStep();
+    expect(first.state).toBe('removed');
+    expect(s.onSkip).toHaveBeenCalledTimes(1);
+    startHome(s);
+    expect(s.overlays).toHaveLength(2);
+    expect(s.service.isShowing).toBe(true);
+  });
+
+  it('removes the mark without any action when the screen goes away', () => {
+    const s = setup();
+    const controller = new AbortController();
+    s.service.showHomeScreenTour({
+      context: { isDarkMode: false, signal: controller.signal },
+      onTargetTap: s.onTargetTap,
+      onSkip: s.onSkip,
+      targetKey: s.key,
+    });
+    controller.abort();
+    expect(s.overlays[0]!.state).toBe('removed');
+    expect(s.service.isShowing).toBe(false);
+    expect(s.onTargetTap).not.toHaveBeenCalled();
+    expect(s.onSkip).not.toHaveBeenCalled();
+  });
+});
+
+describe('GuidedTourService business-profile step', () => {
+  it.each([
+    ['the target', (o: FakeOverlay) => o.tapTarget()],
+    ['the explanation', (o: FakeOverlay) => o.content().props.onTap()],
+  ])('a tap on %s finishes the mark', (_where, tap) => {
+    const s = setup();
+    s.service.showBusinessProfileCompletionTour({ context: light, targetKey: s.key });
+    const overlay = s.overlays[0]!;
+    tap(overlay);
+    expect(overlay.state).toBe('finished');
+    expect(s.service.isShowing).toBe(false);
+  });
+});
+
+describe('GuidedTourService.instance', () => {
+  it('is one shared service', () => {
+    expect(GuidedTourService.instance).toBe(GuidedTourService.instance);
+  });
+});
