@@ -1,0 +1,129 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import logoUrl from '../../assets/logo/logo.png';
+import { PreferencesService } from '../../data/services/preferences_service';
+import { replacePage, usePage } from '../../navigation/navigator';
+import { useThemeProvider } from '../../providers/app_stores';
+import { useStore } from '../../providers/use_store';
+import { DeviceFrame } from './device_frame';
+import { ClientsPreview } from './mockups/clients_preview';
+import { InvoiceListPreview } from './mockups/invoice_list_preview';
+import { SharePreview } from './mockups/share_preview';
+import { OnboardingPage } from './onboarding_page';
+import {
+  lastPageIndex,
+  nextButtonLabel,
+  onboardingPages,
+  type OnboardingPageKind,
+} from './onboarding_pages';
+import { PageIndicator } from './page_indicator';
+import { ThemeSelector } from './theme_selector';
+import { useOnboardingPager } from './use_onboarding_pager';
+import './onboarding.css';
+import './mockups/mockups.css';
+
+const mockups: Record<Exclude<OnboardingPageKind, 'welcome'>, () => ReactNode> = {
+  clients: () => <ClientsPreview />,
+  invoiceList: () => <InvoiceListPreview />,
+  share: () => <SharePreview />,
+};
+
+/** The four first-run pages; finishing or skipping records it and opens the home screen. */
+export function OnboardingScreen() {
+  const themeProvider = useThemeProvider();
+  useStore(themeProvider);
+  const page = usePage();
+  const [preferences] = useState(() => new PreferencesService());
+  const preferencesReady = useRef<Promise<void> | null>(null);
+  const completing = useRef(false);
+  const [currentPage, setCurrentPage] = useState(0);
+
+  useEffect(() => {
+    preferencesReady.current = preferences.init();
+  }, [preferences]);
+
+  const onPageChanged = useCallback((index: number) => setCurrentPage(index), []);
+  const { viewportRef, shifterRef, animateToPage } = useOnboardingPager(onPageChanged);
+
+  const completeOnboarding = async () => {
+    if (completing.current) return;
+    completing.current = true;
+    try {
+      // A tap right after the screen opens must not race the preferences' start.
+      await (preferencesReady.current ?? preferences.init());
+      await preferences.setOnboardingCompleted(true);
+    } catch {
+      // Not stored: the pages show again at the next start, which loses nothing.
+    }
+    if (!page.isMounted()) return;
+    replacePage({ name: 'home' });
+  };
+
+  const nextPage = () => {
+    if (currentPage >= lastPageIndex) void completeOnboarding();
+    else animateToPage(currentPage + 1);
+  };
+
+  return (
+    <div className="onboarding">
+      <div className="onboarding__top">
+        <button
+          type="button"
+          className="onboarding__skip"
+          onClick={() => void completeOnboarding()}
+        >
+          Skip
+        </button>
+      </div>
+      <div
+        className="onboarding-pager"
+        ref={viewportRef}
+        role="region"
+        aria-roledescription="carousel"
+        aria-label="Introduction"
+      >
+        <div className="onboarding-pager__shifter" ref={shifterRef}>
+          <div className="onboarding-pager__container">
+            {onboardingPages.map((content, index) => (
+              <div
+                key={content.kind}
+                className="onboarding-pager__slide"
+                role="group"
+                aria-roledescription="slide"
+                aria-label={`${index + 1} of ${onboardingPages.length}`}
+                inert={index !== currentPage}
+              >
+                {content.kind === 'welcome' ? (
+                  <OnboardingPage
+                    content={content}
+                    illustration={
+                      <img className="onboarding-page__logo" src={logoUrl} alt="Quillmark logo" />
+                    }
+                    footer={
+                      <ThemeSelector
+                        mode={themeProvider.themeMode}
+                        onSelect={(mode) => void themeProvider.setThemeMode(mode)}
+                      />
+                    }
+                  />
+                ) : (
+                  <OnboardingPage
+                    content={content}
+                    illustration={<DeviceFrame>{mockups[content.kind]()}</DeviceFrame>}
+                  />
+                )}
+              </div>
+            ))}
+          </div>
+        </div>
+      </div>
+      <PageIndicator currentPage={currentPage} />
+      <div className="onboarding__actions">
+        <button type="button" className="onboarding__next" onClick={nextPage}>
+          {nextButtonLabel(currentPage)}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+export default OnboardingScreen;
