@@ -1,0 +1,133 @@
+import {
+  createContext,
+  Suspense,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import { pageStack, type PageEntry, type WillPopHandler } from './page_stack';
+import type { Route } from './routes';
+import { routeTable, type ScreenComponent } from './route_table';
+
+export type { WillPopHandler } from './page_stack';
+
+/** Pushes a full page; resolves with the value the page pops with (undefined on back). */
+export function pushPage<T = unknown>(route: Route): Promise<T | undefined> {
+  return pageStack.pushPage<T>(route);
+}
+
+/** Pops the top page, settling its push with `result`. */
+export function popPage(result?: unknown): void {
+  pageStack.popPage(undefined, result);
+}
+
+/** Replaces the top page (the onboarding replaces the start-up gate with the home screen). */
+export function replacePage(route: Route): void {
+  pageStack.replacePage(route);
+}
+
+/** Pushes the pages named by the address the app was opened on, above the home screen. */
+export function restorePendingPages(): void {
+  pageStack.restorePendingPages();
+}
+
+export function discardPendingPages(): void {
+  pageStack.discardPendingPages();
+}
+
+export interface PageHandle {
+  /** True while this page is the top page. */
+  isActive: boolean;
+  /** False once the page has left the stack: late results are dropped. */
+  isMounted: () => boolean;
+  pop: (result?: unknown) => void;
+  /** Asked before the back gesture pops this page; null removes it. */
+  setWillPop: (handler: WillPopHandler | null) => void;
+}
+
+const PageContext = createContext<PageHandle | null>(null);
+
+export function usePage(): PageHandle {
+  const handle = useContext(PageContext);
+  if (!handle) throw new Error('usePage() is used outside a page');
+  return handle;
+}
+
+/** Registers `handler` as the page's will-pop question while the calling component is shown. */
+export function useWillPop(handler: WillPopHandler | null): void {
+  const { setWillPop } = usePage();
+  const ref = useRef(handler);
+  useEffect(() => {
+    ref.current = handler;
+  });
+  const active = handler !== null;
+  useEffect(() => {
+    if (!active) return;
+    setWillPop(() => ref.current?.() ?? Promise.resolve(true));
+    return () => setWillPop(null);
+  }, [active, setWillPop]);
+}
+
+function PageFrame({
+  entry,
+  isActive,
+  gate,
+}: {
+  entry: PageEntry;
+  isActive: boolean;
+  gate: ReactNode;
+}) {
+  const { key } = entry;
+  const isMounted = useCallback(() => pageStack.contains(key), [key]);
+  const pop = useCallback((result?: unknown) => pageStack.popPage(key, result), [key]);
+  const setWillPop = useCallback(
+    (handler: WillPopHandler | null) => pageStack.setWillPop(key, handler),
+    [key],
+  );
+  const handle = useMemo<PageHandle>(
+    () => ({ isActive, isMounted, pop, setWillPop }),
+    [isActive, isMounted, pop, setWillPop],
+  );
+  const { name, ...props } = entry.route;
+  const Screen = routeTable[name] as ScreenComponent<Record<string, unknown>>;
+  return (
+    <PageContext.Provider value={handle}>
+      <div
+        className={entry.isGate ? 'qm-page' : 'qm-page qm-page-pushed'}
+        data-page={entry.isGate ? 'start' : name}
+        inert={!isActive}
+        aria-hidden={isActive ? undefined : true}
+        style={isActive ? undefined : { visibility: 'hidden' }}
+      >
+        <Suspense fallback={<div className="qm-page-loading" />}>
+          {entry.isGate ? gate : <Screen {...props} />}
+        </Suspense>
+      </div>
+    </PageContext.Provider>
+  );
+}
+
+export function usePageStack() {
+  return useSyncExternalStore(pageStack.subscribe, pageStack.getSnapshot);
+}
+
+/**
+ * Draws the page stack: every page stays mounted, the top one is shown. `gate` is drawn as the
+ * first page until something replaces it.
+ */
+export function PageStackHost({ gate }: { gate: ReactNode }) {
+  const { entries } = usePageStack();
+  const pages = entries.filter((e): e is PageEntry => e.kind === 'page');
+  const topKey = pages[pages.length - 1]?.key;
+  return (
+    <div className="qm-page-stack">
+      {pages.map((entry) => (
+        <PageFrame key={entry.key} entry={entry} isActive={entry.key === topKey} gate={gate} />
+      ))}
+    </div>
+  );
+}

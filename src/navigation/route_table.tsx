@@ -1,0 +1,37 @@
+import { lazy, type ComponentType } from 'react';
+import type { RouteName, RouteProps } from './routes';
+import { PlaceholderScreen } from './placeholder_screen';
+
+export type ScreenComponent<P> = ComponentType<P> & { preload?: () => Promise<unknown> };
+
+/** A screen loaded on first use; `preload` fetches its code ahead of time. */
+function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ScreenComponent<P> {
+  let pending: Promise<{ default: ComponentType<P> }> | null = null;
+  const fetch = () => (pending ??= load().then((c) => ({ default: c })));
+  const Screen = lazy(fetch) as unknown as ScreenComponent<P>;
+  Screen.preload = fetch;
+  return Screen;
+}
+
+function placeholder<P extends object>(title: string): ScreenComponent<P> {
+  const Screen = () => <PlaceholderScreen title={title} />;
+  return Screen as ScreenComponent<P>;
+}
+
+/** The screen of every route; it receives the route's fields as props. */
+export const routeTable: { [N in RouteName]: ScreenComponent<RouteProps<N>> } = {
+  home: placeholder('Home'),
+  onboarding: placeholder('Welcome'),
+  'invoice-new': placeholder('New invoice'),
+  'invoice-edit': placeholder('Edit invoice'),
+  'invoice-view': placeholder('Invoice'),
+  settings: placeholder('Settings'),
+  'business-profile': placeholder('Business profile'),
+  clients: placeholder('Clients'),
+  items: placeholder('Items'),
+  legal: placeholder('Legal'),
+};
+
+// A screen that has landed takes its line, for example:
+//   home: lazyScreen(() => import('../screens/home/home_screen').then((m) => m.HomeScreen)),
+export { lazyScreen };

@@ -1,0 +1,105 @@
+export type LegalDocument = 'privacy' | 'terms';
+
+/** One entry per full page of the app. */
+export type Route =
+  | { name: 'home' }
+  | { name: 'onboarding' }
+  | { name: 'invoice-new' }
+  | { name: 'invoice-edit'; invoiceId: string }
+  | { name: 'invoice-view'; invoiceId: string }
+  | { name: 'settings'; showTour?: boolean }
+  | { name: 'business-profile'; showTour?: boolean }
+  | { name: 'clients' }
+  | { name: 'items' }
+  | { name: 'legal'; document: LegalDocument };
+
+export type RouteName = Route['name'];
+
+/** The fields a screen receives as props for its route. */
+export type RouteProps<N extends RouteName> = Omit<Extract<Route, { name: N }>, 'name'>;
+
+const enc = encodeURIComponent;
+
+/** The address of a page (hash form, so any static host serves it). */
+export function routeAddress(route: Route): string {
+  switch (route.name) {
+    case 'home':
+      return '#/';
+    case 'onboarding':
+      return '#/welcome';
+    case 'invoice-new':
+      return '#/invoice/new';
+    case 'invoice-edit':
+      return `#/invoice/${enc(route.invoiceId)}/edit`;
+    case 'invoice-view':
+      return `#/invoice/${enc(route.invoiceId)}`;
+    case 'settings':
+      return '#/settings';
+    case 'business-profile':
+      return '#/settings/business-profile';
+    case 'clients':
+      return '#/settings/clients';
+    case 'items':
+      return '#/settings/items';
+    case 'legal':
+      return `#/settings/legal/${route.document}`;
+  }
+}
+
+/** The route of an address, or null when the address names no page. */
+export function parseAddress(address: string): Route | null {
+  const path = address.replace(/^#/, '').replace(/\/+$/, '');
+  const parts = path.split('/').filter((p) => p !== '');
+  let decoded: string[];
+  try {
+    decoded = parts.map((p) => decodeURIComponent(p));
+  } catch {
+    return null;
+  }
+  const [a, b, c, d] = decoded;
+  switch (parts.length) {
+    case 0:
+      return { name: 'home' };
+    case 1:
+      if (a === 'welcome') return { name: 'onboarding' };
+      if (a === 'settings') return { name: 'settings' };
+      return null;
+    case 2:
+      if (a === 'invoice')
+        return b === 'new' ? { name: 'invoice-new' } : { name: 'invoice-view', invoiceId: b };
+      if (a === 'settings' && b === 'business-profile') return { name: 'business-profile' };
+      if (a === 'settings' && b === 'clients') return { name: 'clients' };
+      if (a === 'settings' && b === 'items') return { name: 'items' };
+      return null;
+    case 3:
+      if (a === 'invoice' && c === 'edit') return { name: 'invoice-edit', invoiceId: b };
+      if (a === 'settings' && b === 'legal' && (c === 'privacy' || c === 'terms')) {
+        return { name: 'legal', document: c };
+      }
+      return null;
+    default:
+      void d;
+      return null;
+  }
+}
+
+/**
+ * The pages to rebuild above the home screen when the app is opened on a page's address
+ * (a reload, or a link): the page itself, under it its natural parent.
+ */
+export function pagesAboveHome(route: Route): Route[] {
+  switch (route.name) {
+    case 'home':
+    case 'onboarding':
+      return [];
+    case 'business-profile':
+    case 'clients':
+    case 'items':
+    case 'legal':
+      return [{ name: 'settings' }, route];
+    case 'invoice-edit':
+      return [{ name: 'invoice-view', invoiceId: route.invoiceId }, route];
+    default:
+      return [route];
+  }
+}

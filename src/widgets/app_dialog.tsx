@@ -1,0 +1,84 @@
+import type { LucideIcon } from 'lucide-react';
+import type { Color } from '../core/theme/app_theme';
+import { withOpacity } from '../core/theme/app_theme';
+import { showDialog } from '../navigation/dialogs';
+import { confirmTextColor } from './app_dialog_colors';
+import { useAppTheme } from './app_theme_context';
+
+export interface AppDialogProps {
+  icon: LucideIcon;
+  title: string;
+  message: string;
+  confirmText: string;
+  onConfirm: () => void;
+  /** Defaults to the theme's error colour. */
+  confirmColor?: Color;
+  cancelText: string;
+  /** Required when the dialog is drawn outside `showDialog`; there it closes with no result. */
+  onCancel?: () => void;
+  /** Defaults to the theme's error colour. */
+  iconColor?: Color;
+  /** Defaults to `iconColor` fully transparent. */
+  iconBackgroundColor?: Color;
+}
+
+/** The confirmation dialog's body; it never closes itself on confirm. */
+export function AppDialog({
+  icon: Icon,
+  title,
+  message,
+  confirmText,
+  onConfirm,
+  confirmColor,
+  cancelText,
+  onCancel,
+  iconColor,
+  iconBackgroundColor,
+}: AppDialogProps) {
+  const theme = useAppTheme();
+  const confirm = confirmColor ?? theme.colorScheme.error;
+  const iconFill = iconColor ?? theme.colorScheme.error;
+  const iconBackground = iconBackgroundColor ?? withOpacity(iconFill, 0);
+  return (
+    <div className="qm-app-dialog" data-testid="app-dialog">
+      <div
+        className="qm-app-dialog-icon"
+        style={{ backgroundColor: iconBackground, color: iconFill }}
+        aria-hidden="true"
+      >
+        <Icon size={32} />
+      </div>
+      <h2 className="qm-app-dialog-title">{title}</h2>
+      <p className="qm-app-dialog-message">{message}</p>
+      <div className="qm-app-dialog-actions">
+        <button type="button" className="qm-app-dialog-cancel" onClick={onCancel}>
+          {cancelText}
+        </button>
+        <button
+          type="button"
+          className="qm-app-dialog-confirm"
+          style={{ backgroundColor: confirm, color: confirmTextColor(theme, confirm) }}
+          onClick={onConfirm}
+        >
+          {confirmText}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+export type AppDialogOptions = Omit<AppDialogProps, 'onConfirm' | 'onCancel'> & {
+  /** Whether a tap outside (or back) closes it; true unless said. */
+  dismissible?: boolean;
+};
+
+/** Shows an `AppDialog`: true when confirmed, undefined when cancelled or dismissed. */
+export function showAppDialog({
+  dismissible,
+  ...props
+}: AppDialogOptions): Promise<boolean | undefined> {
+  return showDialog<boolean>(
+    (close) => <AppDialog {...props} onConfirm={() => close(true)} onCancel={() => close()} />,
+    { title: props.title, dismissible },
+  );
+}
