@@ -1,0 +1,23 @@
+import type { ReactNode } from 'react';
+import { paddingStyle, type Padding } from './app_touchable';
+
+export interface ResponsiveConstrainedBoxProps {
+  child: ReactNode;
+  maxWidth?: number;
+  padding?: Padding;
+}
+
+/** Keeps content readable on wide screens: at most `maxWidth` wide, centred. */
+export function ResponsiveConstrainedBox({
+  child,
+  maxWidth = 600,
+  padding,
+}: ResponsiveConstrainedBoxProps) {
+  return (
+    <div className="qm-responsive-box">
+      <div className="qm-responsive-box-inner" style={{ maxWidth, padding: paddingStyle(padding) }}>
+        {child}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,47 @@
+import { useEffect, useRef } from 'react';
+import { useAppTheme } from './app_theme_context';
+import { SHIMMER_PERIOD_MS, shimmerPosition, shimmerStops } from './shimmer_stops';
+
+export interface ShimmerLoadingProps {
+  width: number | string;
+  height: number | string;
+  borderRadius: number;
+}
+
+function gradient(colors: readonly [string, string, string], t: number): string {
+  const [a, b, c] = shimmerStops(shimmerPosition(t));
+  const pct = (x: number) => `${(x * 100).toFixed(2)}%`;
+  return `linear-gradient(to right, ${colors[0]} ${pct(a)}, ${colors[1]} ${pct(b)}, ${colors[2]} ${pct(c)})`;
+}
+
+/** A placeholder block with a moving shine. */
+export function ShimmerLoading({ width, height, borderRadius }: ShimmerLoadingProps) {
+  const theme = useAppTheme();
+  const box = useRef<HTMLSpanElement>(null);
+  const colors = theme.shimmer;
+
+  useEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    let frame = 0;
+    let started: number | null = null;
+    const tick = (now: number) => {
+      started ??= now;
+      const t = ((now - started) % SHIMMER_PERIOD_MS) / SHIMMER_PERIOD_MS;
+      el.style.backgroundImage = gradient(colors, t);
+      frame = requestAnimationFrame(tick);
+    };
+    // The browser pauses animation frames while the page is hidden.
+    frame = requestAnimationFrame(tick);
+    return () => cancelAnimationFrame(frame);
+  }, [colors]);
+
+  return (
+    <span
+      ref={box}
+      className="qm-shimmer"
+      aria-hidden="true"
+      style={{ width, height, borderRadius, backgroundImage: gradient(colors, 0) }}
+    />
+  );
+}
