@@ -1,0 +1,145 @@
+// `npm run samples`: writes sample invoices and receipts to SAMPLES_DIR (default samples/).
+import { mkdir, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { CompanyInfo } from '../src/data/models';
+import type { Client, Invoice } from '../src/data/models';
+import type { InvoiceLanguage } from '../src/core/constants/options';
+import { PdfService } from '../src/services/pdf_service';
+import { nodeFontSource } from '../tests/unit/documents/support/node_font_source';
+import {
+  client,
+  fullProfile,
+  invoice,
+  item,
+  manyItems,
+  signatureBase64,
+} from '../tests/unit/documents/support/fixtures';
+
+interface Sample {
+  readonly file: string;
+  readonly invoice: Invoice;
+  readonly client: Client | null;
+  readonly company: CompanyInfo;
+  readonly language: InvoiceLanguage;
+}
+
+const signed = new CompanyInfo({ ...fullProfile, signature: signatureBase64() });
+const discounted = [
+  item({ name: 'Brand identity workshop', quantity: 2, pricePerUnit: 100, discount: 15 }),
+  item({ name: 'Logo files', quantity: 1, pricePerUnit: 250, discount: 12.5 }),
+  item({ name: 'Printing', quantity: 3, pricePerUnit: 19.99, taxable: false }),
+];
+
+const samples: Sample[] = [
+  {
+    file: 'invoice_en',
+    invoice: invoice({
+      items: discounted,
+      taxRate: 20,
+      dueDate: 'days30',
+      note: 'Thank you for your business.',
+    }),
+    client: client(),
+    company: signed,
+    language: 'en',
+  },
+  {
+    file: 'invoice_fr',
+    invoice: invoice({ currency: 'EUR', items: discounted, taxRate: 7.5, dueDate: 'onReceipt' }),
+    client: client({ name: 'Société Générale des Eaux' }),
+    company: fullProfile,
+    language: 'fr',
+  },
+  {
+    file: 'receipt_en',
+    invoice: invoice({ isPaid: true, items: discounted, taxRate: 20 }),
+    client: client(),
+    company: signed,
+    language: 'en',
+  },
+  {
+    file: 'receipt_fr',
+    invoice: invoice({ isPaid: true, currency: 'EUR', note: 'Payé par virement.' }),
+    client: client(),
+    company: fullProfile,
+    language: 'fr',
+  },
+  {
+    file: 'invoice_no_client_empty_profile',
+    invoice: invoice({ items: [item({ name: '' })] }),
+    client: null,
+    company: CompanyInfo.empty,
+    language: 'en',
+  },
+  {
+    file: 'invoice_40_lines',
+    invoice: invoice({
+      items: manyItems(40),
+      taxRate: 19,
+      dueDate: 'days15',
+      note: 'Work from January to March.',
+    }),
+    client: client(),
+    company: signed,
+    language: 'en',
+  },
+  {
+    file: 'receipt_40_lines_fr',
+    invoice: invoice({ isPaid: true, items: manyItems(40), taxRate: 19, currency: 'GBP' }),
+    client: client(),
+    company: signed,
+    language: 'fr',
+  },
+  {
+    file: 'receipt_inr',
+    invoice: invoice({ isPaid: true, currency: 'INR', items: discounted, taxRate: 18 }),
+    client: client({ name: 'Priya Sharma', address: 'Bengaluru, Karnataka' }),
+    company: signed,
+    language: 'en',
+  },
+  {
+    file: 'invoice_client_arabic',
+    invoice: invoice({
+      items: [item({ name: 'تصميم موقع إلكتروني' }), item({ name: 'Hosting (12 months)' })],
+      note: 'شكرا لتعاملكم معنا',
+    }),
+    client: client({ name: 'شركة النور للتجارة', address: 'شارع الحبيب بورقيبة، تونس 1000' }),
+    company: fullProfile,
+    language: 'fr',
+  },
+  {
+    file: 'invoice_client_chinese',
+    invoice: invoice({
+      currency: 'CNY',
+      items: [item({ name: '网站设计' }), item({ name: 'ウェブサイト保守' })],
+      taxRate: 13,
+    }),
+    client: client({ name: '北京星辰科技有限公司', address: '北京市朝阳区建国路88号' }),
+    company: fullProfile,
+    language: 'en',
+  },
+  {
+    file: 'invoice_greek_cyrillic_hebrew',
+    invoice: invoice({
+      items: [item({ name: 'Σχεδιασμός ιστοσελίδας' }), item({ name: 'Разработка сайта' })],
+    }),
+    client: client({ name: 'חברת אור בע"מ', address: 'Москва, ул. Тверская 7' }),
+    company: fullProfile,
+    language: 'en',
+  },
+];
+
+const dir = process.env.SAMPLES_DIR ?? 'samples';
+await mkdir(dir, { recursive: true });
+const service = new PdfService(nodeFontSource);
+for (const sample of samples) {
+  const bytes = await service.getPdfBytes(
+    sample.invoice,
+    sample.client,
+    sample.company,
+    sample.language,
+  );
+  const path = join(dir, `${sample.file}.pdf`);
+  await writeFile(path, bytes);
+  console.log(`${path}  ${bytes.length} bytes`);
+}

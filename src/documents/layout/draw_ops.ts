@@ -1,0 +1,59 @@
+import type { Rgb } from '../document_style';
+import type { ShapedRun } from './text_shaper';
+
+/**
+ * What the drawing step paints, positioned on the page: x from the left edge, y from the top
+ * edge, in points. Tests assert the document's geometry on these.
+ */
+export type DrawOp = TextOp | RuleOp | RoundedBoxOp | ImageOp;
+
+export interface TextOp {
+  readonly kind: 'text';
+  /** The line as the reader reads it (logical order). */
+  readonly text: string;
+  readonly x: number;
+  /** Top of the line box. */
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+  /** Distance of the baseline from the top of the line box. */
+  readonly baseline: number;
+  readonly size: number;
+  readonly colour: Rgb;
+  readonly letterSpacing: number;
+  readonly strike: boolean;
+  readonly runs: readonly ShapedRun[];
+}
+
+/** A straight line; horizontal lines are centred on y. */
+export interface RuleOp {
+  readonly kind: 'rule';
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly thickness: number;
+  readonly colour: Rgb;
+}
+
+export interface RoundedBoxOp {
+  readonly kind: 'roundedBox';
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+  readonly radius: number;
+  readonly colour: Rgb;
+}
+
+export interface ImageOp {
+  readonly kind: 'image';
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+  readonly png: Uint8Array;
+}
+
+export interface LaidPage {
+  readonly ops: readonly DrawOp[];
+}

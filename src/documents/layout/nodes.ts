@@ -1,0 +1,378 @@
+import type { Rgb, TextStyle } from '../document_style';
+import type { DrawOp } from './draw_ops';
+import type { TextShaper } from './text_shaper';
+
+/**
+ * A small box layout: a node is measured against the width it may take, which gives its size
+ * and a painter that places it at a position within a slot of a given width.
+ */
+export interface Laid {
+  readonly width: number;
+  readonly height: number;
+  paint(x: number, y: number, slotWidth: number, out: DrawOp[]): void;
+}
+
+export interface LayoutContext {
+  readonly shaper: TextShaper;
+}
+
+export type Node = (ctx: LayoutContext, maxWidth: number) => Laid;
+
+export type Align = 'start' | 'center' | 'end';
+
+function offset(align: Align, free: number): number {
+  if (align === 'center') return free / 2;
+  if (align === 'end') return free;
+  return 0;
+}
+
+/** Line box of a text style: Helvetica's ascender and descender. */
+export function lineMetrics(size: number): { height: number; baseline: number } {
+  return { height: size * (0.718 + 0.207), baseline: size * 0.718 };
+}
+
+export interface TextOptions {
+  readonly align?: Align;
+  /** Wrap at the available width; otherwise the text keeps its natural width. */
+  readonly wrap?: boolean;
+}
+
+/** One paragraph or several (split at line breaks), each wrapped at the available width. */
+export function text(content: string, style: TextStyle, options: TextOptions = {}): Node {
+  return (ctx, maxWidth) => {
+    const lines = options.wrap
+      ? content.split('\n').flatMap((p) => wrapParagraph(ctx.shaper, p, style, maxWidth))
+      : [content.replace(/\n/g, ' ')];
+    const shaped = lines.map((line) => ({ line, shape: ctx.shaper.shape(line, style) }));
+    const { height: lineHeight, baseline } = lineMetrics(style.size);
+    const width = Math.max(0, ...shaped.map((s) => s.shape.width));
+    const align = options.align ?? 'start';
+    return {
+      width,
+      height: lineHeight * shaped.length,
+      paint(x, y, slotWidth, out) {
+        shaped.forEach(({ line, shape }, i) => {
+          out.push({
+            kind: 'text',
+            text: line,
+            x: x + offset(align, slotWidth - shape.width),
+            y: y + i * lineHeight,
+            width: shape.width,
+            height: lineHeight,
+            baseline,
+            size: style.size,
+            colour: style.colour,
+            letterSpacing: style.letterSpacing ?? 0,
+            strike: style.strike ?? false,
+            runs: shape.runs,
+          });
+        });
+      },
+    };
+  };
+}
+
+/** Greedy word wrap; a word wider than the line is broken between characters. */
+export function wrapParagraph(
+  shaper: TextShaper,
+  paragraph: string,
+  style: TextStyle,
+  maxWidth: number,
+): string[] {
+  if (shaper.measure(paragraph, style) <= maxWidth) return [paragraph];
+  const words = paragraph.split(/(?<= )/);
+  const lines: string[] = [];
+  let current = '';
+  for (const word of words) {
+    const candidate = current + word;
+    if (current === '' || shaper.measure(candidate.trimEnd(), style) <= maxWidth) {
+      current = candidate;
+      if (shaper.measure(current.trimEnd(), style) > maxWidth) {
+        const pieces = breakWord(shaper, current, style, maxWidth);
+        lines.push(...pieces.slice(0, -1));
+        current = pieces[pieces.length - 1];
+      }
+    } else {
+      lines.push(current.trimEnd());
+      current = word;
+      if (shaper.measure(current.trimEnd(), style) > maxWidth) {
+        const pieces = breakWord(shaper, current, style, maxWidth);
+        lines.push(...pieces.slice(0, -1));
+        current = pieces[pieces.length - 1];
+      }
+    }
+  }
+  lines.push(current.trimEnd());
+  return lines;
+}
+
+function breakWord(shaper: TextShaper, word: string, style: TextStyle, maxWidth: number): string[] {
+  const pieces: string[] = [];
+  let current = '';
+  for (const char of word) {
+    if (current !== '' && shaper.measure((current + char).trimEnd(), style) > maxWidth) {
+      pieces.push(current);
+      current = char;
+    } else {
+      current += char;
+    }
+  }
+  pieces.push(current);
+  return pieces;
+}
+
+export interface StackOptions {
+  readonly align?: Align;
+  /** A fixed width; otherwise the width of the widest child. */
+  readonly width?: number;
+}
+
+/** Children top to bottom; `gap(n)` children make the spaces. */
+export function column(
+  children: readonly (Node | null | false)[],
+  options: StackOptions = {},
+): Node {
+  return (ctx, maxWidth) => {
+    const inner = options.width ?? maxWidth;
+    const laid = children.filter((c): c is Node => !!c).map((c) => c(ctx, inner));
+    const width = options.width ?? Math.max(0, ...laid.map((l) => l.width));
+    const height = laid.reduce((sum, l) => sum + l.height, 0);
+    const align = options.align ?? 'start';
+    return {
+      width,
+      height,
+      paint(x, y, _slotWidth, out) {
+        let top = y;
+        for (const l of laid) {
+          const childSlot = l.width === 0 ? width : l.width;
+          l.paint(x + offset(align, width - childSlot), top, childSlot, out);
+          top += l.height;
+        }
+      },
+    };
+  };
+}
+
+export function gap(height: number): Node {
+  return () => ({ width: 0, height, paint() {} });
+}
+
+/** A width a row child takes: fixed points, a share of the free space, or its natural width. */
+export type RowWidth = number | { flex: number } | 'auto';
+
+export interface RowChild {
+  readonly node: Node;
+  readonly width?: RowWidth;
+}
+
+/** Children left to right; fixed and natural widths first, then flex shares of what is left. */
+export function row(
+  children: readonly RowChild[],
+  options: { crossAlign?: 'start' | 'center'; width?: number } = {},
+): Node {
+  return (ctx, maxWidth) => {
+    const total = options.width ?? maxWidth;
+    const fixed = children.map((c) => (typeof c.width === 'number' ? c.width : undefined));
+    const natural = children.map((c, i) =>
+      c.width === undefined || c.width === 'auto'
+        ? c.node(ctx, total)
+        : fixed[i] !== undefined
+          ? undefined
+          : null,
+    );
+    const used = children.reduce(
+      (sum, _c, i) => sum + (fixed[i] ?? (natural[i] ? (natural[i] as Laid).width : 0)),
+      0,
+    );
+    const flexTotal = children.reduce(
+      (sum, c) => sum + (typeof c.width === 'object' ? c.width.flex : 0),
+      0,
+    );
+    const free = Math.max(0, total - used);
+    const laid = children.map((c, i) => {
+      const n = natural[i];
+      if (n) return { laid: n, slot: n.width };
+      const slot = fixed[i] ?? (free * (c.width as { flex: number }).flex) / flexTotal;
+      return { laid: c.node(ctx, slot), slot };
+    });
+    const hasFlex = flexTotal > 0;
+    const width =
+      hasFlex || options.width !== undefined ? total : laid.reduce((s, l) => s + l.slot, 0);
+    const height = Math.max(0, ...laid.map((l) => l.laid.height));
+    return {
+      width,
+      height,
+      paint(x, y, _slotWidth, out) {
+        let left = x;
+        for (const { laid: l, slot } of laid) {
+          const top = options.crossAlign === 'center' ? y + (height - l.height) / 2 : y;
+          l.paint(left, top, slot, out);
+          left += slot;
+        }
+      },
+    };
+  };
+}
+
+/** An empty flexible space in a row. */
+export function spacer(): RowChild {
+  return { node: () => ({ width: 0, height: 0, paint() {} }), width: { flex: 1 } };
+}
+
+export interface Edges {
+  readonly left?: number;
+  readonly right?: number;
+  readonly top?: number;
+  readonly bottom?: number;
+}
+
+/**
+ * Space around a child; the child is laid within the remaining width and, when the padded box
+ * is painted in a wider slot, fills the slot less the padding.
+ */
+export function padding(edges: Edges, child: Node, fill = false): Node {
+  const { left = 0, right = 0, top = 0, bottom = 0 } = edges;
+  return (ctx, maxWidth) => {
+    const inner = child(ctx, Math.max(0, maxWidth - left - right));
+    return {
+      width: inner.width + left + right,
+      height: inner.height + top + bottom,
+      paint(x, y, slotWidth, out) {
+        const childSlot = fill ? Math.max(0, slotWidth - left - right) : inner.width;
+        inner.paint(x + left, y + top, childSlot, out);
+      },
+    };
+  };
+}
+
+/** A child on a rounded filled box of its own size. */
+export function roundedBox(colour: Rgb, radius: number, child: Node): Node {
+  return (ctx, maxWidth) => {
+    const inner = child(ctx, maxWidth);
+    return {
+      width: inner.width,
+      height: inner.height,
+      paint(x, y, slotWidth, out) {
+        out.push({
+          kind: 'roundedBox',
+          x,
+          y,
+          width: inner.width,
+          height: inner.height,
+          radius,
+          colour,
+        });
+        inner.paint(x, y, slotWidth, out);
+      },
+    };
+  };
+}
+
+/** Rules along the top and/or bottom edge of a child that fills its slot. */
+export function edgeRules(
+  edges: { top?: boolean; bottom?: boolean },
+  colour: Rgb,
+  child: Node,
+): Node {
+  return (ctx, maxWidth) => {
+    const inner = child(ctx, maxWidth);
+    return {
+      width: inner.width,
+      height: inner.height,
+      paint(x, y, slotWidth, out) {
+        if (edges.top) out.push({ kind: 'rule', x, y, width: slotWidth, thickness: 1, colour });
+        if (edges.bottom)
+          out.push({
+            kind: 'rule',
+            x,
+            y: y + inner.height,
+            width: slotWidth,
+            thickness: 1,
+            colour,
+          });
+        inner.paint(x, y, slotWidth, out);
+      },
+    };
+  };
+}
+
+/**
+ * A horizontal rule of a given thickness, lying within its own height. Without a width it is
+ * as wide as the slot its column gives it (the column's widest child).
+ */
+export function rule(colour: Rgb, thickness = 1, width?: number): Node {
+  return () => ({
+    width: width ?? 0,
+    height: thickness,
+    paint(x, y, slotWidth, out) {
+      out.push({
+        kind: 'rule',
+        x,
+        y: y + thickness / 2,
+        width: width ?? slotWidth,
+        thickness,
+        colour,
+      });
+    },
+  });
+}
+
+/** A box of a fixed size (either side optional) holding a child aligned within it. */
+export function sized(
+  size: { width?: number; height?: number },
+  child: Node,
+  align: Align = 'start',
+): Node {
+  return (ctx, maxWidth) => {
+    const inner = child(ctx, size.width ?? maxWidth);
+    const width = size.width ?? inner.width;
+    return {
+      width,
+      height: size.height ?? inner.height,
+      paint(x, y, _slotWidth, out) {
+        inner.paint(x + offset(align, width - inner.width), y, inner.width, out);
+      },
+    };
+  };
+}
+
+/** A PNG drawn within an area, scaled to fit with its proportions, centred, on the bottom edge. */
+export function fittedImage(
+  png: Uint8Array,
+  pixelSize: { width: number; height: number },
+  area: { width: number; height: number },
+): Node {
+  return () => {
+    const scale = Math.min(area.width / pixelSize.width, area.height / pixelSize.height);
+    const w = pixelSize.width * scale;
+    const h = pixelSize.height * scale;
+    return {
+      width: area.width,
+      height: area.height,
+      paint(x, y, _slotWidth, out) {
+        out.push({
+          kind: 'image',
+          x: x + (area.width - w) / 2,
+          y: y + area.height - h,
+          width: w,
+          height: h,
+          png,
+        });
+      },
+    };
+  };
+}
+
+/** A child placed within the slot its parent gives it, at the start, centre or end. */
+export function aligned(align: Align, child: Node): Node {
+  return (ctx, maxWidth) => {
+    const inner = child(ctx, maxWidth);
+    return {
+      width: inner.width,
+      height: inner.height,
+      paint(x, y, slotWidth, out) {
+        inner.paint(x + offset(align, slotWidth - inner.width), y, inner.width, out);
+      },
+    };
+  };
+}

@@ -1,0 +1,257 @@
+import {
+  beginText,
+  endText,
+  PDFDocument,
+  PDFHexString,
+  rgb,
+  setCharacterSpacing,
+  setFillingRgbColor,
+  setFontAndSize,
+  setTextMatrix,
+  showText,
+  StandardFonts,
+  type PDFFont,
+  type PDFImage,
+  type PDFName,
+  type PDFPage,
+} from 'pdf-lib';
+import type { DocumentContent } from './document_content';
+import { layoutPages, planDocument } from './document_layout';
+import { pageFormat, type Rgb } from './document_style';
+import { fallbackFontFiles, type FallbackFace, type FontSource } from './fonts/font_faces';
+import type { DrawOp, LaidPage, TextOp } from './layout/draw_ops';
+import {
+  TextShaper,
+  type FaceId,
+  type ShapedGlyphSource,
+  type ShapingFont,
+  type StandardFace,
+} from './layout/text_shaper';
+import { SignatureImageError } from './signature_image';
+
+export interface BuiltDocument {
+  readonly pdf: PDFDocument;
+  /** The laid-out pages, as drawn. */
+  readonly pages: readonly LaidPage[];
+}
+
+/** fontkit's font maker, loaded only when a document needs a shipped face. */
+interface FontMaker {
+  create(bytes: Uint8Array): ShapingFont;
+}
+
+let fontMaker: Promise<FontMaker> | undefined;
+/** Parsed fonts by their bytes, so repeated documents do not parse a face again. */
+const parsedFonts = new WeakMap<Uint8Array, ShapingFont>();
+
+function loadFontMaker(): Promise<FontMaker> {
+  fontMaker ??= import('@pdf-lib/fontkit').then((m) => {
+    const fontkit = m.default as unknown as FontMaker;
+    return {
+      create(bytes: Uint8Array): ShapingFont {
+        let font = parsedFonts.get(bytes);
+        if (!font) {
+          font = fontkit.create(bytes);
+          parsedFonts.set(bytes, font);
+        }
+        return font;
+      },
+    };
+  });
+  return fontMaker;
+}
+
+const standardWidthCache = new Map<string, number>();
+
+/**
+ * Builds the PDF of a document: fetches the shipped faces its texts need, lays it out and draws
+ * it. No metadata is written.
+ */
+export async function buildPdfDocument(
+  content: DocumentContent,
+  fontSource: FontSource,
+): Promise<BuiltDocument> {
+  const plan = planDocument(content);
+  const pdf = await PDFDocument.create({ updateMetadata: false });
+  const standard: Record<StandardFace, PDFFont> = {
+    helvetica: pdf.embedStandardFont(StandardFonts.Helvetica),
+    'helvetica-bold': pdf.embedStandardFont(StandardFonts.HelveticaBold),
+  };
+
+  const fallbackFonts = new Map<FallbackFace, ShapingFont>();
+  const fallbackBytes = new Map<FallbackFace, Uint8Array>();
+  if (plan.faces.size > 0) {
+    const maker = await loadFontMaker();
+    pdf.registerFontkit(maker as unknown as Parameters<PDFDocument['registerFontkit']>[0]);
+    await Promise.all(
+      [...plan.faces].map(async (face) => {
+        const bytes = await fontSource(face);
+        fallbackBytes.set(face, bytes);
+        fallbackFonts.set(face, maker.create(bytes));
+      }),
+    );
+  }
+
+  const shaper = new TextShaper((face, char) => {
+    const key = face + char;
+    let width = standardWidthCache.get(key);
+    if (width === undefined) {
+      width = standard[face].widthOfTextAtSize(char, 1000);
+      standardWidthCache.set(key, width);
+    }
+    return width;
+  }, fallbackFonts);
+  const pages = layoutPages(plan, { shaper });
+
+  const painter = new PagePainter(pdf, standard, fallbackBytes);
+  for (const page of pages) await painter.paint(page);
+  return { pdf, pages };
+}
+
+/** What pdf-lib's subset embedder keeps; glyphs are added directly so they can be placed one by one. */
+interface SubsetEmbedder {
+  subset: { includeGlyph(glyph: ShapedGlyphSource): number };
+  glyphs: ShapedGlyphSource[];
+  glyphIdMap: Map<number, number>;
+  glyphCache: { invalidate(): void };
+}
+
+class PagePainter {
+  private readonly embedded = new Map<FallbackFace, Promise<PDFFont>>();
+  private readonly images = new Map<Uint8Array, Promise<PDFImage>>();
+
+  constructor(
+    private readonly pdf: PDFDocument,
+    private readonly standard: Record<StandardFace, PDFFont>,
+    private readonly fallbackBytes: ReadonlyMap<FallbackFace, Uint8Array>,
+  ) {}
+
+  async paint(laid: LaidPage): Promise<void> {
+    const page = this.pdf.addPage([pageFormat.width, pageFormat.height]);
+    const fontKeys = new Map<PDFFont, PDFName>();
+    const keyOf = (font: PDFFont) => {
+      let key = fontKeys.get(font);
+      if (!key) {
+        key = page.node.newFontDictionary(font.name, font.ref);
+        fontKeys.set(font, key);
+      }
+      return key;
+    };
+    for (const op of laid.ops) await this.draw(page, op, keyOf);
+  }
+
+  private async draw(page: PDFPage, op: DrawOp, keyOf: (font: PDFFont) => PDFName): Promise<void> {
+    const top = (y: number) => pageFormat.height - y;
+    switch (op.kind) {
+      case 'rule':
+        page.drawRectangle({
+          x: op.x,
+          y: top(op.y) - op.thickness / 2,
+          width: op.width,
+          height: op.thickness,
+          color: colour(op.colour),
+        });
+        return;
+      case 'roundedBox': {
+        const { width: w, height: h, radius: r } = op;
+        const path =
+          `M ${r} 0 H ${w - r} A ${r} ${r} 0 0 1 ${w} ${r} V ${h - r} A ${r} ${r} 0 0 1 ${w - r} ${h} ` +
+          `H ${r} A ${r} ${r} 0 0 1 0 ${h - r} V ${r} A ${r} ${r} 0 0 1 ${r} 0 Z`;
+        page.drawSvgPath(path, { x: op.x, y: top(op.y), color: colour(op.colour) });
+        return;
+      }
+      case 'image': {
+        let image = this.images.get(op.png);
+        if (!image) {
+          image = this.pdf.embedPng(op.png).catch((error: unknown) => {
+            throw new SignatureImageError(
+              `The signature is not a readable PNG image (${String(error)}).`,
+            );
+          });
+          this.images.set(op.png, image);
+        }
+        page.drawImage(await image, {
+          x: op.x,
+          y: top(op.y + op.height),
+          width: op.width,
+          height: op.height,
+        });
+        return;
+      }
+      case 'text':
+        await this.drawText(page, op, keyOf);
+        return;
+    }
+  }
+
+  private async drawText(
+    page: PDFPage,
+    op: TextOp,
+    keyOf: (font: PDFFont) => PDFName,
+  ): Promise<void> {
+    const baseline = pageFormat.height - (op.y + op.baseline);
+    const c = op.colour;
+    const ops = [beginText(), setFillingRgbColor(c.r / 255, c.g / 255, c.b / 255)];
+    if (op.letterSpacing !== 0) ops.push(setCharacterSpacing(op.letterSpacing));
+    for (const run of op.runs) {
+      const x = op.x + run.x;
+      if (run.glyphs === undefined) {
+        const font = this.standard[run.face as StandardFace];
+        ops.push(
+          setFontAndSize(keyOf(font), op.size),
+          setTextMatrix(1, 0, 0, 1, x, baseline),
+          showText(font.encodeText(run.text)),
+        );
+      } else {
+        const font = await this.fallbackFont(run.face as FallbackFace);
+        const embedder = (font as unknown as { embedder: SubsetEmbedder }).embedder;
+        ops.push(setFontAndSize(keyOf(font), op.size));
+        for (const placed of run.glyphs) {
+          ops.push(
+            setTextMatrix(1, 0, 0, 1, x + placed.dx, baseline + placed.dy),
+            showText(encodeGlyph(embedder, placed.glyph)),
+          );
+        }
+      }
+    }
+    if (op.letterSpacing !== 0) ops.push(setCharacterSpacing(0));
+    ops.push(endText());
+    page.pushOperators(...ops);
+    if (op.strike) {
+      const thickness = op.size * 0.06;
+      page.drawRectangle({
+        x: op.x,
+        y: baseline + op.size * 0.28 - thickness / 2,
+        width: op.width,
+        height: thickness,
+        color: colour(op.colour),
+      });
+    }
+  }
+
+  private fallbackFont(face: FallbackFace): Promise<PDFFont> {
+    let font = this.embedded.get(face);
+    if (!font) {
+      const bytes = this.fallbackBytes.get(face);
+      if (!bytes) throw new Error(`Font ${fallbackFontFiles[face]} was not loaded.`);
+      font = this.pdf.embedFont(bytes, { subset: true });
+      this.embedded.set(face, font);
+    }
+    return font;
+  }
+}
+
+/** Adds one shaped glyph to the subset, as pdf-lib's own text encoding does, and returns its code. */
+function encodeGlyph(embedder: SubsetEmbedder, glyph: ShapedGlyphSource): PDFHexString {
+  const subsetId = embedder.subset.includeGlyph(glyph);
+  embedder.glyphs[subsetId - 1] = glyph;
+  embedder.glyphIdMap.set(glyph.id, subsetId);
+  embedder.glyphCache.invalidate();
+  return PDFHexString.of(subsetId.toString(16).padStart(4, '0'));
+}
+
+function colour(c: Rgb) {
+  return rgb(c.r / 255, c.g / 255, c.b / 255);
+}
+
+export type { FaceId };

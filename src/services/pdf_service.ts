@@ -1,0 +1,66 @@
+import type { PDFDocument } from 'pdf-lib';
+import type { InvoiceLanguage } from '../core/constants/options';
+import type { Client, CompanyInfo, Invoice } from '../data/models';
+import type { DocumentKind } from '../documents/document_content';
+import type { FontSource } from '../documents/fonts/font_faces';
+
+/** In the browser the shipped faces are fetched from the build's assets when a document needs one. */
+const bundledFonts: FontSource = async (face) =>
+  (await import('../documents/fonts/bundled_font_source')).bundledFontSource(face);
+
+/**
+ * Builds the invoice and receipt documents. Holds no state; the PDF code loads on first use so
+ * it stays out of the start-up bundle.
+ */
+export class PdfService {
+  constructor(private readonly fontSource: FontSource = bundledFonts) {}
+
+  generateInvoicePdf(
+    invoice: Invoice,
+    client: Client | null | undefined,
+    company: CompanyInfo,
+    language: InvoiceLanguage,
+  ): Promise<PDFDocument> {
+    return this.build('invoice', invoice, client, company, language);
+  }
+
+  generateReceiptPdf(
+    invoice: Invoice,
+    client: Client | null | undefined,
+    company: CompanyInfo,
+    language: InvoiceLanguage,
+  ): Promise<PDFDocument> {
+    return this.build('receipt', invoice, client, company, language);
+  }
+
+  /** A paid invoice becomes a receipt, any other an invoice document. */
+  async getPdfBytes(
+    invoice: Invoice,
+    client: Client | null | undefined,
+    company: CompanyInfo,
+    language: InvoiceLanguage,
+  ): Promise<Uint8Array> {
+    const document = invoice.isPaid
+      ? await this.generateReceiptPdf(invoice, client, company, language)
+      : await this.generateInvoicePdf(invoice, client, company, language);
+    return document.save();
+  }
+
+  private async build(
+    kind: DocumentKind,
+    invoice: Invoice,
+    client: Client | null | undefined,
+    company: CompanyInfo,
+    language: InvoiceLanguage,
+  ): Promise<PDFDocument> {
+    const [{ documentContent }, { buildPdfDocument }] = await Promise.all([
+      import('../documents/document_content'),
+      import('../documents/pdf_document'),
+    ]);
+    const built = await buildPdfDocument(
+      documentContent(kind, invoice, client, company, language),
+      this.fontSource,
+    );
+    return built.pdf;
+  }
+}
