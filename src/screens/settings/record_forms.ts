@@ -1,0 +1,72 @@
+import { Client, LocalDateTime, SavedItem } from '../../data/models';
+
+export interface ClientFormTexts {
+  readonly name: string;
+  readonly email: string;
+  readonly phone: string;
+  readonly address: string;
+}
+
+export interface NewRecordIdentity {
+  readonly id: string;
+  readonly createdAt: LocalDateTime;
+}
+
+/** The client to store (an edit keeps its id and creation time), or the message to show. */
+export function readClientForm(
+  texts: ClientFormTexts,
+  editing: Client | undefined,
+  fresh: () => NewRecordIdentity,
+): Client | { message: string } {
+  const name = texts.name.trim();
+  if (name === '') return { message: 'Please enter a client name' };
+  const { id, createdAt } = editing ?? fresh();
+  return new Client({
+    id,
+    name,
+    email: texts.email.trim(),
+    phone: texts.phone.trim(),
+    address: texts.address.trim(),
+    createdAt,
+  });
+}
+
+const PRICE_PATTERN = /^\d*\.?\d*$/;
+
+/**
+ * The price field's filter: digits with at most one point. An edit that would bring in
+ * anything else (a sign, a letter, a second point) is refused and the text stays as it was.
+ */
+export function filterPriceEdit(previous: string, next: string): string {
+  return PRICE_PATTERN.test(next) ? next : previous;
+}
+
+/** The price as first shown: its shortest decimal form (12 for 12.0, 12.5 for 12.5). */
+export function priceFieldText(price: number): string {
+  return String(price);
+}
+
+/** A saved item's row subtitle: two decimals, no currency symbol. */
+export function defaultPriceLabel(price: number): string {
+  return `Default: ${price.toFixed(2)}`;
+}
+
+export interface ItemFormTexts {
+  readonly name: string;
+  readonly price: string;
+}
+
+/** The item to store, or the message to show. An empty or unreadable price counts as 0. */
+export function readItemForm(
+  texts: ItemFormTexts,
+  editing: SavedItem | undefined,
+  fresh: () => NewRecordIdentity,
+): SavedItem | { message: string } {
+  const name = texts.name.trim();
+  if (name === '') return { message: 'Please enter an item name' };
+  const parsed = texts.price.trim() === '' ? 0 : Number(texts.price);
+  const defaultPrice = Number.isFinite(parsed) ? parsed : 0;
+  if (defaultPrice < 0) return { message: 'Price cannot be negative' };
+  const { id, createdAt } = editing ?? fresh();
+  return new SavedItem({ id, name, defaultPrice, createdAt });
+}
