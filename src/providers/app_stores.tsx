@@ -1,0 +1,92 @@
+import { createContext, useContext, type ReactNode } from 'react';
+import type { DatabaseService } from '../data/services/database_service';
+import type { PreferencesService } from '../data/services/preferences_service';
+import { ClientProvider } from './client_provider';
+import { CompanyProvider } from './company_provider';
+import { InvoiceProvider } from './invoice_provider';
+import { SavedItemProvider } from './saved_item_provider';
+import { ThemeProvider } from './theme_provider';
+
+export interface AppServices {
+  /** Already initialised. */
+  readonly preferences: PreferencesService;
+  readonly database: DatabaseService;
+}
+
+/** The one instance of each store for the whole app; each is made the first time it is asked for. */
+export class AppStores {
+  readonly preferences: PreferencesService;
+  readonly database: DatabaseService;
+  private _invoiceProvider?: InvoiceProvider;
+  private _clientProvider?: ClientProvider;
+  private _savedItemProvider?: SavedItemProvider;
+  private _companyProvider?: CompanyProvider;
+  private _themeProvider?: ThemeProvider;
+
+  constructor({ preferences, database }: AppServices) {
+    this.preferences = preferences;
+    this.database = database;
+  }
+
+  get invoiceProvider(): InvoiceProvider {
+    return (this._invoiceProvider ??= new InvoiceProvider(this.database));
+  }
+
+  get clientProvider(): ClientProvider {
+    return (this._clientProvider ??= new ClientProvider(this.database));
+  }
+
+  get savedItemProvider(): SavedItemProvider {
+    return (this._savedItemProvider ??= new SavedItemProvider(this.database));
+  }
+
+  get companyProvider(): CompanyProvider {
+    return (this._companyProvider ??= new CompanyProvider(this.preferences));
+  }
+
+  get themeProvider(): ThemeProvider {
+    return (this._themeProvider ??= new ThemeProvider(this.preferences));
+  }
+}
+
+const AppStoresContext = createContext<AppStores | null>(null);
+
+export function AppStoresProvider({
+  stores,
+  children,
+}: {
+  readonly stores: AppStores;
+  readonly children?: ReactNode;
+}) {
+  return <AppStoresContext.Provider value={stores}>{children}</AppStoresContext.Provider>;
+}
+
+export function useAppStores(): AppStores {
+  const stores = useContext(AppStoresContext);
+  if (!stores) throw new Error('useAppStores needs an AppStoresProvider above it.');
+  return stores;
+}
+
+export function usePreferences(): PreferencesService {
+  return useAppStores().preferences;
+}
+
+export function useInvoiceProvider(): InvoiceProvider {
+  return useAppStores().invoiceProvider;
+}
+
+export function useClientProvider(): ClientProvider {
+  return useAppStores().clientProvider;
+}
+
+export function useSavedItemProvider(): SavedItemProvider {
+  return useAppStores().savedItemProvider;
+}
+
+export function useCompanyProvider(): CompanyProvider {
+  return useAppStores().companyProvider;
+}
+
+export function useThemeProvider(): ThemeProvider {
+  return useAppStores().themeProvider;
+}
