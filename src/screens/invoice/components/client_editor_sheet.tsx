@@ -1,0 +1,82 @@
+import { Mail, MapPin, Phone, User } from 'lucide-react';
+import { useId, useState } from 'react';
+import { LocalDateTime, type Client } from '../../../data/models';
+import { showSnackBar } from '../../../navigation/snack_bar';
+import { newUuid } from '../../../platform/uuid';
+import { readClientEditorTexts, type ClientEditorTexts } from './client_editor_logic';
+import { FilledField } from './filled_field';
+
+/** Collects one new client; it always creates, never edits. */
+export function ClientEditorSheet({ onClose }: { onClose: (client: Client) => void }) {
+  const [texts, setTexts] = useState<ClientEditorTexts>({
+    name: '',
+    email: '',
+    phone: '',
+    address: '',
+  });
+  const addressId = useId();
+  const set = (key: keyof ClientEditorTexts) => (text: string) =>
+    setTexts((current) => ({ ...current, [key]: text }));
+
+  const save = () => {
+    const result = readClientEditorTexts(texts, newUuid(), LocalDateTime.now());
+    if ('message' in result) {
+      void showSnackBar(result.message);
+      return;
+    }
+    onClose(result);
+  };
+
+  return (
+    <form
+      className="qm-editor"
+      onSubmit={(e) => {
+        e.preventDefault();
+        save();
+      }}
+    >
+      <h2 className="qm-editor-title">New Client</h2>
+      <FilledField
+        label="Name *"
+        icon={User}
+        value={texts.name}
+        onValueChange={set('name')}
+        autoFocus
+        autoComplete="off"
+      />
+      <FilledField
+        label="Email"
+        icon={Mail}
+        type="email"
+        inputMode="email"
+        value={texts.email}
+        onValueChange={set('email')}
+        autoComplete="off"
+      />
+      <FilledField
+        label="Phone"
+        icon={Phone}
+        type="tel"
+        inputMode="tel"
+        value={texts.phone}
+        onValueChange={set('phone')}
+        autoComplete="off"
+      />
+      <div className="qm-filled-field">
+        <MapPin size={20} aria-hidden />
+        <div className="qm-filled-field-body">
+          <label htmlFor={addressId}>Address</label>
+          <textarea
+            id={addressId}
+            rows={2}
+            value={texts.address}
+            onChange={(e) => set('address')(e.target.value)}
+          />
+        </div>
+      </div>
+      <button type="submit" className="qm-raised-button qm-editor-submit">
+        Add Client
+      </button>
+    </form>
+  );
+}

@@ -1,0 +1,82 @@
+import { Check, Plus, User, Users } from 'lucide-react';
+import type { Client } from '../../../data/models';
+import { useClientProvider } from '../../../providers/app_stores';
+import { showSheet } from '../../../navigation/sheets';
+import { AppListTile } from '../../../widgets/app_list_tile';
+import { ClientEditorSheet } from './client_editor_sheet';
+import { useMountedRef } from './use_mounted_ref';
+
+interface ClientSelectorSheetProps {
+  clients: readonly Client[];
+  /** "" when the invoice has no client. */
+  selectedClientId: string;
+  onClose: (clientId: string) => void;
+}
+
+/** Lists the clients; a client created here is stored and chosen at once. */
+export function ClientSelectorSheet({
+  clients,
+  selectedClientId,
+  onClose,
+}: ClientSelectorSheetProps) {
+  const clientProvider = useClientProvider();
+  const mounted = useMountedRef();
+
+  const showAddClientDialog = async () => {
+    const client = await showSheet<Client>((close) => <ClientEditorSheet onClose={close} />, {
+      title: 'New Client',
+    });
+    if (!client || !mounted.current) return;
+    await clientProvider.saveClient(client);
+    if (mounted.current) onClose(client.id);
+  };
+
+  return (
+    <div className="qm-picker">
+      <h2 className="qm-picker-title">Select Client</h2>
+      <div className="qm-picker-list">
+        {clients.length === 0 ? (
+          <div className="qm-picker-empty">
+            <Users size={48} aria-hidden />
+            <p className="qm-picker-empty-text">No clients yet</p>
+          </div>
+        ) : (
+          <ul className="qm-picker-rows">
+            {clients.map((client) => {
+              const selected = client.id === selectedClientId;
+              return (
+                <li key={client.id}>
+                  <AppListTile
+                    leading={
+                      <span
+                        className={selected ? 'qm-avatar qm-avatar-selected' : 'qm-avatar'}
+                        aria-hidden="true"
+                      >
+                        <User size={20} />
+                      </span>
+                    }
+                    title={<span>{client.name}</span>}
+                    trailing={
+                      selected ? <Check size={20} aria-label="Selected" role="img" /> : undefined
+                    }
+                    onTap={() => onClose(client.id)}
+                  />
+                </li>
+              );
+            })}
+          </ul>
+        )}
+      </div>
+      <div className="qm-picker-footer">
+        <button
+          type="button"
+          className="qm-raised-button"
+          onClick={() => void showAddClientDialog()}
+        >
+          <Plus size={20} aria-hidden />
+          Add New Client
+        </button>
+      </div>
+    </div>
+  );
+}

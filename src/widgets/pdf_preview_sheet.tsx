@@ -1,0 +1,169 @@
+import { Printer, Share2, X } from 'lucide-react';
+import { useEffect, useRef, useState } from 'react';
+import type { InvoiceLanguage } from '../core/constants/options';
+import type { Client, CompanyInfo, Invoice } from '../data/models';
+import { pdfPageImages, renderPdfPages } from '../platform/pdf_renderer';
+import { printPages } from '../platform/print';
+import { ConnectivityService } from '../services/connectivity_service';
+import { errorText, showNoInternetDialog } from '../services/document_actions';
+import { printJobName } from '../services/document_file';
+import type { PdfService } from '../services/pdf_service';
+import './document_sheets.css';
+
+interface PdfPreviewSheetProps {
+  invoice: Invoice;
+  client: Client | undefined;
+  company: CompanyInfo;
+  language: InvoiceLanguage;
+  pdfService: PdfService;
+  /** The internet gate of Share and Print; a service of its own when not given. */
+  connectivity?: ConnectivityService;
+  onClose: () => void;
+}
+
+type PreviewState = { kind: 'building' } | { kind: 'shown' } | { kind: 'failed'; message: string };
+
+/** Shows the document's pages and offers Share and Print; it never changes the invoice. */
+export function PdfPreviewSheet({
+  invoice,
+  client,
+  company,
+  language,
+  pdfService,
+  connectivity,
+  onClose,
+}: PdfPreviewSheetProps) {
+  const [state, setState] = useState<PreviewState>({ kind: 'building' });
+  const [sharing, setSharing] = useState(false);
+  const [printing, setPrinting] = useState(false);
+  const pagesRef = useRef<HTMLDivElement>(null);
+  const mounted = useRef(true);
+  const [gate] = useState(() => connectivity ?? new ConnectivityService());
+
+  useEffect(() => {
+    mounted.current = true;
+    let cancelled = false;
+    const host = pagesRef.current;
+    const build = async () => {
+      try {
+        const bytes = await pdfService.getPdfBytes(invoice, client, company, language);
+        if (cancelled || !host) return;
+        const width = Math.max(1, host.clientWidth - 32);
+        await renderPdfPages(bytes, width, (page, index) => {
+          if (cancelled) return;
+          page.canvas.className = 'qm-pdf-page';
+          page.canvas.setAttribute('role', 'img');
+          page.canvas.setAttribute('aria-label', `Page ${index + 1}`);
+          page.canvas.style.aspectRatio = `${page.width} / ${page.height}`;
+          host.appendChild(page.canvas);
+          if (index === 0) setState({ kind: 'shown' });
+        });
+      } catch (error) {
+        if (!cancelled) setState({ kind: 'failed', message: errorText(error) });
+      }
+    };
+    void build();
+    return () => {
+      cancelled = true;
+      mounted.current = false;
+      host?.replaceChildren();
+    };
+  }, [invoice, client, company, language, pdfService]);
+
+  const runGuarded = async (
+    action: 'share' | 'print',
+    setBusy: (busy: boolean) => void,
+    work: () => Promise<unknown>,
+  ) => {
+    setBusy(true);
+    try {
+      if (await gate.hasInternetConnection()) {
+        await work();
+        if (mounted.current) setBusy(false);
+        return;
+      }
+      if (!mounted.current) return;
+      setBusy(false);
+      await showNoInternetDialog(action);
+      if (mounted.current) setBusy(false);
+    } catch (error) {
+      if (mounted.current) setBusy(false);
+      throw error;
+    }
+  };
+
+  const share = () =>
+    runGuarded('share', setSharing, () => pdfService.sharePdf(invoice, client, company, language));
+
+  const print = () =>
+    runGuarded('print', setPrinting, async () => {
+      const bytes = await pdfService.getPdfBytes(invoice, client, company, language);
+      await printPages(printJobName(invoice), await pdfPageImages(bytes));
+    });
+
+  return (
+    <div className="qm-preview-sheet">
+      <div className="qm-preview-header">
+        <h2>{invoice.isPaid ? 'Receipt Preview' : 'Invoice Preview'}</h2>
+        <button type="button" className="qm-icon-button" aria-label="Close" onClick={onClose}>
+          <X size={24} aria-hidden />
+        </button>
+      </div>
+      <div className="qm-preview-area" aria-busy={state.kind === 'building'}>
+        {state.kind === 'building' && (
+          <div className="qm-preview-status" role="status">
+            <span className="qm-spinner" aria-hidden="true" />
+            <span>Generating PDF...</span>
+          </div>
+        )}
+        {state.kind === 'failed' && (
+          <div className="qm-preview-status qm-preview-error" role="alert">
+            <span>Could not build the document.</span>
+            <span>{state.message}</span>
+          </div>
+        )}
+        <div
+          ref={pagesRef}
+          className="qm-preview-pages"
+          hidden={state.kind === 'failed'}
+          aria-label="Document pages"
+        />
+      </div>
+      <div className="qm-preview-actions">
+        <button
+          type="button"
+          className="qm-preview-share"
+          disabled={sharing}
+          onClick={() => void share().catch(reportUnhandled)}
+        >
+          {sharing ? (
+            <span className="qm-spinner qm-spinner-small" aria-hidden="true" />
+          ) : (
+            <Share2 size={18} aria-hidden />
+          )}
+          {sharing ? 'Sharing...' : 'Share'}
+        </button>
+        <button
+          type="button"
+          className="qm-preview-print"
+          disabled={printing}
+          onClick={() => void print().catch(reportUnhandled)}
+        >
+          {printing ? (
+            <span className="qm-spinner qm-spinner-small qm-spinner-light" aria-hidden="true" />
+          ) : (
+            <Printer size={18} aria-hidden />
+          )}
+          {printing ? 'Printing...' : 'Print'}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** Share and print failures pass on without a message to the user. */
+function reportUnhandled(error: unknown): void {
+  queueMicrotask(() => {
+    throw error;
+  });
+}
