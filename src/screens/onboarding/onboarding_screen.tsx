@@ -68,7 +68,7 @@ export function OnboardingScreen() {
       <div className="onboarding__top">
         <button
           type="button"
-          className="onboarding__skip"
+          className="qm-text-button onboarding__skip"
           onClick={() => void completeOnboarding()}
         >
           Skip
@@ -101,7 +101,7 @@ export function OnboardingScreen() {
                     footer={
                       <ThemeSelector
                         mode={themeProvider.themeMode}
-                        onSelect={(mode) => void themeProvider.setThemeMode(mode)}
+                        onSelect={(mode) => void themeProvider.setThemeMode(mode).catch(() => {})}
                       />
                     }
                   />
@@ -118,7 +118,7 @@ export function OnboardingScreen() {
       </div>
       <PageIndicator currentPage={currentPage} />
       <div className="onboarding__actions">
-        <button type="button" className="onboarding__next" onClick={nextPage}>
+        <button type="button" className="qm-filled-button onboarding__next" onClick={nextPage}>
           {nextButtonLabel(currentPage)}
         </button>
       </div>

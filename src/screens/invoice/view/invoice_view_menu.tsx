@@ -1,0 +1,53 @@
+import { EllipsisVertical, Pencil, Trash2 } from 'lucide-react';
+import { DropdownMenu } from 'radix-ui';
+import { useRef } from 'react';
+
+interface InvoiceViewMenuProps {
+  readonly onEdit: () => void;
+  readonly onDelete: () => void;
+}
+
+/** The top bar's menu: edit or delete the invoice. */
+export function InvoiceViewMenu({ onEdit, onDelete }: InvoiceViewMenuProps) {
+  // The chosen action runs once the menu has closed, so the page or dialog it opens keeps focus.
+  const chosen = useRef<(() => void) | null>(null);
+
+  return (
+    <DropdownMenu.Root modal={false}>
+      <DropdownMenu.Trigger asChild>
+        <button type="button" className="invoice-view__icon-button" aria-label="Invoice actions">
+          <EllipsisVertical size={22} aria-hidden="true" />
+        </button>
+      </DropdownMenu.Trigger>
+      <DropdownMenu.Portal>
+        <DropdownMenu.Content
+          className="qm-popup-menu invoice-view-menu"
+          align="end"
+          sideOffset={4}
+          onCloseAutoFocus={(event) => {
+            const action = chosen.current;
+            chosen.current = null;
+            if (!action) return;
+            event.preventDefault();
+            action();
+          }}
+        >
+          <DropdownMenu.Item
+            className="invoice-view-menu__item"
+            onSelect={() => (chosen.current = onEdit)}
+          >
+            <Pencil size={18} aria-hidden="true" />
+            Edit Invoice
+          </DropdownMenu.Item>
+          <DropdownMenu.Item
+            className="invoice-view-menu__item invoice-view-menu__item--danger"
+            onSelect={() => (chosen.current = onDelete)}
+          >
+            <Trash2 size={18} aria-hidden="true" />
+            Delete Invoice
+          </DropdownMenu.Item>
+        </DropdownMenu.Content>
+      </DropdownMenu.Portal>
+    </DropdownMenu.Root>
+  );
+}

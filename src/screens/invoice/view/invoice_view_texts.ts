@@ -1,0 +1,38 @@
+import type { Invoice } from '../../../data/models/invoice';
+import { formatWholeAmount } from '../../home/invoice_amounts';
+
+/** The currency code right before the whole amount: TND1250. */
+export function codeAmount(currency: string, amount: number): string {
+  return `${currency}${formatWholeAmount(amount)}`;
+}
+
+/** The amount of the card: the total, subtotal plus tax. */
+export function totalText(invoice: Invoice): string {
+  return codeAmount(invoice.currency, invoice.subtotal + invoice.taxAmount);
+}
+
+/** What has been received: the whole total once paid, nothing before. */
+export function receivedText(invoice: Invoice): string {
+  return invoice.isPaid ? totalText(invoice) : codeAmount(invoice.currency, 0);
+}
+
+/** The number without its prefix: INV-0007 reads 0007. */
+export function shortInvoiceNumber(invoiceNumber: string): string {
+  return invoiceNumber.replaceAll('INV-', '');
+}
+
+export function itemCountText(count: number): string {
+  return `${count} ${count === 1 ? 'item' : 'items'}`;
+}
+
+export function deleteMessage(invoiceNumber: string): string {
+  return `This will permanently delete ${invoiceNumber}. This action cannot be undone.`;
+}
+
+export function exportSheetTitle(invoice: Invoice): string {
+  return invoice.isPaid ? 'Export Receipt' : 'Export Invoice';
+}
+
+export function previewSheetTitle(invoice: Invoice): string {
+  return invoice.isPaid ? 'Receipt Preview Language' : 'Invoice Preview Language';
+}

@@ -1,0 +1,27 @@
+import { Check } from 'lucide-react';
+
+interface PaidSwitchProps {
+  readonly isPaid: boolean;
+  readonly onToggle: () => void;
+  /** The id of the visible label that names the switch. */
+  readonly labelledBy: string;
+}
+
+/** A drawn switch: green with a checked knob at the right when paid. */
+export function PaidSwitch({ isPaid, onToggle, labelledBy }: PaidSwitchProps) {
+  return (
+    <button
+      type="button"
+      role="switch"
+      aria-checked={isPaid}
+      aria-labelledby={labelledBy}
+      className="paid-switch"
+      data-paid={isPaid ? 'true' : 'false'}
+      onClick={onToggle}
+    >
+      <span className="paid-switch__knob">
+        {isPaid ? <Check size={14} strokeWidth={3} aria-hidden="true" /> : null}
+      </span>
+    </button>
+  );
+}
