@@ -7,6 +7,7 @@ import { showAppDialog } from '../widgets/app_dialog';
 import { LanguageSelectorSheet } from '../widgets/language_selector_sheet';
 import { PdfPreviewSheet } from '../widgets/pdf_preview_sheet';
 import type { ConnectivityService } from './connectivity_service';
+import { documentFileName } from './document_file';
 import type { PdfService } from './pdf_service';
 
 /** What a document is built from. */
@@ -135,11 +136,34 @@ export async function exportDocument(
   if (!inputs) return;
   setExporting(true);
   try {
-    await pdfService.sharePdf(inputs.invoice, inputs.client, inputs.company, language);
+    await shareDocument(pdfService, inputs, language, isMounted);
   } catch (error) {
     if (isMounted()) void showSnackBar(`Failed to export: ${errorText(error)}`);
   } finally {
     if (isMounted()) setExporting(false);
+  }
+}
+
+/**
+ * Writes the document's file and opens the share sheet with it. Where the browser cannot share
+ * files the file is downloaded instead, and a snack bar says so.
+ */
+export async function shareDocument(
+  pdfService: PdfService,
+  inputs: DocumentInputs,
+  language: InvoiceLanguage,
+  isMounted: () => boolean = () => true,
+): Promise<void> {
+  const outcome = await pdfService.sharePdf(
+    inputs.invoice,
+    inputs.client,
+    inputs.company,
+    language,
+  );
+  if (outcome === 'downloaded' && isMounted()) {
+    void showSnackBar(
+      `This browser cannot share files, so ${documentFileName(inputs.invoice)} was downloaded.`,
+    );
   }
 }
 

@@ -5,7 +5,7 @@ import type { Client, CompanyInfo, Invoice } from '../data/models';
 import { pdfPageImages, renderPdfPages } from '../platform/pdf_renderer';
 import { printPages } from '../platform/print';
 import { ConnectivityService } from '../services/connectivity_service';
-import { errorText, showNoInternetDialog } from '../services/document_actions';
+import { errorText, shareDocument, showNoInternetDialog } from '../services/document_actions';
 import { printJobName } from '../services/document_file';
 import type { PdfService } from '../services/pdf_service';
 import './document_sheets.css';
@@ -93,7 +93,9 @@ export function PdfPreviewSheet({
   };
 
   const share = () =>
-    runGuarded('share', setSharing, () => pdfService.sharePdf(invoice, client, company, language));
+    runGuarded('share', setSharing, () =>
+      shareDocument(pdfService, { invoice, client, company }, language, () => mounted.current),
+    );
 
   const print = () =>
     runGuarded('print', setPrinting, async () => {
