@@ -1,0 +1,38 @@
+import { ShimmerLoading } from '../../widgets/shimmer_loading';
+
+/** What the home screen shows until its tabs are ready: no buttons, nothing to scroll. */
+export function HomeSkeleton() {
+  return (
+    <div className="home-skeleton" aria-busy="true" aria-label="Loading">
+      <div className="home-skeleton-top">
+        <ShimmerLoading width={40} height={40} borderRadius={20} />
+        <ShimmerLoading width={100} height={24} borderRadius={8} />
+        <ShimmerLoading width={40} height={40} borderRadius={20} />
+      </div>
+      <div className="home-skeleton-tabs">
+        <span>
+          <ShimmerLoading width={80} height={20} borderRadius={8} />
+        </span>
+        <span>
+          <ShimmerLoading width={80} height={20} borderRadius={8} />
+        </span>
+      </div>
+      <div className="home-skeleton-card">
+        <div className="home-list-header">
+          <ShimmerLoading width={100} height={20} borderRadius={4} />
+          <ShimmerLoading width={60} height={20} borderRadius={4} />
+        </div>
+        <hr className="home-list-header-divider" />
+        {Array.from({ length: 6 }, (_, i) => (
+          <div key={i} className="home-placeholder-row">
+            <div className="home-placeholder-lines">
+              <ShimmerLoading width={120} height={16} borderRadius={4} />
+              <ShimmerLoading width={80} height={12} borderRadius={4} />
+            </div>
+            <ShimmerLoading width={60} height={16} borderRadius={4} />
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}

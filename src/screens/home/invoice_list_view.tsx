@@ -1,0 +1,143 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { ChevronRight, FileText } from 'lucide-react';
+import { useRef } from 'react';
+import type { Invoice } from '../../data/models/invoice';
+import { AppTouchable } from '../../widgets/app_touchable';
+import { ResponsiveConstrainedBox } from '../../widgets/responsive_layout';
+import { ShimmerLoading } from '../../widgets/shimmer_loading';
+import { getDateLabel } from './date_label';
+import { formatInvoiceTotal } from './invoice_amounts';
+
+export interface InvoiceListViewProps {
+  /** The invoices of this tab, in the order the store holds them. */
+  readonly invoices: readonly Invoice[];
+  readonly summaryLabel: string;
+  /** The header's amount, already formatted. */
+  readonly summaryAmount: string;
+  readonly onInvoiceTap: (invoice: Invoice) => void;
+  /** The store is (re)loading this tab's list. */
+  readonly isLoading: boolean;
+  /** The client's name for a row; "Unknown" when the client no longer exists. */
+  readonly clientNameOf: (clientId: string) => string;
+}
+
+/** Row height before the browser has measured one: padding, two lines and the divider. */
+const estimatedRowHeight = 75;
+
+/** One tab's card: the summary header, then the invoices, the loading rows or the empty state. */
+export function InvoiceListView(props: InvoiceListViewProps) {
+  const { invoices, summaryLabel, summaryAmount, isLoading } = props;
+  return (
+    <ResponsiveConstrainedBox
+      padding={16}
+      child={
+        <div className="home-list-card">
+          <div className="home-list-header">
+            <span className="qm-body-large home-list-summary">{summaryLabel}</span>
+            {isLoading ? (
+              <ShimmerLoading width={80} height={20} borderRadius={4} />
+            ) : (
+              <span className="qm-body-large home-list-summary home-list-summary-amount">
+                {summaryAmount}
+              </span>
+            )}
+          </div>
+          <hr className="home-list-header-divider" />
+          {isLoading ? (
+            <LoadingRows />
+          ) : invoices.length === 0 ? (
+            <EmptyState />
+          ) : (
+            <InvoiceRows {...props} />
+          )}
+        </div>
+      }
+    />
+  );
+}
+
+function LoadingRows() {
+  return (
+    <div className="home-placeholder-rows" aria-busy="true" aria-label="Loading invoices">
+      {Array.from({ length: 5 }, (_, i) => (
+        <div key={i} className="home-placeholder-row">
+          <div className="home-placeholder-lines">
+            <ShimmerLoading width={120} height={16} borderRadius={4} />
+            <ShimmerLoading width={80} height={12} borderRadius={4} />
+          </div>
+          <ShimmerLoading width={60} height={16} borderRadius={4} />
+          <ShimmerLoading width={16} height={16} borderRadius={4} />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function EmptyState() {
+  return (
+    <div className="home-empty">
+      <div className="home-empty-icon" aria-hidden="true">
+        <FileText size={32} />
+      </div>
+      <p className="qm-title-medium home-empty-title">No invoices yet</p>
+      <p className="qm-body-medium home-empty-text">Create your first invoice to get started</p>
+    </div>
+  );
+}
+
+function InvoiceRows({ invoices, onInvoiceTap, clientNameOf }: InvoiceListViewProps) {
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const virtualizer = useVirtualizer({
+    count: invoices.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => estimatedRowHeight,
+    getItemKey: (index) => invoices[index]!.id,
+    overscan: 6,
+    // Room under the last row so the floating button never hides it.
+    paddingEnd: 96,
+  });
+  const now = new Date();
+  return (
+    <div ref={scrollRef} className="home-list-scroll" data-testid="invoice-list">
+      <div role="list" className="home-list-rows" style={{ height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((row) => {
+          const invoice = invoices[row.index]!;
+          return (
+            <div
+              key={row.key}
+              role="listitem"
+              data-index={row.index}
+              ref={virtualizer.measureElement}
+              className={row.index === 0 ? 'home-row' : 'home-row home-row-divided'}
+              aria-setsize={invoices.length}
+              aria-posinset={row.index + 1}
+              style={{ transform: `translateY(${row.start}px)` }}
+            >
+              <AppTouchable
+                padding={{ horizontal: 24, vertical: 16 }}
+                onTap={() => onInvoiceTap(invoice)}
+                child={
+                  <span className="home-row-content">
+                    <span className="home-row-text">
+                      <span className="qm-body-large home-row-client">
+                        {clientNameOf(invoice.clientId)}
+                      </span>
+                      <span className="qm-body-small home-row-meta">
+                        {getDateLabel(invoice.createdAt, now)} •{' '}
+                        {invoice.invoiceNumber.replaceAll('INV-', '')}
+                      </span>
+                    </span>
+                    <span className="qm-body-large home-row-total">
+                      {formatInvoiceTotal(invoice)}
+                    </span>
+                    <ChevronRight className="home-row-chevron" size={16} aria-hidden="true" />
+                  </span>
+                }
+              />
+            </div>
+          );
+        })}
+      </div>
+    </div>
+  );
+}
