@@ -52,6 +52,7 @@ function loadFontMaker(): Promise<FontMaker> {
         let font = parsedFonts.get(bytes);
         if (!font) {
           font = fontkit.create(bytes);
+          padSubsetGlyphs(font);
           parsedFonts.set(bytes, font);
         }
         return font;
@@ -59,6 +60,42 @@ function loadFontMaker(): Promise<FontMaker> {
     };
   });
   return fontMaker;
+}
+
+/** The parts of fontkit's TrueType subset that the glyph padding touches. */
+interface TrueTypeSubset {
+  glyf: ArrayLike<number>[];
+  offset: number;
+  _addGlyph(glyphId: number): number;
+}
+
+const paddedSubsets = new WeakSet<object>();
+
+/**
+ * The bundled fontkit writes a subset's glyph offsets in the short form (halved) without padding
+ * glyph records to an even length, so after the first odd-length glyph every later glyph reads
+ * garbage and draws blank (common with CJK faces). Padding each record with a zero byte keeps
+ * the halved offsets exact.
+ */
+function padSubsetGlyphs(font: ShapingFont): void {
+  const proto = Object.getPrototypeOf(
+    (font as unknown as { createSubset(): object }).createSubset(),
+  ) as TrueTypeSubset;
+  if (paddedSubsets.has(proto) || typeof proto._addGlyph !== 'function') return;
+  paddedSubsets.add(proto);
+  const addGlyph = proto._addGlyph;
+  proto._addGlyph = function (this: TrueTypeSubset, glyphId: number): number {
+    const index = addGlyph.call(this, glyphId);
+    const record = this.glyf[index];
+    if (record.length % 2 === 1) {
+      const ctor = record.constructor as { alloc?: (size: number) => Uint8Array };
+      const padded = ctor.alloc ? ctor.alloc(record.length + 1) : new Uint8Array(record.length + 1);
+      padded.set(record as Uint8Array);
+      this.glyf[index] = padded;
+      this.offset += 1;
+    }
+    return index;
+  };
 }
 
 const standardWidthCache = new Map<string, number>();
