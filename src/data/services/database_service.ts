@@ -200,6 +200,50 @@ export class DatabaseService {
     return `INV-${String(next).padStart(4, '0')}`;
   }
 
+  /** The last number given out, without taking a new one. */
+  async getInvoiceCounter(): Promise<number> {
+    const db = await this.database;
+    const rows = await db.select('SELECT * FROM settings WHERE key = ?', [counterKey]);
+    return rows.length === 0 ? 0 : parseCounter(rows[0].value);
+  }
+
+  /**
+   * Replaces every invoice, client and catalogue item and the counter in one transaction: a
+   * failure at any row, or a tab closed half-way, leaves the previous data exactly as it was.
+   */
+  async replaceAllData(data: {
+    readonly invoices: readonly Invoice[];
+    readonly clients: readonly Client[];
+    readonly savedItems: readonly SavedItem[];
+    readonly invoiceCounter: number;
+  }): Promise<void> {
+    const db = await this.database;
+    await db.transaction(async (tx) => {
+      await tx.execute('DELETE FROM clients');
+      await tx.execute('DELETE FROM saved_items');
+      await tx.execute('DELETE FROM invoices');
+      await insertRows(
+        tx,
+        'invoices',
+        data.invoices.map((r) => r.toJson()),
+      );
+      await insertRows(
+        tx,
+        'clients',
+        data.clients.map((r) => r.toJson()),
+      );
+      await insertRows(
+        tx,
+        'saved_items',
+        data.savedItems.map((r) => r.toJson()),
+      );
+      await tx.execute('INSERT OR REPLACE INTO settings (key, value) VALUES (?, ?)', [
+        counterKey,
+        String(data.invoiceCounter),
+      ]);
+    });
+  }
+
   /** Empties the three record tables and restarts the numbering at INV-0001. */
   async clearAllData(): Promise<void> {
     const db = await this.database;
@@ -207,6 +251,28 @@ export class DatabaseService {
     await db.execute('DELETE FROM saved_items');
     await db.execute('DELETE FROM invoices');
     await db.execute('UPDATE settings SET value = ? WHERE key = ?', ['0', counterKey]);
+  }
+}
+
+// Rows per INSERT when many are written at once: few round trips, well under SQLite's limit of
+// bound parameters per statement.
+const rowsPerInsert = 500;
+
+async function insertRows(
+  tx: SqlStatements,
+  table: string,
+  rows: readonly object[],
+): Promise<void> {
+  if (rows.length === 0) return;
+  const columns = Object.keys(rows[0]);
+  const placeholders = `(${columns.map(() => '?').join(', ')})`;
+  for (let start = 0; start < rows.length; start += rowsPerInsert) {
+    const batch = rows.slice(start, start + rowsPerInsert);
+    const sql = `INSERT INTO ${table} (${columns.join(', ')}) VALUES ${batch.map(() => placeholders).join(', ')}`;
+    await tx.execute(
+      sql,
+      batch.flatMap((row) => Object.values(row) as SqlValue[]),
+    );
   }
 }
 
