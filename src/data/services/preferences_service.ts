@@ -1,5 +1,5 @@
 import { localStorageStore, type KeyValueStore } from '../../platform/key_value_store';
-import { CompanyInfo, type JsonMap } from '../models';
+import { CompanyInfo, LocalDateTime, type JsonMap } from '../models';
 
 export const preferenceKeys = {
   company: 'invoice_app_company',
@@ -7,6 +7,7 @@ export const preferenceKeys = {
   onboardingCompleted: 'invoice_app_onboarding_completed',
   guidedTourCompleted: 'invoice_app_guided_tour_completed',
   activeTab: 'invoice_app_active_tab',
+  lastBackup: 'invoice_app_last_backup',
 } as const;
 
 export const notInitializedMessage = 'PreferencesService not initialized. Call init() first.';
@@ -83,6 +84,21 @@ export class PreferencesService {
 
   async setActiveTab(index: number): Promise<void> {
     await this.prefs.set(preferenceKeys.activeTab, index);
+  }
+
+  /** When a backup last left the app; null when none has (or the stored time is unreadable). */
+  getLastBackup(): LocalDateTime | null {
+    const value = this.prefs.get(preferenceKeys.lastBackup);
+    if (typeof value !== 'string') return null;
+    try {
+      return LocalDateTime.parse(value);
+    } catch {
+      return null;
+    }
+  }
+
+  async setLastBackup(time: LocalDateTime): Promise<void> {
+    await this.prefs.set(preferenceKeys.lastBackup, time.toIsoString());
   }
 
   private getFlag(key: string): boolean {
