@@ -1,0 +1,139 @@
+import {
+  backupFileName,
+  backupToText,
+  parseBackup,
+  type BackupContents,
+  type BackupParseResult,
+} from '../data/backup';
+import type { Client, CompanyInfo, Invoice, LocalDateTime, SavedItem } from '../data/models';
+import { LocalDateTime as Clock } from '../data/models';
+
+/** What a restore writes to the database, all of it or nothing. */
+export interface BackupTables {
+  readonly invoices: readonly Invoice[];
+  readonly clients: readonly Client[];
+  readonly savedItems: readonly SavedItem[];
+  readonly invoiceCounter: number;
+}
+
+/** The parts of the app a backup reads from and a restore writes to. */
+export interface BackupDependencies {
+  readonly database: {
+    getInvoices(isPaid: boolean): Promise<Invoice[]>;
+    getClients(): Promise<Client[]>;
+    getSavedItems(): Promise<SavedItem[]>;
+    getInvoiceCounter(): Promise<number>;
+    replaceAllData(tables: BackupTables): Promise<void>;
+  };
+  readonly preferences: {
+    getCompanyInfo(): CompanyInfo;
+    getLastBackup(): LocalDateTime | null;
+    setLastBackup(time: LocalDateTime): Promise<void>;
+  };
+  readonly invoiceProvider: { loadInvoices(options?: { silent?: boolean }): Promise<void> };
+  readonly clientProvider: { loadClients(options?: { silent?: boolean }): Promise<void> };
+  readonly savedItemProvider: { loadItems(options?: { silent?: boolean }): Promise<void> };
+  readonly companyProvider: { saveCompanyInfo(info: CompanyInfo): Promise<void> };
+  /** Writes the file where the share sheet can take it (the temporary folder). */
+  readonly writeFile: (name: string, bytes: Uint8Array) => Promise<File>;
+  readonly shareFile: (file: File, subject: string) => Promise<'shared' | 'downloaded'>;
+  readonly now?: () => LocalDateTime;
+}
+
+/** Larger than any real backup (about 1 KB per invoice); anything bigger is not one of ours. */
+export const maxBackupFileBytes = 200 * 1024 * 1024;
+
+export type BackupOutcome = 'shared' | 'downloaded' | 'cancelled';
+
+/** Keeping a copy of the user's data outside the browser's storage, and bringing it back. */
+export class BackupService {
+  constructor(private readonly deps: BackupDependencies) {}
+
+  private now(): LocalDateTime {
+    return (this.deps.now ?? Clock.now)();
+  }
+
+  /** When the last backup left the app, or null when none has. */
+  get lastBackup(): LocalDateTime | null {
+    return this.deps.preferences.getLastBackup();
+  }
+
+  /**
+   * Everything the backup holds, read from the database itself rather than the stores, so a
+   * list that failed to load cannot silently leave records out: an unreadable row fails here.
+   */
+  async collectContents(): Promise<BackupContents> {
+    const { database, preferences } = this.deps;
+    const [unpaid, paid, clients, savedItems, invoiceCounter] = await Promise.all([
+      database.getInvoices(false),
+      database.getInvoices(true),
+      database.getClients(),
+      database.getSavedItems(),
+      database.getInvoiceCounter(),
+    ]);
+    return {
+      exportedAt: this.now(),
+      invoices: [...unpaid, ...paid],
+      clients,
+      savedItems,
+      invoiceCounter,
+      company: preferences.getCompanyInfo(),
+    };
+  }
+
+  /**
+   * Writes the backup file and hands it to the share sheet (or downloads it). The time is kept
+   * only once the file has left the app; a share sheet closed without a choice is 'cancelled'.
+   */
+  async backUp(): Promise<BackupOutcome> {
+    const contents = await this.collectContents();
+    const name = backupFileName(contents.exportedAt);
+    const file = await this.deps.writeFile(name, new TextEncoder().encode(backupToText(contents)));
+    const subject = `Quillmark backup ${contents.exportedAt.toIsoString().slice(0, 10)}`;
+    let outcome: 'shared' | 'downloaded';
+    try {
+      outcome = await this.deps.shareFile(file, subject);
+    } catch (error) {
+      if (error instanceof Error && error.name === 'AbortError') return 'cancelled';
+      throw error;
+    }
+    await this.deps.preferences.setLastBackup(contents.exportedAt);
+    return outcome;
+  }
+
+  /** Reads and checks a picked file completely; nothing is written. */
+  async readBackupFile(file: Blob): Promise<BackupParseResult> {
+    if (file.size > maxBackupFileBytes) {
+      return { ok: false, message: 'This file is too large to be a Quillmark backup.' };
+    }
+    let text: string;
+    try {
+      text = await file.text();
+    } catch {
+      return { ok: false, message: 'The file could not be read.' };
+    }
+    return parseBackup(text);
+  }
+
+  /**
+   * Replaces all current data by the backup's. The three tables and the counter change in one
+   * transaction, so a failure or a closed tab leaves the old data whole. The profile lives in
+   * the preferences and is written once the database has committed; then every store reloads.
+   */
+  async restore(contents: BackupContents): Promise<void> {
+    const { database, companyProvider, invoiceProvider, clientProvider, savedItemProvider } =
+      this.deps;
+    await database.replaceAllData({
+      invoices: contents.invoices,
+      clients: contents.clients,
+      savedItems: contents.savedItems,
+      invoiceCounter: contents.invoiceCounter,
+    });
+    await companyProvider.saveCompanyInfo(contents.company);
+    await Promise.all([
+      invoiceProvider.loadInvoices(),
+      clientProvider.loadClients(),
+      savedItemProvider.loadItems(),
+    ]);
+  }
+}
