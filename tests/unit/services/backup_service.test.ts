@@ -40,7 +40,7 @@ async function harness(
     clientProvider: stores.clientProvider,
     savedItemProvider: stores.savedItemProvider,
     companyProvider: stores.companyProvider,
-    writeFile: async (name, bytes) => new File([bytes], name, { type: 'application/json' }),
+    writeFile: async (name, bytes) => new File([new Uint8Array(bytes)], name, { type: 'application/json' }),
     shareFile: async (file, subject) => {
       const outcome = await share(file, subject);
       shared.push({ name: file.name, text: await file.text(), subject });
