@@ -1,0 +1,28 @@
+/** Where the app's database stands, so the screens can say why nothing is there yet. */
+export type DatabaseStatus =
+  | { readonly state: 'closed' }
+  | { readonly state: 'opening' }
+  /** Another tab of the app holds the database; this one waits for it to close. */
+  | { readonly state: 'waiting-for-other-tab' }
+  | { readonly state: 'ready' }
+  | { readonly state: 'failed'; readonly reason: string };
+
+type StatusListener = (status: DatabaseStatus) => void;
+
+let current: DatabaseStatus = { state: 'closed' };
+const listeners = new Set<StatusListener>();
+
+export function databaseStatus(): DatabaseStatus {
+  return current;
+}
+
+/** Calls `listener` on every change of status; returns the unsubscribe. */
+export function onDatabaseStatusChange(listener: StatusListener): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+export function setDatabaseStatus(status: DatabaseStatus): void {
+  current = status;
+  for (const listener of [...listeners]) listener(status);
+}

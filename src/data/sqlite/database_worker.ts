@@ -1,0 +1,59 @@
+/// <reference lib="webworker" />
+// The tab's one SQLite engine, on the "opfs-sahpool" VFS in the origin-private file system.
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { Oo1Runner } from './oo1_runner';
+import {
+  databaseFileName,
+  databaseLockName,
+  toWorkerError,
+  type WorkerMessage,
+  type WorkerRequest,
+} from './worker_protocol';
+
+declare const self: DedicatedWorkerGlobalScope;
+
+function post(message: WorkerMessage): void {
+  self.postMessage(message);
+}
+
+let runner: Oo1Runner | null = null;
+
+// Requests only arrive after "ready"; each runs to completion before the next message.
+self.onmessage = (event: MessageEvent<WorkerRequest>) => {
+  const { id, request } = event.data;
+  try {
+    if (!runner) throw new Error('The database is not open.');
+    post({ type: 'result', id, result: runner.run(request) });
+  } catch (error) {
+    post({ type: 'error', id, error: toWorkerError(error) });
+  }
+};
+
+/**
+ * Takes the app's Web Lock and keeps it for the life of this worker (the tab). Only one holder
+ * of the pool may exist; a second tab waits here until the first closes.
+ */
+function holdLock(options: LockOptions): Promise<boolean> {
+  return new Promise((resolve, reject) => {
+    navigator.locks
+      .request(databaseLockName, options, (lock) => {
+        resolve(lock !== null);
+        return lock === null ? undefined : new Promise<never>(() => {});
+      })
+      .catch(reject);
+  });
+}
+
+async function start(): Promise<void> {
+  if (!(await holdLock({ ifAvailable: true }))) {
+    post({ type: 'waiting-for-other-tab' });
+    await holdLock({});
+  }
+  const sqlite3 = await sqlite3InitModule();
+  // preserveOnInitFailure: a failed start must never clear the pool, which holds the user's data.
+  const pool = await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true });
+  runner = new Oo1Runner(new pool.OpfsSAHPoolDb(databaseFileName));
+  post({ type: 'ready' });
+}
+
+start().catch((error: unknown) => post({ type: 'failed', error: toWorkerError(error) }));

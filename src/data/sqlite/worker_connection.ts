@@ -1,0 +1,88 @@
+import { setDatabaseStatus } from './database_status';
+import { SerialConnection } from './serial_connection';
+import type { SqlConnection, SqlRow, SqlValue } from './sql_connection';
+import { fromWorkerError, type WorkerMessage, type WorkerRequest } from './worker_protocol';
+
+let opening: Promise<SqlConnection> | null = null;
+
+/**
+ * The browser's database: one worker per tab, started on the first call and shared by every
+ * later one. A failed start is forgotten, so the next call tries again.
+ */
+export function openBrowserDatabase(): Promise<SqlConnection> {
+  if (!opening) {
+    const attempt = startWorker();
+    opening = attempt;
+    attempt.catch(() => {
+      if (opening === attempt) opening = null;
+    });
+  }
+  return opening;
+}
+
+type Pending = {
+  resolve: (result: SqlRow[] | SqlValue | undefined) => void;
+  reject: (error: Error) => void;
+};
+
+function startWorker(): Promise<SqlConnection> {
+  setDatabaseStatus({ state: 'opening' });
+  const worker = new Worker(new URL('./database_worker.ts', import.meta.url), {
+    type: 'module',
+    name: 'quillmark-database',
+  });
+  const pending = new Map<number, Pending>();
+  let nextId = 1;
+
+  return new Promise<SqlConnection>((resolve, reject) => {
+    const fail = (error: Error) => {
+      worker.terminate();
+      for (const { reject: rejectPending } of pending.values()) rejectPending(error);
+      pending.clear();
+      setDatabaseStatus({ state: 'failed', reason: error.message });
+      reject(error);
+    };
+
+    worker.onerror = (event) => {
+      event.preventDefault();
+      fail(new Error(event.message || 'The database worker could not start.'));
+    };
+
+    worker.onmessage = (event: MessageEvent<WorkerMessage>) => {
+      const message = event.data;
+      switch (message.type) {
+        case 'waiting-for-other-tab':
+          setDatabaseStatus({ state: 'waiting-for-other-tab' });
+          break;
+        case 'failed':
+          fail(fromWorkerError(message.error));
+          break;
+        case 'ready':
+          setDatabaseStatus({ state: 'ready' });
+          resolve(
+            new SerialConnection(
+              (request) =>
+                new Promise((resolveRun, rejectRun) => {
+                  const id = nextId++;
+                  pending.set(id, { resolve: resolveRun, reject: rejectRun });
+                  worker.postMessage({ id, request } satisfies WorkerRequest);
+                }),
+              async () => {
+                worker.terminate();
+                setDatabaseStatus({ state: 'closed' });
+              },
+            ),
+          );
+          break;
+        case 'result':
+        case 'error': {
+          const waiting = pending.get(message.id);
+          pending.delete(message.id);
+          if (message.type === 'result') waiting?.resolve(message.result);
+          else waiting?.reject(fromWorkerError(message.error));
+          break;
+        }
+      }
+    };
+  });
+}

@@ -1,0 +1,35 @@
+import type { SqlRequest, SqlRow, SqlValue } from './sql_connection';
+
+/** The one lock and the one file the app's tabs share. */
+export const databaseLockName = 'invoice_app.db';
+export const databaseFileName = '/invoice_app.db';
+
+export type WorkerRequest = { readonly id: number; readonly request: SqlRequest };
+
+export type WorkerMessage =
+  | { readonly type: 'waiting-for-other-tab' }
+  | { readonly type: 'ready' }
+  | { readonly type: 'failed'; readonly error: WorkerError }
+  | {
+      readonly type: 'result';
+      readonly id: number;
+      readonly result: SqlRow[] | SqlValue | undefined;
+    }
+  | { readonly type: 'error'; readonly id: number; readonly error: WorkerError };
+
+export interface WorkerError {
+  readonly name: string;
+  readonly message: string;
+}
+
+export function toWorkerError(error: unknown): WorkerError {
+  return error instanceof Error
+    ? { name: error.name, message: error.message }
+    : { name: 'Error', message: String(error) };
+}
+
+export function fromWorkerError(error: WorkerError): Error {
+  const rebuilt = new Error(error.message);
+  rebuilt.name = error.name;
+  return rebuilt;
+}

@@ -1,0 +1,86 @@
+import { useId, useSyncExternalStore, type CSSProperties } from 'react';
+import {
+  databaseStatus,
+  onDatabaseStatusChange,
+  type DatabaseStatus,
+} from '../data/sqlite/database_status';
+
+export const otherTabMessage = 'Quillmark is open in another tab. Close it to continue here.';
+export const startFailedTitle = 'Quillmark could not open your data';
+export const startFailedMessage =
+  'Your invoices, clients and items are still stored on this device and nothing was deleted. ' +
+  'Close other Quillmark tabs and reload the page to try again.';
+
+function notice(status: DatabaseStatus): { title: string; body: string } | null {
+  switch (status.state) {
+    case 'waiting-for-other-tab':
+      return { title: 'Open in another tab', body: otherTabMessage };
+    case 'failed':
+      return { title: startFailedTitle, body: startFailedMessage };
+    default:
+      return null;
+  }
+}
+
+const cover: CSSProperties = {
+  position: 'fixed',
+  inset: 0,
+  zIndex: 1000,
+  display: 'flex',
+  flexDirection: 'column',
+  justifyContent: 'center',
+  gap: 12,
+  padding: '24px 28px',
+  background: 'var(--qm-scaffold, #fafafa)',
+  color: 'var(--qm-ink, #171717)',
+  fontFamily: 'var(--qm-font, system-ui, sans-serif)',
+  textAlign: 'center',
+};
+
+/**
+ * Covers the app while its data cannot be used: another tab holds the database (this tab goes on
+ * by itself once that one closes), or the storage failed to start.
+ */
+export function DatabaseStatusNotice() {
+  const status = useSyncExternalStore(onDatabaseStatusChange, databaseStatus, databaseStatus);
+  const titleId = useId();
+  const bodyId = useId();
+  const shown = notice(status);
+  if (!shown) return null;
+  return (
+    <div
+      role="alertdialog"
+      aria-modal="true"
+      aria-labelledby={titleId}
+      aria-describedby={bodyId}
+      style={cover}
+    >
+      <h1 id={titleId} style={{ margin: 0, fontSize: 20, fontWeight: 600 }}>
+        {shown.title}
+      </h1>
+      <p id={bodyId} style={{ margin: 0, fontSize: 16, lineHeight: 1.5 }}>
+        {shown.body}
+      </p>
+      {status.state === 'failed' && (
+        <button
+          type="button"
+          onClick={() => window.location.reload()}
+          style={{
+            alignSelf: 'center',
+            marginTop: 8,
+            minHeight: 48,
+            padding: '0 24px',
+            border: 'none',
+            borderRadius: 12,
+            background: 'var(--qm-primary, #171717)',
+            color: 'var(--qm-on-primary, #fafafa)',
+            font: 'inherit',
+            fontWeight: 600,
+          }}
+        >
+          Reload
+        </button>
+      )}
+    </div>
+  );
+}

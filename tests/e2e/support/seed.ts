@@ -1,0 +1,103 @@
+import type { Page } from '@playwright/test';
+import type {
+  ClientJson,
+  CompanyInfoJson,
+  InvoiceJson,
+  SavedItemJson,
+} from '../../../src/data/models';
+import type {} from '../../../src/dev/e2e_hook';
+
+/** An invoice as seeded from a test: its key/value form with the lines as a list. */
+export type InvoiceSeed = Omit<InvoiceJson, 'items'> & { items: InvoiceItemJson[] };
+
+/** Waits until the page's test hook is installed and its database is open. */
+export async function waitForDatabase(page: Page): Promise<void> {
+  await page.waitForFunction(() => window.__quillmark !== undefined);
+  await page.evaluate(() => window.__quillmark!.ready);
+}
+
+/** Saves invoices through InvoiceProvider (which reloads its lists). */
+export async function seedInvoices(page: Page, invoices: readonly InvoiceSeed[]): Promise<void> {
+  await page.evaluate(async (seeds) => {
+    const { stores, models } = window.__quillmark!;
+    for (const seed of seeds)
+      await stores.invoiceProvider.saveInvoice(models.Invoice.fromJson(seed));
+  }, invoices);
+}
+
+export async function seedClients(page: Page, clients: readonly ClientJson[]): Promise<void> {
+  await page.evaluate(async (seeds) => {
+    const { stores, models } = window.__quillmark!;
+    for (const seed of seeds) await stores.clientProvider.saveClient(models.Client.fromJson(seed));
+  }, clients);
+}
+
+export async function seedSavedItems(page: Page, items: readonly SavedItemJson[]): Promise<void> {
+  await page.evaluate(async (seeds) => {
+    const { stores, models } = window.__quillmark!;
+    for (const seed of seeds)
+      await stores.savedItemProvider.saveItem(models.SavedItem.fromJson(seed));
+  }, items);
+}
+
+export async function seedCompany(page: Page, company: Partial<CompanyInfoJson>): Promise<void> {
+  await page.evaluate(async (seed) => {
+    const { stores, models } = window.__quillmark!;
+    await stores.companyProvider.saveCompanyInfo(models.CompanyInfo.fromJson(seed));
+  }, company);
+}
+
+/** Everything the stores hold once freshly loaded from the database, in key/value form. */
+export async function readStoredRecords(page: Page): Promise<{
+  unpaid: InvoiceJson[];
+  paid: InvoiceJson[];
+  clients: ClientJson[];
+  items: SavedItemJson[];
+}> {
+  return page.evaluate(async () => {
+    const { stores } = window.__quillmark!;
+    await Promise.all([
+      stores.invoiceProvider.loadInvoices({ silent: true }),
+      stores.clientProvider.loadClients({ silent: true }),
+      stores.savedItemProvider.loadItems({ silent: true }),
+    ]);
+    return {
+      unpaid: stores.invoiceProvider.unpaidInvoices.map((i) => i.toJson()),
+      paid: stores.invoiceProvider.paidInvoices.map((i) => i.toJson()),
+      clients: stores.clientProvider.clients.map((c) => c.toJson()),
+      items: stores.savedItemProvider.items.map((i) => i.toJson()),
+    };
+  });
+}
+
+let counter = 0;
+
+/** A ready-made invoice seed; `overrides` replace any field. */
+export function invoiceSeed(overrides: Partial<InvoiceSeed> = {}): InvoiceSeed {
+  counter += 1;
+  const id = overrides.id ?? `00000000-0000-4000-8000-${String(counter).padStart(12, '0')}`;
+  return {
+    id,
+    invoiceNumber: `INV-${String(counter).padStart(4, '0')}`,
+    clientId: 'client-1',
+    currency: 'TND',
+    note: '',
+    items: [
+      {
+        id: `${id}-1`,
+        name: 'Design work',
+        quantity: 2,
+        pricePerUnit: 150,
+        discount: 10,
+        taxable: 1,
+      },
+      { id: `${id}-2`, name: 'Hosting', quantity: 1, pricePerUnit: 30, discount: 0, taxable: 0 },
+    ],
+    taxRate: 19,
+    isPaid: 0,
+    dueDate: 'none',
+    createdAt: '2024-03-05T09:00:00.000',
+    updatedAt: '2024-03-05T09:00:00.000',
+    ...overrides,
+  };
+}
