@@ -20,8 +20,10 @@ function placeholder<P extends object>(title: string): ScreenComponent<P> {
 
 /** The screen of every route; it receives the route's fields as props. */
 export const routeTable: { [N in RouteName]: ScreenComponent<RouteProps<N>> } = {
-  home: placeholder('Home'),
-  onboarding: placeholder('Welcome'),
+  home: lazyScreen(() => import('../screens/home/home_screen').then((m) => m.HomeScreen)),
+  onboarding: lazyScreen(() =>
+    import('../screens/onboarding/onboarding_screen').then((m) => m.OnboardingScreen),
+  ),
   'invoice-new': placeholder('New invoice'),
   'invoice-edit': placeholder('Edit invoice'),
   'invoice-view': placeholder('Invoice'),
