@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import type {
   ClientJson,
   CompanyInfoJson,
+  InvoiceItemJson,
   InvoiceJson,
   SavedItemJson,
 } from '../../../src/data/models';
