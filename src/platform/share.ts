@@ -1,0 +1,34 @@
+/**
+ * Opens the system share sheet with `file`. Where the browser cannot share files (or refuses
+ * because the tap that asked was too long ago), the file is downloaded instead. Closing the
+ * share sheet without choosing counts as done.
+ */
+export async function shareFile(file: File, subject: string): Promise<'shared' | 'downloaded'> {
+  const data: ShareData = { files: [file], title: subject };
+  if (typeof navigator.share === 'function' && navigator.canShare?.(data)) {
+    try {
+      await navigator.share(data);
+      return 'shared';
+    } catch (error) {
+      if (error instanceof DOMException && error.name === 'AbortError') return 'shared';
+      if (!(error instanceof DOMException && error.name === 'NotAllowedError')) throw error;
+    }
+  }
+  downloadFile(file);
+  return 'downloaded';
+}
+
+/** Saves `file` through the browser's download. */
+export function downloadFile(file: File): void {
+  const url = URL.createObjectURL(file);
+  const link = document.createElement('a');
+  link.href = url;
+  link.download = file.name;
+  link.rel = 'noopener';
+  link.style.display = 'none';
+  document.body.appendChild(link);
+  link.click();
+  link.remove();
+  // The download has its own copy well before this.
+  setTimeout(() => URL.revokeObjectURL(url), 60_000);
+}
