@@ -1,0 +1,177 @@
+import { ArchiveRestore, ChevronRight, DatabaseBackup, type LucideIcon } from 'lucide-react';
+import { useMemo, useRef, useState, type ChangeEvent, type ReactNode } from 'react';
+import { backupSummary, type BackupContents } from '../../data/backup';
+import { RecordFormatError, type LocalDateTime } from '../../data/models';
+import { showSnackBar } from '../../navigation/snack_bar';
+import { shareFile } from '../../platform/share';
+import { writeTempFile } from '../../platform/temp_folder';
+import { useAppStores } from '../../providers/app_stores';
+import { BackupService, RestoreProfileError } from '../../services/backup_service';
+import { showAppDialog } from '../../widgets/app_dialog';
+import { AppListTile } from '../../widgets/app_list_tile';
+import { HeroProviderIcon } from '../../widgets/hero_provider_icon';
+import { formatDate } from '../invoice/view/format_date';
+import { usePageGuard } from './components/use_page_guard';
+import './backup_section.css';
+
+export function lastBackupText(time: LocalDateTime | null): string {
+  return time ? `Last backup: ${formatDate(time)}` : 'Last backup: never';
+}
+
+function restoreMessage(contents: BackupContents): string {
+  return (
+    `This backup from ${formatDate(contents.exportedAt)} holds ${backupSummary(contents)}. ` +
+    'Restoring replaces all current invoices, clients, items, the invoice numbering and the ' +
+    'business profile on this device. This cannot be undone.'
+  );
+}
+
+function backupFailedMessage(error: unknown): string {
+  return error instanceof RecordFormatError
+    ? 'Backup failed: some stored records cannot be read.'
+    : 'Backup failed. Please try again.';
+}
+
+interface RowProps {
+  readonly icon: LucideIcon;
+  readonly title: string;
+  readonly subtitle: string;
+  readonly busy: boolean;
+  readonly radius: string;
+  readonly onTap: () => void;
+}
+
+/** A settings row: the same classes the other settings cards use, so it looks the same. */
+function BackupRow({ icon, title, subtitle, busy, radius, onTap }: RowProps) {
+  const trailing: ReactNode = busy ? (
+    <span className="qm-backup-busy" role="progressbar" aria-label={`${title} in progress`} />
+  ) : (
+    <ChevronRight size={16} className="qm-settings-chevron" aria-hidden="true" />
+  );
+  return (
+    <div className="qm-settings-tile" style={{ borderRadius: radius }} aria-busy={busy}>
+      <AppListTile
+        leading={<HeroProviderIcon icon={icon} />}
+        title={<span className="qm-settings-tile-title">{title}</span>}
+        subtitle={subtitle}
+        trailing={trailing}
+        // While one runs, taps do nothing: a second backup or restore would race the first.
+        onTap={busy ? () => {} : onTap}
+        borderRadius={0}
+      />
+    </div>
+  );
+}
+
+/** "Backup" on the settings screen: keep a copy of all data as a file, and bring one back. */
+export function BackupSection() {
+  const stores = useAppStores();
+  const { isShown } = usePageGuard();
+  const fileInput = useRef<HTMLInputElement>(null);
+  const service = useMemo(
+    () =>
+      new BackupService({
+        database: stores.database,
+        preferences: stores.preferences,
+        invoiceProvider: stores.invoiceProvider,
+        clientProvider: stores.clientProvider,
+        savedItemProvider: stores.savedItemProvider,
+        companyProvider: stores.companyProvider,
+        writeFile: writeTempFile,
+        shareFile,
+      }),
+    [stores],
+  );
+  const [lastBackup, setLastBackup] = useState(() => service.lastBackup);
+  const [busy, setBusy] = useState<'backup' | 'restore' | null>(null);
+
+  const backUp = async () => {
+    setBusy('backup');
+    try {
+      const outcome = await service.backUp();
+      if (!isShown()) return;
+      setLastBackup(service.lastBackup);
+      if (outcome === 'downloaded') void showSnackBar('Backup saved to your downloads');
+      else if (outcome === 'shared') void showSnackBar('Backup shared');
+    } catch (error) {
+      if (isShown()) void showSnackBar(backupFailedMessage(error));
+    } finally {
+      if (isShown()) setBusy(null);
+    }
+  };
+
+  const restoreFrom = async (file: File) => {
+    setBusy('restore');
+    try {
+      const result = await service.readBackupFile(file);
+      if (!isShown()) return;
+      if (!result.ok) {
+        void showSnackBar(result.message);
+        return;
+      }
+      const confirmed = await showAppDialog({
+        icon: ArchiveRestore,
+        title: 'Restore from backup?',
+        message: restoreMessage(result.contents),
+        confirmText: 'Restore',
+        cancelText: 'Cancel',
+      });
+      if (confirmed !== true || !isShown()) return;
+      try {
+        await service.restore(result.contents);
+        if (isShown()) void showSnackBar('Backup restored');
+      } catch (error) {
+        if (!isShown()) return;
+        void showSnackBar(
+          error instanceof RestoreProfileError
+            ? error.message
+            : 'Restore failed. Your data is unchanged.',
+        );
+      }
+    } finally {
+      if (isShown()) setBusy(null);
+    }
+  };
+
+  const onFilePicked = (event: ChangeEvent<HTMLInputElement>) => {
+    const file = event.target.files?.[0];
+    // Cleared so that picking the same file again fires another change.
+    event.target.value = '';
+    if (file) void restoreFrom(file);
+  };
+
+  return (
+    <>
+      <div className="qm-gap-24" />
+      <h2 className="qm-settings-section-header">BACKUP</h2>
+      <div className="qm-settings-card">
+        <BackupRow
+          icon={DatabaseBackup}
+          title="Back up data"
+          subtitle={lastBackupText(lastBackup)}
+          busy={busy === 'backup'}
+          radius="20px 20px 0 0"
+          onTap={() => void backUp()}
+        />
+        <hr className="qm-settings-divider" />
+        <BackupRow
+          icon={ArchiveRestore}
+          title="Restore from backup"
+          subtitle="Replace all data with a backup file"
+          busy={busy === 'restore'}
+          radius="0 0 20px 20px"
+          onTap={() => fileInput.current?.click()}
+        />
+      </div>
+      <input
+        ref={fileInput}
+        className="qm-backup-file-input"
+        type="file"
+        accept=".json,application/json"
+        aria-label="Backup file"
+        tabIndex={-1}
+        onChange={onFilePicked}
+      />
+    </>
+  );
+}
