@@ -9,17 +9,28 @@ import {
 import { OverlayHost } from './navigation/overlay_host';
 import { routeTable } from './navigation/route_table';
 import { SnackBarHost } from './navigation/snack_bar';
+import { PreferencesService } from './data/services/preferences_service';
+import {
+  AppStoresProvider,
+  useClientProvider,
+  useInvoiceProvider,
+  useSavedItemProvider,
+  useThemeProvider,
+  type AppStores,
+} from './providers/app_stores';
+import type { ThemeMode } from './providers/theme_provider';
+import { useStore } from './providers/use_store';
 import { onBrightnessChange, platformIsDark } from './platform/brightness';
 import { applyDocumentTheme } from './platform/document_theme';
 import { onResume } from './platform/lifecycle';
 import { setSystemBarColor } from './platform/system_bars';
 import { SplashScreen } from './screens/splash/splash_screen';
+import { UpdateService } from './services/update_service';
 import { AppThemeContext } from './widgets/app_theme_context';
+import { DatabaseStatusNotice } from './widgets/database_status_notice';
 
 /** The splash stays up at least this long. */
 export const MIN_SPLASH_MS = 1500;
-
-type ThemeMode = 'system' | 'light' | 'dark';
 
 function usePlatformIsDark(): boolean {
   return useSyncExternalStore(onBrightnessChange, platformIsDark, () => false);
@@ -44,14 +55,24 @@ function useAppliedTheme(themeMode: ThemeMode) {
   return theme;
 }
 
-/** The app root: the theme, the page stack and the hosts of sheets, dialogs and snack bars. */
-export function InvoiceApp() {
-  const theme = useAppliedTheme('system');
+/** The app root: the shared stores, the theme, the page stack and the overlay hosts. */
+export function InvoiceApp({ stores }: { stores: AppStores }) {
+  return (
+    <AppStoresProvider stores={stores}>
+      <AppShell />
+    </AppStoresProvider>
+  );
+}
+
+function AppShell() {
+  const themeProvider = useStore(useThemeProvider());
+  const theme = useAppliedTheme(themeProvider.themeMode);
   return (
     <AppThemeContext.Provider value={theme}>
       <PageStackHost gate={<AppInitializer />} />
       <OverlayHost />
       <SnackBarHost />
+      <DatabaseStatusNotice />
     </AppThemeContext.Provider>
   );
 }
@@ -59,17 +80,27 @@ export function InvoiceApp() {
 /** The start-up gate: the splash while the first data is prepared, then home or onboarding. */
 function AppInitializer() {
   const page = usePage();
+  const invoiceProvider = useInvoiceProvider();
+  const clientProvider = useClientProvider();
+  const savedItemProvider = useSavedItemProvider();
   const [initialised, setInitialised] = useState(false);
   const [completedOnboarding, setCompletedOnboarding] = useState(false);
+  const [preferences] = useState(() => new PreferencesService());
 
-  useEffect(() => onResume(() => {}), []);
+  useEffect(watchForegroundReturns, []);
 
   useEffect(() => {
     let shown = true;
     const initializeData = async () => {
       const started = performance.now();
       routeTable.home.preload?.();
-      const hasCompletedOnboarding = false;
+      routeTable.onboarding.preload?.();
+      await preferences.init();
+      await UpdateService.instance.checkForUpdate();
+      const hasCompletedOnboarding = preferences.hasCompletedOnboarding();
+      void invoiceProvider.loadInvoices({ silent: true });
+      void clientProvider.loadClients({ silent: true });
+      void savedItemProvider.loadItems({ silent: true });
       const elapsed = performance.now() - started;
       if (elapsed < MIN_SPLASH_MS) await delay(MIN_SPLASH_MS - elapsed);
       if (!shown || !page.isMounted()) return;
@@ -80,7 +111,7 @@ function AppInitializer() {
     return () => {
       shown = false;
     };
-  }, [page]);
+  }, [page, preferences, invoiceProvider, clientProvider, savedItemProvider]);
 
   useEffect(() => {
     if (!initialised) return;
@@ -91,6 +122,15 @@ function AppInitializer() {
   if (!initialised) return <SplashScreen />;
   const Next = completedOnboarding ? routeTable.home : routeTable.onboarding;
   return <Next />;
+}
+
+let watchingForeground = false;
+
+/** Checks for an update on every return to the foreground, for the life of the app. */
+function watchForegroundReturns(): void {
+  if (watchingForeground) return;
+  watchingForeground = true;
+  onResume(() => void UpdateService.instance.checkForUpdate());
 }
 
 function delay(ms: number): Promise<void> {

@@ -2,17 +2,30 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './core/theme/fonts';
 import './core/theme/app_theme.css';
+import { DatabaseService } from './data/services/database_service';
+import { PreferencesService } from './data/services/preferences_service';
+import { openBrowserDatabase } from './data/sqlite/worker_connection';
 import { InvoiceApp } from './invoice_app';
 import { pageStack } from './navigation/page_stack';
 import { browserHistory } from './platform/browser_history';
 import { lockPortrait } from './platform/orientation';
+import { AppStores } from './providers/app_stores';
 
 async function main(): Promise<void> {
+  // The lock is refused outside an installed app; the manifest asks for portrait there too.
   void lockPortrait();
   pageStack.attach(browserHistory);
+  const preferences = new PreferencesService();
+  await preferences.init();
+  const database = new DatabaseService(openBrowserDatabase);
+  const stores = new AppStores({ preferences, database });
+  if (import.meta.env.MODE === 'e2e') {
+    const { installE2eHook } = await import('./dev/e2e_hook');
+    installE2eHook(stores);
+  }
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
-      <InvoiceApp />
+      <InvoiceApp stores={stores} />
     </StrictMode>,
   );
 }

@@ -242,18 +242,19 @@ export class PageStack {
       const isFirst = this.entries.length === 1;
       if (top.willPop) {
         const handler = top.willPop;
-        this.syncHistory();
+        this.changed();
         void this.askWillPop(top, handler, isFirst);
         return;
       }
       if (isFirst) {
+        this.publish();
         this.atGuard = true;
         this.history?.go(-1);
         return;
       }
       this.removeFrom(this.entries.length - 1, undefined);
     }
-    this.syncHistory();
+    this.changed();
   }
 
   private async askWillPop(page: PageEntry, handler: WillPopHandler, isFirst: boolean) {
@@ -270,7 +271,7 @@ export class PageStack {
       return;
     }
     this.removeFrom(this.indexOf(page.key), undefined);
-    this.syncHistory();
+    this.changed();
   }
 
   // ----- changing -----

@@ -2,3 +2,8 @@
 export function debugLog(line: string): void {
   console.log(line);
 }
+
+/** An error as the log shows it: "Name: message". */
+export function errorText(error: unknown): string {
+  return String(error);
+}

@@ -1,4 +1,4 @@
-import { debugLog } from './debug_log';
+import { debugLog, errorText } from './debug_log';
 
 interface LockableOrientation {
   lock?: (orientation: string) => Promise<void>;
@@ -17,9 +17,4 @@ export async function lockPortrait(): Promise<void> {
   } catch (error) {
     debugLog('Could not set preferred orientations: ' + errorText(error));
   }
-}
-
-export function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message ? `${error.name}: ${error.message}` : error.name;
-  return String(error);
 }

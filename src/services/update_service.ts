@@ -1,0 +1,54 @@
+import { debugLog, errorText } from '../platform/debug_log';
+import * as serviceWorker from '../platform/service_worker';
+
+/** What the update check needs from the platform; the browser's service worker by default. */
+export interface UpdatePlatform {
+  checkForNewVersion(): Promise<serviceWorker.NewVersionState>;
+  newVersionReady(): Promise<boolean>;
+  updateStarted(): boolean;
+  clearUpdateStarted(): void;
+  activateNewVersion(): Promise<void>;
+}
+
+/**
+ * Looks for a newer build of the app and, when one is found, takes it over at once (the
+ * immediate flow: activate and reload). Never fails; every step goes to the debug log.
+ */
+export class UpdateService {
+  private static _instance: UpdateService | null = null;
+
+  static get instance(): UpdateService {
+    return (UpdateService._instance ??= new UpdateService(serviceWorker, debugLog));
+  }
+
+  constructor(
+    private readonly platform: UpdatePlatform,
+    private readonly log: (line: string) => void = debugLog,
+  ) {}
+
+  async checkForUpdate(): Promise<void> {
+    this.log('Checking for updates...');
+    try {
+      const state = await this.platform.checkForNewVersion();
+      if (state === 'waiting' && this.platform.updateStarted()) {
+        this.log('Resuming immediate update...');
+        await this.platform.activateNewVersion();
+        return;
+      }
+      this.platform.clearUpdateStarted();
+      if (state !== 'none') {
+        this.log('Update available. Availability: updateAvailable');
+        if (await this.platform.newVersionReady()) {
+          this.log('Starting immediate update...');
+          await this.platform.activateNewVersion();
+        } else {
+          this.log('Immediate update not allowed by the browser.');
+        }
+        return;
+      }
+      this.log('No update available.');
+    } catch (error) {
+      this.log('Error checking for updates or performing update: ' + errorText(error));
+    }
+  }
+}
