@@ -12,9 +12,19 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 // network gets a secure context (storage, service worker, share sheet).
 const https = process.env.QUILLMARK_HTTPS === '1';
 
+// The dev server adds inline scripts (React refresh) that the page's content policy forbids;
+// the policy is for the built app, so the dev server serves the page without it.
+const devServerWithoutContentPolicy: PluginOption = {
+  name: 'quillmark-dev-server-without-content-policy',
+  apply: 'serve',
+  transformIndexHtml: (html) =>
+    html.replace(/\s*<meta\s+http-equiv="Content-Security-Policy"[^>]*>/, ''),
+};
+
 export default defineConfig({
   plugins: [
     react(),
+    devServerWithoutContentPolicy,
     https ? (basicSsl() as PluginOption) : null,
     VitePWA({
       registerType: 'prompt',
