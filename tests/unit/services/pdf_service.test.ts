@@ -1,0 +1,110 @@
+import { describe, expect, it } from 'vitest';
+import { CompanyInfo } from '../../../src/data/models';
+import { PdfService } from '../../../src/services/pdf_service';
+import {
+  client,
+  fullProfile,
+  invoice,
+  item,
+  manyItems,
+  signatureBase64,
+} from '../documents/support/fixtures';
+import { nodeFontSource } from '../documents/support/node_font_source';
+import { readPdf } from '../documents/support/read_pdf';
+
+const service = new PdfService(nodeFontSource);
+
+describe('PdfService.getPdfBytes', () => {
+  it('builds an invoice for an unpaid invoice: Helvetica only, no embedded font, no metadata', async () => {
+    const bytes = await service.getPdfBytes(invoice({ taxRate: 20 }), client(), fullProfile, 'en');
+    const doc = await readPdf(bytes);
+    expect(doc.pages).toHaveLength(1);
+    const [page] = doc.pages;
+    expect(page.items).toEqual(
+      expect.arrayContaining([
+        'INVOICE',
+        'INV-0007',
+        'USD 120.00',
+        'Tax (20%)',
+        'Inv. INV-0007',
+        '1 of 1',
+      ]),
+    );
+    expect(new Set(page.fonts)).toEqual(new Set(['Helvetica', 'Helvetica-Bold']));
+    expect(doc.embeddedFonts).toBe(0);
+    for (const key of [
+      'Title',
+      'Author',
+      'Subject',
+      'Producer',
+      'Creator',
+      'CreationDate',
+      'ModDate',
+    ]) {
+      expect(doc.info[key], key).toBeUndefined();
+    }
+  });
+
+  it('builds a receipt for a paid invoice, numbered REC- with the currency symbol', async () => {
+    const paid = invoice({ isPaid: true, currency: 'GBP', invoiceNumber: 'INV-0003' });
+    const doc = await readPdf(await service.getPdfBytes(paid, null, CompanyInfo.empty, 'fr'));
+    expect(doc.pages[0].items).toEqual(
+      expect.arrayContaining([
+        'REÇU',
+        'REC-0003',
+        '£ 100.00',
+        '1 sur 1',
+        'Aucun client sélectionné',
+      ]),
+    );
+    expect(doc.pages[0].text).not.toContain('GBP');
+  });
+
+  it('a long invoice prints every line over several pages with numbered footers', async () => {
+    const long = invoice({ items: manyItems(40), taxRate: 10 });
+    const doc = await readPdf(await service.getPdfBytes(long, client(), fullProfile, 'en'));
+    expect(doc.pages.length).toBeGreaterThan(1);
+    doc.pages.forEach((page, i) =>
+      expect(page.text).toMatch(new RegExp(`Inv\\. INV-0007 ${i + 1} of ${doc.pages.length}$`)),
+    );
+    const all = doc.pages.map((p) => p.text).join(' ');
+    expect(all).toContain('Service line 40');
+    expect(all).toContain('Authorized Signature');
+  });
+
+  it('embeds a Unicode subset only where Helvetica cannot draw the text', async () => {
+    const paid = invoice({ isPaid: true, currency: 'INR' });
+    const doc = await readPdf(
+      await service.getPdfBytes(paid, client({ name: 'شركة النور' }), fullProfile, 'en'),
+    );
+    const [page] = doc.pages;
+    expect(doc.embeddedFonts).toBe(3);
+    expect(
+      page.fonts.some((f) => /NotoSans-/.test(f) || /NotoSans$/.test(f) || /\+NotoSans/.test(f)),
+    ).toBe(true);
+    expect(page.fonts.some((f) => /NotoSansArabic/.test(f))).toBe(true);
+    expect(page.text).toContain('₹');
+    expect(page.items).toContain('Amount Paid');
+  });
+
+  it('draws a signature and rejects one that is not a PNG', async () => {
+    const signed = new CompanyInfo({ signature: signatureBase64() });
+    const bytes = await service.getPdfBytes(invoice(), client(), signed, 'en');
+    expect(bytes.length).toBeGreaterThan(1000);
+    const broken = new CompanyInfo({ signature: btoa('GIF89a not a png') });
+    await expect(service.getPdfBytes(invoice(), client(), broken, 'en')).rejects.toThrow(
+      'The signature is not a PNG image.',
+    );
+  });
+
+  it('generateReceiptPdf builds a receipt whatever isPaid says', async () => {
+    const receipt = await service.generateReceiptPdf(
+      invoice({ items: [item()] }),
+      null,
+      CompanyInfo.empty,
+      'en',
+    );
+    const doc = await readPdf(await receipt.save());
+    expect(doc.pages[0].items).toContain('RECEIPT');
+  });
+});
