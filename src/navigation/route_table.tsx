@@ -26,7 +26,9 @@ export const routeTable: { [N in RouteName]: ScreenComponent<RouteProps<N>> } = 
   ),
   'invoice-new': placeholder('New invoice'),
   'invoice-edit': placeholder('Edit invoice'),
-  'invoice-view': placeholder('Invoice'),
+  'invoice-view': lazyScreen(() =>
+    import('../screens/invoice/invoice_view_screen').then((m) => m.InvoiceViewScreen),
+  ),
   settings: placeholder('Settings'),
   'business-profile': placeholder('Business profile'),
   clients: placeholder('Clients'),
