@@ -6,9 +6,9 @@ import {
   restorePendingPages,
   usePage,
 } from './navigation/navigator';
-import { OverlayHost } from './navigation/overlay_host';
+import { LazyOverlayHosts } from './navigation/lazy_overlay_hosts';
+import { requestOverlayHosts } from './navigation/overlay_hosts_wanted';
 import { routeTable } from './navigation/route_table';
-import { SnackBarHost } from './navigation/snack_bar';
 import { PreferencesService } from './data/services/preferences_service';
 import {
   AppStoresProvider,
@@ -70,8 +70,7 @@ function AppShell() {
   return (
     <AppThemeContext.Provider value={theme}>
       <PageStackHost gate={<AppInitializer />} />
-      <OverlayHost />
-      <SnackBarHost />
+      <LazyOverlayHosts />
       <DatabaseStatusNotice />
     </AppThemeContext.Provider>
   );
@@ -115,6 +114,7 @@ function AppInitializer() {
 
   useEffect(() => {
     if (!initialised) return;
+    requestOverlayHosts();
     if (completedOnboarding) restorePendingPages();
     else discardPendingPages();
   }, [initialised, completedOnboarding]);

@@ -1,7 +1,7 @@
-import { DialogFrame } from './dialogs';
+import { DialogFrame } from './dialog_frame';
 import { usePageStack } from './navigator';
 import type { OverlayEntry } from './page_stack';
-import { SheetFrame } from './sheets';
+import { SheetFrame } from './sheet_frame';
 
 /** Draws the open sheets and dialogs in stack order, and the ones still animating out. */
 export function OverlayHost() {

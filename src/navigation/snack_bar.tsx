@@ -1,28 +1,27 @@
-import { toast, Toaster } from 'sonner';
+import { requestOverlayHosts } from './overlay_hosts_wanted';
 
 /** How long a snack bar stays up. */
 export const SNACK_BAR_MS = 4000;
 
+let hostMounted: (() => void) | null = null;
+const hostReady = new Promise<void>((resolve) => {
+  hostMounted = resolve;
+});
+
+/** Called by the snack-bar host once it is on screen. */
+export function snackBarHostMounted(): void {
+  hostMounted?.();
+}
+
 /** Shows a floating snack bar for 4 s; resolves when it has gone. */
-export function showSnackBar(text: string): Promise<void> {
-  return new Promise((resolve) => {
+export async function showSnackBar(text: string): Promise<void> {
+  requestOverlayHosts();
+  const [{ toast }] = await Promise.all([import('sonner'), hostReady]);
+  await new Promise<void>((resolve) => {
     toast(text, {
       duration: SNACK_BAR_MS,
       onAutoClose: () => resolve(),
       onDismiss: () => resolve(),
     });
   });
-}
-
-export function SnackBarHost() {
-  return (
-    <Toaster
-      position="bottom-center"
-      duration={SNACK_BAR_MS}
-      visibleToasts={1}
-      offset={16}
-      mobileOffset={16}
-      toastOptions={{ unstyled: true, classNames: { toast: 'qm-snack-bar' } }}
-    />
-  );
 }

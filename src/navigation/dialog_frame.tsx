@@ -1,0 +1,37 @@
+import { Dialog } from 'radix-ui';
+import { pageStack, type OverlayEntry } from './page_stack';
+
+export function DialogFrame({ entry, layer }: { entry: OverlayEntry; layer: number }) {
+  const dismissible = entry.options.dismissible !== false;
+  const close = (result?: unknown) => pageStack.closeOverlay(entry.key, result);
+  const refuse = (e: Event) => {
+    if (!dismissible) e.preventDefault();
+  };
+  return (
+    <Dialog.Root
+      open={entry.open}
+      onOpenChange={(open) => {
+        if (!open) close(undefined);
+      }}
+    >
+      <Dialog.Portal>
+        <Dialog.Overlay
+          className="qm-dialog-overlay"
+          data-state={entry.open ? 'open' : 'closed'}
+          style={{ zIndex: 100 + layer * 2 }}
+        />
+        <Dialog.Content
+          className="qm-dialog-frame"
+          aria-describedby={undefined}
+          style={{ zIndex: 101 + layer * 2 }}
+          onEscapeKeyDown={refuse}
+          onPointerDownOutside={refuse}
+          onInteractOutside={refuse}
+        >
+          <Dialog.Title className="qm-visually-hidden">{entry.options.title}</Dialog.Title>
+          {entry.render(close)}
+        </Dialog.Content>
+      </Dialog.Portal>
+    </Dialog.Root>
+  );
+}
