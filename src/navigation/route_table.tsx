@@ -29,11 +29,19 @@ export const routeTable: { [N in RouteName]: ScreenComponent<RouteProps<N>> } = 
   'invoice-view': lazyScreen(() =>
     import('../screens/invoice/invoice_view_screen').then((m) => m.InvoiceViewScreen),
   ),
-  settings: placeholder('Settings'),
-  'business-profile': placeholder('Business profile'),
-  clients: placeholder('Clients'),
-  items: placeholder('Items'),
-  legal: placeholder('Legal'),
+  settings: lazyScreen(() =>
+    import('../screens/settings/settings_screen').then((m) => m.SettingsScreen),
+  ),
+  'business-profile': lazyScreen(() =>
+    import('../screens/settings/business_profile_screen').then((m) => m.BusinessProfileScreen),
+  ),
+  clients: lazyScreen(() =>
+    import('../screens/settings/clients_screen').then((m) => m.ClientsScreen),
+  ),
+  items: lazyScreen(() => import('../screens/settings/items_screen').then((m) => m.ItemsScreen)),
+  legal: lazyScreen(() =>
+    import('../screens/settings/legal_document_screen').then((m) => m.LegalDocumentPage),
+  ),
 };
 
 // A screen that has landed takes its line, for example:
