@@ -30,6 +30,7 @@ We collect nothing. The app has no account, no sign-in, no analytics, no adverti
 All of this information is stored only in your browser's storage on this device: the invoices, clients and saved items in a database in the app's private file area, the business profile and settings in the browser's local storage. It is never uploaded.
 
 *   **Documents:** invoice and receipt PDFs are made on your device. They leave it only when you share or print them yourself, and then go only to the app or printer you pick.
+*   **Backups:** a backup file is made on your device and leaves it only when you share or save it yourself.
 *   **Feedback:** "Send Feedback" opens your own mail app with a prepared message; nothing is sent until you send that mail.
 *   **Network:** the app checks whether you are online before a document action, and your browser fetches new versions of the app's files from the address you installed it from. Neither carries any of your information.
 

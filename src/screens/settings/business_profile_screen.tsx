@@ -1,0 +1,335 @@
+import {
+  ArrowLeft,
+  Banknote,
+  Building2,
+  CreditCard,
+  Globe,
+  Landmark,
+  Mail,
+  MapPin,
+  Pencil,
+  Phone,
+  SquarePen,
+  Store,
+  Trash2,
+  TriangleAlert,
+  type LucideIcon,
+} from 'lucide-react';
+import { useEffect, useId, useRef, useState, type HTMLAttributes, type ReactNode } from 'react';
+import { showDialog } from '../../navigation/dialogs';
+import { useWillPop } from '../../navigation/navigator';
+import { showSheet } from '../../navigation/sheets';
+import { showSnackBar } from '../../navigation/snack_bar';
+import { useCompanyProvider, useThemeProvider } from '../../providers/app_stores';
+import { GuidedTourService } from '../../services/guided_tour_service';
+import { AppDialog } from '../../widgets/app_dialog';
+import { useAppTheme } from '../../widgets/app_theme_context';
+import {
+  profileHasChanges,
+  profileTextsOf,
+  readProfileForm,
+  type ProfileTexts,
+} from './business_profile_logic';
+import { SettingsPageFrame } from './components/settings_page_frame';
+import { SignaturePadSheet } from './components/signature_pad_sheet';
+import { usePageGuard } from './components/use_page_guard';
+import './settings.css';
+import './business_profile.css';
+
+/** The business-profile step of the tour starts this long after the screen opens. */
+export const BUSINESS_PROFILE_TOUR_DELAY_MS = 400;
+
+type Keyboard = 'text' | 'email' | 'phone';
+
+const keyboardAttributes: Record<Keyboard, HTMLAttributes<HTMLInputElement> & { type: string }> = {
+  text: { type: 'text', inputMode: 'text' },
+  email: { type: 'email', inputMode: 'email' },
+  phone: { type: 'tel', inputMode: 'tel' },
+};
+
+interface FieldSpec {
+  key: keyof ProfileTexts;
+  label: string;
+  hint: string;
+  icon: LucideIcon;
+  keyboardType?: Keyboard;
+  autoComplete: string;
+}
+
+const identityFields: readonly FieldSpec[] = [
+  {
+    key: 'name',
+    label: 'Business Name',
+    hint: 'Acme Inc.',
+    icon: Building2,
+    autoComplete: 'organization',
+  },
+  {
+    key: 'email',
+    label: 'Email Address',
+    hint: 'hello@acme.com',
+    icon: Mail,
+    keyboardType: 'email',
+    autoComplete: 'email',
+  },
+  {
+    key: 'phone',
+    label: 'Phone Number',
+    hint: '+1 (555) 000-0000',
+    icon: Phone,
+    keyboardType: 'phone',
+    autoComplete: 'tel',
+  },
+  {
+    key: 'address',
+    label: 'Address',
+    hint: '123 Business St, City',
+    icon: MapPin,
+    autoComplete: 'street-address',
+  },
+];
+
+const paymentFields: readonly FieldSpec[] = [
+  { key: 'bankName', label: 'Bank Name', hint: 'Global Bank', icon: Landmark, autoComplete: 'off' },
+  {
+    key: 'iban',
+    label: 'IBAN / Account No',
+    hint: 'US12 3456 7890 ...',
+    icon: CreditCard,
+    autoComplete: 'off',
+  },
+  { key: 'swift', label: 'SWIFT / BIC', hint: 'GLOBUS33', icon: Globe, autoComplete: 'off' },
+];
+
+function buildSectionHeader(title: string, Icon: LucideIcon) {
+  return (
+    <h2 className="qm-profile-section-header">
+      <Icon size={18} aria-hidden="true" />
+      <span>{title}</span>
+    </h2>
+  );
+}
+
+function buildSectionCard(rows: ReactNode[]) {
+  return (
+    <div className="qm-profile-card">
+      {rows.map((row, i) => (
+        <div key={i}>
+          {i > 0 && <hr className="qm-profile-divider" />}
+          {row}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function ProfileTextField({
+  spec,
+  value,
+  onChange,
+}: {
+  spec: FieldSpec;
+  value: string;
+  onChange: (text: string) => void;
+}) {
+  const id = useId();
+  const Icon = spec.icon;
+  return (
+    <div className="qm-profile-field">
+      <Icon size={22} aria-hidden="true" className="qm-profile-field-icon" />
+      <div className="qm-profile-field-body">
+        <label htmlFor={id}>{spec.label}</label>
+        <input
+          id={id}
+          {...keyboardAttributes[spec.keyboardType ?? 'text']}
+          value={value}
+          placeholder={spec.hint}
+          autoComplete={spec.autoComplete}
+          autoCapitalize="none"
+          autoCorrect="off"
+          spellCheck={false}
+          onChange={(e) => onChange(e.target.value)}
+        />
+      </div>
+    </div>
+  );
+}
+
+export interface BusinessProfileScreenProps {
+  showTour?: boolean;
+}
+
+export function BusinessProfileScreen({ showTour = false }: BusinessProfileScreenProps) {
+  const { page, isShown } = usePageGuard();
+  const theme = useAppTheme();
+  const companyProvider = useCompanyProvider();
+  const themeProvider = useThemeProvider();
+  // Copied from the stored profile once; the store is written only by "Save Changes".
+  const [texts, setTexts] = useState<ProfileTexts>(() =>
+    profileTextsOf(companyProvider.companyInfo),
+  );
+  const [signature, setSignature] = useState<string | undefined>(
+    () => companyProvider.companyInfo.signature,
+  );
+  const businessFormKey = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    if (!showTour) return;
+    const screenGone = new AbortController();
+    const timer = setTimeout(() => {
+      if (!isShown()) return;
+      GuidedTourService.instance.showBusinessProfileCompletionTour({
+        context: { isDarkMode: themeProvider.isDarkMode, signal: screenGone.signal },
+        targetKey: businessFormKey,
+      });
+    }, BUSINESS_PROFILE_TOUR_DELAY_MS);
+    return () => {
+      clearTimeout(timer);
+      screenGone.abort();
+    };
+  }, [showTour, isShown, themeProvider]);
+
+  const hasChanges = () => profileHasChanges(texts, signature, companyProvider.companyInfo);
+
+  /** Stores the profile (without waiting) and says whether the screen may close. */
+  const saveProfile = (): boolean => {
+    const info = readProfileForm(texts, signature);
+    if ('message' in info) {
+      void showSnackBar(info.message);
+      return false;
+    }
+    companyProvider.saveCompanyInfo(info).catch(() => {
+      // The screen has gone; the profile keeps its former values.
+    });
+    return true;
+  };
+
+  const saveCompanyInfo = () => {
+    if (saveProfile()) page.pop();
+  };
+
+  /** Asks about unsaved edits; true when the screen may close. */
+  const mayLeave = async (): Promise<boolean> => {
+    if (!hasChanges()) return true;
+    const choice = await showDialog<'save' | 'discard'>(
+      (close) => (
+        <AppDialog
+          icon={TriangleAlert}
+          iconColor={theme.colorScheme.error}
+          iconBackgroundColor="transparent"
+          title="Unsaved Changes"
+          message="You have unsaved changes. Do you want to save them before leaving?"
+          confirmText="Save"
+          confirmColor={theme.colorScheme.primary}
+          cancelText="Discard"
+          onConfirm={() => close('save')}
+          onCancel={() => close('discard')}
+        />
+      ),
+      { title: 'Unsaved Changes' },
+    );
+    if (!isShown()) return false;
+    if (choice === 'discard') return true;
+    if (choice === 'save') return saveProfile();
+    return false;
+  };
+
+  const handleBack = async () => {
+    if (await mayLeave()) {
+      if (isShown()) page.pop();
+    }
+  };
+
+  useWillPop(async () => {
+    const tour = GuidedTourService.instance;
+    if (tour.isShowing) {
+      tour.skipCurrentStep();
+      return false;
+    }
+    return mayLeave();
+  });
+
+  const showSignaturePad = async () => {
+    const drawn = await showSheet<string>((close) => <SignaturePadSheet onClose={close} />, {
+      title: 'Signature',
+    });
+    if (drawn !== undefined && isShown()) setSignature(drawn);
+  };
+
+  const field = (spec: FieldSpec) => (
+    <ProfileTextField
+      key={spec.key}
+      spec={spec}
+      value={texts[spec.key]}
+      onChange={(text) => setTexts((current) => ({ ...current, [spec.key]: text }))}
+    />
+  );
+
+  const buildSignaturePicker = () =>
+    signature ? (
+      <div className="qm-signature-picker">
+        <div className="qm-signature-preview">
+          <img src={`data:image/png;base64,${signature}`} alt="Your signature" />
+        </div>
+        <div className="qm-signature-picker-actions">
+          <button
+            type="button"
+            className="qm-text-button qm-signature-change"
+            onClick={() => void showSignaturePad()}
+          >
+            <Pencil size={18} aria-hidden="true" />
+            Change Signature
+          </button>
+          <button
+            type="button"
+            className="qm-text-button qm-signature-remove"
+            onClick={() => setSignature(undefined)}
+          >
+            <Trash2 size={18} aria-hidden="true" />
+            Remove
+          </button>
+        </div>
+      </div>
+    ) : (
+      <div className="qm-signature-picker">
+        <button type="button" className="qm-signature-draw" onClick={() => void showSignaturePad()}>
+          <SquarePen size={32} aria-hidden="true" />
+          <span>Draw Signature</span>
+        </button>
+      </div>
+    );
+
+  return (
+    <SettingsPageFrame
+      title="Business Profile"
+      leading={
+        <button
+          type="button"
+          className="qm-icon-button"
+          aria-label="Back"
+          onClick={() => void handleBack()}
+        >
+          <ArrowLeft aria-hidden="true" />
+        </button>
+      }
+      bottomBar={
+        <button type="button" className="qm-wide-button qm-profile-save" onClick={saveCompanyInfo}>
+          Save Changes
+        </button>
+      }
+    >
+      <div className="qm-profile-content">
+        {buildSectionHeader('Identity', Store)}
+        <div ref={businessFormKey} className="qm-profile-tour-target">
+          {buildSectionCard(identityFields.map(field))}
+        </div>
+        <div className="qm-gap-32" />
+        {buildSectionHeader('Payment Details', Banknote)}
+        {buildSectionCard(paymentFields.map(field))}
+        <div className="qm-gap-32" />
+        {buildSectionHeader('Digital Signature', Pencil)}
+        {buildSectionCard([buildSignaturePicker()])}
+      </div>
+    </SettingsPageFrame>
+  );
+}

@@ -1,0 +1,118 @@
+import { Mail, MapPin, Phone, User, Users } from 'lucide-react';
+import { useState } from 'react';
+import { LocalDateTime, type Client } from '../../data/models';
+import { showDialog } from '../../navigation/dialogs';
+import { showSnackBar } from '../../navigation/snack_bar';
+import { newUuid } from '../../platform/uuid';
+import { useClientProvider } from '../../providers/app_stores';
+import { useStore } from '../../providers/use_store';
+import { FormTextField } from './components/form_text_field';
+import { RecordFormDialog } from './components/record_form_dialog';
+import { RecordListScreen } from './components/record_list_screen';
+import { usePageGuard } from './components/use_page_guard';
+import { readClientForm, type ClientFormTexts } from './record_forms';
+import './settings.css';
+import './record_lists.css';
+
+const freshIdentity = () => ({ id: newUuid(), createdAt: LocalDateTime.now() });
+
+function ClientForm({ client, close }: { client?: Client; close: (client?: Client) => void }) {
+  const [texts, setTexts] = useState<ClientFormTexts>({
+    name: client?.name ?? '',
+    email: client?.email ?? '',
+    phone: client?.phone ?? '',
+    address: client?.address ?? '',
+  });
+  const set = (key: keyof ClientFormTexts) => (text: string) =>
+    setTexts((current) => ({ ...current, [key]: text }));
+  const submit = () => {
+    const result = readClientForm(texts, client, freshIdentity);
+    if ('message' in result) void showSnackBar(result.message);
+    else close(result);
+  };
+  return (
+    <RecordFormDialog
+      title={client ? 'Edit Client' : 'Add Client'}
+      submitLabel={client ? 'Save Changes' : 'Add Client'}
+      onSubmit={submit}
+      onCancel={() => close()}
+    >
+      <FormTextField
+        label="Name"
+        hint="Client or Company Name"
+        icon={User}
+        value={texts.name}
+        onValueChange={set('name')}
+        autoFocus
+        autoComplete="off"
+      />
+      <FormTextField
+        label="Email"
+        hint="client@example.com"
+        icon={Mail}
+        type="email"
+        inputMode="email"
+        autoComplete="off"
+        value={texts.email}
+        onValueChange={set('email')}
+      />
+      <FormTextField
+        label="Phone"
+        hint="+1 234 567 8900"
+        icon={Phone}
+        type="tel"
+        inputMode="tel"
+        autoComplete="off"
+        value={texts.phone}
+        onValueChange={set('phone')}
+      />
+      <FormTextField
+        label="Address"
+        hint="Street address, City"
+        icon={MapPin}
+        maxLines={2}
+        value={texts.address}
+        onValueChange={set('address')}
+      />
+    </RecordFormDialog>
+  );
+}
+
+export function ClientsScreen() {
+  const { isShown } = usePageGuard();
+  const clientProvider = useStore(useClientProvider());
+
+  const showClientForm = async (client?: Client) => {
+    const result = await showDialog<Client>(
+      (close) => <ClientForm client={client} close={close} />,
+      { title: client ? 'Edit Client' : 'Add Client' },
+    );
+    if (result === undefined || !isShown()) return;
+    try {
+      await clientProvider.saveClient(result);
+    } catch {
+      // The list shows what the store holds.
+    }
+  };
+
+  return (
+    <RecordListScreen
+      title="Clients"
+      kind={{ singular: 'Client', plural: 'Clients' }}
+      records={clientProvider.clients}
+      idOf={(c) => c.id}
+      nameOf={(c) => c.name}
+      subtitleOf={(c) => (c.email !== '' ? c.email : undefined)}
+      avatarIcon={User}
+      empty={{
+        icon: Users,
+        title: 'No clients yet',
+        text: 'Add your first client to get started',
+      }}
+      addLabel="Add New Client"
+      showForm={showClientForm}
+      deleteOne={(id) => clientProvider.deleteClient(id)}
+      deleteMany={(ids) => clientProvider.deleteClients(ids)}
+    />
+  );
+}

@@ -1,0 +1,252 @@
+import {
+  ArrowLeft,
+  Check,
+  CircleCheck,
+  LayoutGrid,
+  Pencil,
+  Plus,
+  Trash2,
+  X,
+  type LucideIcon,
+} from 'lucide-react';
+import { useState } from 'react';
+import { showAppDialog } from '../../../widgets/app_dialog';
+import { AppListTile } from '../../../widgets/app_list_tile';
+import { useAppTheme } from '../../../widgets/app_theme_context';
+import { vibrate } from '../../../platform/haptics';
+import {
+  noSelection,
+  selectAllRecords,
+  toggleRecordSelection,
+  toggleSelectionMode,
+  type RecordSelection,
+} from '../record_selection';
+import { SettingsPageFrame } from './settings_page_frame';
+import { usePageGuard } from './use_page_guard';
+
+const selectionHaptic = () => vibrate(10);
+const mediumHaptic = () => vibrate(20);
+
+export interface RecordKind {
+  /** "Client", "Item". */
+  singular: string;
+  /** "Clients", "Items". */
+  plural: string;
+}
+
+export interface RecordListScreenProps<T> {
+  title: string;
+  kind: RecordKind;
+  records: readonly T[];
+  idOf: (record: T) => string;
+  nameOf: (record: T) => string;
+  subtitleOf: (record: T) => string | undefined;
+  avatarIcon: LucideIcon;
+  empty: { icon: LucideIcon; title: string; text: string };
+  addLabel: string;
+  /** Opens the add/edit form and stores what it returns. */
+  showForm: (record?: T) => Promise<void>;
+  deleteOne: (id: string) => Promise<void>;
+  deleteMany: (ids: readonly string[]) => Promise<void>;
+}
+
+/**
+ * The client and item lists: rows with edit and delete, and a selection mode (long press)
+ * for deleting several at once.
+ */
+export function RecordListScreen<T>({
+  title,
+  kind,
+  records,
+  idOf,
+  nameOf,
+  subtitleOf,
+  avatarIcon: Avatar,
+  empty,
+  addLabel,
+  showForm,
+  deleteOne,
+  deleteMany,
+}: RecordListScreenProps<T>) {
+  const { page, isShown } = usePageGuard();
+  const theme = useAppTheme();
+  const [selection, setSelection] = useState<RecordSelection>(noSelection);
+  const { isSelectionMode, selectedIds } = selection;
+  const allSelected = selectedIds.length === records.length;
+
+  const toggleMode = (id?: string) => {
+    if (!isSelectionMode && id !== undefined) selectionHaptic();
+    setSelection((s) => toggleSelectionMode(s, id));
+  };
+
+  const toggleRecord = (id: string) => {
+    selectionHaptic();
+    setSelection((s) => toggleRecordSelection(s, id));
+  };
+
+  const selectAll = () => {
+    mediumHaptic();
+    setSelection((s) => selectAllRecords(s, records.map(idOf)));
+  };
+
+  const deleteRecord = async (record: T) => {
+    const confirmed = await showAppDialog({
+      icon: Trash2,
+      title: `Delete ${kind.singular}?`,
+      message: `Are you sure you want to delete ${nameOf(record)}? This action cannot be undone.`,
+      confirmText: 'Delete',
+      cancelText: 'Cancel',
+    });
+    if (confirmed !== true || !isShown()) return;
+    try {
+      await deleteOne(idOf(record));
+    } catch {
+      // The list shows what the store holds.
+    }
+  };
+
+  const deleteSelected = async () => {
+    const ids = selectedIds;
+    if (ids.length === 0) return;
+    const confirmed = await showAppDialog({
+      icon: Trash2,
+      title: `Delete ${ids.length} ${kind.plural}?`,
+      message: `Are you sure you want to delete these ${kind.plural.toLowerCase()}? This action cannot be undone.`,
+      confirmText: 'Delete All',
+      cancelText: 'Cancel',
+    });
+    if (confirmed !== true || !isShown()) return;
+    try {
+      await deleteMany(ids);
+    } catch {
+      return; // stays in selection mode with its selection
+    }
+    if (isShown()) setSelection(noSelection);
+  };
+
+  const leading = isSelectionMode ? (
+    <button
+      type="button"
+      className="qm-icon-button"
+      aria-label="Leave selection"
+      onClick={() => toggleMode()}
+    >
+      <X aria-hidden="true" />
+    </button>
+  ) : (
+    <button type="button" className="qm-icon-button" aria-label="Back" onClick={() => page.pop()}>
+      <ArrowLeft aria-hidden="true" />
+    </button>
+  );
+
+  const actions = isSelectionMode ? (
+    <>
+      <button
+        type="button"
+        className="qm-icon-button"
+        aria-label="Select All"
+        title="Select All"
+        onClick={selectAll}
+      >
+        {allSelected ? <CircleCheck aria-hidden="true" /> : <LayoutGrid aria-hidden="true" />}
+      </button>
+      <button
+        type="button"
+        className="qm-icon-button"
+        aria-label="Delete Selected"
+        title="Delete Selected"
+        onClick={() => void deleteSelected()}
+      >
+        <Trash2 aria-hidden="true" color={theme.colorScheme.error} />
+      </button>
+    </>
+  ) : undefined;
+
+  const EmptyIcon = empty.icon;
+
+  return (
+    <SettingsPageFrame
+      title={isSelectionMode ? `${selectedIds.length} Selected` : title}
+      leading={leading}
+      actions={actions}
+      bottomBar={
+        <button
+          type="button"
+          className="qm-wide-button qm-record-add"
+          onClick={() => void showForm()}
+        >
+          <Plus size={20} aria-hidden="true" />
+          {addLabel}
+        </button>
+      }
+    >
+      {records.length === 0 ? (
+        <div className="qm-record-empty">
+          <EmptyIcon size={48} aria-hidden="true" className="qm-record-empty-icon" />
+          <p className="qm-body-medium qm-record-empty-title">{empty.title}</p>
+          <p className="qm-body-small qm-record-empty-text">{empty.text}</p>
+        </div>
+      ) : (
+        <ul className="qm-record-list" aria-label={title}>
+          {records.map((record) => {
+            const id = idOf(record);
+            const name = nameOf(record);
+            const selected = selectedIds.includes(id);
+            return (
+              <li key={id} className="qm-record-row" data-selected={selected}>
+                <AppListTile
+                  borderRadius={16}
+                  ariaLabel={
+                    isSelectionMode
+                      ? `${name}, ${selected ? 'selected' : 'not selected'}`
+                      : undefined
+                  }
+                  leading={
+                    <span className="qm-record-leading" data-selection={isSelectionMode}>
+                      <span className="qm-record-avatar" aria-hidden="true">
+                        <Avatar size={20} />
+                      </span>
+                      <span className="qm-record-check" data-checked={selected} aria-hidden="true">
+                        <Check size={20} />
+                      </span>
+                    </span>
+                  }
+                  title={
+                    <span className="qm-record-title" style={{ fontWeight: selected ? 700 : 400 }}>
+                      {name}
+                    </span>
+                  }
+                  subtitle={subtitleOf(record)}
+                  trailing={
+                    isSelectionMode ? undefined : (
+                      <>
+                        <button
+                          type="button"
+                          className="qm-icon-button"
+                          aria-label={`Edit ${name}`}
+                          onClick={() => void showForm(record)}
+                        >
+                          <Pencil size={20} aria-hidden="true" />
+                        </button>
+                        <button
+                          type="button"
+                          className="qm-icon-button"
+                          aria-label={`Delete ${name}`}
+                          onClick={() => void deleteRecord(record)}
+                        >
+                          <Trash2 size={20} aria-hidden="true" color={theme.colorScheme.error} />
+                        </button>
+                      </>
+                    )
+                  }
+                  onTap={isSelectionMode ? () => toggleRecord(id) : undefined}
+                  onLongPress={() => toggleMode(id)}
+                />
+              </li>
+            );
+          })}
+        </ul>
+      )}
+    </SettingsPageFrame>
+  );
+}

@@ -1,0 +1,109 @@
+import { Trash2 } from 'lucide-react';
+import { useEffect, useRef } from 'react';
+import SignaturePad from 'signature_pad';
+import { showSnackBar } from '../../../navigation/snack_bar';
+import { encodeBase64 } from './base64';
+import { signatureToPng, type SignatureStroke } from './signature_raster';
+
+/** Half the pen width: the pad draws with circles of this radius. */
+const PEN_RADIUS = 1.5;
+const MAX_PAD_HEIGHT = 200;
+
+export interface SignaturePadSheetProps {
+  /** Closes the sheet with the drawing as Base64 PNG, or with nothing. */
+  onClose: (signature?: string) => void;
+}
+
+/** Sizes the canvas's backing store to its CSS box at the screen's pixel density. */
+function fitCanvas(canvas: HTMLCanvasElement, pad: SignaturePad) {
+  const ratio = Math.max(window.devicePixelRatio || 1, 1);
+  const width = Math.round(canvas.offsetWidth * ratio);
+  const height = Math.round(canvas.offsetHeight * ratio);
+  if (canvas.width === width && canvas.height === height) return;
+  const strokes = pad.toData();
+  canvas.width = width;
+  canvas.height = height;
+  canvas.getContext('2d')?.scale(ratio, ratio);
+  pad.clear();
+  if (strokes.length > 0) pad.fromData(strokes);
+}
+
+/** The bottom sheet on which the user draws a signature. Each opening starts empty. */
+export function SignaturePadSheet({ onClose }: SignaturePadSheetProps) {
+  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const controller = useRef<SignaturePad | null>(null);
+  const mounted = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    const canvas = canvasRef.current;
+    if (!canvas) return;
+    const pad = new SignaturePad(canvas, {
+      penColor: 'rgb(0, 0, 0)',
+      minWidth: PEN_RADIUS,
+      maxWidth: PEN_RADIUS,
+      dotSize: PEN_RADIUS,
+      backgroundColor: 'rgb(255, 255, 255)',
+    });
+    controller.current = pad;
+    fitCanvas(canvas, pad);
+    const observer = new ResizeObserver(() => fitCanvas(canvas, pad));
+    observer.observe(canvas);
+    return () => {
+      mounted.current = false;
+      observer.disconnect();
+      pad.off();
+      controller.current = null;
+    };
+  }, []);
+
+  const handleSave = async () => {
+    const pad = controller.current;
+    if (!pad || pad.isEmpty()) {
+      void showSnackBar('Please draw your signature first');
+      return;
+    }
+    const strokes: SignatureStroke[] = pad.toData().map((group) => group.points);
+    const png = await Promise.resolve(signatureToPng(strokes));
+    if (png === undefined || !mounted.current) return;
+    onClose(encodeBase64(png));
+  };
+
+  return (
+    <div className="qm-signature-sheet">
+      <div className="qm-signature-sheet-head">
+        <h2 className="qm-headline-small qm-signature-sheet-title">Signature</h2>
+        <button
+          type="button"
+          className="qm-icon-button"
+          aria-label="Clear"
+          title="Clear"
+          onClick={() => controller.current?.clear()}
+        >
+          <Trash2 size={24} aria-hidden="true" />
+        </button>
+      </div>
+      <p className="qm-body-medium qm-signature-sheet-hint" id="qm-signature-hint">
+        Draw your signature in the area below
+      </p>
+      <div className="qm-signature-pad-frame" data-vaul-no-drag="">
+        <canvas
+          ref={canvasRef}
+          className="qm-signature-pad"
+          style={{ height: MAX_PAD_HEIGHT }}
+          role="img"
+          aria-label="Signature pad"
+          aria-describedby="qm-signature-hint"
+        />
+      </div>
+      <div className="qm-signature-sheet-actions">
+        <button type="button" className="qm-signature-cancel" onClick={() => onClose(undefined)}>
+          Cancel
+        </button>
+        <button type="button" className="qm-signature-save" onClick={() => void handleSave()}>
+          Save Signature
+        </button>
+      </div>
+    </div>
+  );
+}

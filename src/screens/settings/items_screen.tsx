@@ -1,0 +1,103 @@
+import { Box, CircleDollarSign } from 'lucide-react';
+import { useState } from 'react';
+import { LocalDateTime, type SavedItem } from '../../data/models';
+import { showDialog } from '../../navigation/dialogs';
+import { showSnackBar } from '../../navigation/snack_bar';
+import { newUuid } from '../../platform/uuid';
+import { useSavedItemProvider } from '../../providers/app_stores';
+import { useStore } from '../../providers/use_store';
+import { FormTextField } from './components/form_text_field';
+import { RecordFormDialog } from './components/record_form_dialog';
+import { RecordListScreen } from './components/record_list_screen';
+import { usePageGuard } from './components/use_page_guard';
+import {
+  defaultPriceLabel,
+  filterPriceEdit,
+  priceFieldText,
+  readItemForm,
+  type ItemFormTexts,
+} from './record_forms';
+import './settings.css';
+import './record_lists.css';
+
+const freshIdentity = () => ({ id: newUuid(), createdAt: LocalDateTime.now() });
+
+function ItemForm({ item, close }: { item?: SavedItem; close: (item?: SavedItem) => void }) {
+  const [texts, setTexts] = useState<ItemFormTexts>({
+    name: item?.name ?? '',
+    price: item ? priceFieldText(item.defaultPrice) : '0',
+  });
+  const submit = () => {
+    const result = readItemForm(texts, item, freshIdentity);
+    if ('message' in result) void showSnackBar(result.message);
+    else close(result);
+  };
+  return (
+    <RecordFormDialog
+      title={item ? 'Edit Item' : 'Add Item'}
+      submitLabel={item ? 'Save Changes' : 'Add Item'}
+      onSubmit={submit}
+      onCancel={() => close()}
+    >
+      <FormTextField
+        label="Item Name"
+        hint="e.g., Web Design"
+        icon={Box}
+        value={texts.name}
+        onValueChange={(name) => setTexts((t) => ({ ...t, name }))}
+        autoFocus
+        autoComplete="off"
+      />
+      <FormTextField
+        label="Default Price"
+        hint="0.00"
+        icon={CircleDollarSign}
+        inputMode="decimal"
+        autoComplete="off"
+        value={texts.price}
+        onValueChange={(next) => setTexts((t) => ({ ...t, price: filterPriceEdit(t.price, next) }))}
+        onClick={(e) => {
+          if (e.currentTarget.value !== '') e.currentTarget.select();
+        }}
+      />
+    </RecordFormDialog>
+  );
+}
+
+export function ItemsScreen() {
+  const { isShown } = usePageGuard();
+  const savedItemProvider = useStore(useSavedItemProvider());
+
+  const showItemForm = async (item?: SavedItem) => {
+    const result = await showDialog<SavedItem>((close) => <ItemForm item={item} close={close} />, {
+      title: item ? 'Edit Item' : 'Add Item',
+    });
+    if (result === undefined || !isShown()) return;
+    try {
+      await savedItemProvider.saveItem(result);
+    } catch {
+      // The list shows what the store holds.
+    }
+  };
+
+  return (
+    <RecordListScreen
+      title="Saved Items"
+      kind={{ singular: 'Item', plural: 'Items' }}
+      records={savedItemProvider.items}
+      idOf={(i) => i.id}
+      nameOf={(i) => i.name}
+      subtitleOf={(i) => defaultPriceLabel(i.defaultPrice)}
+      avatarIcon={Box}
+      empty={{
+        icon: Box,
+        title: 'No saved items yet',
+        text: 'Items you add here can be quickly added to invoices',
+      }}
+      addLabel="Add New Item"
+      showForm={showItemForm}
+      deleteOne={(id) => savedItemProvider.deleteItem(id)}
+      deleteMany={(ids) => savedItemProvider.deleteSavedItems(ids)}
+    />
+  );
+}
