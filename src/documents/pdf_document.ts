@@ -1,5 +1,8 @@
 import {
   beginText,
+  drawImage,
+  PngEmbedder,
+  degrees,
   endText,
   PDFDocument,
   PDFHexString,
@@ -11,8 +14,8 @@ import {
   showText,
   StandardFonts,
   type PDFFont,
-  type PDFImage,
   type PDFName,
+  type PDFRef,
   type PDFPage,
 } from 'pdf-lib';
 import type { DocumentContent } from './document_content';
@@ -155,7 +158,7 @@ interface SubsetEmbedder {
 
 class PagePainter {
   private readonly embedded = new Map<FallbackFace, Promise<PDFFont>>();
-  private readonly images = new Map<Uint8Array, Promise<PDFImage>>();
+  private readonly images = new Map<Uint8Array, Promise<PDFRef>>();
 
   constructor(
     private readonly pdf: PDFDocument,
@@ -200,19 +203,21 @@ class PagePainter {
       case 'image': {
         let image = this.images.get(op.png);
         if (!image) {
-          image = this.pdf.embedPng(op.png).catch((error: unknown) => {
-            throw new SignatureImageError(
-              `The signature is not a readable PNG image (${String(error)}).`,
-            );
-          });
+          image = preparePng(op.png).then((png) => embedPreparedPng(this.pdf, png));
           this.images.set(op.png, image);
         }
-        page.drawImage(await image, {
-          x: op.x,
-          y: top(op.y + op.height),
-          width: op.width,
-          height: op.height,
-        });
+        const name = page.node.newXObject('Image', await image);
+        page.pushOperators(
+          ...drawImage(name, {
+            x: op.x,
+            y: top(op.y + op.height),
+            width: op.width,
+            height: op.height,
+            rotate: degrees(0),
+            xSkew: degrees(0),
+            ySkew: degrees(0),
+          }),
+        );
         return;
       }
       case 'text':
@@ -276,6 +281,78 @@ class PagePainter {
     }
     return font;
   }
+}
+
+/** A PNG decoded and compressed once; the profile's signature is the same on every document. */
+interface PreparedPng {
+  readonly source: Uint8Array;
+  readonly width: number;
+  readonly height: number;
+  readonly bitsPerComponent: number;
+  readonly rgb: Uint8Array;
+  readonly alpha?: Uint8Array;
+}
+
+let lastPng: Promise<PreparedPng> | undefined;
+let lastPngSource: Uint8Array | undefined;
+
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+function preparePng(bytes: Uint8Array): Promise<PreparedPng> {
+  if (lastPng && lastPngSource && sameBytes(lastPngSource, bytes)) return lastPng;
+  const prepared = (async (): Promise<PreparedPng> => {
+    let embedder: PngEmbedder;
+    try {
+      embedder = await PngEmbedder.for(bytes);
+    } catch (error) {
+      throw new SignatureImageError(
+        `The signature is not a readable PNG image (${String(error)}).`,
+      );
+    }
+    const image = (
+      embedder as unknown as { image: { rgbChannel: Uint8Array; alphaChannel?: Uint8Array } }
+    ).image;
+    const scratch = await PDFDocument.create({ updateMetadata: false });
+    const compress = (data: Uint8Array) => scratch.context.flateStream(data).getContents();
+    return {
+      source: bytes,
+      width: embedder.width,
+      height: embedder.height,
+      bitsPerComponent: embedder.bitsPerComponent,
+      rgb: compress(image.rgbChannel),
+      alpha: image.alphaChannel ? compress(image.alphaChannel) : undefined,
+    };
+  })();
+  lastPng = prepared;
+  lastPngSource = bytes;
+  prepared.catch(() => {
+    if (lastPng === prepared) lastPng = lastPngSource = undefined;
+  });
+  return prepared;
+}
+
+function embedPreparedPng(pdf: PDFDocument, png: PreparedPng): PDFRef {
+  const { context } = pdf;
+  const base = {
+    Type: 'XObject',
+    Subtype: 'Image',
+    Width: png.width,
+    Height: png.height,
+    BitsPerComponent: png.bitsPerComponent,
+    Filter: 'FlateDecode',
+  };
+  const smask = png.alpha
+    ? context.register(
+        context.stream(png.alpha, { ...base, ColorSpace: 'DeviceGray', Decode: [0, 1] }),
+      )
+    : undefined;
+  return context.register(
+    context.stream(png.rgb, { ...base, ColorSpace: 'DeviceRGB', SMask: smask }),
+  );
 }
 
 /** Adds one shaped glyph to the subset, as pdf-lib's own text encoding does, and returns its code. */

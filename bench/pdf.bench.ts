@@ -1,0 +1,73 @@
+// Builds and serialises invoices in Node and prints time per document and output size.
+import { CompanyInfo } from '../src/data/models';
+import type { Invoice } from '../src/data/models';
+import { PdfService } from '../src/services/pdf_service';
+import {
+  client,
+  fullProfile,
+  invoice,
+  manyItems,
+  signatureBase64,
+} from '../tests/unit/documents/support/fixtures';
+import { nodeFontSource } from '../tests/unit/documents/support/node_font_source';
+
+const warmUp = 30;
+const rounds = 200;
+const service = new PdfService(nodeFontSource);
+const company = new CompanyInfo({ ...fullProfile, signature: signatureBase64(240, 80) });
+
+interface Case {
+  readonly name: string;
+  readonly invoice: Invoice;
+  readonly clientName?: string;
+  readonly targetMs: number;
+  readonly targetBytes: number;
+}
+
+const cases: Case[] = [
+  {
+    name: '5-line invoice',
+    invoice: invoice({ items: manyItems(5), taxRate: 20, dueDate: 'days30' }),
+    targetMs: 8,
+    targetBytes: 6 * 1024,
+  },
+  {
+    name: '25-line invoice',
+    invoice: invoice({ items: manyItems(25), taxRate: 20, dueDate: 'days30' }),
+    targetMs: 15,
+    targetBytes: 8 * 1024,
+  },
+  {
+    name: '5-line invoice, client named in Arabic',
+    invoice: invoice({ items: manyItems(5), taxRate: 20, dueDate: 'days30' }),
+    clientName: 'شركة النور للتجارة',
+    targetMs: 25,
+    targetBytes: 60 * 1024,
+  },
+];
+
+function percentile(sorted: number[], p: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+}
+
+for (const c of cases) {
+  const billed = client(c.clientName ? { name: c.clientName } : {});
+  const make = () => service.getPdfBytes(c.invoice, billed, company, 'en');
+  for (let i = 0; i < warmUp; i++) await make();
+  const times: number[] = [];
+  let size = 0;
+  for (let i = 0; i < rounds; i++) {
+    const start = performance.now();
+    const bytes = await make();
+    times.push(performance.now() - start);
+    size = bytes.length;
+  }
+  times.sort((a, b) => a - b);
+  const median = percentile(times, 50);
+  const p95 = percentile(times, 95);
+  const ok = median < c.targetMs && size < c.targetBytes;
+  console.log(
+    `${c.name.padEnd(40)} median ${median.toFixed(2)} ms  p95 ${p95.toFixed(2)} ms  size ${(size / 1024).toFixed(1)} KB  ` +
+      `(target < ${c.targetMs} ms, < ${c.targetBytes / 1024} KB) ${ok ? 'ok' : 'OVER'}`,
+  );
+}
