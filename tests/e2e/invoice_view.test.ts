@@ -1,0 +1,240 @@
+import { readFile } from 'node:fs/promises';
+import type { Page } from '@playwright/test';
+import type { ClientJson } from '../../src/data/models';
+import { expectHomeReady, openHome, tabPanel } from './home_support';
+import { pdfPageTexts } from './preview_support';
+import { expect, expectAccessible, test } from './support/fixtures';
+import {
+  invoiceSeed,
+  readStoredRecords,
+  seedClients,
+  seedInvoices,
+  type InvoiceSeed,
+} from './support/seed';
+
+const acme: ClientJson = {
+  id: 'client-acme',
+  name: 'Acme Corporation',
+  email: 'billing@acme.test',
+  phone: '',
+  address: '',
+  createdAt: '2025-01-02T09:00:00.000',
+};
+
+/** Monday 10 March 2025, 10:00 local time. */
+const today = new Date(2025, 2, 10, 10, 0, 0);
+
+function oneLine(price: number): InvoiceSeed['items'] {
+  return [
+    { id: 'line-1', name: 'Consulting', quantity: 1, pricePerUnit: price, discount: 0, taxable: 0 },
+  ];
+}
+
+/** Starts the app past the onboarding, stores the records and opens the invoice from its row. */
+async function openInvoice(page: Page, invoice: InvoiceSeed, clients: ClientJson[] = [acme]) {
+  await page.clock.setFixedTime(today);
+  await openHome(page);
+  await seedClients(page, clients);
+  await seedInvoices(page, [invoice]);
+  const number = invoice.invoiceNumber.replaceAll('INV-', '');
+  await tabPanel(page, invoice.isPaid ? 'Paid' : 'Unpaid')
+    .getByRole('button', { name: new RegExp(number) })
+    .click();
+  await expect(page.getByRole('button', { name: 'Export PDF' })).toBeVisible();
+}
+
+function card(page: Page) {
+  return page.getByRole('region', { name: 'Summary' });
+}
+
+function infoValue(page: Page, label: string) {
+  return page
+    .locator('.qm-info-row')
+    .filter({ has: page.getByText(label, { exact: true }) })
+    .locator('.qm-info-row-value');
+}
+
+async function exportAndDownload(page: Page, sheetTitle: string) {
+  await page.getByRole('button', { name: 'Export PDF' }).click();
+  await expect(page.getByRole('dialog', { name: sheetTitle })).toBeVisible();
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: /English/ }).click();
+  const file = await download;
+  const [text] = await pdfPageTexts(await readFile(await file.path()));
+  await expect(page.getByRole('button', { name: 'Export PDF' })).toBeEnabled();
+  return { name: file.suggestedFilename(), text };
+}
+
+test.describe('invoice detail screen', () => {
+  test('marking paid turns the card, the dates and the documents into a receipt', async ({
+    page,
+  }) => {
+    await openInvoice(
+      page,
+      invoiceSeed({
+        id: 'inv-paid-flow',
+        invoiceNumber: 'INV-0012',
+        clientId: acme.id,
+        items: oneLine(99.5),
+        taxRate: 0,
+        createdAt: '2025-03-09T15:30:00.000',
+        updatedAt: '2025-03-09T15:30:00.000',
+      }),
+    );
+
+    const summary = card(page);
+    await expect(summary.getByRole('heading', { name: 'Acme Corporation' })).toBeVisible();
+    await expect(summary).toContainText('No due date');
+    await expect(summary).toContainText('TND100');
+    await expect(summary).toContainText('Unpaid');
+    await expect(summary).toContainText('ReceivedTND0');
+    const paidSwitch = page.getByRole('switch', { name: 'Paid' });
+    await expect(paidSwitch).not.toBeChecked();
+    await expect(infoValue(page, 'Paid')).toHaveText('—');
+    await expect(infoValue(page, 'Issued')).toHaveText('Yesterday');
+    await expect(infoValue(page, 'Invoice #')).toHaveText('0012');
+    await expect(infoValue(page, 'Items')).toHaveText('1 item');
+    await expectAccessible(page);
+
+    await paidSwitch.click();
+    await expect(paidSwitch).toBeChecked();
+    await expect(summary).toContainText('ReceivedTND100');
+    await expect(summary.getByText('Paid', { exact: true })).toHaveCount(2);
+    await expect(summary.getByText('Unpaid', { exact: true })).toHaveCount(0);
+    await expect(infoValue(page, 'Paid')).toHaveText('Today');
+    await expectAccessible(page);
+
+    const receipt = await exportAndDownload(page, 'Export Receipt');
+    expect(receipt.name).toBe('REC-0012.pdf');
+    expect(receipt.text).toContain('RECEIPT');
+    expect(receipt.text).toContain('REC-0012');
+
+    await page.getByRole('button', { name: 'Preview' }).click();
+    await expect(page.getByRole('dialog', { name: 'Receipt Preview Language' })).toBeVisible();
+    await page.getByRole('button', { name: /English/ }).click();
+    await expect(page.getByRole('dialog', { name: 'Receipt Preview' })).toBeVisible();
+    await page.getByRole('button', { name: 'Close' }).click();
+    await expect(page.getByRole('dialog', { name: 'Receipt Preview' })).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expectHomeReady(page);
+    await page.getByRole('tab', { name: /^Paid/ }).click();
+    await expect(tabPanel(page, 'Paid').getByRole('button', { name: /0012/ })).toBeVisible();
+    const stored = await readStoredRecords(page);
+    expect(stored.paid.map((i) => i.invoiceNumber)).toEqual(['INV-0012']);
+    expect(stored.unpaid).toEqual([]);
+
+    // And back: unpaid again, the documents are invoices once more.
+    await tabPanel(page, 'Paid').getByRole('button', { name: /0012/ }).click();
+    await page.getByRole('switch', { name: 'Paid' }).click();
+    await expect(infoValue(page, 'Paid')).toHaveText('—');
+    const invoice = await exportAndDownload(page, 'Export Invoice');
+    expect(invoice.name).toBe('INV-0012.pdf');
+    expect(invoice.text).toContain('INVOICE');
+  });
+
+  test('deleting asks first, then returns to the home screen without the invoice', async ({
+    page,
+  }) => {
+    await openInvoice(
+      page,
+      invoiceSeed({ id: 'inv-delete', invoiceNumber: 'INV-0031', clientId: acme.id }),
+    );
+    const deleteFromMenu = async () => {
+      await page.getByRole('button', { name: 'Invoice actions' }).click();
+      await expect(page.getByRole('menuitem', { name: 'Edit Invoice' })).toBeVisible();
+      await page.getByRole('menuitem', { name: 'Delete Invoice' }).click();
+      const dialog = page.getByRole('dialog', { name: 'Delete Invoice?' });
+      await expect(dialog).toContainText(
+        'This will permanently delete INV-0031. This action cannot be undone.',
+      );
+      return dialog;
+    };
+
+    const first = await deleteFromMenu();
+    await first.getByRole('button', { name: 'Cancel' }).click();
+    await expect(first).toHaveCount(0);
+    await expect(infoValue(page, 'Invoice #')).toHaveText('0031');
+
+    const second = await deleteFromMenu();
+    await second.getByRole('button', { name: 'Delete' }).click();
+    await expectHomeReady(page);
+    await expect(tabPanel(page, 'Unpaid').getByRole('button', { name: /0031/ })).toHaveCount(0);
+    const stored = await readStoredRecords(page);
+    expect([...stored.unpaid, ...stored.paid]).toEqual([]);
+  });
+
+  test('without a connection, export and preview show their dialog and start nothing', async ({
+    page,
+    context,
+  }) => {
+    await openInvoice(
+      page,
+      invoiceSeed({ id: 'inv-offline', invoiceNumber: 'INV-0040', clientId: acme.id }),
+    );
+    await context.setOffline(true);
+    const cases = [
+      ['Export PDF', 'Please connect to the internet to export PDFs.', 'OK'],
+      ['Preview', 'Please connect to the internet to preview PDFs.', 'Cancel'],
+    ] as const;
+    for (const [button, message, close] of cases) {
+      await page.getByRole('button', { name: button }).click();
+      const dialog = page.getByRole('dialog', { name: 'No Internet Connection' });
+      await expect(dialog).toContainText(message);
+      await dialog.getByRole('button', { name: close }).click();
+      await expect(dialog).toHaveCount(0);
+      await expect(page.getByText('Choose the language for the invoice preview:')).toHaveCount(0);
+      await expect(page.getByRole('button', { name: 'Export PDF' })).toBeEnabled();
+    }
+  });
+
+  test('an invoice whose client is gone: Unknown Client, dates with years, no items', async ({
+    page,
+  }) => {
+    await openInvoice(
+      page,
+      invoiceSeed({
+        id: 'inv-orphan',
+        invoiceNumber: 'INV-0007',
+        clientId: 'client-deleted',
+        items: [],
+        dueDate: '15',
+        note: 'Thanks for your business',
+        createdAt: '2025-03-07T08:00:00.000',
+        updatedAt: '2025-03-07T08:00:00.000',
+      }),
+    );
+    const summary = card(page);
+    await expect(summary.getByRole('heading', { name: 'Unknown Client' })).toBeVisible();
+    await expect(summary).toContainText('15 days');
+    await expect(summary).toContainText('TND0');
+    await expect(infoValue(page, 'Issued')).toHaveText('Mar 7, 2025');
+    await expect(infoValue(page, 'Invoice #')).toHaveText('0007');
+    await expect(infoValue(page, 'Items')).toHaveText('0 items');
+    await expect(page.getByRole('heading', { name: 'Note' })).toBeVisible();
+    await expect(page.getByText('Thanks for your business')).toBeVisible();
+    await expectAccessible(page);
+
+    const document = await exportAndDownload(page, 'Export Invoice');
+    expect(document.name).toBe('INV-0007.pdf');
+    expect(document.text).toContain('No client selected');
+  });
+
+  test('Edit Invoice opens the form for the same invoice', async ({ page }) => {
+    await openInvoice(
+      page,
+      invoiceSeed({ id: 'inv-edit', invoiceNumber: 'INV-0050', clientId: acme.id }),
+    );
+    await page.getByRole('button', { name: 'Invoice actions' }).click();
+    await page.getByRole('menuitem', { name: 'Edit Invoice' }).click();
+    await expect(page).toHaveURL(/#\/invoice\/inv-edit\/edit$/);
+  });
+
+  test('an address naming no stored invoice shows only "Invoice not found"', async ({ page }) => {
+    await openHome(page);
+    await page.goto('/#/invoice/no-such-invoice');
+    await expect(page.getByText('Invoice not found')).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByRole('button')).toHaveCount(0);
+    await expectAccessible(page);
+  });
+});
