@@ -193,6 +193,11 @@ export class PageStack {
       this.history?.go(-1);
       return;
     }
+    if (this.exiting && depth > 0) {
+      // The exit was confirmed while another step (a dialog closing) was under way: go on out.
+      this.stepHistory(-depth);
+      return;
+    }
     this.syncHistory();
   }
 
