@@ -37,7 +37,6 @@ const samples: Sample[] = [
       items: discounted,
       taxRate: 20,
       dueDate: 'days30',
-      note: 'Thank you for your business.',
     }),
     client: client(),
     company: signed,
