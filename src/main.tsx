@@ -20,8 +20,12 @@ async function main(): Promise<void> {
   const database = new DatabaseService(openBrowserDatabase);
   const stores = new AppStores({ preferences, database });
   if (import.meta.env.MODE === 'e2e') {
-    const { installE2eHook } = await import('./dev/e2e_hook');
+    const [{ installE2eHook }, { installNavigationHook }] = await Promise.all([
+      import('./dev/e2e_hook'),
+      import('./navigation/e2e_navigation_hook'),
+    ]);
     installE2eHook(stores);
+    installNavigationHook();
   }
   createRoot(document.getElementById('root')!).render(
     <StrictMode>

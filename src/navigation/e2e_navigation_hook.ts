@@ -1,0 +1,53 @@
+// Test hook of the end-to-end build only: drives the page stack and its overlays directly, so
+// the shell's behaviour can be checked apart from any one screen.
+import { createElement } from 'react';
+import { ConnectivityService } from '../services/connectivity_service';
+import { showDialog } from './dialogs';
+import { popPage, pushPage } from './navigator';
+import type { Route } from './routes';
+import { showSheet } from './sheets';
+import { showSnackBar } from './snack_bar';
+
+export interface QuillmarkNavigationHook {
+  pushPage(route: Route): void;
+  popPage(result?: unknown): void;
+  /** Opens a sheet (or dialog) with a "Pick" button that closes it with "picked". */
+  openTestOverlay(kind: 'sheet' | 'dialog', title: string, dismissible?: boolean): void;
+  /** Results of the test overlays, in the order they closed (undefined when dismissed). */
+  readonly overlayResults: unknown[];
+  readonly pageResults: unknown[];
+  showSnackBar(text: string): void;
+  hasInternetConnection(): Promise<boolean>;
+}
+
+declare global {
+  interface Window {
+    __quillmarkNavigation?: QuillmarkNavigationHook;
+  }
+}
+
+export function installNavigationHook(): void {
+  const overlayResults: unknown[] = [];
+  const pageResults: unknown[] = [];
+  window.__quillmarkNavigation = {
+    pushPage: (route) => void pushPage(route).then((r) => pageResults.push(r)),
+    popPage,
+    openTestOverlay(kind, title, dismissible) {
+      const open = kind === 'sheet' ? showSheet<string> : showDialog<string>;
+      void open(
+        (close) =>
+          createElement(
+            'div',
+            { className: 'qm-test-overlay' },
+            createElement('p', null, `${title} content`),
+            createElement('button', { type: 'button', onClick: () => close('picked') }, 'Pick'),
+          ),
+        { title, dismissible },
+      ).then((r) => overlayResults.push(r));
+    },
+    overlayResults,
+    pageResults,
+    showSnackBar: (text) => void showSnackBar(text),
+    hasInternetConnection: () => new ConnectivityService().hasInternetConnection(),
+  };
+}

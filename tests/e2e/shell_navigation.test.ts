@@ -1,0 +1,81 @@
+import { expect, expectAccessible, test } from './support/fixtures';
+import { openTestOverlay, overlayResults, skipOnboarding } from './shell_support';
+
+test.describe('page stack and overlays', () => {
+  test.beforeEach(async ({ page }) => {
+    await skipOnboarding(page);
+  });
+
+  test('back closes the top sheet first, then pops the page', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: 'Invoices' })).toBeVisible({ timeout: 10_000 });
+    await openTestOverlay(page, 'sheet', 'Test sheet');
+    await expect(page.getByRole('dialog', { name: 'Test sheet' })).toBeVisible();
+    await expectAccessible(page);
+    await page.goBack();
+    await expect(page.getByRole('dialog', { name: 'Test sheet' })).toBeHidden();
+    await expect(page.getByRole('heading', { name: 'Invoices' })).toBeVisible();
+
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await expect(page).toHaveURL(/#\/settings$/);
+    await openTestOverlay(page, 'sheet', 'Second sheet');
+    const sheet = page.getByRole('dialog', { name: 'Second sheet' });
+    await expect(sheet).toBeVisible();
+
+    await page.goBack();
+    await expect(sheet).toBeHidden();
+    await expect(page).toHaveURL(/#\/settings$/);
+    await expect(page.getByRole('heading', { name: 'Invoices' })).toBeHidden();
+    expect(await overlayResults(page)).toEqual([undefined, undefined]);
+
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: 'Invoices' })).toBeVisible();
+    await expect(page).toHaveURL(/#\/$/);
+  });
+
+  test('a sheet or dialog returns its result, or nothing when dismissed', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: 'Invoices' })).toBeVisible({ timeout: 10_000 });
+
+    await openTestOverlay(page, 'dialog', 'Test dialog');
+    const dialog = page.getByRole('dialog', { name: 'Test dialog' });
+    await dialog.getByRole('button', { name: 'Pick' }).click();
+    await expect(dialog).toBeHidden();
+
+    await openTestOverlay(page, 'sheet', 'Test sheet');
+    await expect(page.getByRole('dialog', { name: 'Test sheet' })).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog', { name: 'Test sheet' })).toBeHidden();
+
+    await openTestOverlay(page, 'dialog', 'Busy', false);
+    await page.keyboard.press('Escape');
+    await page.goBack();
+    await expect(page.getByRole('dialog', { name: 'Busy' })).toBeVisible();
+
+    expect(await overlayResults(page)).toEqual(['picked', undefined]);
+    // Closing the history step behind the sheet did not leave the app or pop the home screen.
+    await expect(page).toHaveURL(/#\/$/);
+  });
+
+  test('opening a page address rebuilds the stack with the home screen under it', async ({
+    page,
+  }) => {
+    await page.goto('/#/settings');
+    await expect(page).toHaveURL(/#\/settings$/, { timeout: 10_000 });
+    await expect(page.getByRole('heading', { name: 'Invoices' })).toBeHidden();
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: 'Invoices' })).toBeVisible();
+    await expect(page).toHaveURL(/#\/$/);
+  });
+
+  test('a snack bar floats for about 4 seconds', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: 'Invoices' })).toBeVisible({ timeout: 10_000 });
+    await page.evaluate(() => window.__quillmarkNavigation!.showSnackBar('Saved the thing'));
+    const snack = page.getByText('Saved the thing');
+    await expect(snack).toBeVisible();
+    await page.waitForTimeout(3000);
+    await expect(snack).toBeVisible();
+    await expect(snack).toBeHidden({ timeout: 3000 });
+  });
+});
