@@ -9,6 +9,10 @@ import {
   rgb,
   setCharacterSpacing,
   setFillingRgbColor,
+  setLineWidth,
+  setStrokingRgbColor,
+  setTextRenderingMode,
+  TextRenderingMode,
   setFontAndSize,
   setTextMatrix,
   showText,
@@ -248,12 +252,20 @@ class PagePainter {
         const font = await this.fallbackFont(run.face as FallbackFace);
         const embedder = (font as unknown as { embedder: SubsetEmbedder }).embedder;
         ops.push(setFontAndSize(keyOf(font), op.size));
+        if (run.syntheticBold) {
+          ops.push(
+            setTextRenderingMode(TextRenderingMode.FillAndOutline),
+            setLineWidth(op.size * 0.04),
+            setStrokingRgbColor(c.r / 255, c.g / 255, c.b / 255),
+          );
+        }
         for (const placed of run.glyphs) {
           ops.push(
             setTextMatrix(1, 0, 0, 1, x + placed.dx, baseline + placed.dy),
             showText(encodeGlyph(embedder, placed.glyph)),
           );
         }
+        if (run.syntheticBold) ops.push(setTextRenderingMode(TextRenderingMode.Fill));
       }
     }
     if (op.letterSpacing !== 0) ops.push(setCharacterSpacing(0));

@@ -1,6 +1,6 @@
 import type { Rgb, TextStyle } from '../document_style';
 import type { DrawOp } from './draw_ops';
-import type { TextShaper } from './text_shaper';
+import { printableText, type TextShaper } from './text_shaper';
 
 /**
  * A small box layout: a node is measured against the width it may take, which gives its size
@@ -40,9 +40,10 @@ export interface TextOptions {
 /** One paragraph or several (split at line breaks), each wrapped at the available width. */
 export function text(content: string, style: TextStyle, options: TextOptions = {}): Node {
   return (ctx, maxWidth) => {
+    const printable = printableText(content);
     const lines = options.wrap
-      ? content.split('\n').flatMap((p) => wrapParagraph(ctx.shaper, p, style, maxWidth))
-      : [content.replace(/\n/g, ' ')];
+      ? printable.split('\n').flatMap((p) => wrapParagraph(ctx.shaper, p, style, maxWidth))
+      : [printable.replace(/\n/g, ' ')];
     const shaped = lines.map((line) => ({ line, shape: ctx.shaper.shape(line, style) }));
     const { height: lineHeight, baseline } = lineMetrics(style.size);
     const width = Math.max(0, ...shaped.map((s) => s.shape.width));

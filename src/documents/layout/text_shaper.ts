@@ -44,6 +44,8 @@ export interface ShapedRun {
   readonly width: number;
   /** For a shipped face, the positioned glyphs. */
   readonly glyphs?: readonly PlacedGlyph[];
+  /** Bold text in a face shipped in regular weight only: drawn with a thin outline. */
+  readonly syntheticBold?: boolean;
 }
 
 export interface ShapedLine {
@@ -112,7 +114,15 @@ export class TextShaper {
           glyphs.push({ glyph, dx: pen + p.xOffset * scale, dy: p.yOffset * scale });
           pen += p.xAdvance * scale + (p.xAdvance !== 0 ? spacing : 0);
         });
-        shaped.push({ face: run.face, text: run.chars.join(''), x, width: pen, glyphs });
+        const syntheticBold = style.weight === 'bold' && run.face === 'cjk';
+        shaped.push({
+          face: run.face,
+          text: run.chars.join(''),
+          x,
+          width: pen,
+          glyphs,
+          syntheticBold,
+        });
         x += pen;
       }
       charCount += run.chars.length;
@@ -181,9 +191,25 @@ function reorder(runs: LogicalRun[]): LogicalRun[] {
   return result;
 }
 
+/**
+ * The text as it is drawn: composed (a decomposed accent would fall into another face than its
+ * letter), tabs as spaces, line breaks as \n, and other control characters left out.
+ */
+export function printableText(text: string): string {
+  return (
+    text
+      .normalize('NFC')
+      .replace(/\r\n?/g, '\n')
+      .replace(/\t/g, ' ')
+      // eslint-disable-next-line no-control-regex -- control characters are what this removes
+      .replace(/[\u0000-\u0009\u000b-\u001f\u007f-\u009f]/g, '')
+  );
+}
+
 /** Every face a text needs beyond the standard fonts. */
 export function fallbackFacesOf(text: string, weight: FontWeight, into: Set<FallbackFace>): void {
-  for (const char of text) {
+  for (const char of printableText(text)) {
+    if (char === '\n') continue;
     const cp = char.codePointAt(0) as number;
     if (!isWinAnsi(cp)) into.add(fallbackFaceFor(cp, weight));
   }

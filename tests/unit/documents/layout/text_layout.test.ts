@@ -1,0 +1,117 @@
+import fontkit from '@pdf-lib/fontkit';
+import { PDFDocument, StandardFonts } from 'pdf-lib';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { textStyles } from '../../../../src/documents/document_style';
+import type { FallbackFace } from '../../../../src/documents/fonts/font_faces';
+import type { TextOp } from '../../../../src/documents/layout/draw_ops';
+import { column, text, wrapParagraph } from '../../../../src/documents/layout/nodes';
+import {
+  printableText,
+  TextShaper,
+  type ShapingFont,
+  type StandardFace,
+} from '../../../../src/documents/layout/text_shaper';
+import { nodeFontSource } from '../support/node_font_source';
+
+let shaper: TextShaper;
+let helveticaWidth: (text: string, size: number) => number;
+
+beforeAll(async () => {
+  const pdf = await PDFDocument.create();
+  const fonts: Record<StandardFace, ReturnType<PDFDocument['embedStandardFont']>> = {
+    helvetica: pdf.embedStandardFont(StandardFonts.Helvetica),
+    'helvetica-bold': pdf.embedStandardFont(StandardFonts.HelveticaBold),
+  };
+  helveticaWidth = (t, size) => fonts.helvetica.widthOfTextAtSize(t, size);
+  const fallback = new Map<FallbackFace, ShapingFont>();
+  for (const face of ['arabic-regular', 'sans-regular'] as const) {
+    fallback.set(face, fontkit.create(await nodeFontSource(face)) as unknown as ShapingFont);
+  }
+  shaper = new TextShaper((face, char) => fonts[face].widthOfTextAtSize(char, 1000), fallback);
+});
+
+describe('text measuring', () => {
+  it('sums the characters’ widths, as drawn, without kerning pairs', () => {
+    const style = textStyles.body;
+    const sum = helveticaWidth('A', 14) + helveticaWidth('V', 14);
+    expect(shaper.measure('AV', style)).toBeCloseTo(sum, 6);
+    // pdf-lib's own measure kerns the pair and would leave right-aligned text short.
+    expect(helveticaWidth('AV', 14)).toBeLessThan(sum);
+  });
+
+  it('adds letter spacing between characters only', () => {
+    const plain = shaper.measure('FROM', { ...textStyles.caption, letterSpacing: 0 });
+    expect(shaper.measure('FROM', textStyles.caption)).toBeCloseTo(plain + 3 * 0.5, 6);
+  });
+
+  it('orders a mixed line for display: Latin left to right, Arabic run shaped right to left', () => {
+    const line = shaper.shape('Invoice فاتورة No', textStyles.body);
+    expect(line.runs.map((r) => r.face)).toEqual(['helvetica', 'arabic-regular', 'helvetica']);
+    expect(line.runs[0].text).toBe('Invoice ');
+    const arabic = line.runs[1];
+    // Visual order: the last letter (ة) is drawn first, the first (ف) last.
+    const glyphs = arabic.glyphs!.map((g) => g.glyph.codePoints);
+    expect(glyphs.slice(0, 3).flat()).toContain(0x0629);
+    expect(glyphs.slice(-3).flat()).toContain(0x0641);
+    expect(line.runs[2].text).toBe(' No');
+    let x = 0;
+    for (const run of line.runs) {
+      expect(run.x).toBeCloseTo(x, 6);
+      x += run.width;
+    }
+    expect(line.width).toBeCloseTo(x, 6);
+  });
+
+  it('an Arabic paragraph puts its first word at the right', () => {
+    const line = shaper.shape('شركة النور', textStyles.body);
+    expect(line.runs.map((r) => r.text)).toEqual(['النور', ' ', 'شركة']);
+  });
+});
+
+describe('printableText', () => {
+  it.each([
+    ['line\r\nbreaks\rhere', 'line\nbreaks\nhere'],
+    ['a\tb', 'a b'],
+    ['bell\u0007 and nul\u0000', 'bell and nul'],
+    ['Cafe\u0301', 'Café'],
+  ])('%j becomes %j', (input, expected) => {
+    expect(printableText(input)).toBe(expected);
+  });
+});
+
+describe('wrapping', () => {
+  const style = textStyles.body;
+
+  it('breaks between words, every line within the width', () => {
+    const paragraph =
+      'Consulting session including travel time and a written summary of the findings';
+    const lines = wrapParagraph(shaper, paragraph, style, 190);
+    expect(lines.length).toBeGreaterThan(1);
+    for (const line of lines) expect(shaper.measure(line, style)).toBeLessThanOrEqual(190);
+    expect(lines.join(' ')).toBe(paragraph);
+  });
+
+  it('breaks a word longer than the line between characters', () => {
+    const word = 'Supercalifragilisticexpialidocious'.repeat(2);
+    const lines = wrapParagraph(shaper, word, style, 100);
+    expect(lines.join('')).toBe(word);
+    for (const line of lines) expect(shaper.measure(line, style)).toBeLessThanOrEqual(100);
+  });
+
+  it('numbers after Arabic stay with it, as the bidirectional algorithm orders them', () => {
+    const line = shaper.shape('Invoice فاتورة 12', textStyles.body);
+    expect(line.runs.map((r) => r.text)).toEqual(['Invoice ', '12', ' ', 'فاتورة']);
+  });
+
+  it('keeps explicit line breaks and aligns each line within its slot', () => {
+    const laid = column([text('one\ntwo words', style, { wrap: true, align: 'end' })], {
+      width: 200,
+      align: 'end',
+    })({ shaper }, 200);
+    const out: TextOp[] = [];
+    laid.paint(10, 20, 200, out as never[]);
+    expect(out.map((o) => o.text)).toEqual(['one', 'two words']);
+    for (const op of out) expect(op.x + op.width).toBeCloseTo(210, 6);
+    expect(out[1].y - out[0].y).toBeCloseTo(14 * 0.925, 6);
+  });
+});
