@@ -3,6 +3,9 @@ import type { InvoiceLanguage } from '../core/constants/options';
 import type { Client, CompanyInfo, Invoice } from '../data/models';
 import type { DocumentKind } from '../documents/document_content';
 import type { FontSource } from '../documents/fonts/font_faces';
+import { shareFile } from '../platform/share';
+import { writeTempFile } from '../platform/temp_folder';
+import { documentFileName, shareSubject } from './document_file';
 
 /** In the browser the shipped faces are fetched from the build's assets when a document needs one. */
 const bundledFonts: FontSource = async (face) =>
@@ -44,6 +47,22 @@ export class PdfService {
       ? await this.generateReceiptPdf(invoice, client, company, language)
       : await this.generateInvoicePdf(invoice, client, company, language);
     return document.save();
+  }
+
+  /**
+   * Builds the document, writes it to the temporary folder as INV-0007.pdf (or REC-0007.pdf),
+   * replacing an older file of that name, and opens the share sheet with it. Resolves when the
+   * share sheet reports back; where the browser cannot share files the file is downloaded.
+   */
+  async sharePdf(
+    invoice: Invoice,
+    client: Client | null | undefined,
+    company: CompanyInfo,
+    language: InvoiceLanguage,
+  ): Promise<'shared' | 'downloaded'> {
+    const bytes = await this.getPdfBytes(invoice, client, company, language);
+    const file = await writeTempFile(documentFileName(invoice), bytes);
+    return shareFile(file, shareSubject(invoice));
   }
 
   private async build(
