@@ -1,6 +1,5 @@
 import { lazy, type ComponentType } from 'react';
 import type { RouteName, RouteProps } from './routes';
-import { PlaceholderScreen } from './placeholder_screen';
 
 export type ScreenComponent<P> = ComponentType<P> & { preload?: () => Promise<unknown> };
 
@@ -13,19 +12,18 @@ function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): Sc
   return Screen;
 }
 
-function placeholder<P extends object>(title: string): ScreenComponent<P> {
-  const Screen = () => <PlaceholderScreen title={title} />;
-  return Screen as ScreenComponent<P>;
-}
-
 /** The screen of every route; it receives the route's fields as props. */
 export const routeTable: { [N in RouteName]: ScreenComponent<RouteProps<N>> } = {
   home: lazyScreen(() => import('../screens/home/home_screen').then((m) => m.HomeScreen)),
   onboarding: lazyScreen(() =>
     import('../screens/onboarding/onboarding_screen').then((m) => m.OnboardingScreen),
   ),
-  'invoice-new': placeholder('New invoice'),
-  'invoice-edit': placeholder('Edit invoice'),
+  'invoice-new': lazyScreen(() =>
+    import('../screens/invoice/new_invoice_screen').then((m) => m.NewInvoiceScreen),
+  ),
+  'invoice-edit': lazyScreen(() =>
+    import('../screens/invoice/edit_invoice_screen').then((m) => m.EditInvoiceScreen),
+  ),
   'invoice-view': lazyScreen(() =>
     import('../screens/invoice/invoice_view_screen').then((m) => m.InvoiceViewScreen),
   ),
