@@ -40,6 +40,8 @@ export async function showNoInternetDialog(action: DocumentAction): Promise<void
     title: 'No Internet Connection',
     message: noInternetMessages[action],
     confirmText: 'OK',
+    // Nothing is destroyed here: the confirm button takes the primary colour, not the error red.
+    confirmColor: 'var(--qm-primary)',
     cancelText: 'Cancel',
   });
 }

@@ -11,7 +11,9 @@ interface LanguageSelectorSheetProps {
 export function LanguageSelectorSheet({ title, subtitle, onSelect }: LanguageSelectorSheetProps) {
   return (
     <div className="qm-language-sheet">
-      <h2 className="qm-language-sheet-title">{title}</h2>
+      <p className="qm-language-sheet-title" aria-hidden="true">
+        {title}
+      </p>
       <p className="qm-language-sheet-subtitle">{subtitle}</p>
       <div className="qm-language-sheet-options">
         {languageOptions.map((option) => (

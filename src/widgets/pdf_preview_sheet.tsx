@@ -106,7 +106,9 @@ export function PdfPreviewSheet({
   return (
     <div className="qm-preview-sheet">
       <div className="qm-preview-header">
-        <h2>{invoice.isPaid ? 'Receipt Preview' : 'Invoice Preview'}</h2>
+        <p className="qm-preview-title" aria-hidden="true">
+          {invoice.isPaid ? 'Receipt Preview' : 'Invoice Preview'}
+        </p>
         <button type="button" className="qm-icon-button" aria-label="Close" onClick={onClose}>
           <X size={24} aria-hidden />
         </button>

@@ -5,6 +5,7 @@ import { showSnackBar } from '../../../navigation/snack_bar';
 import { newUuid } from '../../../platform/uuid';
 import { readClientEditorTexts, type ClientEditorTexts } from './client_editor_logic';
 import { FilledField } from './filled_field';
+import { useFocusOnOpen } from './use_focus_on_open';
 
 /** Collects one new client; it always creates, never edits. */
 export function ClientEditorSheet({ onClose }: { onClose: (client: Client) => void }) {
@@ -15,6 +16,7 @@ export function ClientEditorSheet({ onClose }: { onClose: (client: Client) => vo
     address: '',
   });
   const addressId = useId();
+  const nameRef = useFocusOnOpen<HTMLInputElement>();
   const set = (key: keyof ClientEditorTexts) => (text: string) =>
     setTexts((current) => ({ ...current, [key]: text }));
 
@@ -35,13 +37,15 @@ export function ClientEditorSheet({ onClose }: { onClose: (client: Client) => vo
         save();
       }}
     >
-      <h2 className="qm-editor-title">New Client</h2>
+      <p className="qm-editor-title" aria-hidden="true">
+        New Client
+      </p>
       <FilledField
         label="Name *"
         icon={User}
         value={texts.name}
         onValueChange={set('name')}
-        autoFocus
+        inputRef={nameRef}
         autoComplete="off"
       />
       <FilledField

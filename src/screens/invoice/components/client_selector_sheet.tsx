@@ -33,7 +33,9 @@ export function ClientSelectorSheet({
 
   return (
     <div className="qm-picker">
-      <h2 className="qm-picker-title">Select Client</h2>
+      <p className="qm-picker-title" aria-hidden="true">
+        Select Client
+      </p>
       <div className="qm-picker-list">
         {clients.length === 0 ? (
           <div className="qm-picker-empty">

@@ -11,7 +11,9 @@ interface CurrencySelectorSheetProps {
 export function CurrencySelectorSheet({ selectedCurrency, onClose }: CurrencySelectorSheetProps) {
   return (
     <div className="qm-picker qm-currency-picker">
-      <h2 className="qm-picker-title qm-picker-title-centred">Select Currency</h2>
+      <p className="qm-picker-title qm-picker-title-centred" aria-hidden="true">
+        Select Currency
+      </p>
       <ul className="qm-picker-list qm-currency-rows">
         {currencies.map((currency) => {
           const selected = currency.code === selectedCurrency;

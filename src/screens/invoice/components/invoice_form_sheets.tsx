@@ -4,6 +4,7 @@ import { displayText, dueDateOptions, type DueDateOption } from '../../../core/c
 import { showDialog } from '../../../navigation/dialogs';
 import { showSheet } from '../../../navigation/sheets';
 import { AppListTile } from '../../../widgets/app_list_tile';
+import { useFocusOnOpen } from './use_focus_on_open';
 import { filterTaxInput, parseTaxRate, taxInputText } from './invoice_form_logic';
 
 /** The due-date picker: resolves with the chosen option, undefined when dismissed. */
@@ -32,6 +33,7 @@ export function showDueDatePicker(current: DueDateOption): Promise<DueDateOption
 
 function TaxRateDialog({ rate, onClose }: { rate: number; onClose: (rate?: number) => void }) {
   const [text, setText] = useState(() => taxInputText(rate));
+  const fieldRef = useFocusOnOpen<HTMLInputElement>();
   return (
     <form
       className="qm-tax-dialog"
@@ -40,13 +42,15 @@ function TaxRateDialog({ rate, onClose }: { rate: number; onClose: (rate?: numbe
         onClose(parseTaxRate(text));
       }}
     >
-      <h2 className="qm-tax-dialog-title">Tax Rate</h2>
+      <p className="qm-tax-dialog-title" aria-hidden="true">
+        Tax Rate
+      </p>
       <div className="qm-tax-field">
         <input
           aria-label="Tax rate"
           placeholder="Enter tax percentage"
           inputMode="decimal"
-          autoFocus
+          ref={fieldRef}
           value={text}
           onChange={(e) => setText(filterTaxInput(e.target.value))}
           onClick={(e) => {

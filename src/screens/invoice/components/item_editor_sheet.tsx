@@ -1,6 +1,7 @@
 import { Box, DollarSign, Hash, Tag, Trash2 } from 'lucide-react';
 import { Switch } from 'radix-ui';
 import { useId, useState } from 'react';
+import { useFocusOnOpen } from './use_focus_on_open';
 import { useMountedRef } from './use_mounted_ref';
 import { InvoiceItem } from '../../../data/models';
 import { showSnackBar } from '../../../navigation/snack_bar';
@@ -29,6 +30,7 @@ export function ItemEditorSheet({ item, currencySymbol, onClose }: ItemEditorShe
   const [taxable, setTaxable] = useState(item?.taxable ?? true);
   const switchId = useId();
   const mounted = useMountedRef();
+  const nameRef = useFocusOnOpen<HTMLInputElement>(item === undefined);
   const isNew = item === undefined;
   const set = (key: keyof ItemEditorTexts) => (text: string) =>
     setTexts((current) => ({ ...current, [key]: text }));
@@ -70,13 +72,15 @@ export function ItemEditorSheet({ item, currencySymbol, onClose }: ItemEditorShe
         save();
       }}
     >
-      <h2 className="qm-editor-title">{isNew ? 'Custom Item' : 'Edit Item'}</h2>
+      <p className="qm-editor-title" aria-hidden="true">
+        {isNew ? 'Custom Item' : 'Edit Item'}
+      </p>
       <FilledField
         label="Item Name"
         icon={Box}
         value={texts.name}
         onValueChange={set('name')}
-        autoFocus={isNew}
+        inputRef={nameRef}
         autoComplete="off"
       />
       <div className="qm-editor-row">

@@ -16,7 +16,9 @@ interface ItemSelectorSheetProps {
 export function ItemSelectorSheet({ savedItems, currencySymbol, onClose }: ItemSelectorSheetProps) {
   return (
     <div className="qm-picker">
-      <h2 className="qm-picker-title">Add Item</h2>
+      <p className="qm-picker-title" aria-hidden="true">
+        Add Item
+      </p>
       <div className="qm-picker-list">
         {savedItems.length === 0 ? (
           <div className="qm-picker-empty">

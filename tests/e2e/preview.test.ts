@@ -1,0 +1,134 @@
+import { readFile } from 'node:fs/promises';
+import { expect, expectAccessible, test } from './support/fixtures';
+import { addClientInPicker, addCustomLine, openNewInvoice, snackBar } from './invoice_form_support';
+import { pdfPageTexts } from './preview_support';
+
+test.describe('preview, share and print', () => {
+  test('a preview is refused offline with its dialog, and the form is unchanged', async ({
+    page,
+    context,
+  }) => {
+    await openNewInvoice(page);
+    await addCustomLine(page, { name: 'Pen', price: '3' });
+    await context.setOffline(true);
+    await page.getByRole('button', { name: 'Preview' }).click();
+    const dialog = page.getByRole('dialog', { name: 'No Internet Connection' });
+    await expect(dialog).toBeVisible();
+    await expect(dialog.getByText('Please connect to the internet to preview PDFs.')).toBeVisible();
+    await expectAccessible(page);
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await expect(dialog).toBeHidden();
+    await expect(page.getByRole('dialog', { name: 'Preview Language' })).toHaveCount(0);
+    await expect(page.getByTestId('invoice-total')).toHaveText('TND3');
+  });
+
+  test('a dismissed language sheet builds nothing', async ({ page }) => {
+    await openNewInvoice(page);
+    await page.getByRole('button', { name: 'Preview' }).click();
+    await expect(page.getByRole('dialog', { name: 'Preview Language' })).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog', { name: 'Preview Language' })).toBeHidden();
+    await page.waitForTimeout(500);
+    await expect(page.getByRole('heading', { name: 'Invoice Preview' })).toHaveCount(0);
+  });
+
+  test('the preview shows the unsaved invoice, and Share hands over INV-0001.pdf', async ({
+    page,
+    context,
+  }) => {
+    await openNewInvoice(page);
+    await addClientInPicker(page, 'Acme Ltd');
+    await addCustomLine(page, { name: 'Design work', quantity: '2', price: '150' });
+
+    await page.getByRole('button', { name: 'Preview' }).click();
+    await expect(page.getByRole('dialog', { name: 'Preview Language' })).toBeVisible();
+    await expect(page.getByText('Choose the language for the invoice preview:')).toBeVisible();
+    await expectAccessible(page);
+    await page.getByRole('button', { name: /English/ }).click();
+
+    const sheet = page.getByRole('dialog', { name: 'Invoice Preview' });
+    await expect(sheet).toBeVisible();
+    const firstPage = sheet.getByRole('img', { name: 'Page 1' });
+    await expect(firstPage).toBeVisible({ timeout: 10_000 });
+    const drawn = await firstPage.evaluate((canvas) => {
+      const c = canvas as HTMLCanvasElement;
+      const pixels = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
+      let dark = 0;
+      for (let i = 0; i < pixels.length; i += 4) if (pixels[i] < 128) dark++;
+      return { ratio: c.height / c.width, dark };
+    });
+    expect(drawn.ratio).toBeCloseTo(841.89 / 595.28, 2);
+    expect(drawn.dark).toBeGreaterThan(1000);
+    await expectAccessible(page);
+
+    // Headless Chromium cannot share files: the file is downloaded and a snack bar says so.
+    const download = page.waitForEvent('download');
+    await sheet.getByRole('button', { name: 'Share' }).click();
+    const file = await download;
+    expect(file.suggestedFilename()).toBe('INV-0001.pdf');
+    await expect(
+      snackBar(page, 'This browser cannot share files, so INV-0001.pdf was downloaded.'),
+    ).toBeVisible();
+    await expect(sheet.getByRole('button', { name: 'Share' })).toBeEnabled();
+    const [text] = await pdfPageTexts(new Uint8Array(await readFile(await file.path())));
+    expect(text).toContain('INVOICE');
+    expect(text).toContain('Acme Ltd');
+    expect(text).toContain('Design work');
+
+    // The file is kept in the temporary folder under the same name.
+    const kept = await page.evaluate(async () => {
+      const root = await navigator.storage.getDirectory();
+      const tmp = await root.getDirectoryHandle('tmp');
+      const handle = await tmp.getFileHandle('INV-0001.pdf');
+      return (await handle.getFile()).size;
+    });
+    expect(kept).toBeGreaterThan(1000);
+
+    // Share offline: the busy label only until the check answers, then the dialog.
+    await context.setOffline(true);
+    await sheet.getByRole('button', { name: 'Share' }).click();
+    const offline = page.getByRole('dialog', { name: 'No Internet Connection' });
+    await expect(offline.getByText('Please connect to the internet to share PDFs.')).toBeVisible();
+    await offline.getByRole('button', { name: 'Cancel' }).click();
+    await expect(sheet.getByRole('button', { name: 'Share' })).toBeEnabled();
+    await sheet.getByRole('button', { name: 'Print' }).click();
+    await expect(offline.getByText('Please connect to the internet to print PDFs.')).toBeVisible();
+    await offline.getByRole('button', { name: 'OK' }).click();
+    await expect(sheet.getByRole('button', { name: 'Print' })).toBeEnabled();
+
+    await sheet.getByRole('button', { name: 'Close' }).click();
+    await expect(sheet).toBeHidden();
+    await expect(page.getByRole('heading', { name: 'New Invoice' })).toBeVisible();
+  });
+
+  test('print hands the pages to the print service under the document number', async ({ page }) => {
+    await openNewInvoice(page);
+    await addCustomLine(page, { name: 'Pen', price: '3' });
+    // Record the print jobs instead of opening the print dialog.
+    await page.evaluate(() => {
+      const w = window as unknown as { __printed: { title: string; pages: number }[] };
+      w.__printed = [];
+      new MutationObserver((records) => {
+        for (const record of records) {
+          for (const node of record.addedNodes) {
+            if (!(node instanceof HTMLIFrameElement) || !node.contentWindow) continue;
+            const frame = node;
+            frame.contentWindow!.print = () => {
+              const doc = frame.contentDocument!;
+              w.__printed.push({ title: doc.title, pages: doc.images.length });
+            };
+          }
+        }
+      }).observe(document.body, { childList: true });
+    });
+    await page.getByRole('button', { name: 'Preview' }).click();
+    await page.getByRole('button', { name: /Français/ }).click();
+    const sheet = page.getByRole('dialog', { name: 'Invoice Preview' });
+    await expect(sheet.getByRole('img', { name: 'Page 1' })).toBeVisible({ timeout: 10_000 });
+    await sheet.getByRole('button', { name: 'Print' }).click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __printed: unknown[] }).__printed))
+      .toEqual([{ title: 'INV-0001', pages: 1 }]);
+    await expect(sheet.getByRole('button', { name: 'Print' })).toBeEnabled();
+  });
+});
