@@ -96,8 +96,19 @@ test.describe('invoice detail screen', () => {
     await expect(infoValue(page, 'Items')).toHaveText('1 item');
     await expectAccessible(page);
 
+    // The lists reload after the switch; the page must not blink "Invoice not found" meanwhile.
+    await page.evaluate(() => {
+      const w = window as unknown as { sawNotFound: boolean };
+      w.sawNotFound = false;
+      new MutationObserver(() => {
+        if (document.body.textContent?.includes('Invoice not found')) w.sawNotFound = true;
+      }).observe(document.body, { childList: true, subtree: true, characterData: true });
+    });
     await paidSwitch.click();
     await expect(paidSwitch).toBeChecked();
+    expect(
+      await page.evaluate(() => (window as unknown as { sawNotFound: boolean }).sawNotFound),
+    ).toBe(false);
     await expect(summary).toContainText('ReceivedTND100');
     await expect(summary.getByText('Paid', { exact: true })).toHaveCount(2);
     await expect(summary.getByText('Unpaid', { exact: true })).toHaveCount(0);

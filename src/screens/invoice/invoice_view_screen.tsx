@@ -48,7 +48,13 @@ export function InvoiceViewScreen({ invoiceId }: InvoiceViewScreenProps) {
   const [exporting, setExporting] = useState(false);
   const toggling = useRef(false);
 
-  const invoice = invoiceProvider.getInvoiceById(invoiceId);
+  // While the lists reload (after the paid switch) the invoice can sit in neither of them for a
+  // moment; the last version seen is kept on screen instead of flashing "Invoice not found".
+  const stored = invoiceProvider.getInvoiceById(invoiceId);
+  const [lastSeen, setLastSeen] = useState<Invoice | null>(stored);
+  if (stored && stored !== lastSeen) setLastSeen(stored);
+  const reloading = invoiceProvider.isLoadingUnpaid || invoiceProvider.isLoadingPaid;
+  const invoice = stored ?? (reloading ? lastSeen : null);
 
   const documentInputs = (found: Invoice) => (): DocumentInputs => ({
     invoice: found,

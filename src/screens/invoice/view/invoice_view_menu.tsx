@@ -15,7 +15,7 @@ export function InvoiceViewMenu({ onEdit, onDelete }: InvoiceViewMenuProps) {
   return (
     <DropdownMenu.Root modal={false}>
       <DropdownMenu.Trigger asChild>
-        <button type="button" className="invoice-view__icon-button" aria-label="Invoice actions">
+        <button type="button" className="qm-icon-button" aria-label="Invoice actions">
           <EllipsisVertical size={22} aria-hidden="true" />
         </button>
       </DropdownMenu.Trigger>
