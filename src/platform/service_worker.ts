@@ -53,6 +53,8 @@ function installed(worker: ServiceWorker): Promise<boolean> {
 export async function checkForNewVersion(): Promise<NewVersionState> {
   const reg = await registration();
   if (!controlled()) return 'none';
+  // Without a network the server cannot be asked (and some browsers wait long to say so).
+  if (!navigator.onLine) throw new Error('No network connection');
   await reg.update();
   if (reg.waiting) return 'waiting';
   if (reg.installing) return 'installing';

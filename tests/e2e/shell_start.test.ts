@@ -1,17 +1,59 @@
 import { expect, expectAccessible, test } from './support/fixtures';
+import { collectLog, skipOnboarding } from './shell_support';
 
 test.describe('start-up', () => {
   test('shows the splash for at least 1.5 s, then the onboarding on a first run', async ({
     page,
   }) => {
-    const started = Date.now();
+    await page.addInitScript(() => {
+      const w = window as unknown as { __splash: { shown?: number; gone?: number } };
+      w.__splash = {};
+      new MutationObserver(() => {
+        const up = document.querySelector('.qm-splash') !== null;
+        if (up && w.__splash.shown === undefined) w.__splash.shown = performance.now();
+        if (!up && w.__splash.shown !== undefined && w.__splash.gone === undefined) {
+          w.__splash.gone = performance.now();
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
     await page.goto('/');
     await expect(page.getByText('Fakturo', { exact: true })).toBeVisible();
     await expect(page.getByText('Loading...')).toBeVisible();
     await expect(page.getByRole('img', { name: 'Fakturo logo' })).toBeVisible();
+    await expect(page).toHaveTitle('Quillmark');
     await expectAccessible(page);
     await expect(page.getByText('Loading...')).toBeHidden({ timeout: 10_000 });
-    expect(Date.now() - started).toBeGreaterThanOrEqual(1500);
-    await expect(page).toHaveTitle('Quillmark');
+    const splash = await page.evaluate(
+      () => (window as unknown as { __splash: { shown: number; gone: number } }).__splash,
+    );
+    expect(splash.gone - splash.shown).toBeGreaterThanOrEqual(1500);
+    // No extra wait on top of the minimum when start-up is quick.
+    expect(splash.gone - splash.shown).toBeLessThan(2500);
+    await expect(page.getByRole('region', { name: 'Introduction' })).toBeVisible();
+  });
+
+  test('goes from the splash straight to the home screen once onboarding is done', async ({
+    page,
+  }) => {
+    await skipOnboarding(page);
+    const log = collectLog(page);
+    await page.goto('/');
+    await expect(page.getByText('Loading...')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Invoices' })).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByRole('region', { name: 'Introduction' })).toBeHidden();
+    // The first visit has no service worker in control yet, so there is nothing to update.
+    expect(log).toEqual(
+      expect.arrayContaining(['Checking for updates...', 'No update available.']),
+    );
+  });
+
+  test('an address the app was opened on is dropped while the onboarding shows', async ({
+    page,
+  }) => {
+    await page.goto('/#/settings');
+    await expect(page.getByRole('region', { name: 'Introduction' })).toBeVisible({
+      timeout: 10_000,
+    });
+    await expect(page).toHaveURL(/#\/$/);
   });
 });

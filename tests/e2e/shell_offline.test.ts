@@ -1,0 +1,60 @@
+import { expect, expectAccessible, test } from './support/fixtures';
+import { collectLog, skipOnboarding, waitForNavigationHook } from './shell_support';
+
+const online = (page: import('@playwright/test').Page) =>
+  page.evaluate(() => window.__quillmarkNavigation!.hasInternetConnection());
+
+test.describe('network', () => {
+  test.beforeEach(async ({ page }) => {
+    await skipOnboarding(page);
+  });
+
+  test('sees the browser going offline and coming back', async ({ page, context }) => {
+    await page.goto('/');
+    await waitForNavigationHook(page);
+    expect(await online(page)).toBe(true);
+    await context.setOffline(true);
+    expect(await online(page)).toBe(false);
+    await context.setOffline(false);
+    expect(await online(page)).toBe(true);
+  });
+
+  test('a VPN-only link counts as no connection', async ({ page }) => {
+    await page.addInitScript(() => {
+      Object.defineProperty(navigator, 'connection', {
+        configurable: true,
+        value: Object.assign(new EventTarget(), { type: 'vpn' }),
+      });
+    });
+    await page.goto('/');
+    await waitForNavigationHook(page);
+    expect(await online(page)).toBe(false);
+  });
+
+  test('starts offline after the first visit, and logs the failed update check', async ({
+    page,
+    context,
+  }) => {
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: 'Invoices' })).toBeVisible({ timeout: 10_000 });
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+
+    const log = collectLog(page);
+    await context.setOffline(true);
+    // Nothing may come from the server any more: only the service worker's cache answers.
+    await context.route('**/*', (route) => route.abort('internetdisconnected'));
+    await page.reload();
+    await expect(page.getByText('Fakturo', { exact: true })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Invoices' })).toBeVisible({ timeout: 10_000 });
+    await expectAccessible(page);
+    const updateLines = log.filter((line) => /update/i.test(line));
+    expect(updateLines[0]).toBe('Checking for updates...');
+    expect(updateLines[1]).toMatch(/^Error checking for updates or performing update: \S/);
+    // Outside an installed app the browser refuses the portrait lock; start-up goes on.
+    expect(log.some((line) => line.startsWith('Could not set preferred orientations: '))).toBe(
+      true,
+    );
+  });
+});
