@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import type {
   CoachMark,
@@ -6,7 +6,15 @@ import type {
   CoachMarkOptions,
   CoachMarkTarget,
 } from './coach_mark_types';
-import { holeContains, holeGeometry, locateTarget, type TargetRect } from './target_rect';
+import {
+  holeContains,
+  holeGeometry,
+  holeScale,
+  locateTarget,
+  shadingClipPath,
+  type HoleGeometry,
+  type TargetRect,
+} from './target_rect';
 import './coach_mark_overlay.css';
 
 type Phase = 'showing' | 'leaving';
@@ -59,9 +67,58 @@ function shadeColor(hex: string, opacity: number): string {
   return `rgba(${r}, ${g}, ${b}, ${opacity})`;
 }
 
+/**
+ * The shading: one full-screen layer of the shadow colour with the highlight cut out of it, so
+ * the explanation's text lies on a real background. The cut-out closes in, pulses and opens out.
+ */
+function Shading({
+  hole,
+  phase,
+  color,
+  options,
+}: {
+  hole: HoleGeometry;
+  phase: Phase;
+  color: string;
+  options: CoachMarkOptions;
+}) {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const motion = {
+      focusMs: options.focusAnimationDuration,
+      unfocusMs: options.unFocusAnimationDuration,
+      pulse: options.pulseEnable,
+      pulseMs: options.pulseAnimationDuration,
+    };
+    const started = performance.now();
+    let frame = 0;
+    const draw = (now: number) => {
+      const elapsed = now - started;
+      const { clientWidth, clientHeight } = document.documentElement;
+      element.style.clipPath = shadingClipPath(
+        hole,
+        holeScale(phase, elapsed, motion),
+        clientWidth,
+        clientHeight,
+      );
+      const moving =
+        phase === 'leaving' ? elapsed < motion.unfocusMs : motion.pulse || elapsed < motion.focusMs;
+      if (moving) frame = requestAnimationFrame(draw);
+    };
+    draw(started);
+    return () => cancelAnimationFrame(frame);
+  }, [hole, phase, options]);
+  return <div ref={ref} className="coach-mark__shading" style={{ backgroundColor: color }} />;
+}
+
 function CoachMarkView({ options, target, initialRect, phase, controller, onSkip }: ViewProps) {
   const rect = useTargetRect(target, initialRect);
-  const hole = holeGeometry(rect, target.shape, target.radius, target.paddingFocus);
+  const hole = useMemo(
+    () => holeGeometry(rect, target.shape, target.radius, target.paddingFocus),
+    [rect, target],
+  );
   const contentRef = useRef<HTMLDivElement>(null);
   const viewportHeight = document.documentElement.clientHeight;
   const content = target.contents[0];
@@ -73,10 +130,8 @@ function CoachMarkView({ options, target, initialRect, phase, controller, onSkip
   }, [target]);
 
   const style = {
-    '--coach-mark-shade': shadeColor(options.colorShadow, options.opacityShadow),
     '--coach-mark-focus': `${options.focusAnimationDuration}ms`,
     '--coach-mark-unfocus': `${options.unFocusAnimationDuration}ms`,
-    '--coach-mark-pulse': `${options.pulseAnimationDuration}ms`,
   } as CSSProperties;
 
   return (
@@ -105,16 +160,12 @@ function CoachMarkView({ options, target, initialRect, phase, controller, onSkip
         }
       }}
     >
-      <div
-        className="coach-mark__focus"
-        style={{ left: hole.left, top: hole.top, width: hole.width, height: hole.height }}
-      >
-        <div
-          className="coach-mark__hole"
-          data-pulse={options.pulseEnable ? '' : undefined}
-          style={{ borderRadius: hole.borderRadius }}
-        />
-      </div>
+      <Shading
+        hole={hole}
+        phase={phase}
+        color={shadeColor(options.colorShadow, options.opacityShadow)}
+        options={options}
+      />
       {content && (
         <div
           ref={contentRef}

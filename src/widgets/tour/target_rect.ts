@@ -64,3 +64,67 @@ export function holeContains(hole: HoleGeometry, x: number, y: number): boolean 
   const nearestY = Math.min(Math.max(y, hole.top + r), hole.top + hole.height - r);
   return (x - nearestX) ** 2 + (y - nearestY) ** 2 <= r * r;
 }
+
+export interface HoleMotion {
+  readonly focusMs: number;
+  readonly unfocusMs: number;
+  readonly pulse: boolean;
+  readonly pulseMs: number;
+}
+
+/** How far the focus animation starts out: the highlight closes in from three times its size. */
+const focusFromScale = 3;
+/** The pulse grows the highlight by this share and back, once per period. */
+const pulseGrowth = 0.12;
+
+function easeOut(t: number): number {
+  return 1 - (1 - t) ** 3;
+}
+
+/**
+ * The highlight's scale `elapsed` ms into a phase: closing in while showing (then pulsing when
+ * asked), opening out again while leaving.
+ */
+export function holeScale(
+  phase: 'showing' | 'leaving',
+  elapsed: number,
+  motion: HoleMotion,
+): number {
+  if (phase === 'leaving') {
+    const t = motion.unfocusMs > 0 ? Math.min(elapsed / motion.unfocusMs, 1) : 1;
+    return 1 + (focusFromScale - 1) * t * t;
+  }
+  if (elapsed < motion.focusMs) {
+    return focusFromScale - (focusFromScale - 1) * easeOut(elapsed / motion.focusMs);
+  }
+  if (!motion.pulse || motion.pulseMs <= 0) return 1;
+  const cycle = ((elapsed - motion.focusMs) % motion.pulseMs) / motion.pulseMs;
+  return 1 + (pulseGrowth * (1 - Math.cos(2 * Math.PI * cycle))) / 2;
+}
+
+/**
+ * A clip path covering the whole `width` × `height` area except the highlight scaled by `scale`
+ * about its centre: the shading with the hole cut out.
+ */
+export function shadingClipPath(
+  hole: HoleGeometry,
+  scale: number,
+  width: number,
+  height: number,
+): string {
+  const cx = hole.left + hole.width / 2;
+  const cy = hole.top + hole.height / 2;
+  const w = hole.width * scale;
+  const h = hole.height * scale;
+  const x = cx - w / 2;
+  const y = cy - h / 2;
+  const r = Math.min(hole.borderRadius * scale, w / 2, h / 2);
+  const n = (v: number) => Number(v.toFixed(2));
+  const outer = `M0 0H${n(width)}V${n(height)}H0Z`;
+  const inner =
+    `M${n(x + r)} ${n(y)}H${n(x + w - r)}A${n(r)} ${n(r)} 0 0 1 ${n(x + w)} ${n(y + r)}` +
+    `V${n(y + h - r)}A${n(r)} ${n(r)} 0 0 1 ${n(x + w - r)} ${n(y + h)}` +
+    `H${n(x + r)}A${n(r)} ${n(r)} 0 0 1 ${n(x)} ${n(y + h - r)}` +
+    `V${n(y + r)}A${n(r)} ${n(r)} 0 0 1 ${n(x + r)} ${n(y)}Z`;
+  return `path(evenodd, "${outer} ${inner}")`;
+}

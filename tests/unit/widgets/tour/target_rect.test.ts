@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { holeContains, holeGeometry } from '../../../../src/widgets/tour/target_rect';
+import {
+  holeContains,
+  holeGeometry,
+  holeScale,
+  shadingClipPath,
+} from '../../../../src/widgets/tour/target_rect';
 
 describe('holeGeometry', () => {
   const gear = { left: 16, top: 12, width: 44, height: 40 };
@@ -36,5 +41,33 @@ describe('holeContains', () => {
     [50, -1, false],
   ])('(%d, %d) inside: %s', (x, y, inside) => {
     expect(holeContains(hole, x, y)).toBe(inside);
+  });
+});
+
+describe('holeScale', () => {
+  const motion = { focusMs: 400, unfocusMs: 300, pulse: true, pulseMs: 1000 };
+
+  it.each([
+    ['showing', 0, 3],
+    ['showing', 400, 1],
+    ['showing', 900, 1.12], // half-way through the first pulse
+    ['showing', 1400, 1],
+    ['leaving', 0, 1],
+    ['leaving', 300, 3],
+  ] as const)('%s at %d ms is %d', (phase, elapsed, expected) => {
+    expect(holeScale(phase, elapsed, motion)).toBeCloseTo(expected, 6);
+  });
+
+  it('stays still after the focus when the step does not pulse', () => {
+    expect(holeScale('showing', 900, { ...motion, pulse: false })).toBe(1);
+  });
+});
+
+describe('shadingClipPath', () => {
+  it('covers the area and cuts the scaled highlight out about its centre', () => {
+    const hole = { left: 10, top: 20, width: 40, height: 40, borderRadius: 20 };
+    expect(shadingClipPath(hole, 2, 390, 844)).toBe(
+      'path(evenodd, "M0 0H390V844H0Z M30 0H30A40 40 0 0 1 70 40V40A40 40 0 0 1 30 80H30A40 40 0 0 1 -10 40V40A40 40 0 0 1 30 0Z")',
+    );
   });
 });

@@ -1,0 +1,249 @@
+import type { Page } from '@playwright/test';
+import { expect, expectAccessible, test } from './support/fixtures';
+import { invoiceSeed, seedClients, seedInvoices, type InvoiceSeed } from './support/seed';
+import { expectHomeReady, openHome, storedPreference, tabPanel } from './home_support';
+
+/** One untaxed line of `price`, so the invoice's total is exactly that price. */
+function pricedAt(price: number, overrides: Partial<InvoiceSeed> = {}): InvoiceSeed {
+  return invoiceSeed({
+    taxRate: 0,
+    items: [
+      {
+        id: `line-${price}`,
+        name: 'Work',
+        quantity: 1,
+        pricePerUnit: price,
+        discount: 0,
+        taxable: 0,
+      },
+    ],
+    ...overrides,
+  });
+}
+
+async function rowTexts(page: Page, tab: 'Unpaid' | 'Paid'): Promise<string[]> {
+  const rows = tabPanel(page, tab).getByRole('listitem');
+  await expect(rows.first()).toBeVisible();
+  return (await rows.allInnerTexts()).map((t) => t.replace(/\s+/g, ' ').trim());
+}
+
+const client = {
+  id: 'client-1',
+  name: 'Acme Ltd',
+  email: '',
+  phone: '',
+  address: '',
+  createdAt: '2026-01-01T09:00:00.000',
+};
+
+test.describe('home screen', () => {
+  test('with no invoices both tabs count 0, read TND 0 and show the empty state', async ({
+    page,
+  }) => {
+    await openHome(page);
+    const unpaidTab = page.getByRole('tab', { name: 'Unpaid (0)', exact: true });
+    await expect(unpaidTab).toHaveAttribute('aria-selected', 'true');
+    const unpaid = tabPanel(page, 'Unpaid');
+    await expect(unpaid.getByText('Balance due')).toBeVisible();
+    await expect(unpaid.getByText('TND 0', { exact: true })).toBeVisible();
+    await expect(unpaid.getByText('No invoices yet')).toBeVisible();
+    await expect(unpaid.getByText('Create your first invoice to get started')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Create invoice' })).toBeVisible();
+    await expectAccessible(page);
+
+    await page.getByRole('tab', { name: 'Paid (0)', exact: true }).click();
+    await expect(page.getByRole('tab', { name: 'Paid (0)', exact: true })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    const paid = tabPanel(page, 'Paid');
+    await expect(paid.getByText('Total this year')).toBeVisible();
+    await expect(paid.getByText('TND 0', { exact: true })).toBeVisible();
+    await expect(paid.getByText('No invoices yet')).toBeVisible();
+  });
+
+  test.describe('with a controlled clock', () => {
+    test.use({ timezoneId: 'Europe/Paris' });
+
+    test('rows show the client or Unknown, the date label, the bare number and whole totals', async ({
+      page,
+    }) => {
+      await page.clock.setFixedTime(new Date('2026-06-15T08:00:00Z')); // 10:00 in Paris
+      await openHome(page);
+      await seedClients(page, [client]);
+      await seedInvoices(page, [
+        pricedAt(1234567.8, { invoiceNumber: 'INV-0003', createdAt: '2023-03-05T16:00:00.000' }),
+        pricedAt(12.25, {
+          invoiceNumber: 'INV-0002',
+          clientId: 'deleted-client',
+          currency: 'USD',
+          createdAt: '2026-06-14T23:30:00.000',
+        }),
+        pricedAt(99.5, { invoiceNumber: 'INV-0001', createdAt: '2026-06-15T00:05:00.000' }),
+        pricedAt(1, { invoiceNumber: 'INV-0004', createdAt: '2026-06-16T08:00:00.000' }),
+      ]);
+      await expect(page.getByRole('tab', { name: 'Unpaid (4)', exact: true })).toBeVisible();
+      expect(await rowTexts(page, 'Unpaid')).toEqual([
+        'Acme Ltd Jun 16 • 0004 TND 1',
+        'Acme Ltd Today • 0001 TND 100',
+        'Unknown Yesterday • 0002 $ 12',
+        'Acme Ltd Mar 05 • 0003 TND 1234568',
+      ]);
+      // Dinars and dollars are summed apart, in order of first appearance.
+      await expect(tabPanel(page, 'Unpaid').getByText('TND 1234668 · $ 12')).toBeVisible();
+      await expectAccessible(page);
+    });
+
+    test('yesterday stays yesterday across the change to summer time', async ({ page }) => {
+      await page.clock.setFixedTime(new Date('2026-03-30T08:00:00Z')); // the day after the change
+      await openHome(page);
+      await seedClients(page, [client]);
+      await seedInvoices(page, [
+        pricedAt(5, { invoiceNumber: 'INV-0011', createdAt: '2026-03-28T12:00:00.000' }),
+        pricedAt(5, { invoiceNumber: 'INV-0012', createdAt: '2026-03-29T12:00:00.000' }),
+      ]);
+      expect(await rowTexts(page, 'Unpaid')).toEqual([
+        'Acme Ltd Yesterday • 0012 TND 5',
+        'Acme Ltd Mar 28 • 0011 TND 5',
+      ]);
+    });
+
+    test("the Paid summary counts this year's payments while the list shows them all", async ({
+      page,
+    }) => {
+      await page.clock.setFixedTime(new Date('2026-06-15T08:00:00Z'));
+      await openHome(page);
+      await seedClients(page, [client]);
+      await seedInvoices(page, [
+        pricedAt(1000, {
+          invoiceNumber: 'INV-0021',
+          isPaid: 1,
+          createdAt: '2025-11-02T10:00:00.000',
+          updatedAt: '2025-12-20T10:00:00.000',
+        }),
+        pricedAt(300, {
+          invoiceNumber: 'INV-0022',
+          isPaid: 1,
+          createdAt: '2025-12-01T10:00:00.000',
+          updatedAt: '2026-01-03T10:00:00.000',
+        }),
+      ]);
+      await page.getByRole('tab', { name: 'Paid (2)', exact: true }).click();
+      expect(await rowTexts(page, 'Paid')).toEqual([
+        'Acme Ltd Dec 01 • 0022 TND 300',
+        'Acme Ltd Nov 02 • 0021 TND 1000',
+      ]);
+      await expect(
+        tabPanel(page, 'Paid').getByText('TND 300', { exact: true }).first(),
+      ).toBeVisible();
+      await expect(tabPanel(page, 'Paid').locator('.home-list-summary-amount')).toHaveText(
+        'TND 300',
+      );
+      await expect(page.getByRole('tab', { name: 'Unpaid (0)', exact: true })).toBeVisible();
+    });
+  });
+
+  test('the tab chosen by a tap or a swipe is remembered across a restart', async ({ page }) => {
+    await openHome(page);
+    await page.getByRole('tab', { name: 'Paid (0)', exact: true }).click();
+    await expect.poll(() => storedPreference(page, 'invoice_app_active_tab')).toBe('1');
+    await page.reload();
+    await expectHomeReady(page);
+    await expect(page.getByRole('tab', { name: 'Paid (0)', exact: true })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await expect(tabPanel(page, 'Paid').getByText('Total this year')).toBeInViewport();
+
+    // A swipe to the right brings back the Unpaid page and moves the same selection.
+    const pages = page.locator('.home-pages');
+    const box = (await pages.boundingBox())!;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + 60, y);
+    await page.mouse.down();
+    for (let x = 60; x <= 330; x += 30) await page.mouse.move(box.x + x, y);
+    await page.mouse.up();
+    await expect(page.getByRole('tab', { name: 'Unpaid (0)', exact: true })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await expect.poll(() => storedPreference(page, 'invoice_app_active_tab')).toBe('0');
+  });
+
+  test('a stored tab other than 0 or 1 opens on Unpaid', async ({ page }) => {
+    await openHome(page, { activeTab: 7 });
+    await expect(page.getByRole('tab', { name: 'Unpaid (0)', exact: true })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+  });
+
+  test('back asks before leaving; Cancel and taps outside keep the app open', async ({ page }) => {
+    await openHome(page);
+    await page.goBack();
+    const dialog = page.getByRole('dialog', { name: 'Exit App' });
+    await expect(dialog).toBeVisible();
+    await expect(dialog.getByText('Are you sure you want to leave the app?')).toBeVisible();
+    await expectAccessible(page);
+    await page.mouse.click(20, 20);
+    await expect(dialog).toBeVisible();
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await expect(dialog).toBeHidden();
+    await expect(page.getByRole('heading', { name: 'Invoices' })).toBeVisible();
+
+    await page.goBack();
+    await expect(dialog).toBeVisible();
+    const closed = page.waitForEvent('close').then(() => 'closed' as const);
+    const left = page
+      .waitForURL((url) => !url.href.startsWith('http://127.0.0.1'))
+      .then(() => 'left' as const);
+    await dialog.getByRole('button', { name: 'Exit' }).click();
+    expect(['closed', 'left']).toContain(await Promise.race([closed, left]));
+  });
+
+  test('returning from the form or the detail screen reloads the lists', async ({ page }) => {
+    await openHome(page);
+    await seedClients(page, [client]);
+    const first = pricedAt(10, { invoiceNumber: 'INV-0031', createdAt: '2026-01-05T10:00:00.000' });
+    await seedInvoices(page, [first]);
+    await expect(page.getByRole('tab', { name: 'Unpaid (1)', exact: true })).toBeVisible();
+
+    // Rows written behind the store's back show only if the home screen reloads on return.
+    const writeBehindStore = (seed: InvoiceSeed) =>
+      page.evaluate(async (s) => {
+        const { stores, models } = window.__quillmark!;
+        await stores.database.saveInvoice(models.Invoice.fromJson(s));
+      }, seed);
+
+    await page.getByRole('button', { name: 'Create invoice' }).click();
+    await expect(page).toHaveURL(/#\/invoice\/new$/);
+    await writeBehindStore(
+      pricedAt(20, { invoiceNumber: 'INV-0032', createdAt: '2026-01-06T10:00:00.000' }),
+    );
+    await page.goBack();
+    await expect(page.getByRole('tab', { name: 'Unpaid (2)', exact: true })).toBeVisible();
+
+    await tabPanel(page, 'Unpaid').getByRole('button', { name: /0031/ }).click();
+    await expect(page).toHaveURL(new RegExp(`#/invoice/${first.id}$`));
+    await writeBehindStore(
+      pricedAt(30, { invoiceNumber: 'INV-0033', createdAt: '2026-01-07T10:00:00.000' }),
+    );
+    await page.goBack();
+    await expect(page.getByRole('tab', { name: 'Unpaid (3)', exact: true })).toBeVisible();
+  });
+
+  test('the gear opens the settings and the theme button switches light and dark', async ({
+    page,
+  }) => {
+    await openHome(page, { darkTheme: false });
+    await page.getByRole('button', { name: 'Switch to dark theme' }).click();
+    await expect(page.getByRole('button', { name: 'Switch to light theme' })).toBeVisible();
+    await expect.poll(() => storedPreference(page, 'invoice_app_theme')).toBe('true');
+    await expectAccessible(page);
+    await page.getByRole('button', { name: 'Switch to light theme' }).click();
+    await expect.poll(() => storedPreference(page, 'invoice_app_theme')).toBe('false');
+
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await expect(page).toHaveURL(/#\/settings$/);
+  });
+});
