@@ -53,7 +53,11 @@ function percentile(sorted: number[], p: number): number {
 for (const c of cases) {
   const billed = client(c.clientName ? { name: c.clientName } : {});
   const make = () => service.getPdfBytes(c.invoice, billed, company, 'en');
-  for (let i = 0; i < warmUp; i++) await make();
+  // The first document pays for loading pdf-lib and, where needed, reading and parsing a face.
+  const coldStart = performance.now();
+  await make();
+  const cold = performance.now() - coldStart;
+  for (let i = 1; i < warmUp; i++) await make();
   const times: number[] = [];
   let size = 0;
   for (let i = 0; i < rounds; i++) {
@@ -68,6 +72,6 @@ for (const c of cases) {
   const ok = median < c.targetMs && size < c.targetBytes;
   console.log(
     `${c.name.padEnd(40)} median ${median.toFixed(2)} ms  p95 ${p95.toFixed(2)} ms  size ${(size / 1024).toFixed(1)} KB  ` +
-      `(target < ${c.targetMs} ms, < ${c.targetBytes / 1024} KB) ${ok ? 'ok' : 'OVER'}`,
+      `first ${cold.toFixed(1)} ms  (target < ${c.targetMs} ms, < ${c.targetBytes / 1024} KB) ${ok ? 'ok' : 'OVER'}`,
   );
 }

@@ -105,7 +105,11 @@ function padSubsetGlyphs(font: ShapingFont): void {
   };
 }
 
-const standardWidthCache = new Map<string, number>();
+/** Standard-font character widths never change, so they are kept across documents. */
+const standardWidthCache: Record<StandardFace, Map<string, number>> = {
+  helvetica: new Map(),
+  'helvetica-bold': new Map(),
+};
 
 /**
  * Builds the PDF of a document: fetches the shipped faces its texts need, lays it out and draws
@@ -137,11 +141,11 @@ export async function buildPdfDocument(
   }
 
   const shaper = new TextShaper((face, char) => {
-    const key = face + char;
-    let width = standardWidthCache.get(key);
+    const widths = standardWidthCache[face];
+    let width = widths.get(char);
     if (width === undefined) {
       width = standard[face].widthOfTextAtSize(char, 1000);
-      standardWidthCache.set(key, width);
+      widths.set(char, width);
     }
     return width;
   }, fallbackFonts);

@@ -41,10 +41,15 @@ export interface TextOptions {
 export function text(content: string, style: TextStyle, options: TextOptions = {}): Node {
   return (ctx, maxWidth) => {
     const printable = printableText(content);
-    const lines = options.wrap
-      ? printable.split('\n').flatMap((p) => wrapParagraph(ctx.shaper, p, style, maxWidth))
-      : [printable.replace(/\n/g, ' ')];
-    const shaped = lines.map((line) => ({ line, shape: ctx.shaper.shape(line, style) }));
+    const paragraphs = options.wrap ? printable.split('\n') : [printable.replace(/\n/g, ' ')];
+    const shaped = paragraphs.flatMap((paragraph) => {
+      const shape = ctx.shaper.shape(paragraph, style);
+      if (!options.wrap || shape.width <= maxWidth) return [{ line: paragraph, shape }];
+      return wrapParagraph(ctx.shaper, paragraph, style, maxWidth).map((line) => ({
+        line,
+        shape: ctx.shaper.shape(line, style),
+      }));
+    });
     const { height: lineHeight, baseline } = lineMetrics(style.size);
     const width = Math.max(0, ...shaped.map((s) => s.shape.width));
     const align = options.align ?? 'start';
