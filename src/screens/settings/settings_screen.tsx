@@ -385,7 +385,7 @@ export function SettingsScreen({ showTour = false }: SettingsScreenProps) {
               title: 'Clear all data',
               subtitle: 'Permanently reset the app',
               showChevron: false,
-              titleColor: theme.colorScheme.error,
+              titleColor: 'var(--qm-settings-danger-text)',
               onTap: () => void showClearDataDialog(),
             },
           ])}
