@@ -63,6 +63,14 @@ test.describe('onboarding', () => {
     await expectAccessible(page);
 
     await page.getByRole('button', { name: 'Skip' }).click();
+    // The home screen fades in over 600 ms on an ease-out-cubic curve.
+    const entrance = await page.locator('.qm-page[data-page="home"]').evaluate((frame) =>
+      frame.getAnimations().map((animation) => {
+        const timing = animation.effect?.getTiming();
+        return { duration: timing?.duration, easing: timing?.easing };
+      }),
+    );
+    expect(entrance).toEqual([{ duration: 600, easing: 'cubic-bezier(0.215, 0.61, 0.355, 1)' }]);
     await expectHome(page);
     expect(await page.evaluate((key) => localStorage.getItem(key), onboardingFlag)).toBe('true');
     await expect(page.getByRole('heading', { name: 'Manage Clients' })).toHaveCount(0);

@@ -3,8 +3,10 @@ import logoUrl from '../../assets/logo/logo.png';
 import { PreferencesService } from '../../data/services/preferences_service';
 import { replacePage, usePage } from '../../navigation/navigator';
 import { useThemeProvider } from '../../providers/app_stores';
+import type { ThemeMode } from '../../providers/theme_provider';
 import { useStore } from '../../providers/use_store';
 import { DeviceFrame } from './device_frame';
+import { fadeInPage } from './fade_in_page';
 import { ClientsPreview } from './mockups/clients_preview';
 import { InvoiceListPreview } from './mockups/invoice_list_preview';
 import { SharePreview } from './mockups/share_preview';
@@ -56,6 +58,15 @@ export function OnboardingScreen() {
     }
     if (!page.isMounted()) return;
     replacePage({ name: 'home' });
+    fadeInPage('home');
+  };
+
+  const chooseTheme = async (mode: ThemeMode) => {
+    try {
+      await themeProvider.setThemeMode(mode);
+    } catch {
+      // The mode already applies; a failed write only means it is not remembered.
+    }
   };
 
   const nextPage = () => {
@@ -101,7 +112,7 @@ export function OnboardingScreen() {
                     footer={
                       <ThemeSelector
                         mode={themeProvider.themeMode}
-                        onSelect={(mode) => void themeProvider.setThemeMode(mode).catch(() => {})}
+                        onSelect={(mode) => void chooseTheme(mode)}
                       />
                     }
                   />
