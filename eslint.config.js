@@ -4,7 +4,17 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-e2e-*', 'samples', 'test-results', 'playwright-report', 'node_modules', 'bench/out'] },
+  {
+    ignores: [
+      'dist',
+      'dist-e2e-*',
+      'samples',
+      'test-results',
+      'playwright-report',
+      'node_modules',
+      'bench/out',
+    ],
+  },
   {
     extends: [js.configs.recommended, ...tseslint.configs.recommended],
     files: ['**/*.{ts,tsx,js,mjs}'],
