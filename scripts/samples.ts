@@ -128,6 +128,21 @@ const samples: Sample[] = [
   },
 ];
 
+samples.push({
+  file: 'invoice_long_note',
+  invoice: invoice({
+    items: manyItems(3),
+    dueDate: 'onReceipt',
+    note: Array.from(
+      { length: 70 },
+      (_, i) => `${i + 1}. Terms and conditions of this engagement, clause ${i + 1}.`,
+    ).join('\n'),
+  }),
+  client: client(),
+  company: fullProfile,
+  language: 'en',
+});
+
 const dir = process.env.SAMPLES_DIR ?? 'samples';
 await mkdir(dir, { recursive: true });
 const service = new PdfService(nodeFontSource);

@@ -324,6 +324,18 @@ function headerRow(left: Node, right: Node): Node {
   };
 }
 
+function opTop(op: DrawOp): number {
+  return op.kind === 'rule' ? op.y - op.thickness / 2 : op.y;
+}
+
+function opBottom(op: DrawOp): number {
+  return op.kind === 'rule' ? op.y + op.thickness / 2 : op.y + op.height;
+}
+
+function opsBottom(ops: readonly DrawOp[]): number {
+  return Math.max(0, ...ops.map(opBottom));
+}
+
 /** Space kept above the footer on every page of a document longer than one page. */
 const footerReserve = 24;
 
@@ -351,6 +363,22 @@ export function layoutPages(plan: DocumentPlan, ctx: LayoutContext): LaidPage[] 
     y = 0;
     pageTop = true;
   };
+  // A block taller than a whole page (a very long note or description) is split between its
+  // drawn lines rather than run off the page.
+  const placeAcrossPages = (l: Laid) => {
+    const ops: DrawOp[] = [];
+    l.paint(pageMargin, pageMargin + y, contentWidth, ops);
+    let shift = 0;
+    for (const op of [...ops].sort((a, b) => opTop(a) - opTop(b))) {
+      if (opBottom(op) - shift > pageMargin + limit && opTop(op) - shift > pageMargin) {
+        newPage();
+        shift = opTop(op) - pageMargin;
+      }
+      pages[pages.length - 1].push({ ...op, y: op.y - shift });
+    }
+    y = Math.max(0, opsBottom(pages[pages.length - 1]) - pageMargin);
+    pageTop = false;
+  };
 
   laid.forEach((block, i) => {
     const h = block.laid.height;
@@ -367,7 +395,8 @@ export function layoutPages(plan: DocumentPlan, ctx: LayoutContext): LaidPage[] 
       newPage();
       if (block.kind === 'row') place(header);
     }
-    place(block.laid);
+    if (y + h > limit) placeAcrossPages(block.laid);
+    else place(block.laid);
   });
 
   return pages.map((ops, index) => {

@@ -462,3 +462,20 @@ describe('text beyond Helvetica', () => {
     expect(line.runs.map((r) => r.text).join('')).toBe('Cake  x');
   });
 });
+
+describe('blocks taller than a page', () => {
+  it('a note longer than a page continues on the next page, line by line', async () => {
+    const note = Array.from({ length: 80 }, (_, i) => `Condition ${i + 1}`).join('\n');
+    const { pages } = await build('invoice', invoice({ note }), { company: fullProfile });
+    const lines = pages.flatMap((p) => texts(p).filter((t) => t.text.startsWith('Condition ')));
+    expect(lines.map((t) => t.text)).toEqual(
+      Array.from({ length: 80 }, (_, i) => `Condition ${i + 1}`),
+    );
+    for (const page of pages) {
+      for (const t of texts(page)) expect(bottom(t)).toBeLessThanOrEqual(contentBottom + 0.01);
+    }
+    const last = pages[pages.length - 1];
+    expect(hasText(last, 'SWIFT/BIC: AGRIFRPP')).toBe(true);
+    expect(hasText(last, `Inv. INV-0007   ${pages.length} of ${pages.length}`)).toBe(true);
+  });
+});
