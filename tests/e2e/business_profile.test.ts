@@ -1,0 +1,233 @@
+import type { Page } from '@playwright/test';
+import { expect, expectAccessible, test } from './support/fixtures';
+import { seedCompany } from './support/seed';
+import { openSettings, settingsRow } from './settings_support';
+
+// A 1 x 1 white PNG.
+const storedSignature =
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGP4//8/AAX+Av4N70a4AAAAAElFTkSuQmCC';
+
+const profile = {
+  name: 'Acme Inc.',
+  email: 'billing@acme.test',
+  phone: '+1 555 0100',
+  address: '1 Main St',
+  bankName: 'Global Bank',
+  iban: 'DE89 3704',
+  swift: 'GLOBUS33',
+  signature: storedSignature,
+};
+
+async function openProfile(page: Page, seed: Partial<typeof profile> | null = profile) {
+  await openSettings(page);
+  if (seed) await seedCompany(page, seed);
+  await settingsRow(page, 'Business Profile').click();
+  await expect(page.getByRole('heading', { name: 'Business Profile', level: 1 })).toBeVisible();
+}
+
+async function storedProfile(page: Page) {
+  return page.evaluate(() => window.__quillmark!.stores.companyProvider.companyInfo.toJson());
+}
+
+const unsavedDialog = (page: Page) => page.getByRole('dialog', { name: 'Unsaved Changes' });
+const settingsHeading = (page: Page) => page.getByRole('heading', { name: 'Settings', level: 1 });
+
+/** Draws one stroke on the pad from (x, y) by (dx, dy), relative to the pad's corner. */
+async function drawStroke(page: Page, x: number, y: number, dx: number, dy: number) {
+  const pad = page.getByRole('img', { name: 'Signature pad' });
+  // Wait for the sheet to finish sliding in.
+  let box = (await pad.boundingBox())!;
+  await expect
+    .poll(async () => {
+      const previous = box;
+      box = (await pad.boundingBox())!;
+      return previous.y === box.y;
+    })
+    .toBe(true);
+  const left = Math.round(box.x) + 1;
+  const top = Math.round(box.y) + 1;
+  await page.mouse.move(left + x, top + y);
+  await page.mouse.down();
+  await page.mouse.move(left + x + dx / 2, top + y + dy / 2, { steps: 4 });
+  await page.mouse.move(left + x + dx, top + y + dy, { steps: 4 });
+  await page.mouse.up();
+}
+
+test.describe('business profile', () => {
+  test('shows the stored profile in labelled fields with fitting keyboards', async ({ page }) => {
+    await openProfile(page);
+    for (const [label, value, type, inputMode] of [
+      ['Business Name', 'Acme Inc.', 'text', 'text'],
+      ['Email Address', 'billing@acme.test', 'email', 'email'],
+      ['Phone Number', '+1 555 0100', 'tel', 'tel'],
+      ['Address', '1 Main St', 'text', 'text'],
+      ['Bank Name', 'Global Bank', 'text', 'text'],
+      ['IBAN / Account No', 'DE89 3704', 'text', 'text'],
+      ['SWIFT / BIC', 'GLOBUS33', 'text', 'text'],
+    ]) {
+      const field = page.getByLabel(label, { exact: true });
+      await expect(field).toHaveValue(value);
+      await expect(field).toHaveAttribute('type', type);
+      await expect(field).toHaveAttribute('inputmode', inputMode);
+    }
+    await expect(page.getByRole('img', { name: 'Your signature' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Change Signature' })).toBeVisible();
+    await expectAccessible(page);
+  });
+
+  test('leaving untouched, or with only spaces added, closes without asking', async ({ page }) => {
+    await openProfile(page);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(settingsHeading(page)).toBeVisible();
+
+    await settingsRow(page, 'Business Profile').click();
+    await page.getByLabel('Business Name').fill('Acme Inc. ');
+    await page.goBack();
+    await expect(settingsHeading(page)).toBeVisible();
+    await expect(unsavedDialog(page)).toHaveCount(0);
+  });
+
+  test('removing the signature asks on back; "Discard" closes and keeps the stored one', async ({
+    page,
+  }) => {
+    await openProfile(page);
+    await page.getByRole('button', { name: 'Remove' }).click();
+    await expect(page.getByRole('button', { name: 'Draw Signature' })).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+    const dialog = unsavedDialog(page);
+    await expect(
+      dialog.getByText('You have unsaved changes. Do you want to save them before leaving?'),
+    ).toBeVisible();
+    await expectAccessible(page);
+    await dialog.getByRole('button', { name: 'Discard' }).click();
+    await expect(settingsHeading(page)).toBeVisible();
+    expect((await storedProfile(page)).signature).toBe(storedSignature);
+  });
+
+  test('the back gesture asks too; dismissing the question keeps the screen and its edits', async ({
+    page,
+  }) => {
+    await openProfile(page);
+    await page.getByLabel('Bank Name').fill('Other Bank');
+    await page.goBack();
+    await expect(unsavedDialog(page)).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(unsavedDialog(page)).toBeHidden();
+    await expect(page.getByLabel('Bank Name')).toHaveValue('Other Bank');
+
+    await page.goBack();
+    await unsavedDialog(page).getByRole('button', { name: 'Save' }).click();
+    await expect(settingsHeading(page)).toBeVisible();
+    await expect.poll(async () => (await storedProfile(page)).bankName).toBe('Other Bank');
+  });
+
+  test('"Save" in the question with an empty name says so and keeps every edit', async ({
+    page,
+  }) => {
+    await openProfile(page);
+    await page.getByLabel('Business Name').fill('   ');
+    await page.getByLabel('SWIFT / BIC').fill('NEWCODE1');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await unsavedDialog(page).getByRole('button', { name: 'Save' }).click();
+    await expect(page.getByText('Business name is required')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Business Profile', level: 1 })).toBeVisible();
+    await expect(page.getByLabel('SWIFT / BIC')).toHaveValue('NEWCODE1');
+    expect((await storedProfile(page)).name).toBe('Acme Inc.');
+
+    await page.getByRole('button', { name: 'Save Changes' }).click();
+    await expect(page.getByText('Business name is required')).toBeVisible();
+    expect((await storedProfile(page)).swift).toBe('GLOBUS33');
+  });
+
+  test('"Save Changes" stores trimmed texts; after "Remove" the signature is the empty text', async ({
+    page,
+  }) => {
+    await openProfile(page);
+    await page.getByLabel('Business Name').fill('  New Co  ');
+    await page.getByLabel('Email Address').fill('');
+    await page.getByRole('button', { name: 'Remove' }).click();
+    await page.getByRole('button', { name: 'Save Changes' }).click();
+    await expect(settingsHeading(page)).toBeVisible();
+    await expect
+      .poll(() => storedProfile(page))
+      .toEqual({ ...profile, name: 'New Co', email: '', signature: '' });
+    // Stored for good.
+    await page.reload();
+    await expect(settingsHeading(page)).toBeVisible({ timeout: 10_000 });
+    expect((await storedProfile(page)).name).toBe('New Co');
+  });
+});
+
+test.describe('signature pad', () => {
+  test('an empty pad cannot be saved; "Cancel" changes nothing', async ({ page }) => {
+    await openProfile(page, { name: 'Acme Inc.' });
+    await page.getByRole('button', { name: 'Draw Signature' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Signature' });
+    await expect(sheet.getByText('Draw your signature in the area below')).toBeVisible();
+    await expectAccessible(page);
+    await sheet.getByRole('button', { name: 'Save Signature' }).click();
+    await expect(page.getByText('Please draw your signature first')).toBeVisible();
+    await expect(sheet).toBeVisible();
+
+    await drawStroke(page, 20, 20, 40, 10);
+    await sheet.getByRole('button', { name: 'Clear' }).click();
+    await sheet.getByRole('button', { name: 'Save Signature' }).click();
+    await expect(page.getByText('Please draw your signature first')).toHaveCount(1);
+    await sheet.getByRole('button', { name: 'Cancel' }).click();
+    await expect(sheet).toBeHidden();
+    await expect(page.getByRole('button', { name: 'Draw Signature' })).toBeVisible();
+  });
+
+  test('a drawn stroke comes back as a PNG of its extent plus 6, stored on save', async ({
+    page,
+  }) => {
+    await openProfile(page, { name: 'Acme Inc.' });
+    await page.getByRole('button', { name: 'Draw Signature' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Signature' });
+    // A downward drag on the pad draws; it does not pull the sheet down.
+    await drawStroke(page, 30, 20, 50, 120);
+    await page.waitForTimeout(400);
+    await expect(sheet).toBeVisible();
+    await sheet.getByRole('button', { name: 'Save Signature' }).click();
+    await expect(sheet).toBeHidden();
+    await expect(page.getByRole('img', { name: 'Your signature' })).toBeVisible();
+    expect((await storedProfile(page)).signature).toBe(''); // only stored on save
+
+    await page.getByRole('button', { name: 'Save Changes' }).click();
+    await expect(settingsHeading(page)).toBeVisible();
+    const signature = (await storedProfile(page)).signature;
+    expect(signature).toMatch(/^[A-Za-z0-9+/]+={0,2}$/);
+    expect(signature.length % 4).toBe(0);
+    const png = Buffer.from(signature, 'base64');
+    expect(png.subarray(1, 4).toString('latin1')).toBe('PNG');
+    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([56, 126]);
+  });
+});
+
+test.describe('business profile tour step', () => {
+  test('closing the profile the tour opened with unsaved edits still completes the tour', async ({
+    page,
+  }) => {
+    await openSettings(page);
+    await page.evaluate(() => localStorage.removeItem('invoice_app_guided_tour_completed'));
+    await page.goto('/#/'); // the tour starts on the home screen again
+    await page.reload();
+    const home = page.getByRole('dialog', { name: 'Settings' });
+    await home.getByText('Tap to continue →').click({ timeout: 10_000 });
+    await page
+      .getByRole('dialog', { name: 'Business Profile' })
+      .getByText('Tap to continue →')
+      .click();
+    await page
+      .getByRole('dialog', { name: 'Complete Your Profile' })
+      .getByText('Tap to continue →')
+      .click();
+    await page.getByLabel('Business Name').fill('Tour Co');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await unsavedDialog(page).getByRole('button', { name: 'Discard' }).click();
+    await expect(settingsHeading(page)).toBeVisible();
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('invoice_app_guided_tour_completed')))
+      .toBe('true');
+  });
+});
