@@ -141,6 +141,15 @@ test.describe('onboarding', () => {
     expect(await page.evaluate(() => localStorage.getItem('invoice_app_theme'))).toBe('true');
     await expectAccessible(page);
 
+    // The arrow keys move the choice like any radio group.
+    await page.keyboard.press('ArrowLeft');
+    await expect(page.getByRole('radio', { name: 'Light' })).toBeChecked();
+    await expect(page.getByRole('radio', { name: 'Light' })).toBeFocused();
+    await expect(screen).toHaveCSS('background-color', 'rgb(250, 250, 250)');
+    await page.keyboard.press('ArrowRight');
+    await expect(page.getByRole('radio', { name: 'Dark' })).toBeChecked();
+    await expect(screen).toHaveCSS('background-color', 'rgb(23, 23, 23)');
+
     for (let i = 0; i < 3; i++) await page.getByRole('button', { name: 'Continue' }).click();
     await expectOnPage(page, 3, 'Share & Print', 'Get Started');
     await expect(page.getByTestId('mockup-paper')).toHaveCSS(

@@ -1,5 +1,5 @@
 import { Monitor, Moon, Sun, type LucideIcon } from 'lucide-react';
-import { useId } from 'react';
+import { useId, useRef, type KeyboardEvent } from 'react';
 import type { ThemeMode } from '../../providers/theme_provider';
 
 interface Segment {
@@ -14,6 +14,13 @@ const segments: readonly Segment[] = [
   { mode: 'dark', label: 'Dark', icon: Moon },
 ];
 
+const arrowSteps: Readonly<Record<string, number | undefined>> = {
+  ArrowRight: 1,
+  ArrowDown: 1,
+  ArrowLeft: -1,
+  ArrowUp: -1,
+};
+
 interface ThemeSelectorProps {
   readonly mode: ThemeMode;
   readonly onSelect: (mode: ThemeMode) => void;
@@ -22,10 +29,21 @@ interface ThemeSelectorProps {
 /** A sliding segmented control over the three theme modes. */
 export function ThemeSelector({ mode, onSelect }: ThemeSelectorProps) {
   const captionId = useId();
+  const buttons = useRef<(HTMLButtonElement | null)[]>([]);
   const selected = Math.max(
     0,
     segments.findIndex((segment) => segment.mode === mode),
   );
+
+  // Arrow keys move the choice, as in any radio group; Tab enters and leaves the group.
+  const onKeyDown = (event: KeyboardEvent) => {
+    const step = arrowSteps[event.key];
+    if (step === undefined) return;
+    event.preventDefault();
+    const next = (selected + step + segments.length) % segments.length;
+    onSelect(segments[next].mode);
+    buttons.current[next]?.focus();
+  };
 
   return (
     <div className="theme-selector">
@@ -37,14 +55,19 @@ export function ThemeSelector({ mode, onSelect }: ThemeSelectorProps) {
         role="radiogroup"
         aria-labelledby={captionId}
         data-selected={selected}
+        onKeyDown={onKeyDown}
       >
         <span className="theme-selector__thumb" aria-hidden="true" />
-        {segments.map(({ mode: segmentMode, label, icon: Icon }) => (
+        {segments.map(({ mode: segmentMode, label, icon: Icon }, index) => (
           <button
             key={segmentMode}
+            ref={(element) => {
+              buttons.current[index] = element;
+            }}
             type="button"
             role="radio"
             aria-checked={segmentMode === mode}
+            tabIndex={index === selected ? 0 : -1}
             className="theme-selector__segment"
             onClick={() => onSelect(segmentMode)}
           >
