@@ -29,7 +29,6 @@ import { fallbackFontFiles, type FallbackFace, type FontSource } from './fonts/f
 import type { DrawOp, LaidPage, TextOp } from './layout/draw_ops';
 import {
   TextShaper,
-  type FaceId,
   type ShapedGlyphSource,
   type ShapingFont,
   type StandardFace,
@@ -383,5 +382,3 @@ function encodeGlyph(embedder: SubsetEmbedder, glyph: ShapedGlyphSource): PDFHex
 function colour(c: Rgb) {
   return rgb(c.r / 255, c.g / 255, c.b / 255);
 }
-
-export type { FaceId };
