@@ -231,6 +231,49 @@ test.describe('invoice detail screen', () => {
     expect(document.text).toContain('No client selected');
   });
 
+  test('Export PDF is busy only from the end of the language wait until the share is done', async ({
+    page,
+  }) => {
+    await openInvoice(
+      page,
+      invoiceSeed({ id: 'inv-busy', invoiceNumber: 'INV-0060', clientId: acme.id }),
+    );
+    type Log = { events: [string, number][] };
+    await page.evaluate(() => {
+      const log: Log = { events: [] };
+      (window as unknown as { exportLog: Log }).exportLog = log;
+      document.addEventListener(
+        'click',
+        (event) => {
+          const button = (event.target as Element).closest('button');
+          if (button?.textContent?.includes('English'))
+            log.events.push(['language', performance.now()]);
+        },
+        true,
+      );
+      const exportButton = document.querySelector('.invoice-view__export') as HTMLButtonElement;
+      new MutationObserver(() => {
+        log.events.push([exportButton.disabled ? 'disabled' : 'enabled', performance.now()]);
+      }).observe(exportButton, { attributes: true, attributeFilter: ['disabled'] });
+    });
+
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Export PDF' }).click();
+    // The connection check and the language sheet leave the button as it was.
+    await expect(page.getByRole('dialog', { name: 'Export Invoice' })).toBeVisible();
+    // (Hidden from assistive technology under the sheet, so found by its class.)
+    await expect(page.locator('.invoice-view__export')).toBeEnabled();
+    await page.getByRole('button', { name: /English/ }).click();
+    expect((await download).suggestedFilename()).toBe('INV-0060.pdf');
+    await expect(page.getByRole('button', { name: 'Export PDF' })).toBeEnabled();
+
+    const { events } = await page.evaluate(
+      () => (window as unknown as { exportLog: Log }).exportLog,
+    );
+    expect(events.map(([name]) => name)).toEqual(['language', 'disabled', 'enabled']);
+    expect(events[1][1] - events[0][1]).toBeGreaterThanOrEqual(295);
+  });
+
   test('Edit Invoice opens the form for the same invoice', async ({ page }) => {
     await openInvoice(
       page,
