@@ -1,5 +1,4 @@
 import type { Page } from '@playwright/test';
-import { expect } from './support/fixtures';
 
 export type RawRow = Record<string, string | number | null>;
 
@@ -51,10 +50,4 @@ export async function executeSql(
     },
     { sql, params },
   );
-}
-
-/** From the home screen, opens the settings screen. */
-export async function openSettings(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Settings' }).click();
-  await expect(page.getByRole('heading', { name: 'Settings', level: 1 })).toBeVisible();
 }
