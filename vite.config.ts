@@ -38,8 +38,11 @@ export default defineConfig({
         orientation: 'portrait',
         start_url: '.',
         scope: '.',
-        theme_color: '#ffffff',
-        background_color: '#ffffff',
+        id: './',
+        lang: 'en-US',
+        categories: ['business', 'finance', 'productivity'],
+        theme_color: '#FAFAFA',
+        background_color: '#FAFAFA',
         icons: [
           { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
           { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },

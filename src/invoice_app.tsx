@@ -1,4 +1,12 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  Suspense,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { AppTheme, THEME_TRANSITION_MS, themeCssVariables } from './core/theme/app_theme';
 import {
   discardPendingPages,
@@ -12,6 +20,7 @@ import { routeTable } from './navigation/route_table';
 import { PreferencesService } from './data/services/preferences_service';
 import {
   AppStoresProvider,
+  useAppStores,
   useClientProvider,
   useInvoiceProvider,
   useSavedItemProvider,
@@ -21,6 +30,7 @@ import {
 import type { ThemeMode } from './providers/theme_provider';
 import { useStore } from './providers/use_store';
 import { onBrightnessChange, platformIsDark } from './platform/brightness';
+import { requestPersistentStorage } from './platform/storage_persistence';
 import { applyDocumentTheme } from './platform/document_theme';
 import { onResume } from './platform/lifecycle';
 import { setSystemBarColor } from './platform/system_bars';
@@ -65,6 +75,7 @@ export function InvoiceApp({ stores }: { stores: AppStores }) {
 }
 
 function AppShell() {
+  useKeepStorageOnceSaved(useAppStores());
   const themeProvider = useStore(useThemeProvider());
   const theme = useAppliedTheme(themeProvider.themeMode);
   return (
@@ -121,7 +132,50 @@ function AppInitializer() {
 
   if (!initialised) return <SplashScreen />;
   const Next = completedOnboarding ? routeTable.home : routeTable.onboarding;
-  return <Next />;
+  // On a slow link the next screen's code may still be on its way: the splash stays meanwhile.
+  return (
+    <Suspense fallback={<SplashScreen />}>
+      <Next />
+    </Suspense>
+  );
+}
+
+function holdsUserData(stores: AppStores): boolean {
+  const { invoiceProvider, clientProvider, savedItemProvider, companyProvider } = stores;
+  return (
+    invoiceProvider.unpaidInvoices.length > 0 ||
+    invoiceProvider.paidInvoices.length > 0 ||
+    clientProvider.clients.length > 0 ||
+    savedItemProvider.items.length > 0 ||
+    companyProvider.companyInfo.name !== ''
+  );
+}
+
+/**
+ * Once the user has something saved, asks the browser (once per start) to keep the storage.
+ * A refusal is fine: the app works the same, and the backup is the user's safety net.
+ */
+export function useKeepStorageOnceSaved(stores: AppStores): void {
+  useEffect(() => {
+    const watched = [
+      stores.invoiceProvider,
+      stores.clientProvider,
+      stores.savedItemProvider,
+      stores.companyProvider,
+    ];
+    let asked = false;
+    const check = () => {
+      if (asked || !holdsUserData(stores)) return;
+      asked = true;
+      for (const store of watched) store.removeListener(check);
+      void requestPersistentStorage();
+    };
+    for (const store of watched) store.addListener(check);
+    check();
+    return () => {
+      for (const store of watched) store.removeListener(check);
+    };
+  }, [stores]);
 }
 
 let watchingForeground = false;

@@ -1,13 +1,27 @@
-import { lazy, type ComponentType } from 'react';
+import { createElement, lazy, useState, type ComponentType } from 'react';
 import type { RouteName, RouteProps } from './routes';
 
 export type ScreenComponent<P> = ComponentType<P> & { preload?: () => Promise<unknown> };
 
-/** A screen loaded on first use; `preload` fetches its code ahead of time. */
+/**
+ * A screen loaded on first use; `preload` fetches its code ahead of time. Once the code is in,
+ * a newly shown screen draws at once instead of suspending for a tick (which would blank the
+ * page under a loading fallback for a frame).
+ */
 function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ScreenComponent<P> {
   let pending: Promise<{ default: ComponentType<P> }> | null = null;
-  const fetch = () => (pending ??= load().then((c) => ({ default: c })));
-  const Screen = lazy(fetch) as unknown as ScreenComponent<P>;
+  let loaded: ComponentType<P> | null = null;
+  const fetch = () =>
+    (pending ??= load().then((c) => {
+      loaded = c;
+      return { default: c };
+    }));
+  const Lazy = lazy(fetch) as unknown as ComponentType<P>;
+  const Screen: ScreenComponent<P> = (props: P) => {
+    // Chosen once per mounted screen, so a later render never swaps the component (and its state).
+    const [component] = useState(() => loaded ?? Lazy);
+    return createElement(component, props);
+  };
   Screen.preload = fetch;
   return Screen;
 }
@@ -41,7 +55,3 @@ export const routeTable: { [N in RouteName]: ScreenComponent<RouteProps<N>> } = 
     import('../screens/settings/legal_document_screen').then((m) => m.LegalDocumentPage),
   ),
 };
-
-// A screen that has landed takes its line, for example:
-//   home: lazyScreen(() => import('../screens/home/home_screen').then((m) => m.HomeScreen)),
-export { lazyScreen };

@@ -23,12 +23,16 @@ test.describe('start-up', () => {
     await expect(page).toHaveTitle('Quillmark');
     await expectAccessible(page);
     await expect(page.getByText('Loading...')).toBeHidden({ timeout: 10_000 });
-    const splash = await page.evaluate(
-      () => (window as unknown as { __splash: { shown: number; gone: number } }).__splash,
-    );
-    expect(splash.gone - splash.shown).toBeGreaterThanOrEqual(1500);
+    const splash = await (
+      await page.waitForFunction(() => {
+        const s = (window as unknown as { __splash: { shown?: number; gone?: number } }).__splash;
+        return s.gone !== undefined && s;
+      })
+    ).jsonValue();
+    const shownFor = splash.gone! - splash.shown!;
+    expect(shownFor).toBeGreaterThanOrEqual(1500);
     // No extra wait on top of the minimum when start-up is quick.
-    expect(splash.gone - splash.shown).toBeLessThan(2500);
+    expect(shownFor).toBeLessThan(2500);
     await expect(page.getByRole('region', { name: 'Introduction' })).toBeVisible();
   });
 
