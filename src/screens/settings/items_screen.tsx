@@ -59,6 +59,14 @@ function ItemForm({ item, close }: { item?: SavedItem; close: (item?: SavedItem)
         onClick={(e) => {
           if (e.currentTarget.value !== '') e.currentTarget.select();
         }}
+        onBeforeInput={(e) => {
+          // Refusing a keystroke before it lands keeps the caret and selection where they were.
+          const input = e.currentTarget;
+          const start = input.selectionStart ?? input.value.length;
+          const end = input.selectionEnd ?? start;
+          const next = input.value.slice(0, start) + e.data + input.value.slice(end);
+          if (filterPriceEdit(input.value, next) !== next) e.preventDefault();
+        }}
       />
     </RecordFormDialog>
   );
