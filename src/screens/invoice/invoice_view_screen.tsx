@@ -87,7 +87,7 @@ export function InvoiceViewScreen({ invoiceId }: InvoiceViewScreenProps) {
       confirmText: 'Delete',
       cancelText: 'Cancel',
     });
-    if (confirmed !== true || !page.isMounted()) return;
+    if (confirmed !== true) return;
     try {
       await invoiceProvider.deleteInvoice(found.id);
     } catch {
