@@ -63,7 +63,7 @@ export function InvoiceViewScreen({ invoiceId }: InvoiceViewScreenProps) {
   });
 
   const handleTogglePaid = async () => {
-    // One flip at a time: a second tap waits for the first to be stored.
+    // One flip at a time: a tap while the last one is being stored is ignored.
     if (toggling.current) return;
     toggling.current = true;
     try {
