@@ -1,17 +1,23 @@
-import type { PDFDocumentProxy } from 'pdfjs-dist';
+import type { PDFDocumentProxy, PDFWorker } from 'pdfjs-dist';
 
 type PdfJs = typeof import('pdfjs-dist');
 
-let pdfJs: Promise<PdfJs> | null = null;
+let pdfJs: Promise<{ lib: PdfJs; worker: PDFWorker }> | null = null;
 
-/** pdf.js and its worker, fetched the first time a document is drawn. */
-function loadPdfJs(): Promise<PdfJs> {
+/**
+ * pdf.js and one worker, fetched the first time a document is drawn. The worker is kept for
+ * every later document: starting one costs more than drawing a page.
+ */
+function loadPdfJs(): Promise<{ lib: PdfJs; worker: PDFWorker }> {
   pdfJs ??= Promise.all([
     import('pdfjs-dist'),
     import('pdfjs-dist/build/pdf.worker.min.mjs?url'),
-  ]).then(([lib, worker]) => {
-    lib.GlobalWorkerOptions.workerSrc = worker.default;
-    return lib;
+  ]).then(([lib, workerUrl]) => {
+    lib.GlobalWorkerOptions.workerSrc = workerUrl.default;
+    return { lib, worker: new lib.PDFWorker() };
+  });
+  pdfJs.catch(() => {
+    pdfJs = null;
   });
   return pdfJs;
 }
@@ -22,9 +28,9 @@ export function preloadPdfRenderer(): void {
 }
 
 async function openDocument(bytes: Uint8Array): Promise<PDFDocumentProxy> {
-  const lib = await loadPdfJs();
+  const { lib, worker } = await loadPdfJs();
   // pdf.js takes ownership of the buffer it is given; keep the caller's bytes intact.
-  return lib.getDocument({ data: bytes.slice(), isEvalSupported: false }).promise;
+  return lib.getDocument({ data: bytes.slice(), worker, isEvalSupported: false }).promise;
 }
 
 async function drawPage(doc: PDFDocumentProxy, pageNumber: number, pixelWidth: number) {

@@ -2,7 +2,7 @@ import { Printer, Share2, X } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
 import type { InvoiceLanguage } from '../core/constants/options';
 import type { Client, CompanyInfo, Invoice } from '../data/models';
-import { pdfPageImages, renderPdfPages } from '../platform/pdf_renderer';
+import { pdfPageImages, preloadPdfRenderer, renderPdfPages } from '../platform/pdf_renderer';
 import { printPages } from '../platform/print';
 import { ConnectivityService } from '../services/connectivity_service';
 import { errorText, shareDocument, showNoInternetDialog } from '../services/document_actions';
@@ -45,6 +45,8 @@ export function PdfPreviewSheet({
     let cancelled = false;
     const host = pagesRef.current;
     const build = async () => {
+      // The renderer loads while the document is built.
+      preloadPdfRenderer();
       try {
         const bytes = await pdfService.getPdfBytes(invoice, client, company, language);
         if (cancelled || !host) return;

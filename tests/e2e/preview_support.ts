@@ -1,5 +1,4 @@
 import { createRequire } from 'node:module';
-import { pathToFileURL } from 'node:url';
 import path from 'node:path';
 
 const require = createRequire(import.meta.url);
@@ -13,7 +12,8 @@ export async function pdfPageTexts(bytes: Uint8Array): Promise<string[]> {
   );
   const doc = await pdfjs.getDocument({
     data: new Uint8Array(bytes),
-    standardFontDataUrl: `${pathToFileURL(fontsDir).href}/`,
+    // In Node pdf.js reads the standard fonts by file path.
+    standardFontDataUrl: `${fontsDir}${path.sep}`,
     isEvalSupported: false,
   }).promise;
   const texts: string[] = [];

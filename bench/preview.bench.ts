@@ -1,0 +1,149 @@
+// The invoice form's preview of a 5-line invoice: the time from choosing the language to the
+// first page drawn, less the fixed 300 ms pause after the language sheet. The first preview of a
+// fresh browser context loads pdf-lib, pdf.js and its worker; the later ones find them loaded.
+// Targets: under 400 ms the first time, under 150 ms after that.
+import { spawnSync } from 'node:child_process';
+import type { Server } from 'node:http';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromiumPath } from '../tests/e2e/support/chromium_path';
+import { invoiceSeed, seedClients, seedInvoices, waitForDatabase } from '../tests/e2e/support/seed';
+import { serveFolder } from './static_server';
+
+const port = Number(process.env.BENCH_PORT ?? 4305);
+// The ignored end-to-end build folder pattern, with a port of its own.
+const outDir = `dist-e2e-${port}`;
+const origin = `http://127.0.0.1:${port}`;
+const coldRuns = 5;
+const warmRuns = 10;
+const languagePauseMs = 300;
+
+function build(): void {
+  const r = spawnSync(
+    'npx',
+    ['vite', 'build', '--mode', 'e2e', '--outDir', outDir, '--emptyOutDir'],
+    {
+      stdio: ['ignore', 'ignore', 'inherit'],
+    },
+  );
+  if (r.status !== 0) throw new Error('build failed');
+}
+
+const lines = ['Design', 'Development', 'Hosting', 'Support', 'Training'].map((name, i) => ({
+  id: `line-${i}`,
+  name,
+  quantity: i + 1,
+  pricePerUnit: 120 + i * 35.5,
+  discount: i === 2 ? 10 : 0,
+  taxable: (i % 2 === 0 ? 1 : 0) as 0 | 1,
+}));
+
+/** Opens the edit form of a stored 5-line invoice in a fresh context. */
+async function openForm(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({
+    baseURL: origin,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    hasTouch: true,
+    isMobile: true,
+  });
+  const page = await context.newPage();
+  await page.addInitScript(() => {
+    localStorage.setItem('invoice_app_onboarding_completed', 'true');
+    localStorage.setItem('invoice_app_guided_tour_completed', 'true');
+  });
+  await page.goto('/');
+  await waitForDatabase(page as never);
+  await seedClients(page as never, [
+    {
+      id: 'client-1',
+      name: 'Acme Ltd',
+      email: 'billing@acme.test',
+      phone: '+1 555 0100',
+      address: '1 Main Street',
+      createdAt: '2024-01-01T08:00:00.000',
+    },
+  ]);
+  const seed = invoiceSeed({ id: 'bench-invoice', items: lines, taxRate: 19 });
+  await seedInvoices(page as never, [seed]);
+  await page.goto(`/#/invoice/${seed.id}/edit`);
+  await page.reload();
+  await waitForDatabase(page as never);
+  await page.getByRole('heading', { name: 'Edit Invoice' }).waitFor({ timeout: 15_000 });
+  return page;
+}
+
+/** One preview: ms from the tap on "English" to the first page on screen, less the pause. */
+async function previewOnce(page: Page): Promise<number> {
+  await page.getByRole('button', { name: 'Preview' }).click();
+  const english = page.getByRole('button', { name: /English/ });
+  await english.waitFor();
+  await page.evaluate(() => {
+    const w = window as unknown as { __bench: { chosen?: number; drawn?: number } };
+    w.__bench = {};
+    document.addEventListener(
+      'click',
+      () => {
+        w.__bench.chosen = performance.now();
+      },
+      { capture: true, once: true },
+    );
+    const observer = new MutationObserver(() => {
+      if (document.querySelector('canvas[aria-label="Page 1"]')) {
+        w.__bench.drawn = performance.now();
+        observer.disconnect();
+      }
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+  });
+  await english.click();
+  const sheet = page.getByRole('dialog', { name: 'Invoice Preview' });
+  await sheet.getByRole('img', { name: 'Page 1' }).waitFor({ timeout: 15_000 });
+  const { chosen, drawn } = await page.evaluate(
+    () => (window as unknown as { __bench: { chosen: number; drawn: number } }).__bench,
+  );
+  await sheet.getByRole('button', { name: 'Close' }).click();
+  await sheet.waitFor({ state: 'hidden' });
+  return drawn - chosen - languagePauseMs;
+}
+
+function summary(label: string, values: number[], target: number): void {
+  const sorted = [...values].sort((a, b) => a - b);
+  const median = sorted[Math.floor(sorted.length / 2)];
+  const worst = sorted[sorted.length - 1];
+  console.log(
+    `${label}: median ${median.toFixed(0)} ms, worst ${worst.toFixed(0)} ms over ${values.length} runs ` +
+      `(target < ${target} ms: ${worst < target ? 'met' : median < target ? 'median met' : 'missed'})`,
+  );
+  console.log(`  runs: ${values.map((v) => v.toFixed(0)).join(', ')}`);
+}
+
+async function main(): Promise<void> {
+  build();
+  let server: Server | undefined;
+  let browser: Browser | undefined;
+  try {
+    server = await serveFolder(outDir, port);
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+    });
+    const cold: number[] = [];
+    const warm: number[] = [];
+    for (let run = 0; run < coldRuns; run++) {
+      const page = await openForm(browser);
+      cold.push(await previewOnce(page));
+      for (let i = 0; i < warmRuns / coldRuns; i++) warm.push(await previewOnce(page));
+      await page.context().close();
+    }
+    console.log(
+      'Preview of a 5-line invoice, language chosen → first page drawn (300 ms pause excluded)',
+    );
+    summary('first preview (pdf-lib, pdf.js and worker loaded)', cold, 400);
+    summary('later previews', warm, 150);
+  } finally {
+    await browser?.close();
+    server?.close();
+  }
+}
+
+await main();
