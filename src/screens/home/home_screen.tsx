@@ -108,6 +108,15 @@ export function HomeScreen() {
 
   useWillPop(isReady ? showExitConfirmation : null);
 
+  // Stable, so that the rows are not redrawn when only the stores notify.
+  const navigateToInvoiceView = useCallback(
+    async (invoice: Invoice) => {
+      await pushPage({ name: 'invoice-view', invoiceId: invoice.id });
+      void invoiceProvider.loadInvoices();
+    },
+    [invoiceProvider],
+  );
+
   if (!isReady) return <HomeSkeleton />;
 
   return (
@@ -127,10 +136,7 @@ export function HomeScreen() {
         await pushPage({ name: 'invoice-new' });
         void invoiceProvider.loadInvoices();
       }}
-      onNavigateToInvoiceView={async (invoice) => {
-        await pushPage({ name: 'invoice-view', invoiceId: invoice.id });
-        void invoiceProvider.loadInvoices();
-      }}
+      onNavigateToInvoiceView={navigateToInvoiceView}
     />
   );
 }

@@ -1,6 +1,6 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { ChevronRight, FileText } from 'lucide-react';
-import { useRef } from 'react';
+import { memo, useRef } from 'react';
 import type { Invoice } from '../../data/models/invoice';
 import { AppTouchable } from '../../widgets/app_touchable';
 import { ResponsiveConstrainedBox } from '../../widgets/responsive_layout';
@@ -21,8 +21,11 @@ export interface InvoiceListViewProps {
   readonly clientNameOf: (clientId: string) => string;
 }
 
-/** Row height before the browser has measured one: padding, two lines and the divider. */
-const estimatedRowHeight = 75;
+/**
+ * A row's height (padding 16 + 24 + 2 + 16 + 16) before the browser measures it; when the guess
+ * is right, measuring changes nothing and costs no second render.
+ */
+const rowHeight = 74;
 
 /** One tab's card: the summary header, then the invoices, the loading rows or the empty state. */
 export function InvoiceListView(props: InvoiceListViewProps) {
@@ -90,7 +93,7 @@ function InvoiceRows({ invoices, onInvoiceTap, clientNameOf }: InvoiceListViewPr
   const virtualizer = useVirtualizer({
     count: invoices.length,
     getScrollElement: () => scrollRef.current,
-    estimateSize: () => estimatedRowHeight,
+    estimateSize: () => rowHeight,
     getItemKey: (index) => invoices[index]!.id,
     overscan: 6,
     // Room under the last row so the floating button never hides it.
@@ -103,41 +106,72 @@ function InvoiceRows({ invoices, onInvoiceTap, clientNameOf }: InvoiceListViewPr
         {virtualizer.getVirtualItems().map((row) => {
           const invoice = invoices[row.index]!;
           return (
-            <div
+            <InvoiceRow
               key={row.key}
-              role="listitem"
-              data-index={row.index}
-              ref={virtualizer.measureElement}
-              className={row.index === 0 ? 'home-row' : 'home-row home-row-divided'}
-              aria-setsize={invoices.length}
-              aria-posinset={row.index + 1}
-              style={{ transform: `translateY(${row.start}px)` }}
-            >
-              <AppTouchable
-                padding={{ horizontal: 24, vertical: 16 }}
-                onTap={() => onInvoiceTap(invoice)}
-                child={
-                  <span className="home-row-content">
-                    <span className="home-row-text">
-                      <span className="qm-body-large home-row-client">
-                        {clientNameOf(invoice.clientId)}
-                      </span>
-                      <span className="qm-body-small home-row-meta">
-                        {getDateLabel(invoice.createdAt, now)} •{' '}
-                        {invoice.invoiceNumber.replaceAll('INV-', '')}
-                      </span>
-                    </span>
-                    <span className="qm-body-large home-row-total">
-                      {formatInvoiceTotal(invoice)}
-                    </span>
-                    <ChevronRight className="home-row-chevron" size={16} aria-hidden="true" />
-                  </span>
-                }
-              />
-            </div>
+              invoice={invoice}
+              index={row.index}
+              count={invoices.length}
+              start={row.start}
+              clientName={clientNameOf(invoice.clientId)}
+              dateLabel={getDateLabel(invoice.createdAt, now)}
+              onInvoiceTap={onInvoiceTap}
+              measure={virtualizer.measureElement}
+            />
           );
         })}
       </div>
     </div>
   );
 }
+
+interface InvoiceRowProps {
+  readonly invoice: Invoice;
+  readonly index: number;
+  readonly count: number;
+  readonly start: number;
+  readonly clientName: string;
+  readonly dateLabel: string;
+  readonly onInvoiceTap: (invoice: Invoice) => void;
+  readonly measure: (element: Element | null) => void;
+}
+
+/** One row; redrawn only when what it shows changes, not on every scrolled frame. */
+const InvoiceRow = memo(function InvoiceRow({
+  invoice,
+  index,
+  count,
+  start,
+  clientName,
+  dateLabel,
+  onInvoiceTap,
+  measure,
+}: InvoiceRowProps) {
+  return (
+    <div
+      role="listitem"
+      data-index={index}
+      ref={measure}
+      className={index === 0 ? 'home-row' : 'home-row home-row-divided'}
+      aria-setsize={count}
+      aria-posinset={index + 1}
+      style={{ transform: `translateY(${start}px)` }}
+    >
+      <AppTouchable
+        padding={{ horizontal: 24, vertical: 16 }}
+        onTap={() => onInvoiceTap(invoice)}
+        child={
+          <span className="home-row-content">
+            <span className="home-row-text">
+              <span className="qm-body-large home-row-client">{clientName}</span>
+              <span className="qm-body-small home-row-meta">
+                {dateLabel} • {invoice.invoiceNumber.replaceAll('INV-', '')}
+              </span>
+            </span>
+            <span className="qm-body-large home-row-total">{formatInvoiceTotal(invoice)}</span>
+            <ChevronRight className="home-row-chevron" size={16} aria-hidden="true" />
+          </span>
+        }
+      />
+    </div>
+  );
+});

@@ -1,0 +1,283 @@
+// Home screen with 10,000 stored invoices: the time from the splash's end to the first rows, and
+// the longest main-thread task while the Unpaid list is scrolled by script from top to bottom.
+// Targets: first rows under 250 ms after the splash; no task over 50 ms while scrolling.
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { chromium, type Page } from 'playwright-core';
+import { chromiumPath } from '../tests/e2e/support/chromium_path';
+
+const port = Number(process.env.BENCH_PORT ?? 4294);
+// The ignored end-to-end build folder pattern, with a port of its own.
+const outDir = `dist-e2e-${port}`;
+const origin = `http://127.0.0.1:${port}`;
+const invoiceCount = 10_000;
+const runs = 5;
+
+function build(): void {
+  const r = spawnSync(
+    'npx',
+    ['vite', 'build', '--mode', 'e2e', '--outDir', outDir, '--emptyOutDir', '--bypass-lock'],
+    {
+      stdio: ['ignore', 'ignore', 'inherit'],
+    },
+  );
+  if (r.status !== 0) throw new Error('build failed');
+}
+
+async function serve(): Promise<ChildProcess> {
+  const server = spawn(
+    'npx',
+    [
+      'vite',
+      'preview',
+      '--outDir',
+      outDir,
+      '--host',
+      '127.0.0.1',
+      '--port',
+      String(port),
+      '--strictPort',
+      '--bypass-lock',
+    ],
+    { stdio: 'ignore', detached: true },
+  );
+  for (let i = 0; i < 100; i++) {
+    try {
+      if ((await fetch(origin)).ok) return server;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error('preview server did not start');
+}
+
+/** Stores the invoices in one transaction through the end-to-end hook. */
+async function seed(page: Page): Promise<void> {
+  await page.evaluate(async (count) => {
+    type Row = Record<string, string | number>;
+    const hook = (
+      window as unknown as {
+        __quillmark: {
+          ready: Promise<unknown>;
+          stores: {
+            database: {
+              replaceAllData(data: {
+                invoices: { toJson(): Row }[];
+                clients: { toJson(): Row }[];
+                savedItems: never[];
+                invoiceCounter: number;
+              }): Promise<void>;
+            };
+          };
+        };
+      }
+    ).__quillmark;
+    await hook.ready;
+    const clients = Array.from({ length: 50 }, (_, i) => ({
+      toJson: (): Row => ({
+        id: `client-${i}`,
+        name: `Client ${i}`,
+        email: '',
+        phone: '',
+        address: '',
+        createdAt: '2026-01-01T09:00:00.000',
+      }),
+    }));
+    const invoices = Array.from({ length: count }, (_, i) => {
+      const day = new Date(2026, 0, 1, 9, 0, 0, 0);
+      day.setMinutes(day.getMinutes() + i * 30);
+      const at = `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}T${String(day.getHours()).padStart(2, '0')}:${String(day.getMinutes()).padStart(2, '0')}:00.000`;
+      const items = JSON.stringify([
+        {
+          id: `item-${i}`,
+          name: 'Design work',
+          quantity: 1 + (i % 5),
+          pricePerUnit: 120.5,
+          discount: i % 3 ? 0 : 10,
+          taxable: 1,
+        },
+      ]);
+      return {
+        toJson: (): Row => ({
+          id: `invoice-${i}`,
+          invoiceNumber: `INV-${String(i + 1).padStart(4, '0')}`,
+          clientId: `client-${i % 50}`,
+          currency: 'TND',
+          note: '',
+          items,
+          taxRate: 19,
+          isPaid: 0,
+          dueDate: 'none',
+          createdAt: at,
+          updatedAt: at,
+        }),
+      };
+    });
+    await hook.stores.database.replaceAllData({
+      invoices,
+      clients,
+      savedItems: [],
+      invoiceCounter: count,
+    });
+  }, invoiceCount);
+}
+
+/** Records when the splash leaves and when the first invoice row appears (page clock, ms). */
+function recordMilestones(): void {
+  const marks = { splashEnd: 0, firstRows: 0 };
+  (window as unknown as { __homeMarks: typeof marks }).__homeMarks = marks;
+  let sawSplash = false;
+  new MutationObserver(() => {
+    const splash = document.querySelector('.qm-splash');
+    if (splash) sawSplash = true;
+    else if (sawSplash && marks.splashEnd === 0) marks.splashEnd = performance.now();
+    if (
+      marks.firstRows === 0 &&
+      document.querySelector('[data-testid="invoice-list"] [role="listitem"]')
+    ) {
+      marks.firstRows = performance.now();
+    }
+  }).observe(document, { childList: true, subtree: true });
+  // When the store has its list: rows cannot show before that.
+  const poll = () => {
+    const hook = (
+      window as unknown as {
+        __quillmark?: { stores: { invoiceProvider: { unpaidInvoices: readonly unknown[] } } };
+      }
+    ).__quillmark;
+    if (hook && hook.stores.invoiceProvider.unpaidInvoices.length > 0) {
+      (marks as Record<string, number>).listLoaded = performance.now();
+      return;
+    }
+    requestAnimationFrame(poll);
+  };
+  requestAnimationFrame(poll);
+}
+
+async function firstRowsAfterSplash(page: Page): Promise<number> {
+  await page.reload();
+  await page.waitForFunction(
+    () => (window as unknown as { __homeMarks?: { firstRows: number } }).__homeMarks?.firstRows,
+    undefined,
+    { timeout: 30_000 },
+  );
+  const marks = await page.evaluate(
+    () =>
+      (window as unknown as { __homeMarks: { splashEnd: number; firstRows: number } }).__homeMarks,
+  );
+  const listAfterSplash = (marks as Record<string, number>).listLoaded - marks.splashEnd;
+  console.log(
+    `  start: first rows ${(marks.firstRows - marks.splashEnd).toFixed(1)} ms after the splash; ` +
+      `the store had its list ${listAfterSplash > 0 ? `${listAfterSplash.toFixed(1)} ms after` : 'before'} the splash ended`,
+  );
+  return marks.firstRows - marks.splashEnd;
+}
+
+/** Scrolls the list to its end, a screenful per frame; reports long tasks and frame gaps. */
+async function scrollToEnd(page: Page): Promise<{
+  longestTask: number;
+  longTasks: number;
+  longestFrame: number;
+  frames: number;
+  rowsSeen: number;
+}> {
+  return page.evaluate(async () => {
+    const tasks: number[] = [];
+    const begun = performance.now();
+    const observer = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        tasks.push(entry.duration);
+        console.log(
+          `long task ${entry.duration.toFixed(1)} ms at ${(entry.startTime - begun).toFixed(0)} ms`,
+        );
+      }
+    });
+    observer.observe({ type: 'longtask', buffered: false });
+    const scroller = document.querySelector<HTMLElement>('[data-testid="invoice-list"]')!;
+    let longestFrame = 0;
+    let frames = 0;
+    await new Promise<void>((done) => {
+      let last = performance.now();
+      const step = (now: number) => {
+        longestFrame = Math.max(longestFrame, now - last);
+        last = now;
+        frames += 1;
+        const end = scroller.scrollHeight - scroller.clientHeight;
+        if (scroller.scrollTop >= end - 1) return done();
+        scroller.scrollTop = Math.min(end, scroller.scrollTop + scroller.clientHeight);
+        requestAnimationFrame(step);
+      };
+      requestAnimationFrame(step);
+    });
+    await new Promise((r) => setTimeout(r, 200));
+    observer.disconnect();
+    const last = scroller.querySelector<HTMLElement>('[role="listitem"]:last-child');
+    return {
+      longestTask: tasks.length ? Math.max(...tasks) : 0,
+      longTasks: tasks.length,
+      longestFrame,
+      frames,
+      rowsSeen: Number(last?.getAttribute('aria-posinset') ?? 0),
+    };
+  });
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)]!;
+}
+
+async function main(): Promise<void> {
+  build();
+  const server = await serve();
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu'],
+  });
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 3,
+      isMobile: true,
+      hasTouch: true,
+    });
+    // tsx names the functions it compiles through a helper that the page lacks.
+    await context.addInitScript('globalThis.__name = (fn) => fn;');
+    await context.addInitScript(() => {
+      localStorage.setItem('invoice_app_onboarding_completed', 'true');
+      localStorage.setItem('invoice_app_guided_tour_completed', 'true');
+      localStorage.setItem('invoice_app_active_tab', '0');
+    });
+    await context.addInitScript(recordMilestones);
+    const page = await context.newPage();
+    if (process.env.BENCH_VERBOSE) page.on('console', (m) => console.log(`  page: ${m.text()}`));
+    await page.goto(origin);
+    await page.waitForFunction(() => '__quillmark' in window);
+    await seed(page);
+
+    const times: number[] = [];
+    for (let i = 0; i < runs; i++) times.push(await firstRowsAfterSplash(page));
+    console.log(`invoices stored: ${invoiceCount}`);
+    console.log(
+      `first rows after the splash: median ${median(times).toFixed(1)} ms, ` +
+        `worst ${Math.max(...times).toFixed(1)} ms over ${runs} starts (target < 250 ms)`,
+    );
+
+    const scroll = await scrollToEnd(page);
+    console.log(
+      `scroll to the end: ${scroll.frames} frames, last row ${scroll.rowsSeen}, ` +
+        `longest frame ${scroll.longestFrame.toFixed(1)} ms, ` +
+        `tasks over 50 ms: ${scroll.longTasks}` +
+        (scroll.longTasks ? `, longest ${scroll.longestTask.toFixed(1)} ms` : '') +
+        ' (target: none over 50 ms)',
+    );
+  } finally {
+    await browser.close();
+    if (server.pid) process.kill(-server.pid);
+  }
+}
+
+void main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
