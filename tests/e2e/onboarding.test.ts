@@ -181,6 +181,12 @@ test.describe('onboarding', () => {
     expect(canvasBox.width).toBeCloseTo(screenBox.width, 0);
     expect(canvasBox.y).toBeCloseTo(screenBox.y, 0);
     expect(canvasBox.y + canvasBox.height).toBeGreaterThan(screenBox.y + screenBox.height + 10);
+    // What is cropped is the mock-up, not the page: the frame and both texts stay whole.
+    await expect(frame).toBeInViewport({ ratio: 1 });
+    await expect(shownSlide(page).getByRole('heading')).toBeInViewport({ ratio: 1 });
+    await expect(shownSlide(page).getByText(/^Keep track of all your clients/)).toBeInViewport({
+      ratio: 1,
+    });
     await expectAccessible(page);
   });
 });
