@@ -14,6 +14,8 @@ export interface TargetRect {
 export function locateTarget(key: TourTargetKey): TargetRect | null {
   const element = key.current;
   if (!element || !element.isConnected) return null;
+  // Laid out but hidden (a page covered by another keeps its size) is not on screen either.
+  if (!element.checkVisibility({ visibilityProperty: true })) return null;
   const rect = element.getBoundingClientRect();
   if (rect.width <= 0 || rect.height <= 0) return null;
   const viewportWidth = document.documentElement.clientWidth;
