@@ -66,7 +66,11 @@ test.describe('invoice form', () => {
     await expect(page.getByRole('button', { name: 'Tax (10%)' })).toBeVisible();
 
     await page.getByRole('button', { name: 'Currency: TND' }).click();
-    await expect(page.getByRole('dialog', { name: 'Select Currency' })).toBeVisible();
+    const currencies = page.getByRole('dialog', { name: 'Select Currency' });
+    await expect(currencies).toBeVisible();
+    await expect(currencies.getByRole('listitem')).toHaveCount(10);
+    await expect(currencies.getByRole('img', { name: 'Selected' })).toHaveCount(1);
+    await expect(currencies.getByRole('listitem').first()).toContainText('Tunisian Dinar');
     await expectAccessible(page);
     await page.getByRole('button', { name: /Euro/ }).click();
     await expect(page.getByTestId('invoice-total')).toHaveText('EUR80');
@@ -135,6 +139,15 @@ test.describe('invoice form', () => {
       return stores.savedItemProvider.items.map((i) => i.name);
     });
     expect(names).toEqual(['Widget']);
+  });
+
+  test('a form left without saving still uses up its number', async ({ page }) => {
+    await openNewInvoice(page);
+    await expect(page.getByText('0001', { exact: true })).toBeVisible();
+    await page.getByRole('button', { name: 'Close' }).click();
+    await expect(page.getByRole('heading', { name: 'New Invoice' })).toBeHidden();
+    await page.getByRole('button', { name: 'Create invoice' }).click();
+    await expect(page.getByText('0002', { exact: true })).toBeVisible();
   });
 
   test('save asks for a client, then for an item, and keeps what was typed', async ({ page }) => {

@@ -1,6 +1,13 @@
 import { readFile } from 'node:fs/promises';
 import { expect, expectAccessible, test } from './support/fixtures';
-import { addClientInPicker, addCustomLine, openNewInvoice, snackBar } from './invoice_form_support';
+import {
+  addClientInPicker,
+  addCustomLine,
+  openApp,
+  openNewInvoice,
+  snackBar,
+} from './invoice_form_support';
+import { invoiceSeed, seedInvoices, waitForDatabase } from './support/seed';
 import { pdfPageTexts } from './preview_support';
 
 test.describe('preview, share and print', () => {
@@ -99,6 +106,28 @@ test.describe('preview, share and print', () => {
     await sheet.getByRole('button', { name: 'Close' }).click();
     await expect(sheet).toBeHidden();
     await expect(page.getByRole('heading', { name: 'New Invoice' })).toBeVisible();
+  });
+
+  test('a paid invoice previews and shares as a receipt', async ({ page }) => {
+    await openApp(page);
+    const seed = invoiceSeed({ invoiceNumber: 'INV-0003', isPaid: 1 });
+    await seedInvoices(page, [seed]);
+    await page.goto(`/#/invoice/${seed.id}/edit`);
+    await page.reload();
+    await waitForDatabase(page);
+    await expect(page.getByRole('heading', { name: 'Edit Receipt' })).toBeVisible({
+      timeout: 10_000,
+    });
+    await page.getByRole('button', { name: 'Preview' }).click();
+    await page.getByRole('button', { name: /Français/ }).click();
+    const sheet = page.getByRole('dialog', { name: 'Receipt Preview' });
+    await expect(sheet.getByRole('img', { name: 'Page 1' })).toBeVisible({ timeout: 10_000 });
+    const download = page.waitForEvent('download');
+    await sheet.getByRole('button', { name: 'Share' }).click();
+    const file = await download;
+    expect(file.suggestedFilename()).toBe('REC-0003.pdf');
+    const [text] = await pdfPageTexts(new Uint8Array(await readFile(await file.path())));
+    expect(text).toContain('REÇU');
   });
 
   test('print hands the pages to the print service under the document number', async ({ page }) => {

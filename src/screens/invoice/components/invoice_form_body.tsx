@@ -127,37 +127,38 @@ export function InvoiceFormBody({ invoiceId }: { invoiceId?: string }) {
     setState((current) => ({ ...current, ...changes }));
   }, []);
 
+  // Loading runs once per opening of the form, also when a development re-mount repeats the
+  // effect: taking a second number would use one up for nothing.
+  const loading = useRef<Promise<Partial<FormState>> | null>(null);
   useEffect(() => {
     let cancelled = false;
-    const loadData = async () => {
-      const changes: { -readonly [K in keyof FormState]?: FormState[K] } = {};
+    const loadData = async (): Promise<Partial<FormState>> => {
       if (invoiceId === undefined) {
-        changes.invoiceNumber = await invoiceProvider.generateInvoiceNumber();
-      } else {
-        const existing = invoiceProvider.getInvoiceById(invoiceId);
-        if (existing) {
-          Object.assign(changes, {
-            existingInvoice: existing,
-            clientId: existing.clientId,
-            invoiceNumber: existing.invoiceNumber,
-            currency: existing.currency,
-            note: existing.note,
-            items: [...existing.items],
-            taxRate: existing.taxRate,
-            isPaid: existing.isPaid,
-            dueDate: existing.dueDate,
-            invoiceDate: existing.createdAt,
-          } satisfies Partial<FormState>);
-          noteRef.current = existing.note;
-        }
+        return { invoiceNumber: await invoiceProvider.generateInvoiceNumber() };
       }
-      if (!cancelled && mounted.current) update({ ...changes, isLoading: false });
+      const existing = invoiceProvider.getInvoiceById(invoiceId);
+      if (!existing) return {};
+      noteRef.current = existing.note;
+      return {
+        existingInvoice: existing,
+        clientId: existing.clientId,
+        invoiceNumber: existing.invoiceNumber,
+        currency: existing.currency,
+        note: existing.note,
+        items: [...existing.items],
+        taxRate: existing.taxRate,
+        isPaid: existing.isPaid,
+        dueDate: existing.dueDate,
+        invoiceDate: existing.createdAt,
+      };
     };
-    void loadData();
+    loading.current ??= loadData();
+    void loading.current.then((changes) => {
+      if (!cancelled && mounted.current) update({ ...changes, isLoading: false });
+    });
     return () => {
       cancelled = true;
     };
-    // The number is taken once per opening of the form.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
