@@ -278,6 +278,34 @@ test.describe('settings step of the guided tour', () => {
       .toBe('true');
   });
 
+  test('closing the settings within 400 ms of opening shows no step and leaves the flag unset', async ({
+    page,
+  }) => {
+    await openHome(page, { tourCompleted: false });
+    await page.getByRole('dialog', { name: 'Settings' }).getByText('Tap to continue →').click();
+    await expect(page).toHaveURL(/#\/settings$/);
+    await page.goBack();
+    await expectHomeReady(page);
+    await page.waitForTimeout(700);
+    await expect(page.getByRole('dialog', { name: 'Business Profile' })).toHaveCount(0);
+    expect(await storedPreference(page, 'invoice_app_guided_tour_completed')).toBeNull();
+  });
+
+  test('back while the settings step shows closes the step, keeps the screen and ends the tour', async ({
+    page,
+  }) => {
+    await openHome(page, { tourCompleted: false });
+    await page.getByRole('dialog', { name: 'Settings' }).getByText('Tap to continue →').click();
+    const step = page.getByRole('dialog', { name: 'Business Profile' });
+    await expect(step).toBeVisible();
+    await page.goBack();
+    await expect(step).toBeHidden();
+    await expect(page.getByRole('heading', { name: 'Settings', level: 1 })).toBeVisible();
+    await expect
+      .poll(() => storedPreference(page, 'invoice_app_guided_tour_completed'))
+      .toBe('true');
+  });
+
   test('opened plainly, neither screen shows a step', async ({ page }) => {
     await openSettings(page);
     await page.waitForTimeout(700);
