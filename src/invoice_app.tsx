@@ -103,8 +103,11 @@ function AppInitializer() {
     let shown = true;
     const initializeData = async () => {
       const started = performance.now();
-      routeTable.home.preload?.();
-      routeTable.onboarding.preload?.();
+      // Fetch the next screen's code while the splash is up, but only after it has painted.
+      afterNextPaint(() => {
+        routeTable.home.preload?.();
+        routeTable.onboarding.preload?.();
+      });
       await preferences.init();
       await UpdateService.instance.checkForUpdate();
       const hasCompletedOnboarding = preferences.hasCompletedOnboarding();
@@ -185,6 +188,10 @@ function watchForegroundReturns(): void {
   if (watchingForeground) return;
   watchingForeground = true;
   onResume(() => void UpdateService.instance.checkForUpdate());
+}
+
+function afterNextPaint(run: () => void): void {
+  requestAnimationFrame(() => setTimeout(run, 0));
 }
 
 function delay(ms: number): Promise<void> {

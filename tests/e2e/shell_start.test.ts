@@ -9,8 +9,10 @@ test.describe('start-up', () => {
       const w = window as unknown as { __splash: { shown?: number; gone?: number } };
       w.__splash = {};
       new MutationObserver(() => {
+        // The page's HTML carries a first splash; the app's own one (and its timer) follows.
+        const app = document.querySelector('.qm-splash[data-app]') !== null;
         const up = document.querySelector('.qm-splash') !== null;
-        if (up && w.__splash.shown === undefined) w.__splash.shown = performance.now();
+        if (app && w.__splash.shown === undefined) w.__splash.shown = performance.now();
         if (!up && w.__splash.shown !== undefined && w.__splash.gone === undefined) {
           w.__splash.gone = performance.now();
         }
