@@ -59,6 +59,20 @@ test.describe('guided tour, home step', () => {
     });
   }
 
+  test('is shown once per home screen: coming back from the settings shows no second mark', async ({
+    page,
+  }) => {
+    await openHome(page, { tourCompleted: false });
+    await expect(coachMark(page)).toBeVisible();
+    await coachMark(page).getByText('Tap to continue →').click();
+    await expect(page).toHaveURL(/#\/settings$/);
+    // Back until the home screen shows again (a settings step, if shown, closes first).
+    for (let i = 0; i < 3 && !/#\/$/.test(page.url()); i++) await page.goBack();
+    await expectHomeReady(page);
+    await page.waitForTimeout(1000);
+    await expect(coachMark(page)).toHaveCount(0);
+  });
+
   test('is not shown once the tour is completed', async ({ page }) => {
     await openHome(page, { tourCompleted: true });
     await page.waitForTimeout(1200);

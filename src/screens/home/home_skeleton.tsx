@@ -3,7 +3,7 @@ import { ShimmerLoading } from '../../widgets/shimmer_loading';
 /** What the home screen shows until its tabs are ready: no buttons, nothing to scroll. */
 export function HomeSkeleton() {
   return (
-    <div className="home-skeleton" aria-busy="true" aria-label="Loading">
+    <div className="home-skeleton" role="status" aria-busy="true" aria-label="Loading">
       <div className="home-skeleton-top">
         <ShimmerLoading width={40} height={40} borderRadius={20} />
         <ShimmerLoading width={100} height={24} borderRadius={8} />

@@ -61,7 +61,12 @@ export function InvoiceListView(props: InvoiceListViewProps) {
 
 function LoadingRows() {
   return (
-    <div className="home-placeholder-rows" aria-busy="true" aria-label="Loading invoices">
+    <div
+      className="home-placeholder-rows"
+      role="status"
+      aria-busy="true"
+      aria-label="Loading invoices"
+    >
       {Array.from({ length: 5 }, (_, i) => (
         <div key={i} className="home-placeholder-row">
           <div className="home-placeholder-lines">
