@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { expect, expectAccessible, test } from './support/fixtures';
 import { addCustomLine, addClientInPicker, openNewInvoice } from './invoice_form_support';
 import { pdfPageTexts } from './preview_support';
+import { openSettings, settingsRow } from './settings_support';
 
 /** Inputs that break naive code: markup, emoji, right-to-left script, and sheer length. */
 const markup = '<img src=x onerror="window.__injected=1"><b>Bold</b> & <script>1</script>';
@@ -79,6 +80,103 @@ test.describe('text fields take any text, show it as text and print it', () => {
     });
     expect(stored).toEqual({ note: long, line: `${emoji} ${rightToLeft}`, client: markup });
     await expect(page.getByText(markup).first()).toBeVisible();
+    await expectNothingInjected(page);
+  });
+
+  test('business profile, clients and saved items, then printed on an invoice', async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    const profile = {
+      name: rightToLeft,
+      email: markup,
+      phone: emoji,
+      address: long,
+      bankName: markup,
+      iban: rightToLeft,
+      swift: emoji,
+    };
+    const client = { name: emoji, email: markup, phone: rightToLeft, address: long };
+    const itemName = `${markup} ${long}`.slice(0, 5000);
+
+    await openSettings(page);
+    await settingsRow(page, 'Business Profile').click();
+    for (const [label, key] of [
+      ['Business Name', 'name'],
+      ['Email Address', 'email'],
+      ['Phone Number', 'phone'],
+      ['Address', 'address'],
+      ['Bank Name', 'bankName'],
+      ['IBAN / Account No', 'iban'],
+      ['SWIFT / BIC', 'swift'],
+    ] as const) {
+      await page.getByLabel(label, { exact: true }).fill(profile[key]);
+    }
+    await expectNothingInjected(page);
+    await expectAccessible(page);
+    await page.getByRole('button', { name: 'Save Changes' }).click();
+    await expect(page.getByRole('heading', { name: 'Settings', level: 1 })).toBeVisible();
+    await expect
+      .poll(() =>
+        page.evaluate(() => window.__quillmark!.stores.companyProvider.companyInfo.toJson()),
+      )
+      .toEqual({ ...profile, signature: '' });
+
+    await settingsRow(page, 'Clients').click();
+    await page.getByRole('button', { name: 'Add New Client' }).click();
+    const clientForm = page.getByRole('dialog', { name: 'Add Client' });
+    await clientForm.getByLabel('Name').fill(client.name);
+    await clientForm.getByLabel('Email').fill(client.email);
+    await clientForm.getByLabel('Phone').fill(client.phone);
+    await clientForm.getByLabel('Address').fill(client.address);
+    await clientForm.getByRole('button', { name: 'Add Client' }).click();
+    await expect(clientForm).toBeHidden();
+    await expect(page.getByText(client.name, { exact: true })).toBeVisible();
+    await expect(page.getByText(client.email).first()).toBeVisible();
+    await expectNothingInjected(page);
+    await expectAccessible(page);
+    await page.goBack();
+
+    await settingsRow(page, 'Saved Items').click();
+    await page.getByRole('button', { name: 'Add New Item' }).click();
+    const itemForm = page.getByRole('dialog', { name: 'Add Item' });
+    await itemForm.getByLabel('Item Name').fill(itemName);
+    await itemForm.getByLabel('Default Price').fill('5');
+    await itemForm.getByRole('button', { name: 'Add Item' }).click();
+    await expect(itemForm).toBeHidden();
+    await expect(page.getByText(itemName, { exact: true })).toBeVisible();
+    await expectNothingInjected(page);
+    await expectAccessible(page);
+
+    const stored = await page.evaluate(() => {
+      const { stores } = window.__quillmark!;
+      const [c] = stores.clientProvider.clients;
+      return {
+        client: { name: c.name, email: c.email, phone: c.phone, address: c.address },
+        item: stores.savedItemProvider.items[0].name,
+      };
+    });
+    expect(stored).toEqual({ client, item: itemName });
+
+    // An invoice for that client with that item prints all of it.
+    await page.goBack();
+    await page.goBack();
+    await page.getByRole('button', { name: 'Create invoice' }).click();
+    await page.getByRole('button', { name: 'Select a client' }).click();
+    await page.getByRole('button', { name: new RegExp(`^${client.name}`) }).click();
+    await page.getByRole('button', { name: 'Add Item', exact: true }).click();
+    await page.getByText(itemName, { exact: true }).click();
+    const pdf = await previewPdfText(page);
+    for (const text of [
+      rightToLeft,
+      markup,
+      long,
+      'Café',
+      itemName.slice(0, 300),
+      itemName.slice(-300),
+    ]) {
+      expect(printed(pdf, text), `printed: ${text.slice(0, 40)}`).toBe(true);
+    }
     await expectNothingInjected(page);
   });
 });
