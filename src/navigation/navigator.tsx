@@ -57,6 +57,11 @@ export function usePage(): PageHandle {
   return handle;
 }
 
+/** Whether the calling component's page is the top page (true outside any page). */
+export function usePageActive(): boolean {
+  return useContext(PageContext)?.isActive ?? true;
+}
+
 /** Registers `handler` as the page's will-pop question while the calling component is shown. */
 export function useWillPop(handler: WillPopHandler | null): void {
   const { setWillPop } = usePage();

@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { usePageActive } from '../navigation/navigator';
 import { useAppTheme } from './app_theme_context';
 import { SHIMMER_PERIOD_MS, shimmerPosition, shimmerStops } from './shimmer_stops';
 
@@ -19,10 +20,12 @@ export function ShimmerLoading({ width, height, borderRadius }: ShimmerLoadingPr
   const theme = useAppTheme();
   const box = useRef<HTMLSpanElement>(null);
   const colors = theme.shimmer;
+  // Under another page the shine stands still.
+  const active = usePageActive();
 
   useEffect(() => {
     const el = box.current;
-    if (!el) return;
+    if (!el || !active) return;
     let frame = 0;
     let started: number | null = null;
     const tick = (now: number) => {
@@ -31,10 +34,10 @@ export function ShimmerLoading({ width, height, borderRadius }: ShimmerLoadingPr
       el.style.backgroundImage = gradient(colors, t);
       frame = requestAnimationFrame(tick);
     };
-    // The browser pauses animation frames while the page is hidden.
+    // The browser pauses animation frames while the app is in the background.
     frame = requestAnimationFrame(tick);
     return () => cancelAnimationFrame(frame);
-  }, [colors]);
+  }, [colors, active]);
 
   return (
     <span
