@@ -85,6 +85,10 @@ export class LocalDateTime {
    * is converted to local time. Throws a RangeError for anything else.
    */
   static parse(text: string): LocalDateTime {
+    return parseStoredForm(text) ?? LocalDateTime.parseAny(text);
+  }
+
+  private static parseAny(text: string): LocalDateTime {
     const m = ISO_PATTERN.exec(text);
     if (!m) throw new RangeError(`Not an ISO-8601 date-time: ${JSON.stringify(text)}`);
     const [, y, mo, d, h, mi, s, fraction, zone, sign, zh, zm] = m;
@@ -183,6 +187,57 @@ export class LocalDateTime {
 }
 
 let lastNowMicros = Number.NEGATIVE_INFINITY;
+
+/**
+ * The form this app writes (2024-03-05T14:07:09.120 or …120456), read without a regular
+ * expression: lists of thousands of records parse two of these per row. Null for anything else.
+ */
+function parseStoredForm(text: string): LocalDateTime | null {
+  const length = text.length;
+  if (
+    (length !== 23 && length !== 26) ||
+    text.charCodeAt(4) !== 45 || // -
+    text.charCodeAt(7) !== 45 ||
+    text.charCodeAt(10) !== 84 || // T
+    text.charCodeAt(13) !== 58 || // :
+    text.charCodeAt(16) !== 58 ||
+    text.charCodeAt(19) !== 46 // .
+  ) {
+    return null;
+  }
+  const year = digits(text, 0, 4);
+  const month = digits(text, 5, 7);
+  const day = digits(text, 8, 10);
+  const hour = digits(text, 11, 13);
+  const minute = digits(text, 14, 16);
+  const second = digits(text, 17, 19);
+  const fraction = digits(text, 20, length);
+  if ((year | month | day | hour | minute | second | fraction) < 0) return null;
+  try {
+    return LocalDateTime.of(
+      year,
+      month,
+      day,
+      hour,
+      minute,
+      second,
+      length === 23 ? fraction * 1000 : fraction,
+    );
+  } catch {
+    return null;
+  }
+}
+
+/** The decimal value of text[start, end), or -1 when any character there is not a digit. */
+function digits(text: string, start: number, end: number): number {
+  let value = 0;
+  for (let i = start; i < end; i++) {
+    const d = text.charCodeAt(i) - 48;
+    if (d < 0 || d > 9) return -1;
+    value = value * 10 + d;
+  }
+  return value;
+}
 
 // YYYY-MM-DD or YYYYMMDD; then T or a space and HH[:MM[:SS[.fraction]]] (colons optional as a
 // whole); then Z or ±HH[[:]MM].

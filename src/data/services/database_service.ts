@@ -56,17 +56,22 @@ const invoiceColumns = [
   'updatedAt',
 ] as const;
 
-// SQLite builds one JSON text of all the rows, so the engine boundary is crossed once and the
-// text is parsed once. "items" is embedded as a list when it holds a JSON list; any other
-// content goes through as the stored text, so Invoice.fromJson judges it exactly as it would a
-// plain row.
-const invoicesAsJson = `SELECT json_group_array(json_object(${invoiceColumns
+// SQLite writes one JSON text of all the rows, so the engine boundary is crossed once and the
+// text is parsed once. "items" is spliced in as it is stored when it is a valid JSON list; any
+// other content goes in as a JSON string, which Invoice.fromJson then judges exactly as it would
+// a plain row.
+const invoiceRowFormat = `{${invoiceColumns.map((c) => `"${c}":%s`).join(',')}}`;
+const invoiceRowValues = invoiceColumns
   .map((c) =>
     c === 'items'
-      ? `'items', CASE WHEN json_valid(items) THEN CASE WHEN json_type(items) = 'array' THEN json(items) ELSE items END ELSE items END`
-      : `'${c}', ${c}`,
+      ? `CASE WHEN json_valid(items) AND substr(items, 1, 1) = '[' THEN items ELSE json_quote(items) END`
+      : `json_quote(${c})`,
   )
-  .join(', ')})) FROM (SELECT * FROM invoices WHERE isPaid = ? ORDER BY createdAt DESC)`;
+  .join(', ');
+const invoicesAsJson = `SELECT '[' || coalesce(group_concat(row, ','), '') || ']' FROM (
+  SELECT format('${invoiceRowFormat}', ${invoiceRowValues}) AS row
+  FROM invoices WHERE isPaid = ? ORDER BY createdAt DESC)`;
+const invoicesAsRows = 'SELECT * FROM invoices WHERE isPaid = ? ORDER BY createdAt DESC';
 
 function insertOrReplace(table: string, columns: readonly string[]): string {
   return `INSERT OR REPLACE INTO ${table} (${columns.join(', ')}) VALUES (${columns
@@ -128,8 +133,14 @@ export class DatabaseService {
 
   async getInvoices(isPaid: boolean): Promise<Invoice[]> {
     const db = await this.database;
-    const text = await db.selectValue(invoicesAsJson, [isPaid ? 1 : 0]);
-    const rows = JSON.parse(String(text)) as JsonMap[];
+    const params = [isPaid ? 1 : 0];
+    let rows: JsonMap[];
+    try {
+      rows = JSON.parse(String(await db.selectValue(invoicesAsJson, params))) as JsonMap[];
+    } catch {
+      // A row the JSON text cannot carry (a blob, say): the plain query gives the true error.
+      rows = await db.select(invoicesAsRows, params);
+    }
     return rows.map((row) => Invoice.fromJson(row));
   }
 

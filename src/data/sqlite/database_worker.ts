@@ -52,7 +52,12 @@ async function start(): Promise<void> {
   const sqlite3 = await sqlite3InitModule();
   // preserveOnInitFailure: a failed start must never clear the pool, which holds the user's data.
   const pool = await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true });
-  runner = new Oo1Runner(new pool.OpfsSAHPoolDb(databaseFileName));
+  const db = new pool.OpfsSAHPoolDb(databaseFileName);
+  // This tab alone holds the file (the Web Lock), so SQLite may keep its lock and page cache
+  // between statements; a truncated rather than deleted journal spares the pool a metadata flush
+  // on every commit. Both keep full durability (synchronous stays FULL).
+  db.exec('PRAGMA locking_mode = EXCLUSIVE; PRAGMA journal_mode = TRUNCATE');
+  runner = new Oo1Runner(db);
   post({ type: 'ready' });
 }
 

@@ -50,6 +50,9 @@ describe('LocalDateTime', () => {
     '2023-02-29',
     '2024-03-05T24:00',
     '2024-03-05T14:07:09.',
+    '2024-02-30T00:00:00.000',
+    '2024-03-05T14:07:09.12a',
+    '2024-03-05T25:07:09.120456',
   ])('rejects %j', (text) => {
     expect(() => LocalDateTime.parse(text)).toThrow(RangeError);
   });
