@@ -157,6 +157,9 @@ function CoachMarkView({ options, target, initialRect, phase, controller, onSkip
         if (event.key === 'Escape' && phase === 'showing') {
           event.stopPropagation();
           onSkip();
+        } else if (event.key === 'Tab') {
+          // The page under the shading is out of reach while the mark is up.
+          event.preventDefault();
         }
       }}
     >
@@ -205,6 +208,7 @@ class CoachMarkOverlay implements CoachMark {
   private root: Root | null = null;
   private container: HTMLElement | null = null;
   private rect: TargetRect | null = null;
+  private focusBefore: HTMLElement | null = null;
   private leaveTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly controller: CoachMarkController = {
     next: () => this.next(),
@@ -216,6 +220,8 @@ class CoachMarkOverlay implements CoachMark {
   show(): void {
     if (this.state !== 'idle') return;
     if (!this.locateCurrent()) return;
+    this.focusBefore =
+      document.activeElement instanceof HTMLElement ? document.activeElement : null;
     this.container = document.createElement('div');
     this.container.className = 'coach-mark-layer';
     document.body.append(this.container);
@@ -257,7 +263,14 @@ class CoachMarkOverlay implements CoachMark {
     this.container = null;
     // Unmounting while React renders (a tap handler of this overlay) is not allowed: defer it.
     if (root) queueMicrotask(() => root.unmount());
-    queueMicrotask(() => container?.remove());
+    queueMicrotask(() => {
+      const hadFocus = container?.contains(document.activeElement) ?? false;
+      container?.remove();
+      // Give the focus back where it was, unless something else (a new page) has taken it.
+      if (hadFocus || document.activeElement === document.body) {
+        if (this.focusBefore?.isConnected) this.focusBefore.focus({ preventScroll: true });
+      }
+    });
   }
 
   /** Measures the current target; a target that cannot be found skips the overlay. */
