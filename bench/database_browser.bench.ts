@@ -8,7 +8,7 @@ import { chromium } from 'playwright-core';
 import { chromiumPath } from '../tests/e2e/support/chromium_path';
 import type {} from '../src/dev/e2e_hook';
 import { benchInvoice, median, ms } from './database_support';
-import { serveFolder } from './database_static_server';
+import { serveFolder } from './static_server';
 
 const port = Number(process.env.BENCH_PORT ?? 4290);
 const outDir = 'bench/out/browser';
