@@ -73,7 +73,8 @@ export function HomeScreen() {
       GuidedTourService.instance.showHomeScreenTour({
         context: { isDarkMode: themeRef.current.isDarkMode, signal: screen.signal },
         onTargetTap: navigateToSettingsWithTour,
-        onSkip: () => void preferences.setGuidedTourCompleted(true),
+        // A refused write only means the tour is offered again next time.
+        onSkip: () => void preferences.setGuidedTourCompleted(true).catch(() => {}),
         targetKey: settingsButtonKey,
       });
     }, tourDelayMs);
@@ -129,7 +130,8 @@ export function HomeScreen() {
       isLoadingPaid={invoiceProvider.isLoadingPaid}
       clientNameOf={(id) => clientProvider.getClientById(id)?.name ?? 'Unknown'}
       isDarkMode={themeProvider.isDarkMode}
-      onToggleTheme={() => void themeProvider.toggleTheme()}
+      // The screen shows nothing for a refused write; the theme has changed in memory already.
+      onToggleTheme={() => void themeProvider.toggleTheme().catch(() => {})}
       settingsButtonKey={settingsButtonKey}
       onNavigateToSettings={() => void pushPage({ name: 'settings', showTour: false })}
       onNavigateToNewInvoice={async () => {
@@ -174,7 +176,7 @@ function HomeTabs(props: HomeTabsProps) {
       const index = pager.selectedScrollSnap();
       if (index === storedIndex.current) return;
       storedIndex.current = index;
-      void preferences.setActiveTab(index);
+      void preferences.setActiveTab(index).catch(() => {});
     };
     pager.on('select', onSelect).on('settle', onSettle);
     return () => {
