@@ -45,6 +45,14 @@ export const maxBackupFileBytes = 200 * 1024 * 1024;
 
 export type BackupOutcome = 'shared' | 'downloaded' | 'cancelled';
 
+/** The records were restored; only the business profile (kept apart from them) was not. */
+export class RestoreProfileError extends Error {
+  constructor(cause: unknown) {
+    super('Your records were restored, but the business profile could not be saved.', { cause });
+    this.name = 'RestoreProfileError';
+  }
+}
+
 /** Keeping a copy of the user's data outside the browser's storage, and bringing it back. */
 export class BackupService {
   constructor(private readonly deps: BackupDependencies) {}
@@ -129,11 +137,17 @@ export class BackupService {
       savedItems: contents.savedItems,
       invoiceCounter: contents.invoiceCounter,
     });
-    await companyProvider.saveCompanyInfo(contents.company);
+    let profileError: RestoreProfileError | null = null;
+    try {
+      await companyProvider.saveCompanyInfo(contents.company);
+    } catch (error) {
+      profileError = new RestoreProfileError(error);
+    }
     await Promise.all([
       invoiceProvider.loadInvoices(),
       clientProvider.loadClients(),
       savedItemProvider.loadItems(),
     ]);
+    if (profileError) throw profileError;
   }
 }

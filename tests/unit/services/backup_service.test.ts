@@ -7,7 +7,11 @@ import { openMemoryConnection } from '../../../src/data/sqlite/memory_connection
 import type { SqlConnection } from '../../../src/data/sqlite/sql_connection';
 import { memoryStore } from '../../../src/platform/key_value_store';
 import { AppStores } from '../../../src/providers/app_stores';
-import { BackupService, maxBackupFileBytes } from '../../../src/services/backup_service';
+import {
+  BackupService,
+  maxBackupFileBytes,
+  RestoreProfileError,
+} from '../../../src/services/backup_service';
 import { makeClient, makeInvoice, makeSavedItem } from '../data/fixtures';
 
 const profile = new CompanyInfo({
@@ -40,7 +44,8 @@ async function harness(
     clientProvider: stores.clientProvider,
     savedItemProvider: stores.savedItemProvider,
     companyProvider: stores.companyProvider,
-    writeFile: async (name, bytes) => new File([new Uint8Array(bytes)], name, { type: 'application/json' }),
+    writeFile: async (name, bytes) =>
+      new File([new Uint8Array(bytes)], name, { type: 'application/json' }),
     shareFile: async (file, subject) => {
       const outcome = await share(file, subject);
       shared.push({ name: file.name, text: await file.text(), subject });
@@ -191,6 +196,23 @@ describe('BackupService', () => {
     await expect(h.service.restore(read.contents)).rejects.toThrow(/disk full/);
     expect(await dump(h.raw)).toEqual(before);
     expect(h.stores.preferences.getCompanyInfo().name).toBe('Current');
+  });
+
+  it('restores the records and reloads the stores even when the profile cannot be written', async () => {
+    const h = await harness();
+    await seed(h);
+    await h.service.backUp();
+    const read = parseBackup(h.shared[0].text);
+    if (!read.ok) throw new Error(read.message);
+    const before = await dump(h.raw);
+    await h.stores.invoiceProvider.clearAll();
+    h.stores.preferences.saveCompanyInfo = async () => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    };
+
+    await expect(h.service.restore(read.contents)).rejects.toBeInstanceOf(RestoreProfileError);
+    expect(await dump(h.raw)).toEqual(before);
+    expect(h.stores.invoiceProvider.unpaidInvoices.map((r) => r.id)).toEqual(['c', 'a']);
   });
 
   it('rejects a file too large to be a backup without reading it', async () => {
