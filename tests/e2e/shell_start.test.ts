@@ -25,13 +25,12 @@ test.describe('start-up', () => {
     await expect(page).toHaveTitle('Quillmark');
     await expectAccessible(page);
     await expect(page.getByText('Loading...')).toBeHidden({ timeout: 10_000 });
-    const splash = await (
+    const shownFor = await (
       await page.waitForFunction(() => {
         const s = (window as unknown as { __splash: { shown?: number; gone?: number } }).__splash;
-        return s.gone !== undefined && s;
+        return s.gone !== undefined && s.shown !== undefined && s.gone - s.shown;
       })
     ).jsonValue();
-    const shownFor = splash.gone! - splash.shown!;
     expect(shownFor).toBeGreaterThanOrEqual(1500);
     // No extra wait on top of the minimum when start-up is quick.
     expect(shownFor).toBeLessThan(2500);
