@@ -80,3 +80,59 @@ test('a second tab waits, writing nothing, and carries on once the first tab clo
     .poll(async () => (await readStoredRecords(second)).clients.map((c) => c.id))
     .toEqual(['late']);
 });
+
+test('a start that fails says so and keeps the stored data for the next start', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/');
+  await waitForDatabase(page);
+  const client = {
+    id: 'kept',
+    name: 'Kept',
+    email: '',
+    phone: '',
+    address: '',
+    createdAt: '2024-01-01T00:00:00.000',
+  };
+  await seedClients(page, [client]);
+  await page.close();
+
+  // Another holder of the storage files (not the app, so not behind its lock) makes the start fail.
+  const blocker = await context.newPage();
+  await blocker.goto('/manifest.webmanifest');
+  await blocker.evaluate(async () => {
+    const code = `
+      async function holdAll(dir, held) {
+        for await (const entry of dir.values()) {
+          if (entry.kind === 'file') held.push(await entry.createSyncAccessHandle());
+          else await holdAll(entry, held);
+        }
+      }
+      onmessage = async () => {
+        const root = await navigator.storage.getDirectory();
+        self.held = [];
+        await holdAll(await root.getDirectoryHandle('.opfs-sahpool'), self.held);
+        postMessage(self.held.length);
+      };`;
+    const worker = new Worker(URL.createObjectURL(new Blob([code], { type: 'text/javascript' })));
+    const held = await new Promise<number>((resolve) => {
+      worker.onmessage = (event) => resolve(event.data as number);
+      worker.postMessage(null);
+    });
+    if (held === 0) throw new Error('no storage files to hold');
+  });
+
+  const app = await context.newPage();
+  await app.goto('/');
+  const notice = app.getByRole('alertdialog', { name: 'Quillmark could not open your data' });
+  await expect(notice).toBeVisible({ timeout: 10_000 });
+  await expect(notice).toContainText('nothing was deleted');
+  await expect(notice.getByRole('button', { name: 'Reload' })).toBeVisible();
+  await expectAccessible(app);
+
+  await blocker.close();
+  await app.reload();
+  await waitForDatabase(app);
+  expect((await readStoredRecords(app)).clients).toEqual([client]);
+});

@@ -1,4 +1,4 @@
-import { setDatabaseStatus } from './database_status';
+import { databaseStatus, setDatabaseStatus } from './database_status';
 import { SerialConnection } from './serial_connection';
 import type { SqlConnection, SqlRow, SqlValue } from './sql_connection';
 import { fromWorkerError, type WorkerMessage, type WorkerRequest } from './worker_protocol';
@@ -26,7 +26,8 @@ type Pending = {
 };
 
 function startWorker(): Promise<SqlConnection> {
-  setDatabaseStatus({ state: 'opening' });
+  // A retry after a failure keeps the failure on screen until it succeeds.
+  if (databaseStatus().state !== 'failed') setDatabaseStatus({ state: 'opening' });
   const worker = new Worker(new URL('./database_worker.ts', import.meta.url), {
     type: 'module',
     name: 'quillmark-database',
