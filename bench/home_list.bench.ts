@@ -167,7 +167,8 @@ async function firstRowsAfterSplash(page: Page): Promise<number> {
   );
   const listAfterSplash = (marks as Record<string, number>).listLoaded - marks.splashEnd;
   console.log(
-    `  start: first rows ${(marks.firstRows - marks.splashEnd).toFixed(1)} ms after the splash; ` +
+    `  start: splash ended ${marks.splashEnd.toFixed(0)} ms into the page, ` +
+      `first rows ${(marks.firstRows - marks.splashEnd).toFixed(1)} ms after it; ` +
       `the store had its list ${listAfterSplash > 0 ? `${listAfterSplash.toFixed(1)} ms after` : 'before'} the splash ended`,
   );
   return marks.firstRows - marks.splashEnd;
