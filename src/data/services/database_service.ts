@@ -95,6 +95,10 @@ const saveSavedItemSql = insertOrReplace('saved_items', [
   'createdAt',
 ]);
 
+// One schema check per connection, shared by every service on it: two services opening the
+// same new database at once must not both create the tables.
+const schemaReady = new WeakMap<SqlConnection, Promise<void>>();
+
 /** Keeps invoices, clients, catalogue items and the invoice counter; the only code with SQL. */
 export class DatabaseService {
   private _database: Promise<SqlConnection> | null = null;
@@ -116,6 +120,17 @@ export class DatabaseService {
 
   private async _initDatabase(): Promise<SqlConnection> {
     const db = await this.opener();
+    let prepared = schemaReady.get(db);
+    if (!prepared) {
+      prepared = this._prepareSchema(db);
+      schemaReady.set(db, prepared);
+      prepared.catch(() => schemaReady.delete(db));
+    }
+    await prepared;
+    return db;
+  }
+
+  private async _prepareSchema(db: SqlConnection): Promise<void> {
     const version = Number(await db.selectValue('PRAGMA user_version'));
     if (version === 0) {
       await db.transaction(async (tx) => {
@@ -123,7 +138,6 @@ export class DatabaseService {
         await tx.execute(`PRAGMA user_version = ${schemaVersion}`);
       });
     }
-    return db;
   }
 
   private async _onCreate(tx: SqlStatements): Promise<void> {

@@ -57,6 +57,8 @@ async function start(): Promise<void> {
   // between statements; a truncated rather than deleted journal spares the pool a metadata flush
   // on every commit. Both keep full durability (synchronous stays FULL).
   db.exec('PRAGMA locking_mode = EXCLUSIVE; PRAGMA journal_mode = TRUNCATE');
+  // Reads the file header now, so a damaged file is a failed start rather than an empty app.
+  db.exec('SELECT count(*) FROM sqlite_master');
   runner = new Oo1Runner(db);
   post({ type: 'ready' });
 }

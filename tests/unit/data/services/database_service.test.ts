@@ -43,6 +43,13 @@ describe('DatabaseService opening', () => {
     expect(opens).toBe(1);
   });
 
+  it('creates the schema once when two services open a new database together', async () => {
+    const raw = await openMemoryConnection();
+    const [a, b] = [new DatabaseService(async () => raw), new DatabaseService(async () => raw)];
+    await Promise.all([a.getClients(), b.getClients(), a.generateInvoiceNumber()]);
+    expect(await b.generateInvoiceNumber()).toBe('INV-0002');
+  });
+
   it('keeps an existing database as it is', async () => {
     const raw = await openMemoryConnection();
     await new DatabaseService(async () => raw).saveClient(makeClient('c1'));
