@@ -15,7 +15,7 @@ test('the built page carries the strict content policy and the browser enforces 
     policy,
   );
 
-  // An injected script and a foreign image are refused; the app itself (database worker, fonts) ran under it.
+  // An injected script and a foreign image are refused; the app itself ran under the policy.
   const refused = await page.evaluate(async () => {
     const w = window as unknown as { __cspViolations: string[]; __ran?: boolean };
     const script = document.createElement('script');
