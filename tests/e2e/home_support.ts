@@ -16,6 +16,12 @@ export interface HomeStart {
  * written once, before the first start, so that a reload keeps what the app stored since.
  */
 export async function openHome(page: Page, start: HomeStart = {}): Promise<void> {
+  await startApp(page, start, '/');
+  await expectHomeReady(page);
+}
+
+/** Like `openHome`, on any address; waits only for the database. */
+export async function startApp(page: Page, start: HomeStart, address: string): Promise<void> {
   await page.addInitScript((s: HomeStart) => {
     if (localStorage.getItem('invoice_app_onboarding_completed') !== null) return;
     localStorage.setItem('invoice_app_onboarding_completed', 'true');
@@ -25,9 +31,8 @@ export async function openHome(page: Page, start: HomeStart = {}): Promise<void>
       localStorage.setItem('invoice_app_active_tab', String(s.activeTab));
     if (s.darkTheme !== undefined) localStorage.setItem('invoice_app_theme', String(s.darkTheme));
   }, start);
-  await page.goto('/');
+  await page.goto(address);
   await waitForDatabase(page);
-  await expectHomeReady(page);
 }
 
 export async function expectHomeReady(page: Page): Promise<void> {

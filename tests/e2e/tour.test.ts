@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, expectAccessible, test } from './support/fixtures';
-import { expectHomeReady, openHome, storedPreference } from './home_support';
+import { expectHomeReady, openHome, startApp, storedPreference } from './home_support';
 
 const tourKey = 'invoice_app_guided_tour_completed';
 
@@ -71,6 +71,20 @@ test.describe('guided tour, home step', () => {
     await expectHomeReady(page);
     await page.waitForTimeout(1000);
     await expect(coachMark(page)).toHaveCount(0);
+  });
+
+  test('waits for another start when a page opened from the address covers the home screen', async ({
+    page,
+  }) => {
+    await startApp(page, { tourCompleted: false }, '/#/settings');
+    await expect(page).toHaveURL(/#\/settings$/);
+    await page.waitForTimeout(1500);
+    await expect(coachMark(page)).toHaveCount(0);
+    expect(await storedPreference(page, tourKey)).toBeNull();
+
+    await page.goto('/');
+    await expectHomeReady(page);
+    await expect(coachMark(page)).toBeVisible();
   });
 
   test('is not shown once the tour is completed', async ({ page }) => {
