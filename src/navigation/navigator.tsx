@@ -4,6 +4,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useSyncExternalStore,
@@ -99,9 +100,29 @@ function PageFrame({
   );
   const { name, ...props } = entry.route;
   const Screen = routeTable[name] as ScreenComponent<Record<string, unknown>>;
+  const frame = useRef<HTMLDivElement>(null);
+  const lastFocused = useRef<HTMLElement | null>(null);
+  // Before paint: a page made inert drops its focus at the next rendering step.
+  useLayoutEffect(() => {
+    const el = frame.current;
+    if (!el) return;
+    if (!isActive) {
+      const focused = document.activeElement;
+      if (focused instanceof HTMLElement && el.contains(focused)) lastFocused.current = focused;
+      return;
+    }
+    // A page that comes to the top takes the focus (a screen that focused a field keeps it);
+    // back on a page, the focus returns to where it was.
+    if (el.contains(document.activeElement)) return;
+    const previous = lastFocused.current;
+    if (previous?.isConnected) previous.focus({ preventScroll: true });
+    else if (!entry.isGate) el.focus({ preventScroll: true });
+  }, [isActive, entry.isGate]);
   return (
     <PageContext.Provider value={handle}>
       <div
+        ref={frame}
+        tabIndex={-1}
         className={entry.isGate ? 'qm-page' : 'qm-page qm-page-pushed'}
         data-page={entry.isGate ? 'start' : name}
         inert={!isActive}

@@ -18,6 +18,12 @@ test.describe('page stack and overlays', () => {
 
     await page.getByRole('button', { name: 'Settings' }).click();
     await expect(page).toHaveURL(/#\/settings$/);
+    // The new page has the focus, not the hidden page under it.
+    expect(
+      await page.evaluate(() =>
+        document.activeElement?.closest('[data-page]')?.getAttribute('data-page'),
+      ),
+    ).toBe('settings');
     await openTestOverlay(page, 'sheet', 'Second sheet');
     const sheet = page.getByRole('dialog', { name: 'Second sheet' });
     await expect(sheet).toBeVisible();
@@ -31,6 +37,8 @@ test.describe('page stack and overlays', () => {
     await page.goBack();
     await expect(page.getByRole('heading', { name: 'Invoices' })).toBeVisible();
     await expect(page).toHaveURL(/#\/$/);
+    // Back on the home screen the focus is where it was.
+    await expect(page.getByRole('button', { name: 'Settings' })).toBeFocused();
   });
 
   test('a sheet or dialog returns its result, or nothing when dismissed', async ({ page }) => {
