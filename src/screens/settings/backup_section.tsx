@@ -1,4 +1,4 @@
-import { ArchiveRestore, ChevronRight, DatabaseBackup, type LucideIcon } from 'lucide-react';
+import { ArchiveRestore, DatabaseBackup, type LucideIcon } from 'lucide-react';
 import { useMemo, useRef, useState, type ChangeEvent, type ReactNode } from 'react';
 import { backupSummary, type BackupContents } from '../../data/backup';
 import { RecordFormatError, type LocalDateTime } from '../../data/models';
@@ -43,11 +43,10 @@ interface RowProps {
 
 /** A settings row: the same classes the other settings cards use, so it looks the same. */
 function BackupRow({ icon, title, subtitle, busy, radius, onTap }: RowProps) {
+  // Actions, like the rows of "Data & Privacy": no chevron, a progress ring while running.
   const trailing: ReactNode = busy ? (
     <span className="qm-backup-busy" role="progressbar" aria-label={`${title} in progress`} />
-  ) : (
-    <ChevronRight size={16} className="qm-settings-chevron" aria-hidden="true" />
-  );
+  ) : undefined;
   return (
     <div className="qm-settings-tile" style={{ borderRadius: radius }} aria-busy={busy}>
       <AppListTile
