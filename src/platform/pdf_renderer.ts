@@ -1,21 +1,29 @@
 import type { PDFDocumentProxy, PDFWorker } from 'pdfjs-dist';
 
+import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
+
 type PdfJs = typeof import('pdfjs-dist');
 
 let pdfJs: Promise<{ lib: PdfJs; worker: PDFWorker }> | null = null;
 
 /**
- * pdf.js and one worker, fetched the first time a document is drawn. The worker is kept for
- * every later document: starting one costs more than drawing a page.
+ * pdf.js and one worker, fetched the first time a document is drawn. The worker starts loading
+ * its script at once, while pdf.js itself is still being evaluated, and is kept for every later
+ * document: starting one costs more than drawing a page.
  */
 function loadPdfJs(): Promise<{ lib: PdfJs; worker: PDFWorker }> {
-  pdfJs ??= Promise.all([
-    import('pdfjs-dist'),
-    import('pdfjs-dist/build/pdf.worker.min.mjs?url'),
-  ]).then(([lib, workerUrl]) => {
-    lib.GlobalWorkerOptions.workerSrc = workerUrl.default;
-    return { lib, worker: new lib.PDFWorker() };
-  });
+  pdfJs ??= (async () => {
+    const lib = import('pdfjs-dist');
+    const port = new Worker(workerUrl, { type: 'module' });
+    try {
+      const loaded = await lib;
+      loaded.GlobalWorkerOptions.workerSrc = workerUrl;
+      return { lib: loaded, worker: loaded.PDFWorker.create({ port }) };
+    } catch (error) {
+      port.terminate();
+      throw error;
+    }
+  })();
   pdfJs.catch(() => {
     pdfJs = null;
   });
