@@ -222,8 +222,15 @@ export class PageStack {
       this.historyDepth = this.entries.length + 1;
       const route = this.history ? parseAddress(this.history.address()) : null;
       this.history?.replace(this.state(this.historyDepth), this.history.address());
-      if (route && route.name !== 'home' && route.name !== 'onboarding') void this.pushPage(route);
-      else this.syncHistory();
+      if (route?.name === 'home') {
+        // The home address: back to the first page.
+        if (this.entries.length > 1) this.removeFrom(1, undefined);
+        this.changed();
+      } else if (route && route.name !== 'onboarding') {
+        void this.pushPage(route);
+      } else {
+        this.syncHistory();
+      }
       return;
     }
     this.historyDepth = depth;

@@ -139,6 +139,24 @@ describe('PageStack', () => {
     expect(history.address()).toBe(expected.length > 1 ? address : '#/');
   });
 
+  it('an address typed into the location bar opens its page; the home address goes home', async () => {
+    const { stack, history } = setUp();
+    void stack.pushPage({ name: 'settings' });
+    history.push(null, '#/invoice/typed');
+    history.go(0);
+    await settle();
+    expect(names(stack)).toEqual(['home', 'settings', 'invoice-view']);
+
+    history.push(null, '#/');
+    history.go(0);
+    await settle();
+    expect(names(stack)).toEqual(['home']);
+    expect(history.address()).toBe('#/');
+    history.back();
+    await settle();
+    expect(history.leftApp).toBe(true);
+  });
+
   it('replacing the first page keeps one entry and settles nothing twice', async () => {
     const { stack, history } = setUp();
     expect(stack.topPage().isGate).toBe(true);
