@@ -22,6 +22,7 @@ export function HomeTabBar({
   const labelRefs = useRef<(HTMLSpanElement | null)[]>([]);
   const barRef = useRef<HTMLDivElement>(null);
   const indicatorRef = useRef<HTMLSpanElement>(null);
+  const labelText = labels.join('\n');
 
   useLayoutEffect(() => {
     const place = (progress: number) => {
@@ -46,8 +47,8 @@ export function HomeTabBar({
       pager?.off('scroll', follow).off('reInit', follow).off('resize', follow);
       window.removeEventListener('resize', follow);
     };
-    // The labels change width with their counts.
-  }, [pager, selectedIndex, labels]);
+    // The labels change width with their counts: place the underline again when they change.
+  }, [pager, selectedIndex, labelText]);
 
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     if (event.key !== 'ArrowLeft' && event.key !== 'ArrowRight') return;
