@@ -82,14 +82,22 @@ test.describe('preview, share and print', () => {
     expect(text).toContain('Acme Ltd');
     expect(text).toContain('Design work');
 
-    // The file is kept in the temporary folder under the same name.
+    // The file stays in the temporary folder; sharing again replaces it.
+    const again = page.waitForEvent('download');
+    await sheet.getByRole('button', { name: 'Share' }).click();
+    expect((await again).suggestedFilename()).toBe('INV-0001.pdf');
     const kept = await page.evaluate(async () => {
       const root = await navigator.storage.getDirectory();
       const tmp = await root.getDirectoryHandle('tmp');
-      const handle = await tmp.getFileHandle('INV-0001.pdf');
-      return (await handle.getFile()).size;
+      const names: string[] = [];
+      for await (const name of (tmp as unknown as { keys(): AsyncIterable<string> }).keys()) {
+        names.push(name);
+      }
+      const file = await (await tmp.getFileHandle('INV-0001.pdf')).getFile();
+      return { names, size: file.size };
     });
-    expect(kept).toBeGreaterThan(1000);
+    expect(kept.names).toEqual(['INV-0001.pdf']);
+    expect(kept.size).toBeGreaterThan(1000);
 
     // Share offline: the busy label only until the check answers, then the dialog.
     await context.setOffline(true);
