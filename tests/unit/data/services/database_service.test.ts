@@ -163,6 +163,13 @@ describe('DatabaseService invoices', () => {
     await expect(service.getInvoiceById('bad')).rejects.toThrow(message);
   });
 
+  it('reports a value the JSON text cannot carry as the record reader does', async () => {
+    const { service, raw } = await freshService();
+    await service.saveInvoice(makeInvoice('a'));
+    await raw.execute('UPDATE invoices SET note = ?', [new Uint8Array([1, 2, 3])]);
+    await expect(service.getInvoices(false)).rejects.toThrow('"note" must be text');
+  });
+
   it('toggles the paid state with a later time each time, and ignores unknown ids', async () => {
     const { service, raw } = await freshService();
     const original = makeInvoice('a');
