@@ -89,6 +89,7 @@ try {
   }
 } finally {
   server.close();
+  rmSync(outDir, { recursive: true, force: true });
 }
 
 const readMedian = median(reads);
