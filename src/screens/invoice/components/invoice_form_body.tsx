@@ -7,7 +7,7 @@ import {
   type ComponentType,
   type ReactNode,
 } from 'react';
-import { getCurrencySymbol } from '../../../core/constants/currencies';
+import { defaultCurrencyCode, getCurrencySymbol } from '../../../core/constants/currencies';
 import { displayText, type DueDateOption } from '../../../core/constants/options';
 import { InvoiceItem, LocalDateTime, SavedItem, type Invoice } from '../../../data/models';
 import { usePage } from '../../../navigation/navigator';
@@ -93,7 +93,7 @@ function initialState(): FormState {
     existingInvoice: undefined,
     clientId: '',
     invoiceNumber: '',
-    currency: 'TND',
+    currency: defaultCurrencyCode,
     note: '',
     items: [],
     taxRate: 0,
