@@ -2,18 +2,30 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './core/theme/fonts';
 import './core/theme/app_theme.css';
+import { AppTheme, themeCssVariables } from './core/theme/app_theme';
 import { DatabaseService } from './data/services/database_service';
 import { PreferencesService } from './data/services/preferences_service';
 import { openBrowserDatabase } from './data/sqlite/worker_connection';
 import { InvoiceApp } from './invoice_app';
 import { pageStack } from './navigation/page_stack';
 import { browserHistory } from './platform/browser_history';
+import { platformIsDark } from './platform/brightness';
+import { applyDocumentTheme } from './platform/document_theme';
 import { lockPortrait } from './platform/orientation';
+import { keyValueStorageReadable } from './platform/storage_probe';
 import { AppStores } from './providers/app_stores';
+import { StorageBlockedScreen } from './screens/splash/storage_blocked_screen';
 
 async function main(): Promise<void> {
   // The lock is refused outside an installed app; the manifest asks for portrait there too.
   void lockPortrait();
+  const root = createRoot(document.getElementById('root')!);
+  if (!keyValueStorageReadable()) {
+    const brightness = platformIsDark() ? 'dark' : 'light';
+    applyDocumentTheme(themeCssVariables(AppTheme.themeFor(brightness)), brightness, 0);
+    root.render(<StorageBlockedScreen onReload={() => window.location.reload()} />);
+    return;
+  }
   pageStack.attach(browserHistory);
   const preferences = new PreferencesService();
   await preferences.init();
@@ -27,7 +39,7 @@ async function main(): Promise<void> {
     installE2eHook(stores);
     installNavigationHook();
   }
-  createRoot(document.getElementById('root')!).render(
+  root.render(
     <StrictMode>
       <InvoiceApp stores={stores} />
     </StrictMode>,

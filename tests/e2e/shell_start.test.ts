@@ -62,3 +62,18 @@ test.describe('start-up', () => {
     await expect(page).toHaveURL(/#\/$/);
   });
 });
+
+test('says so plainly when the browser blocks site data', async ({ page }) => {
+  await page.addInitScript(() => {
+    Object.defineProperty(window, 'localStorage', {
+      configurable: true,
+      get() {
+        throw new DOMException('The operation is insecure.', 'SecurityError');
+      },
+    });
+  });
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Quillmark cannot start' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Reload' })).toBeVisible();
+  await expectAccessible(page);
+});
