@@ -3,6 +3,7 @@
 // fresh browser context loads pdf-lib, pdf.js and its worker; the later ones find them loaded.
 // Targets: under 400 ms the first time, under 150 ms after that.
 import { spawnSync } from 'node:child_process';
+import { rmSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { chromiumPath } from '../tests/e2e/support/chromium_path';
@@ -143,6 +144,7 @@ async function main(): Promise<void> {
   } finally {
     await browser?.close();
     server?.close();
+    rmSync(outDir, { recursive: true, force: true });
   }
 }
 
