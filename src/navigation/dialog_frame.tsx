@@ -1,4 +1,5 @@
 import { Dialog } from 'radix-ui';
+import { OverlayCloseContext } from './overlay_close_context';
 import { pageStack, type OverlayEntry } from './page_stack';
 
 export function DialogFrame({ entry, layer }: { entry: OverlayEntry; layer: number }) {
@@ -29,7 +30,9 @@ export function DialogFrame({ entry, layer }: { entry: OverlayEntry; layer: numb
           onInteractOutside={refuse}
         >
           <Dialog.Title className="qm-visually-hidden">{entry.options.title}</Dialog.Title>
-          {entry.render(close)}
+          <OverlayCloseContext.Provider value={close}>
+            {entry.render(close)}
+          </OverlayCloseContext.Provider>
         </Dialog.Content>
       </Dialog.Portal>
     </Dialog.Root>

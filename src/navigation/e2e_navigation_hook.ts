@@ -1,7 +1,9 @@
 // Test hook of the end-to-end build only: drives the page stack and its overlays directly, so
 // the shell's behaviour can be checked apart from any one screen.
+import { Trash2 } from 'lucide-react';
 import { createElement } from 'react';
 import { ConnectivityService } from '../services/connectivity_service';
+import { showAppDialog } from '../widgets/app_dialog';
 import { showDialog } from './dialogs';
 import { popPage, pushPage } from './navigator';
 import type { Route } from './routes';
@@ -13,6 +15,8 @@ export interface QuillmarkNavigationHook {
   popPage(result?: unknown): void;
   /** Opens a sheet (or dialog) with a "Pick" button that closes it with "picked". */
   openTestOverlay(kind: 'sheet' | 'dialog', title: string, dismissible?: boolean): void;
+  /** Opens an `AppDialog` with only its required parameters. */
+  openAppDialog(title: string): void;
   /** Results of the test overlays, in the order they closed (undefined when dismissed). */
   readonly overlayResults: unknown[];
   readonly pageResults: unknown[];
@@ -44,6 +48,15 @@ export function installNavigationHook(): void {
           ),
         { title, dismissible },
       ).then((r) => overlayResults.push(r));
+    },
+    openAppDialog(title) {
+      void showAppDialog({
+        icon: Trash2,
+        title,
+        message: 'This cannot be undone.',
+        confirmText: 'Delete',
+        cancelText: 'Cancel',
+      }).then((r) => overlayResults.push(r));
     },
     overlayResults,
     pageResults,

@@ -1,4 +1,5 @@
 import { Drawer } from 'vaul';
+import { OverlayCloseContext } from './overlay_close_context';
 import { pageStack, type OverlayEntry } from './page_stack';
 
 export function SheetFrame({ entry, layer }: { entry: OverlayEntry; layer: number }) {
@@ -25,7 +26,11 @@ export function SheetFrame({ entry, layer }: { entry: OverlayEntry; layer: numbe
         >
           <Drawer.Title className="qm-visually-hidden">{options.title}</Drawer.Title>
           <div className="qm-sheet-handle" aria-hidden="true" />
-          <div className="qm-sheet-body">{entry.render(close)}</div>
+          <div className="qm-sheet-body">
+            <OverlayCloseContext.Provider value={close}>
+              {entry.render(close)}
+            </OverlayCloseContext.Provider>
+          </div>
         </Drawer.Content>
       </Drawer.Portal>
     </Drawer.Root>

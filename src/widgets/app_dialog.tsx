@@ -2,6 +2,7 @@ import type { LucideIcon } from 'lucide-react';
 import type { Color } from '../core/theme/app_theme';
 import { withOpacity } from '../core/theme/app_theme';
 import { showDialog } from '../navigation/dialogs';
+import { useOverlayClose } from '../navigation/overlay_close_context';
 import { confirmTextColor } from './app_dialog_colors';
 import { useAppTheme } from './app_theme_context';
 
@@ -14,7 +15,7 @@ export interface AppDialogProps {
   /** Defaults to the theme's error colour. */
   confirmColor?: Color;
   cancelText: string;
-  /** Required when the dialog is drawn outside `showDialog`; there it closes with no result. */
+  /** Default: closes the dialog it is drawn in with no result. */
   onCancel?: () => void;
   /** Defaults to the theme's error colour. */
   iconColor?: Color;
@@ -36,6 +37,8 @@ export function AppDialog({
   iconBackgroundColor,
 }: AppDialogProps) {
   const theme = useAppTheme();
+  const closeOverlay = useOverlayClose();
+  const cancel = onCancel ?? (() => closeOverlay?.());
   const confirm = confirmColor ?? theme.colorScheme.error;
   const iconFill = iconColor ?? theme.colorScheme.error;
   const iconBackground = iconBackgroundColor ?? withOpacity(iconFill, 0);
@@ -51,7 +54,7 @@ export function AppDialog({
       <h2 className="qm-app-dialog-title">{title}</h2>
       <p className="qm-app-dialog-message">{message}</p>
       <div className="qm-app-dialog-actions">
-        <button type="button" className="qm-app-dialog-cancel" onClick={onCancel}>
+        <button type="button" className="qm-app-dialog-cancel" onClick={cancel}>
           {cancelText}
         </button>
         <button
@@ -77,8 +80,8 @@ export function showAppDialog({
   dismissible,
   ...props
 }: AppDialogOptions): Promise<boolean | undefined> {
-  return showDialog<boolean>(
-    (close) => <AppDialog {...props} onConfirm={() => close(true)} onCancel={() => close()} />,
-    { title: props.title, dismissible },
-  );
+  return showDialog<boolean>((close) => <AppDialog {...props} onConfirm={() => close(true)} />, {
+    title: props.title,
+    dismissible,
+  });
 }

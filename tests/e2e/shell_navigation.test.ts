@@ -1,5 +1,10 @@
 import { expect, expectAccessible, test } from './support/fixtures';
-import { openTestOverlay, overlayResults, skipOnboarding } from './shell_support';
+import {
+  openTestOverlay,
+  overlayResults,
+  skipOnboarding,
+  waitForNavigationHook,
+} from './shell_support';
 
 test.describe('page stack and overlays', () => {
   test.beforeEach(async ({ page }) => {
@@ -63,6 +68,28 @@ test.describe('page stack and overlays', () => {
     expect(await overlayResults(page)).toEqual(['picked', undefined]);
     // Closing the history step behind the sheet did not leave the app or pop the home screen.
     await expect(page).toHaveURL(/#\/$/);
+  });
+
+  test('the confirmation dialog: error-coloured confirm, cancel and confirm results', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: 'Invoices' })).toBeVisible({ timeout: 10_000 });
+    await waitForNavigationHook(page);
+    await page.evaluate(() => window.__quillmarkNavigation!.openAppDialog('Delete invoice'));
+    const dialog = page.getByRole('dialog', { name: 'Delete invoice' });
+    await expect(dialog.getByText('This cannot be undone.')).toBeVisible();
+    const confirm = dialog.getByRole('button', { name: 'Delete' });
+    await expect(confirm).toHaveCSS('background-color', 'rgb(239, 68, 68)');
+    await expect(confirm).toHaveCSS('color', 'rgb(250, 250, 250)');
+    await expectAccessible(page);
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await expect(dialog).toBeHidden();
+
+    await page.evaluate(() => window.__quillmarkNavigation!.openAppDialog('Delete invoice'));
+    await dialog.getByRole('button', { name: 'Delete' }).click();
+    await expect(dialog).toBeHidden();
+    expect(await overlayResults(page)).toEqual([undefined, true]);
   });
 
   test('opening a page address rebuilds the stack with the home screen under it', async ({
