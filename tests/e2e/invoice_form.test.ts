@@ -150,6 +150,27 @@ test.describe('invoice form', () => {
     await expect(page.getByText('0002', { exact: true })).toBeVisible();
   });
 
+  test('a number that cannot be given out shows a message instead of the form, and closes', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await page.evaluate(() => {
+      type Stores = { invoiceProvider: { generateInvoiceNumber(): Promise<string> } };
+      const { stores } = (window as unknown as { __quillmark: { stores: Stores } }).__quillmark;
+      stores.invoiceProvider.generateInvoiceNumber = () =>
+        Promise.reject(new Error('database is locked'));
+    });
+    await page.getByRole('button', { name: 'Create invoice' }).click();
+    await expect(page.getByRole('alert')).toHaveText(
+      'Could not create a new invoice number. Please try again.',
+    );
+    await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeHidden();
+    await expectAccessible(page);
+    await page.getByRole('button', { name: 'Close' }).click();
+    await expect(page.getByRole('alert')).toBeHidden();
+    await expect(page.getByRole('button', { name: 'Create invoice' })).toBeVisible();
+  });
+
   test('save asks for a client, then for an item, and keeps what was typed', async ({ page }) => {
     await openNewInvoice(page);
     await page.getByLabel('Notes & Payment Instructions').fill('kept');

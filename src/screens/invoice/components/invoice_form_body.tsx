@@ -13,6 +13,7 @@ import { InvoiceItem, LocalDateTime, SavedItem, type Invoice } from '../../../da
 import { usePage } from '../../../navigation/navigator';
 import { showSheet } from '../../../navigation/sheets';
 import { showSnackBar } from '../../../navigation/snack_bar';
+import { debugLog, errorText } from '../../../platform/debug_log';
 import { newUuid } from '../../../platform/uuid';
 import {
   useClientProvider,
@@ -84,12 +85,15 @@ function Chip({
 
 interface FormState extends InvoiceFormFields {
   readonly isLoading: boolean;
+  /** The form could not be prepared (no invoice number could be given out). */
+  readonly loadFailed: boolean;
   readonly existingInvoice: Invoice | undefined;
 }
 
 function initialState(): FormState {
   return {
     isLoading: true,
+    loadFailed: false,
     existingInvoice: undefined,
     clientId: '',
     invoiceNumber: '',
@@ -153,9 +157,15 @@ export function InvoiceFormBody({ invoiceId }: { invoiceId?: string }) {
       };
     };
     loading.current ??= loadData();
-    void loading.current.then((changes) => {
-      if (!cancelled && mounted.current) update({ ...changes, isLoading: false });
-    });
+    void loading.current.then(
+      (changes) => {
+        if (!cancelled && mounted.current) update({ ...changes, isLoading: false });
+      },
+      (error: unknown) => {
+        debugLog(`Invoice form: no invoice number: ${errorText(error)}`);
+        if (!cancelled && mounted.current) update({ isLoading: false, loadFailed: true });
+      },
+    );
     return () => {
       cancelled = true;
     };
@@ -312,6 +322,17 @@ export function InvoiceFormBody({ invoiceId }: { invoiceId?: string }) {
         };
       },
     });
+
+  if (state.loadFailed) {
+    return (
+      <div className="qm-form-loading qm-form-load-failed">
+        <p role="alert">Could not create a new invoice number. Please try again.</p>
+        <button type="button" className="qm-filled-button" onClick={() => page.pop()}>
+          Close
+        </button>
+      </div>
+    );
+  }
 
   if (state.isLoading) {
     return (
