@@ -1,33 +1,13 @@
 import { DueDateOption } from '../../../core/constants/options';
+import { calendarDaysBetween, monthAbbreviation } from '../../../core/dates/calendar_days';
 import { Invoice, InvoiceItem, LocalDateTime } from '../../../data/models';
 import { filterDecimalInput, formatDecimal, parseDecimal } from './number_input';
-
-const monthAbbreviations = [
-  'Jan',
-  'Feb',
-  'Mar',
-  'Apr',
-  'May',
-  'Jun',
-  'Jul',
-  'Aug',
-  'Sep',
-  'Oct',
-  'Nov',
-  'Dec',
-] as const;
 
 /** Text of the date chip: "Issued Today", "Issued Mar 5", or "Paid ..." for a paid invoice. */
 export function formatDateChip(date: LocalDateTime, isPaid: boolean, today: Date): string {
   const prefix = isPaid ? 'Paid' : 'Issued';
-  if (
-    date.year === today.getFullYear() &&
-    date.month === today.getMonth() + 1 &&
-    date.day === today.getDate()
-  ) {
-    return `${prefix} Today`;
-  }
-  return `${prefix} ${monthAbbreviations[date.month - 1]} ${date.day}`;
+  if (calendarDaysBetween(date, today) === 0) return `${prefix} Today`;
+  return `${prefix} ${monthAbbreviation(date)} ${date.day}`;
 }
 
 /** The range the invoice-date picker offers, as date-input values. */
