@@ -1,17 +1,6 @@
 import { defaultCurrencyCode, getCurrencySymbol } from '../../core/constants/currencies';
+import { formatWholeAmount } from '../../core/format/whole_amount';
 import type { Invoice } from '../../data/models/invoice';
-
-/**
- * An amount as a whole number, halves rounded away from zero (99.5 → 100, 12.25 → 12), without
- * thousands separators.
- */
-export function formatWholeAmount(amount: number): string {
-  if (!Number.isFinite(amount)) return String(amount);
-  const rounded = Math.sign(amount) * Math.round(Math.abs(amount));
-  // BigInt keeps large amounts in plain digits where String() would switch to exponent form;
-  // it also turns a negative zero into "0".
-  return BigInt(rounded).toString();
-}
 
 /** "$ 300": the symbol of a currency code, one space, the whole amount. */
 export function formatMoney(currencyCode: string, amount: number): string {

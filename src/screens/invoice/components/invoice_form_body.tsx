@@ -9,6 +9,7 @@ import {
 } from 'react';
 import { defaultCurrencyCode, getCurrencySymbol } from '../../../core/constants/currencies';
 import { displayText, type DueDateOption } from '../../../core/constants/options';
+import { codeAmount, formatWholeAmount } from '../../../core/format/whole_amount';
 import { InvoiceItem, LocalDateTime, SavedItem, type Invoice } from '../../../data/models';
 import { usePage } from '../../../navigation/navigator';
 import { showSheet } from '../../../navigation/sheets';
@@ -50,7 +51,6 @@ import {
 import { showDueDatePicker, showTaxInput } from './invoice_form_sheets';
 import { ItemEditorSheet, type ItemEditorSheetResult } from './item_editor_sheet';
 import { ItemSelectorSheet, type ItemSelectorResult } from './item_selector_sheet';
-import { formatWhole } from './number_input';
 import { useMountedRef } from './use_mounted_ref';
 import '../invoice_form.css';
 
@@ -428,7 +428,9 @@ export function InvoiceFormBody({ invoiceId }: { invoiceId?: string }) {
                             }
                             subtitle={<span>{String(item.quantity)}</span>}
                             trailing={
-                              <span className="qm-item-amount">{formatWhole(item.total)}</span>
+                              <span className="qm-item-amount">
+                                {formatWholeAmount(item.total)}
+                              </span>
                             }
                             onTap={() => void showItemEditor(item)}
                           />
@@ -463,7 +465,7 @@ export function InvoiceFormBody({ invoiceId }: { invoiceId?: string }) {
                       <ChevronDown size={16} aria-hidden />
                     </button>
                     <span className="qm-total-text" data-testid="invoice-total">
-                      {`${state.currency}${formatWhole(total)}`}
+                      {codeAmount(state.currency, total)}
                     </span>
                   </span>
                 </div>

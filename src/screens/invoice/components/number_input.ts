@@ -41,9 +41,3 @@ export function parseDecimal(text: string, fallback: number): number {
   const value = Number(trimmed);
   return Number.isFinite(value) ? value : fallback;
 }
-
-/** A shown amount rounded to a whole number, never "-0". */
-export function formatWhole(value: number): string {
-  const text = value.toFixed(0);
-  return text === '-0' ? '0' : text;
-}

@@ -1,10 +1,5 @@
 import type { Invoice } from '../../../data/models/invoice';
-import { formatWholeAmount } from '../../home/invoice_amounts';
-
-/** The currency code right before the whole amount: TND1250. */
-export function codeAmount(currency: string, amount: number): string {
-  return `${currency}${formatWholeAmount(amount)}`;
-}
+import { codeAmount } from '../../../core/format/whole_amount';
 
 /** The amount of the card: the total, subtotal plus tax. */
 export function totalText(invoice: Invoice): string {

@@ -2,10 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { Invoice } from '../../../../src/data/models/invoice';
 import { InvoiceItem } from '../../../../src/data/models/invoice_item';
 import { LocalDateTime } from '../../../../src/data/models/local_date_time';
+import { formatWholeAmount } from '../../../../src/core/format/whole_amount';
 import {
   formatInvoiceTotal,
   formatSummaryAmount,
-  formatWholeAmount,
   paidThisYear,
 } from '../../../../src/screens/home/invoice_amounts';
 

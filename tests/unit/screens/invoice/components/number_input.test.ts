@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { formatWholeAmount as formatWhole } from '../../../../../src/core/format/whole_amount';
 import {
   filterDecimalInput,
   filterDigits,
   formatDecimal,
-  formatWhole,
   parseDecimal,
   parseWholeNumber,
 } from '../../../../../src/screens/invoice/components/number_input';
