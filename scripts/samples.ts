@@ -126,6 +126,20 @@ const samples: Sample[] = [
     company: fullProfile,
     language: 'en',
   },
+  {
+    file: 'invoice_emoji',
+    invoice: invoice({
+      items: [
+        item({ name: 'Birthday cake 🎂 with candles 🕯️' }),
+        item({ name: 'Party pack 🎉🎈 (family 👨‍👩‍👧, 👍🏽)' }),
+      ],
+      taxRate: 10,
+      note: 'Thank you ❤️ ✅ Delivered to 🇫🇷 Paris, keycap 1️⃣ #️⃣ — stray\u200d joiner, lone \ufe0f selector, ©',
+    }),
+    client: client({ name: 'Café Lumière ☕😀', address: 'Rue du Bac 🏠 75007' }),
+    company: new CompanyInfo({ ...fullProfile, name: 'Northwind Studio ✨' }),
+    language: 'en',
+  },
 ];
 
 samples.push({

@@ -1,5 +1,15 @@
 import {
+  appendBezierCurve,
   beginText,
+  closePath,
+  concatTransformationMatrix,
+  fill,
+  fillAndStroke,
+  lineTo,
+  moveTo,
+  popGraphicsState,
+  pushGraphicsState,
+  type PDFOperator,
   drawImage,
   PngEmbedder,
   degrees,
@@ -29,6 +39,7 @@ import { fallbackFontFiles, type FallbackFace, type FontSource } from './fonts/f
 import type { DrawOp, LaidPage, TextOp } from './layout/draw_ops';
 import {
   TextShaper,
+  type PlacedGlyph,
   type ShapedGlyphSource,
   type ShapingFont,
   type StandardFace,
@@ -157,6 +168,7 @@ export async function buildPdfDocument(
 
 /** What pdf-lib's subset embedder keeps; glyphs are added directly so they can be placed one by one. */
 interface SubsetEmbedder {
+  font: { unitsPerEm: number };
   subset: { includeGlyph(glyph: ShapedGlyphSource): number };
   glyphs: ShapedGlyphSource[];
   glyphIdMap: Map<number, number>;
@@ -241,6 +253,7 @@ class PagePainter {
     const baseline = pageFormat.height - (op.y + op.baseline);
     const c = op.colour;
     const ops = [beginText(), setFillingRgbColor(c.r / 255, c.g / 255, c.b / 255)];
+    const outlines: PDFOperator[] = [];
     if (op.letterSpacing !== 0) ops.push(setCharacterSpacing(op.letterSpacing));
     for (const run of op.runs) {
       const x = op.x + run.x;
@@ -263,6 +276,12 @@ class PagePainter {
           );
         }
         for (const placed of run.glyphs) {
+          if (placed.glyph.codePoints.length === 0) {
+            const scale = op.size / embedder.font.unitsPerEm;
+            const outline = run.syntheticBold ? op.size * 0.04 : 0;
+            outlines.push(...outlineOps(placed, x, baseline, scale, outline));
+            continue;
+          }
           ops.push(
             setTextMatrix(1, 0, 0, 1, x + placed.dx, baseline + placed.dy),
             showText(encodeGlyph(embedder, placed.glyph)),
@@ -272,7 +291,7 @@ class PagePainter {
       }
     }
     if (op.letterSpacing !== 0) ops.push(setCharacterSpacing(0));
-    ops.push(endText());
+    ops.push(endText(), ...outlines);
     page.pushOperators(...ops);
     if (op.strike) {
       const thickness = op.size * 0.06;
@@ -377,6 +396,74 @@ function encodeGlyph(embedder: SubsetEmbedder, glyph: ShapedGlyphSource): PDFHex
   embedder.glyphIdMap.set(glyph.id, subsetId);
   embedder.glyphCache.invalidate();
   return PDFHexString.of(subsetId.toString(16).padStart(4, '0'));
+}
+
+const outlinePaths = new WeakMap<ShapedGlyphSource, PDFOperator[]>();
+
+/**
+ * A glyph that stands for no character (the dots Arabic faces draw apart from their letters) is
+ * painted as a path rather than shown as text: a text glyph with no Unicode mapping reads back as
+ * a stray control character when the text is copied or searched.
+ */
+function outlineOps(
+  placed: PlacedGlyph,
+  x: number,
+  baseline: number,
+  scale: number,
+  /** Width of the synthetic-bold outline in points; 0 for none. */
+  outlineWidth: number,
+): PDFOperator[] {
+  let path = outlinePaths.get(placed.glyph);
+  if (!path) {
+    path = [];
+    let cx = 0;
+    let cy = 0;
+    for (const { command, args: a } of placed.glyph.path.commands) {
+      switch (command) {
+        case 'moveTo':
+          path.push(moveTo(a[0], a[1]));
+          [cx, cy] = [a[0], a[1]];
+          break;
+        case 'lineTo':
+          path.push(lineTo(a[0], a[1]));
+          [cx, cy] = [a[0], a[1]];
+          break;
+        case 'quadraticCurveTo': {
+          // PDF paths have cubic curves only; this is the same curve.
+          const [qx, qy, ex, ey] = a;
+          path.push(
+            appendBezierCurve(
+              cx + (2 / 3) * (qx - cx),
+              cy + (2 / 3) * (qy - cy),
+              ex + (2 / 3) * (qx - ex),
+              ey + (2 / 3) * (qy - ey),
+              ex,
+              ey,
+            ),
+          );
+          [cx, cy] = [ex, ey];
+          break;
+        }
+        case 'bezierCurveTo':
+          path.push(appendBezierCurve(a[0], a[1], a[2], a[3], a[4], a[5]));
+          [cx, cy] = [a[4], a[5]];
+          break;
+        case 'closePath':
+          path.push(closePath());
+          break;
+      }
+    }
+    outlinePaths.set(placed.glyph, path);
+  }
+  if (path.length === 0) return [];
+  return [
+    pushGraphicsState(),
+    concatTransformationMatrix(scale, 0, 0, scale, x + placed.dx, baseline + placed.dy),
+    ...(outlineWidth > 0 ? [setLineWidth(outlineWidth / scale)] : []),
+    ...path,
+    outlineWidth > 0 ? fillAndStroke() : fill(),
+    popGraphicsState(),
+  ];
 }
 
 function colour(c: Rgb) {

@@ -5,6 +5,7 @@ import arabicBold from '@expo-google-fonts/noto-sans-arabic/700Bold/NotoSansArab
 import hebrewRegular from '@expo-google-fonts/noto-sans-hebrew/400Regular/NotoSansHebrew_400Regular.ttf?url';
 import hebrewBold from '@expo-google-fonts/noto-sans-hebrew/700Bold/NotoSansHebrew_700Bold.ttf?url';
 import cjk from '@expo-google-fonts/noto-sans-sc/400Regular/NotoSansSC_400Regular.ttf?url';
+import emoji from '@expo-google-fonts/noto-emoji/400Regular/NotoEmoji_400Regular.ttf?url';
 import type { FallbackFace, FontSource } from './font_faces';
 
 /** The app's own copies of the faces, as build assets (kept offline by the service worker). */
@@ -16,6 +17,7 @@ const assetUrls: Readonly<Record<FallbackFace, string>> = {
   'hebrew-regular': hebrewRegular,
   'hebrew-bold': hebrewBold,
   cjk,
+  emoji,
 };
 
 const loaded = new Map<FallbackFace, Promise<Uint8Array>>();

@@ -3,7 +3,8 @@ import type { FontWeight } from '../document_style';
 /**
  * The Unicode faces shipped with the app for text that Helvetica's WinAnsi encoding cannot draw.
  * Chinese and Japanese share one face (Noto Sans SC carries kana too), regular weight only: a
- * bold CJK face would add another 10 MB to the app for little gain.
+ * bold CJK face would add another 10 MB to the app for little gain. Emoji are drawn from the
+ * monochrome Noto Emoji, also in one weight.
  */
 export type FallbackFace =
   | 'sans-regular'
@@ -12,7 +13,11 @@ export type FallbackFace =
   | 'arabic-bold'
   | 'hebrew-regular'
   | 'hebrew-bold'
-  | 'cjk';
+  | 'cjk'
+  | 'emoji';
+
+/** Faces shipped in regular weight only: bold text in them is drawn with a thin outline. */
+export const singleWeightFaces: ReadonlySet<FallbackFace> = new Set<FallbackFace>(['cjk', 'emoji']);
 
 type Family = 'sans' | 'arabic' | 'hebrew' | 'cjk';
 
@@ -25,6 +30,7 @@ export const fallbackFontFiles: Readonly<Record<FallbackFace, string>> = Object.
   'hebrew-regular': '@expo-google-fonts/noto-sans-hebrew/400Regular/NotoSansHebrew_400Regular.ttf',
   'hebrew-bold': '@expo-google-fonts/noto-sans-hebrew/700Bold/NotoSansHebrew_700Bold.ttf',
   cjk: '@expo-google-fonts/noto-sans-sc/400Regular/NotoSansSC_400Regular.ttf',
+  emoji: '@expo-google-fonts/noto-emoji/400Regular/NotoEmoji_400Regular.ttf',
 });
 
 /** Supplies the bytes of a face: read from disk in Node, fetched from an asset URL in the browser. */
@@ -66,8 +72,11 @@ function familyOf(cp: number): Family {
   return 'sans';
 }
 
-/** The shipped face that draws a character Helvetica cannot. */
-export function fallbackFaceFor(codePoint: number, weight: FontWeight): FallbackFace {
+/** The shipped face that draws a character Helvetica cannot (emoji sequences aside). */
+export function fallbackFaceFor(
+  codePoint: number,
+  weight: FontWeight,
+): Exclude<FallbackFace, 'emoji'> {
   const family = familyOf(codePoint);
   return family === 'cjk' ? 'cjk' : `${family}-${weight}`;
 }

@@ -1,6 +1,12 @@
 import bidiFactory from 'bidi-js';
 import type { FontWeight, TextStyle } from '../document_style';
-import { fallbackFaceFor, isWinAnsi, type FallbackFace } from '../fonts/font_faces';
+import {
+  fallbackFaceFor,
+  isWinAnsi,
+  singleWeightFaces,
+  type FallbackFace,
+} from '../fonts/font_faces';
+import { textSegments } from './text_segments';
 
 export type StandardFace = 'helvetica' | 'helvetica-bold';
 export type FaceId = StandardFace | FallbackFace;
@@ -25,6 +31,13 @@ export interface ShapingFont {
 export interface ShapedGlyphSource {
   readonly id: number;
   readonly codePoints: number[];
+  /** The outline in font units; drawn as a path when the glyph stands for no character. */
+  readonly path: { readonly commands: readonly GlyphPathCommand[] };
+}
+
+export interface GlyphPathCommand {
+  readonly command: 'moveTo' | 'lineTo' | 'quadraticCurveTo' | 'bezierCurveTo' | 'closePath';
+  readonly args: readonly number[];
 }
 
 export interface PlacedGlyph {
@@ -56,7 +69,7 @@ export interface ShapedLine {
 /** Widths of standard-font characters, in thousandths of the font size. */
 export type StandardWidths = (face: StandardFace, char: string) => number;
 
-const rtlPattern = /[\u0590-\u08ff\ufb1d-\ufdff\ufe70-\ufeff]/;
+const rtlPattern = /[\u0590-\u08ff\ufb1d-\ufdff\ufe70-\ufeff\u200f\u202b\u202e\u2067]/;
 let bidi: ReturnType<typeof bidiFactory> | undefined;
 
 interface LogicalRun {
@@ -110,11 +123,14 @@ export class TextShaper {
         const glyphs: PlacedGlyph[] = [];
         let pen = 0;
         layout.glyphs.forEach((glyph, i) => {
+          // The missing-glyph box is never drawn (a sequence the face cannot draw whole).
+          if (glyph.id === 0) return;
           const p = layout.positions[i];
           glyphs.push({ glyph, dx: pen + p.xOffset * scale, dy: p.yOffset * scale });
           pen += p.xAdvance * scale + (p.xAdvance !== 0 ? spacing : 0);
         });
-        const syntheticBold = style.weight === 'bold' && run.face === 'cjk';
+        const syntheticBold =
+          style.weight === 'bold' && singleWeightFaces.has(run.face as FallbackFace);
         shaped.push({
           face: run.face,
           text: run.chars.join(''),
@@ -137,25 +153,49 @@ export class TextShaper {
     const standard: StandardFace = weight === 'bold' ? 'helvetica-bold' : 'helvetica';
     const levels = rtlPattern.test(text) ? embeddingLevels(text) : undefined;
     const runs: LogicalRun[] = [];
-    let unit = 0;
-    for (const char of text) {
-      const cp = char.codePointAt(0) as number;
-      const level = levels ? levels[unit] : 0;
-      unit += char.length;
-      let face: FaceId;
-      if (isWinAnsi(cp)) {
-        face = standard;
-      } else {
-        const fallback = fallbackFaceFor(cp, weight);
-        // A character no shipped face has is left out rather than drawn as a box.
-        if (!this.fallbackFonts.get(fallback)?.hasGlyphForCodePoint(cp)) continue;
-        face = fallback;
-      }
+    // Set where a joiner the face cannot shape was left out: the run must still break there.
+    let broken = false;
+    for (const segment of textSegments(text)) {
+      const level = levels ? levels[segment.offset] : 0;
       const last = runs[runs.length - 1];
-      if (last && last.face === face && last.level === level) last.chars.push(char);
-      else runs.push({ face, chars: [char], level });
+      const cp = segment.text.codePointAt(0) as number;
+      let face: FaceId;
+      switch (segment.kind) {
+        case 'control':
+          continue;
+        case 'joiner':
+          if (last && !broken && this.shapes(last.face, cp)) last.chars.push(segment.text);
+          else broken = last !== undefined && last.face !== standard;
+          continue;
+        case 'emoji':
+          // A character no shipped face has is left out rather than drawn as a box.
+          if (!this.fallbackFonts.get('emoji')?.hasGlyphForCodePoint(cp)) continue;
+          face = 'emoji';
+          break;
+        case 'char':
+          if (isWinAnsi(cp)) {
+            face = standard;
+          } else {
+            const fallback = fallbackFaceFor(cp, weight);
+            if (!this.fallbackFonts.get(fallback)?.hasGlyphForCodePoint(cp)) continue;
+            face = fallback;
+          }
+          break;
+      }
+      if (last && !broken && last.face === face && last.level === level) {
+        last.chars.push(segment.text);
+      } else {
+        runs.push({ face, chars: [segment.text], level });
+      }
+      broken = false;
     }
     return runs;
+  }
+
+  /** True when a joiner belongs in a run of this face: a shaped script face that has it. */
+  private shapes(face: FaceId, cp: number): boolean {
+    if (face === 'helvetica' || face === 'helvetica-bold' || face === 'emoji') return false;
+    return this.fallbackFonts.get(face)?.hasGlyphForCodePoint(cp) ?? false;
   }
 }
 
@@ -208,9 +248,12 @@ export function printableText(text: string): string {
 
 /** Every face a text needs beyond the standard fonts. */
 export function fallbackFacesOf(text: string, weight: FontWeight, into: Set<FallbackFace>): void {
-  for (const char of printableText(text)) {
-    if (char === '\n') continue;
-    const cp = char.codePointAt(0) as number;
-    if (!isWinAnsi(cp)) into.add(fallbackFaceFor(cp, weight));
+  for (const segment of textSegments(printableText(text))) {
+    if (segment.kind === 'emoji') {
+      into.add('emoji');
+    } else if (segment.kind === 'char' && segment.text !== '\n') {
+      const cp = segment.text.codePointAt(0) as number;
+      if (!isWinAnsi(cp)) into.add(fallbackFaceFor(cp, weight));
+    }
   }
 }
