@@ -10,20 +10,16 @@ import { FormTextField } from './components/form_text_field';
 import { RecordFormDialog } from './components/record_form_dialog';
 import { RecordListScreen } from './components/record_list_screen';
 import { usePageGuard } from './components/use_page_guard';
-import { readClientForm, type ClientFormTexts } from './record_forms';
+import { clientTextsOf, type ClientTexts } from '../shared/client_texts';
+import { readClientForm } from './record_forms';
 import './settings.css';
 import './record_lists.css';
 
 const freshIdentity = () => ({ id: newUuid(), createdAt: LocalDateTime.now() });
 
 function ClientForm({ client, close }: { client?: Client; close: (client?: Client) => void }) {
-  const [texts, setTexts] = useState<ClientFormTexts>({
-    name: client?.name ?? '',
-    email: client?.email ?? '',
-    phone: client?.phone ?? '',
-    address: client?.address ?? '',
-  });
-  const set = (key: keyof ClientFormTexts) => (text: string) =>
+  const [texts, setTexts] = useState<ClientTexts>(() => clientTextsOf(client));
+  const set = (key: keyof ClientTexts) => (text: string) =>
     setTexts((current) => ({ ...current, [key]: text }));
   const submit = () => {
     const result = readClientForm(texts, client, freshIdentity);

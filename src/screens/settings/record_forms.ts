@@ -1,34 +1,15 @@
-import { Client, LocalDateTime, SavedItem } from '../../data/models';
-
-export interface ClientFormTexts {
-  readonly name: string;
-  readonly email: string;
-  readonly phone: string;
-  readonly address: string;
-}
-
-export interface NewRecordIdentity {
-  readonly id: string;
-  readonly createdAt: LocalDateTime;
-}
+import { SavedItem, type Client } from '../../data/models';
+import { clientFromTexts, type ClientTexts, type NewRecordIdentity } from '../shared/client_texts';
 
 /** The client to store (an edit keeps its id and creation time), or the message to show. */
 export function readClientForm(
-  texts: ClientFormTexts,
+  texts: ClientTexts,
   editing: Client | undefined,
   fresh: () => NewRecordIdentity,
 ): Client | { message: string } {
-  const name = texts.name.trim();
-  if (name === '') return { message: 'Please enter a client name' };
-  const { id, createdAt } = editing ?? fresh();
-  return new Client({
-    id,
-    name,
-    email: texts.email.trim(),
-    phone: texts.phone.trim(),
-    address: texts.address.trim(),
-    createdAt,
-  });
+  return (
+    clientFromTexts(texts, () => editing ?? fresh()) ?? { message: 'Please enter a client name' }
+  );
 }
 
 const PRICE_PATTERN = /^\d*\.?\d*$/;

@@ -1,26 +1,11 @@
-import { Client, LocalDateTime } from '../../../data/models';
-
-export interface ClientEditorTexts {
-  readonly name: string;
-  readonly email: string;
-  readonly phone: string;
-  readonly address: string;
-}
+import type { Client, LocalDateTime } from '../../../data/models';
+import { clientFromTexts, type ClientTexts } from '../../shared/client_texts';
 
 /** A new client from the editor's fields (all trimmed), or the message when the name is blank. */
 export function readClientEditorTexts(
-  texts: ClientEditorTexts,
+  texts: ClientTexts,
   id: string,
   createdAt: LocalDateTime,
 ): Client | { readonly message: string } {
-  const name = texts.name.trim();
-  if (name === '') return { message: 'Please enter a name' };
-  return new Client({
-    id,
-    name,
-    email: texts.email.trim(),
-    phone: texts.phone.trim(),
-    address: texts.address.trim(),
-    createdAt,
-  });
+  return clientFromTexts(texts, () => ({ id, createdAt })) ?? { message: 'Please enter a name' };
 }

@@ -3,21 +3,17 @@ import { useId, useState } from 'react';
 import { LocalDateTime, type Client } from '../../../data/models';
 import { showSnackBar } from '../../../navigation/snack_bar';
 import { newUuid } from '../../../platform/uuid';
-import { readClientEditorTexts, type ClientEditorTexts } from './client_editor_logic';
+import { clientTextsOf, type ClientTexts } from '../../shared/client_texts';
+import { readClientEditorTexts } from './client_editor_logic';
 import { FilledField } from './filled_field';
 import { useFocusOnOpen } from './use_focus_on_open';
 
 /** Collects one new client; it always creates, never edits. */
 export function ClientEditorSheet({ onClose }: { onClose: (client: Client) => void }) {
-  const [texts, setTexts] = useState<ClientEditorTexts>({
-    name: '',
-    email: '',
-    phone: '',
-    address: '',
-  });
+  const [texts, setTexts] = useState<ClientTexts>(() => clientTextsOf(undefined));
   const addressId = useId();
   const nameRef = useFocusOnOpen<HTMLInputElement>();
-  const set = (key: keyof ClientEditorTexts) => (text: string) =>
+  const set = (key: keyof ClientTexts) => (text: string) =>
     setTexts((current) => ({ ...current, [key]: text }));
 
   const save = () => {
