@@ -1,5 +1,6 @@
 import { SavedItem, type Client } from '../../data/models';
 import { clientFromTexts, type ClientTexts, type NewRecordIdentity } from '../shared/client_texts';
+import { filterDecimalInput, formatDecimal, parseDecimal } from '../shared/number_input';
 
 /** The client to store (an edit keeps its id and creation time), or the message to show. */
 export function readClientForm(
@@ -12,20 +13,16 @@ export function readClientForm(
   );
 }
 
-const PRICE_PATTERN = /^\d*\.?\d*$/;
-
 /**
  * The price field's filter: digits with at most one point. An edit that would bring in
  * anything else (a sign, a letter, a second point) is refused and the text stays as it was.
  */
 export function filterPriceEdit(previous: string, next: string): string {
-  return PRICE_PATTERN.test(next) ? next : previous;
+  return filterDecimalInput(next) === next ? next : previous;
 }
 
 /** The price as first shown: its shortest decimal form (12 for 12.0, 12.5 for 12.5). */
-export function priceFieldText(price: number): string {
-  return String(price);
-}
+export const priceFieldText = formatDecimal;
 
 /** A saved item's row subtitle: two decimals, no currency symbol. */
 export function defaultPriceLabel(price: number): string {
@@ -45,8 +42,7 @@ export function readItemForm(
 ): SavedItem | { message: string } {
   const name = texts.name.trim();
   if (name === '') return { message: 'Please enter an item name' };
-  const parsed = texts.price.trim() === '' ? 0 : Number(texts.price);
-  const defaultPrice = Number.isFinite(parsed) ? parsed : 0;
+  const defaultPrice = parseDecimal(texts.price, 0);
   if (defaultPrice < 0) return { message: 'Price cannot be negative' };
   const { id, createdAt } = editing ?? fresh();
   return new SavedItem({ id, name, defaultPrice, createdAt });

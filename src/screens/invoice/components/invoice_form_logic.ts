@@ -1,7 +1,7 @@
 import { DueDateOption } from '../../../core/constants/options';
 import { calendarDaysBetween, monthAbbreviation } from '../../../core/dates/calendar_days';
 import { Invoice, InvoiceItem, LocalDateTime } from '../../../data/models';
-import { filterDecimalInput, formatDecimal, parseDecimal } from './number_input';
+import { filterDecimalInput, formatDecimal, parseDecimal } from '../../shared/number_input';
 
 /** Text of the date chip: "Issued Today", "Issued Mar 5", or "Paid ..." for a paid invoice. */
 export function formatDateChip(date: LocalDateTime, isPaid: boolean, today: Date): string {

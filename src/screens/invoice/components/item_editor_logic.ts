@@ -1,5 +1,5 @@
 import { InvoiceItem, SavedItem } from '../../../data/models';
-import { formatDecimal, parseDecimal, parseWholeNumber } from './number_input';
+import { formatDecimal, parseDecimal, parseWholeNumber } from '../../shared/number_input';
 
 /** The texts the item editor's fields start with. */
 export interface ItemEditorTexts {

@@ -13,7 +13,7 @@ import {
   readItemEditorTexts,
   type ItemEditorTexts,
 } from './item_editor_logic';
-import { filterDecimalInput, filterDigits } from './number_input';
+import { filterDecimalInput, filterDigits } from '../../shared/number_input';
 
 export type ItemEditorSheetResult = InvoiceItem | 'delete';
 

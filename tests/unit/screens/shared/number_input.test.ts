@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { formatWholeAmount as formatWhole } from '../../../../../src/core/format/whole_amount';
+import { formatWholeAmount as formatWhole } from '../../../../src/core/format/whole_amount';
 import {
   filterDecimalInput,
   filterDigits,
   formatDecimal,
   parseDecimal,
   parseWholeNumber,
-} from '../../../../../src/screens/invoice/components/number_input';
+} from '../../../../src/screens/shared/number_input';
 
 describe('filterDecimalInput', () => {
   it.each([

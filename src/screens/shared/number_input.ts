@@ -1,6 +1,6 @@
 /**
- * Text rules shared by the number fields of the invoice form and its sheets: what may be typed,
- * how a typed value is shown again, and how it is read back.
+ * Text rules shared by the number fields of the invoice form, its sheets and the item form: what may
+ * be typed, how a typed value is shown again, and how it is read back.
  */
 
 const decimalPrefix = /^\d*\.?\d*/;
