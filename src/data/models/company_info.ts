@@ -1,16 +1,27 @@
 import { JsonReader, type JsonMap } from './json_map';
 
-export interface CompanyInfoFields {
-  readonly name: string;
-  readonly email: string;
-  readonly phone: string;
-  readonly address: string;
-  readonly bankName: string;
-  readonly iban: string;
-  readonly swift: string;
+/** The profile's text fields, in the order the profile form shows them. */
+export const companyTextFields = [
+  'name',
+  'email',
+  'phone',
+  'address',
+  'bankName',
+  'iban',
+  'swift',
+] as const;
+
+export type CompanyTextField = (typeof companyTextFields)[number];
+
+export type CompanyTexts = { readonly [K in CompanyTextField]: string };
+
+export interface CompanyInfoFields extends CompanyTexts {
   /** Standard Base64 of a PNG image; empty when no signature was drawn. */
   readonly signature: string;
 }
+
+/** Every field, in the order of the stored form. */
+const fieldNames: readonly (keyof CompanyInfoFields)[] = [...companyTextFields, 'signature'];
 
 export type CompanyInfoJson = { -readonly [K in keyof CompanyInfoFields]: string };
 
@@ -44,30 +55,16 @@ export class CompanyInfo implements CompanyInfoFields {
   }
 
   toJson(): CompanyInfoJson {
-    return {
-      name: this.name,
-      email: this.email,
-      phone: this.phone,
-      address: this.address,
-      bankName: this.bankName,
-      iban: this.iban,
-      swift: this.swift,
-      signature: this.signature,
-    };
+    const json = {} as CompanyInfoJson;
+    for (const key of fieldNames) json[key] = this[key];
+    return json;
   }
 
   /** Absent or null keys read as empty text; only a value of another type fails. */
   static fromJson(map: JsonMap): CompanyInfo {
     const r = new JsonReader('CompanyInfo', map);
-    return new CompanyInfo({
-      name: r.text('name', ''),
-      email: r.text('email', ''),
-      phone: r.text('phone', ''),
-      address: r.text('address', ''),
-      bankName: r.text('bankName', ''),
-      iban: r.text('iban', ''),
-      swift: r.text('swift', ''),
-      signature: r.text('signature', ''),
-    });
+    const fields = {} as CompanyInfoJson;
+    for (const key of fieldNames) fields[key] = r.text(key, '');
+    return new CompanyInfo(fields);
   }
 }

@@ -4,4 +4,11 @@ export { InvoiceItem, type InvoiceItemFields, type InvoiceItemJson } from './inv
 export { Invoice, type InvoiceFields, type InvoiceJson } from './invoice';
 export { Client, type ClientFields, type ClientJson } from './client';
 export { SavedItem, type SavedItemFields, type SavedItemJson } from './saved_item';
-export { CompanyInfo, type CompanyInfoFields, type CompanyInfoJson } from './company_info';
+export {
+  CompanyInfo,
+  companyTextFields,
+  type CompanyInfoFields,
+  type CompanyInfoJson,
+  type CompanyTextField,
+  type CompanyTexts,
+} from './company_info';

@@ -1,29 +1,16 @@
-import { CompanyInfo } from '../../data/models';
+import { CompanyInfo, companyTextFields, type CompanyTexts } from '../../data/models';
 
 /** The seven text fields of the profile form, as typed. */
-export interface ProfileTexts {
-  readonly name: string;
-  readonly email: string;
-  readonly phone: string;
-  readonly address: string;
-  readonly bankName: string;
-  readonly iban: string;
-  readonly swift: string;
-}
-
-const textKeys: readonly (keyof ProfileTexts)[] = [
-  'name',
-  'email',
-  'phone',
-  'address',
-  'bankName',
-  'iban',
-  'swift',
-];
+export type ProfileTexts = CompanyTexts;
 
 export function profileTextsOf(info: CompanyInfo): ProfileTexts {
-  const { name, email, phone, address, bankName, iban, swift } = info;
-  return { name, email, phone, address, bankName, iban, swift };
+  return mapTexts(info, (text) => text);
+}
+
+function mapTexts(texts: CompanyTexts, change: (text: string) => string): CompanyTexts {
+  const result = {} as { -readonly [K in keyof CompanyTexts]: string };
+  for (const key of companyTextFields) result[key] = change(texts[key]);
+  return result;
 }
 
 /**
@@ -35,7 +22,7 @@ export function profileHasChanges(
   signature: string | undefined,
   stored: CompanyInfo,
 ): boolean {
-  for (const key of textKeys) {
+  for (const key of companyTextFields) {
     if (texts[key].trim() !== stored[key]) return true;
   }
   return signature !== stored.signature;
@@ -49,14 +36,5 @@ export function readProfileForm(
   signature: string | undefined,
 ): CompanyInfo | { message: string } {
   if (texts.name.trim() === '') return { message: BUSINESS_NAME_REQUIRED };
-  return new CompanyInfo({
-    name: texts.name.trim(),
-    email: texts.email.trim(),
-    phone: texts.phone.trim(),
-    address: texts.address.trim(),
-    bankName: texts.bankName.trim(),
-    iban: texts.iban.trim(),
-    swift: texts.swift.trim(),
-    signature: signature ?? '',
-  });
+  return new CompanyInfo({ ...mapTexts(texts, (text) => text.trim()), signature: signature ?? '' });
 }
