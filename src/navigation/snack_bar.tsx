@@ -13,10 +13,14 @@ export function snackBarHostMounted(): void {
   hostMounted?.();
 }
 
-/** Shows a floating snack bar for 4 s; resolves when it has gone. */
+/**
+ * Shows a floating snack bar for 4 s; resolves when it has gone. A new one replaces the one on
+ * screen, so a repeated tap never stacks the same message twice.
+ */
 export async function showSnackBar(text: string): Promise<void> {
   requestOverlayHosts();
   const [{ toast }] = await Promise.all([import('sonner'), hostReady]);
+  toast.dismiss();
   await new Promise<void>((resolve) => {
     toast(text, {
       duration: SNACK_BAR_MS,

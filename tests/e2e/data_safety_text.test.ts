@@ -29,7 +29,9 @@ async function previewPdfText(page: Page): Promise<string> {
   await page.getByRole('button', { name: 'Preview' }).click();
   await page.getByRole('button', { name: /English/ }).click();
   const sheet = page.getByRole('dialog', { name: 'Invoice Preview' });
-  await expect(sheet.getByRole('img', { name: 'Page 1' })).toBeVisible({ timeout: 15_000 });
+  await expect(sheet.getByRole('img', { name: 'Page 1', exact: true })).toBeVisible({
+    timeout: 15_000,
+  });
   const download = page.waitForEvent('download');
   await sheet.getByRole('button', { name: 'Share' }).click();
   const file = await download;
