@@ -4,6 +4,7 @@ import { useClientProvider } from '../../../providers/app_stores';
 import { showSheet } from '../../../navigation/sheets';
 import { AppListTile } from '../../../widgets/app_list_tile';
 import { ClientEditorSheet } from './client_editor_sheet';
+import { PickerSheet } from './picker_sheet';
 import { useMountedRef } from './use_mounted_ref';
 
 interface ClientSelectorSheetProps {
@@ -32,53 +33,35 @@ export function ClientSelectorSheet({
   };
 
   return (
-    <div className="qm-picker">
-      <p className="qm-picker-title" aria-hidden="true">
-        Select Client
-      </p>
-      <div className="qm-picker-list">
-        {clients.length === 0 ? (
-          <div className="qm-picker-empty">
-            <Users size={48} aria-hidden />
-            <p className="qm-picker-empty-text">No clients yet</p>
-          </div>
-        ) : (
-          <ul className="qm-picker-rows">
-            {clients.map((client) => {
-              const selected = client.id === selectedClientId;
-              return (
-                <li key={client.id}>
-                  <AppListTile
-                    leading={
-                      <span
-                        className={selected ? 'qm-avatar qm-avatar-selected' : 'qm-avatar'}
-                        aria-hidden="true"
-                      >
-                        <User size={20} />
-                      </span>
-                    }
-                    title={<span>{client.name}</span>}
-                    trailing={
-                      selected ? <Check size={20} aria-label="Selected" role="img" /> : undefined
-                    }
-                    onTap={() => onClose(client.id)}
-                  />
-                </li>
-              );
-            })}
-          </ul>
-        )}
-      </div>
-      <div className="qm-picker-footer">
-        <button
-          type="button"
-          className="qm-raised-button"
-          onClick={() => void showAddClientDialog()}
-        >
-          <Plus size={20} aria-hidden />
-          Add New Client
-        </button>
-      </div>
-    </div>
+    <PickerSheet
+      title="Select Client"
+      empty={clients.length === 0 ? { icon: Users, text: 'No clients yet' } : undefined}
+      action={{ icon: Plus, label: 'Add New Client', onTap: () => void showAddClientDialog() }}
+    >
+      <ul className="qm-picker-rows">
+        {clients.map((client) => {
+          const selected = client.id === selectedClientId;
+          return (
+            <li key={client.id}>
+              <AppListTile
+                leading={
+                  <span
+                    className={selected ? 'qm-avatar qm-avatar-selected' : 'qm-avatar'}
+                    aria-hidden="true"
+                  >
+                    <User size={20} />
+                  </span>
+                }
+                title={<span>{client.name}</span>}
+                trailing={
+                  selected ? <Check size={20} aria-label="Selected" role="img" /> : undefined
+                }
+                onTap={() => onClose(client.id)}
+              />
+            </li>
+          );
+        })}
+      </ul>
+    </PickerSheet>
   );
 }
