@@ -45,6 +45,7 @@ import {
   type StandardFace,
 } from './layout/text_shaper';
 import { SignatureImageError } from './signature_image';
+import { keepGlyphCodePoints, padSubsetGlyphs } from './fonts/fontkit_patches';
 
 export interface BuiltDocument {
   readonly pdf: PDFDocument;
@@ -70,6 +71,7 @@ function loadFontMaker(): Promise<FontMaker> {
         if (!font) {
           font = fontkit.create(bytes);
           padSubsetGlyphs(font);
+          keepGlyphCodePoints(font);
           parsedFonts.set(bytes, font);
         }
         return font;
@@ -77,42 +79,6 @@ function loadFontMaker(): Promise<FontMaker> {
     };
   });
   return fontMaker;
-}
-
-/** The parts of fontkit's TrueType subset that the glyph padding touches. */
-interface TrueTypeSubset {
-  glyf: ArrayLike<number>[];
-  offset: number;
-  _addGlyph(glyphId: number): number;
-}
-
-const paddedSubsets = new WeakSet<object>();
-
-/**
- * The bundled fontkit writes a subset's glyph offsets in the short form (halved) without padding
- * glyph records to an even length, so after the first odd-length glyph every later glyph reads
- * garbage and draws blank (common with CJK faces). Padding each record with a zero byte keeps
- * the halved offsets exact.
- */
-function padSubsetGlyphs(font: ShapingFont): void {
-  const proto = Object.getPrototypeOf(
-    (font as unknown as { createSubset(): object }).createSubset(),
-  ) as TrueTypeSubset;
-  if (paddedSubsets.has(proto) || typeof proto._addGlyph !== 'function') return;
-  paddedSubsets.add(proto);
-  const addGlyph = proto._addGlyph;
-  proto._addGlyph = function (this: TrueTypeSubset, glyphId: number): number {
-    const index = addGlyph.call(this, glyphId);
-    const record = this.glyf[index];
-    if (record.length % 2 === 1) {
-      const ctor = record.constructor as { alloc?: (size: number) => Uint8Array };
-      const padded = ctor.alloc ? ctor.alloc(record.length + 1) : new Uint8Array(record.length + 1);
-      padded.set(record as Uint8Array);
-      this.glyf[index] = padded;
-      this.offset += 1;
-    }
-    return index;
-  };
 }
 
 /** Standard-font character widths never change, so they are kept across documents. */
@@ -169,10 +135,17 @@ export async function buildPdfDocument(
 /** What pdf-lib's subset embedder keeps; glyphs are added directly so they can be placed one by one. */
 interface SubsetEmbedder {
   font: { unitsPerEm: number };
-  subset: { includeGlyph(glyph: ShapedGlyphSource): number };
-  glyphs: ShapedGlyphSource[];
+  subset: { includeGlyph(glyph: ShapedGlyphSource): number; glyphs: number[] };
+  glyphs: EmbeddedGlyph[];
   glyphIdMap: Map<number, number>;
   glyphCache: { invalidate(): void };
+}
+
+/** A glyph as pdf-lib's embedder lists it for the widths and the ToUnicode map. */
+interface EmbeddedGlyph {
+  readonly id: number;
+  readonly codePoints: number[];
+  readonly advanceWidth: number;
 }
 
 class PagePainter {
@@ -276,7 +249,7 @@ class PagePainter {
           );
         }
         for (const placed of run.glyphs) {
-          if (placed.glyph.codePoints.length === 0) {
+          if (placed.codePoints.length === 0) {
             const scale = op.size / embedder.font.unitsPerEm;
             const outline = run.syntheticBold ? op.size * 0.04 : 0;
             outlines.push(...outlineOps(placed, x, baseline, scale, outline));
@@ -284,7 +257,7 @@ class PagePainter {
           }
           ops.push(
             setTextMatrix(1, 0, 0, 1, x + placed.dx, baseline + placed.dy),
-            showText(encodeGlyph(embedder, placed.glyph)),
+            showText(encodeGlyph(embedder, placed)),
           );
         }
         if (run.syntheticBold) ops.push(setTextRenderingMode(TextRenderingMode.Fill));
@@ -389,13 +362,54 @@ function embedPreparedPng(pdf: PDFDocument, png: PreparedPng): PDFRef {
   );
 }
 
-/** Adds one shaped glyph to the subset, as pdf-lib's own text encoding does, and returns its code. */
-function encodeGlyph(embedder: SubsetEmbedder, glyph: ShapedGlyphSource): PDFHexString {
-  const subsetId = embedder.subset.includeGlyph(glyph);
-  embedder.glyphs[subsetId - 1] = glyph;
-  embedder.glyphIdMap.set(glyph.id, subsetId);
-  embedder.glyphCache.invalidate();
+/** Subset codes by glyph id and characters, per embedded face. */
+const subsetSlots = new WeakMap<SubsetEmbedder, Map<string, number>>();
+
+/**
+ * Adds one shaped glyph to the subset, as pdf-lib's own text encoding does, and returns its code.
+ * A glyph that stands for different characters in different places (one skeleton for several
+ * Arabic letters) gets a code for each, so that each place copies as the letter it shows.
+ */
+function encodeGlyph(embedder: SubsetEmbedder, placed: PlacedGlyph): PDFHexString {
+  let slots = subsetSlots.get(embedder);
+  if (!slots) {
+    slots = new Map();
+    subsetSlots.set(embedder, slots);
+  }
+  const { glyph, codePoints } = placed;
+  const key = `${glyph.id}:${codePoints.join(',')}`;
+  let subsetId = slots.get(key);
+  if (subsetId === undefined) {
+    const { subset } = embedder;
+    if (embedder.glyphIdMap.has(glyph.id)) {
+      // fontkit's subset keeps one entry per glyph id; a second copy of the outline is appended.
+      subset.glyphs.push(glyph.id);
+      subsetId = subset.glyphs.length - 1;
+      const copyId = -subsetId;
+      embedder.glyphs[subsetId - 1] = {
+        ...glyphMetrics(glyph),
+        id: copyId,
+        codePoints: [...codePoints],
+      };
+      embedder.glyphIdMap.set(copyId, subsetId);
+    } else {
+      subsetId = subset.includeGlyph(glyph);
+      embedder.glyphs[subsetId - 1] = {
+        ...glyphMetrics(glyph),
+        id: glyph.id,
+        codePoints: [...codePoints],
+      };
+      embedder.glyphIdMap.set(glyph.id, subsetId);
+    }
+    embedder.glyphCache.invalidate();
+    slots.set(key, subsetId);
+  }
   return PDFHexString.of(subsetId.toString(16).padStart(4, '0'));
+}
+
+/** What pdf-lib reads of a glyph for the font's widths. */
+function glyphMetrics(glyph: ShapedGlyphSource): { advanceWidth: number } {
+  return { advanceWidth: (glyph as unknown as { advanceWidth: number }).advanceWidth };
 }
 
 const outlinePaths = new WeakMap<ShapedGlyphSource, PDFOperator[]>();

@@ -24,6 +24,8 @@ export interface ShapingFont {
   ): {
     glyphs: ShapedGlyphSource[];
     positions: { xAdvance: number; xOffset: number; yOffset: number }[];
+    /** The characters of each glyph where shaping recorded them (see fontkit_patches). */
+    codePoints?: number[][];
   };
 }
 
@@ -42,6 +44,8 @@ export interface GlyphPathCommand {
 
 export interface PlacedGlyph {
   readonly glyph: ShapedGlyphSource;
+  /** The characters this glyph stands for here; none for a mark drawn apart from its letter. */
+  readonly codePoints: readonly number[];
   /** Offsets from the run's origin, in points; dy upwards. */
   readonly dx: number;
   readonly dy: number;
@@ -126,7 +130,12 @@ export class TextShaper {
           // The missing-glyph box is never drawn (a sequence the face cannot draw whole).
           if (glyph.id === 0) return;
           const p = layout.positions[i];
-          glyphs.push({ glyph, dx: pen + p.xOffset * scale, dy: p.yOffset * scale });
+          glyphs.push({
+            glyph,
+            codePoints: layout.codePoints?.[i] ?? glyph.codePoints,
+            dx: pen + p.xOffset * scale,
+            dy: p.yOffset * scale,
+          });
           pen += p.xAdvance * scale + (p.xAdvance !== 0 ? spacing : 0);
         });
         const syntheticBold =
