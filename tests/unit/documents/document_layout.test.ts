@@ -457,9 +457,11 @@ describe('text beyond Helvetica', () => {
   });
 
   it('leaves out characters no shipped face has instead of drawing boxes', async () => {
-    const { pages } = await build('invoice', invoice({ items: [item({ name: 'Cake 🎂 x' })] }));
-    const line = textOp(pages[0], 'Cake 🎂 x');
-    expect(line.runs.map((r) => r.text).join('')).toBe('Cake  x');
+    const name = 'Cake \u{13000}\u{E000} x 🎂';
+    const { pages } = await build('invoice', invoice({ items: [item({ name })] }));
+    const line = textOp(pages[0], name);
+    expect(line.runs.map((r) => r.text)).toEqual(['Cake  x ', '🎂']);
+    expect(line.runs.map((r) => r.face)).toEqual(['helvetica', 'emoji']);
   });
 });
 

@@ -24,7 +24,7 @@ beforeAll(async () => {
   };
   helveticaWidth = (t, size) => fonts.helvetica.widthOfTextAtSize(t, size);
   const fallback = new Map<FallbackFace, ShapingFont>();
-  for (const face of ['arabic-regular', 'sans-regular'] as const) {
+  for (const face of ['arabic-regular', 'hebrew-regular', 'sans-regular', 'emoji'] as const) {
     fallback.set(face, fontkit.create(await nodeFontSource(face)) as unknown as ShapingFont);
   }
   shaper = new TextShaper((face, char) => fonts[face].widthOfTextAtSize(char, 1000), fallback);
@@ -65,6 +65,69 @@ describe('text measuring', () => {
   it('an Arabic paragraph puts its first word at the right', () => {
     const line = shaper.shape('شركة النور', textStyles.body);
     expect(line.runs.map((r) => r.text)).toEqual(['النور', ' ', 'شركة']);
+  });
+});
+
+describe('emoji and characters with no ink', () => {
+  const style = textStyles.body;
+  const drawn = (text: string) => {
+    const line = shaper.shape(text, style);
+    return {
+      faces: line.runs.map((r) => r.face),
+      texts: line.runs.map((r) => r.text),
+      glyphs: line.runs.flatMap((r) => r.glyphs ?? []).map((g) => g.glyph),
+    };
+  };
+
+  it.each([
+    ['Cake 🎂 x', ['helvetica', 'emoji', 'helvetica'], ['Cake ', '🎂', ' x'], 1],
+    ['❤️', ['emoji'], ['❤️'], 1],
+    ['👍🏽 ok', ['emoji', 'helvetica'], ['👍🏽', ' ok'], 1],
+    ['👨‍👩‍👧', ['emoji'], ['👨‍👩‍👧'], 1],
+    ['🏳️‍🌈🇫🇷', ['emoji'], ['🏳️‍🌈🇫🇷'], 2],
+    ['Room 1️⃣', ['helvetica', 'emoji'], ['Room ', '1️⃣'], 1],
+    ['© 2024 ™', ['helvetica'], ['© 2024 ™'], 0],
+  ])('%j draws whole sequences, one glyph each', (input, faces, runTexts, glyphCount) => {
+    const result = drawn(input);
+    expect(result.faces).toEqual(faces);
+    expect(result.texts).toEqual(runTexts);
+    expect(result.glyphs).toHaveLength(glyphCount);
+    for (const glyph of result.glyphs) expect(glyph.id).not.toBe(0);
+  });
+
+  it.each([
+    ['lone ZWJ', 'a\u200Db', 'ab'],
+    ['lone variation selector', 'a\uFE0Fb', 'ab'],
+    ['trailing ZWJ after an emoji', '👍\u200D!', '👍!'],
+    ['bidirectional marks', '\u200Fnet\u200E 30', 'net 30'],
+    ['embedding around Hebrew', '\u202Bשלום\u202C', 'שלום'],
+    ['zero-width space and byte order mark', 'a\u200Bb\uFEFF', 'ab'],
+  ])('%s: nothing drawn for it', (_, input, expected) => {
+    const { texts: runTexts } = drawn(input);
+    // Reading order aside, exactly the visible characters are drawn.
+    expect([...runTexts.join('')].sort()).toEqual([...expected].sort());
+  });
+
+  it('a Persian ZWNJ stays in its Arabic run and keeps the letters apart', () => {
+    const joined = shaper.shape('میخواهم', style).runs;
+    const apart = shaper.shape('می\u200Cخواهم', style).runs;
+    expect(apart.map((r) => r.face)).toEqual(['arabic-regular']);
+    expect(apart[0].text).toContain('\u200C');
+    // Before the ZWNJ the yeh takes its final form, not the medial one of the joined word.
+    const ids = (runs: typeof joined) => runs[0].glyphs!.map((g) => g.glyph.id);
+    expect(ids(apart)).not.toEqual(ids(joined));
+  });
+
+  it('an emoji within Arabic keeps its place in the right-to-left order', () => {
+    const line = shaper.shape('شكرا 🎉 جزيلا', style);
+    expect(line.runs.map((r) => r.face)).toEqual([
+      'arabic-regular',
+      'helvetica',
+      'emoji',
+      'helvetica',
+      'arabic-regular',
+    ]);
+    expect(line.runs[4].text).toBe('شكرا');
   });
 });
 
