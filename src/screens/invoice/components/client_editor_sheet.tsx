@@ -5,6 +5,7 @@ import { showSnackBar } from '../../../navigation/snack_bar';
 import { newUuid } from '../../../platform/uuid';
 import { clientTextsOf, type ClientTexts } from '../../shared/client_texts';
 import { readClientEditorTexts } from './client_editor_logic';
+import { EditorForm } from './editor_form';
 import { FilledField } from './filled_field';
 import { useFocusOnOpen } from './use_focus_on_open';
 
@@ -26,16 +27,7 @@ export function ClientEditorSheet({ onClose }: { onClose: (client: Client) => vo
   };
 
   return (
-    <form
-      className="qm-editor"
-      onSubmit={(e) => {
-        e.preventDefault();
-        save();
-      }}
-    >
-      <p className="qm-editor-title" aria-hidden="true">
-        New Client
-      </p>
+    <EditorForm title="New Client" onSubmit={save}>
       <FilledField
         label="Name *"
         icon={User}
@@ -77,6 +69,6 @@ export function ClientEditorSheet({ onClose }: { onClose: (client: Client) => vo
       <button type="submit" className="qm-raised-button qm-editor-submit">
         Add Client
       </button>
-    </form>
+    </EditorForm>
   );
 }

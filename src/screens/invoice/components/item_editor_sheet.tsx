@@ -7,6 +7,7 @@ import { InvoiceItem } from '../../../data/models';
 import { showSnackBar } from '../../../navigation/snack_bar';
 import { newUuid } from '../../../platform/uuid';
 import { showAppDialog } from '../../../widgets/app_dialog';
+import { EditorForm } from './editor_form';
 import { FilledField } from './filled_field';
 import {
   initialItemEditorTexts,
@@ -14,6 +15,13 @@ import {
   type ItemEditorTexts,
 } from './item_editor_logic';
 import { filterDecimalInput, filterDigits } from '../../shared/number_input';
+
+/** The price and discount fields: decimal keyboard, digits with one point, select-all on tap. */
+const decimalField = {
+  filter: filterDecimalInput,
+  inputMode: 'decimal',
+  selectAllOnTap: true,
+} as const;
 
 export type ItemEditorSheetResult = InvoiceItem | 'delete';
 
@@ -65,16 +73,7 @@ export function ItemEditorSheet({ item, currencySymbol, onClose }: ItemEditorShe
   };
 
   return (
-    <form
-      className="qm-editor"
-      onSubmit={(e) => {
-        e.preventDefault();
-        save();
-      }}
-    >
-      <p className="qm-editor-title" aria-hidden="true">
-        {isNew ? 'Custom Item' : 'Edit Item'}
-      </p>
+    <EditorForm title={isNew ? 'Custom Item' : 'Edit Item'} onSubmit={save}>
       <FilledField
         label="Item Name"
         icon={Box}
@@ -98,10 +97,8 @@ export function ItemEditorSheet({ item, currencySymbol, onClose }: ItemEditorShe
           icon={DollarSign}
           value={texts.price}
           onValueChange={set('price')}
-          filter={filterDecimalInput}
-          inputMode="decimal"
+          {...decimalField}
           suffix={currencySymbol}
-          selectAllOnTap
         />
       </div>
       <FilledField
@@ -109,10 +106,8 @@ export function ItemEditorSheet({ item, currencySymbol, onClose }: ItemEditorShe
         icon={Tag}
         value={texts.discount}
         onValueChange={set('discount')}
-        filter={filterDecimalInput}
-        inputMode="decimal"
+        {...decimalField}
         suffix="%"
-        selectAllOnTap
       />
       <div className="qm-editor-switch-row">
         <label htmlFor={switchId}>Taxable</label>
@@ -141,6 +136,6 @@ export function ItemEditorSheet({ item, currencySymbol, onClose }: ItemEditorShe
           {isNew ? 'Add Item' : 'Update Item'}
         </button>
       </div>
-    </form>
+    </EditorForm>
   );
 }
