@@ -28,6 +28,18 @@ const emojiSequence = new RegExp(
 const control = /^[\u061C\u200B\u200E\u200F\u202A-\u202E\u2060\u2066-\u2069\uFEFF]$/u;
 const mayStartEmoji = /[\p{Extended_Pictographic}\p{Emoji_Modifier}\p{Regional_Indicator}\u20E3]/u;
 
+/**
+ * True when every character of a text is a `char` segment on its own: nothing from U+2000 up
+ * (where emoji, joiners, selectors and bidirectional marks all lie) and no Arabic letter mark.
+ */
+export function isPlainText(text: string): boolean {
+  for (let i = 0; i < text.length; i++) {
+    const unit = text.charCodeAt(i);
+    if (unit >= 0x2000 || unit === 0x061c) return false;
+  }
+  return true;
+}
+
 /** Splits a text into the pieces that choose their face. */
 export function textSegments(text: string): TextSegment[] {
   const segments: TextSegment[] = [];

@@ -6,7 +6,7 @@ import {
   singleWeightFaces,
   type FallbackFace,
 } from '../fonts/font_faces';
-import { textSegments } from './text_segments';
+import { isPlainText, textSegments } from './text_segments';
 
 export type StandardFace = 'helvetica' | 'helvetica-bold';
 export type FaceId = StandardFace | FallbackFace;
@@ -162,43 +162,60 @@ export class TextShaper {
     const standard: StandardFace = weight === 'bold' ? 'helvetica-bold' : 'helvetica';
     const levels = rtlPattern.test(text) ? embeddingLevels(text) : undefined;
     const runs: LogicalRun[] = [];
+    if (isPlainText(text)) {
+      // Most texts: one character at a time, no segmenting needed.
+      let unit = 0;
+      for (const char of text) {
+        const level = levels ? levels[unit] : 0;
+        unit += char.length;
+        const face = this.charFace(char.codePointAt(0) as number, standard, weight);
+        if (face === undefined) continue;
+        const last = runs[runs.length - 1];
+        if (last && last.face === face && last.level === level) last.chars.push(char);
+        else runs.push({ face, chars: [char], level });
+      }
+      return runs;
+    }
     // Set where a joiner the face cannot shape was left out: the run must still break there.
     let broken = false;
+    const add = (face: FaceId, piece: string, level: number) => {
+      const last = runs[runs.length - 1];
+      if (last && !broken && last.face === face && last.level === level) last.chars.push(piece);
+      else runs.push({ face, chars: [piece], level });
+      broken = false;
+    };
     for (const segment of textSegments(text)) {
       const level = levels ? levels[segment.offset] : 0;
-      const last = runs[runs.length - 1];
       const cp = segment.text.codePointAt(0) as number;
-      let face: FaceId;
       switch (segment.kind) {
         case 'control':
-          continue;
-        case 'joiner':
+          break;
+        case 'joiner': {
+          const last = runs[runs.length - 1];
           if (last && !broken && this.shapes(last.face, cp)) last.chars.push(segment.text);
           else broken = last !== undefined && last.face !== standard;
-          continue;
+          break;
+        }
         case 'emoji':
           // A character no shipped face has is left out rather than drawn as a box.
-          if (!this.fallbackFonts.get('emoji')?.hasGlyphForCodePoint(cp)) continue;
-          face = 'emoji';
+          if (this.fallbackFonts.get('emoji')?.hasGlyphForCodePoint(cp))
+            add('emoji', segment.text, level);
           break;
-        case 'char':
-          if (isWinAnsi(cp)) {
-            face = standard;
-          } else {
-            const fallback = fallbackFaceFor(cp, weight);
-            if (!this.fallbackFonts.get(fallback)?.hasGlyphForCodePoint(cp)) continue;
-            face = fallback;
-          }
+        case 'char': {
+          const face = this.charFace(cp, standard, weight);
+          if (face) add(face, segment.text, level);
           break;
+        }
       }
-      if (last && !broken && last.face === face && last.level === level) {
-        last.chars.push(segment.text);
-      } else {
-        runs.push({ face, chars: [segment.text], level });
-      }
-      broken = false;
     }
     return runs;
+  }
+
+  /** The face of a character outside emoji; none when no shipped face has it. */
+  private charFace(cp: number, standard: StandardFace, weight: FontWeight): FaceId | undefined {
+    if (isWinAnsi(cp)) return standard;
+    const fallback = fallbackFaceFor(cp, weight);
+    return this.fallbackFonts.get(fallback)?.hasGlyphForCodePoint(cp) ? fallback : undefined;
   }
 
   /** True when a joiner belongs in a run of this face: a shaped script face that has it. */
@@ -257,7 +274,15 @@ export function printableText(text: string): string {
 
 /** Every face a text needs beyond the standard fonts. */
 export function fallbackFacesOf(text: string, weight: FontWeight, into: Set<FallbackFace>): void {
-  for (const segment of textSegments(printableText(text))) {
+  const printable = printableText(text);
+  if (isPlainText(printable)) {
+    for (const char of printable) {
+      const cp = char.codePointAt(0) as number;
+      if (char !== '\n' && !isWinAnsi(cp)) into.add(fallbackFaceFor(cp, weight));
+    }
+    return;
+  }
+  for (const segment of textSegments(printable)) {
     if (segment.kind === 'emoji') {
       into.add('emoji');
     } else if (segment.kind === 'char' && segment.text !== '\n') {
