@@ -44,6 +44,18 @@ const cases: Case[] = [
     targetMs: 25,
     targetBytes: 60 * 1024,
   },
+  {
+    name: '5-line invoice, emoji in client and notes',
+    invoice: invoice({
+      items: manyItems(5),
+      taxRate: 20,
+      dueDate: 'days30',
+      note: 'Thank you ❤️ 🎉 👍🏽 👨‍👩‍👧 🇫🇷',
+    }),
+    clientName: 'Café Lumière ☕😀',
+    targetMs: 25,
+    targetBytes: 60 * 1024,
+  },
 ];
 
 function percentile(sorted: number[], p: number): number {
@@ -71,7 +83,7 @@ for (const c of cases) {
   const p95 = percentile(times, 95);
   const ok = median < c.targetMs && size < c.targetBytes;
   console.log(
-    `${c.name.padEnd(40)} median ${median.toFixed(2)} ms  p95 ${p95.toFixed(2)} ms  size ${(size / 1024).toFixed(1)} KB  ` +
+    `${c.name.padEnd(44)} median ${median.toFixed(2)} ms  p95 ${p95.toFixed(2)} ms  size ${(size / 1024).toFixed(1)} KB  ` +
       `first ${cold.toFixed(1)} ms  (target < ${c.targetMs} ms, < ${c.targetBytes / 1024} KB) ${ok ? 'ok' : 'OVER'}`,
   );
 }
