@@ -24,15 +24,23 @@ export function HomeSkeleton() {
         </div>
         <hr className="home-list-header-divider" />
         {Array.from({ length: 6 }, (_, i) => (
-          <div key={i} className="home-placeholder-row">
-            <div className="home-placeholder-lines">
-              <ShimmerLoading width={120} height={16} borderRadius={4} />
-              <ShimmerLoading width={80} height={12} borderRadius={4} />
-            </div>
-            <ShimmerLoading width={60} height={16} borderRadius={4} />
-          </div>
+          <PlaceholderRow key={i} />
         ))}
       </div>
+    </div>
+  );
+}
+
+/** A shimmering invoice row: number and client lines, the amount, and the chevron when asked. */
+export function PlaceholderRow({ withChevron = false }: { withChevron?: boolean }) {
+  return (
+    <div className="home-placeholder-row">
+      <div className="home-placeholder-lines">
+        <ShimmerLoading width={120} height={16} borderRadius={4} />
+        <ShimmerLoading width={80} height={12} borderRadius={4} />
+      </div>
+      <ShimmerLoading width={60} height={16} borderRadius={4} />
+      {withChevron && <ShimmerLoading width={16} height={16} borderRadius={4} />}
     </div>
   );
 }

@@ -6,6 +6,7 @@ import { AppTouchable } from '../../widgets/app_touchable';
 import { ResponsiveConstrainedBox } from '../../widgets/responsive_layout';
 import { ShimmerLoading } from '../../widgets/shimmer_loading';
 import { getDateLabel } from './date_label';
+import { PlaceholderRow } from './home_skeleton';
 import { formatInvoiceTotal } from './invoice_amounts';
 
 export interface InvoiceListViewProps {
@@ -68,14 +69,7 @@ function LoadingRows() {
       aria-label="Loading invoices"
     >
       {Array.from({ length: 5 }, (_, i) => (
-        <div key={i} className="home-placeholder-row">
-          <div className="home-placeholder-lines">
-            <ShimmerLoading width={120} height={16} borderRadius={4} />
-            <ShimmerLoading width={80} height={12} borderRadius={4} />
-          </div>
-          <ShimmerLoading width={60} height={16} borderRadius={4} />
-          <ShimmerLoading width={16} height={16} borderRadius={4} />
-        </div>
+        <PlaceholderRow key={i} withChevron />
       ))}
     </div>
   );
