@@ -70,8 +70,15 @@ export class LocalDateTime {
    * increasing values, so a record changed twice in quick succession gets a later time each time.
    */
   static now(): LocalDateTime {
-    let micros = Date.now() * 1000;
-    if (micros <= lastNowMicros && lastNowMicros - micros < 1000) micros = lastNowMicros + 1;
+    const clock = Date.now();
+    let micros = clock * 1000;
+    // On the same clock tick (however many calls it serves, and browsers may coarsen the clock)
+    // or after a small step back of the clock, stay just after the last value; a large step back,
+    // such as the user setting the clock, is followed.
+    if (micros <= lastNowMicros && clock > lastClockMillis - clockStepBackMillis) {
+      micros = lastNowMicros + 1;
+    }
+    lastClockMillis = clock;
     lastNowMicros = micros;
     const date = new Date(Math.floor(micros / 1000));
     return LocalDateTime.fromDate(date).withMicrosecond(
@@ -187,6 +194,8 @@ export class LocalDateTime {
 }
 
 let lastNowMicros = Number.NEGATIVE_INFINITY;
+let lastClockMillis = Number.NEGATIVE_INFINITY;
+const clockStepBackMillis = 1000;
 
 /**
  * The form this app writes (2024-03-05T14:07:09.120 or …120456), read without a regular

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { LocalDateTime } from '../../../../src/data/models';
 
 describe('LocalDateTime', () => {
@@ -69,6 +69,25 @@ describe('LocalDateTime', () => {
   it('gives strictly later times on quick successive reads of the clock', () => {
     const times = Array.from({ length: 50 }, () => LocalDateTime.now());
     for (let i = 1; i < times.length; i++) expect(times[i].isAfter(times[i - 1])).toBe(true);
+  });
+
+  it('stays strictly increasing through a long clock tick and a small step back, and follows a large one', () => {
+    const start = new Date(2031, 0, 1, 12).getTime();
+    let clock = start;
+    const spy = vi.spyOn(Date, 'now').mockImplementation(() => clock);
+    try {
+      // A coarse clock: thousands of reads on one tick, then the next tick.
+      const times = Array.from({ length: 3000 }, () => LocalDateTime.now());
+      clock += 1;
+      times.push(LocalDateTime.now());
+      clock -= 500; // a clock sync stepping back
+      times.push(LocalDateTime.now());
+      for (let i = 1; i < times.length; i++) expect(times[i].isAfter(times[i - 1])).toBe(true);
+      clock = start - 3_600_000; // the user sets the clock back an hour
+      expect(LocalDateTime.now().toDate().getTime()).toBe(clock);
+    } finally {
+      spy.mockRestore();
+    }
   });
 
   it('converts to and from a Date at millisecond precision', () => {
