@@ -1,12 +1,52 @@
 import { describe, expect, it } from 'vitest';
 import { DatabaseService } from '../../../../src/data/services/database_service';
 import { openMemoryConnection } from '../../../../src/data/sqlite/memory_connection';
-import type { SqlConnection } from '../../../../src/data/sqlite/sql_connection';
+import type { SqlConnection, SqlValue } from '../../../../src/data/sqlite/sql_connection';
+import { Invoice } from '../../../../src/data/models';
 import { makeClient, makeInvoice, makeSavedItem } from '../fixtures';
 
 async function freshService(): Promise<{ service: DatabaseService; raw: SqlConnection }> {
   const raw = await openMemoryConnection();
   return { service: new DatabaseService(async () => raw), raw };
+}
+
+const oddRowBase: Record<string, SqlValue> = {
+  id: 'odd',
+  invoiceNumber: 'INV-9',
+  clientId: 'c',
+  items: '[{"id":"i","name":"n"}]',
+  createdAt: '2024-01-01T00:00:00.000',
+  updatedAt: '2024-01-01T00:00:00.000',
+};
+
+async function insertRow(raw: SqlConnection, row: Record<string, SqlValue>): Promise<void> {
+  const columns = Object.keys(row);
+  await raw.execute(
+    `INSERT INTO invoices (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+    Object.values(row),
+  );
+}
+
+/** The list read of the database done the plain way: every row, one by one, through the reader. */
+async function plainInvoices(raw: SqlConnection, isPaid: number): Promise<Invoice[]> {
+  const rows = await raw.select('SELECT * FROM invoices WHERE isPaid = ? ORDER BY createdAt DESC', [
+    isPaid,
+  ]);
+  return rows.map((row) => Invoice.fromJson(row));
+}
+
+/** Every field of every record (-0 and 0 told apart), or the error message. */
+async function outcome(read: () => Promise<Invoice[]>): Promise<unknown> {
+  try {
+    return (await read()).map((invoice) => ({
+      ...invoice,
+      items: invoice.items.map((item) => ({ ...item })),
+      createdAt: invoice.createdAt.toIsoString(),
+      updatedAt: invoice.updatedAt.toIsoString(),
+    }));
+  } catch (error) {
+    return `failed: ${(error as Error).message}`;
+  }
 }
 
 describe('DatabaseService opening', () => {
@@ -161,6 +201,59 @@ describe('DatabaseService invoices', () => {
     );
     await expect(service.getInvoices(false)).rejects.toThrow(message);
     await expect(service.getInvoiceById('bad')).rejects.toThrow(message);
+  });
+
+  // The list read goes through one JSON text built by SQLite; on any stored content it must give
+  // what the plain row-by-row read gives: the same records in the same order, or the same error.
+  it.each([
+    ['text with a NUL, a lone surrogate and line separators', { note: 'a\u0000b\ud800\u2028"\\' }],
+    [
+      'a negative zero and the smallest double',
+      { taxRate: -0, items: '[{"id":"i","name":"n","pricePerUnit":-0,"discount":5e-324}]' },
+    ],
+    ['numbers kept as text by the column', { taxRate: 'abc' }],
+    ['numeric text turned into a number by the column', { taxRate: '19', isPaid: '0' }],
+    ['a number in a text column', { currency: 5, note: 1.5, dueDate: 10 }],
+    ['a huge integer', { taxRate: 9007199254740993n }],
+    ['an infinite rate', { taxRate: Number.POSITIVE_INFINITY }],
+    ['items with a space before the list', { items: ' []' }],
+    ['items of JSON null', { items: 'null' }],
+    ['items of empty text', { items: '' }],
+    ['items with a huge quantity', { items: '[{"id":"i","name":"n","quantity":1e400}]' }],
+    ['items with an escaped lone surrogate', { items: '[{"id":"\\ud800","name":"n"}]' }],
+    ['items that are not maps', { items: '[1]' }],
+    ['items JSON cannot nest so deep in SQLite', { items: '['.repeat(1200) + ']'.repeat(1200) }],
+    ['items stored as binary', { items: new Uint8Array([0x5b, 0x5d]) }],
+    ['a zoned and a basic-form date', { createdAt: '2024-01-01T00:00:00Z', updatedAt: 20240101 }],
+  ] satisfies [string, Record<string, SqlValue>][])(
+    'lists %s exactly as the plain read does',
+    async (_label, odd) => {
+      const { service, raw } = await freshService();
+      await service.saveInvoice(makeInvoice('good', { minutes: 5 }));
+      await insertRow(raw, { ...oddRowBase, ...odd });
+      expect(await outcome(() => service.getInvoices(false))).toStrictEqual(
+        await outcome(() => plainInvoices(raw, 0)),
+      );
+    },
+  );
+
+  it('lists rows of equal times in the order of the plain read', async () => {
+    const { service, raw } = await freshService();
+    await service.database;
+    for (let i = 0; i < 600; i++) {
+      await insertRow(raw, {
+        ...oddRowBase,
+        id: `t${i}`,
+        isPaid: i % 2,
+        note: 'x'.repeat(i % 97),
+        createdAt: `2024-01-0${1 + (i % 3)}T00:00:00.000`,
+      });
+    }
+    for (const paid of [0, 1]) {
+      expect(await outcome(() => service.getInvoices(paid === 1))).toStrictEqual(
+        await outcome(() => plainInvoices(raw, paid)),
+      );
+    }
   });
 
   it('reports a value the JSON text cannot carry as the record reader does', async () => {
