@@ -1,4 +1,4 @@
-import { ArrowLeft, Eye, Trash2 } from 'lucide-react';
+import { Eye, Trash2 } from 'lucide-react';
 import { useRef, useState } from 'react';
 import { pushPage, usePage } from '../../navigation/navigator';
 import {
@@ -19,6 +19,7 @@ import { showAppDialog } from '../../widgets/app_dialog';
 import { InfoRow } from '../../widgets/info_row';
 import { InvoiceBottomBar } from '../../widgets/invoice_bottom_bar';
 import { ResponsiveConstrainedBox } from '../../widgets/responsive_layout';
+import { BackButton } from '../shared/back_button';
 import { formatDate } from './view/format_date';
 import { InvoiceSummaryCard } from './view/invoice_summary_card';
 import { InvoiceViewMenu } from './view/invoice_view_menu';
@@ -135,14 +136,7 @@ export function InvoiceViewScreen({ invoiceId }: InvoiceViewScreenProps) {
   return (
     <div className="invoice-view">
       <header className="qm-app-bar invoice-view__bar">
-        <button
-          type="button"
-          className="qm-icon-button"
-          aria-label="Back"
-          onClick={() => page.pop()}
-        >
-          <ArrowLeft size={24} aria-hidden="true" />
-        </button>
+        <BackButton onTap={() => page.pop()} />
         <span className="invoice-view__bar-space" />
         <InvoiceViewMenu onEdit={() => void handleEdit()} onDelete={() => void handleDelete()} />
       </header>

@@ -1,5 +1,4 @@
 import {
-  ArrowLeft,
   Banknote,
   Building2,
   CreditCard,
@@ -30,6 +29,7 @@ import {
   readProfileForm,
   type ProfileTexts,
 } from './business_profile_logic';
+import { BackButton } from '../shared/back_button';
 import { SettingsPageFrame } from './components/settings_page_frame';
 import { SignaturePadSheet } from './components/signature_pad_sheet';
 import { usePageGuard } from './components/use_page_guard';
@@ -302,16 +302,7 @@ export function BusinessProfileScreen({ showTour = false }: BusinessProfileScree
   return (
     <SettingsPageFrame
       title="Business Profile"
-      leading={
-        <button
-          type="button"
-          className="qm-icon-button"
-          aria-label="Back"
-          onClick={() => void handleBack()}
-        >
-          <ArrowLeft aria-hidden="true" />
-        </button>
-      }
+      leading={<BackButton onTap={() => void handleBack()} />}
       bottomBar={
         <button type="button" className="qm-wide-button qm-profile-save" onClick={saveCompanyInfo}>
           Save Changes

@@ -1,8 +1,8 @@
-import { ArrowLeft } from 'lucide-react';
 import type { MouseEvent } from 'react';
 import Markdown, { type Components } from 'react-markdown';
 import type { LegalDocument } from '../../navigation/routes';
 import { canOpen, openUrl } from '../../platform/url_launcher';
+import { BackButton } from '../shared/back_button';
 import { SettingsPageFrame } from './components/settings_page_frame';
 import { usePageGuard } from './components/use_page_guard';
 import { legalDocuments } from './legal_documents';
@@ -34,19 +34,7 @@ export interface LegalDocumentScreenProps {
 export function LegalDocumentScreen({ title, content }: LegalDocumentScreenProps) {
   const { page } = usePageGuard();
   return (
-    <SettingsPageFrame
-      title={title}
-      leading={
-        <button
-          type="button"
-          className="qm-icon-button"
-          aria-label="Back"
-          onClick={() => page.pop()}
-        >
-          <ArrowLeft aria-hidden="true" />
-        </button>
-      }
-    >
+    <SettingsPageFrame title={title} leading={<BackButton onTap={() => page.pop()} />}>
       <article className="qm-legal">
         <Markdown components={components}>{content}</Markdown>
       </article>

@@ -1,5 +1,4 @@
 import {
-  ArrowLeft,
   Box,
   Building2,
   ChevronRight,
@@ -40,6 +39,7 @@ import { AppDialog } from '../../widgets/app_dialog';
 import { AppListTile } from '../../widgets/app_list_tile';
 import { useAppTheme } from '../../widgets/app_theme_context';
 import { HeroProviderIcon } from '../../widgets/hero_provider_icon';
+import { BackButton } from '../shared/back_button';
 import { BackupSection } from './backup_section';
 import { usePageGuard } from './components/use_page_guard';
 import { feedbackMailAddress } from './feedback_mail';
@@ -316,14 +316,7 @@ export function SettingsScreen({ showTour = false }: SettingsScreenProps) {
   return (
     <div className="qm-settings-frame">
       <header className="qm-settings-header">
-        <button
-          type="button"
-          className="qm-icon-button"
-          aria-label="Back"
-          onClick={() => page.pop()}
-        >
-          <ArrowLeft aria-hidden="true" />
-        </button>
+        <BackButton onTap={() => page.pop()} />
         <h1 className="qm-settings-header-title">Settings</h1>
       </header>
       <div className="qm-settings-scroll">

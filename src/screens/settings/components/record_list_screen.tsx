@@ -1,5 +1,4 @@
 import {
-  ArrowLeft,
   Check,
   CircleCheck,
   LayoutGrid,
@@ -21,6 +20,7 @@ import {
   toggleSelectionMode,
   type RecordSelection,
 } from '../record_selection';
+import { BackButton } from '../../shared/back_button';
 import { SettingsPageFrame } from './settings_page_frame';
 import { usePageGuard } from './use_page_guard';
 
@@ -134,9 +134,7 @@ export function RecordListScreen<T>({
       <X aria-hidden="true" />
     </button>
   ) : (
-    <button type="button" className="qm-icon-button" aria-label="Back" onClick={() => page.pop()}>
-      <ArrowLeft aria-hidden="true" />
-    </button>
+    <BackButton onTap={() => page.pop()} />
   );
 
   const actions = isSelectionMode ? (
