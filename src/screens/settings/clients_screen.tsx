@@ -1,28 +1,26 @@
 import { Mail, MapPin, Phone, User, Users } from 'lucide-react';
 import { useState } from 'react';
-import { LocalDateTime, type Client } from '../../data/models';
+import type { Client } from '../../data/models';
 import { showDialog } from '../../navigation/dialogs';
 import { showSnackBar } from '../../navigation/snack_bar';
-import { newUuid } from '../../platform/uuid';
 import { useClientProvider } from '../../providers/app_stores';
 import { useStore } from '../../providers/use_store';
+import { clientTextsOf, type ClientTexts } from '../shared/client_texts';
+import { newRecordIdentity } from '../shared/record_identity';
 import { FormTextField } from './components/form_text_field';
 import { RecordFormDialog } from './components/record_form_dialog';
 import { RecordListScreen } from './components/record_list_screen';
 import { usePageGuard } from './components/use_page_guard';
-import { clientTextsOf, type ClientTexts } from '../shared/client_texts';
 import { readClientForm } from './record_forms';
 import './settings.css';
 import './record_lists.css';
-
-const freshIdentity = () => ({ id: newUuid(), createdAt: LocalDateTime.now() });
 
 function ClientForm({ client, close }: { client?: Client; close: (client?: Client) => void }) {
   const [texts, setTexts] = useState<ClientTexts>(() => clientTextsOf(client));
   const set = (key: keyof ClientTexts) => (text: string) =>
     setTexts((current) => ({ ...current, [key]: text }));
   const submit = () => {
-    const result = readClientForm(texts, client, freshIdentity);
+    const result = readClientForm(texts, client, newRecordIdentity);
     if ('message' in result) void showSnackBar(result.message);
     else close(result);
   };

@@ -1,11 +1,11 @@
 import { Box, CircleDollarSign } from 'lucide-react';
 import { useState } from 'react';
-import { LocalDateTime, type SavedItem } from '../../data/models';
+import type { SavedItem } from '../../data/models';
 import { showDialog } from '../../navigation/dialogs';
 import { showSnackBar } from '../../navigation/snack_bar';
-import { newUuid } from '../../platform/uuid';
 import { useSavedItemProvider } from '../../providers/app_stores';
 import { useStore } from '../../providers/use_store';
+import { newRecordIdentity } from '../shared/record_identity';
 import { FormTextField } from './components/form_text_field';
 import { RecordFormDialog } from './components/record_form_dialog';
 import { RecordListScreen } from './components/record_list_screen';
@@ -20,15 +20,13 @@ import {
 import './settings.css';
 import './record_lists.css';
 
-const freshIdentity = () => ({ id: newUuid(), createdAt: LocalDateTime.now() });
-
 function ItemForm({ item, close }: { item?: SavedItem; close: (item?: SavedItem) => void }) {
   const [texts, setTexts] = useState<ItemFormTexts>({
     name: item?.name ?? '',
     price: item ? priceFieldText(item.defaultPrice) : '0',
   });
   const submit = () => {
-    const result = readItemForm(texts, item, freshIdentity);
+    const result = readItemForm(texts, item, newRecordIdentity);
     if ('message' in result) void showSnackBar(result.message);
     else close(result);
   };

@@ -1,6 +1,7 @@
 import { SavedItem, type Client } from '../../data/models';
-import { clientFromTexts, type ClientTexts, type NewRecordIdentity } from '../shared/client_texts';
+import { clientFromTexts, type ClientTexts } from '../shared/client_texts';
 import { filterDecimalInput, formatDecimal, parseDecimal } from '../shared/number_input';
+import type { NewRecordIdentity } from '../shared/record_identity';
 
 /** The client to store (an edit keeps its id and creation time), or the message to show. */
 export function readClientForm(

@@ -1,4 +1,5 @@
-import { Client, type LocalDateTime } from '../../data/models';
+import { Client } from '../../data/models';
+import type { NewRecordIdentity } from './record_identity';
 
 /** The four texts of a client form, as typed. */
 export interface ClientTexts {
@@ -16,12 +17,6 @@ export function clientTextsOf(client: Client | undefined): ClientTexts {
     phone: client?.phone ?? '',
     address: client?.address ?? '',
   };
-}
-
-/** The id and creation time a record is stored with. */
-export interface NewRecordIdentity {
-  readonly id: string;
-  readonly createdAt: LocalDateTime;
 }
 
 /**
