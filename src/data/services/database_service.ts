@@ -221,6 +221,10 @@ export class DatabaseService {
     const rows = await db.select('SELECT * FROM settings WHERE key = ?', [counterKey]);
     const last = rows.length === 0 ? 0 : parseCounter(rows[0].value);
     const next = last + 1;
+    // Beyond 2^53 one more no longer makes a new number: fail rather than give one out twice.
+    if (!Number.isSafeInteger(next)) {
+      throw new Error(`The invoice counter is too large to count on: ${last}`);
+    }
     await db.execute('UPDATE settings SET value = ? WHERE key = ?', [String(next), counterKey]);
     return `INV-${String(next).padStart(4, '0')}`;
   }

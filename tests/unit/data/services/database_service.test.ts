@@ -356,11 +356,15 @@ describe('DatabaseService invoice numbers and reset', () => {
     expect(await service.generateInvoiceNumber()).toBe(next);
   });
 
-  it('fails on a counter that is not a whole number', async () => {
+  it.each([
+    ['seven', 'not a whole number'],
+    ['9007199254740991', 'too large'],
+  ])('fails on a counter of %j, storing nothing', async (value, message) => {
     const { service, raw } = await freshService();
     await service.database;
-    await raw.execute("UPDATE settings SET value = 'seven'");
-    await expect(service.generateInvoiceNumber()).rejects.toThrow('not a whole number');
+    await raw.execute('UPDATE settings SET value = ?', [value]);
+    await expect(service.generateInvoiceNumber()).rejects.toThrow(message);
+    expect(await raw.selectValue('SELECT value FROM settings')).toBe(value);
   });
 
   it('clears the three lists and restarts numbering, keeping the schema', async () => {
