@@ -90,6 +90,7 @@ export class JsonReader {
 function describe(value: unknown): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'a list';
+  if (value instanceof Uint8Array) return 'binary data';
   if (typeof value === 'string') return `text ${JSON.stringify(value)}`;
   if (typeof value === 'object') return 'a map';
   return `${typeof value} ${String(value)}`;

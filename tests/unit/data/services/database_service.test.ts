@@ -260,7 +260,9 @@ describe('DatabaseService invoices', () => {
     const { service, raw } = await freshService();
     await service.saveInvoice(makeInvoice('a'));
     await raw.execute('UPDATE invoices SET note = ?', [new Uint8Array([1, 2, 3])]);
-    await expect(service.getInvoices(false)).rejects.toThrow('"note" must be text');
+    await expect(service.getInvoices(false)).rejects.toThrow(
+      '"note" must be text, got binary data',
+    );
   });
 
   it('toggles the paid state with a later time each time, and ignores unknown ids', async () => {
