@@ -69,6 +69,25 @@ describe('PreferencesService', () => {
     expect(store.get('invoice_app_company')).toBe(text);
   });
 
+  // A value of the wrong type reads as absent: a stored text "false" must not count as dark.
+  it.each([
+    ['invoice_app_theme', 'false'],
+    ['invoice_app_theme', 0],
+    ['invoice_app_onboarding_completed', 'true'],
+    ['invoice_app_guided_tour_completed', 1],
+    ['invoice_app_active_tab', '1'],
+    ['invoice_app_active_tab', 0.5],
+    ['invoice_app_active_tab', true],
+  ])('reads %s stored as %j as absent', async (key, value) => {
+    const prefs = await ready(memoryStore({ [key]: value }));
+    expect([
+      prefs.getThemeMode(),
+      prefs.hasCompletedOnboarding(),
+      prefs.hasCompletedGuidedTour(),
+      prefs.getActiveTab(),
+    ]).toEqual([null, false, false, 0]);
+  });
+
   it('reads a profile lacking keys with those fields empty', async () => {
     const prefs = await ready(memoryStore({ invoice_app_company: '{"name":"Solo"}' }));
     expect(prefs.getCompanyInfo().toJson()).toEqual({
