@@ -3,7 +3,7 @@ import type { Color } from '../core/theme/app_theme';
 import { withOpacity } from '../core/theme/app_theme';
 import { showDialog } from '../navigation/dialogs';
 import { useOverlayClose } from '../navigation/overlay_close_context';
-import { confirmTextColor } from './app_dialog_colors';
+import { confirmFillColor, confirmTextColor } from './app_dialog_colors';
 import { useAppTheme } from './app_theme_context';
 
 export interface AppDialogProps {
@@ -60,7 +60,10 @@ export function AppDialog({
         <button
           type="button"
           className="qm-app-dialog-confirm"
-          style={{ backgroundColor: confirm, color: confirmTextColor(theme, confirm) }}
+          style={{
+            backgroundColor: confirmFillColor(theme, confirm),
+            color: confirmTextColor(theme, confirm),
+          }}
           onClick={onConfirm}
         >
           {confirmText}

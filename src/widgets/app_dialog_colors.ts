@@ -10,3 +10,8 @@ export function confirmTextColor(theme: AppThemeData, confirmColor: Color): Colo
   if (sameColor(confirmColor, c.error)) return c.onError;
   return c.onPrimary;
 }
+
+/** The confirm button's fill: the theme's deeper error fill in place of the error colour. */
+export function confirmFillColor(theme: AppThemeData, confirmColor: Color): Color {
+  return sameColor(confirmColor, theme.colorScheme.error) ? theme.errorFill : confirmColor;
+}

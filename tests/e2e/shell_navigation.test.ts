@@ -4,6 +4,7 @@ import {
   overlayResults,
   skipOnboarding,
   waitForNavigationHook,
+  waitUntilShown,
 } from './shell_support';
 
 test.describe('page stack and overlays', () => {
@@ -80,8 +81,12 @@ test.describe('page stack and overlays', () => {
     const dialog = page.getByRole('dialog', { name: 'Delete invoice' });
     await expect(dialog.getByText('This cannot be undone.')).toBeVisible();
     const confirm = dialog.getByRole('button', { name: 'Delete' });
-    await expect(confirm).toHaveCSS('background-color', 'rgb(239, 68, 68)');
+    // The deeper error fill of filled buttons; the icon keeps the error colour.
+    await expect(confirm).toHaveCSS('background-color', 'rgb(220, 38, 38)');
     await expect(confirm).toHaveCSS('color', 'rgb(250, 250, 250)');
+    await expect(dialog.locator('.qm-app-dialog-icon')).toHaveCSS('color', 'rgb(239, 68, 68)');
+    await waitUntilShown(page, 'Delete invoice');
+    await expect(dialog).toHaveCSS('opacity', '1');
     await expectAccessible(page);
     await dialog.getByRole('button', { name: 'Cancel' }).click();
     await expect(dialog).toBeHidden();

@@ -30,6 +30,17 @@ export async function openTestOverlay(
   ] as const);
 }
 
+/** Waits until the dialog (or sheet) has finished its entrance, so checks see it fully shown. */
+export async function waitUntilShown(page: Page, dialogName: string): Promise<void> {
+  await page.getByRole('dialog', { name: dialogName }).evaluate(async (element) => {
+    const frame = element.closest('.qm-dialog-frame') ?? element;
+    const running = [frame, ...document.querySelectorAll('.qm-dialog-overlay')].flatMap((e) =>
+      e.getAnimations({ subtree: true }),
+    );
+    await Promise.all(running.map((a) => a.finished));
+  });
+}
+
 export async function overlayResults(page: Page): Promise<unknown[]> {
   return page.evaluate(() => [...window.__quillmarkNavigation!.overlayResults]);
 }

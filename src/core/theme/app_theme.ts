@@ -34,6 +34,14 @@ export interface AppThemeData {
   tabUnselected: Color;
   /** The shimmer placeholder gradient: edge, shine, edge. */
   shimmer: readonly [Color, Color, Color];
+  /**
+   * The fill of a button whose colour is the error colour. The light theme's error red under
+   * its light label reaches only 3.6:1, so filled buttons take a deeper red (4.6:1); icons keep
+   * the error colour itself.
+   */
+  errorFill: Color;
+  /** The error colour as text (field errors, destructive row titles): readable on paper and raised. */
+  errorText: Color;
 }
 
 const lightScheme: AppColorScheme = {
@@ -79,6 +87,8 @@ function build(scheme: AppColorScheme): AppThemeData {
     line: scheme.outline,
     tabUnselected: dark ? '#A3A3A3' : '#737373',
     shimmer: dark ? ['#424242', '#757575', '#424242'] : ['#E0E0E0', '#F5F5F5', '#E0E0E0'],
+    errorFill: dark ? scheme.error : '#DC2626',
+    errorText: dark ? '#F87171' : '#B91C1C',
   };
 }
 
@@ -154,6 +164,8 @@ export function themeCssVariables(theme: AppThemeData): Record<string, string> {
     '--qm-dialog-cancel-border': c.brightness === 'dark' ? c.outline : withOpacity(c.outline, 0.3),
     '--qm-shimmer-edge': theme.shimmer[0],
     '--qm-shimmer-shine': theme.shimmer[1],
+    '--qm-error-fill': theme.errorFill,
+    '--qm-error-text': theme.errorText,
   };
   return vars;
 }

@@ -3,7 +3,7 @@ import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
 import { AppTheme, type AppThemeData } from '../../../src/core/theme/app_theme';
 import { AppDialog, type AppDialogProps } from '../../../src/widgets/app_dialog';
-import { confirmTextColor } from '../../../src/widgets/app_dialog_colors';
+import { confirmFillColor, confirmTextColor } from '../../../src/widgets/app_dialog_colors';
 import { AppThemeContext } from '../../../src/widgets/app_theme_context';
 
 const light = AppTheme.lightTheme;
@@ -41,6 +41,40 @@ function render(theme: AppThemeData, props: Partial<AppDialogProps> = {}): HTMLS
 
 type HTMLString = string;
 
+describe('confirmFillColor', () => {
+  it.each([
+    ['light, error: the deeper red', light, light.colorScheme.error, '#DC2626'],
+    ['light, error in lower case', light, '#ef4444', '#DC2626'],
+    ['dark, error: already deep', dark, dark.colorScheme.error, '#DC2626'],
+    ['light, primary: unchanged', light, light.colorScheme.primary, light.colorScheme.primary],
+    ['dark, another colour: unchanged', dark, '#2563EB', '#2563EB'],
+  ])('%s', (_case, theme, confirmColor, expected) => {
+    expect(confirmFillColor(theme, confirmColor)).toBe(expected);
+  });
+
+  // Labels are 14 px (normal text), so the fill under onError must reach 4.5:1.
+  it.each([
+    ['light', light],
+    ['dark', dark],
+  ])('%s: onError on the error fill reaches 4.5:1', (_case, theme) => {
+    const fill = confirmFillColor(theme, theme.colorScheme.error);
+    expect(contrast(fill, confirmTextColor(theme, theme.colorScheme.error))).toBeGreaterThan(4.5);
+  });
+});
+
+function luminance(hex: string): number {
+  const [r, g, b] = [1, 3, 5].map((i) => {
+    const v = parseInt(hex.slice(i, i + 2), 16) / 255;
+    return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+function contrast(a: string, b: string): number {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
 function styleOf(html: string, className: string): string {
   const match = new RegExp(`class="${className}"[^>]*style="([^"]*)"`).exec(html);
   return match?.[1] ?? '';
@@ -52,7 +86,8 @@ describe('AppDialog', () => {
     expect(styleOf(html, 'qm-app-dialog-icon')).toBe(
       'background-color:rgba(239, 68, 68, 0);color:#EF4444',
     );
-    expect(styleOf(html, 'qm-app-dialog-confirm')).toBe('background-color:#EF4444;color:#FAFAFA');
+    // The icon keeps the error colour; the filled button takes the deeper error fill.
+    expect(styleOf(html, 'qm-app-dialog-confirm')).toBe('background-color:#DC2626;color:#FAFAFA');
     expect(html).toContain('Delete invoice');
     expect(html).toContain('This cannot be undone.');
   });
