@@ -1,21 +1,28 @@
+/** What became of a shared file: sent through the share sheet, downloaded, or not sent at all. */
+export type ShareOutcome = 'shared' | 'downloaded' | 'cancelled';
+
 /**
  * Opens the system share sheet with `file`. Where the browser cannot share files (or refuses
  * because the tap that asked was too long ago), the file is downloaded instead. Closing the
- * share sheet without choosing counts as done.
+ * share sheet without choosing is 'cancelled': the file went nowhere.
  */
-export async function shareFile(file: File, subject: string): Promise<'shared' | 'downloaded'> {
+export async function shareFile(file: File, subject: string): Promise<ShareOutcome> {
   const data: ShareData = { files: [file], title: subject };
   if (typeof navigator.share === 'function' && navigator.canShare?.(data)) {
     try {
       await navigator.share(data);
       return 'shared';
     } catch (error) {
-      if (error instanceof DOMException && error.name === 'AbortError') return 'shared';
-      if (!(error instanceof DOMException && error.name === 'NotAllowedError')) throw error;
+      if (isDomError(error, 'AbortError')) return 'cancelled';
+      if (!isDomError(error, 'NotAllowedError')) throw error;
     }
   }
   downloadFile(file);
   return 'downloaded';
+}
+
+function isDomError(error: unknown, name: string): boolean {
+  return error instanceof DOMException && error.name === name;
 }
 
 /** Saves `file` through the browser's download. */

@@ -7,6 +7,7 @@ import {
 } from '../data/backup';
 import type { Client, CompanyInfo, Invoice, LocalDateTime, SavedItem } from '../data/models';
 import { LocalDateTime as Clock } from '../data/models';
+import type { ShareOutcome } from '../platform/share';
 
 /** What a restore writes to the database, all of it or nothing. */
 export interface BackupTables {
@@ -36,14 +37,14 @@ export interface BackupDependencies {
   readonly companyProvider: { saveCompanyInfo(info: CompanyInfo): Promise<void> };
   /** Writes the file where the share sheet can take it (the temporary folder). */
   readonly writeFile: (name: string, bytes: Uint8Array) => Promise<File>;
-  readonly shareFile: (file: File, subject: string) => Promise<'shared' | 'downloaded'>;
+  readonly shareFile: (file: File, subject: string) => Promise<ShareOutcome>;
   readonly now?: () => LocalDateTime;
 }
 
 /** Larger than any real backup (about 1 KB per invoice); anything bigger is not one of ours. */
 export const maxBackupFileBytes = 200 * 1024 * 1024;
 
-export type BackupOutcome = 'shared' | 'downloaded' | 'cancelled';
+export type BackupOutcome = ShareOutcome;
 
 /** The records were restored; only the business profile (kept apart from them) was not. */
 export class RestoreProfileError extends Error {
@@ -98,13 +99,8 @@ export class BackupService {
     const name = backupFileName(contents.exportedAt);
     const file = await this.deps.writeFile(name, new TextEncoder().encode(backupToText(contents)));
     const subject = `Quillmark backup ${contents.exportedAt.toIsoString().slice(0, 10)}`;
-    let outcome: 'shared' | 'downloaded';
-    try {
-      outcome = await this.deps.shareFile(file, subject);
-    } catch (error) {
-      if (error instanceof Error && error.name === 'AbortError') return 'cancelled';
-      throw error;
-    }
+    const outcome = await this.deps.shareFile(file, subject);
+    if (outcome === 'cancelled') return outcome;
     await this.deps.preferences.setLastBackup(contents.exportedAt);
     return outcome;
   }

@@ -7,6 +7,7 @@ import { openMemoryConnection } from '../../../src/data/sqlite/memory_connection
 import type { SqlConnection } from '../../../src/data/sqlite/sql_connection';
 import { memoryStore } from '../../../src/platform/key_value_store';
 import { AppStores } from '../../../src/providers/app_stores';
+import type { ShareOutcome } from '../../../src/platform/share';
 import {
   BackupService,
   maxBackupFileBytes,
@@ -29,8 +30,7 @@ interface Harness {
 }
 
 async function harness(
-  share: (file: File, subject: string) => Promise<'shared' | 'downloaded'> = async () =>
-    'downloaded',
+  share: (file: File, subject: string) => Promise<ShareOutcome> = async () => 'downloaded',
 ): Promise<Harness> {
   const raw = await openMemoryConnection();
   const preferences = new PreferencesService(memoryStore());
@@ -165,9 +165,7 @@ describe('BackupService', () => {
   });
 
   it('keeps no backup time when the share sheet is closed without a choice', async () => {
-    const h = await harness(async () => {
-      throw new DOMException('Share canceled', 'AbortError');
-    });
+    const h = await harness(async () => 'cancelled');
     expect(await h.service.backUp()).toBe('cancelled');
     expect(h.service.lastBackup).toBeNull();
   });
