@@ -3,7 +3,7 @@ import type { InvoiceLanguage } from '../core/constants/options';
 import type { Client, CompanyInfo, Invoice } from '../data/models';
 import type { DocumentKind } from '../documents/document_content';
 import type { FontSource } from '../documents/fonts/font_faces';
-import { shareFile } from '../platform/share';
+import { shareFile, type ShareOutcome } from '../platform/share';
 import { writeTempFile } from '../platform/temp_folder';
 import { documentFileName, shareSubject } from './document_file';
 
@@ -59,7 +59,7 @@ export class PdfService {
     client: Client | null | undefined,
     company: CompanyInfo,
     language: InvoiceLanguage,
-  ): Promise<'shared' | 'downloaded'> {
+  ): Promise<ShareOutcome> {
     const bytes = await this.getPdfBytes(invoice, client, company, language);
     const file = await writeTempFile(documentFileName(invoice), bytes);
     return shareFile(file, shareSubject(invoice));
