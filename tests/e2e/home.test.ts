@@ -141,6 +141,25 @@ test.describe('home screen', () => {
       );
       await expect(page.getByRole('tab', { name: 'Unpaid (0)', exact: true })).toBeVisible();
     });
+
+    test("with nothing paid this year the Paid summary is zero in the paid invoices' currency", async ({
+      page,
+    }) => {
+      await page.clock.setFixedTime(new Date('2026-01-02T08:00:00Z'));
+      await openHome(page);
+      await seedClients(page, [client]);
+      await seedInvoices(page, [
+        pricedAt(80, {
+          invoiceNumber: 'INV-0041',
+          isPaid: 1,
+          currency: 'USD',
+          createdAt: '2025-12-10T10:00:00.000',
+          updatedAt: '2025-12-28T10:00:00.000',
+        }),
+      ]);
+      await page.getByRole('tab', { name: 'Paid (1)', exact: true }).click();
+      await expect(tabPanel(page, 'Paid').locator('.home-list-summary-amount')).toHaveText('$ 0');
+    });
   });
 
   test('the tab chosen by a tap or a swipe is remembered across a restart', async ({ page }) => {

@@ -16,7 +16,7 @@ import { showAppDialog } from '../../widgets/app_dialog';
 import { useAppTheme } from '../../widgets/app_theme_context';
 import { HomeSkeleton } from './home_skeleton';
 import { HomeTabBar } from './home_tab_bar';
-import { formatSummaryAmount, paidThisYear } from './invoice_amounts';
+import { formatMoney, formatSummaryAmount, paidThisYear } from './invoice_amounts';
 import { InvoiceListView } from './invoice_list_view';
 import './home_screen.css';
 
@@ -185,10 +185,15 @@ function HomeTabs(props: HomeTabsProps) {
   }, [pager, preferences]);
 
   const unpaidSummary = useMemo(() => formatSummaryAmount(unpaidInvoices), [unpaidInvoices]);
-  const paidSummary = useMemo(
-    () => formatSummaryAmount(paidThisYear(paidInvoices)),
-    [paidInvoices],
-  );
+  const paidSummary = useMemo(() => {
+    const thisYear = paidThisYear(paidInvoices);
+    // Nothing paid yet this year reads as zero in the newest paid invoice's currency, not in
+    // the default one that only an empty tab falls back to.
+    if (thisYear.length === 0 && paidInvoices.length > 0) {
+      return formatMoney(paidInvoices[0]!.currency, 0);
+    }
+    return formatSummaryAmount(thisYear);
+  }, [paidInvoices]);
 
   const labels = [`Unpaid (${unpaidInvoices.length})`, `Paid (${paidInvoices.length})`] as const;
   const tabs = [

@@ -120,6 +120,9 @@ function CoachMarkView({ options, target, initialRect, phase, controller, onSkip
     [rect, target],
   );
   const contentRef = useRef<HTMLDivElement>(null);
+  // The block takes the focus at once for keyboards and screen readers; its ring is drawn only
+  // once a key is used, so that a tap-driven tour shows no box around the explanation.
+  const [keyboardUsed, setKeyboardUsed] = useState(false);
   const viewportHeight = document.documentElement.clientHeight;
   const content = target.contents[0];
   // Below the target unless the target sits in the lower part of the screen.
@@ -142,6 +145,7 @@ function CoachMarkView({ options, target, initialRect, phase, controller, onSkip
       role="dialog"
       aria-modal="true"
       aria-label={target.semanticLabel}
+      data-keyboard={keyboardUsed ? 'true' : undefined}
       onClick={(event) => {
         if (phase !== 'showing') return;
         const onTarget = holeContains(hole, event.clientX, event.clientY);
@@ -154,6 +158,7 @@ function CoachMarkView({ options, target, initialRect, phase, controller, onSkip
         }
       }}
       onKeyDown={(event) => {
+        setKeyboardUsed(true);
         if (event.key === 'Escape' && phase === 'showing') {
           event.stopPropagation();
           onSkip();
