@@ -59,12 +59,12 @@ const invoiceColumns = [
 // SQLite writes one JSON text of all the rows, so the engine boundary is crossed once and the
 // text is parsed once. "items" is spliced in as it is stored when it is a valid JSON list; any
 // other content goes in as a JSON string, which Invoice.fromJson then judges exactly as it would
-// a plain row.
+// a plain row. Text holding a NUL is never spliced: json_valid and format stop reading at it.
 const invoiceRowFormat = `{${invoiceColumns.map((c) => `"${c}":%s`).join(',')}}`;
 const invoiceRowValues = invoiceColumns
   .map((c) =>
     c === 'items'
-      ? `CASE WHEN json_valid(items) AND substr(items, 1, 1) = '[' THEN items ELSE json_quote(items) END`
+      ? `CASE WHEN json_valid(items) AND substr(items, 1, 1) = '[' AND instr(items, char(0)) = 0 THEN items ELSE json_quote(items) END`
       : `json_quote(${c})`,
   )
   .join(', ');

@@ -224,6 +224,7 @@ describe('DatabaseService invoices', () => {
     ['items that are not maps', { items: '[1]' }],
     ['items JSON cannot nest so deep in SQLite', { items: '['.repeat(1200) + ']'.repeat(1200) }],
     ['items stored as binary', { items: new Uint8Array([0x5b, 0x5d]) }],
+    ['items with a NUL after the list', { items: '[{"id":"i","name":"n"}]\u0000x' }],
     ['a zoned and a basic-form date', { createdAt: '2024-01-01T00:00:00Z', updatedAt: 20240101 }],
   ] satisfies [string, Record<string, SqlValue>][])(
     'lists %s exactly as the plain read does',
