@@ -21,6 +21,9 @@ const devServerWithoutContentPolicy: PluginOption = {
     html.replace(/\s*<meta\s+http-equiv="Content-Security-Policy"[^>]*>/, ''),
 };
 
+// Document font faces over a megabyte, or needed only for text in their script.
+const documentFacesOnDemand = ['NotoSansSC', 'NotoSansArabic', 'NotoSansHebrew', 'NotoEmoji'];
+
 export default defineConfig({
   plugins: [
     react(),
@@ -51,7 +54,22 @@ export default defineConfig({
       },
       workbox: {
         globPatterns: ['**/*.{js,css,html,png,svg,wasm,woff2,ttf,otf,mjs}'],
-        maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+        // Installing stays light: the script faces only some documents need are fetched on
+        // first use and kept from then on, so such a document still builds offline.
+        globIgnores: documentFacesOnDemand.map((face) => `**/${face}_*.ttf`),
+        maximumFileSizeToCacheInBytes: 2 * 1024 * 1024,
+        runtimeCaching: [
+          {
+            urlPattern: new RegExp(`/assets/(${documentFacesOnDemand.join('|')})_[^/]*\\.ttf$`),
+            handler: 'CacheFirst',
+            options: {
+              cacheName: 'quillmark-document-fonts',
+              cacheableResponse: { statuses: [200] },
+              // Each build renames the files; older copies leave as new ones come in.
+              expiration: { maxEntries: 12 },
+            },
+          },
+        ],
       },
     }),
   ],

@@ -1,3 +1,4 @@
+import { readdirSync } from 'node:fs';
 import { expect, expectAccessible, test } from './support/fixtures';
 import { collectLog, skipOnboarding, waitForNavigationHook } from './shell_support';
 
@@ -56,5 +57,52 @@ test.describe('network', () => {
     expect(log.some((line) => line.startsWith('Could not set preferred orientations: '))).toBe(
       true,
     );
+  });
+
+  test('installs without the large document faces, and keeps one for offline once it was used', async ({
+    page,
+    context,
+  }) => {
+    const cjkFace = readdirSync(`dist-e2e-${process.env.E2E_PORT ?? 4174}/assets`).find((name) =>
+      name.startsWith('NotoSansSC_'),
+    );
+    expect(cjkFace).toBeDefined();
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: 'Invoices' })).toBeVisible({ timeout: 10_000 });
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await page.reload();
+    await expect(page.getByRole('heading', { name: 'Invoices' })).toBeVisible({ timeout: 10_000 });
+    const cached = () =>
+      page.evaluate(async () => {
+        const names = await caches.keys();
+        const urls = await Promise.all(
+          names.map(async (name) =>
+            (await (await caches.open(name)).keys()).map((r) => `${name} ${r.url}`),
+          ),
+        );
+        return urls.flat().filter((entry) => /\.ttf/.test(entry));
+      });
+    const fontsBefore = await cached();
+    expect(fontsBefore.some((entry) => entry.includes('NotoSans_400Regular'))).toBe(true);
+    expect(
+      fontsBefore.filter((entry) => /NotoSans(SC|Arabic|Hebrew)_|NotoEmoji_/.test(entry)),
+    ).toEqual([]);
+
+    const fetchFace = () =>
+      page.evaluate(
+        async (url) => (await (await fetch(url)).arrayBuffer()).byteLength,
+        `/assets/${cjkFace}`,
+      );
+    const size = await fetchFace();
+    expect(size).toBeGreaterThan(1_000_000);
+    await expect
+      .poll(cached)
+      .toContain(`quillmark-document-fonts ${new URL(`/assets/${cjkFace}`, page.url()).href}`);
+
+    await context.setOffline(true);
+    await context.route('**/*', (route) => route.abort('internetdisconnected'));
+    expect(await fetchFace()).toBe(size);
   });
 });
