@@ -8,6 +8,7 @@ import { ConnectivityService } from '../services/connectivity_service';
 import { errorText, shareDocument, showNoInternetDialog } from '../services/document_actions';
 import { printJobName } from '../services/document_file';
 import type { PdfService } from '../services/pdf_service';
+import './spinner.css';
 import './document_sheets.css';
 
 interface PdfPreviewSheetProps {

@@ -144,6 +144,23 @@ test.describe('invoice detail screen', () => {
     expect(invoice.text).toContain('INVOICE');
   });
 
+  test('a preview opened from here, before any form, draws its busy rings', async ({ page }) => {
+    await openInvoice(page, invoiceSeed({ invoiceNumber: 'INV-0003', items: oneLine(40) }));
+    await page.getByRole('button', { name: 'Preview' }).click();
+    await page.getByRole('button', { name: /English/ }).click();
+    await expect(page.getByRole('dialog', { name: 'Invoice Preview' })).toBeVisible();
+    const ring = await page.evaluate(() => {
+      const probe = document.createElement('span');
+      probe.className = 'qm-spinner qm-spinner-small';
+      document.body.append(probe);
+      const style = getComputedStyle(probe);
+      const drawn = [style.animationName, style.borderTopStyle, style.width];
+      probe.remove();
+      return drawn;
+    });
+    expect(ring).toEqual(['qm-spin', 'solid', '16px']);
+  });
+
   test('deleting asks first, then returns to the home screen without the invoice', async ({
     page,
   }) => {

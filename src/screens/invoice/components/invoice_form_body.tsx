@@ -52,6 +52,7 @@ import { showDueDatePicker, showTaxInput } from './invoice_form_sheets';
 import { ItemEditorSheet, type ItemEditorSheetResult } from './item_editor_sheet';
 import { ItemSelectorSheet, type ItemSelectorResult } from './item_selector_sheet';
 import { useMountedRef } from './use_mounted_ref';
+import '../../../widgets/spinner.css';
 import '../invoice_form.css';
 
 function SectionLabel({ children }: { children: ReactNode }) {
