@@ -118,4 +118,31 @@ test.describe('page stack and overlays', () => {
     await expect(snack).toBeVisible();
     await expect(snack).toBeHidden({ timeout: 3000 });
   });
+
+  test('a snack bar floats above a bottom bar, and back at the edge without one', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: 'Invoices' })).toBeVisible({ timeout: 10_000 });
+    await waitForNavigationHook(page);
+    await page.evaluate(() => window.__quillmarkNavigation!.pushPage({ name: 'invoice-new' }));
+    const save = page.getByRole('button', { name: 'Save changes' });
+    await expect(save).toBeVisible({ timeout: 10_000 });
+    await page.evaluate(() => window.__quillmarkNavigation!.showSnackBar('Please select a client'));
+    const snack = page.locator('.qm-snack-bar', { hasText: 'Please select a client' });
+    await expect(snack).toBeVisible();
+    await expect(snack).toHaveCSS('opacity', '1');
+    const bar = (await page.locator('.qm-invoice-bottom-bar').boundingBox())!;
+    const snackBox = (await snack.boundingBox())!;
+    expect(snackBox.y + snackBox.height).toBeLessThanOrEqual(bar.y - 8);
+    await expectAccessible(page);
+
+    await page.evaluate(() => window.__quillmarkNavigation!.popPage());
+    await expect(page.getByRole('heading', { name: 'Invoices' })).toBeVisible();
+    await page.evaluate(() => window.__quillmarkNavigation!.showSnackBar('Back home'));
+    const home = page.locator('.qm-snack-bar', { hasText: 'Back home' });
+    await expect(home).toHaveCSS('opacity', '1');
+    const homeBox = (await home.boundingBox())!;
+    expect(844 - (homeBox.y + homeBox.height)).toBeLessThan(40);
+  });
 });
