@@ -14,6 +14,7 @@ import {
   aligned,
   column,
   edgeRules,
+  firstFitting,
   fittedImage,
   gap,
   padding,
@@ -129,42 +130,46 @@ export function planDocument(content: DocumentContent): DocumentPlan {
     ),
   );
 
+  // Amounts wrap at the space after the prefix (and a badge stacks over its net amount) only
+  // when they are wider than their cell: a large sum never runs into the next column.
+  const cellMoney = (amount: number, style: TextStyle) =>
+    t(money(amount), style, { align: 'end', wrap: true });
   const itemRow = (item: InvoiceItem): Node => {
     const gross = item.quantity * item.pricePerUnit;
-    const amount =
-      item.discount > 0
-        ? aligned(
-            'end',
-            column(
-              [
-                t(money(gross), s.struck),
-                gap(2),
-                row(
-                  [
-                    {
-                      node: roundedBox(
-                        colours.badgeFill,
-                        4,
-                        padding(
-                          { left: 6, right: 6, top: 2, bottom: 2 },
-                          t(`-${rateText(item.discount)}%`, s.badge),
-                        ),
-                      ),
-                    },
-                    { node: gap(0), width: 6 },
-                    { node: t(money(gross * (1 - item.discount / 100)), s.bodyBold) },
-                  ],
-                  { crossAlign: 'center' },
-                ),
-              ],
-              { align: 'end' },
-            ),
-          )
-        : t(money(gross), s.body, { align: 'end' });
+    let amount: Node;
+    if (item.discount > 0) {
+      const badge = roundedBox(
+        colours.badgeFill,
+        4,
+        padding(
+          { left: 6, right: 6, top: 2, bottom: 2 },
+          t(`-${rateText(item.discount)}%`, s.badge),
+        ),
+      );
+      const net = cellMoney(gross * (1 - item.discount / 100), s.bodyBold);
+      amount = aligned(
+        'end',
+        column(
+          [
+            cellMoney(gross, s.struck),
+            gap(2),
+            firstFitting([
+              row([{ node: badge }, { node: gap(0), width: 6 }, { node: net }], {
+                crossAlign: 'center',
+              }),
+              column([badge, gap(2), net], { align: 'end' }),
+            ]),
+          ],
+          { align: 'end' },
+        ),
+      );
+    } else {
+      amount = cellMoney(gross, s.body);
+    }
     const cells = [
       t(item.name === '' ? 'Untitled' : item.name, s.body, { wrap: true }),
       t(String(item.quantity), s.body, { align: 'center' }),
-      t(money(item.pricePerUnit), s.body, { align: 'end' }),
+      cellMoney(item.pricePerUnit, s.body),
       amount,
     ];
     return edgeRules(
@@ -336,8 +341,8 @@ function opsBottom(ops: readonly DrawOp[]): number {
   return Math.max(0, ...ops.map(opBottom));
 }
 
-/** Space kept above the footer on every page of a document longer than one page. */
-const footerReserve = 24;
+/** Clear space kept above the footer on every page of a document longer than one page. */
+const footerClearance = 24;
 
 /**
  * Lays the blocks on pages. A document whose blocks fit the content area is one page. Otherwise
@@ -347,7 +352,10 @@ const footerReserve = 24;
 export function layoutPages(plan: DocumentPlan, ctx: LayoutContext): LaidPage[] {
   const laid = plan.blocks.map((b) => ({ kind: b.kind, laid: b.node(ctx, contentWidth) }));
   const total = laid.reduce((sum, b) => sum + b.laid.height, 0);
-  const limit = total <= contentHeight ? contentHeight : contentHeight - footerReserve;
+  // The footer reads the same height whatever its numbers.
+  const footerHeight = plan.footer(1, 1)(ctx, contentWidth).height;
+  const limit =
+    total <= contentHeight ? contentHeight : contentHeight - footerHeight - footerClearance;
   const header = plan.tableHeader(ctx, contentWidth);
 
   const pages: DrawOp[][] = [[]];

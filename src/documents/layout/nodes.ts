@@ -369,6 +369,22 @@ export function fittedImage(
   };
 }
 
+/**
+ * The first candidate that fits the width it is given, else the last: a line that has a plainer
+ * form to fall back on (stacked, wrapped) rather than run into its neighbours.
+ */
+export function firstFitting(candidates: readonly Node[]): Node {
+  return (ctx, maxWidth) => {
+    let laid: Laid | undefined;
+    for (const candidate of candidates) {
+      laid = candidate(ctx, maxWidth);
+      if (laid.width <= maxWidth + 1e-6) break;
+    }
+    if (!laid) throw new Error('firstFitting needs at least one candidate.');
+    return laid;
+  };
+}
+
 /** A child placed within the slot its parent gives it, at the start, centre or end. */
 export function aligned(align: Align, child: Node): Node {
   return (ctx, maxWidth) => {

@@ -145,6 +145,42 @@ describe('item rows', () => {
     expect(hasText(pages[0], 'Tax (7.5%)')).toBe(true);
   });
 
+  it('amounts wider than their cell wrap and stack inside it, never into the next column', async () => {
+    const wide = invoice({
+      currency: 'JPY',
+      items: [
+        item({ quantity: 12, pricePerUnit: 123456789.5, discount: 12.5 }),
+        item({ quantity: 3, pricePerUnit: 98765432.1 }),
+      ],
+    });
+    const page = (await build('invoice', wide)).pages[0];
+    const tableTop = bottom(textOp(page, 'Unit Price')) + 12;
+    const tableBottom = Math.max(
+      ...opsOfKind(page, 'rule')
+        .filter((r) => Math.abs(r.width - contentWidth) < 0.01)
+        .map((r) => r.y),
+    );
+    const cells = [
+      [left + contentWidth * 0.5 + 8, left + contentWidth * 0.7 - 8],
+      [left + contentWidth * 0.7 + 8, contentRight - 8],
+    ];
+    const inCells = [...texts(page), ...opsOfKind(page, 'roundedBox')].filter(
+      (op) => op.y > tableTop && op.y < tableBottom && right(op) > cells[0][0],
+    );
+    for (const op of inCells) {
+      expect(cells.some(([start, end]) => op.x >= start - 0.01 && right(op) <= end + 0.01)).toBe(
+        true,
+      );
+    }
+    const amountCell = texts(page)
+      .filter((t) => inCells.includes(t) && t.x >= cells[1][0] - 0.01)
+      .sort((a, b) => a.y - b.y)
+      .map((t) => t.text)
+      .join(' ');
+    expect(amountCell).toContain('JPY 1481481474.00 -12.5% JPY 1296296289.75');
+    expect(amountCell).toContain('JPY 296296296.30');
+  });
+
   it('a line without discount shows one amount in normal weight', async () => {
     const { pages } = await build('invoice', invoice({ items: [item({ pricePerUnit: 42 })] }));
     const amounts = texts(pages[0]).filter((t) => t.text === 'USD 42.00');
@@ -338,7 +374,9 @@ describe('payment block and receipt', () => {
 });
 
 describe('documents longer than a page', () => {
-  const limit = contentBottom - 24;
+  /** The lowest a page's main column may reach: 24 pt clear above its footer. */
+  const columnLimit = (page: Parameters<typeof texts>[0], footerStart: string) =>
+    texts(page).find((t) => t.text.startsWith(footerStart))!.y - 24;
 
   it('continues the lines on further pages under a repeated header and keeps every block', async () => {
     const long = invoice({
@@ -370,8 +408,10 @@ describe('documents longer than a page', () => {
 
     pages.forEach((page, index) => {
       expect(hasText(page, `Inv. INV-0007   ${index + 1} of ${pages.length}`)).toBe(true);
+      const limit = columnLimit(page, 'Inv. INV-0007');
       const content = texts(page).filter((t) => !t.text.startsWith('Inv. INV-0007'));
       for (const t of content) expect(bottom(t)).toBeLessThanOrEqual(limit + 0.01);
+      for (const r of opsOfKind(page, 'rule')) expect(r.y).toBeLessThanOrEqual(limit + 0.01);
       if (index > 0 && hasText(page, 'Qty')) {
         near(textOp(page, 'Description').y, pageMargin + 12);
       }
@@ -418,7 +458,7 @@ describe('documents longer than a page', () => {
           .filter((t) => !t.text.startsWith('REC-'))
           .map(bottom),
       );
-      reachedBand = lowest > limit;
+      reachedBand = lowest > columnLimit(pages[0], 'REC-');
       expect(hasText(pages[0], 'REC-0007   1 of 1')).toBe(true);
     }
     expect(reachedBand).toBe(true);
