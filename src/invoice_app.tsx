@@ -90,6 +90,7 @@ function AppShell() {
 /** The start-up gate: the splash while the first data is prepared, then home or onboarding. */
 function AppInitializer() {
   const page = usePage();
+  const { database } = useAppStores();
   const invoiceProvider = useInvoiceProvider();
   const clientProvider = useClientProvider();
   const savedItemProvider = useSavedItemProvider();
@@ -108,6 +109,9 @@ function AppInitializer() {
         routeTable.home.preload?.();
         routeTable.onboarding.preload?.();
       });
+      // Open the database (worker, engine, file) while the update check runs, so the loads
+      // below find it ready.
+      database.prepare();
       await preferences.init();
       await UpdateService.instance.checkForUpdate();
       const hasCompletedOnboarding = preferences.hasCompletedOnboarding();
@@ -124,7 +128,7 @@ function AppInitializer() {
     return () => {
       shown = false;
     };
-  }, [page, preferences, invoiceProvider, clientProvider, savedItemProvider]);
+  }, [page, preferences, database, invoiceProvider, clientProvider, savedItemProvider]);
 
   useEffect(() => {
     if (!initialised) return;

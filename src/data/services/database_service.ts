@@ -118,6 +118,11 @@ export class DatabaseService {
     return this._database;
   }
 
+  /** Starts opening ahead of the first query; a failure is left for that query to report. */
+  prepare(): void {
+    this.database.catch(() => undefined);
+  }
+
   private async _initDatabase(): Promise<SqlConnection> {
     const db = await this.opener();
     let prepared = schemaReady.get(db);
