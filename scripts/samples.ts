@@ -143,6 +143,21 @@ const samples: Sample[] = [
 ];
 
 samples.push({
+  file: 'invoice_large_amounts',
+  invoice: invoice({
+    currency: 'JPY',
+    items: [
+      item({ name: 'Office fit-out', quantity: 12, pricePerUnit: 12345678.5, discount: 12.5 }),
+      item({ name: 'Furniture', quantity: 3, pricePerUnit: 9876543.2 }),
+    ],
+    taxRate: 10,
+  }),
+  client: client(),
+  company: fullProfile,
+  language: 'en',
+});
+
+samples.push({
   file: 'invoice_long_note',
   invoice: invoice({
     items: manyItems(3),
