@@ -161,6 +161,25 @@ test.describe('invoice detail screen', () => {
     expect(ring).toEqual(['qm-spin', 'solid', '16px']);
   });
 
+  test('the invoice form, once opened, leaves the look of these buttons alone', async ({
+    page,
+  }) => {
+    await openInvoice(page, invoiceSeed({ invoiceNumber: 'INV-0004', items: oneLine(40) }));
+    const preview = page.getByRole('button', { name: 'Preview' });
+    const look = () =>
+      preview.evaluate((el) => {
+        const style = getComputedStyle(el);
+        return [style.minHeight, style.paddingTop, style.fontWeight];
+      });
+    const before = await look();
+    await page.getByRole('button', { name: 'Invoice actions' }).click();
+    await page.getByRole('menuitem', { name: 'Edit Invoice' }).click();
+    await expect(page.getByRole('heading', { name: 'Edit Invoice' })).toBeVisible();
+    await page.getByRole('button', { name: 'Close' }).click();
+    await expect(page.getByRole('button', { name: 'Export PDF' })).toBeVisible();
+    expect(await look()).toEqual(before);
+  });
+
   test('deleting asks first, then returns to the home screen without the invoice', async ({
     page,
   }) => {
