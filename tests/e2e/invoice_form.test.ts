@@ -141,6 +141,23 @@ test.describe('invoice form', () => {
     expect(names).toEqual(['Widget']);
   });
 
+  test('the client editor takes any e-mail and phone text, trimmed, without checking it', async ({
+    page,
+  }) => {
+    await openNewInvoice(page);
+    await page.getByRole('button', { name: 'Select a client' }).click();
+    await page.getByRole('button', { name: 'Add New Client' }).click();
+    await page.getByLabel('Name *').fill('Globex');
+    await page.getByLabel('Email').fill(' accounts at globex ');
+    await page.getByLabel('Phone').fill('call the front desk');
+    await page.getByRole('button', { name: 'Add Client' }).click();
+    await expect(page.getByRole('button', { name: 'Globex', exact: true })).toBeVisible();
+    const { clients } = await readStoredRecords(page);
+    expect(clients.map((c) => [c.name, c.email, c.phone])).toEqual([
+      ['Globex', 'accounts at globex', 'call the front desk'],
+    ]);
+  });
+
   test('a form left without saving still uses up its number', async ({ page }) => {
     await openNewInvoice(page);
     await expect(page.getByText('0001', { exact: true })).toBeVisible();

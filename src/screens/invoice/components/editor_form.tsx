@@ -7,11 +7,15 @@ interface EditorFormProps {
   children: ReactNode;
 }
 
-/** The form of an editor sheet: Enter in a field submits it like its button. */
+/**
+ * The form of an editor sheet: Enter in a field submits it like its button. The sheet checks its
+ * own fields; the browser's checks (an e-mail field's "@") would refuse what may be typed.
+ */
 export function EditorForm({ title, onSubmit, children }: EditorFormProps) {
   return (
     <form
       className="qm-editor"
+      noValidate
       onSubmit={(e) => {
         e.preventDefault();
         onSubmit();
