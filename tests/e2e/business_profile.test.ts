@@ -134,9 +134,25 @@ test.describe('business profile', () => {
     await expect(page.getByLabel('SWIFT / BIC')).toHaveValue('NEWCODE1');
     expect((await storedProfile(page)).name).toBe('Acme Inc.');
 
+    // The first message may still be up: the bar stays clear of it and says so again.
     await page.getByRole('button', { name: 'Save Changes' }).click();
-    await expect(page.getByText('Business name is required')).toBeVisible();
+    await expect(page.getByText('Business name is required')).toHaveCount(2);
     expect((await storedProfile(page)).swift).toBe('GLOBUS33');
+  });
+
+  test('the validation message floats above the "Save Changes" bar', async ({ page }) => {
+    await openProfile(page, { name: '' });
+    const save = page.getByRole('button', { name: 'Save Changes' });
+    await save.click();
+    const snack = page.locator('.qm-snack-bar', { hasText: 'Business name is required' });
+    await expect(snack).toHaveCSS('opacity', '1');
+    const bar = (await save.boundingBox())!;
+    await expect
+      .poll(async () => {
+        const box = (await snack.boundingBox())!;
+        return box.y + box.height <= bar.y;
+      })
+      .toBe(true);
   });
 
   test('"Save Changes" stores trimmed texts; after "Remove" the signature is the empty text', async ({
