@@ -378,7 +378,8 @@ export function SettingsScreen({ showTour = false }: SettingsScreenProps) {
               title: 'Clear all data',
               subtitle: 'Permanently reset the app',
               showChevron: false,
-              titleColor: 'var(--qm-settings-danger-text)',
+              // The readable shade of the error red: the pure one is for icons.
+              titleColor: 'var(--qm-error-text)',
               onTap: () => void showClearDataDialog(),
             },
           ])}
