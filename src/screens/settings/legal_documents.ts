@@ -23,7 +23,7 @@ We collect nothing. The app has no account, no sign-in, no analytics, no adverti
 *   **Business profile:** your business name, e-mail address, phone number, postal address, bank name, IBAN or account number, SWIFT/BIC code and the signature you draw.
 *   **Clients:** the names, e-mail addresses, phone numbers and addresses you add.
 *   **Saved items and invoices:** item names and prices, invoice lines, amounts, dates, notes and paid status.
-*   **Settings:** your theme choice, whether you have seen the welcome screens and the guided tour, and the invoice tab you looked at last.
+*   **Settings:** your theme choice, whether you have seen the welcome screens and the guided tour, the invoice tab you looked at last, and when you last made a backup.
 
 ## 3. Local Storage within App
 
