@@ -181,14 +181,22 @@ test.describe('signature pad', () => {
     const sheet = page.getByRole('dialog', { name: 'Signature' });
     await expect(sheet.getByText('Draw your signature in the area below')).toBeVisible();
     await expectAccessible(page);
-    await sheet.getByRole('button', { name: 'Save Signature' }).click();
+    const save = sheet.getByRole('button', { name: 'Save Signature' });
+    await save.click();
     await expect(page.getByText('Please draw your signature first')).toBeVisible();
     await expect(sheet).toBeVisible();
+    // The message leaves the sheet's buttons uncovered.
+    const snack = page.locator('.qm-snack-bar', { hasText: 'Please draw your signature first' });
+    await expect(snack).toHaveCSS('opacity', '1');
+    const buttons = (await save.boundingBox())!;
+    const message = (await snack.boundingBox())!;
+    expect(message.y + message.height).toBeLessThanOrEqual(buttons.y);
 
     await drawStroke(page, 20, 20, 40, 10);
     await sheet.getByRole('button', { name: 'Clear' }).click();
-    await sheet.getByRole('button', { name: 'Save Signature' }).click();
-    await expect(page.getByText('Please draw your signature first')).toHaveCount(1);
+    await expect(snack).toHaveCount(0, { timeout: 6_000 });
+    await save.click();
+    await expect(snack).toHaveCount(1);
     await sheet.getByRole('button', { name: 'Cancel' }).click();
     await expect(sheet).toBeHidden();
     await expect(page.getByRole('button', { name: 'Draw Signature' })).toBeVisible();

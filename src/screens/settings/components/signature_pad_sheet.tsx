@@ -2,6 +2,7 @@ import { Trash2 } from 'lucide-react';
 import { useEffect, useRef } from 'react';
 import SignaturePad from 'signature_pad';
 import { showSnackBar } from '../../../navigation/snack_bar';
+import { publishBottomBarHeight } from '../../../platform/bottom_bar_inset';
 import { encodeBase64 } from './base64';
 import { signatureToPng, type SignatureStroke } from './signature_raster';
 
@@ -31,8 +32,15 @@ function fitCanvas(canvas: HTMLCanvasElement, pad: SignaturePad) {
 /** The bottom sheet on which the user draws a signature. Each opening starts empty. */
 export function SignaturePadSheet({ onClose }: SignaturePadSheetProps) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
+  const actionsRef = useRef<HTMLDivElement>(null);
   const controller = useRef<SignaturePad | null>(null);
   const mounted = useRef(false);
+
+  // The empty-pad message floats above the sheet's buttons rather than over them.
+  useEffect(() => {
+    if (!actionsRef.current) return;
+    return publishBottomBarHeight(actionsRef.current);
+  }, []);
 
   useEffect(() => {
     mounted.current = true;
@@ -96,7 +104,7 @@ export function SignaturePadSheet({ onClose }: SignaturePadSheetProps) {
           aria-describedby="qm-signature-hint"
         />
       </div>
-      <div className="qm-signature-sheet-actions">
+      <div ref={actionsRef} className="qm-signature-sheet-actions">
         <button type="button" className="qm-signature-cancel" onClick={() => onClose(undefined)}>
           Cancel
         </button>
