@@ -34,7 +34,7 @@ All of this information is stored only in your browser's storage on this device:
 *   **Feedback:** "Send Feedback" opens your own mail app with a prepared message; nothing is sent until you send that mail.
 *   **Network:** the app checks whether you are online before a document action, and your browser fetches new versions of the app's files from the address you installed it from. Neither carries any of your information.
 
-Removing the app or clearing this site's data in your browser deletes everything it stored. Because there is no copy anywhere else, we cannot restore lost data.
+Removing the app or clearing this site's data in your browser deletes everything it stored. We keep no copy, so we cannot restore lost data; only a backup file you kept can bring it back.
 
 ## 4. Your Rights
 
@@ -64,7 +64,7 @@ You may use the app on your own devices to keep clients and items and to write, 
 
 The app is provided "as is", without warranties of any kind. It does its arithmetic as described on screen, but you are responsible for checking every invoice, tax rate, amount and detail before you send it, and for meeting the invoicing, tax and record-keeping rules that apply to your business.
 
-*   **Your data:** your information is stored only on your device. Keep your own copies of the documents you need, because data removed from the device cannot be recovered by us.
+*   **Your data:** your information is stored only on your device. Keep your own copies of the documents you need and back up your data from the settings, because data removed from the device cannot be recovered by us.
 
 ## 4. Limitations
 
