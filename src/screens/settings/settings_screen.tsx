@@ -231,8 +231,10 @@ export function SettingsScreen({ showTour = false }: SettingsScreenProps) {
       { title: 'Clear all data?' },
     );
 
-  const showResetOnboardingDialog = () =>
-    showDialog<void>(
+  const showResetOnboardingDialog = async () => {
+    // A dialog dismissed while the flags are written says nothing afterwards.
+    let dialogOpen = true;
+    await showDialog<void>(
       (close) => (
         <AppDialog
           icon={RefreshCw}
@@ -250,7 +252,7 @@ export function SettingsScreen({ showTour = false }: SettingsScreenProps) {
             } catch {
               stored = false;
             }
-            if (!isShown()) return;
+            if (!isShown() || !dialogOpen) return;
             close();
             if (stored) void showSnackBar('Onboarding reset. Restart the app to see it.');
           }}
@@ -258,6 +260,8 @@ export function SettingsScreen({ showTour = false }: SettingsScreenProps) {
       ),
       { title: 'Reset onboarding?' },
     );
+    dialogOpen = false;
+  };
 
   const showExternalLinkConfirmation = async (): Promise<boolean> => {
     const primary = theme.colorScheme.primary;
