@@ -34,15 +34,25 @@ const settingsHeading = (page: Page) => page.getByRole('heading', { name: 'Setti
 
 /** Draws one stroke on the pad from (x, y) by (dx, dy), relative to the pad's corner. */
 async function drawStroke(page: Page, x: number, y: number, dx: number, dy: number) {
-  const pad = page.getByRole('img', { name: 'Signature pad' });
-  // Wait for the sheet to finish sliding in.
+  const sheet = page.getByRole('dialog', { name: 'Signature' });
+  const pad = sheet.getByRole('img', { name: 'Signature pad' });
+  // Draw only once the sheet has finished sliding in: no running animation and the pad at rest.
+  await expect(sheet).toBeVisible();
   let box = (await pad.boundingBox())!;
   await expect
-    .poll(async () => {
-      const previous = box;
-      box = (await pad.boundingBox())!;
-      return previous.y === box.y;
-    })
+    .poll(
+      async () => {
+        const previous = box;
+        box = (await pad.boundingBox())!;
+        const animating = await sheet.evaluate(
+          (element) =>
+            (element.closest('[data-vaul-drawer]') ?? element).getAnimations({ subtree: true })
+              .length > 0,
+        );
+        return !animating && previous.y === box.y;
+      },
+      { intervals: [100] },
+    )
     .toBe(true);
   const left = Math.round(box.x) + 1;
   const top = Math.round(box.y) + 1;
