@@ -127,3 +127,124 @@ test.describe('guided tour, home step', () => {
     });
   }
 });
+
+interface Box {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+}
+
+/**
+ * The smallest and the largest extent of the highlight cut out of the shading over `ms`,
+ * frame by frame: the cut-out is measured as the shading's clip path less its first sub-path
+ * (the whole screen).
+ */
+function highlightExtent(page: Page, ms: number): Promise<{ smallest: Box; largest: Box }> {
+  return page.evaluate(async (duration) => {
+    const shading = document.querySelector<HTMLElement>('.coach-mark__shading');
+    if (!shading) throw new Error('No shading on screen');
+    const ns = 'http://www.w3.org/2000/svg';
+    const svg = document.createElementNS(ns, 'svg');
+    svg.setAttribute('width', '0');
+    svg.setAttribute('height', '0');
+    const path = document.createElementNS(ns, 'path');
+    svg.append(path);
+    document.body.append(svg);
+    let smallest = { left: -Infinity, top: -Infinity, right: Infinity, bottom: Infinity };
+    let largest = { left: Infinity, top: Infinity, right: -Infinity, bottom: -Infinity };
+    const started = performance.now();
+    while (performance.now() - started < duration) {
+      await new Promise(requestAnimationFrame);
+      const d = /"(.*)"/.exec(shading.style.clipPath)?.[1] ?? '';
+      path.setAttribute('d', d.slice(d.indexOf('Z') + 1));
+      const b = path.getBBox();
+      const box = { left: b.x, top: b.y, right: b.x + b.width, bottom: b.y + b.height };
+      smallest = {
+        left: Math.max(smallest.left, box.left),
+        top: Math.max(smallest.top, box.top),
+        right: Math.min(smallest.right, box.right),
+        bottom: Math.min(smallest.bottom, box.bottom),
+      };
+      largest = {
+        left: Math.min(largest.left, box.left),
+        top: Math.min(largest.top, box.top),
+        right: Math.max(largest.right, box.right),
+        bottom: Math.max(largest.bottom, box.bottom),
+      };
+    }
+    svg.remove();
+    return { smallest, largest };
+  }, ms);
+}
+
+test.describe('guided tour, the pulse', () => {
+  /** How far past its resting place the pulsing highlight may reach. */
+  const pulseMargin = 6;
+
+  for (const theme of ['light', 'dark'] as const) {
+    test(`on the ${theme} theme the gear's circle and the profile row breathe close around their targets`, async ({
+      page,
+    }) => {
+      await openHome(page, { tourCompleted: false, darkTheme: theme === 'dark' });
+      const steps = [
+        {
+          title: 'Settings',
+          target: page.getByRole('button', { name: 'Settings', exact: true }),
+          circle: true,
+          spacing: 8,
+        },
+        {
+          title: 'Business Profile',
+          // The whole row, not only its text button.
+          target: page.locator('.qm-settings-tile', {
+            has: page
+              .getByRole('button', { name: /^Business Profile/ })
+              .filter({ hasText: 'Edit your company information' }),
+          }),
+          circle: false,
+          spacing: 0,
+        },
+      ];
+      for (const step of steps) {
+        const mark = page.getByRole('dialog', { name: step.title });
+        await expect(mark).toBeVisible();
+        await page.waitForTimeout(450); // past the focus animation
+        const t = await step.target.boundingBox();
+        if (!t) throw new Error(`${step.title}: target not on screen`);
+        // Where the highlight rests: around the target's centre for a circle, its box otherwise.
+        const half = step.circle ? Math.max(t.width, t.height) / 2 : 0;
+        const cx = t.x + t.width / 2;
+        const cy = t.y + t.height / 2;
+        const rest = step.circle
+          ? {
+              left: cx - half - step.spacing,
+              top: cy - half - step.spacing,
+              right: cx + half + step.spacing,
+              bottom: cy + half + step.spacing,
+            }
+          : {
+              left: t.x - step.spacing,
+              top: t.y - step.spacing,
+              right: t.x + t.width + step.spacing,
+              bottom: t.y + t.height + step.spacing,
+            };
+        const { smallest, largest } = await highlightExtent(page, 1100); // one 1 s period and a bit
+        // Never smaller than its resting place, never more than a few pixels beyond it.
+        expect(smallest.left).toBeLessThanOrEqual(rest.left + 0.5);
+        expect(smallest.top).toBeLessThanOrEqual(rest.top + 0.5);
+        expect(smallest.right).toBeGreaterThanOrEqual(rest.right - 0.5);
+        expect(smallest.bottom).toBeGreaterThanOrEqual(rest.bottom - 0.5);
+        expect(largest.left).toBeGreaterThanOrEqual(rest.left - pulseMargin);
+        expect(largest.top).toBeGreaterThanOrEqual(rest.top - pulseMargin);
+        expect(largest.right).toBeLessThanOrEqual(rest.right + pulseMargin);
+        expect(largest.bottom).toBeLessThanOrEqual(rest.bottom + pulseMargin);
+        // And it does pulse.
+        expect(largest.right - largest.left).toBeGreaterThan(smallest.right - smallest.left + 2);
+        await expectAccessible(page);
+        await mark.getByText('Tap to continue →').click();
+      }
+      await expect(page.getByRole('dialog', { name: 'Complete Your Profile' })).toBeVisible();
+    });
+  }
+});

@@ -11,7 +11,9 @@ import {
   holeGeometry,
   holeScale,
   locateTarget,
+  pulseSpread,
   shadingClipPath,
+  spreadHole,
   type HoleGeometry,
   type TargetRect,
 } from './target_rect';
@@ -98,7 +100,7 @@ function Shading({
       const elapsed = now - started;
       const { clientWidth, clientHeight } = document.documentElement;
       element.style.clipPath = shadingClipPath(
-        hole,
+        spreadHole(hole, pulseSpread(phase, elapsed, motion)),
         holeScale(phase, elapsed, motion),
         clientWidth,
         clientHeight,

@@ -76,17 +76,17 @@ export interface HoleMotion {
 
 /** How far the focus animation starts out: the highlight closes in from three times its size. */
 const focusFromScale = 3;
-/** The pulse grows the highlight by this share and back, once per period. */
-const pulseGrowth = 0.12;
+/**
+ * How far the pulse spreads the highlight's edge outwards and back, once per period: the same
+ * few pixels on every side, so a wide row breathes as little as a small button does.
+ */
+const pulseSpreadMax = 4;
 
 function easeOut(t: number): number {
   return 1 - (1 - t) ** 3;
 }
 
-/**
- * The highlight's scale `elapsed` ms into a phase: closing in while showing (then pulsing when
- * asked), opening out again while leaving.
- */
+/** The highlight's scale `elapsed` ms into a phase: closing in while showing, opening out again while leaving. */
 export function holeScale(
   phase: 'showing' | 'leaving',
   elapsed: number,
@@ -99,9 +99,31 @@ export function holeScale(
   if (elapsed < motion.focusMs) {
     return focusFromScale - (focusFromScale - 1) * easeOut(elapsed / motion.focusMs);
   }
-  if (!motion.pulse || motion.pulseMs <= 0) return 1;
+  return 1;
+}
+
+/** How many pixels the pulse spreads the highlight's edge `elapsed` ms into a phase. */
+export function pulseSpread(
+  phase: 'showing' | 'leaving',
+  elapsed: number,
+  motion: HoleMotion,
+): number {
+  if (phase === 'leaving' || !motion.pulse || motion.pulseMs <= 0) return 0;
+  if (elapsed < motion.focusMs) return 0;
   const cycle = ((elapsed - motion.focusMs) % motion.pulseMs) / motion.pulseMs;
-  return 1 + (pulseGrowth * (1 - Math.cos(2 * Math.PI * cycle))) / 2;
+  return (pulseSpreadMax * (1 - Math.cos(2 * Math.PI * cycle))) / 2;
+}
+
+/** The highlight with its edge moved `spread` pixels outwards; corners stay concentric. */
+export function spreadHole(hole: HoleGeometry, spread: number): HoleGeometry {
+  if (spread === 0) return hole;
+  return {
+    left: hole.left - spread,
+    top: hole.top - spread,
+    width: hole.width + 2 * spread,
+    height: hole.height + 2 * spread,
+    borderRadius: hole.borderRadius + spread,
+  };
 }
 
 /**

@@ -3,7 +3,9 @@ import {
   holeContains,
   holeGeometry,
   holeScale,
+  pulseSpread,
   shadingClipPath,
+  spreadHole,
 } from '../../../../src/widgets/tour/target_rect';
 
 describe('holeGeometry', () => {
@@ -50,16 +52,46 @@ describe('holeScale', () => {
   it.each([
     ['showing', 0, 3],
     ['showing', 400, 1],
-    ['showing', 900, 1.12], // half-way through the first pulse
-    ['showing', 1400, 1],
+    ['showing', 900, 1], // the pulse spreads the edge instead of scaling
     ['leaving', 0, 1],
     ['leaving', 300, 3],
   ] as const)('%s at %d ms is %d', (phase, elapsed, expected) => {
     expect(holeScale(phase, elapsed, motion)).toBeCloseTo(expected, 6);
   });
+});
 
-  it('stays still after the focus when the step does not pulse', () => {
-    expect(holeScale('showing', 900, { ...motion, pulse: false })).toBe(1);
+describe('pulseSpread', () => {
+  const motion = { focusMs: 400, unfocusMs: 300, pulse: true, pulseMs: 1000 };
+
+  it.each([
+    ['showing', 200, 0], // still closing in
+    ['showing', 400, 0],
+    ['showing', 900, 4], // half-way through the first pulse
+    ['showing', 1400, 0],
+    ['showing', 2150, 2],
+    ['leaving', 100, 0],
+  ] as const)('%s at %d ms is %d px', (phase, elapsed, expected) => {
+    expect(pulseSpread(phase, elapsed, motion)).toBeCloseTo(expected, 6);
+  });
+
+  it('stays still when the step does not pulse', () => {
+    expect(pulseSpread('showing', 900, { ...motion, pulse: false })).toBe(0);
+  });
+});
+
+describe('spreadHole', () => {
+  it.each([
+    // A full-width row grows by the same few pixels as a small circle: it never reaches the edges.
+    [
+      { left: 16, top: 222, width: 358, height: 66, borderRadius: 24 },
+      { left: 12, top: 218, width: 366, height: 74, borderRadius: 28 },
+    ],
+    [
+      { left: 4, top: 4, width: 64, height: 64, borderRadius: 32 },
+      { left: 0, top: 0, width: 72, height: 72, borderRadius: 36 },
+    ],
+  ])('moves every edge of %o outwards by 4', (hole, expected) => {
+    expect(spreadHole(hole, 4)).toEqual(expected);
   });
 });
 
