@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
-import { chromiumPath } from './tests/e2e/support/chromium_path';
+import { viteBuildArgs, vitePreviewArgs } from './tests/support/app_build';
+import { chromiumLaunchOptions, phoneContextOptions } from './tests/support/chromium';
 
 // E2E_PORT lets several runs share one machine (each builds into its own folder).
 const port = Number(process.env.E2E_PORT ?? 4174);
@@ -16,26 +17,13 @@ export default defineConfig({
   reporter: [['list']],
   use: {
     baseURL: `http://127.0.0.1:${port}`,
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    hasTouch: true,
-    isMobile: true,
+    ...phoneContextOptions,
     serviceWorkers: 'allow',
-    launchOptions: {
-      executablePath: chromiumPath(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
-    },
+    launchOptions: chromiumLaunchOptions(),
   },
   // The end-to-end build exposes a small test hook (window.__quillmark) for seeding records.
   webServer: {
-    command: `npx vite build --bypass-lock --mode e2e --outDir ${outDir} --emptyOutDir && npx vite preview --bypass-lock --outDir ${outDir} --host 127.0.0.1 --port ${port} --strictPort`,
+    command: `npx ${viteBuildArgs(outDir).join(' ')} && npx ${vitePreviewArgs(outDir, port).join(' ')}`,
     url: `http://127.0.0.1:${port}`,
     reuseExistingServer: !process.env.CI,
     timeout: 180_000,

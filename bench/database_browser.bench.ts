@@ -1,14 +1,14 @@
 // DatabaseService in Chromium: sqlite-wasm on the OPFS "opfs-sahpool" VFS behind the tab's worker,
 // exactly as the app runs it. Builds the end-to-end bundle, serves it, and measures from the page.
-import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
-import { chromiumPath } from '../tests/e2e/support/chromium_path';
 import type {} from '../src/dev/e2e_hook';
+import { buildApp } from '../tests/support/app_build';
+import { chromiumLaunchOptions } from '../tests/support/chromium';
+import { serveStatic } from '../tests/support/static_server';
 import { benchInvoice, median, ms } from './database_support';
-import { serveFolder } from './static_server';
 
 const port = Number(process.env.BENCH_PORT ?? 4290);
 const outDir = 'bench/out/browser';
@@ -16,23 +16,8 @@ const invoiceCount = Number(process.env.BENCH_INVOICES ?? 10_000);
 const runs = Number(process.env.BENCH_RUNS ?? 3);
 const readsPerRun = 9;
 
-// Vite refuses a second build of the project at the same time; wait for the other to finish.
-for (let attempt = 1; ; attempt++) {
-  const build = spawnSync(
-    'npx',
-    ['vite', 'build', '--mode', 'e2e', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'],
-    { encoding: 'utf8' },
-  );
-  if (build.status === 0) break;
-  if (attempt < 30 && /another Vite build/.test(build.stderr)) {
-    await new Promise((resolve) => setTimeout(resolve, 2000));
-    continue;
-  }
-  process.stderr.write(build.stdout + build.stderr);
-  process.exit(build.status ?? 1);
-}
-
-const server = await serveFolder(outDir, port);
+buildApp(outDir);
+const server = await serveStatic(outDir, { port });
 
 const seeds = Array.from({ length: invoiceCount }, (_, i) => {
   const json = benchInvoice(i).toJson();
@@ -48,12 +33,9 @@ try {
     // installed app's is (an in-memory incognito context routes every file call through the
     // browser process and is many times slower).
     const profile = mkdtempSync(join(tmpdir(), 'quillmark-bench-'));
-    const context = await chromium.launchPersistentContext(profile, {
-      executablePath: chromiumPath(),
-      args: ['--disable-gpu'],
-    });
+    const context = await chromium.launchPersistentContext(profile, chromiumLaunchOptions());
     const page = await context.newPage();
-    await page.goto(`http://127.0.0.1:${port}/`);
+    await page.goto(`${server.origin}/`);
     await page.waitForFunction(() => window.__quillmark !== undefined);
     const result = await page.evaluate(
       async ({ seeds, readsPerRun }) => {
@@ -88,7 +70,7 @@ try {
     rmSync(profile, { recursive: true, force: true });
   }
 } finally {
-  server.close();
+  await server.close();
   rmSync(outDir, { recursive: true, force: true });
 }
 

@@ -1,55 +1,15 @@
 // Home screen with 10,000 stored invoices: the time from the splash's end to the first rows, and
 // the longest main-thread task while the Unpaid list is scrolled by script from top to bottom.
 // Targets: first rows under 250 ms after the splash; no task over 50 ms while scrolling.
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { chromium, type Page } from 'playwright-core';
-import { chromiumPath } from '../tests/e2e/support/chromium_path';
+import { buildApp, startPreview } from '../tests/support/app_build';
+import { chromiumLaunchOptions, phoneContextOptions } from '../tests/support/chromium';
 
 const port = Number(process.env.BENCH_PORT ?? 4294);
 // The ignored end-to-end build folder pattern, with a port of its own.
 const outDir = `dist-e2e-${port}`;
-const origin = `http://127.0.0.1:${port}`;
 const invoiceCount = 10_000;
 const runs = 5;
-
-function build(): void {
-  const r = spawnSync(
-    'npx',
-    ['vite', 'build', '--mode', 'e2e', '--outDir', outDir, '--emptyOutDir', '--bypass-lock'],
-    {
-      stdio: ['ignore', 'ignore', 'inherit'],
-    },
-  );
-  if (r.status !== 0) throw new Error('build failed');
-}
-
-async function serve(): Promise<ChildProcess> {
-  const server = spawn(
-    'npx',
-    [
-      'vite',
-      'preview',
-      '--outDir',
-      outDir,
-      '--host',
-      '127.0.0.1',
-      '--port',
-      String(port),
-      '--strictPort',
-      '--bypass-lock',
-    ],
-    { stdio: 'ignore', detached: true },
-  );
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(origin)).ok) return server;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error('preview server did not start');
-}
 
 /** Stores the invoices in one transaction through the end-to-end hook. */
 async function seed(page: Page): Promise<void> {
@@ -229,19 +189,11 @@ function median(values: number[]): number {
 }
 
 async function main(): Promise<void> {
-  build();
-  const server = await serve();
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu'],
-  });
+  buildApp(outDir);
+  const server = await startPreview(outDir, port);
+  const browser = await chromium.launch(chromiumLaunchOptions());
   try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 3,
-      isMobile: true,
-      hasTouch: true,
-    });
+    const context = await browser.newContext(phoneContextOptions);
     // tsx names the functions it compiles through a helper that the page lacks.
     await context.addInitScript('globalThis.__name = (fn) => fn;');
     await context.addInitScript(() => {
@@ -252,7 +204,7 @@ async function main(): Promise<void> {
     await context.addInitScript(recordMilestones);
     const page = await context.newPage();
     if (process.env.BENCH_VERBOSE) page.on('console', (m) => console.log(`  page: ${m.text()}`));
-    await page.goto(origin);
+    await page.goto(server.origin);
     await page.waitForFunction(() => '__quillmark' in window);
     await seed(page);
 
@@ -274,7 +226,7 @@ async function main(): Promise<void> {
     );
   } finally {
     await browser.close();
-    if (server.pid) process.kill(-server.pid);
+    server.close();
   }
 }
 

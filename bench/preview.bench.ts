@@ -2,13 +2,12 @@
 // first page drawn, less the fixed 300 ms pause after the language sheet. The first preview of a
 // fresh browser context loads pdf-lib, pdf.js and its worker; the later ones find them loaded.
 // Targets: under 400 ms the first time, under 150 ms after that.
-import { spawnSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
-import type { Server } from 'node:http';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { chromiumPath } from '../tests/e2e/support/chromium_path';
 import { invoiceSeed, seedClients, seedInvoices, waitForDatabase } from '../tests/e2e/support/seed';
-import { serveFolder } from './static_server';
+import { buildApp } from '../tests/support/app_build';
+import { chromiumLaunchOptions, phoneContextOptions } from '../tests/support/chromium';
+import { serveStatic, type StaticServer } from '../tests/support/static_server';
 
 const port = Number(process.env.BENCH_PORT ?? 4305);
 // The ignored end-to-end build folder pattern, with a port of its own.
@@ -17,17 +16,6 @@ const origin = `http://127.0.0.1:${port}`;
 const coldRuns = 5;
 const warmRuns = 10;
 const languagePauseMs = 300;
-
-function build(): void {
-  const r = spawnSync(
-    'npx',
-    ['vite', 'build', '--mode', 'e2e', '--outDir', outDir, '--emptyOutDir'],
-    {
-      stdio: ['ignore', 'ignore', 'inherit'],
-    },
-  );
-  if (r.status !== 0) throw new Error('build failed');
-}
 
 const lines = ['Design', 'Development', 'Hosting', 'Support', 'Training'].map((name, i) => ({
   id: `line-${i}`,
@@ -40,13 +28,7 @@ const lines = ['Design', 'Development', 'Hosting', 'Support', 'Training'].map((n
 
 /** Opens the edit form of a stored 5-line invoice in a fresh context. */
 async function openForm(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({
-    baseURL: origin,
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    hasTouch: true,
-    isMobile: true,
-  });
+  const context = await browser.newContext({ ...phoneContextOptions, baseURL: origin });
   const page = await context.newPage();
   await page.addInitScript(() => {
     localStorage.setItem('invoice_app_onboarding_completed', 'true');
@@ -119,15 +101,12 @@ function summary(label: string, values: number[], target: number): void {
 }
 
 async function main(): Promise<void> {
-  build();
-  let server: Server | undefined;
+  buildApp(outDir);
+  let server: StaticServer | undefined;
   let browser: Browser | undefined;
   try {
-    server = await serveFolder(outDir, port);
-    browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-    });
+    server = await serveStatic(outDir, { port });
+    browser = await chromium.launch(chromiumLaunchOptions());
     const cold: number[] = [];
     const warm: number[] = [];
     for (let run = 0; run < coldRuns; run++) {
@@ -143,7 +122,7 @@ async function main(): Promise<void> {
     summary('later previews', warm, 150);
   } finally {
     await browser?.close();
-    server?.close();
+    await server?.close();
     rmSync(outDir, { recursive: true, force: true });
   }
 }

@@ -1,25 +1,19 @@
 // Start-up: the JavaScript and CSS the page loads before the app's splash runs (gzip bytes), and
 // the time from navigation to the splash's first paint with a cold cache, in Chromium.
 // Targets: under 110 KB gzip; splash painted under 300 ms.
-import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
-import { chromiumPath } from '../tests/e2e/support/chromium_path';
-import { serveFolder } from './static_server';
+import { buildApp } from '../tests/support/app_build';
+import { chromiumLaunchOptions, phoneContextOptions } from '../tests/support/chromium';
+import { serveStatic } from '../tests/support/static_server';
 
 const port = Number(process.env.BENCH_PORT ?? 4283);
 // The ignored build-folder pattern, with a port of its own; a production build.
 const outDir = `dist-e2e-${port}`;
 const origin = `http://127.0.0.1:${port}`;
 const runs = 9;
-
-function build(): void {
-  const args = ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--bypass-lock'];
-  const r = spawnSync('npx', args, { stdio: ['ignore', 'ignore', 'inherit'] });
-  if (r.status !== 0) throw new Error('build failed');
-}
 
 interface Run {
   /** First contentful paint: the splash is the first content the page paints. */
@@ -69,13 +63,7 @@ const readFigures = `new Promise((resolve) => {
 
 async function measure(browser: Browser, cpuSlowdown: number): Promise<Run> {
   // A fresh context: empty HTTP cache, no service worker.
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    serviceWorkers: 'block',
-  });
+  const context = await browser.newContext({ ...phoneContextOptions, serviceWorkers: 'block' });
   const page = await context.newPage();
   if (cpuSlowdown > 1) {
     const cdp = await context.newCDPSession(page);
@@ -114,17 +102,14 @@ const spread = (xs: number[]) =>
   `median ${ms(median(xs))}, best ${ms(Math.min(...xs))}, worst ${ms(Math.max(...xs))}`;
 
 async function main(): Promise<void> {
-  build();
+  buildApp(outDir, 'production');
   const bundle = startupBundle();
   console.log(`Start-up JS + CSS (all of it loads before the app's splash): ${gzipKb(bundle)}`);
   console.log('  (target < 110 KB gzip)');
   for (const f of bundle) console.log(`  ${f}: ${gzipKb([f])}`);
 
-  const server = await serveFolder(outDir, port);
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
+  const server = await serveStatic(outDir, { port });
+  const browser = await chromium.launch(chromiumLaunchOptions());
   try {
     await measure(browser, 1); // warms the browser process, not the page's cache
     for (const slowdown of [1, 4]) {
@@ -141,7 +126,7 @@ async function main(): Promise<void> {
     }
   } finally {
     await browser.close();
-    server.close();
+    await server.close();
   }
 }
 

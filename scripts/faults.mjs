@@ -8,12 +8,13 @@
 //
 // FAULTS_KILLS (default 100), FAULTS_PORT (default 4298), FAULTS_SEED (random order),
 // FAULTS_SKIP_BUILD=1 to reuse the last build.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
-import { chromiumPath } from '../tests/e2e/support/chromium_path.ts';
+import { buildApp, startPreview } from '../tests/support/app_build.ts';
+import { chromiumArgs, chromiumPath } from '../tests/support/chromium.ts';
 
 const kills = Number(process.env.FAULTS_KILLS ?? 100);
 const port = Number(process.env.FAULTS_PORT ?? 4298);
@@ -28,42 +29,16 @@ function random() {
   return seed / 2 ** 31;
 }
 
-/** Builds the end-to-end app into its own folder (so it may run beside other builds). */
-function build() {
-  const args = ['vite', 'build', '--mode', 'e2e', '--outDir', outDir, '--emptyOutDir'];
-  const result = spawnSync('npx', [...args, '--bypass-lock', '--logLevel', 'warn'], {
-    stdio: 'inherit',
-  });
-  if (result.status !== 0) throw new Error('The build failed');
-}
-
-async function waitForServer(url, timeoutMs) {
-  const until = Date.now() + timeoutMs;
-  while (Date.now() < until) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`No server at ${url}`);
-}
-
 /** Starts Chromium in its own process group and connects to it over the DevTools protocol. */
 async function launch(profileDir) {
   const child = spawn(
     chromiumPath(),
     [
+      ...chromiumArgs,
       '--headless=new',
       `--user-data-dir=${profileDir}`,
       '--remote-debugging-port=0',
-      '--no-first-run',
       '--no-default-browser-check',
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
       '--password-store=basic',
       // Chromium refuses its sandbox to root, as in containers; Playwright does the same.
       ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
@@ -164,24 +139,9 @@ async function startSaving(page, round, rewriteIds) {
 
 async function main() {
   if (process.env.FAULTS_SKIP_BUILD !== '1') {
-    build();
+    buildApp(outDir);
   }
-  const server = spawn(
-    'npx',
-    [
-      'vite',
-      'preview',
-      '--outDir',
-      outDir,
-      '--host',
-      '127.0.0.1',
-      '--port',
-      String(port),
-      '--strictPort',
-      '--bypass-lock',
-    ],
-    { detached: true, stdio: 'ignore' },
-  );
+  const server = await startPreview(outDir, port);
   const profileDir = await mkdtemp(join(tmpdir(), 'quillmark-faults-'));
   const started = Date.now();
   /** id → revision of the last save the page reported as completed. */
@@ -192,7 +152,6 @@ async function main() {
   let failedStarts = 0;
 
   try {
-    await waitForServer(baseUrl, 60_000);
     for (let round = 0; round <= kills; round++) {
       const browser = await launch(profileDir);
       try {
@@ -236,11 +195,7 @@ async function main() {
       }
     }
   } finally {
-    try {
-      process.kill(-server.pid, 'SIGTERM');
-    } catch {
-      // already gone
-    }
+    server.close();
     await rm(profileDir, { recursive: true, force: true });
   }
 

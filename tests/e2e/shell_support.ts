@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import type {} from '../../src/navigation/e2e_navigation_hook';
+import { serveStatic } from '../support/static_server';
 
 /**
  * Marks the onboarding and the guided tour as done before the app starts, so it opens on the
@@ -63,44 +64,17 @@ export async function serveOwnCopy(): Promise<{
   publishNewerBuild: () => void;
   close: () => Promise<void>;
 }> {
-  const { createServer } = await import('node:http');
-  const { readFile } = await import('node:fs/promises');
-  const { extname, join, normalize } = await import('node:path');
-  const folder = `dist-e2e-${process.env.E2E_PORT ?? 4174}`;
-  const types: Record<string, string> = {
-    '.html': 'text/html; charset=utf-8',
-    '.js': 'text/javascript',
-    '.mjs': 'text/javascript',
-    '.css': 'text/css',
-    '.wasm': 'application/wasm',
-    '.webmanifest': 'application/manifest+json',
-    '.png': 'image/png',
-    '.woff2': 'font/woff2',
-  };
   let newer = false;
-  const server = createServer(async (request, response) => {
-    const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname));
-    const file = join(folder, path.endsWith('/') ? `${path}index.html` : path);
-    try {
-      let body: Buffer | string = await readFile(file);
-      if (newer && path === '/sw.js') body = `${body.toString()}\n// a newer build\n`;
-      response.writeHead(200, {
-        'content-type': types[extname(file)] ?? 'application/octet-stream',
-        'cache-control': 'no-cache',
-      });
-      response.end(body);
-    } catch {
-      response.writeHead(404).end();
-    }
+  const server = await serveStatic(`dist-e2e-${process.env.E2E_PORT ?? 4174}`, {
+    noCache: true,
+    rewrite: (path, body) =>
+      newer && path === '/sw.js' ? `${body.toString()}\n// a newer build\n` : body,
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const address = server.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
   return {
-    origin: `http://127.0.0.1:${port}`,
+    origin: server.origin,
     publishNewerBuild: () => {
       newer = true;
     },
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+    close: server.close,
   };
 }
