@@ -4,6 +4,7 @@
 // Targets: under 400 ms the first time, under 150 ms after that.
 import { rmSync } from 'node:fs';
 import { chromium, type Browser, type Page } from 'playwright-core';
+import { skipOnboarding } from '../tests/e2e/shell_support';
 import { invoiceSeed, seedClients, seedInvoices, waitForDatabase } from '../tests/e2e/support/seed';
 import { buildApp } from '../tests/support/app_build';
 import { chromiumLaunchOptions, phoneContextOptions } from '../tests/support/chromium';
@@ -30,10 +31,7 @@ const lines = ['Design', 'Development', 'Hosting', 'Support', 'Training'].map((n
 async function openForm(browser: Browser): Promise<Page> {
   const context = await browser.newContext({ ...phoneContextOptions, baseURL: origin });
   const page = await context.newPage();
-  await page.addInitScript(() => {
-    localStorage.setItem('invoice_app_onboarding_completed', 'true');
-    localStorage.setItem('invoice_app_guided_tour_completed', 'true');
-  });
+  await skipOnboarding(page as never);
   await page.goto('/');
   await waitForDatabase(page as never);
   await seedClients(page as never, [
