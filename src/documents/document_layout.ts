@@ -21,6 +21,7 @@ import {
   rule,
   roundedBox,
   row,
+  shrinkingText,
   sized,
   spacer,
   text,
@@ -32,7 +33,14 @@ import {
 } from './layout/nodes';
 import { fallbackFacesOf } from './layout/text_shaper';
 import { moneyText, rateText } from './money_text';
-import { decodeSignature } from './signature_image';
+import { decodeSignature, type PngImage } from './signature_image';
+import {
+  blockGap,
+  designedSpacing,
+  loosestFitting,
+  rowPadding,
+  type Spacing,
+} from './document_spacing';
 
 /** How a block of the main column behaves at a page end. */
 type BlockKind = 'gap' | 'block' | 'tableHeader' | 'row';
@@ -42,10 +50,21 @@ interface Block {
   readonly node: Node;
 }
 
-/** The document as blocks, before measuring, with every face its texts need. */
-export interface DocumentPlan {
+interface LaidBlock {
+  readonly kind: BlockKind;
+  readonly laid: Laid;
+}
+
+/** The main column at one spacing. */
+export interface Arrangement {
   readonly blocks: readonly Block[];
   readonly tableHeader: Node;
+}
+
+/** The document before measuring, with every face its texts need. */
+export interface DocumentPlan {
+  /** The blocks at a spacing; the designed spacing gives the document exactly as designed. */
+  readonly arrange: (spacing: Spacing) => Arrangement;
   readonly footer: (page: number, count: number) => Node;
   readonly faces: ReadonlySet<FallbackFace>;
 }
@@ -57,9 +76,32 @@ const partyColumnWidth = (contentWidth - 80) / 2;
 /** Builds the invoice or the receipt as blocks. Fails when the signature cannot be read. */
 export function planDocument(content: DocumentContent): DocumentPlan {
   const faces = new Set<FallbackFace>();
+  const { texts, company } = content;
+  const png = company.signature === '' ? undefined : decodeSignature(company.signature);
+  const arrange = (spacing: Spacing) => arrangeBlocks(content, spacing, png, faces);
+  // Arranging once collects the faces; every arrangement holds the same texts.
+  arrange(designedSpacing);
+  const receipt = content.kind === 'receipt';
+  const footerLead = receipt ? content.number : `Inv. ${content.number}`;
+  fallbackFacesOf(footerLead, 'regular', faces);
+  const footer = (page: number, count: number) =>
+    text(`${footerLead}   ${texts.pageOf(page, count)}`, textStyles.footer);
+  return { arrange, footer, faces };
+}
+
+function arrangeBlocks(
+  content: DocumentContent,
+  spacing: Spacing,
+  png: PngImage | undefined,
+  faces: Set<FallbackFace>,
+): Arrangement {
   const t = (value: string, style: TextStyle, options?: TextOptions): Node => {
     fallbackFacesOf(value, style.weight, faces);
     return text(value, style, options);
+  };
+  const fitted = (value: string, style: TextStyle, align: Align): Node => {
+    fallbackFacesOf(value, style.weight, faces);
+    return shrinkingText(value, style, { align, minSize: smallestFittedSize });
   };
   const s = textStyles;
   const { texts, invoice, company, client } = content;
@@ -111,8 +153,10 @@ export function planDocument(content: DocumentContent): DocumentPlan {
     { node: recipient, width: partyColumnWidth },
   ]);
 
-  const cell = (node: Node, vertical: number) =>
-    padding({ left: 8, right: 8, top: vertical, bottom: vertical }, node, true);
+  const cell = (node: Node, designedVertical: number) => {
+    const vertical = rowPadding(designedVertical, spacing);
+    return padding({ left: 8, right: 8, top: vertical, bottom: vertical }, node, true);
+  };
   const heads: [string, Align][] = [
     ['Description', 'start'],
     [texts.quantity, 'center'],
@@ -130,10 +174,9 @@ export function planDocument(content: DocumentContent): DocumentPlan {
     ),
   );
 
-  // Amounts wrap at the space after the prefix (and a badge stacks over its net amount) only
-  // when they are wider than their cell: a large sum never runs into the next column.
-  const cellMoney = (amount: number, style: TextStyle) =>
-    t(money(amount), style, { align: 'end', wrap: true });
+  // An amount wider than its cell is drawn smaller (and a badge stacks over its net amount)
+  // rather than run into the next column; only past the smallest size does it wrap.
+  const cellMoney = (amount: number, style: TextStyle) => fitted(money(amount), style, 'end');
   const itemRow = (item: InvoiceItem): Node => {
     const gross = item.quantity * item.pricePerUnit;
     let amount: Node;
@@ -168,7 +211,7 @@ export function planDocument(content: DocumentContent): DocumentPlan {
     }
     const cells = [
       t(item.name === '' ? 'Untitled' : item.name, s.body, { wrap: true }),
-      t(String(item.quantity), s.body, { align: 'center' }),
+      fitted(String(item.quantity), s.body, 'center'),
       cellMoney(item.pricePerUnit, s.body),
       amount,
     ];
@@ -184,7 +227,9 @@ export function planDocument(content: DocumentContent): DocumentPlan {
 
   const totalsRow = (label: Node, value: Node) =>
     row([{ node: label }, spacer(), { node: value }], { width: 280, crossAlign: 'center' });
-  const padded = (node: Node, top: number, bottom: number) => padding({ top, bottom }, node);
+  const padded = (node: Node, top: number, bottom: number) =>
+    padding({ top: rowPadding(top, spacing), bottom: rowPadding(bottom, spacing) }, node);
+  const space = (designed: number) => gap(rowPadding(designed, spacing));
   const showSubtotal = content.totalDiscount > 0 || invoice.taxRate > 0;
   const showDiscount = content.totalDiscount > 0;
   const showTax = invoice.taxRate > 0;
@@ -222,9 +267,9 @@ export function planDocument(content: DocumentContent): DocumentPlan {
             8,
           ),
         ...(receipt
-          ? [gap(8), anyRow && rule(colours.rule), gap(12), lastRow]
+          ? [space(8), anyRow && rule(colours.rule), space(12), lastRow]
           : anyRow
-            ? [gap(8), rule(colours.rule), gap(12), lastRow]
+            ? [space(8), rule(colours.rule), space(12), lastRow]
             : [padded(lastRow, 12, 12)]),
       ],
       { width: 280 },
@@ -232,12 +277,7 @@ export function planDocument(content: DocumentContent): DocumentPlan {
   );
 
   const signatureArea: Node =
-    company.signature === ''
-      ? gap(60)
-      : (() => {
-          const png = decodeSignature(company.signature);
-          return fittedImage(png.bytes, png, { width: 180, height: 60 });
-        })();
+    png === undefined ? gap(60) : fittedImage(png.bytes, png, { width: 180, height: 60 });
   const signature = column(
     [
       sized({ width: 180, height: 60 }, signatureArea),
@@ -248,7 +288,7 @@ export function planDocument(content: DocumentContent): DocumentPlan {
 
   const notes = column([
     rule(colours.rule),
-    gap(24),
+    gap(blockGap(24, spacing)),
     t('Notes', s.caption),
     gap(8),
     t(invoice.note, s.secondary, { wrap: true }),
@@ -280,37 +320,57 @@ export function planDocument(content: DocumentContent): DocumentPlan {
     ...bankLines,
   ]);
 
+  const between = (designed: number): Block => ({
+    kind: 'gap',
+    node: gap(blockGap(designed, spacing)),
+  });
   const blocks: Block[] = [
     { kind: 'block', node: header },
-    { kind: 'gap', node: gap(48) },
+    between(48),
     { kind: 'block', node: parties },
-    { kind: 'gap', node: gap(48) },
+    between(48),
     { kind: 'tableHeader', node: tableHeader },
     ...invoice.items.map((item): Block => ({ kind: 'row', node: itemRow(item) })),
-    { kind: 'gap', node: gap(16) },
-    { kind: 'block', node: totals },
-    { kind: 'gap', node: gap(48) },
-    { kind: 'block', node: signature },
+    between(16),
   ];
-  if (invoice.note !== '')
-    blocks.push({ kind: 'gap', node: gap(32) }, { kind: 'block', node: notes });
-  if (receipt) {
-    blocks.push(
-      { kind: 'gap', node: gap(24) },
-      {
-        kind: 'block',
-        node: sized({ width: contentWidth }, t(texts.thankYou, s.secondary), 'center'),
-      },
-    );
-  } else if (!invoice.isPaid) {
-    blocks.push({ kind: 'gap', node: gap(32) }, { kind: 'block', node: payment });
+  if (spacing.signatureBesideTotals) {
+    blocks.push({ kind: 'block', node: signatureBeside(signature, totals) });
+  } else {
+    blocks.push({ kind: 'block', node: totals }, between(48), { kind: 'block', node: signature });
   }
+  if (invoice.note !== '') blocks.push(between(32), { kind: 'block', node: notes });
+  if (receipt) {
+    blocks.push(between(24), {
+      kind: 'block',
+      node: sized({ width: contentWidth }, t(texts.thankYou, s.secondary), 'center'),
+    });
+  } else if (!invoice.isPaid) {
+    blocks.push(between(32), { kind: 'block', node: payment });
+  }
+  return { blocks, tableHeader };
+}
 
-  const footerLead = receipt ? content.number : `Inv. ${content.number}`;
-  fallbackFacesOf(footerLead, 'regular', faces);
-  const footer = (page: number, count: number) =>
-    text(`${footerLead}   ${texts.pageOf(page, count)}`, s.footer);
-  return { blocks, tableHeader, footer, faces };
+/** The smallest size an amount or a quantity is drawn at before it wraps. */
+const smallestFittedSize = 7;
+
+/**
+ * The signature block at the left edge beside the totals box at the right: their bottoms level
+ * when the totals box is the taller, their tops level otherwise.
+ */
+function signatureBeside(signature: Node, totals: Node): Node {
+  return (ctx, maxWidth) => {
+    const laidSignature = signature(ctx, maxWidth);
+    const laidTotals = totals(ctx, maxWidth);
+    return {
+      width: maxWidth,
+      height: Math.max(laidSignature.height, laidTotals.height),
+      paint(x, y, slotWidth, out) {
+        const drop = Math.max(0, laidTotals.height - laidSignature.height);
+        laidSignature.paint(x, y + drop, laidSignature.width, out);
+        laidTotals.paint(x, y, slotWidth, out);
+      },
+    };
+  };
 }
 
 /** Sender name at the left, the title lines at the right; the name wraps only if both would meet. */
@@ -341,22 +401,39 @@ function opsBottom(ops: readonly DrawOp[]): number {
   return Math.max(0, ...ops.map(opBottom));
 }
 
-/** Clear space kept above the footer on every page of a document longer than one page. */
+/** Clear space kept between the main column and the footer line on every page. */
 const footerClearance = 24;
 
 /**
- * Lays the blocks on pages. A document whose blocks fit the content area is one page. Otherwise
- * item rows continue on further pages under a repeated table header, never cut, and each later
- * block moves whole to a new page when it does not fit; gaps at a page top are dropped.
+ * Lays the blocks on pages. A document whose blocks fit above its footer is one page, at the
+ * designed spacing when that fits and otherwise at the loosest tighter spacing that does.
+ * Otherwise, at the tightest spacing, item rows continue on further pages under a repeated
+ * table header, never cut, and each later block moves whole to a new page when it does not fit;
+ * gaps at a page top are dropped.
  */
 export function layoutPages(plan: DocumentPlan, ctx: LayoutContext): LaidPage[] {
-  const laid = plan.blocks.map((b) => ({ kind: b.kind, laid: b.node(ctx, contentWidth) }));
-  const total = laid.reduce((sum, b) => sum + b.laid.height, 0);
   // The footer reads the same height whatever its numbers.
   const footerHeight = plan.footer(1, 1)(ctx, contentWidth).height;
-  const limit =
-    total <= contentHeight ? contentHeight : contentHeight - footerHeight - footerClearance;
-  const header = plan.tableHeader(ctx, contentWidth);
+  const limit = contentHeight - footerHeight - footerClearance;
+  const measured = new Map<Spacing, { arrangement: Arrangement; laid: LaidBlock[] }>();
+  const measure = (spacing: Spacing) => {
+    let entry = measured.get(spacing);
+    if (!entry) {
+      const arrangement = plan.arrange(spacing);
+      const laid = arrangement.blocks.map((b) => ({
+        kind: b.kind,
+        laid: b.node(ctx, contentWidth),
+      }));
+      entry = { arrangement, laid };
+      measured.set(spacing, entry);
+    }
+    return entry;
+  };
+  const spacing = loosestFitting(
+    (candidate) => measure(candidate).laid.reduce((sum, b) => sum + b.laid.height, 0) <= limit,
+  );
+  const { arrangement, laid } = measure(spacing);
+  const header = arrangement.tableHeader(ctx, contentWidth);
 
   const pages: DrawOp[][] = [[]];
   let y = 0;

@@ -36,7 +36,8 @@ import type { DocumentContent } from './document_content';
 import { layoutPages, planDocument } from './document_layout';
 import { pageFormat, type Rgb } from './document_style';
 import { fallbackFontFiles, type FallbackFace, type FontSource } from './fonts/font_faces';
-import type { DrawOp, LaidPage, TextOp } from './layout/draw_ops';
+import { runsInReadingOrder, type DrawOp, type LaidPage, type TextOp } from './layout/draw_ops';
+import { actualTextSpan } from './pdf_marked_text';
 import {
   TextShaper,
   type PlacedGlyph,
@@ -45,6 +46,7 @@ import {
   type StandardFace,
 } from './layout/text_shaper';
 import { SignatureImageError } from './signature_image';
+import { subsetFontName } from './fonts/subset_tag';
 import { keepGlyphCodePoints, padSubsetGlyphs } from './fonts/fontkit_patches';
 
 export interface BuiltDocument {
@@ -129,12 +131,16 @@ export async function buildPdfDocument(
 
   const painter = new PagePainter(pdf, standard, fallbackBytes);
   for (const page of pages) await painter.paint(page);
+  await painter.nameSubsets();
   return { pdf, pages };
 }
 
 /** What pdf-lib's subset embedder keeps; glyphs are added directly so they can be placed one by one. */
 interface SubsetEmbedder {
   font: { unitsPerEm: number };
+  fontName: string;
+  /** The name written into the font's dictionaries when the document is saved. */
+  customName?: string;
   subset: { includeGlyph(glyph: ShapedGlyphSource): number; glyphs: number[] };
   glyphs: EmbeddedGlyph[];
   glyphIdMap: Map<number, number>;
@@ -227,8 +233,11 @@ class PagePainter {
     const c = op.colour;
     const ops = [beginText(), setFillingRgbColor(c.r / 255, c.g / 255, c.b / 255)];
     const outlines: PDFOperator[] = [];
+    const span =
+      op.actualText === undefined ? undefined : actualTextSpan(this.pdf.context, op.actualText);
+    if (span) ops.push(span.begin);
     if (op.letterSpacing !== 0) ops.push(setCharacterSpacing(op.letterSpacing));
-    for (const run of op.runs) {
+    for (const run of runsInReadingOrder(op)) {
       const x = op.x + run.x;
       if (run.glyphs === undefined) {
         const font = this.standard[run.face as StandardFace];
@@ -264,6 +273,7 @@ class PagePainter {
       }
     }
     if (op.letterSpacing !== 0) ops.push(setCharacterSpacing(0));
+    if (span) ops.push(span.end);
     ops.push(endText(), ...outlines);
     page.pushOperators(...ops);
     if (op.strike) {
@@ -275,6 +285,14 @@ class PagePainter {
         height: thickness,
         color: colour(op.colour),
       });
+    }
+  }
+
+  /** Gives every embedded subset its tagged name, once all its glyphs are known. */
+  async nameSubsets(): Promise<void> {
+    for (const font of this.embedded.values()) {
+      const embedder = ((await font) as unknown as { embedder: SubsetEmbedder }).embedder;
+      embedder.customName = subsetFontName(embedder.fontName, embedder.subset.glyphs);
     }
   }
 

@@ -23,6 +23,16 @@ export interface TextOp {
   readonly letterSpacing: number;
   readonly strike: boolean;
   readonly runs: readonly ShapedRun[];
+  /**
+   * Set on a line that right-to-left text reorders: the text a reader should copy from it,
+   * whatever order its glyphs are drawn in.
+   */
+  readonly actualText?: string;
+}
+
+/** The runs of a line in reading order: a reader that follows the drawing order reads them so. */
+export function runsInReadingOrder(op: TextOp): readonly ShapedRun[] {
+  return op.actualText === undefined ? op.runs : [...op.runs].sort((a, b) => a.order - b.order);
 }
 
 /** A straight line; horizontal lines are centred on y. */

@@ -1,6 +1,6 @@
 import type { Rgb, TextStyle } from '../document_style';
 import type { DrawOp } from './draw_ops';
-import { printableText, type TextShaper } from './text_shaper';
+import { copiedText, printableText, type ShapedLine, type TextShaper } from './text_shaper';
 
 /**
  * A small box layout: a node is measured against the width it may take, which gives its size
@@ -31,54 +31,105 @@ export function lineMetrics(size: number): { height: number; baseline: number } 
   return { height: size * (0.718 + 0.207), baseline: size * 0.718 };
 }
 
+/** Distance between the baselines of the lines of one wrapped text, as a share of its size. */
+export const wrappedLeading = 1.2;
+
 export interface TextOptions {
   readonly align?: Align;
   /** Wrap at the available width; otherwise the text keeps its natural width. */
   readonly wrap?: boolean;
 }
 
-/** One paragraph or several (split at line breaks), each wrapped at the available width. */
-export function text(content: string, style: TextStyle, options: TextOptions = {}): Node {
-  return (ctx, maxWidth) => {
-    const printable = printableText(content);
-    const paragraphs = options.wrap ? printable.split('\n') : [printable.replace(/\n/g, ' ')];
-    const shaped = paragraphs.flatMap((paragraph) => {
-      const shape = ctx.shaper.shape(paragraph, style);
-      if (!options.wrap || shape.width <= maxWidth) return [{ line: paragraph, shape }];
-      return wrapParagraph(ctx.shaper, paragraph, style, maxWidth).map((line) => ({
-        line,
-        shape: ctx.shaper.shape(line, style),
-      }));
-    });
-    const { height: lineHeight, baseline } = lineMetrics(style.size);
-    const width = Math.max(0, ...shaped.map((s) => s.shape.width));
-    const align = options.align ?? 'start';
-    return {
-      width,
-      height: lineHeight * shaped.length,
-      paint(x, y, slotWidth, out) {
-        shaped.forEach(({ line, shape }, i) => {
-          out.push({
-            kind: 'text',
-            text: line,
-            x: x + offset(align, slotWidth - shape.width),
-            y: y + i * lineHeight,
-            width: shape.width,
-            height: lineHeight,
-            baseline,
-            size: style.size,
-            colour: style.colour,
-            letterSpacing: style.letterSpacing ?? 0,
-            strike: style.strike ?? false,
-            runs: shape.runs,
-          });
+interface ShapedText {
+  readonly line: string;
+  readonly shape: ShapedLine;
+}
+
+function shapeParagraphs(
+  ctx: LayoutContext,
+  content: string,
+  style: TextStyle,
+  wrap: boolean,
+  maxWidth: number,
+): ShapedText[] {
+  const printable = printableText(content);
+  const paragraphs = wrap ? printable.split('\n') : [printable.replace(/\n/g, ' ')];
+  return paragraphs.flatMap((paragraph) => {
+    const shape = ctx.shaper.shape(paragraph, style);
+    if (!wrap || shape.width <= maxWidth) return [{ line: paragraph, shape }];
+    return wrapParagraph(ctx.shaper, paragraph, style, maxWidth).map((line) => ({
+      line,
+      shape: ctx.shaper.shape(line, style),
+    }));
+  });
+}
+
+/**
+ * Lines laid one under the other: the first line's box at the top, each further line's baseline
+ * `wrappedLeading` × the size below the one before it.
+ */
+function laidLines(shaped: readonly ShapedText[], style: TextStyle, align: Align): Laid {
+  const { height: lineHeight, baseline } = lineMetrics(style.size);
+  const pitch = style.size * wrappedLeading;
+  const width = Math.max(0, ...shaped.map((s) => s.shape.width));
+  return {
+    width,
+    height: shaped.length === 0 ? 0 : lineHeight + (shaped.length - 1) * pitch,
+    paint(x, y, slotWidth, out) {
+      shaped.forEach(({ line, shape }, i) => {
+        out.push({
+          kind: 'text',
+          text: line,
+          x: x + offset(align, slotWidth - shape.width),
+          y: y + i * pitch,
+          width: shape.width,
+          height: lineHeight,
+          baseline,
+          size: style.size,
+          colour: style.colour,
+          letterSpacing: style.letterSpacing ?? 0,
+          strike: style.strike ?? false,
+          runs: shape.runs,
+          ...(shape.reordered ? { actualText: copiedText(line) } : {}),
         });
-      },
-    };
+      });
+    },
   };
 }
 
-/** Greedy word wrap; a word wider than the line is broken between characters. */
+/** One paragraph or several (split at line breaks), each wrapped at the available width. */
+export function text(content: string, style: TextStyle, options: TextOptions = {}): Node {
+  return (ctx, maxWidth) =>
+    laidLines(
+      shapeParagraphs(ctx, content, style, options.wrap ?? false, maxWidth),
+      style,
+      options.align ?? 'start',
+    );
+}
+
+/**
+ * A text that must read as one piece (an amount, a quantity): drawn smaller when it is wider
+ * than its slot, down to `minSize`, and wrapped only when even that is too wide.
+ */
+export function shrinkingText(
+  content: string,
+  style: TextStyle,
+  options: { align?: Align; minSize: number },
+): Node {
+  return (ctx, maxWidth) => {
+    const align = options.align ?? 'start';
+    const natural = ctx.shaper.shape(printableText(content), style);
+    if (natural.width <= maxWidth)
+      return laidLines([{ line: printableText(content), shape: natural }], style, align);
+    // Widths scale with the size (these texts have no letter spacing); a hair of margin keeps
+    // rounding from tipping the result over the slot.
+    const fitting = Math.floor(((style.size * maxWidth) / natural.width) * 100) / 100;
+    const smaller = { ...style, size: Math.max(options.minSize, Math.min(style.size, fitting)) };
+    return laidLines(shapeParagraphs(ctx, content, smaller, true, maxWidth), smaller, align);
+  };
+}
+
+/** Greedy word wrap; a word wider than the line is broken where it reads best (see breakWord). */
 export function wrapParagraph(
   shaper: TextShaper,
   paragraph: string,
@@ -89,41 +140,75 @@ export function wrapParagraph(
   const words = paragraph.split(/(?<= )/);
   const lines: string[] = [];
   let current = '';
+  const settle = () => {
+    if (shaper.measure(current.trimEnd(), style) > maxWidth) {
+      const pieces = breakWord(shaper, current, style, maxWidth);
+      lines.push(...pieces.slice(0, -1));
+      current = pieces[pieces.length - 1];
+    }
+  };
   for (const word of words) {
     const candidate = current + word;
     if (current === '' || shaper.measure(candidate.trimEnd(), style) <= maxWidth) {
       current = candidate;
-      if (shaper.measure(current.trimEnd(), style) > maxWidth) {
-        const pieces = breakWord(shaper, current, style, maxWidth);
-        lines.push(...pieces.slice(0, -1));
-        current = pieces[pieces.length - 1];
-      }
     } else {
       lines.push(current.trimEnd());
       current = word;
-      if (shaper.measure(current.trimEnd(), style) > maxWidth) {
-        const pieces = breakWord(shaper, current, style, maxWidth);
-        lines.push(...pieces.slice(0, -1));
-        current = pieces[pieces.length - 1];
-      }
     }
+    settle();
   }
   lines.push(current.trimEnd());
   return lines;
 }
 
+/**
+ * Where a long address may break: before "@" and ".", and around "/" (after "//", before a
+ * single slash), so an e-mail address or a website splits between its parts.
+ */
+function isAddressBreak(word: string, at: number): boolean {
+  const char = word[at];
+  const before = word[at - 1];
+  if (char === '@' || char === '.') return before !== undefined && before !== '.';
+  if (char === '/') return before !== '/' && before !== ':' && word[at + 1] !== '/';
+  return before === '/' && word[at - 2] === '/';
+}
+
+/**
+ * Breaks a word wider than the line: at the last address break that leaves a fitting line,
+ * else between characters.
+ */
 function breakWord(shaper: TextShaper, word: string, style: TextStyle, maxWidth: number): string[] {
   const pieces: string[] = [];
-  let current = '';
-  for (const char of word) {
-    if (current !== '' && shaper.measure((current + char).trimEnd(), style) > maxWidth) {
-      pieces.push(current);
-      current = char;
-    } else {
-      current += char;
+  let rest = word;
+  while (rest.trimEnd() !== '' && shaper.measure(rest.trimEnd(), style) > maxWidth) {
+    const chars = Array.from(rest);
+    // The longest prefix that fits, one character at least.
+    let fit = 1;
+    let width = 0;
+    let prefix = '';
+    for (let i = 0; i < chars.length; i++) {
+      prefix += chars[i];
+      width = shaper.measure(prefix, style);
+      if (width > maxWidth) break;
+      fit = i + 1;
     }
+    let cut = fit;
+    const offsets: number[] = [];
+    let unit = 0;
+    for (const c of chars) {
+      offsets.push(unit);
+      unit += c.length;
+    }
+    for (let i = fit; i > 0; i--) {
+      if (i < chars.length && isAddressBreak(rest, offsets[i])) {
+        cut = i;
+        break;
+      }
+    }
+    pieces.push(chars.slice(0, cut).join(''));
+    rest = chars.slice(cut).join('');
   }
-  pieces.push(current);
+  pieces.push(rest);
   return pieces;
 }
 

@@ -54,6 +54,8 @@ export interface PlacedGlyph {
 /** One run of a line in one face, in visual order. */
 export interface ShapedRun {
   readonly face: FaceId;
+  /** Place of the run in reading order (runs are listed in visual order). */
+  readonly order: number;
   /** For a standard face, the characters in drawing order. */
   readonly text: string;
   /** Offset of the run from the line's start. */
@@ -68,6 +70,8 @@ export interface ShapedRun {
 export interface ShapedLine {
   readonly runs: readonly ShapedRun[];
   readonly width: number;
+  /** True when right-to-left text put the runs out of reading order. */
+  readonly reordered: boolean;
 }
 
 /** Widths of standard-font characters, in thousandths of the font size. */
@@ -78,12 +82,16 @@ let bidi: ReturnType<typeof bidiFactory> | undefined;
 
 interface LogicalRun {
   face: FaceId;
+  order: number;
   chars: string[];
   level: number;
 }
 
 /** Splits lines into face runs, orders them for display and measures them. */
 export class TextShaper {
+  /** Shaped lines by style and text: a document is laid out more than once while it is fitted. */
+  private readonly shaped = new Map<string, ShapedLine>();
+
   constructor(
     private readonly standardWidths: StandardWidths,
     private readonly fallbackFonts: ReadonlyMap<FallbackFace, ShapingFont>,
@@ -95,8 +103,19 @@ export class TextShaper {
   }
 
   shape(text: string, style: TextStyle): ShapedLine {
+    const key = `${style.size}|${style.weight}|${style.letterSpacing ?? 0}|${text}`;
+    let line = this.shaped.get(key);
+    if (!line) {
+      line = this.shapeLine(text, style);
+      this.shaped.set(key, line);
+    }
+    return line;
+  }
+
+  private shapeLine(text: string, style: TextStyle): ShapedLine {
     const runs = this.logicalRuns(text, style.weight);
-    const ordered = runs.some((r) => r.level % 2 === 1) ? reorder(runs) : runs;
+    const reordered = runs.some((r) => r.level % 2 === 1);
+    const ordered = reordered ? reorder(runs) : runs;
     const spacing = style.letterSpacing ?? 0;
     const shaped: ShapedRun[] = [];
     let x = 0;
@@ -113,7 +132,7 @@ export class TextShaper {
         let width = 0;
         for (const c of chars)
           width += (this.standardWidths(face, c) * style.size) / 1000 + spacing;
-        shaped.push({ face, text: chars.join(''), x, width });
+        shaped.push({ face, order: run.order, text: chars.join(''), x, width });
         x += width;
       } else {
         const scale = style.size / font.unitsPerEm;
@@ -142,6 +161,7 @@ export class TextShaper {
           style.weight === 'bold' && singleWeightFaces.has(run.face as FallbackFace);
         shaped.push({
           face: run.face,
+          order: run.order,
           text: run.chars.join(''),
           x,
           width: pen,
@@ -154,7 +174,7 @@ export class TextShaper {
     }
     // Letter spacing sits between characters, not after the last one.
     const width = charCount > 0 && spacing > 0 ? x - spacing : x;
-    return { runs: shaped, width };
+    return { runs: shaped, width, reordered };
   }
 
   /** Characters grouped by face (and by direction level where the text is bidirectional). */
@@ -172,7 +192,7 @@ export class TextShaper {
         if (face === undefined) continue;
         const last = runs[runs.length - 1];
         if (last && last.face === face && last.level === level) last.chars.push(char);
-        else runs.push({ face, chars: [char], level });
+        else runs.push({ face, order: runs.length, chars: [char], level });
       }
       return runs;
     }
@@ -181,7 +201,7 @@ export class TextShaper {
     const add = (face: FaceId, piece: string, level: number) => {
       const last = runs[runs.length - 1];
       if (last && !broken && last.face === face && last.level === level) last.chars.push(piece);
-      else runs.push({ face, chars: [piece], level });
+      else runs.push({ face, order: runs.length, chars: [piece], level });
       broken = false;
     };
     for (const segment of textSegments(text)) {
@@ -270,6 +290,18 @@ export function printableText(text: string): string {
       // eslint-disable-next-line no-control-regex -- control characters are what this removes
       .replace(/[\u0000-\u0009\u000b-\u001f\u007f-\u009f]/g, '')
   );
+}
+
+/**
+ * A line as a reader should copy it: what was typed, less the marks that only order or join it
+ * (bidirectional marks, zero-width space, byte order mark).
+ */
+export function copiedText(line: string): string {
+  if (isPlainText(line)) return line;
+  return textSegments(line)
+    .filter((s) => s.kind !== 'control')
+    .map((s) => s.text)
+    .join('');
 }
 
 /** Every face a text needs beyond the standard fonts. */

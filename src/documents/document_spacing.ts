@@ -1,0 +1,81 @@
+/**
+ * How tightly a document's blocks are set. The designed spacing draws the page exactly as
+ * designed; a document that does not fit its page gives up vertical space step by step (first
+ * the gaps between blocks, then the padding of the table rows, each down to a floor that still
+ * reads well, then the signature beside the totals box) before anything moves to a next page.
+ * Fonts, sizes, colours, x positions and widths never change.
+ */
+export interface Spacing {
+  /** 0: the designed gaps between blocks; 1: their floors. */
+  readonly gaps: number;
+  /** 0: the designed padding of table and totals rows; 1: its floor. */
+  readonly rows: number;
+  /** The signature block sits at the left of the totals box instead of below it. */
+  readonly signatureBesideTotals: boolean;
+}
+
+export const designedSpacing: Spacing = Object.freeze({
+  gaps: 0,
+  rows: 0,
+  signatureBesideTotals: false,
+});
+
+/** The floor of each designed gap between blocks: blocks stay clearly apart. */
+const gapFloors: Readonly<Record<number, number>> = { 48: 16, 32: 12, 24: 12, 16: 8 };
+
+/** The floor of each designed row padding: rows stay clearly apart. */
+const rowFloors: Readonly<Record<number, number>> = { 16: 6, 12: 6, 8: 4 };
+
+function between(designed: number, floor: number | undefined, t: number): number {
+  return designed + ((floor ?? designed) - designed) * t;
+}
+
+/** A gap between blocks at this spacing. */
+export function blockGap(designed: number, spacing: Spacing): number {
+  return between(designed, gapFloors[designed], spacing.gaps);
+}
+
+/** The vertical padding of a table or totals row at this spacing. */
+export function rowPadding(designed: number, spacing: Spacing): number {
+  return between(designed, rowFloors[designed], spacing.rows);
+}
+
+const stepsPerStage = 8;
+
+/**
+ * The spacings tried for one arrangement, loosest first: the gaps tighten to their floors, then
+ * the rows. Each step is tighter than the one before it.
+ */
+export function spacingSteps(signatureBesideTotals: boolean): Spacing[] {
+  const steps: Spacing[] = [];
+  for (let i = 0; i <= stepsPerStage; i++)
+    steps.push({ gaps: i / stepsPerStage, rows: 0, signatureBesideTotals });
+  for (let i = 1; i <= stepsPerStage; i++)
+    steps.push({ gaps: 1, rows: i / stepsPerStage, signatureBesideTotals });
+  return steps;
+}
+
+/**
+ * The loosest spacing at which `fits` holds: the designed one when it fits, else the loosest step
+ * of the stacked arrangement, else of the one with the signature beside the totals. When none
+ * fits, the tightest step of all, and the document flows onto further pages.
+ */
+export function loosestFitting(fits: (spacing: Spacing) => boolean): Spacing {
+  if (fits(designedSpacing)) return designedSpacing;
+  let tightest = designedSpacing;
+  for (const beside of [false, true]) {
+    const steps = spacingSteps(beside);
+    tightest = steps[steps.length - 1];
+    if (!fits(tightest)) continue;
+    // Heights only shrink along the steps: the first fitting step is found by halving.
+    let low = 0;
+    let high = steps.length - 1;
+    while (low < high) {
+      const middle = (low + high) >> 1;
+      if (fits(steps[middle])) high = middle;
+      else low = middle + 1;
+    }
+    return steps[low];
+  }
+  return tightest;
+}
