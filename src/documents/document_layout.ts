@@ -48,10 +48,13 @@ type BlockKind = 'gap' | 'block' | 'tableHeader' | 'row';
 interface Block {
   readonly kind: BlockKind;
   readonly node: Node;
+  /** A line across the width that would read as one row with the footer: it ends above it. */
+  readonly clearOfFooter?: boolean;
 }
 
 interface LaidBlock {
   readonly kind: BlockKind;
+  readonly clearOfFooter: boolean;
   readonly laid: Laid;
 }
 
@@ -343,6 +346,7 @@ function arrangeBlocks(
     blocks.push(between(24), {
       kind: 'block',
       node: sized({ width: contentWidth }, t(texts.thankYou, s.secondary), 'center'),
+      clearOfFooter: true,
     });
   } else if (!invoice.isPaid) {
     blocks.push(between(32), { kind: 'block', node: payment });
@@ -401,20 +405,28 @@ function opsBottom(ops: readonly DrawOp[]): number {
   return Math.max(0, ...ops.map(opBottom));
 }
 
-/** Clear space kept between the main column and the footer line on every page. */
+/** Clear space kept between the main column and the footer line. */
 const footerClearance = 24;
 
+function opRight(op: DrawOp): number {
+  return op.x + op.width;
+}
+
 /**
- * Lays the blocks on pages. A document whose blocks fit above its footer is one page, at the
- * designed spacing when that fits and otherwise at the loosest tighter spacing that does.
- * Otherwise, at the tightest spacing, item rows continue on further pages under a repeated
- * table header, never cut, and each later block moves whole to a new page when it does not fit;
- * gaps at a page top are dropped.
+ * Lays the blocks on pages. A document whose blocks fit the content area without crowding its
+ * footer is one page: at the designed spacing when that fits, otherwise at the loosest tighter
+ * spacing that does. The footer is drawn over the main column, which may run down beside it at
+ * the left but never meets it, and a line across the width (the receipt's thanks) stays clear
+ * above it. A document that fits at no spacing is laid at the tightest: item rows continue on
+ * further pages under a repeated table header, never cut, each later block moves whole to a new
+ * page when it does not fit, gaps at a page top are dropped, and every page keeps its main
+ * column clear above its footer.
  */
 export function layoutPages(plan: DocumentPlan, ctx: LayoutContext): LaidPage[] {
-  // The footer reads the same height whatever its numbers.
-  const footerHeight = plan.footer(1, 1)(ctx, contentWidth).height;
-  const limit = contentHeight - footerHeight - footerClearance;
+  // The footer reads the same size whatever its numbers.
+  const footer = plan.footer(1, 1)(ctx, contentWidth);
+  const footerLeft = pageMargin + contentWidth - footer.width;
+  const footerBand = contentHeight - footer.height - footerClearance;
   const measured = new Map<Spacing, { arrangement: Arrangement; laid: LaidBlock[] }>();
   const measure = (spacing: Spacing) => {
     let entry = measured.get(spacing);
@@ -422,6 +434,7 @@ export function layoutPages(plan: DocumentPlan, ctx: LayoutContext): LaidPage[] 
       const arrangement = plan.arrange(spacing);
       const laid = arrangement.blocks.map((b) => ({
         kind: b.kind,
+        clearOfFooter: b.clearOfFooter ?? false,
         laid: b.node(ctx, contentWidth),
       }));
       entry = { arrangement, laid };
@@ -429,10 +442,28 @@ export function layoutPages(plan: DocumentPlan, ctx: LayoutContext): LaidPage[] 
     }
     return entry;
   };
-  const spacing = loosestFitting(
-    (candidate) => measure(candidate).laid.reduce((sum, b) => sum + b.laid.height, 0) <= limit,
-  );
+  const fitsOnePage = (blocks: readonly LaidBlock[]): boolean => {
+    let top = 0;
+    for (const block of blocks) {
+      const end = top + block.laid.height;
+      if (end > contentHeight) return false;
+      if (end > footerBand && block.kind !== 'gap') {
+        if (block.clearOfFooter) return false;
+        const ops: DrawOp[] = [];
+        block.laid.paint(pageMargin, pageMargin + top, contentWidth, ops);
+        const meetsFooter = ops.some(
+          (op) =>
+            opBottom(op) > pageMargin + footerBand && opRight(op) > footerLeft - footerClearance,
+        );
+        if (meetsFooter) return false;
+      }
+      top = end;
+    }
+    return true;
+  };
+  const spacing = loosestFitting((candidate) => fitsOnePage(measure(candidate).laid));
   const { arrangement, laid } = measure(spacing);
+  const limit = fitsOnePage(laid) ? contentHeight : footerBand;
   const header = arrangement.tableHeader(ctx, contentWidth);
 
   const pages: DrawOp[][] = [[]];

@@ -182,31 +182,28 @@ function breakWord(shaper: TextShaper, word: string, style: TextStyle, maxWidth:
   let rest = word;
   while (rest.trimEnd() !== '' && shaper.measure(rest.trimEnd(), style) > maxWidth) {
     const chars = Array.from(rest);
-    // The longest prefix that fits, one character at least.
-    let fit = 1;
-    let width = 0;
-    let prefix = '';
-    for (let i = 0; i < chars.length; i++) {
-      prefix += chars[i];
-      width = shaper.measure(prefix, style);
-      if (width > maxWidth) break;
-      fit = i + 1;
-    }
-    let cut = fit;
     const offsets: number[] = [];
     let unit = 0;
     for (const c of chars) {
       offsets.push(unit);
       unit += c.length;
     }
+    // The longest prefix that fits, one character at least.
+    let fit = 1;
+    while (
+      fit < chars.length &&
+      shaper.measure(rest.slice(0, offsets[fit + 1] ?? unit), style) <= maxWidth
+    )
+      fit++;
+    let cut = fit;
     for (let i = fit; i > 0; i--) {
       if (i < chars.length && isAddressBreak(rest, offsets[i])) {
         cut = i;
         break;
       }
     }
-    pieces.push(chars.slice(0, cut).join(''));
-    rest = chars.slice(cut).join('');
+    pieces.push(rest.slice(0, offsets[cut]));
+    rest = rest.slice(offsets[cut]);
   }
   pieces.push(rest);
   return pieces;

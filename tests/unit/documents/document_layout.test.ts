@@ -7,7 +7,7 @@ import {
   pageMargin,
 } from '../../../src/documents/document_style';
 import { SignatureImageError } from '../../../src/documents/signature_image';
-import { bottom, build, hasText, opsOfKind, right, textOp, texts } from './support/build';
+import { bottom, build, crowded, hasText, opsOfKind, right, textOp, texts } from './support/build';
 import { fullProfile, invoice, item, manyItems, signatureBase64 } from './support/fixtures';
 
 const left = pageMargin;
@@ -380,7 +380,7 @@ describe('documents longer than a page', () => {
 
   it('continues the lines on further pages under a repeated header and keeps every block', async () => {
     const long = invoice({
-      items: manyItems(40),
+      items: manyItems(60),
       taxRate: 19,
       dueDate: 'days15',
       note: 'Long job.',
@@ -389,7 +389,7 @@ describe('documents longer than a page', () => {
     expect(pages.length).toBeGreaterThan(2);
 
     const allTexts = pages.flatMap((p) => texts(p).map((t) => t.text));
-    for (let i = 1; i <= 40; i++) {
+    for (let i = 1; i <= 60; i++) {
       expect(
         allTexts.filter(
           (t) => t === `Service line ${i}` || t.startsWith(`Consulting session ${i},`),
@@ -412,8 +412,11 @@ describe('documents longer than a page', () => {
       const content = texts(page).filter((t) => !t.text.startsWith('Inv. INV-0007'));
       for (const t of content) expect(bottom(t)).toBeLessThanOrEqual(limit + 0.01);
       for (const r of opsOfKind(page, 'rule')) expect(r.y).toBeLessThanOrEqual(limit + 0.01);
+      expect(crowded(page)).toEqual([]);
       if (index > 0 && hasText(page, 'Qty')) {
-        near(textOp(page, 'Description').y, pageMargin + 12);
+        const headerTop = textOp(page, 'Description').y;
+        const topRule = opsOfKind(page, 'rule').find((r) => r.y < headerTop)!;
+        near(topRule.y, pageMargin);
       }
     });
     expect(hasText(pages[1], 'INVOICE')).toBe(false);
@@ -442,26 +445,6 @@ describe('documents longer than a page', () => {
     expect(textOp(page, 'Subtotal').y).toBeGreaterThanOrEqual(pageMargin);
     for (const p of pages)
       for (const t of texts(p)) expect(bottom(t)).toBeLessThanOrEqual(contentBottom + 0.01);
-  });
-
-  it('a document that fits is exactly one page, even when it reaches the footer band', async () => {
-    let reachedBand = false;
-    for (let lines = 1; lines < 40 && !reachedBand; lines++) {
-      const note = Array.from({ length: lines }, (_, i) => `Note line ${i + 1}`).join('\n');
-      const { pages } = await build(
-        'receipt',
-        invoice({ items: manyItems(1), note, isPaid: true }),
-      );
-      if (pages.length > 1) break;
-      const lowest = Math.max(
-        ...texts(pages[0])
-          .filter((t) => !t.text.startsWith('REC-'))
-          .map(bottom),
-      );
-      reachedBand = lowest > columnLimit(pages[0], 'REC-');
-      expect(hasText(pages[0], 'REC-0007   1 of 1')).toBe(true);
-    }
-    expect(reachedBand).toBe(true);
   });
 });
 

@@ -1,3 +1,4 @@
+import { PDFArray, PDFDocument, PDFHexString, PDFRawStream, decodePDFRawStream } from 'pdf-lib';
 import { describe, expect, it } from 'vitest';
 import { CompanyInfo } from '../../../src/data/models';
 import { build } from './support/build';
@@ -11,6 +12,23 @@ async function readBack(...args: Parameters<typeof build>) {
 
 // Control, format (bidi marks, joiners outside a sequence) and private-use characters.
 const stray = /[\p{Cc}\u061C\u200B\u200E\u200F\u202A-\u202E\u2066-\u2069\uFEFF\u{E000}-\u{F8FF}]/u;
+
+/** The /ActualText entries of a document's pages, decoded. */
+async function actualTexts(bytes: Uint8Array): Promise<string[]> {
+  const pdf = await PDFDocument.load(bytes);
+  const found: string[] = [];
+  for (const page of pdf.getPages()) {
+    const contents = page.node.Contents();
+    const streams = contents instanceof PDFArray ? contents.asArray() : [contents];
+    for (const ref of streams) {
+      const stream = pdf.context.lookup(ref) as PDFRawStream;
+      const text = new TextDecoder('latin1').decode(decodePDFRawStream(stream).decode());
+      for (const match of text.matchAll(/\/ActualText <([0-9A-F]+)>/gi))
+        found.push(PDFHexString.of(match[1]).decodeText());
+    }
+  }
+  return found;
+}
 
 describe('text read back from the PDF', () => {
   it('an invoice with emoji in the client name and notes carries them in an emoji subset', async () => {
@@ -28,7 +46,9 @@ describe('text read back from the PDF', () => {
     expect(text).toContain('Café Lumière');
     expect(text).toContain('Thank you');
     expect(text).not.toMatch(stray);
-    expect(page.fonts.some((f) => /NotoEmoji/.test(f))).toBe(true);
+    expect(page.fonts.filter((f) => /Noto/.test(f))).toEqual([
+      expect.stringMatching(/^[A-Z]{6}\+NotoEmoji-Regular$/),
+    ]);
     expect(doc.embeddedFonts).toBe(1);
   });
 
@@ -48,15 +68,25 @@ describe('text read back from the PDF', () => {
     ['Hebrew', 'חברת אור בע"מ', 'עיצוב אתר', 'תודה רבה'],
     ['Hebrew typed with bidi marks', '\u200Fחברת אור\u200F', '\u202Bעיצוב אתר\u202C', 'תודה רבה'],
   ])('%s reads back as typed, without control characters', async (_, name, line, note) => {
-    const doc = await readBack('invoice', invoice({ items: [item({ name: line })], note }), {
+    const { pdf } = await build('invoice', invoice({ items: [item({ name: line })], note }), {
       client: client({ name }),
       company: new CompanyInfo({ name: 'Northwind' }),
     });
+    const bytes = await pdf.save();
+    const doc = await readPdf(bytes);
+    // Readers that honour marked content copy each right-to-left line as typed.
+    const typed = [name, line, note].map((t) => t.replace(/[\u200F\u202B\u202C]/g, ''));
+    expect((await actualTexts(bytes)).sort()).toEqual(typed.sort());
     const { items } = doc.pages[0];
-    // Each word reads back whole and in reading order (punctuation is drawn apart, in Helvetica).
-    for (const word of [name, line, note].flatMap((t) => t.split(/[^\p{L}]+/u))) {
-      if (word !== '') expect(items.some((i) => i.includes(word))).toBe(true);
+    // Each word reads back whole, and the words of each text in reading order.
+    for (const typed of [name, line, note]) {
+      const words = typed.split(/[^\p{L}]+/u).filter((w) => w !== '');
+      const places = words.map((w) => items.findIndex((i) => i.includes(w)));
+      expect(places.every((p) => p >= 0)).toBe(true);
+      expect(places).toEqual([...places].sort((a, b) => a - b));
     }
     for (const i of items) expect(i).not.toMatch(stray);
+    for (const font of doc.pages[0].fonts.filter((f) => /Noto/.test(f)))
+      expect(font).toMatch(/^[A-Z]{6}\+NotoSans(Arabic|Hebrew)-(Regular|Bold)$/);
   });
 });

@@ -161,12 +161,33 @@ describe('wrapping', () => {
     for (const line of lines) expect(shaper.measure(line, style)).toBeLessThanOrEqual(100);
   });
 
+  it.each([
+    [
+      'an e-mail address',
+      'accounts.receivable@northwind-creative-studio.example',
+      ['accounts.receivable', '@northwind-creative-studio', '.example'],
+    ],
+    [
+      'a website',
+      'https://www.northwind-studio.example/invoices/2024',
+      ['https://www.northwind-studio', '.example/invoices/2024'],
+    ],
+  ])('breaks %s at its @, . and / before inside a word', (_, address, expected) => {
+    const width =
+      shaper.measure(
+        expected.reduce((a, b) => (a.length > b.length ? a : b)),
+        style,
+      ) + 1;
+    const lines = wrapParagraph(shaper, address, style, width);
+    expect(lines).toEqual(expected);
+  });
+
   it('numbers after Arabic stay with it, as the bidirectional algorithm orders them', () => {
     const line = shaper.shape('Invoice فاتورة 12', textStyles.body);
     expect(line.runs.map((r) => r.text)).toEqual(['Invoice ', '12', ' ', 'فاتورة']);
   });
 
-  it('keeps explicit line breaks and aligns each line within its slot', () => {
+  it('keeps explicit line breaks, aligns each line within its slot, 1.2 × the size apart', () => {
     const laid = column([text('one\ntwo words', style, { wrap: true, align: 'end' })], {
       width: 200,
       align: 'end',
@@ -175,6 +196,7 @@ describe('wrapping', () => {
     laid.paint(10, 20, 200, out as never[]);
     expect(out.map((o) => o.text)).toEqual(['one', 'two words']);
     for (const op of out) expect(op.x + op.width).toBeCloseTo(210, 6);
-    expect(out[1].y - out[0].y).toBeCloseTo(14 * 0.925, 6);
+    expect(out[1].y - out[0].y).toBeCloseTo(14 * 1.2, 6);
+    expect(laid.height).toBeCloseTo(14 * 0.925 + 14 * 1.2, 6);
   });
 });

@@ -55,3 +55,20 @@ export function opsOfKind<K extends DrawOp['kind']>(
 
 export const right = (op: { x: number; width: number }) => op.x + op.width;
 export const bottom = (op: { y: number; height: number }) => op.y + op.height;
+
+/** Pairs of texts whose boxes overlap: text that crowds other text. */
+export function crowded(page: LaidPage): string[] {
+  const all = texts(page);
+  const pairs: string[] = [];
+  all.forEach((a, i) => {
+    for (const b of all.slice(i + 1)) {
+      const apart =
+        right(a) <= b.x + 0.01 ||
+        right(b) <= a.x + 0.01 ||
+        bottom(a) <= b.y + 0.01 ||
+        bottom(b) <= a.y + 0.01;
+      if (!apart) pairs.push(`${a.text} / ${b.text}`);
+    }
+  });
+  return pairs;
+}

@@ -133,3 +133,27 @@ export function manyItems(count: number): InvoiceItem[] {
     }),
   );
 }
+
+/** The full profile with a drawn signature. */
+export const signedProfile = new CompanyInfo({ ...fullProfile, signature: signatureBase64() });
+
+/**
+ * An ordinary invoice of a business with its full profile: single-line items (the first one
+ * discounted), tax, 30-day terms and a two-line note.
+ */
+export function ordinaryInvoice(lines: number, fields: Partial<InvoiceFields> = {}): Invoice {
+  return invoice({
+    items: Array.from({ length: lines }, (_, i) =>
+      item({
+        name: `Service line ${i + 1}`,
+        quantity: (i % 3) + 1,
+        pricePerUnit: 80 + i * 5,
+        discount: i === 0 ? 10 : 0,
+      }),
+    ),
+    taxRate: 20,
+    dueDate: 'days30',
+    note: 'Thank you for your business.\nPayment by bank transfer within thirty days.',
+    ...fields,
+  });
+}
