@@ -12,7 +12,8 @@ import {
   invoice,
   item,
   manyItems,
-  signatureBase64,
+  ordinaryInvoice,
+  signedProfile,
 } from '../tests/unit/documents/support/fixtures';
 
 interface Sample {
@@ -23,7 +24,6 @@ interface Sample {
   readonly language: InvoiceLanguage;
 }
 
-const signed = new CompanyInfo({ ...fullProfile, signature: signatureBase64() });
 const discounted = [
   item({ name: 'Brand identity workshop', quantity: 2, pricePerUnit: 100, discount: 15 }),
   item({ name: 'Logo files', quantity: 1, pricePerUnit: 250, discount: 12.5 }),
@@ -39,7 +39,7 @@ const samples: Sample[] = [
       dueDate: 'days30',
     }),
     client: client(),
-    company: signed,
+    company: signedProfile,
     language: 'en',
   },
   {
@@ -53,7 +53,7 @@ const samples: Sample[] = [
     file: 'receipt_en',
     invoice: invoice({ isPaid: true, items: discounted, taxRate: 20 }),
     client: client(),
-    company: signed,
+    company: signedProfile,
     language: 'en',
   },
   {
@@ -79,21 +79,21 @@ const samples: Sample[] = [
       note: 'Work from January to March.',
     }),
     client: client(),
-    company: signed,
+    company: signedProfile,
     language: 'en',
   },
   {
     file: 'receipt_40_lines_fr',
     invoice: invoice({ isPaid: true, items: manyItems(40), taxRate: 19, currency: 'GBP' }),
     client: client(),
-    company: signed,
+    company: signedProfile,
     language: 'fr',
   },
   {
     file: 'receipt_inr',
     invoice: invoice({ isPaid: true, currency: 'INR', items: discounted, taxRate: 18 }),
     client: client({ name: 'Priya Sharma', address: 'Bengaluru, Karnataka' }),
-    company: signed,
+    company: signedProfile,
     language: 'en',
   },
   {
@@ -141,6 +141,19 @@ const samples: Sample[] = [
     language: 'en',
   },
 ];
+
+// An ordinary invoice of a business with its full profile: ten lines on one page.
+for (const language of ['en', 'fr'] as const) {
+  for (const isPaid of [false, true]) {
+    samples.push({
+      file: `${isPaid ? 'receipt' : 'invoice'}_full_profile_10_lines_${language}`,
+      invoice: ordinaryInvoice(10, { isPaid }),
+      client: client(),
+      company: signedProfile,
+      language,
+    });
+  }
+}
 
 samples.push({
   file: 'invoice_large_amounts',
