@@ -20,6 +20,7 @@ import {
   padding,
   rule,
   roundedBox,
+  remembered,
   row,
   shrinkingText,
   sized,
@@ -33,14 +34,8 @@ import {
 } from './layout/nodes';
 import { fallbackFacesOf } from './layout/text_shaper';
 import { moneyText, rateText } from './money_text';
-import { decodeSignature, type PngImage } from './signature_image';
-import {
-  blockGap,
-  designedSpacing,
-  loosestFitting,
-  rowPadding,
-  type Spacing,
-} from './document_spacing';
+import { decodeSignature } from './signature_image';
+import { blockGap, loosestFitting, rowPadding, type Spacing } from './document_spacing';
 
 /** How a block of the main column behaves at a page end. */
 type BlockKind = 'gap' | 'block' | 'tableHeader' | 'row';
@@ -79,25 +74,6 @@ const partyColumnWidth = (contentWidth - 80) / 2;
 /** Builds the invoice or the receipt as blocks. Fails when the signature cannot be read. */
 export function planDocument(content: DocumentContent): DocumentPlan {
   const faces = new Set<FallbackFace>();
-  const { texts, company } = content;
-  const png = company.signature === '' ? undefined : decodeSignature(company.signature);
-  const arrange = (spacing: Spacing) => arrangeBlocks(content, spacing, png, faces);
-  // Arranging once collects the faces; every arrangement holds the same texts.
-  arrange(designedSpacing);
-  const receipt = content.kind === 'receipt';
-  const footerLead = receipt ? content.number : `Inv. ${content.number}`;
-  fallbackFacesOf(footerLead, 'regular', faces);
-  const footer = (page: number, count: number) =>
-    text(`${footerLead}   ${texts.pageOf(page, count)}`, textStyles.footer);
-  return { arrange, footer, faces };
-}
-
-function arrangeBlocks(
-  content: DocumentContent,
-  spacing: Spacing,
-  png: PngImage | undefined,
-  faces: Set<FallbackFace>,
-): Arrangement {
   const t = (value: string, style: TextStyle, options?: TextOptions): Node => {
     fallbackFacesOf(value, style.weight, faces);
     return text(value, style, options);
@@ -108,27 +84,31 @@ function arrangeBlocks(
   };
   const s = textStyles;
   const { texts, invoice, company, client } = content;
+  const png = company.signature === '' ? undefined : decodeSignature(company.signature);
   const receipt = content.kind === 'receipt';
   const money = (amount: number) => moneyText(content.moneyPrefix, amount);
 
-  const header = headerRow(
-    t(content.senderName, s.senderHeading, { wrap: true }),
-    column(
-      [
-        t(receipt ? texts.receiptTitle : texts.invoiceTitle, s.title),
-        gap(4),
-        t(content.number, s.secondary),
-        gap(2),
-        t(`${receipt ? texts.paidOn : texts.issued} ${content.date}`, s.secondary),
-        receipt && gap(8),
-        receipt &&
-          roundedBox(
-            colours.badgeFill,
-            4,
-            padding({ left: 12, right: 12, top: 4, bottom: 4 }, t(texts.paidInFull, s.stamp)),
-          ),
-      ],
-      { align: 'end' },
+  // The blocks and cell contents that read the same at every spacing are laid out once.
+  const header = remembered(
+    headerRow(
+      t(content.senderName, s.senderHeading, { wrap: true }),
+      column(
+        [
+          t(receipt ? texts.receiptTitle : texts.invoiceTitle, s.title),
+          gap(4),
+          t(content.number, s.secondary),
+          gap(2),
+          t(`${receipt ? texts.paidOn : texts.issued} ${content.date}`, s.secondary),
+          receipt && gap(8),
+          receipt &&
+            roundedBox(
+              colours.badgeFill,
+              4,
+              padding({ left: 12, right: 12, top: 4, bottom: 4 }, t(texts.paidInFull, s.stamp)),
+            ),
+        ],
+        { align: 'end' },
+      ),
     ),
   );
 
@@ -150,37 +130,26 @@ function arrangeBlocks(
           ...contactLines([client.phone, client.email, client.address]),
         ]),
   ]);
-  const parties = row([
-    { node: sender, width: partyColumnWidth },
-    { node: gap(0), width: 80 },
-    { node: recipient, width: partyColumnWidth },
-  ]);
+  const parties = remembered(
+    row([
+      { node: sender, width: partyColumnWidth },
+      { node: gap(0), width: 80 },
+      { node: recipient, width: partyColumnWidth },
+    ]),
+  );
 
-  const cell = (node: Node, designedVertical: number) => {
-    const vertical = rowPadding(designedVertical, spacing);
-    return padding({ left: 8, right: 8, top: vertical, bottom: vertical }, node, true);
-  };
   const heads: [string, Align][] = [
     ['Description', 'start'],
     [texts.quantity, 'center'],
     [texts.unitPrice, 'end'],
     [texts.amount, 'end'],
   ];
-  const tableHeader = edgeRules(
-    { top: true, bottom: true },
-    colours.rule,
-    row(
-      heads.map(([label, align], i) => ({
-        node: cell(t(label, s.columnHead, { align }), 12),
-        width: columnWidths[i],
-      })),
-    ),
-  );
+  const headCells = heads.map(([label, align]) => t(label, s.columnHead, { align }));
 
   // An amount wider than its cell is drawn smaller (and a badge stacks over its net amount)
   // rather than run into the next column; only past the smallest size does it wrap.
   const cellMoney = (amount: number, style: TextStyle) => fitted(money(amount), style, 'end');
-  const itemRow = (item: InvoiceItem): Node => {
+  const itemCells = (item: InvoiceItem): Node[] => {
     const gross = item.quantity * item.pricePerUnit;
     let amount: Node;
     if (item.discount > 0) {
@@ -193,46 +162,40 @@ function arrangeBlocks(
         ),
       );
       const net = cellMoney(gross * (1 - item.discount / 100), s.bodyBold);
-      amount = aligned(
-        'end',
-        column(
-          [
-            cellMoney(gross, s.struck),
-            gap(2),
-            firstFitting([
-              row([{ node: badge }, { node: gap(0), width: 6 }, { node: net }], {
-                crossAlign: 'center',
-              }),
-              column([badge, gap(2), net], { align: 'end' }),
-            ]),
-          ],
-          { align: 'end' },
+      amount = remembered(
+        aligned(
+          'end',
+          column(
+            [
+              cellMoney(gross, s.struck),
+              gap(2),
+              firstFitting([
+                row([{ node: badge }, { node: gap(0), width: 6 }, { node: net }], {
+                  crossAlign: 'center',
+                }),
+                column([badge, gap(2), net], { align: 'end' }),
+              ]),
+            ],
+            { align: 'end' },
+          ),
         ),
       );
     } else {
       amount = cellMoney(gross, s.body);
     }
-    const cells = [
+    return [
       t(item.name === '' ? 'Untitled' : item.name, s.body, { wrap: true }),
       fitted(String(item.quantity), s.body, 'center'),
       cellMoney(item.pricePerUnit, s.body),
       amount,
     ];
-    return edgeRules(
-      { bottom: true },
-      colours.rule,
-      row(
-        cells.map((node, i) => ({ node: cell(node, 16), width: columnWidths[i] })),
-        { crossAlign: 'center' },
-      ),
-    );
   };
+  const rowCells = invoice.items.map(itemCells);
 
   const totalsRow = (label: Node, value: Node) =>
-    row([{ node: label }, spacer(), { node: value }], { width: 280, crossAlign: 'center' });
-  const padded = (node: Node, top: number, bottom: number) =>
-    padding({ top: rowPadding(top, spacing), bottom: rowPadding(bottom, spacing) }, node);
-  const space = (designed: number) => gap(rowPadding(designed, spacing));
+    remembered(
+      row([{ node: label }, spacer(), { node: value }], { width: 280, crossAlign: 'center' }),
+    );
   const showSubtotal = content.totalDiscount > 0 || invoice.taxRate > 0;
   const showDiscount = content.totalDiscount > 0;
   const showTax = invoice.taxRate > 0;
@@ -241,61 +204,30 @@ function arrangeBlocks(
     t(receipt ? texts.amountPaid : 'Total', s.bodyBold),
     t(money(content.total), s.strong),
   );
-  const totals = aligned(
-    'end',
-    column(
-      [
-        showSubtotal &&
-          padded(
-            totalsRow(t(texts.subtotal, s.secondary), t(money(content.subtotal), s.body)),
-            8,
-            8,
-          ),
-        showDiscount &&
-          padded(
-            totalsRow(
-              t(texts.discount, s.secondary),
-              t(`-${money(content.totalDiscount)}`, s.discountValue),
-            ),
-            8,
-            8,
-          ),
-        showTax &&
-          padded(
-            totalsRow(
-              t(`${texts.tax} (${rateText(invoice.taxRate)}%)`, s.secondary),
-              t(money(content.taxAmount), s.body),
-            ),
-            8,
-            8,
-          ),
-        ...(receipt
-          ? [space(8), anyRow && rule(colours.rule), space(12), lastRow]
-          : anyRow
-            ? [space(8), rule(colours.rule), space(12), lastRow]
-            : [padded(lastRow, 12, 12)]),
-      ],
-      { width: 280 },
-    ),
+  const subtotalRow = totalsRow(t(texts.subtotal, s.secondary), t(money(content.subtotal), s.body));
+  const discountRow = totalsRow(
+    t(texts.discount, s.secondary),
+    t(`-${money(content.totalDiscount)}`, s.discountValue),
+  );
+  const taxRow = totalsRow(
+    t(`${texts.tax} (${rateText(invoice.taxRate)}%)`, s.secondary),
+    t(money(content.taxAmount), s.body),
   );
 
   const signatureArea: Node =
     png === undefined ? gap(60) : fittedImage(png.bytes, png, { width: 180, height: 60 });
-  const signature = column(
-    [
-      sized({ width: 180, height: 60 }, signatureArea),
-      column([rule(colours.ink), gap(8), t(texts.authorizedSignature, s.columnHead)]),
-    ],
-    { width: 180, align: 'center' },
+  const signature = remembered(
+    column(
+      [
+        sized({ width: 180, height: 60 }, signatureArea),
+        column([rule(colours.ink), gap(8), t(texts.authorizedSignature, s.columnHead)]),
+      ],
+      { width: 180, align: 'center' },
+    ),
   );
 
-  const notes = column([
-    rule(colours.rule),
-    gap(blockGap(24, spacing)),
-    t('Notes', s.caption),
-    gap(8),
-    t(invoice.note, s.secondary, { wrap: true }),
-  ]);
+  const notesCaption = t('Notes', s.caption);
+  const noteText = t(invoice.note, s.secondary, { wrap: true });
 
   const termsText = {
     none: null,
@@ -311,47 +243,105 @@ function arrangeBlocks(
   ]
     .filter((line) => line !== '')
     .map((line) => t(line, s.small, { wrap: true }));
-  const payment = column([
-    ...(termsText === null
-      ? []
-      : [
-          t(texts.paymentTerms, s.smallBold, { wrap: true }),
-          gap(4),
-          t(termsText, s.small, { wrap: true }),
-        ]),
-    gap(12),
-    ...bankLines,
-  ]);
+  const payment = remembered(
+    column([
+      ...(termsText === null
+        ? []
+        : [
+            t(texts.paymentTerms, s.smallBold, { wrap: true }),
+            gap(4),
+            t(termsText, s.small, { wrap: true }),
+          ]),
+      gap(12),
+      ...bankLines,
+    ]),
+  );
+  const thanks = remembered(
+    sized({ width: contentWidth }, t(texts.thankYou, s.secondary), 'center'),
+  );
 
-  const between = (designed: number): Block => ({
-    kind: 'gap',
-    node: gap(blockGap(designed, spacing)),
-  });
-  const blocks: Block[] = [
-    { kind: 'block', node: header },
-    between(48),
-    { kind: 'block', node: parties },
-    between(48),
-    { kind: 'tableHeader', node: tableHeader },
-    ...invoice.items.map((item): Block => ({ kind: 'row', node: itemRow(item) })),
-    between(16),
-  ];
-  if (spacing.signatureBesideTotals) {
-    blocks.push({ kind: 'block', node: signatureBeside(signature, totals) });
-  } else {
-    blocks.push({ kind: 'block', node: totals }, between(48), { kind: 'block', node: signature });
-  }
-  if (invoice.note !== '') blocks.push(between(32), { kind: 'block', node: notes });
-  if (receipt) {
-    blocks.push(between(24), {
-      kind: 'block',
-      node: sized({ width: contentWidth }, t(texts.thankYou, s.secondary), 'center'),
-      clearOfFooter: true,
+  const arrange = (spacing: Spacing): Arrangement => {
+    const cell = (node: Node, designedVertical: number) => {
+      const vertical = rowPadding(designedVertical, spacing);
+      return padding({ left: 8, right: 8, top: vertical, bottom: vertical }, node, true);
+    };
+    const tableHeader = edgeRules(
+      { top: true, bottom: true },
+      colours.rule,
+      row(headCells.map((node, i) => ({ node: cell(node, 12), width: columnWidths[i] }))),
+    );
+    const itemRow = (cells: readonly Node[]): Node =>
+      edgeRules(
+        { bottom: true },
+        colours.rule,
+        row(
+          cells.map((node, i) => ({ node: cell(node, 16), width: columnWidths[i] })),
+          { crossAlign: 'center' },
+        ),
+      );
+    const padded = (node: Node, top: number, bottom: number) =>
+      padding({ top: rowPadding(top, spacing), bottom: rowPadding(bottom, spacing) }, node);
+    const space = (designed: number) => gap(rowPadding(designed, spacing));
+    const totals = aligned(
+      'end',
+      column(
+        [
+          showSubtotal && padded(subtotalRow, 8, 8),
+          showDiscount && padded(discountRow, 8, 8),
+          showTax && padded(taxRow, 8, 8),
+          ...(receipt
+            ? [space(8), anyRow && rule(colours.rule), space(12), lastRow]
+            : anyRow
+              ? [space(8), rule(colours.rule), space(12), lastRow]
+              : [padded(lastRow, 12, 12)]),
+        ],
+        { width: 280 },
+      ),
+    );
+    const notes = column([
+      rule(colours.rule),
+      gap(blockGap(24, spacing)),
+      notesCaption,
+      gap(8),
+      noteText,
+    ]);
+
+    const between = (designed: number): Block => ({
+      kind: 'gap',
+      node: gap(blockGap(designed, spacing)),
     });
-  } else if (!invoice.isPaid) {
-    blocks.push(between(32), { kind: 'block', node: payment });
-  }
-  return { blocks, tableHeader };
+    const blocks: Block[] = [
+      { kind: 'block', node: header },
+      between(48),
+      { kind: 'block', node: parties },
+      between(48),
+      { kind: 'tableHeader', node: tableHeader },
+      ...rowCells.map((cells): Block => ({ kind: 'row', node: itemRow(cells) })),
+      between(16),
+    ];
+    if (spacing.signatureBesideTotals) {
+      blocks.push({ kind: 'block', node: signatureBeside(signature, totals) });
+    } else {
+      blocks.push({ kind: 'block', node: totals }, between(48), { kind: 'block', node: signature });
+    }
+    if (invoice.note !== '') blocks.push(between(32), { kind: 'block', node: notes });
+    if (receipt) {
+      blocks.push(between(24), {
+        kind: 'block',
+        node: thanks,
+        clearOfFooter: true,
+      });
+    } else if (!invoice.isPaid) {
+      blocks.push(between(32), { kind: 'block', node: payment });
+    }
+    return { blocks, tableHeader };
+  };
+
+  const footerLead = receipt ? content.number : `Inv. ${content.number}`;
+  fallbackFacesOf(footerLead, 'regular', faces);
+  const footer = (page: number, count: number) =>
+    text(`${footerLead}   ${texts.pageOf(page, count)}`, s.footer);
+  return { arrange, footer, faces };
 }
 
 /** The smallest size an amount or a quantity is drawn at before it wraps. */

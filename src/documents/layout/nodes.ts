@@ -97,14 +97,27 @@ function laidLines(shaped: readonly ShapedText[], style: TextStyle, align: Align
   };
 }
 
+/**
+ * A node that lays out once for a given context and width and then gives the same result: a
+ * document is laid out several times while it is fitted to its page, and most of it lays out the
+ * same every time.
+ */
+export function remembered(node: Node): Node {
+  let last: { ctx: LayoutContext; maxWidth: number; laid: Laid } | undefined;
+  return (ctx, maxWidth) => {
+    if (last?.ctx !== ctx || last.maxWidth !== maxWidth)
+      last = { ctx, maxWidth, laid: node(ctx, maxWidth) };
+    return last.laid;
+  };
+}
+
 /** One paragraph or several (split at line breaks), each wrapped at the available width. */
 export function text(content: string, style: TextStyle, options: TextOptions = {}): Node {
-  return (ctx, maxWidth) =>
-    laidLines(
-      shapeParagraphs(ctx, content, style, options.wrap ?? false, maxWidth),
-      style,
-      options.align ?? 'start',
-    );
+  const align = options.align ?? 'start';
+  const wrap = options.wrap ?? false;
+  return remembered((ctx, maxWidth) =>
+    laidLines(shapeParagraphs(ctx, content, style, wrap, maxWidth), style, align),
+  );
 }
 
 /**
@@ -116,8 +129,8 @@ export function shrinkingText(
   style: TextStyle,
   options: { align?: Align; minSize: number },
 ): Node {
-  return (ctx, maxWidth) => {
-    const align = options.align ?? 'start';
+  const align = options.align ?? 'start';
+  return remembered((ctx, maxWidth) => {
     const natural = ctx.shaper.shape(printableText(content), style);
     if (natural.width <= maxWidth)
       return laidLines([{ line: printableText(content), shape: natural }], style, align);
@@ -126,7 +139,7 @@ export function shrinkingText(
     const fitting = Math.floor(((style.size * maxWidth) / natural.width) * 100) / 100;
     const smaller = { ...style, size: Math.max(options.minSize, Math.min(style.size, fitting)) };
     return laidLines(shapeParagraphs(ctx, content, smaller, true, maxWidth), smaller, align);
-  };
+  });
 }
 
 /** Greedy word wrap; a word wider than the line is broken where it reads best (see breakWord). */
