@@ -145,7 +145,7 @@ describe('item rows', () => {
     expect(hasText(pages[0], 'Tax (7.5%)')).toBe(true);
   });
 
-  it('amounts wider than their cell wrap and stack inside it, never into the next column', async () => {
+  it('amounts wider than their cell are drawn smaller and stack inside it, never into the next column', async () => {
     const wide = invoice({
       currency: 'JPY',
       items: [
