@@ -24,7 +24,6 @@ import {
   row,
   shrinkingText,
   sized,
-  spacer,
   text,
   type Align,
   type Laid,
@@ -192,9 +191,13 @@ export function planDocument(content: DocumentContent): DocumentPlan {
   };
   const rowCells = invoice.items.map(itemCells);
 
+  // The value takes what the label leaves (less 12 pt between them), drawn smaller if need be.
   const totalsRow = (label: Node, value: Node) =>
     remembered(
-      row([{ node: label }, spacer(), { node: value }], { width: 280, crossAlign: 'center' }),
+      row([{ node: label }, { node: gap(0), width: 12 }, { node: value, width: { flex: 1 } }], {
+        width: 280,
+        crossAlign: 'center',
+      }),
     );
   const showSubtotal = content.totalDiscount > 0 || invoice.taxRate > 0;
   const showDiscount = content.totalDiscount > 0;
@@ -202,16 +205,19 @@ export function planDocument(content: DocumentContent): DocumentPlan {
   const anyRow = showSubtotal || showDiscount || showTax;
   const lastRow = totalsRow(
     t(receipt ? texts.amountPaid : 'Total', s.bodyBold),
-    t(money(content.total), s.strong),
+    fitted(money(content.total), s.strong, 'end'),
   );
-  const subtotalRow = totalsRow(t(texts.subtotal, s.secondary), t(money(content.subtotal), s.body));
+  const subtotalRow = totalsRow(
+    t(texts.subtotal, s.secondary),
+    fitted(money(content.subtotal), s.body, 'end'),
+  );
   const discountRow = totalsRow(
     t(texts.discount, s.secondary),
-    t(`-${money(content.totalDiscount)}`, s.discountValue),
+    fitted(`-${money(content.totalDiscount)}`, s.discountValue, 'end'),
   );
   const taxRow = totalsRow(
     t(`${texts.tax} (${rateText(invoice.taxRate)}%)`, s.secondary),
-    t(money(content.taxAmount), s.body),
+    fitted(money(content.taxAmount), s.body, 'end'),
   );
 
   const signatureArea: Node =

@@ -315,11 +315,6 @@ export function row(
   };
 }
 
-/** An empty flexible space in a row. */
-export function spacer(): RowChild {
-  return { node: () => ({ width: 0, height: 0, paint() {} }), width: { flex: 1 } };
-}
-
 export interface Edges {
   readonly left?: number;
   readonly right?: number;

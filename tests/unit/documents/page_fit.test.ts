@@ -194,6 +194,26 @@ describe('texts that must read as one piece', () => {
     },
   );
 
+  it('totals too wide for the box are drawn smaller beside their labels', async () => {
+    const doc = invoice({
+      currency: 'JPY',
+      taxRate: 20,
+      items: [item({ pricePerUnit: 1.2345678901e20, discount: 10 })],
+    });
+    const page = (await build('invoice', doc)).pages[0];
+    const total = textOp(page, 'Total');
+    const values = texts(page).filter(
+      (t) => t.y >= total.y - 120 && t.y <= total.y && t.x > total.x + 40,
+    );
+    expect(values).toHaveLength(4);
+    for (const value of values) {
+      expect(value.text).toMatch(/^-?JPY \d+\.\d\d$/);
+      near(right(value), pageMargin + contentWidth);
+    }
+    expect(Math.min(...values.map((v) => v.size))).toBeLessThan(14);
+    expect(crowded(page)).toEqual([]);
+  });
+
   it('an amount still too wide at the smallest size wraps inside its cell', async () => {
     const doc = invoice({
       currency: 'JPY',
