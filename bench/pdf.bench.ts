@@ -7,6 +7,7 @@ import {
   fullProfile,
   invoice,
   manyItems,
+  ordinaryInvoice,
   signatureBase64,
 } from '../tests/unit/documents/support/fixtures';
 import { nodeFontSource } from '../tests/unit/documents/support/node_font_source';
@@ -35,6 +36,13 @@ const cases: Case[] = [
     name: '25-line invoice',
     invoice: invoice({ items: manyItems(25), taxRate: 20, dueDate: 'days30' }),
     targetMs: 15,
+    targetBytes: 8 * 1024,
+  },
+  {
+    // Tightened step by step until it fits its one page.
+    name: '10-line invoice with a note, fitted to a page',
+    invoice: ordinaryInvoice(10),
+    targetMs: 10,
     targetBytes: 8 * 1024,
   },
   {
