@@ -89,4 +89,23 @@ describe('text read back from the PDF', () => {
     for (const font of doc.pages[0].fonts.filter((f) => /Noto/.test(f)))
       expect(font).toMatch(/^[A-Z]{6}\+NotoSans(Arabic|Hebrew)-(Regular|Bold)$/);
   });
+
+  it('the same document gives the same bytes; different texts give differently tagged subsets', async () => {
+    const save = async (name: string) =>
+      (await build('invoice', invoice(), { client: client({ name }) })).pdf.save();
+    const [first, again, other] = await Promise.all([
+      save('שלום עולם'),
+      save('שלום עולם'),
+      save('תודה רבה'),
+    ]);
+    expect(Buffer.from(again).equals(Buffer.from(first))).toBe(true);
+    const [firstFont, otherFont] = await Promise.all(
+      [first, other].map(async (bytes) =>
+        (await readPdf(bytes)).pages[0].fonts.find((f) => /Noto/.test(f)),
+      ),
+    );
+    expect(firstFont).toMatch(/^[A-Z]{6}\+NotoSansHebrew-Bold$/);
+    expect(otherFont).toMatch(/^[A-Z]{6}\+NotoSansHebrew-Bold$/);
+    expect(otherFont).not.toBe(firstFont);
+  });
 });
