@@ -419,7 +419,7 @@ function opRight(op: DrawOp): number {
  * column clear above its footer.
  */
 export function layoutPages(plan: DocumentPlan, ctx: LayoutContext): LaidPage[] {
-  // The footer reads the same size whatever its numbers.
+  // A one-page footer; the footer of every page has its height.
   const footer = plan.footer(1, 1)(ctx, contentWidth);
   const footerLeft = pageMargin + contentWidth - footer.width;
   const footerBand = contentHeight - footer.height - footerClearance;
