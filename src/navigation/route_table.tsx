@@ -35,6 +35,9 @@ export const routeTable: { [N in RouteName]: ScreenComponent<RouteProps<N>> } = 
   'invoice-new': lazyScreen(() =>
     import('../screens/invoice/new_invoice_screen').then((m) => m.NewInvoiceScreen),
   ),
+  'invoice-duplicate': lazyScreen(() =>
+    import('../screens/invoice/new_invoice_screen').then((m) => m.DuplicateInvoiceScreen),
+  ),
   'invoice-edit': lazyScreen(() =>
     import('../screens/invoice/edit_invoice_screen').then((m) => m.EditInvoiceScreen),
   ),

@@ -6,6 +6,8 @@ export type Route =
   | { name: 'onboarding' }
   | { name: 'invoice-new' }
   | { name: 'invoice-edit'; invoiceId: string }
+  /** A new invoice filled from the stored invoice `invoiceId`. */
+  | { name: 'invoice-duplicate'; invoiceId: string }
   | { name: 'invoice-view'; invoiceId: string }
   | { name: 'settings'; showTour?: boolean }
   | { name: 'business-profile'; showTour?: boolean }
@@ -31,6 +33,8 @@ export function routeAddress(route: Route): string {
       return '#/invoice/new';
     case 'invoice-edit':
       return `#/invoice/${enc(route.invoiceId)}/edit`;
+    case 'invoice-duplicate':
+      return `#/invoice/${enc(route.invoiceId)}/duplicate`;
     case 'invoice-view':
       return `#/invoice/${enc(route.invoiceId)}`;
     case 'settings':
@@ -73,6 +77,7 @@ export function parseAddress(address: string): Route | null {
       return null;
     case 3:
       if (a === 'invoice' && c === 'edit') return { name: 'invoice-edit', invoiceId: b };
+      if (a === 'invoice' && c === 'duplicate') return { name: 'invoice-duplicate', invoiceId: b };
       if (a === 'settings' && b === 'legal' && (c === 'privacy' || c === 'terms')) {
         return { name: 'legal', document: c };
       }
@@ -98,6 +103,7 @@ export function pagesAboveHome(route: Route): Route[] {
     case 'legal':
       return [{ name: 'settings' }, route];
     case 'invoice-edit':
+    case 'invoice-duplicate':
       return [{ name: 'invoice-view', invoiceId: route.invoiceId }, route];
     default:
       return [route];

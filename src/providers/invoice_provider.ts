@@ -91,6 +91,18 @@ export class InvoiceProvider extends ChangeNotifier {
     return this.database.generateInvoiceNumber();
   }
 
+  /** The number the next new invoice will get; nothing is taken until it is saved. */
+  peekInvoiceNumber(): Promise<string> {
+    return this.database.peekInvoiceNumber();
+  }
+
+  /** Saves a new invoice under the next number (taken by this save); the stored invoice. */
+  async saveNewInvoice(invoice: Invoice): Promise<Invoice> {
+    const saved = await this.notifyOnError(() => this.database.insertNewInvoice(invoice));
+    await this.loadInvoices();
+    return saved;
+  }
+
   /** Empties the database (all three record tables and the counter) and both lists. */
   async clearAll(): Promise<void> {
     try {
@@ -103,9 +115,9 @@ export class InvoiceProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  private async notifyOnError(write: () => Promise<void>): Promise<void> {
+  private async notifyOnError<T>(write: () => Promise<T>): Promise<T> {
     try {
-      await write();
+      return await write();
     } catch (error) {
       this.notifyListeners();
       throw error;

@@ -158,13 +158,38 @@ test.describe('invoice form', () => {
     ]);
   });
 
-  test('a form left without saving still uses up its number', async ({ page }) => {
+  test('numbers run on without gaps: an abandoned form or a failed save takes none', async ({
+    page,
+  }) => {
     await openNewInvoice(page);
     await expect(page.getByText('0001', { exact: true })).toBeVisible();
     await page.getByRole('button', { name: 'Close' }).click();
+    await page.getByRole('button', { name: 'Create invoice' }).click();
+    await expect(page.getByText('0001', { exact: true })).toBeVisible();
+
+    await addClientInPicker(page, 'Bob');
+    await addCustomLine(page, { name: 'Work', price: '10' });
+    await page.evaluate(() => {
+      const { database } = window.__quillmark!.stores;
+      const insert = database.insertNewInvoice.bind(database);
+      database.insertNewInvoice = async () => {
+        database.insertNewInvoice = insert;
+        throw new Error('disk full');
+      };
+    });
+    await page.getByRole('button', { name: 'Save changes' }).click();
+    await expect(page.getByRole('heading', { name: 'New Invoice' })).toBeVisible();
+    await page.getByRole('button', { name: 'Save changes' }).click();
     await expect(page.getByRole('heading', { name: 'New Invoice' })).toBeHidden();
+
     await page.getByRole('button', { name: 'Create invoice' }).click();
     await expect(page.getByText('0002', { exact: true })).toBeVisible();
+    await page.getByRole('button', { name: 'Close' }).click();
+    const { unpaid } = await readStoredRecords(page);
+    expect(unpaid.map((i) => i.invoiceNumber)).toEqual(['INV-0001']);
+    expect(await page.evaluate(() => window.__quillmark!.stores.database.getInvoiceCounter())).toBe(
+      1,
+    );
   });
 
   test('a number that cannot be given out shows a message instead of the form, and closes', async ({
@@ -172,9 +197,9 @@ test.describe('invoice form', () => {
   }) => {
     await openApp(page);
     await page.evaluate(() => {
-      type Stores = { invoiceProvider: { generateInvoiceNumber(): Promise<string> } };
+      type Stores = { invoiceProvider: { peekInvoiceNumber(): Promise<string> } };
       const { stores } = (window as unknown as { __quillmark: { stores: Stores } }).__quillmark;
-      stores.invoiceProvider.generateInvoiceNumber = () =>
+      stores.invoiceProvider.peekInvoiceNumber = () =>
         Promise.reject(new Error('database is locked'));
     });
     await page.getByRole('button', { name: 'Create invoice' }).click();

@@ -33,7 +33,7 @@ function oneLine(price: number): InvoiceSeed['items'] {
 /** Starts the app past the onboarding, stores the records and opens the invoice from its row. */
 async function openInvoice(page: Page, invoice: InvoiceSeed, clients: ClientJson[] = [acme]) {
   await page.clock.setFixedTime(today);
-  await openHome(page);
+  await openHome(page, { activeTab: invoice.isPaid ? 1 : 0 });
   await seedClients(page, clients);
   await seedInvoices(page, [invoice]);
   const number = invoice.invoiceNumber.replaceAll('INV-', '');
@@ -318,6 +318,73 @@ test.describe('invoice detail screen', () => {
     await page.getByRole('button', { name: 'Invoice actions' }).click();
     await page.getByRole('menuitem', { name: 'Edit Invoice' }).click();
     await expect(page).toHaveURL(/#\/invoice\/inv-edit\/edit$/);
+  });
+
+  test('Duplicate Invoice opens a new unpaid form for today with the next number; only a save stores it', async ({
+    page,
+  }) => {
+    const source = invoiceSeed({
+      id: 'inv-source',
+      invoiceNumber: 'INV-0006',
+      clientId: acme.id,
+      currency: 'USD',
+      note: 'Thanks for the work',
+      dueDate: '15',
+      isPaid: 1,
+      createdAt: '2025-02-01T09:00:00.000',
+      updatedAt: '2025-02-03T09:00:00.000',
+    });
+    await openInvoice(page, source);
+    await page.evaluate(async () => {
+      const { database } = window.__quillmark!.stores;
+      for (let i = 0; i < 6; i++) await database.generateInvoiceNumber();
+    });
+    const duplicate = async () => {
+      await page.getByRole('button', { name: 'Invoice actions' }).click();
+      await page.getByRole('menuitem', { name: 'Duplicate Invoice' }).click();
+      await expect(page.getByRole('heading', { name: 'New Invoice' })).toBeVisible();
+    };
+
+    await duplicate();
+    await expect(page).toHaveURL(/#\/invoice\/inv-source\/duplicate$/);
+    await expect(page.getByText('0007', { exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Acme Corporation', exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: /Design work/ })).toBeVisible();
+    await expect(page.getByRole('button', { name: /Hosting/ })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Due date: 15 days' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Invoice date: Issued Today' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Tax (19%)' })).toBeVisible();
+    await expect(page.getByTestId('invoice-total')).toHaveText('USD351');
+    await expect(page.getByLabel('Notes & Payment Instructions')).toHaveValue(
+      'Thanks for the work',
+    );
+    await expectAccessible(page);
+    await page.getByRole('button', { name: 'Close' }).click();
+    expect((await readStoredRecords(page)).unpaid).toEqual([]);
+
+    await duplicate();
+    await page.getByRole('button', { name: 'Save changes' }).click();
+    await expect(page.getByRole('button', { name: 'Export PDF' })).toBeVisible();
+    const { unpaid, paid } = await readStoredRecords(page);
+    expect(paid.map((i) => i.id)).toEqual(['inv-source']);
+    expect(unpaid).toHaveLength(1);
+    const copy = unpaid[0];
+    const pick = ({ clientId, currency, note, taxRate, dueDate, isPaid }: typeof copy) => ({
+      clientId,
+      currency,
+      note,
+      taxRate,
+      dueDate,
+      isPaid,
+    });
+    expect(pick(copy)).toEqual({ ...pick(paid[0]), isPaid: 0 });
+    expect(copy.invoiceNumber).toBe('INV-0007');
+    expect(copy.createdAt.slice(0, 10)).toBe('2025-03-10');
+    const lines = (json: typeof copy) => JSON.parse(json.items) as { id: string }[];
+    const withoutIds = (json: typeof copy) => lines(json).map((l) => ({ ...l, id: undefined }));
+    expect(withoutIds(copy)).toEqual(withoutIds(paid[0]));
+    const sourceIds = lines(paid[0]).map((l) => l.id);
+    expect(lines(copy).filter((l) => sourceIds.includes(l.id))).toEqual([]);
   });
 
   test('an address naming no stored invoice shows only "Invoice not found"', async ({ page }) => {

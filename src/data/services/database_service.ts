@@ -223,22 +223,36 @@ export class DatabaseService {
   /** Takes the next number from the counter row: INV-0001, INV-0042, INV-12345. */
   async generateInvoiceNumber(): Promise<string> {
     const db = await this.database;
-    const rows = await db.select('SELECT * FROM settings WHERE key = ?', [counterKey]);
-    const last = rows.length === 0 ? 0 : parseCounter(rows[0].value);
-    const next = last + 1;
-    // Beyond 2^53 one more no longer makes a new number: fail rather than give one out twice.
-    if (!Number.isSafeInteger(next)) {
-      throw new Error(`The invoice counter is too large to count on: ${last}`);
-    }
-    await db.execute('UPDATE settings SET value = ? WHERE key = ?', [String(next), counterKey]);
-    return `INV-${String(next).padStart(4, '0')}`;
+    return takeInvoiceNumber(db);
+  }
+
+  /** The number the next new invoice will get, without taking it. */
+  async peekInvoiceNumber(): Promise<string> {
+    const db = await this.database;
+    return formatInvoiceNumber(nextCounter(await readCounter(db)));
+  }
+
+  /**
+   * Stores a new invoice under the next number, taking that number in the same transaction: a
+   * failed write takes nothing, and two saves give two consecutive numbers. An invoice whose id
+   * is stored already keeps the number it has (a save repeated by a fast second tap).
+   */
+  async insertNewInvoice(invoice: Invoice): Promise<Invoice> {
+    const db = await this.database;
+    return db.transaction(async (tx) => {
+      const stored = await tx.selectValue('SELECT invoiceNumber FROM invoices WHERE id = ?', [
+        invoice.id,
+      ]);
+      const invoiceNumber = typeof stored === 'string' ? stored : await takeInvoiceNumber(tx);
+      const numbered = new Invoice({ ...invoice, invoiceNumber });
+      await tx.execute(saveInvoiceSql, Object.values(numbered.toJson()) as SqlValue[]);
+      return numbered;
+    });
   }
 
   /** The last number given out, without taking a new one. */
   async getInvoiceCounter(): Promise<number> {
-    const db = await this.database;
-    const rows = await db.select('SELECT * FROM settings WHERE key = ?', [counterKey]);
-    return rows.length === 0 ? 0 : parseCounter(rows[0].value);
+    return readCounter(await this.database);
   }
 
   /**
@@ -308,6 +322,30 @@ async function insertRows(
       batch.flatMap((row) => Object.values(row) as SqlValue[]),
     );
   }
+}
+
+async function readCounter(db: SqlStatements): Promise<number> {
+  const rows = await db.select('SELECT * FROM settings WHERE key = ?', [counterKey]);
+  return rows.length === 0 ? 0 : parseCounter(rows[0].value);
+}
+
+function nextCounter(last: number): number {
+  const next = last + 1;
+  // Beyond 2^53 one more no longer makes a new number: fail rather than give one out twice.
+  if (!Number.isSafeInteger(next)) {
+    throw new Error(`The invoice counter is too large to count on: ${last}`);
+  }
+  return next;
+}
+
+async function takeInvoiceNumber(db: SqlStatements): Promise<string> {
+  const next = nextCounter(await readCounter(db));
+  await db.execute('UPDATE settings SET value = ? WHERE key = ?', [String(next), counterKey]);
+  return formatInvoiceNumber(next);
+}
+
+function formatInvoiceNumber(n: number): string {
+  return `INV-${String(n).padStart(4, '0')}`;
 }
 
 function parseCounter(value: SqlValue | undefined): number {

@@ -78,6 +78,10 @@ export function InvoiceViewScreen({ invoiceId }: InvoiceViewScreenProps) {
     await pushPage({ name: 'invoice-edit', invoiceId });
   };
 
+  const handleDuplicate = async () => {
+    await pushPage({ name: 'invoice-duplicate', invoiceId });
+  };
+
   const handleDelete = async () => {
     const found = invoiceProvider.getInvoiceById(invoiceId);
     if (!found) return;
@@ -138,7 +142,11 @@ export function InvoiceViewScreen({ invoiceId }: InvoiceViewScreenProps) {
       <header className="qm-app-bar invoice-view__bar">
         <BackButton onTap={() => page.pop()} />
         <span className="invoice-view__bar-space" />
-        <InvoiceViewMenu onEdit={() => void handleEdit()} onDelete={() => void handleDelete()} />
+        <InvoiceViewMenu
+          onEdit={() => void handleEdit()}
+          onDuplicate={() => void handleDuplicate()}
+          onDelete={() => void handleDelete()}
+        />
       </header>
       <main className="invoice-view__body">
         <ResponsiveConstrainedBox

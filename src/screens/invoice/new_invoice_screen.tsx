@@ -8,3 +8,12 @@ export function NewInvoiceScreen() {
     </main>
   );
 }
+
+/** The page for a new invoice filled from the stored invoice `invoiceId`. */
+export function DuplicateInvoiceScreen({ invoiceId }: { invoiceId: string }) {
+  return (
+    <main className="qm-invoice-page">
+      <InvoiceFormBody duplicateOf={invoiceId} />
+    </main>
+  );
+}

@@ -127,6 +127,7 @@ describe('PageStack', () => {
   it.each([
     ['#/invoice/abc', ['home', 'invoice-view']],
     ['#/invoice/abc/edit', ['home', 'invoice-view', 'invoice-edit']],
+    ['#/invoice/abc/duplicate', ['home', 'invoice-view', 'invoice-duplicate']],
     ['#/settings/clients', ['home', 'settings', 'clients']],
     ['#/settings/legal/terms', ['home', 'settings', 'legal']],
     ['#/nowhere', ['home']],

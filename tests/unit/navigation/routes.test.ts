@@ -8,6 +8,7 @@ describe('routes', () => {
     { name: 'invoice-new' },
     { name: 'invoice-view', invoiceId: '1b9d6bcd-bbfd-4b2d-9b5d-ab8dfbbd4bed' },
     { name: 'invoice-edit', invoiceId: 'id/with space' },
+    { name: 'invoice-duplicate', invoiceId: 'id/with space' },
     { name: 'settings' },
     { name: 'business-profile' },
     { name: 'clients' },

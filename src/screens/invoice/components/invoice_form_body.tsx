@@ -38,6 +38,8 @@ import {
   datePickerMax,
   datePickerMin,
   datePickerValue,
+  duplicateFields,
+  fieldsOf,
   formatDateChip,
   formTitle,
   formTotals,
@@ -108,8 +110,17 @@ function initialState(): FormState {
   };
 }
 
-/** The one screen on which an invoice is created or changed. */
-export function InvoiceFormBody({ invoiceId }: { invoiceId?: string }) {
+/**
+ * The one screen on which an invoice is created or changed. `duplicateOf` opens a new invoice
+ * filled from that stored invoice.
+ */
+export function InvoiceFormBody({
+  invoiceId,
+  duplicateOf,
+}: {
+  invoiceId?: string;
+  duplicateOf?: string;
+}) {
   const page = usePage();
   const invoiceProvider = useInvoiceProvider();
   const clientProvider = useClientProvider();
@@ -122,6 +133,9 @@ export function InvoiceFormBody({ invoiceId }: { invoiceId?: string }) {
     pdf: new PdfService(),
     connectivity: new ConnectivityService(),
   }));
+  // A new invoice keeps one id from opening to saving, so a save repeated before the page has
+  // closed replaces its own row under the number it already took.
+  const [newInvoiceId] = useState(newUuid);
   // The note is written through without a redraw; saves and previews read it from here.
   const noteRef = useRef('');
   const stateRef = useRef(state);
@@ -133,29 +147,23 @@ export function InvoiceFormBody({ invoiceId }: { invoiceId?: string }) {
   }, []);
 
   // Loading runs once per opening of the form, also when a development re-mount repeats the
-  // effect: taking a second number would use one up for nothing.
+  // effect. A new invoice only shows the number it will get: the first save takes it.
   const loading = useRef<Promise<Partial<FormState>> | null>(null);
   useEffect(() => {
     let cancelled = false;
     const loadData = async (): Promise<Partial<FormState>> => {
       if (invoiceId === undefined) {
-        return { invoiceNumber: await invoiceProvider.generateInvoiceNumber() };
+        const invoiceNumber = await invoiceProvider.peekInvoiceNumber();
+        const source =
+          duplicateOf === undefined ? null : invoiceProvider.getInvoiceById(duplicateOf);
+        if (!source) return { invoiceNumber };
+        noteRef.current = source.note;
+        return duplicateFields(source, invoiceNumber, LocalDateTime.now(), newUuid);
       }
       const existing = invoiceProvider.getInvoiceById(invoiceId);
       if (!existing) return {};
       noteRef.current = existing.note;
-      return {
-        existingInvoice: existing,
-        clientId: existing.clientId,
-        invoiceNumber: existing.invoiceNumber,
-        currency: existing.currency,
-        note: existing.note,
-        items: [...existing.items],
-        taxRate: existing.taxRate,
-        isPaid: existing.isPaid,
-        dueDate: existing.dueDate,
-        invoiceDate: existing.createdAt,
-      };
+      return { existingInvoice: existing, ...fieldsOf(existing) };
     };
     loading.current ??= loadData();
     void loading.current.then(
@@ -279,12 +287,10 @@ export function InvoiceFormBody({ invoiceId }: { invoiceId?: string }) {
       void showSnackBar(message);
       return;
     }
-    const invoice = buildInvoice(
-      fields,
-      stateRef.current.existingInvoice?.id ?? newUuid(),
-      LocalDateTime.now(),
-    );
-    await invoiceProvider.saveInvoice(invoice);
+    const existing = stateRef.current.existingInvoice;
+    const invoice = buildInvoice(fields, existing?.id ?? newInvoiceId, LocalDateTime.now());
+    if (existing) await invoiceProvider.saveInvoice(invoice);
+    else await invoiceProvider.saveNewInvoice(invoice);
     if (mounted.current && page.isMounted()) page.pop();
   };
 

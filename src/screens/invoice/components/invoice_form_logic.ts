@@ -153,3 +153,38 @@ export function formTotals(items: readonly InvoiceItem[], taxRate: number) {
   const taxAmount = taxable * (taxRate / 100);
   return { subtotal, taxAmount, total: subtotal + taxAmount };
 }
+
+/** The fields a loaded form takes from a stored invoice. */
+export function fieldsOf(invoice: Invoice): InvoiceFormFields {
+  return {
+    clientId: invoice.clientId,
+    invoiceNumber: invoice.invoiceNumber,
+    currency: invoice.currency,
+    note: invoice.note,
+    items: [...invoice.items],
+    taxRate: invoice.taxRate,
+    isPaid: invoice.isPaid,
+    dueDate: invoice.dueDate,
+    invoiceDate: invoice.createdAt,
+  };
+}
+
+/**
+ * A new invoice's fields copied from `source`: the same client, lines, currency, tax, terms and
+ * note, dated `today`, unpaid, under `invoiceNumber`. Each line gets an id of its own, so the
+ * copy shares no line with its source.
+ */
+export function duplicateFields(
+  source: Invoice,
+  invoiceNumber: string,
+  today: LocalDateTime,
+  newId: () => string,
+): InvoiceFormFields {
+  return {
+    ...fieldsOf(source),
+    items: source.items.map((item) => item.copyWith({ id: newId() })),
+    invoiceNumber,
+    isPaid: false,
+    invoiceDate: today,
+  };
+}

@@ -1,14 +1,15 @@
-import { EllipsisVertical, Pencil, Trash2 } from 'lucide-react';
+import { Copy, EllipsisVertical, Pencil, Trash2 } from 'lucide-react';
 import { DropdownMenu } from 'radix-ui';
 import { useRef } from 'react';
 
 interface InvoiceViewMenuProps {
   readonly onEdit: () => void;
+  readonly onDuplicate: () => void;
   readonly onDelete: () => void;
 }
 
-/** The top bar's menu: edit or delete the invoice. */
-export function InvoiceViewMenu({ onEdit, onDelete }: InvoiceViewMenuProps) {
+/** The top bar's menu: edit, duplicate or delete the invoice. */
+export function InvoiceViewMenu({ onEdit, onDuplicate, onDelete }: InvoiceViewMenuProps) {
   // The chosen action runs once the menu has closed, so the page or dialog it opens keeps focus.
   const chosen = useRef<(() => void) | null>(null);
 
@@ -38,6 +39,13 @@ export function InvoiceViewMenu({ onEdit, onDelete }: InvoiceViewMenuProps) {
           >
             <Pencil size={18} aria-hidden="true" />
             Edit Invoice
+          </DropdownMenu.Item>
+          <DropdownMenu.Item
+            className="invoice-view-menu__item"
+            onSelect={() => (chosen.current = onDuplicate)}
+          >
+            <Copy size={18} aria-hidden="true" />
+            Duplicate Invoice
           </DropdownMenu.Item>
           <DropdownMenu.Item
             className="invoice-view-menu__item invoice-view-menu__item--danger"

@@ -387,3 +387,50 @@ describe('DatabaseService invoice numbers and reset', () => {
     expect(await service.generateInvoiceNumber()).toBe('INV-0001');
   });
 });
+
+describe('DatabaseService numbers for new invoices', () => {
+  const stored = async (raw: SqlConnection) =>
+    (await raw.select('SELECT id, invoiceNumber FROM invoices ORDER BY invoiceNumber')).map(
+      (r) => `${String(r.id)}=${String(r.invoiceNumber)}`,
+    );
+  const counter = (raw: SqlConnection) =>
+    raw.selectValue("SELECT value FROM settings WHERE key = 'invoice_counter'");
+
+  it('shows the next number without taking it, and takes it only when the invoice is stored', async () => {
+    const { service, raw } = await freshService();
+    expect([await service.peekInvoiceNumber(), await service.peekInvoiceNumber()]).toEqual([
+      'INV-0001',
+      'INV-0001',
+    ]);
+    expect(await counter(raw)).toBe('0');
+    const saved = await Promise.all([
+      service.insertNewInvoice(makeInvoice('a')),
+      service.insertNewInvoice(makeInvoice('b')),
+    ]);
+    expect(saved.map((i) => i.invoiceNumber)).toEqual(['INV-0001', 'INV-0002']);
+    expect(await stored(raw)).toEqual(['a=INV-0001', 'b=INV-0002']);
+    expect(await service.peekInvoiceNumber()).toBe('INV-0003');
+  });
+
+  it('keeps the number of an invoice saved a second time', async () => {
+    const { service, raw } = await freshService();
+    await service.insertNewInvoice(makeInvoice('a'));
+    const again = await service.insertNewInvoice(makeInvoice('a', { lines: 1 }));
+    expect(again.invoiceNumber).toBe('INV-0001');
+    expect(await stored(raw)).toEqual(['a=INV-0001']);
+    expect((await service.getInvoiceById('a'))?.items).toHaveLength(1);
+    expect(await counter(raw)).toBe('1');
+  });
+
+  it('takes no number when the write fails', async () => {
+    const { service, raw } = await freshService();
+    await service.database;
+    await raw.execute(
+      "CREATE TRIGGER refuse BEFORE INSERT ON invoices BEGIN SELECT RAISE(ABORT, 'disk full'); END",
+    );
+    await expect(service.insertNewInvoice(makeInvoice('a'))).rejects.toThrow('disk full');
+    expect([await counter(raw), await stored(raw)]).toEqual(['0', []]);
+    await raw.execute('DROP TRIGGER refuse');
+    expect((await service.insertNewInvoice(makeInvoice('a'))).invoiceNumber).toBe('INV-0001');
+  });
+});
