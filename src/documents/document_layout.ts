@@ -18,6 +18,7 @@ import {
   fittedImage,
   gap,
   padding,
+  placedImage,
   rule,
   roundedBox,
   remembered,
@@ -33,6 +34,7 @@ import {
 } from './layout/nodes';
 import { fallbackFacesOf } from './layout/text_shaper';
 import { moneyText, rateText } from './money_text';
+import { decodeLogo, logoDrawSize } from './logo_image';
 import { decodeSignature } from './signature_image';
 import { blockGap, loosestFitting, rowPadding, type Spacing } from './document_spacing';
 
@@ -90,7 +92,7 @@ export function planDocument(content: DocumentContent): DocumentPlan {
   // The blocks and cell contents that read the same at every spacing are laid out once.
   const header = remembered(
     headerRow(
-      t(content.senderName, s.senderHeading, { wrap: true }),
+      senderHeading(t(content.senderName, s.senderHeading, { wrap: true }), company.logo),
       column(
         [
           t(receipt ? texts.receiptTitle : texts.invoiceTitle, s.title),
@@ -370,6 +372,31 @@ function signatureBeside(signature: Node, totals: Node): Node {
         laidTotals.paint(x, y, slotWidth, out);
       },
     };
+  };
+}
+
+/** Gap between the logo and the sender name, beside it or under it. */
+const logoGap = 12;
+
+/**
+ * The header's left side: the sender name, or with a logo the logo and the name beside it
+ * (centred on the logo) when the name fits there on one line, else under it.
+ */
+function senderHeading(name: Node, logo: string): Node {
+  if (logo === '') return name;
+  const image = decodeLogo(logo);
+  const size = logoDrawSize(image);
+  const drawn = placedImage(image, size);
+  return (ctx, maxWidth) => {
+    const besideWidth = maxWidth - size.width - logoGap;
+    const beside = besideWidth > 0 ? name(ctx, besideWidth) : undefined;
+    const oneLine = beside !== undefined && beside.height <= name(ctx, Infinity).height + 1e-6;
+    if (beside && oneLine) {
+      return row([{ node: drawn }, { node: gap(0), width: logoGap }, { node: () => beside }], {
+        crossAlign: 'center',
+      })(ctx, maxWidth);
+    }
+    return column([drawn, gap(logoGap), name])(ctx, maxWidth);
   };
 }
 

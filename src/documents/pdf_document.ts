@@ -28,6 +28,7 @@ import {
   showText,
   StandardFonts,
   type PDFFont,
+  type PDFImage,
   type PDFName,
   type PDFRef,
   type PDFPage,
@@ -45,6 +46,7 @@ import {
   type ShapingFont,
   type StandardFace,
 } from './layout/text_shaper';
+import { LogoImageError } from './logo_image';
 import { SignatureImageError } from './signature_image';
 import { subsetFontName } from './fonts/subset_tag';
 import { keepGlyphCodePoints, padSubsetGlyphs } from './fonts/fontkit_patches';
@@ -157,6 +159,7 @@ interface EmbeddedGlyph {
 class PagePainter {
   private readonly embedded = new Map<FallbackFace, Promise<PDFFont>>();
   private readonly images = new Map<Uint8Array, Promise<PDFRef>>();
+  private readonly jpegs = new Map<Uint8Array, Promise<PDFImage>>();
 
   constructor(
     private readonly pdf: PDFDocument,
@@ -216,6 +219,23 @@ class PagePainter {
             ySkew: degrees(0),
           }),
         );
+        return;
+      }
+      case 'jpeg': {
+        // Embedded once per document, as it is: a JPEG stays a JPEG.
+        let image = this.jpegs.get(op.jpeg);
+        if (!image) {
+          image = this.pdf.embedJpg(op.jpeg).catch((error: unknown) => {
+            throw new LogoImageError(`The logo is not a readable JPEG image (${String(error)}).`);
+          });
+          this.jpegs.set(op.jpeg, image);
+        }
+        page.drawImage(await image, {
+          x: op.x,
+          y: top(op.y + op.height),
+          width: op.width,
+          height: op.height,
+        });
         return;
       }
       case 'text':
@@ -318,8 +338,10 @@ interface PreparedPng {
   readonly alpha?: Uint8Array;
 }
 
-let lastPng: Promise<PreparedPng> | undefined;
-let lastPngSource: Uint8Array | undefined;
+// The profile's images (signature, logo) are the same on every document: the last few
+// prepared ones are kept.
+const preparedPngs: { source: Uint8Array; prepared: Promise<PreparedPng> }[] = [];
+const keptPngs = 2;
 
 function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
   if (a.length !== b.length) return false;
@@ -328,7 +350,8 @@ function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
 }
 
 function preparePng(bytes: Uint8Array): Promise<PreparedPng> {
-  if (lastPng && lastPngSource && sameBytes(lastPngSource, bytes)) return lastPng;
+  const kept = preparedPngs.find((entry) => sameBytes(entry.source, bytes));
+  if (kept) return kept.prepared;
   const prepared = (async (): Promise<PreparedPng> => {
     let embedder: PngEmbedder;
     try {
@@ -352,10 +375,12 @@ function preparePng(bytes: Uint8Array): Promise<PreparedPng> {
       alpha: image.alphaChannel ? compress(image.alphaChannel) : undefined,
     };
   })();
-  lastPng = prepared;
-  lastPngSource = bytes;
+  const entry = { source: bytes, prepared };
+  preparedPngs.unshift(entry);
+  preparedPngs.length = Math.min(preparedPngs.length, keptPngs);
   prepared.catch(() => {
-    if (lastPng === prepared) lastPng = lastPngSource = undefined;
+    const at = preparedPngs.indexOf(entry);
+    if (at >= 0) preparedPngs.splice(at, 1);
   });
   return prepared;
 }

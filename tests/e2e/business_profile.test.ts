@@ -1,6 +1,8 @@
+import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 import { expect, expectAccessible, test } from './support/fixtures';
-import { seedCompany } from './support/seed';
+import { invoiceSeed, seedCompany, seedInvoices } from './support/seed';
+import { pdfImagePaints } from './preview_support';
 import { openSettings, settingsRow } from './settings_support';
 
 // A 1 x 1 white PNG.
@@ -263,5 +265,121 @@ test.describe('business profile tour step', () => {
     await expect
       .poll(() => page.evaluate(() => localStorage.getItem('invoice_app_guided_tour_completed')))
       .toBe('true');
+  });
+});
+
+/** A picture of `width` × `height` encoded by the browser as `type`. */
+async function pictureFile(page: Page, type: string, width: number, height: number) {
+  const base64 = await page.evaluate(
+    async ({ type, width, height }) => {
+      const canvas = new OffscreenCanvas(width, height);
+      const context = canvas.getContext('2d')!;
+      context.fillStyle = '#1e40af';
+      context.fillRect(0, 0, width, height);
+      context.fillStyle = '#facc15';
+      context.fillRect(width / 4, height / 4, width / 2, height / 2);
+      const bytes = new Uint8Array(await (await canvas.convertToBlob({ type })).arrayBuffer());
+      return btoa(String.fromCharCode(...bytes));
+    },
+    { type, width, height },
+  );
+  return {
+    name: `logo.${type.split('/')[1]}`,
+    mimeType: type,
+    buffer: Buffer.from(base64, 'base64'),
+  };
+}
+
+async function chooseLogo(
+  page: Page,
+  file: { name: string; mimeType: string; buffer: Buffer },
+  button = 'Add logo',
+) {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: button }).click();
+  await (await chooser).setFiles(file);
+}
+
+/** The stored logo's type (from its first bytes) and pixel size, read back by the browser. */
+async function storedLogo(page: Page) {
+  return page.evaluate(async () => {
+    const { logo } = window.__quillmark!.stores.companyProvider.companyInfo;
+    if (logo === '') return null;
+    const bytes = Uint8Array.from(atob(logo), (c) => c.charCodeAt(0));
+    const bitmap = await createImageBitmap(new Blob([bytes]));
+    const type = bytes[0] === 0xff ? 'jpeg' : bytes[0] === 0x89 ? 'png' : 'other';
+    return { type, width: bitmap.width, height: bitmap.height };
+  });
+}
+
+test.describe('business profile logo', () => {
+  const cases = [
+    ['a large JPEG stays a JPEG, scaled to 600 px', 'image/jpeg', 1200, 600, 'jpeg', 600, 300],
+    ['a small WebP becomes a PNG of the same size', 'image/webp', 300, 500, 'png', 300, 500],
+  ] as const;
+  for (const [title, type, width, height, storedType, storedWidth, storedHeight] of cases) {
+    test(`${title}, is saved with the profile and drawn on the exported PDF`, async ({ page }) => {
+      await openProfile(page);
+      await chooseLogo(page, await pictureFile(page, type, width, height));
+      await expect(page.getByRole('img', { name: 'Your logo' })).toBeVisible();
+      await expectAccessible(page);
+      await page.getByRole('button', { name: 'Save Changes' }).click();
+      await expect(settingsHeading(page)).toBeVisible();
+      expect(await storedLogo(page)).toEqual({
+        type: storedType,
+        width: storedWidth,
+        height: storedHeight,
+      });
+
+      const invoice = invoiceSeed({ id: 'inv-logo', clientId: 'none' });
+      await seedInvoices(page, [invoice]);
+      await page.goto('/#/invoice/inv-logo');
+      await page.getByRole('button', { name: 'Export PDF' }).click();
+      const download = page.waitForEvent('download');
+      await page.getByRole('button', { name: /English/ }).click();
+      const bytes = await readFile(await (await download).path());
+      // The logo and the signature.
+      expect(await pdfImagePaints(bytes)).toBe(2);
+      const pdfText = bytes.toString('latin1');
+      expect(pdfText.includes('/DCTDecode')).toBe(storedType === 'jpeg');
+      expect(pdfText).toContain(`/Width ${storedWidth}`);
+    });
+  }
+
+  test('an unreadable or foreign file changes nothing and says why; Remove takes the logo away', async ({
+    page,
+  }) => {
+    await openProfile(page);
+    const broken = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47]), Buffer.alloc(64, 7)]);
+    const files = [
+      [
+        { name: 'notes.png', mimeType: 'image/png', buffer: Buffer.from('plain text') },
+        'Choose a PNG, JPEG or WebP image',
+      ],
+      [
+        { name: 'broken.png', mimeType: 'image/png', buffer: broken },
+        'This image could not be read',
+      ],
+    ] as const;
+    for (const [file, message] of files) {
+      await chooseLogo(page, { ...file });
+      await expect(page.getByText(message, { exact: true })).toBeVisible();
+      await expect(page.getByRole('img', { name: 'Your logo' })).toBeHidden();
+    }
+    await chooseLogo(page, await pictureFile(page, 'image/png', 80, 40));
+    await page.getByRole('button', { name: 'Save Changes' }).click();
+    await expect(settingsHeading(page)).toBeVisible();
+    expect(await storedLogo(page)).toEqual({ type: 'png', width: 80, height: 40 });
+
+    await settingsRow(page, 'Business Profile').click();
+    await expect(page.getByRole('img', { name: 'Your logo' })).toBeVisible();
+    await page.getByRole('button', { name: 'Remove' }).first().click();
+    await expect(page.getByRole('button', { name: 'Add logo' })).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(unsavedDialog(page)).toBeVisible();
+    await unsavedDialog(page).getByRole('button', { name: 'Save' }).click();
+    await expect(settingsHeading(page)).toBeVisible();
+    expect(await storedLogo(page)).toBeNull();
+    expect((await storedProfile(page)).signature).toBe(storedSignature);
   });
 });

@@ -18,12 +18,21 @@ export type CompanyTexts = { readonly [K in CompanyTextField]: string };
 export interface CompanyInfoFields extends CompanyTexts {
   /** Standard Base64 of a PNG image; empty when no signature was drawn. */
   readonly signature: string;
+  /**
+   * Standard Base64 of a PNG or JPEG image, at most 600 px on its longer side; empty when the
+   * profile has no logo.
+   */
+  readonly logo: string;
 }
 
-/** Every field, in the order of the stored form. */
-const fieldNames: readonly (keyof CompanyInfoFields)[] = [...companyTextFields, 'signature'];
+/** The fields every stored profile holds, in the order of the stored form. */
+const fieldNames = [...companyTextFields, 'signature'] as const;
 
-export type CompanyInfoJson = { -readonly [K in keyof CompanyInfoFields]: string };
+/** The stored form. "logo" is written only when there is one, so a profile without a logo is
+ * stored exactly as before logos existed. */
+export type CompanyInfoJson = { -readonly [K in (typeof fieldNames)[number]]: string } & {
+  logo?: string;
+};
 
 /** The business profile printed on every document. All fields are empty when not filled in. */
 export class CompanyInfo implements CompanyInfoFields {
@@ -35,6 +44,7 @@ export class CompanyInfo implements CompanyInfoFields {
   readonly iban: string;
   readonly swift: string;
   readonly signature: string;
+  readonly logo: string;
 
   /** The profile of a fresh installation, and of a missing or unreadable stored one. */
   static readonly empty: CompanyInfo = new CompanyInfo();
@@ -48,6 +58,7 @@ export class CompanyInfo implements CompanyInfoFields {
     this.iban = fields.iban ?? '';
     this.swift = fields.swift ?? '';
     this.signature = fields.signature ?? '';
+    this.logo = fields.logo ?? '';
   }
 
   copyWith(changes: Partial<CompanyInfoFields>): CompanyInfo {
@@ -57,6 +68,7 @@ export class CompanyInfo implements CompanyInfoFields {
   toJson(): CompanyInfoJson {
     const json = {} as CompanyInfoJson;
     for (const key of fieldNames) json[key] = this[key];
+    if (this.logo !== '') json.logo = this.logo;
     return json;
   }
 
@@ -65,6 +77,6 @@ export class CompanyInfo implements CompanyInfoFields {
     const r = new JsonReader('CompanyInfo', map);
     const fields = {} as CompanyInfoJson;
     for (const key of fieldNames) fields[key] = r.text(key, '');
-    return new CompanyInfo(fields);
+    return new CompanyInfo({ ...fields, logo: r.text('logo', '') });
   }
 }

@@ -5,7 +5,7 @@ import type { ShapedRun } from './text_shaper';
  * What the drawing step paints, positioned on the page: x from the left edge, y from the top
  * edge, in points. Tests assert the document's geometry on these.
  */
-export type DrawOp = TextOp | RuleOp | RoundedBoxOp | ImageOp;
+export type DrawOp = TextOp | RuleOp | RoundedBoxOp | ImageOp | JpegOp;
 
 export interface TextOp {
   readonly kind: 'text';
@@ -62,6 +62,16 @@ export interface ImageOp {
   readonly width: number;
   readonly height: number;
   readonly png: Uint8Array;
+}
+
+/** A JPEG, embedded as it is (no decoding, no recompression). */
+export interface JpegOp {
+  readonly kind: 'jpeg';
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+  readonly jpeg: Uint8Array;
 }
 
 export interface LaidPage {

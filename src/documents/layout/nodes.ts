@@ -459,6 +459,25 @@ export function fittedImage(
   };
 }
 
+/** An image drawn at exactly `size`, from its top-left corner. */
+export function placedImage(
+  image: { format: 'png' | 'jpeg'; bytes: Uint8Array },
+  size: { width: number; height: number },
+): Node {
+  return () => ({
+    width: size.width,
+    height: size.height,
+    paint(x, y, _slotWidth, out) {
+      const box = { x, y, width: size.width, height: size.height };
+      out.push(
+        image.format === 'png'
+          ? { kind: 'image', ...box, png: image.bytes }
+          : { kind: 'jpeg', ...box, jpeg: image.bytes },
+      );
+    },
+  });
+}
+
 /**
  * The first candidate that fits the width it is given, else the last: a line that has a plainer
  * form to fall back on (stacked, wrapped) rather than run into its neighbours.

@@ -15,17 +15,18 @@ function mapTexts(texts: CompanyTexts, change: (text: string) => string): Compan
 
 /**
  * Whether the form differs from the stored profile: trimmed texts, then the signature exactly,
- * so a removed signature (undefined) differs even from a stored empty one.
+ * so a removed signature (undefined) differs even from a stored empty one; then the logo.
  */
 export function profileHasChanges(
   texts: ProfileTexts,
   signature: string | undefined,
+  logo: string,
   stored: CompanyInfo,
 ): boolean {
   for (const key of companyTextFields) {
     if (texts[key].trim() !== stored[key]) return true;
   }
-  return signature !== stored.signature;
+  return signature !== stored.signature || logo !== stored.logo;
 }
 
 export const BUSINESS_NAME_REQUIRED = 'Business name is required';
@@ -34,7 +35,12 @@ export const BUSINESS_NAME_REQUIRED = 'Business name is required';
 export function readProfileForm(
   texts: ProfileTexts,
   signature: string | undefined,
+  logo: string,
 ): CompanyInfo | { message: string } {
   if (texts.name.trim() === '') return { message: BUSINESS_NAME_REQUIRED };
-  return new CompanyInfo({ ...mapTexts(texts, (text) => text.trim()), signature: signature ?? '' });
+  return new CompanyInfo({
+    ...mapTexts(texts, (text) => text.trim()),
+    signature: signature ?? '',
+    logo,
+  });
 }

@@ -31,6 +31,7 @@ import {
 } from './business_profile_logic';
 import { BackButton } from '../shared/back_button';
 import { SettingsPageFrame } from './components/settings_page_frame';
+import { LogoPicker } from './components/logo_picker';
 import { SignaturePadSheet } from './components/signature_pad_sheet';
 import { usePageGuard } from './components/use_page_guard';
 import './settings.css';
@@ -171,6 +172,7 @@ export function BusinessProfileScreen({ showTour = false }: BusinessProfileScree
   const [signature, setSignature] = useState<string | undefined>(
     () => companyProvider.companyInfo.signature,
   );
+  const [logo, setLogo] = useState(() => companyProvider.companyInfo.logo);
   const businessFormKey = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
@@ -189,11 +191,11 @@ export function BusinessProfileScreen({ showTour = false }: BusinessProfileScree
     };
   }, [showTour, isShown, themeProvider]);
 
-  const hasChanges = () => profileHasChanges(texts, signature, companyProvider.companyInfo);
+  const hasChanges = () => profileHasChanges(texts, signature, logo, companyProvider.companyInfo);
 
   /** Stores the profile (without waiting) and says whether the screen may close. */
   const saveProfile = (): boolean => {
-    const info = readProfileForm(texts, signature);
+    const info = readProfileForm(texts, signature, logo);
     if ('message' in info) {
       void showSnackBar(info.message);
       return false;
@@ -312,7 +314,10 @@ export function BusinessProfileScreen({ showTour = false }: BusinessProfileScree
       <div className="qm-profile-content">
         {buildSectionHeader('Identity', Store)}
         <div ref={businessFormKey} className="qm-profile-tour-target">
-          {buildSectionCard(identityFields.map(field))}
+          {buildSectionCard([
+            <LogoPicker key="logo" logo={logo} onChange={setLogo} isShown={isShown} />,
+            ...identityFields.map(field),
+          ])}
         </div>
         <div className="qm-gap-32" />
         {buildSectionHeader('Payment Details', Banknote)}

@@ -20,7 +20,7 @@ Quillmark is an invoicing app for a small business. This policy explains what in
 
 We collect nothing. The app has no account, no sign-in, no analytics, no advertising and no server of its own. The information you type in is used only by the app on your device:
 
-*   **Business profile:** your business name, e-mail address, phone number, postal address, bank name, IBAN or account number, SWIFT/BIC code and the signature you draw.
+*   **Business profile:** your business name, e-mail address, phone number, postal address, bank name, IBAN or account number, SWIFT/BIC code, the signature you draw and the logo you add.
 *   **Clients:** the names, e-mail addresses, phone numbers and addresses you add.
 *   **Saved items and invoices:** item names and prices, invoice lines, amounts, dates, notes and paid status.
 *   **Settings:** your theme choice, whether you have seen the welcome screens and the guided tour, the invoice tab you looked at last, and when you last made a backup.

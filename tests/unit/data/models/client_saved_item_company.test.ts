@@ -73,4 +73,12 @@ describe('CompanyInfo', () => {
     expect(info.toJson()).toEqual({ ...CompanyInfo.empty.toJson(), name: 'Quill & Co' });
     expect(CompanyInfo.fromJson(info.copyWith({ iban: 'FR76' }).toJson()).iban).toBe('FR76');
   });
+
+  it('writes a logo as a ninth key only when there is one, and reads it back', () => {
+    const withLogo = CompanyInfo.empty.copyWith({ name: 'Quill', logo: 'iVBORw0KGgo=' });
+    expect(Object.keys(withLogo.toJson()).at(-1)).toBe('logo');
+    expect(CompanyInfo.fromJson(withLogo.toJson()).logo).toBe('iVBORw0KGgo=');
+    expect(CompanyInfo.fromJson({ logo: null }).logo).toBe('');
+    expect(() => CompanyInfo.fromJson({ logo: 7 })).toThrow();
+  });
 });
