@@ -4,6 +4,7 @@ const mimeTypes: Record<string, string> = {
   pdf: 'application/pdf',
   json: 'application/json',
   png: 'image/png',
+  csv: 'text/csv',
 };
 
 function mimeTypeOf(name: string): string {

@@ -1,0 +1,98 @@
+import { displayText } from '../core/constants/options';
+import type { Invoice, LocalDateTime } from '../data/models';
+import { fixedText, trimmedText } from '../documents/decimal_text';
+import { shareFile, type ShareOutcome } from '../platform/share';
+import { writeTempFile } from '../platform/temp_folder';
+
+export const csvHeader = [
+  'Number',
+  'Issue date',
+  'Client',
+  'Currency',
+  'Subtotal',
+  'Discount',
+  'Tax rate',
+  'Tax',
+  'Total',
+  'Paid',
+  'Paid date',
+  'Terms',
+] as const;
+
+/** "invoices-2026.csv" */
+export function csvFileName(year: number): string {
+  return `invoices-${year}.csv`;
+}
+
+function isoDate(date: LocalDateTime): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${String(date.year).padStart(4, '0')}-${two(date.month)}-${two(date.day)}`;
+}
+
+/** One field, quoted when it holds a quote, a comma or a line break (RFC 4180). */
+function field(value: string): string {
+  return /[",\r\n]/.test(value) ? `"${value.replaceAll('"', '""')}"` : value;
+}
+
+/**
+ * A typed text that a spreadsheet would take for a formula (=, +, -, @, or a leading tab or
+ * carriage return) is kept as text by a leading apostrophe.
+ */
+function plainText(value: string): string {
+  return /^[=+\-@\t\r]/.test(value) ? `'${value}` : value;
+}
+
+/**
+ * The invoices issued in `year` as CSV, oldest first: a header row, then one row per invoice,
+ * lines ended by CR LF (RFC 4180). Amounts have two decimals and a "." point.
+ */
+export function invoiceCsv(
+  invoices: Iterable<Invoice>,
+  clientName: (clientId: string) => string | undefined,
+  year: number,
+): string {
+  const ofYear = [...invoices]
+    .filter((invoice) => invoice.createdAt.year === year)
+    .sort(
+      (a, b) =>
+        a.createdAt.compareTo(b.createdAt) || a.invoiceNumber.localeCompare(b.invoiceNumber),
+    );
+  const money = (amount: number) => fixedText(amount, 2);
+  const rows = ofYear.map((invoice) => {
+    const subtotal = invoice.subtotal;
+    const tax = invoice.taxAmount;
+    return [
+      plainText(invoice.invoiceNumber),
+      isoDate(invoice.createdAt),
+      plainText(clientName(invoice.clientId) ?? ''),
+      plainText(invoice.currency),
+      money(subtotal),
+      money(invoice.totalDiscount),
+      trimmedText(invoice.taxRate, 2),
+      money(tax),
+      money(subtotal + tax),
+      invoice.isPaid ? 'yes' : 'no',
+      invoice.isPaid ? isoDate(invoice.updatedAt) : '',
+      displayText(invoice.dueDate),
+    ];
+  });
+  return [csvHeader, ...rows].map((row) => row.map(field).join(',') + '\r\n').join('');
+}
+
+/** UTF-8 with a byte-order mark, so spreadsheet programs read accents right. */
+export function csvBytes(text: string): Uint8Array {
+  const body = new TextEncoder().encode(text);
+  const bytes = new Uint8Array(body.length + 3);
+  bytes.set([0xef, 0xbb, 0xbf]);
+  bytes.set(body, 3);
+  return bytes;
+}
+
+/**
+ * Writes the year's CSV to the temporary folder and opens the share sheet with it, the way the
+ * PDFs leave the app; where the browser cannot share files it is downloaded.
+ */
+export async function shareInvoiceCsv(csv: string, year: number): Promise<ShareOutcome> {
+  const file = await writeTempFile(csvFileName(year), csvBytes(csv));
+  return shareFile(file, `Invoices ${year}`);
+}

@@ -1,0 +1,56 @@
+import { describe, expect, it } from 'vitest';
+import { earliestReportYear, yearReport } from '../../../src/services/year_report';
+import { reportInvoice, reportSeeds, reportToday } from './report_support';
+
+const invoices = reportSeeds.map(reportInvoice);
+
+describe('yearReport', () => {
+  it('totals the invoices issued in the year per currency, the largest first', () => {
+    const report = yearReport(invoices, 2026, reportToday);
+    expect(report.totals).toEqual([
+      { currency: 'USD', count: 4, invoiced: 185, paid: 100, outstanding: 85, overdue: 50 },
+      { currency: 'EUR', count: 3, invoiced: 115, paid: 80, outstanding: 35, overdue: 30 },
+    ]);
+  });
+
+  it('charts what was received per month in the main currency and lists the others', () => {
+    const report = yearReport(invoices, 2026, reportToday);
+    expect(report.mainCurrency).toBe('USD');
+    expect(report.paidByMonth).toEqual([40, 100, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0]);
+    expect(report.otherPaid).toEqual([{ currency: 'EUR', amount: 80 }]);
+  });
+
+  it.each([
+    ['days30, 30 days on', 'days30', '2026-05-16', false],
+    ['days30, 31 days on', 'days30', '2026-05-15', true],
+    ['on receipt, the same day', 'onReceipt', '2026-06-15', false],
+    ['on receipt, the next day', 'onReceipt', '2026-06-14', true],
+    ['no terms, long ago', 'none', '2026-01-01', false],
+  ] as const)('overdue: %s', (_case, terms, issued, overdue) => {
+    const invoice = reportInvoice({ number: 'X', currency: 'TND', issued, amount: 7, terms });
+    expect(yearReport([invoice], 2026, reportToday).totals[0].overdue).toBe(overdue ? 7 : 0);
+  });
+
+  it('a year with only payments charts them; a year with nothing is empty', () => {
+    const only2025 = yearReport(invoices, 2025, reportToday);
+    expect(only2025.totals.map((t) => t.currency)).toEqual(['USD']);
+    expect(only2025.paidByMonth.every((v) => v === 0)).toBe(true);
+    const payments = yearReport([reportInvoice(reportSeeds[4])], 2026, reportToday);
+    expect([payments.totals, payments.mainCurrency, payments.paidByMonth[0]]).toEqual([
+      [],
+      'USD',
+      40,
+    ]);
+    const empty = yearReport([], 2024, reportToday);
+    expect([empty.mainCurrency, empty.paidByMonth, empty.otherPaid]).toEqual([
+      undefined,
+      new Array(12).fill(0),
+      [],
+    ]);
+  });
+
+  it('steps back to the earliest issue year', () => {
+    expect(earliestReportYear(invoices, 2026)).toBe(2025);
+    expect(earliestReportYear([], 2026)).toBe(2026);
+  });
+});
