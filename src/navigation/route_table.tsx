@@ -54,6 +54,9 @@ export const routeTable: { [N in RouteName]: ScreenComponent<RouteProps<N>> } = 
     import('../screens/settings/clients_screen').then((m) => m.ClientsScreen),
   ),
   items: lazyScreen(() => import('../screens/settings/items_screen').then((m) => m.ItemsScreen)),
+  reports: lazyScreen(() =>
+    import('../screens/settings/reports_screen').then((m) => m.ReportsScreen),
+  ),
   legal: lazyScreen(() =>
     import('../screens/settings/legal_document_screen').then((m) => m.LegalDocumentPage),
   ),

@@ -13,6 +13,7 @@ export type Route =
   | { name: 'business-profile'; showTour?: boolean }
   | { name: 'clients' }
   | { name: 'items' }
+  | { name: 'reports' }
   | { name: 'legal'; document: LegalDocument };
 
 export type RouteName = Route['name'];
@@ -45,6 +46,8 @@ export function routeAddress(route: Route): string {
       return '#/settings/clients';
     case 'items':
       return '#/settings/items';
+    case 'reports':
+      return '#/settings/reports';
     case 'legal':
       return `#/settings/legal/${route.document}`;
   }
@@ -74,6 +77,7 @@ export function parseAddress(address: string): Route | null {
       if (a === 'settings' && b === 'business-profile') return { name: 'business-profile' };
       if (a === 'settings' && b === 'clients') return { name: 'clients' };
       if (a === 'settings' && b === 'items') return { name: 'items' };
+      if (a === 'settings' && b === 'reports') return { name: 'reports' };
       return null;
     case 3:
       if (a === 'invoice' && c === 'edit') return { name: 'invoice-edit', invoiceId: b };
@@ -100,6 +104,7 @@ export function pagesAboveHome(route: Route): Route[] {
     case 'business-profile':
     case 'clients':
     case 'items':
+    case 'reports':
     case 'legal':
       return [{ name: 'settings' }, route];
     case 'invoice-edit':

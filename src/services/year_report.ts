@@ -53,11 +53,7 @@ interface Tally {
  * The year at a glance, in one pass over the invoices. The totals count the invoices issued in
  * `year`; the chart counts what was received in `year`, by the payment date a receipt prints.
  */
-export function yearReport(
-  invoices: Iterable<Invoice>,
-  year: number,
-  today: Date,
-): YearReport {
+export function yearReport(invoices: Iterable<Invoice>, year: number, today: Date): YearReport {
   const tallies = new Map<string, Tally>();
   const received = new Map<string, number[]>();
   for (const invoice of invoices) {

@@ -1,6 +1,7 @@
 import {
   Box,
   Building2,
+  ChartColumn,
   ChevronRight,
   FileText,
   Info,
@@ -365,6 +366,12 @@ export function SettingsScreen({ showTour = false }: SettingsScreenProps) {
               title: 'Saved Items',
               subtitle: `Manage reusable invoice items (${savedItemProvider.items.length})`,
               onTap: () => void pushPage({ name: 'items' }),
+            },
+            {
+              icon: <Icon icon={ChartColumn} />,
+              title: 'Reports',
+              subtitle: 'The year at a glance, and a CSV for your accountant',
+              onTap: () => void pushPage({ name: 'reports' }),
             },
           ])}
           <div className="qm-gap-24" />

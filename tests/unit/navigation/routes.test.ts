@@ -13,6 +13,7 @@ describe('routes', () => {
     { name: 'business-profile' },
     { name: 'clients' },
     { name: 'items' },
+    { name: 'reports' },
     { name: 'legal', document: 'privacy' },
     { name: 'legal', document: 'terms' },
   ];

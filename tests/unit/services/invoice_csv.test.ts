@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { csvBytes, csvFileName, invoiceCsv } from '../../../src/services/invoice_csv';
-import { reportInvoice, reportSeeds } from './report_support';
+import { reportInvoice, reportSeeds } from '../../support/report_data';
 
 const names: Record<string, string> = {
   c1: 'Acme',
@@ -36,7 +36,9 @@ describe('invoiceCsv', () => {
         clientId,
       }),
     );
-    const rows = invoiceCsv(invoices, (id) => names[id], 2026).split('\r\n').slice(1, 5);
+    const rows = invoiceCsv(invoices, (id) => names[id], 2026)
+      .split('\r\n')
+      .slice(1, 5);
     const tail = 'EUR,175.00,25.00,7.5,13.13,188.13,no,,No due date';
     expect(rows).toEqual([
       `INV-0001,2026-02-01,"Café ""Le Coin"", Paris",${tail}`,

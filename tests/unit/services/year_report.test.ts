@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { earliestReportYear, yearReport } from '../../../src/services/year_report';
-import { reportInvoice, reportSeeds, reportToday } from './report_support';
+import { reportInvoice, reportSeeds, reportToday } from '../../support/report_data';
 
 const invoices = reportSeeds.map(reportInvoice);
 

@@ -1,5 +1,5 @@
-import type { DueDateOption } from '../../../src/core/constants/options';
-import { Invoice, InvoiceItem, LocalDateTime } from '../../../src/data/models';
+import type { DueDateOption } from '../../src/core/constants/options';
+import { Invoice, InvoiceItem, LocalDateTime } from '../../src/data/models';
 
 export interface ReportSeed {
   readonly number: string;
@@ -46,7 +46,14 @@ export const reportSeeds: readonly ReportSeed[] = [
   { number: 'INV-0001', currency: 'USD', issued: '2026-01-10', amount: 100, paid: '2026-02-03' },
   { number: 'INV-0002', currency: 'USD', issued: '2026-03-01', amount: 50, terms: 'days30' },
   { number: 'INV-0003', currency: 'USD', issued: '2026-06-10', amount: 25, terms: 'days10' },
-  { number: 'INV-0004', currency: 'EUR', issued: '2026-04-01', amount: 80, paid: '2026-04-05' },
+  {
+    number: 'INV-0004',
+    currency: 'EUR',
+    issued: '2026-04-01',
+    amount: 80,
+    paid: '2026-04-05',
+    clientId: 'c2',
+  },
   { number: 'INV-0005', currency: 'USD', issued: '2025-12-20', amount: 40, paid: '2026-01-05' },
   { number: 'INV-0006', currency: 'USD', issued: '2026-05-01', amount: 10 },
   { number: 'INV-0007', currency: 'EUR', issued: '2026-06-14', amount: 30, terms: 'onReceipt' },

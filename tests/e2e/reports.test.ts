@@ -1,0 +1,165 @@
+import { readFile } from 'node:fs/promises';
+import type { Page } from '@playwright/test';
+import type { ClientJson } from '../../src/data/models';
+import { reportInvoice, reportSeeds, reportToday } from '../support/report_data';
+import { openSettings, settingsRow } from './settings_support';
+import { expect, expectAccessible, test } from './support/fixtures';
+import { seedClients, seedInvoices, type InvoiceSeed } from './support/seed';
+
+const clients: ClientJson[] = [
+  {
+    id: 'c1',
+    name: 'Acme',
+    email: '',
+    phone: '',
+    address: '',
+    createdAt: '2025-01-01T09:00:00.000',
+  },
+  {
+    id: 'c2',
+    name: 'Café "Le Coin", Paris',
+    email: '',
+    phone: '',
+    address: '',
+    createdAt: '2025-01-01T09:00:00.000',
+  },
+];
+
+/** Fields of RFC 4180 text: quoted fields may hold commas, doubled quotes and line breaks. */
+function parseCsv(text: string): string[][] {
+  const rows: string[][] = [];
+  let row: string[] = [];
+  let field = '';
+  let quoted = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text[i];
+    if (quoted) {
+      if (c === '"' && text[i + 1] === '"') {
+        field += '"';
+        i++;
+      } else if (c === '"') quoted = false;
+      else field += c;
+    } else if (c === '"') quoted = true;
+    else if (c === ',') {
+      row.push(field);
+      field = '';
+    } else if (c === '\r' && text[i + 1] === '\n') {
+      row.push(field);
+      rows.push(row);
+      row = [];
+      field = '';
+      i++;
+    } else field += c;
+  }
+  return rows;
+}
+
+async function openReports(page: Page) {
+  await page.clock.setFixedTime(reportToday);
+  await openSettings(page);
+  await seedClients(page, clients);
+  await seedInvoices(
+    page,
+    reportSeeds.map((seed) => reportInvoice(seed).toJson() as unknown as InvoiceSeed),
+  );
+  await settingsRow(page, 'Reports').click();
+  await expect(page.getByRole('heading', { name: 'Reports', level: 1 })).toBeVisible();
+}
+
+function totals(page: Page, currency: string) {
+  const card = page.getByRole('region', { name: `Totals in ${currency}` });
+  const value = (label: string) =>
+    card.locator('.qm-report-total').filter({ hasText: label }).locator('dd');
+  return { card, value };
+}
+
+test.describe('reports', () => {
+  test('totals per currency and the paid-per-month chart of the chosen year', async ({ page }) => {
+    await openReports(page);
+    await expect(page.getByRole('heading', { name: '2026', level: 2 })).toBeVisible();
+    const usd = totals(page, 'USD');
+    await expect(usd.card).toContainText('4 invoices');
+    for (const [label, amount] of [
+      ['Invoiced', 'USD185'],
+      ['Paid', 'USD100'],
+      ['Outstanding', 'USD85'],
+      ['Overdue', 'USD50'],
+    ]) {
+      await expect(usd.value(label)).toHaveText(amount);
+    }
+    await expect(totals(page, 'EUR').value('Invoiced')).toHaveText('EUR115');
+    await expect(totals(page, 'EUR').value('Overdue')).toHaveText('EUR30');
+
+    const table = page.getByRole('table', { name: 'Paid per month in USD' });
+    const month = (name: string) => table.getByRole('row', { name: new RegExp(`^${name} `) });
+    await expect(month('Jan')).toContainText('USD40');
+    await expect(month('Feb')).toContainText('USD100');
+    await expect(month('Mar')).toContainText('USD0');
+    await expect(page.getByRole('list', { name: 'Paid in other currencies' })).toContainText(
+      'EUR80',
+    );
+    await expect(page.getByRole('button', { name: 'Next year' })).toBeDisabled();
+    await expectAccessible(page);
+
+    await page.getByRole('button', { name: 'Previous year' }).click();
+    await expect(page.getByRole('heading', { name: '2025', level: 2 })).toBeVisible();
+    await expect(totals(page, 'USD').value('Invoiced')).toHaveText('USD40');
+    await expect(totals(page, 'EUR').card).toBeHidden();
+    await expect(page.getByRole('button', { name: 'Previous year' })).toBeDisabled();
+  });
+
+  test('Export CSV downloads the year as RFC 4180 text with a byte-order mark', async ({
+    page,
+  }) => {
+    await openReports(page);
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Export CSV' }).click();
+    const file = await download;
+    expect(file.suggestedFilename()).toBe('invoices-2026.csv');
+    await expect(
+      page.getByText('This browser cannot share files, so invoices-2026.csv was downloaded.'),
+    ).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Export CSV' })).toBeEnabled();
+
+    const bytes = await readFile(await file.path());
+    expect([...bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
+    const rows = parseCsv(bytes.subarray(3).toString('utf8'));
+    expect(rows[0]).toEqual([
+      'Number',
+      'Issue date',
+      'Client',
+      'Currency',
+      'Subtotal',
+      'Discount',
+      'Tax rate',
+      'Tax',
+      'Total',
+      'Paid',
+      'Paid date',
+      'Terms',
+    ]);
+    expect(rows.slice(1).map((r) => r[0])).toEqual([
+      'INV-0001',
+      'INV-0002',
+      'INV-0004',
+      'INV-0006',
+      'INV-0003',
+      'INV-0007',
+      'INV-0008',
+    ]);
+    expect(rows.find((r) => r[0] === 'INV-0004')).toEqual([
+      'INV-0004',
+      '2026-04-01',
+      'Café "Le Coin", Paris',
+      'EUR',
+      '80.00',
+      '0.00',
+      '0',
+      '0.00',
+      '80.00',
+      'yes',
+      '2026-04-05',
+      'No due date',
+    ]);
+  });
+});
