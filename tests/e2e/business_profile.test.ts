@@ -346,7 +346,7 @@ test.describe('business profile logo', () => {
     });
   }
 
-  test('an unreadable or foreign file changes nothing and says why; Remove takes the logo away', async ({
+  test('an unreadable, foreign or huge file changes nothing and says why; Remove takes the logo away', async ({
     page,
   }) => {
     await openProfile(page);
@@ -359,6 +359,14 @@ test.describe('business profile logo', () => {
       [
         { name: 'broken.png', mimeType: 'image/png', buffer: broken },
         'This image could not be read',
+      ],
+      [
+        {
+          name: 'huge.jpg',
+          mimeType: 'image/jpeg',
+          buffer: Buffer.concat([Buffer.from([0xff, 0xd8, 0xff]), Buffer.alloc(16 * 1024 * 1024)]),
+        },
+        'This image is too large. Choose a smaller one',
       ],
     ] as const;
     for (const [file, message] of files) {

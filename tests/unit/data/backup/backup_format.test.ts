@@ -38,6 +38,7 @@ function sampleContents(): BackupContents {
       iban: 'FR76 3000 6000 0112 3456 7890 189',
       signature:
         'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
+      logo: '/9j/4AAQSkZJRgABAQAAAQABAAD/2Q==',
     }),
     invoices: [
       new Invoice({
@@ -127,6 +128,7 @@ describe('backup round trip', () => {
     expect(doc).toMatchObject({ format: 'quillmark-backup', version: 1 });
     expect(typeof doc.invoices[0].items).toBe('string');
     expect(doc.company.signature).toMatch(/^iVBOR/);
+    expect(doc.company.logo).toMatch(/^\/9j\//);
   });
 });
 
@@ -191,6 +193,11 @@ describe('parseBackup rejects a bad file with a message naming the fault', () =>
     ['counter as text', edited((d) => (d.invoiceCounter = '42')), /invoice counter/],
     ['negative counter', edited((d) => (d.invoiceCounter = -1)), /invoice counter/],
     ['no profile', edited((d) => delete d.company), 'The backup has no business profile.'],
+    [
+      'logo of the wrong type',
+      edited((d) => (d.company.logo = [])),
+      /"logo" must be text/,
+    ],
     [
       'profile field of the wrong type',
       edited((d) => (d.company.signature = 7)),
