@@ -193,11 +193,7 @@ describe('parseBackup rejects a bad file with a message naming the fault', () =>
     ['counter as text', edited((d) => (d.invoiceCounter = '42')), /invoice counter/],
     ['negative counter', edited((d) => (d.invoiceCounter = -1)), /invoice counter/],
     ['no profile', edited((d) => delete d.company), 'The backup has no business profile.'],
-    [
-      'logo of the wrong type',
-      edited((d) => (d.company.logo = [])),
-      /"logo" must be text/,
-    ],
+    ['logo of the wrong type', edited((d) => (d.company.logo = [])), /"logo" must be text/],
     [
       'profile field of the wrong type',
       edited((d) => (d.company.signature = 7)),
