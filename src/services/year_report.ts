@@ -109,9 +109,19 @@ export function yearReport(invoices: Iterable<Invoice>, year: number, today: Dat
   };
 }
 
-/** The first year the report can step back to: the earliest issue year, or `thisYear`. */
-export function earliestReportYear(invoices: Iterable<Invoice>, thisYear: number): number {
+/**
+ * The years the report can step through: from the earliest issue year to this year, or to a
+ * later issue year when an invoice is dated ahead.
+ */
+export function reportYearRange(
+  invoices: Iterable<Invoice>,
+  thisYear: number,
+): { readonly earliest: number; readonly latest: number } {
   let earliest = thisYear;
-  for (const invoice of invoices) earliest = Math.min(earliest, invoice.createdAt.year);
-  return earliest;
+  let latest = thisYear;
+  for (const invoice of invoices) {
+    earliest = Math.min(earliest, invoice.createdAt.year);
+    latest = Math.max(latest, invoice.createdAt.year);
+  }
+  return { earliest, latest };
 }

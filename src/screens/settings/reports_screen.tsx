@@ -8,7 +8,7 @@ import { useStore } from '../../providers/use_store';
 import { errorText } from '../../platform/debug_log';
 import { csvFileName, invoiceCsv, shareInvoiceCsv } from '../../services/invoice_csv';
 import {
-  earliestReportYear,
+  reportYearRange,
   yearReport,
   type CurrencyTotals,
   type YearReport,
@@ -118,7 +118,7 @@ export function ReportsScreen() {
   const { unpaidInvoices, paidInvoices } = invoiceProvider;
   const all = useMemo(() => [...unpaidInvoices, ...paidInvoices], [unpaidInvoices, paidInvoices]);
   const report = useMemo(() => yearReport(all, year, new Date()), [all, year]);
-  const earliest = useMemo(() => earliestReportYear(all, thisYear), [all, thisYear]);
+  const range = useMemo(() => reportYearRange(all, thisYear), [all, thisYear]);
 
   const exportCsv = async () => {
     if (exportRunning.current) return;
@@ -167,7 +167,7 @@ export function ReportsScreen() {
             type="button"
             className="qm-icon-button"
             aria-label="Previous year"
-            disabled={year <= earliest}
+            disabled={year <= range.earliest}
             onClick={() => setYear((y) => y - 1)}
           >
             <ChevronLeft aria-hidden="true" />
@@ -177,7 +177,7 @@ export function ReportsScreen() {
             type="button"
             className="qm-icon-button"
             aria-label="Next year"
-            disabled={year >= thisYear}
+            disabled={year >= range.latest}
             onClick={() => setYear((y) => y + 1)}
           >
             <ChevronRight aria-hidden="true" />

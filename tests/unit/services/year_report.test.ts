@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { earliestReportYear, yearReport } from '../../../src/services/year_report';
+import { reportYearRange, yearReport } from '../../../src/services/year_report';
 import { reportInvoice, reportSeeds, reportToday } from '../../support/report_data';
 
 const invoices = reportSeeds.map(reportInvoice);
@@ -49,8 +49,10 @@ describe('yearReport', () => {
     ]);
   });
 
-  it('steps back to the earliest issue year', () => {
-    expect(earliestReportYear(invoices, 2026)).toBe(2025);
-    expect(earliestReportYear([], 2026)).toBe(2026);
+  it('steps from the earliest issue year to this year, or a later one an invoice is dated in', () => {
+    expect(reportYearRange(invoices, 2026)).toEqual({ earliest: 2025, latest: 2026 });
+    expect(reportYearRange([], 2026)).toEqual({ earliest: 2026, latest: 2026 });
+    const ahead = reportInvoice({ number: 'X', currency: 'EUR', issued: '2028-01-02', amount: 1 });
+    expect(reportYearRange([ahead], 2026)).toEqual({ earliest: 2026, latest: 2028 });
   });
 });
