@@ -100,6 +100,13 @@ test.describe('reports', () => {
     );
     await expect(page.getByRole('button', { name: 'Next year' })).toBeDisabled();
     await expectAccessible(page);
+    // The theme follows the system here: the dark page reads as well.
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await expect(page.locator('.qm-report-bar').first()).toHaveCSS(
+      'background-color',
+      'rgb(229, 229, 229)',
+    );
+    await expectAccessible(page);
 
     await page.getByRole('button', { name: 'Previous year' }).click();
     await expect(page.getByRole('heading', { name: '2025', level: 2 })).toBeVisible();
