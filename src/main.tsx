@@ -6,7 +6,7 @@ import { AppTheme, themeCssVariables } from './core/theme/app_theme';
 import { DatabaseService } from './data/services/database_service';
 import { PreferencesService } from './data/services/preferences_service';
 import { openBrowserDatabase } from './data/sqlite/worker_connection';
-import { InvoiceApp } from './invoice_app';
+import { InvoiceApp } from './app/invoice_app';
 import { pageStack } from './navigation/page_stack';
 import { browserHistory } from './platform/browser_history';
 import { platformIsDark } from './platform/brightness';
@@ -34,7 +34,7 @@ async function main(): Promise<void> {
   if (import.meta.env.MODE === 'e2e') {
     const [{ installE2eHook }, { installNavigationHook }] = await Promise.all([
       import('./dev/e2e_hook'),
-      import('./navigation/e2e_navigation_hook'),
+      import('./dev/e2e_navigation_hook'),
     ]);
     installE2eHook(stores);
     installNavigationHook();

@@ -8,13 +8,19 @@ import {
   useMemo,
   useRef,
   useSyncExternalStore,
+  type ComponentType,
   type ReactNode,
 } from 'react';
 import { pageStack, type PageEntry, type WillPopHandler } from './page_stack';
-import type { Route } from './routes';
-import { routeTable, type ScreenComponent } from './route_table';
+import type { Route, RouteName, RouteProps } from './routes';
 
 export type { WillPopHandler } from './page_stack';
+
+/** A screen, with a way to fetch its code ahead of time when it is loaded on first use. */
+export type ScreenComponent<P> = ComponentType<P> & { preload?: () => Promise<unknown> };
+
+/** The screen of every route; it receives the route's fields as props. */
+export type ScreenTable = { [N in RouteName]: ScreenComponent<RouteProps<N>> };
 
 /** Pushes a full page; resolves with the value the page pops with (undefined on back). */
 export function pushPage<T = unknown>(route: Route): Promise<T | undefined> {
@@ -82,10 +88,12 @@ function PageFrame({
   entry,
   isActive,
   gate,
+  screens,
 }: {
   entry: PageEntry;
   isActive: boolean;
   gate: ReactNode;
+  screens: ScreenTable;
 }) {
   const { key } = entry;
   const isMounted = useCallback(() => pageStack.contains(key), [key]);
@@ -99,7 +107,7 @@ function PageFrame({
     [isActive, isMounted, pop, setWillPop],
   );
   const { name, ...props } = entry.route;
-  const Screen = routeTable[name] as ScreenComponent<Record<string, unknown>>;
+  const Screen = screens[name] as ScreenComponent<Record<string, unknown>>;
   const frame = useRef<HTMLDivElement>(null);
   const lastFocused = useRef<HTMLElement | null>(null);
   // Before paint: a page made inert drops its focus at the next rendering step.
@@ -145,14 +153,20 @@ export function usePageStack() {
  * Draws the page stack: every page stays mounted, the top one is shown. `gate` is drawn as the
  * first page until something replaces it.
  */
-export function PageStackHost({ gate }: { gate: ReactNode }) {
+export function PageStackHost({ gate, screens }: { gate: ReactNode; screens: ScreenTable }) {
   const { entries } = usePageStack();
   const pages = entries.filter((e): e is PageEntry => e.kind === 'page');
   const topKey = pages[pages.length - 1]?.key;
   return (
     <div className="qm-page-stack">
       {pages.map((entry) => (
-        <PageFrame key={entry.key} entry={entry} isActive={entry.key === topKey} gate={gate} />
+        <PageFrame
+          key={entry.key}
+          entry={entry}
+          isActive={entry.key === topKey}
+          gate={gate}
+          screens={screens}
+        />
       ))}
     </div>
   );

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import type {} from '../../src/navigation/e2e_navigation_hook';
+import type {} from '../../src/dev/e2e_navigation_hook';
 import { serveStatic } from '../support/static_server';
 
 /**

@@ -4,11 +4,11 @@ import { Trash2 } from 'lucide-react';
 import { createElement } from 'react';
 import { ConnectivityService } from '../services/connectivity_service';
 import { showAppDialog } from '../widgets/app_dialog';
-import { showDialog } from './dialogs';
-import { popPage, pushPage } from './navigator';
-import type { Route } from './routes';
-import { showSheet } from './sheets';
-import { showSnackBar } from './snack_bar';
+import { showDialog } from '../navigation/dialogs';
+import { popPage, pushPage } from '../navigation/navigator';
+import type { Route } from '../navigation/routes';
+import { showSheet } from '../navigation/sheets';
+import { showSnackBar } from '../navigation/snack_bar';
 
 export interface QuillmarkNavigationHook {
   pushPage(route: Route): void;

@@ -1,7 +1,5 @@
 import { createElement, lazy, useState, type ComponentType } from 'react';
-import type { RouteName, RouteProps } from './routes';
-
-export type ScreenComponent<P> = ComponentType<P> & { preload?: () => Promise<unknown> };
+import type { ScreenComponent, ScreenTable } from '../navigation/navigator';
 
 /**
  * A screen loaded on first use; `preload` fetches its code ahead of time. Once the code is in,
@@ -27,7 +25,7 @@ function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): Sc
 }
 
 /** The screen of every route; it receives the route's fields as props. */
-export const routeTable: { [N in RouteName]: ScreenComponent<RouteProps<N>> } = {
+export const routeTable: ScreenTable = {
   home: lazyScreen(() => import('../screens/home/home_screen').then((m) => m.HomeScreen)),
   onboarding: lazyScreen(() =>
     import('../screens/onboarding/onboarding_screen').then((m) => m.OnboardingScreen),

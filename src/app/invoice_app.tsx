@@ -7,17 +7,17 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { AppTheme, THEME_TRANSITION_MS, themeCssVariables } from './core/theme/app_theme';
+import { AppTheme, THEME_TRANSITION_MS, themeCssVariables } from '../core/theme/app_theme';
 import {
   discardPendingPages,
   PageStackHost,
   restorePendingPages,
   usePage,
-} from './navigation/navigator';
-import { LazyOverlayHosts } from './navigation/lazy_overlay_hosts';
-import { requestOverlayHosts } from './navigation/overlay_hosts_wanted';
-import { routeTable } from './navigation/route_table';
-import { PreferencesService } from './data/services/preferences_service';
+} from '../navigation/navigator';
+import { LazyOverlayHosts } from '../navigation/lazy_overlay_hosts';
+import { requestOverlayHosts } from '../navigation/overlay_hosts_wanted';
+import { routeTable } from './route_table';
+import { PreferencesService } from '../data/services/preferences_service';
 import {
   AppStoresProvider,
   useAppStores,
@@ -26,18 +26,18 @@ import {
   useSavedItemProvider,
   useThemeProvider,
   type AppStores,
-} from './providers/app_stores';
-import type { ThemeMode } from './providers/theme_provider';
-import { useStore } from './providers/use_store';
-import { onBrightnessChange, platformIsDark } from './platform/brightness';
-import { requestPersistentStorage } from './platform/storage_persistence';
-import { applyDocumentTheme } from './platform/document_theme';
-import { onResume } from './platform/lifecycle';
-import { setSystemBarColor } from './platform/system_bars';
-import { SplashScreen } from './screens/splash/splash_screen';
-import { UpdateService } from './services/update_service';
-import { AppThemeContext } from './widgets/app_theme_context';
-import { DatabaseStatusNotice } from './widgets/database_status_notice';
+} from '../providers/app_stores';
+import type { ThemeMode } from '../providers/theme_provider';
+import { useStore } from '../providers/use_store';
+import { onBrightnessChange, platformIsDark } from '../platform/brightness';
+import { requestPersistentStorage } from '../platform/storage_persistence';
+import { applyDocumentTheme } from '../platform/document_theme';
+import { onResume } from '../platform/lifecycle';
+import { setSystemBarColor } from '../platform/system_bars';
+import { SplashScreen } from '../screens/splash/splash_screen';
+import { UpdateService } from '../services/update_service';
+import { AppThemeContext } from '../widgets/app_theme_context';
+import { DatabaseStatusNotice } from '../widgets/database_status_notice';
 
 /** The splash stays up at least this long. */
 export const MIN_SPLASH_MS = 1500;
@@ -80,7 +80,7 @@ function AppShell() {
   const theme = useAppliedTheme(themeProvider.themeMode);
   return (
     <AppThemeContext.Provider value={theme}>
-      <PageStackHost gate={<AppInitializer />} />
+      <PageStackHost gate={<AppInitializer />} screens={routeTable} />
       <LazyOverlayHosts />
       <DatabaseStatusNotice />
     </AppThemeContext.Provider>
