@@ -8,11 +8,8 @@ import {
 } from '../../providers/app_stores';
 import { useStore } from '../../providers/use_store';
 import { ConnectivityService } from '../../services/connectivity_service';
-import {
-  exportDocument,
-  previewDocument,
-  type DocumentInputs,
-} from '../../services/document_actions';
+import { exportDocument, previewDocument } from '../documents/document_actions';
+import type { DocumentInputs } from '../documents/document_steps';
 import { PdfService } from '../../services/pdf_service';
 import type { Invoice } from '../../data/models/invoice';
 import { showAppDialog } from '../../widgets/app_dialog';

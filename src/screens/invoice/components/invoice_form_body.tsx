@@ -24,7 +24,7 @@ import {
 } from '../../../providers/app_stores';
 import { useStore } from '../../../providers/use_store';
 import { ConnectivityService } from '../../../services/connectivity_service';
-import { previewDocument } from '../../../services/document_actions';
+import { previewDocument } from '../../documents/document_actions';
 import { PdfService } from '../../../services/pdf_service';
 import { showAppDialog } from '../../../widgets/app_dialog';
 import { AppListTile } from '../../../widgets/app_list_tile';

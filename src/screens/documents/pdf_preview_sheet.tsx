@@ -1,14 +1,14 @@
 import { Printer, Share2, X } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
-import type { InvoiceLanguage } from '../core/constants/options';
-import type { Client, CompanyInfo, Invoice } from '../data/models';
-import { pdfPageImages, preloadPdfRenderer, renderPdfPages } from '../platform/pdf_renderer';
-import { printPages } from '../platform/print';
-import { ConnectivityService } from '../services/connectivity_service';
-import { errorText, shareDocument, showNoInternetDialog } from '../services/document_actions';
-import { printJobName } from '../services/document_file';
-import type { PdfService } from '../services/pdf_service';
-import './spinner.css';
+import type { InvoiceLanguage } from '../../core/constants/options';
+import type { Client, CompanyInfo, Invoice } from '../../data/models';
+import { pdfPageImages, preloadPdfRenderer, renderPdfPages } from '../../platform/pdf_renderer';
+import { printPages } from '../../platform/print';
+import { ConnectivityService } from '../../services/connectivity_service';
+import { errorText, shareDocument, showNoInternetDialog } from './document_steps';
+import { printJobName } from '../../services/document_file';
+import type { PdfService } from '../../services/pdf_service';
+import '../../widgets/spinner.css';
 import './document_sheets.css';
 
 interface PdfPreviewSheetProps {

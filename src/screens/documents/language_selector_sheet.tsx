@@ -3,7 +3,7 @@ import {
   languageOptions,
   type InvoiceLanguage,
   type LanguageOption,
-} from '../core/constants/options';
+} from '../../core/constants/options';
 import './document_sheets.css';
 
 /**

@@ -1,0 +1,79 @@
+import { Wifi } from 'lucide-react';
+import type { InvoiceLanguage } from '../../core/constants/options';
+import type { Client, CompanyInfo, Invoice } from '../../data/models';
+import { showSnackBar } from '../../navigation/snack_bar';
+import type { ConnectivityService } from '../../services/connectivity_service';
+import { documentFileName } from '../../services/document_file';
+import type { PdfService } from '../../services/pdf_service';
+import { showAppDialog } from '../../widgets/app_dialog';
+
+/** What a document is built from. */
+export interface DocumentInputs {
+  readonly invoice: Invoice;
+  readonly client: Client | undefined;
+  readonly company: CompanyInfo;
+}
+
+export type DocumentAction = 'export' | 'preview' | 'share' | 'print';
+
+const noInternetMessages: Readonly<Record<DocumentAction, string>> = {
+  export: 'Please connect to the internet to export PDFs.',
+  preview: 'Please connect to the internet to preview PDFs.',
+  share: 'Please connect to the internet to share PDFs.',
+  print: 'Please connect to the internet to print PDFs.',
+};
+
+/** Shows the "No Internet Connection" dialog for `action`; resolves when it has closed. */
+export async function showNoInternetDialog(action: DocumentAction): Promise<void> {
+  await showAppDialog({
+    icon: Wifi,
+    title: 'No Internet Connection',
+    message: noInternetMessages[action],
+    confirmText: 'OK',
+    // Nothing is destroyed here: the confirm button takes the primary colour, not the error red.
+    confirmColor: 'var(--qm-primary)',
+    cancelText: 'Cancel',
+  });
+}
+
+/**
+ * The internet gate in front of every document action: true when online. Offline, the dialog of
+ * the action is shown (when the caller is still shown) and false comes back once it has closed.
+ */
+export async function requireInternet(
+  connectivity: ConnectivityService,
+  action: DocumentAction,
+  isMounted: () => boolean = () => true,
+): Promise<boolean> {
+  if (await connectivity.hasInternetConnection()) return true;
+  if (isMounted()) await showNoInternetDialog(action);
+  return false;
+}
+
+/**
+ * Writes the document's file and opens the share sheet with it. Where the browser cannot share
+ * files the file is downloaded instead, and a snack bar says so.
+ */
+export async function shareDocument(
+  pdfService: PdfService,
+  inputs: DocumentInputs,
+  language: InvoiceLanguage,
+  isMounted: () => boolean = () => true,
+): Promise<void> {
+  const outcome = await pdfService.sharePdf(
+    inputs.invoice,
+    inputs.client,
+    inputs.company,
+    language,
+  );
+  if (outcome === 'downloaded' && isMounted()) {
+    void showSnackBar(
+      `This browser cannot share files, so ${documentFileName(inputs.invoice)} was downloaded.`,
+    );
+  }
+}
+
+/** The text of a failure as the user sees it. */
+export function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
