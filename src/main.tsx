@@ -6,6 +6,7 @@ import { AppTheme, themeCssVariables } from './core/theme/app_theme';
 import { DatabaseService } from './data/services/database_service';
 import { PreferencesService } from './data/services/preferences_service';
 import { openBrowserDatabase } from './data/sqlite/worker_connection';
+import { createAppServices } from './app/app_services';
 import { InvoiceApp } from './app/invoice_app';
 import { pageStack } from './navigation/page_stack';
 import { browserHistory } from './platform/browser_history';
@@ -31,17 +32,18 @@ async function main(): Promise<void> {
   await preferences.init();
   const database = new DatabaseService(openBrowserDatabase);
   const stores = new AppStores({ preferences, database });
+  const services = createAppServices(stores);
   if (import.meta.env.MODE === 'e2e') {
     const [{ installE2eHook }, { installNavigationHook }] = await Promise.all([
       import('./dev/e2e_hook'),
       import('./dev/e2e_navigation_hook'),
     ]);
     installE2eHook(stores);
-    installNavigationHook();
+    installNavigationHook(services);
   }
   root.render(
     <StrictMode>
-      <InvoiceApp stores={stores} />
+      <InvoiceApp stores={stores} services={services} />
     </StrictMode>,
   );
 }

@@ -17,7 +17,6 @@ import {
 import { LazyOverlayHosts } from '../navigation/lazy_overlay_hosts';
 import { requestOverlayHosts } from '../navigation/overlay_hosts_wanted';
 import { routeTable } from './route_table';
-import { PreferencesService } from '../data/services/preferences_service';
 import {
   AppStoresProvider,
   useAppStores,
@@ -35,7 +34,12 @@ import { applyDocumentTheme } from '../platform/document_theme';
 import { onResume } from '../platform/lifecycle';
 import { setSystemBarColor } from '../platform/system_bars';
 import { SplashScreen } from '../screens/splash/splash_screen';
-import { UpdateService } from '../services/update_service';
+import {
+  AppServicesProvider,
+  useUpdateService,
+  type AppServices,
+} from '../screens/shared/app_services';
+import type { UpdateService } from '../services/update_service';
 import { AppThemeContext } from '../widgets/app_theme_context';
 import { DatabaseStatusNotice } from '../widgets/database_status_notice';
 
@@ -65,11 +69,13 @@ function useAppliedTheme(themeMode: ThemeMode) {
   return theme;
 }
 
-/** The app root: the shared stores, the theme, the page stack and the overlay hosts. */
-export function InvoiceApp({ stores }: { stores: AppStores }) {
+/** The app root: the shared stores and services, the theme, the page stack and the overlay hosts. */
+export function InvoiceApp({ stores, services }: { stores: AppStores; services: AppServices }) {
   return (
     <AppStoresProvider stores={stores}>
-      <AppShell />
+      <AppServicesProvider services={services}>
+        <AppShell />
+      </AppServicesProvider>
     </AppStoresProvider>
   );
 }
@@ -90,15 +96,15 @@ function AppShell() {
 /** The start-up gate: the splash while the first data is prepared, then home or onboarding. */
 function AppInitializer() {
   const page = usePage();
-  const { database } = useAppStores();
+  const { database, preferences } = useAppStores();
+  const updateService = useUpdateService();
   const invoiceProvider = useInvoiceProvider();
   const clientProvider = useClientProvider();
   const savedItemProvider = useSavedItemProvider();
   const [initialised, setInitialised] = useState(false);
   const [completedOnboarding, setCompletedOnboarding] = useState(false);
-  const [preferences] = useState(() => new PreferencesService());
 
-  useEffect(watchForegroundReturns, []);
+  useEffect(() => watchForegroundReturns(updateService), [updateService]);
 
   useEffect(() => {
     let shown = true;
@@ -113,7 +119,7 @@ function AppInitializer() {
       // below find it ready.
       database.prepare();
       await preferences.init();
-      await UpdateService.instance.checkForUpdate();
+      await updateService.checkForUpdate();
       const hasCompletedOnboarding = preferences.hasCompletedOnboarding();
       void invoiceProvider.loadInvoices({ silent: true });
       void clientProvider.loadClients({ silent: true });
@@ -128,7 +134,15 @@ function AppInitializer() {
     return () => {
       shown = false;
     };
-  }, [page, preferences, database, invoiceProvider, clientProvider, savedItemProvider]);
+  }, [
+    page,
+    preferences,
+    updateService,
+    database,
+    invoiceProvider,
+    clientProvider,
+    savedItemProvider,
+  ]);
 
   useEffect(() => {
     if (!initialised) return;
@@ -188,10 +202,10 @@ export function useKeepStorageOnceSaved(stores: AppStores): void {
 let watchingForeground = false;
 
 /** Checks for an update on every return to the foreground, for the life of the app. */
-function watchForegroundReturns(): void {
+function watchForegroundReturns(updateService: UpdateService): void {
   if (watchingForeground) return;
   watchingForeground = true;
-  onResume(() => void UpdateService.instance.checkForUpdate());
+  onResume(() => void updateService.checkForUpdate());
 }
 
 function afterNextPaint(run: () => void): void {

@@ -2,7 +2,7 @@
 // the shell's behaviour can be checked apart from any one screen.
 import { Trash2 } from 'lucide-react';
 import { createElement } from 'react';
-import { ConnectivityService } from '../services/connectivity_service';
+import type { AppServices } from '../screens/shared/app_services';
 import { showAppDialog } from '../widgets/app_dialog';
 import { showDialog } from '../navigation/dialogs';
 import { popPage, pushPage } from '../navigation/navigator';
@@ -30,7 +30,7 @@ declare global {
   }
 }
 
-export function installNavigationHook(): void {
+export function installNavigationHook(services: AppServices): void {
   const overlayResults: unknown[] = [];
   const pageResults: unknown[] = [];
   window.__quillmarkNavigation = {
@@ -61,6 +61,6 @@ export function installNavigationHook(): void {
     overlayResults,
     pageResults,
     showSnackBar: (text) => void showSnackBar(text),
-    hasInternetConnection: () => new ConnectivityService().hasInternetConnection(),
+    hasInternetConnection: () => services.connectivity.hasInternetConnection(),
   };
 }

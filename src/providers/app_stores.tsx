@@ -7,7 +7,7 @@ import { InvoiceProvider } from './invoice_provider';
 import { SavedItemProvider } from './saved_item_provider';
 import { ThemeProvider } from './theme_provider';
 
-export interface AppServices {
+export interface StoreDependencies {
   /** Already initialised. */
   readonly preferences: PreferencesService;
   readonly database: DatabaseService;
@@ -23,7 +23,7 @@ export class AppStores {
   private _companyProvider?: CompanyProvider;
   private _themeProvider?: ThemeProvider;
 
-  constructor({ preferences, database }: AppServices) {
+  constructor({ preferences, database }: StoreDependencies) {
     this.preferences = preferences;
     this.database = database;
   }

@@ -1,14 +1,6 @@
-import { createElement, type ReactNode } from 'react';
-import { createCoachMark } from '../widgets/tour/coach_mark_overlay';
-import type {
-  CoachMark,
-  CoachMarkFactory,
-  CoachMarkShape,
-  TourTargetKey,
-} from '../widgets/tour/coach_mark_types';
-import { TourContent } from '../widgets/tour/tour_content';
+import type { CoachMark, CoachMarkFactory, CoachMarkShape, TourTargetKey } from './coach_mark';
 
-export type { TourTargetKey } from '../widgets/tour/coach_mark_types';
+export type { TourTargetKey } from './coach_mark';
 
 /** What a screen hands over when it starts a step. */
 export interface TourScreenContext {
@@ -65,17 +57,11 @@ const pulseAnimationMs = 1000;
 
 /** The guided tour's coach marks: one step at a time, never two on screen at once. */
 export class GuidedTourService {
-  private static _instance: GuidedTourService | undefined;
-
-  static get instance(): GuidedTourService {
-    GuidedTourService._instance ??= new GuidedTourService();
-    return GuidedTourService._instance;
-  }
-
   private _isShowing = false;
   private _currentOverlay: CoachMark | null = null;
 
-  constructor(private readonly createOverlay: CoachMarkFactory = createCoachMark) {}
+  /** `createOverlay` draws a coach mark (the app passes the overlay of `widgets/tour`). */
+  constructor(private readonly createOverlay: CoachMarkFactory) {}
 
   /** A coach mark of this service is on screen. */
   get isShowing(): boolean {
@@ -186,8 +172,12 @@ export class GuidedTourService {
             {
               align: 'bottom',
               padding: { left: 16, top: 24, right: 16 },
-              builder: () =>
-                this._buildTourContent(step.text, handlers.onContentTap, textColor, step.title),
+              explanation: {
+                title: step.title,
+                text: step.text,
+                textColor,
+                onTap: handlers.onContentTap,
+              },
             },
           ],
         },
@@ -227,14 +217,5 @@ export class GuidedTourService {
     if (overlay === null || this._currentOverlay !== overlay) return;
     this._isShowing = false;
     this._currentOverlay = null;
-  }
-
-  private _buildTourContent(
-    text: string,
-    onTap: () => void,
-    textColor: string,
-    title: string,
-  ): ReactNode {
-    return createElement(TourContent, { title, text, textColor, onTap });
   }
 }

@@ -1,9 +1,9 @@
 import { debugLog, errorText } from '../platform/debug_log';
-import * as serviceWorker from '../platform/service_worker';
+import type { NewVersionState } from '../platform/service_worker';
 
 /** What the update check needs from the platform; the browser's service worker by default. */
 export interface UpdatePlatform {
-  checkForNewVersion(): Promise<serviceWorker.NewVersionState>;
+  checkForNewVersion(): Promise<NewVersionState>;
   newVersionReady(): Promise<boolean>;
   updateStarted(): boolean;
   clearUpdateStarted(): void;
@@ -15,12 +15,6 @@ export interface UpdatePlatform {
  * immediate flow: activate and reload). Never fails; every step goes to the debug log.
  */
 export class UpdateService {
-  private static _instance: UpdateService | null = null;
-
-  static get instance(): UpdateService {
-    return (UpdateService._instance ??= new UpdateService(serviceWorker, debugLog));
-  }
-
   constructor(
     private readonly platform: UpdatePlatform,
     private readonly log: (line: string) => void = debugLog,

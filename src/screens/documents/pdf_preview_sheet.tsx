@@ -4,7 +4,7 @@ import type { InvoiceLanguage } from '../../core/constants/options';
 import type { Client, CompanyInfo, Invoice } from '../../data/models';
 import { pdfPageImages, preloadPdfRenderer, renderPdfPages } from '../../platform/pdf_renderer';
 import { printPages } from '../../platform/print';
-import { ConnectivityService } from '../../services/connectivity_service';
+import type { ConnectivityService } from '../../services/connectivity_service';
 import { errorText, shareDocument, showNoInternetDialog } from './document_steps';
 import { printJobName } from '../../services/document_file';
 import type { PdfService } from '../../services/pdf_service';
@@ -17,8 +17,8 @@ interface PdfPreviewSheetProps {
   company: CompanyInfo;
   language: InvoiceLanguage;
   pdfService: PdfService;
-  /** The internet gate of Share and Print; a service of its own when not given. */
-  connectivity?: ConnectivityService;
+  /** The internet gate of Share and Print. */
+  connectivity: ConnectivityService;
   onClose: () => void;
 }
 
@@ -39,7 +39,6 @@ export function PdfPreviewSheet({
   const [printing, setPrinting] = useState(false);
   const pagesRef = useRef<HTMLDivElement>(null);
   const mounted = useRef(true);
-  const [gate] = useState(() => connectivity ?? new ConnectivityService());
 
   useEffect(() => {
     mounted.current = true;
@@ -80,7 +79,7 @@ export function PdfPreviewSheet({
   ) => {
     setBusy(true);
     try {
-      if (await gate.hasInternetConnection()) {
+      if (await connectivity.hasInternetConnection()) {
         await work();
         if (mounted.current) setBusy(false);
         return;

@@ -2,16 +2,17 @@ import useEmblaCarousel from 'embla-carousel-react';
 import { LogOut, Moon, Settings, Sun } from 'lucide-react';
 import { useCallback, useEffect, useId, useMemo, useRef, useState, type RefObject } from 'react';
 import type { Invoice } from '../../data/models/invoice';
-import { PreferencesService } from '../../data/services/preferences_service';
+import type { PreferencesService } from '../../data/services/preferences_service';
 import { pushPage, usePage, useWillPop } from '../../navigation/navigator';
 import { closeAppWindow } from '../../platform/app_window';
 import {
   useClientProvider,
   useInvoiceProvider,
+  usePreferences,
   useThemeProvider,
 } from '../../providers/app_stores';
 import { useStore } from '../../providers/use_store';
-import { GuidedTourService } from '../../services/guided_tour_service';
+import { useGuidedTour } from '../shared/app_services';
 import { showAppDialog } from '../../widgets/app_dialog';
 import { useAppTheme } from '../../widgets/app_theme_context';
 import { HomeSkeleton } from './home_skeleton';
@@ -34,7 +35,8 @@ export function HomeScreen() {
   const clientProvider = useStore(useClientProvider());
   const themeProvider = useStore(useThemeProvider());
   const theme = useAppTheme();
-  const [preferences] = useState(() => new PreferencesService());
+  const preferences = usePreferences();
+  const tour = useGuidedTour();
   const [initialIndex, setInitialIndex] = useState<0 | 1 | null>(null);
   const settingsButtonKey = useRef<HTMLButtonElement>(null);
   const pageRef = useRef(page);
@@ -70,7 +72,7 @@ export function HomeScreen() {
       // A page restored above the home screen hides the gear; the tour waits for another start.
       if (!pageRef.current.isMounted() || !pageRef.current.isActive) return;
       if (preferences.hasCompletedGuidedTour()) return;
-      GuidedTourService.instance.showHomeScreenTour({
+      tour.showHomeScreenTour({
         context: { isDarkMode: themeRef.current.isDarkMode, signal: screen.signal },
         onTargetTap: navigateToSettingsWithTour,
         // A refused write only means the tour is offered again next time.
@@ -82,10 +84,9 @@ export function HomeScreen() {
       clearTimeout(timer);
       screen.abort();
     };
-  }, [isReady, preferences, navigateToSettingsWithTour]);
+  }, [isReady, preferences, tour, navigateToSettingsWithTour]);
 
   const showExitConfirmation = useCallback(async (): Promise<boolean> => {
-    const tour = GuidedTourService.instance;
     if (tour.isShowing) {
       // Back closes the coach mark first, as it would close any other overlay.
       tour.skipCurrentStep();
@@ -105,7 +106,7 @@ export function HomeScreen() {
     if (result !== true || !pageRef.current.isMounted()) return false;
     // Where the window cannot be closed, the page stack steps back out of the app's history.
     return !closeAppWindow();
-  }, [theme]);
+  }, [theme, tour]);
 
   useWillPop(isReady ? showExitConfirmation : null);
 

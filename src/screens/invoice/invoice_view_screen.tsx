@@ -7,10 +7,9 @@ import {
   useInvoiceProvider,
 } from '../../providers/app_stores';
 import { useStore } from '../../providers/use_store';
-import { ConnectivityService } from '../../services/connectivity_service';
 import { exportDocument, previewDocument } from '../documents/document_actions';
 import type { DocumentInputs } from '../documents/document_steps';
-import { PdfService } from '../../services/pdf_service';
+import { useConnectivity, usePdfService } from '../shared/app_services';
 import type { Invoice } from '../../data/models/invoice';
 import { showAppDialog } from '../../widgets/app_dialog';
 import { InfoRow } from '../../widgets/info_row';
@@ -41,8 +40,8 @@ export function InvoiceViewScreen({ invoiceId }: InvoiceViewScreenProps) {
   useStore(invoiceProvider);
   useStore(clientProvider);
   const page = usePage();
-  const [pdfService] = useState(() => new PdfService());
-  const [connectivity] = useState(() => new ConnectivityService());
+  const pdfService = usePdfService();
+  const connectivity = useConnectivity();
   const [exporting, setExporting] = useState(false);
   const toggling = useRef(false);
 

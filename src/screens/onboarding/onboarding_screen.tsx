@@ -1,8 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import logoUrl from '../../assets/logo/logo.png';
-import { PreferencesService } from '../../data/services/preferences_service';
 import { replacePage, usePage } from '../../navigation/navigator';
-import { useThemeProvider } from '../../providers/app_stores';
+import { usePreferences, useThemeProvider } from '../../providers/app_stores';
 import type { ThemeMode } from '../../providers/theme_provider';
 import { useStore } from '../../providers/use_store';
 import { DeviceFrame } from './device_frame';
@@ -34,7 +33,7 @@ export function OnboardingScreen() {
   const themeProvider = useThemeProvider();
   useStore(themeProvider);
   const page = usePage();
-  const [preferences] = useState(() => new PreferencesService());
+  const preferences = usePreferences();
   const preferencesReady = useRef<Promise<void> | null>(null);
   const completing = useRef(false);
   const [currentPage, setCurrentPage] = useState(0);

@@ -1,16 +1,14 @@
 import { ArchiveRestore, DatabaseBackup, type LucideIcon } from 'lucide-react';
-import { useMemo, useRef, useState, type ChangeEvent, type ReactNode } from 'react';
+import { useRef, useState, type ChangeEvent, type ReactNode } from 'react';
 import { backupSummary, type BackupContents } from '../../data/backup';
 import { RecordFormatError, type LocalDateTime } from '../../data/models';
 import { showSnackBar } from '../../navigation/snack_bar';
-import { shareFile } from '../../platform/share';
-import { writeTempFile } from '../../platform/temp_folder';
-import { useAppStores } from '../../providers/app_stores';
-import { BackupService, RestoreProfileError } from '../../services/backup_service';
+import { RestoreProfileError } from '../../services/backup_service';
 import { showAppDialog } from '../../widgets/app_dialog';
 import { AppListTile } from '../../widgets/app_list_tile';
 import { HeroProviderIcon } from '../../widgets/hero_provider_icon';
 import { formatDate } from '../invoice/view/format_date';
+import { useBackupService } from '../shared/app_services';
 import { usePageGuard } from './components/use_page_guard';
 import './backup_section.css';
 
@@ -64,23 +62,9 @@ function BackupRow({ icon, title, subtitle, busy, radius, onTap }: RowProps) {
 
 /** "Backup" on the settings screen: keep a copy of all data as a file, and bring one back. */
 export function BackupSection() {
-  const stores = useAppStores();
   const { isShown } = usePageGuard();
   const fileInput = useRef<HTMLInputElement>(null);
-  const service = useMemo(
-    () =>
-      new BackupService({
-        database: stores.database,
-        preferences: stores.preferences,
-        invoiceProvider: stores.invoiceProvider,
-        clientProvider: stores.clientProvider,
-        savedItemProvider: stores.savedItemProvider,
-        companyProvider: stores.companyProvider,
-        writeFile: writeTempFile,
-        shareFile,
-      }),
-    [stores],
-  );
+  const service = useBackupService();
   const [lastBackup, setLastBackup] = useState(() => service.lastBackup);
   const [busy, setBusy] = useState<'backup' | 'restore' | null>(null);
 

@@ -20,7 +20,7 @@ import { useWillPop } from '../../navigation/navigator';
 import { showSheet } from '../../navigation/sheets';
 import { showSnackBar } from '../../navigation/snack_bar';
 import { useCompanyProvider, useThemeProvider } from '../../providers/app_stores';
-import { GuidedTourService } from '../../services/guided_tour_service';
+import { useGuidedTour } from '../shared/app_services';
 import { AppDialog } from '../../widgets/app_dialog';
 import { useAppTheme } from '../../widgets/app_theme_context';
 import {
@@ -165,6 +165,7 @@ export function BusinessProfileScreen({ showTour = false }: BusinessProfileScree
   const theme = useAppTheme();
   const companyProvider = useCompanyProvider();
   const themeProvider = useThemeProvider();
+  const tour = useGuidedTour();
   // Copied from the stored profile once; the store is written only by "Save Changes".
   const [texts, setTexts] = useState<ProfileTexts>(() =>
     profileTextsOf(companyProvider.companyInfo),
@@ -180,7 +181,7 @@ export function BusinessProfileScreen({ showTour = false }: BusinessProfileScree
     const screenGone = new AbortController();
     const timer = setTimeout(() => {
       if (!isShown()) return;
-      GuidedTourService.instance.showBusinessProfileCompletionTour({
+      tour.showBusinessProfileCompletionTour({
         context: { isDarkMode: themeProvider.isDarkMode, signal: screenGone.signal },
         targetKey: businessFormKey,
       });
@@ -189,7 +190,7 @@ export function BusinessProfileScreen({ showTour = false }: BusinessProfileScree
       clearTimeout(timer);
       screenGone.abort();
     };
-  }, [showTour, isShown, themeProvider]);
+  }, [showTour, isShown, themeProvider, tour]);
 
   const hasChanges = () => profileHasChanges(texts, signature, logo, companyProvider.companyInfo);
 
@@ -243,7 +244,6 @@ export function BusinessProfileScreen({ showTour = false }: BusinessProfileScree
   };
 
   useWillPop(async () => {
-    const tour = GuidedTourService.instance;
     if (tour.isShowing) {
       tour.skipCurrentStep();
       return false;

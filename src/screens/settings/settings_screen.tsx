@@ -35,7 +35,7 @@ import {
   useThemeProvider,
 } from '../../providers/app_stores';
 import { useStore } from '../../providers/use_store';
-import { GuidedTourService } from '../../services/guided_tour_service';
+import { useGuidedTour } from '../shared/app_services';
 import { AppDialog } from '../../widgets/app_dialog';
 import { AppListTile } from '../../widgets/app_list_tile';
 import { useAppTheme } from '../../widgets/app_theme_context';
@@ -156,6 +156,7 @@ export function SettingsScreen({ showTour = false }: SettingsScreenProps) {
   const { page, isShown } = usePageGuard();
   const theme = useAppTheme();
   const preferences = usePreferences();
+  const tour = useGuidedTour();
   const themeProvider = useStore(useThemeProvider());
   const clientProvider = useStore(useClientProvider());
   const savedItemProvider = useStore(useSavedItemProvider());
@@ -167,8 +168,8 @@ export function SettingsScreen({ showTour = false }: SettingsScreenProps) {
 
   // While the coach mark is up, the back gesture closes it instead of the page.
   useWillPop(async () => {
-    if (!GuidedTourService.instance.isShowing) return true;
-    GuidedTourService.instance.skipCurrentStep();
+    if (!tour.isShowing) return true;
+    tour.skipCurrentStep();
     return false;
   });
 
@@ -193,7 +194,7 @@ export function SettingsScreen({ showTour = false }: SettingsScreenProps) {
     };
     const timer = setTimeout(() => {
       if (!isShown()) return;
-      GuidedTourService.instance.showSettingsScreenTour({
+      tour.showSettingsScreenTour({
         targetKey: businessProfileKey,
         context: { isDarkMode: themeProvider.isDarkMode, signal: screenGone.signal },
         onTargetTap: () => void navigateToBusinessProfileWithTour(),
@@ -204,7 +205,7 @@ export function SettingsScreen({ showTour = false }: SettingsScreenProps) {
       clearTimeout(timer);
       screenGone.abort();
     };
-  }, [showTour, isShown, preferences, themeProvider]);
+  }, [showTour, isShown, preferences, themeProvider, tour]);
 
   const toggleTheme = () => void themeProvider.toggleTheme();
 

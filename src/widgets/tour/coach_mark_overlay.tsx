@@ -1,11 +1,6 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import type {
-  CoachMark,
-  CoachMarkController,
-  CoachMarkOptions,
-  CoachMarkTarget,
-} from './coach_mark_types';
+import type { CoachMark, CoachMarkOptions, CoachMarkTarget } from '../../services/coach_mark';
 import {
   holeContains,
   holeGeometry,
@@ -17,7 +12,14 @@ import {
   type HoleGeometry,
   type TargetRect,
 } from './target_rect';
+import { TourContent } from './tour_content';
 import './coach_mark_overlay.css';
+
+/** The controls a content block gets to move the overlay on. */
+interface CoachMarkController {
+  next(): void;
+  finish(): void;
+}
 
 type Phase = 'showing' | 'leaving';
 
@@ -189,7 +191,7 @@ function CoachMarkView({ options, target, initialRect, phase, controller, onSkip
           }}
           onClick={(event) => event.stopPropagation()}
         >
-          {content.builder(controller)}
+          <TourContent {...content.explanation} />
         </div>
       )}
       {!options.hideSkip && (

@@ -1,4 +1,4 @@
-import type { TourTargetKey } from './coach_mark_types';
+import type { TourTargetKey } from '../../services/coach_mark';
 
 export interface TargetRect {
   readonly left: number;

@@ -1,12 +1,11 @@
-import { isValidElement, type ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { GuidedTourService } from '../../../src/services/guided_tour_service';
 import type {
   CoachMark,
   CoachMarkOptions,
+  TourExplanation,
   TourTargetKey,
-} from '../../../src/widgets/tour/coach_mark_types';
-import type { TourContentProps } from '../../../src/widgets/tour/tour_content';
+} from '../../../src/services/coach_mark';
 
 /** Stands in for the DOM overlay: records its options and follows the overlay's rules. */
 class FakeOverlay implements CoachMark {
@@ -43,13 +42,8 @@ class FakeOverlay implements CoachMark {
     this.options.onClickOverlay?.(this.options.targets[0]!);
     this.next();
   }
-  content(): ReactElement<TourContentProps> {
-    const node = this.options.targets[0]!.contents[0]!.builder({
-      next: () => this.next(),
-      finish: () => this.finish(),
-    });
-    if (!isValidElement<TourContentProps>(node)) throw new Error('no content element');
-    return node;
+  explanation(): TourExplanation {
+    return this.options.targets[0]!.contents[0]!.explanation;
   }
 }
 
@@ -132,7 +126,7 @@ describe('GuidedTourService steps', () => {
       hideSkip: true,
     });
     if (expected.pulse) expect(overlay.options.pulseAnimationDuration).toBe(1000);
-    expect(overlay.content().props).toMatchObject({ title, textColor: '#ffffff' });
+    expect(overlay.explanation()).toMatchObject({ title, textColor: '#ffffff' });
   });
 
   it('draws a white shading with black text on a dark theme', () => {
@@ -145,7 +139,7 @@ describe('GuidedTourService steps', () => {
     });
     const overlay = s.overlays[0]!;
     expect(overlay.options.colorShadow).toBe('#ffffff');
-    expect(overlay.content().props.textColor).toBe('#000000');
+    expect(overlay.explanation().textColor).toBe('#000000');
   });
 });
 
@@ -163,7 +157,7 @@ describe('GuidedTourService home step', () => {
   it.each([
     ['the target', (o: FakeOverlay) => o.tapTarget()],
     ['the shading', (o: FakeOverlay) => o.tapShading()],
-    ['the explanation', (o: FakeOverlay) => o.content().props.onTap()],
+    ['the explanation', (o: FakeOverlay) => o.explanation().onTap()],
   ])('a tap on %s ends the mark and continues once', (_where, tap) => {
     const s = setup();
     const overlay = startHome(s);
@@ -223,7 +217,7 @@ describe('GuidedTourService home step', () => {
 describe('GuidedTourService business-profile step', () => {
   it.each([
     ['the target', (o: FakeOverlay) => o.tapTarget()],
-    ['the explanation', (o: FakeOverlay) => o.content().props.onTap()],
+    ['the explanation', (o: FakeOverlay) => o.explanation().onTap()],
   ])('a tap on %s finishes the mark', (_where, tap) => {
     const s = setup();
     s.service.showBusinessProfileCompletionTour({ context: light, targetKey: s.key });
@@ -231,11 +225,5 @@ describe('GuidedTourService business-profile step', () => {
     tap(overlay);
     expect(overlay.state).toBe('finished');
     expect(s.service.isShowing).toBe(false);
-  });
-});
-
-describe('GuidedTourService.instance', () => {
-  it('is one shared service', () => {
-    expect(GuidedTourService.instance).toBe(GuidedTourService.instance);
   });
 });

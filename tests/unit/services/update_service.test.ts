@@ -70,8 +70,4 @@ describe('UpdateService.checkForUpdate', () => {
     expect(lines[lines.length - 1]).toMatch(/^Error checking for updates or performing update: /);
     expect(lines[lines.length - 1]).toMatch(/Failed to fetch|gone|offline$/);
   });
-
-  it('is one instance for the whole app', () => {
-    expect(UpdateService.instance).toBe(UpdateService.instance);
-  });
 });

@@ -23,9 +23,8 @@ import {
   useSavedItemProvider,
 } from '../../../providers/app_stores';
 import { useStore } from '../../../providers/use_store';
-import { ConnectivityService } from '../../../services/connectivity_service';
 import { previewDocument } from '../../documents/document_actions';
-import { PdfService } from '../../../services/pdf_service';
+import { useConnectivity, usePdfService } from '../../shared/app_services';
 import { showAppDialog } from '../../../widgets/app_dialog';
 import { AppListTile } from '../../../widgets/app_list_tile';
 import { InvoiceBottomBar } from '../../../widgets/invoice_bottom_bar';
@@ -129,10 +128,8 @@ export function InvoiceFormBody({
   useStore(clientProvider);
   const mounted = useMountedRef();
   const [state, setState] = useState<FormState>(initialState);
-  const [services] = useState(() => ({
-    pdf: new PdfService(),
-    connectivity: new ConnectivityService(),
-  }));
+  const pdfService = usePdfService();
+  const connectivity = useConnectivity();
   // A new invoice keeps one id from opening to saving, so a save repeated before the page has
   // closed replaces its own row under the number it already took.
   const [newInvoiceId] = useState(newUuid);
@@ -311,8 +308,8 @@ export function InvoiceFormBody({
 
   const showPreview = () =>
     previewDocument({
-      connectivity: services.connectivity,
-      pdfService: services.pdf,
+      connectivity,
+      pdfService,
       languageTitle: 'Preview Language',
       isMounted: () => mounted.current && page.isMounted(),
       inputs: () => {

@@ -1,21 +1,26 @@
-import type { ReactNode, RefObject } from 'react';
+// What the guided tour asks the screen layer to draw: plain data and callbacks, no UI code.
 
 /** How a screen marks a control as a tour target: a ref attached to that control's element. */
-export type TourTargetKey = RefObject<HTMLElement | null>;
+export interface TourTargetKey {
+  current: HTMLElement | null;
+}
 
 export type CoachMarkShape = 'circle' | 'roundedRect';
-
-/** The controls a content block gets to move the overlay on. */
-export interface CoachMarkController {
-  next(): void;
-  finish(): void;
-}
 
 export interface CoachMarkContent {
   /** Only placement below the target is used. */
   readonly align: 'bottom';
   readonly padding: { readonly left: number; readonly top: number; readonly right: number };
-  readonly builder: (controller: CoachMarkController) => ReactNode;
+  readonly explanation: TourExplanation;
+}
+
+/** The explanation under the highlight: a title, a text and the tap that goes on. */
+export interface TourExplanation {
+  readonly title: string;
+  readonly text: string;
+  /** A hex colour (#rrggbb), readable on the shading. */
+  readonly textColor: string;
+  readonly onTap: () => void;
 }
 
 export interface CoachMarkTarget {

@@ -1,0 +1,32 @@
+import { debugLog } from '../platform/debug_log';
+import * as serviceWorker from '../platform/service_worker';
+import { shareFile } from '../platform/share';
+import { writeTempFile } from '../platform/temp_folder';
+import type { AppStores } from '../providers/app_stores';
+import type { AppServices } from '../screens/shared/app_services';
+import { BackupService } from '../services/backup_service';
+import { ConnectivityService } from '../services/connectivity_service';
+import { GuidedTourService } from '../services/guided_tour_service';
+import { PdfService } from '../services/pdf_service';
+import { UpdateService } from '../services/update_service';
+import { createCoachMark } from '../widgets/tour/coach_mark_overlay';
+
+/** Makes each service once for the whole app, over the browser's platform modules. */
+export function createAppServices(stores: AppStores): AppServices {
+  return {
+    pdfService: new PdfService(),
+    connectivity: new ConnectivityService(),
+    backupService: new BackupService({
+      database: stores.database,
+      preferences: stores.preferences,
+      invoiceProvider: stores.invoiceProvider,
+      clientProvider: stores.clientProvider,
+      savedItemProvider: stores.savedItemProvider,
+      companyProvider: stores.companyProvider,
+      writeFile: writeTempFile,
+      shareFile,
+    }),
+    updateService: new UpdateService(serviceWorker, debugLog),
+    guidedTour: new GuidedTourService(createCoachMark),
+  };
+}
