@@ -1,7 +1,82 @@
 import js from '@eslint/js';
 import globals from 'globals';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
+
+// The layers of src/, each with the layers it may import. Imports run one way:
+// core, platform <- data <- providers, documents <- services <- navigation, widgets <- screens <- app.
+const layers = {
+  core: [],
+  platform: [],
+  data: ['core', 'platform'],
+  providers: ['data', 'core', 'platform'],
+  documents: ['data', 'core', 'platform'],
+  services: ['documents', 'data', 'core', 'platform'],
+  navigation: ['providers', 'services', 'documents', 'data', 'core', 'platform'],
+  widgets: ['navigation', 'providers', 'services', 'documents', 'data', 'core', 'platform'],
+  screens: [
+    'widgets',
+    'navigation',
+    'providers',
+    'services',
+    'documents',
+    'data',
+    'core',
+    'platform',
+  ],
+  app: [
+    'screens',
+    'widgets',
+    'navigation',
+    'providers',
+    'services',
+    'documents',
+    'data',
+    'core',
+    'platform',
+  ],
+  // The end-to-end build's test hooks, loaded by main.tsx only.
+  dev: [
+    'screens',
+    'widgets',
+    'navigation',
+    'providers',
+    'services',
+    'documents',
+    'data',
+    'core',
+    'platform',
+  ],
+};
+
+const layerZones = Object.entries(layers).map(([layer, allowed]) => ({
+  target: `./src/${layer}`,
+  from: [
+    ...Object.keys(layers)
+      .filter((other) => other !== layer && !allowed.includes(other))
+      .map((other) => `./src/${other}`),
+    './src/main.tsx',
+  ],
+  message: `src/${layer} may import only from ${allowed.length ? allowed.join(', ') : 'itself'} (docs/modules.md, "Layers").`,
+}));
+
+// UI code stays out of the plain TypeScript layers.
+const uiPackages = [
+  'react',
+  'react/*',
+  'react-dom',
+  'react-dom/*',
+  'lucide-react',
+  'radix-ui',
+  'vaul',
+  'sonner',
+  'embla-carousel-react',
+  '@tanstack/react-virtual',
+  'react-markdown',
+];
+
+const browserGlobalMessage = 'Browser APIs are reached through a module of src/platform/.';
 
 export default tseslint.config(
   {
@@ -24,8 +99,7 @@ export default tseslint.config(
     },
     plugins: { 'react-hooks': reactHooks },
     rules: {
-      'react-hooks/rules-of-hooks': 'error',
-      'react-hooks/exhaustive-deps': 'warn',
+      ...reactHooks.configs.recommended.rules,
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': [
         'error',
@@ -34,10 +108,50 @@ export default tseslint.config(
     },
   },
   {
-    // Pure layers: no React, no browser UI.
-    files: ['src/data/**', 'src/documents/**', 'src/core/**'],
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [
+        createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs', '.json'] }),
+      ],
+    },
     rules: {
-      'no-restricted-imports': ['error', { patterns: ['react', 'react-dom', 'react/*'] }],
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      'import-x/no-restricted-paths': ['error', { zones: layerZones }],
+    },
+  },
+  {
+    files: ['src/core/**', 'src/platform/**', 'src/data/**', 'src/documents/**', 'src/services/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: uiPackages, message: 'This layer is plain TypeScript, no UI.' }] },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        ...['navigator', 'location', 'fetch', 'atob', 'btoa', 'print'].map((name) => ({
+          name,
+          message: browserGlobalMessage,
+        })),
+      ],
+      'no-restricted-properties': [
+        'error',
+        ...['navigator', 'location', 'fetch', 'atob', 'btoa', 'print'].flatMap((property) =>
+          ['window', 'globalThis', 'self'].map((object) => ({
+            object,
+            property,
+            message: browserGlobalMessage,
+          })),
+        ),
+      ],
     },
   },
 );

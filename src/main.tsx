@@ -9,6 +9,7 @@ import { openBrowserDatabase } from './data/sqlite/worker_connection';
 import { createAppServices } from './app/app_services';
 import { InvoiceApp } from './app/invoice_app';
 import { pageStack } from './navigation/page_stack';
+import { reloadApp } from './platform/app_window';
 import { browserHistory } from './platform/browser_history';
 import { platformIsDark } from './platform/brightness';
 import { applyDocumentTheme } from './platform/document_theme';
@@ -24,7 +25,7 @@ async function main(): Promise<void> {
   if (!keyValueStorageReadable()) {
     const brightness = platformIsDark() ? 'dark' : 'light';
     applyDocumentTheme(themeCssVariables(AppTheme.themeFor(brightness)), brightness, 0);
-    root.render(<StorageBlockedScreen onReload={() => window.location.reload()} />);
+    root.render(<StorageBlockedScreen onReload={reloadApp} />);
     return;
   }
   pageStack.attach(browserHistory);

@@ -1,3 +1,5 @@
+import { decodeBase64 } from '../core/encoding/base64';
+
 /** The profile's logo: standard Base64 text of a PNG or a JPEG image. */
 
 export class LogoImageError extends Error {
@@ -19,10 +21,7 @@ const pngSignature = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 
 function base64Bytes(base64: string): Uint8Array {
   if (!base64Pattern.test(base64)) throw new LogoImageError('The logo is not valid Base64 text.');
-  const binary = atob(base64);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
+  return decodeBase64(base64);
 }
 
 function pngSize(bytes: Uint8Array, view: DataView): { width: number; height: number } | null {

@@ -1,3 +1,5 @@
+import { decodeBase64 } from '../core/encoding/base64';
+
 /** The profile's signature: standard Base64 text of a PNG image. */
 
 export class SignatureImageError extends Error {
@@ -21,9 +23,7 @@ export function decodeSignature(base64: string): PngImage {
   if (!base64Pattern.test(base64)) {
     throw new SignatureImageError('The signature is not valid Base64 text.');
   }
-  const binary = atob(base64);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  const bytes = decodeBase64(base64);
   const isPng =
     bytes.length >= 24 &&
     pngSignature.every((b, i) => bytes[i] === b) &&

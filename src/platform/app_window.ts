@@ -6,3 +6,8 @@ export function closeAppWindow(): boolean {
   window.close();
   return window.closed;
 }
+
+/** Loads the app again from the start (a fresh page, as after a launch). */
+export function reloadApp(): void {
+  window.location.reload();
+}

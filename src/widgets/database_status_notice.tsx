@@ -1,4 +1,5 @@
 import { useId, useSyncExternalStore, type CSSProperties } from 'react';
+import { reloadApp } from '../platform/app_window';
 import {
   databaseStatus,
   onDatabaseStatusChange,
@@ -64,7 +65,7 @@ export function DatabaseStatusNotice() {
       {status.state === 'failed' && (
         <button
           type="button"
-          onClick={() => window.location.reload()}
+          onClick={reloadApp}
           style={{
             alignSelf: 'center',
             marginTop: 8,

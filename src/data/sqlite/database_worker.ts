@@ -35,6 +35,8 @@ self.onmessage = (event: MessageEvent<WorkerRequest>) => {
  */
 function holdLock(options: LockOptions): Promise<boolean> {
   return new Promise((resolve, reject) => {
+    // The one browser API outside src/platform/: the worker takes the database's lock itself.
+    // eslint-disable-next-line no-restricted-globals
     navigator.locks
       .request(databaseLockName, options, (lock) => {
         resolve(lock !== null);

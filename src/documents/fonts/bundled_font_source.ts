@@ -6,6 +6,7 @@ import hebrewRegular from '@expo-google-fonts/noto-sans-hebrew/400Regular/NotoSa
 import hebrewBold from '@expo-google-fonts/noto-sans-hebrew/700Bold/NotoSansHebrew_700Bold.ttf?url';
 import cjk from '@expo-google-fonts/noto-sans-sc/400Regular/NotoSansSC_400Regular.ttf?url';
 import emoji from '@expo-google-fonts/noto-emoji/400Regular/NotoEmoji_400Regular.ttf?url';
+import { fetchAsset } from '../../platform/asset_fetch';
 import type { FallbackFace, FontSource } from './font_faces';
 
 /** The app's own copies of the faces, as build assets (kept offline by the service worker). */
@@ -26,7 +27,7 @@ const loaded = new Map<FallbackFace, Promise<Uint8Array>>();
 export const bundledFontSource: FontSource = (face) => {
   let bytes = loaded.get(face);
   if (!bytes) {
-    bytes = fetch(assetUrls[face]).then(async (response) => {
+    bytes = fetchAsset(assetUrls[face]).then(async (response) => {
       if (!response.ok)
         throw new Error(`Could not load the font for this document (${response.status}).`);
       return new Uint8Array(await response.arrayBuffer());

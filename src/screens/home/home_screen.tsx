@@ -1,6 +1,15 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import { LogOut, Moon, Settings, Sun } from 'lucide-react';
-import { useCallback, useEffect, useId, useMemo, useRef, useState, type RefObject } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type RefObject,
+} from 'react';
 import type { Invoice } from '../../data/models/invoice';
 import type { PreferencesService } from '../../data/services/preferences_service';
 import { pushPage, usePage, useWillPop } from '../../navigation/navigator';
@@ -39,8 +48,11 @@ export function HomeScreen() {
   const tour = useGuidedTour();
   const [initialIndex, setInitialIndex] = useState<0 | 1 | null>(null);
   const settingsButtonKey = useRef<HTMLButtonElement>(null);
+  // The tour's timer and the exit question read whether the page is still on top from here.
   const pageRef = useRef(page);
-  pageRef.current = page;
+  useLayoutEffect(() => {
+    pageRef.current = page;
+  }, [page]);
 
   // _initTab: the stored tab decides where the pager starts.
   useEffect(() => {
@@ -63,8 +75,6 @@ export function HomeScreen() {
   }, []);
 
   // _checkAndShowGuidedTour: once, 500 ms after the tabs are ready.
-  const themeRef = useRef(themeProvider);
-  themeRef.current = themeProvider;
   useEffect(() => {
     if (!isReady) return;
     const screen = new AbortController();
@@ -73,7 +83,7 @@ export function HomeScreen() {
       if (!pageRef.current.isMounted() || !pageRef.current.isActive) return;
       if (preferences.hasCompletedGuidedTour()) return;
       tour.showHomeScreenTour({
-        context: { isDarkMode: themeRef.current.isDarkMode, signal: screen.signal },
+        context: { isDarkMode: themeProvider.isDarkMode, signal: screen.signal },
         onTargetTap: navigateToSettingsWithTour,
         // A refused write only means the tour is offered again next time.
         onSkip: () => void preferences.setGuidedTourCompleted(true).catch(() => {}),
@@ -84,7 +94,7 @@ export function HomeScreen() {
       clearTimeout(timer);
       screen.abort();
     };
-  }, [isReady, preferences, tour, navigateToSettingsWithTour]);
+  }, [isReady, preferences, tour, themeProvider, navigateToSettingsWithTour]);
 
   const showExitConfirmation = useCallback(async (): Promise<boolean> => {
     if (tour.isShowing) {
@@ -160,8 +170,21 @@ interface HomeTabsProps {
   readonly onNavigateToInvoiceView: (invoice: Invoice) => void;
 }
 
-function HomeTabs(props: HomeTabsProps) {
-  const { initialIndex, preferences, unpaidInvoices, paidInvoices } = props;
+function HomeTabs({
+  initialIndex,
+  preferences,
+  unpaidInvoices,
+  paidInvoices,
+  isLoadingUnpaid,
+  isLoadingPaid,
+  clientNameOf,
+  isDarkMode,
+  onToggleTheme,
+  settingsButtonKey,
+  onNavigateToSettings,
+  onNavigateToNewInvoice,
+  onNavigateToInvoiceView,
+}: HomeTabsProps) {
   const [pagerRef, pager] = useEmblaCarousel({ startIndex: initialIndex, skipSnaps: false });
   const [selectedIndex, setSelectedIndex] = useState<number>(initialIndex);
   const storedIndex = useRef<number>(initialIndex);
@@ -202,13 +225,13 @@ function HomeTabs(props: HomeTabsProps) {
       invoices: unpaidInvoices,
       summaryLabel: 'Balance due',
       summaryAmount: unpaidSummary,
-      isLoading: props.isLoadingUnpaid,
+      isLoading: isLoadingUnpaid,
     },
     {
       invoices: paidInvoices,
       summaryLabel: 'Total this year',
       summaryAmount: paidSummary,
-      isLoading: props.isLoadingPaid,
+      isLoading: isLoadingPaid,
     },
   ];
 
@@ -216,11 +239,11 @@ function HomeTabs(props: HomeTabsProps) {
     <div className="home">
       <header className="home-top-bar">
         <button
-          ref={props.settingsButtonKey}
+          ref={settingsButtonKey}
           type="button"
           className="qm-icon-button"
           aria-label="Settings"
-          onClick={props.onNavigateToSettings}
+          onClick={onNavigateToSettings}
         >
           <Settings size={28} aria-hidden="true" />
         </button>
@@ -228,10 +251,10 @@ function HomeTabs(props: HomeTabsProps) {
         <button
           type="button"
           className="qm-icon-button"
-          aria-label={props.isDarkMode ? 'Switch to light theme' : 'Switch to dark theme'}
-          onClick={props.onToggleTheme}
+          aria-label={isDarkMode ? 'Switch to light theme' : 'Switch to dark theme'}
+          onClick={onToggleTheme}
         >
-          {props.isDarkMode ? (
+          {isDarkMode ? (
             <Sun size={28} aria-hidden="true" />
           ) : (
             <Moon size={28} aria-hidden="true" />
@@ -262,14 +285,14 @@ function HomeTabs(props: HomeTabsProps) {
                 summaryLabel={tab.summaryLabel}
                 summaryAmount={tab.summaryAmount}
                 isLoading={tab.isLoading}
-                onInvoiceTap={props.onNavigateToInvoiceView}
-                clientNameOf={props.clientNameOf}
+                onInvoiceTap={onNavigateToInvoiceView}
+                clientNameOf={clientNameOf}
               />
             </section>
           ))}
         </div>
       </div>
-      <button type="button" className="qm-fab home-create" onClick={props.onNavigateToNewInvoice}>
+      <button type="button" className="qm-fab home-create" onClick={onNavigateToNewInvoice}>
         Create invoice
       </button>
     </div>

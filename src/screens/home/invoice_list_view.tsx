@@ -89,6 +89,8 @@ function EmptyState() {
 
 function InvoiceRows({ invoices, onInvoiceTap, clientNameOf }: InvoiceListViewProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
+  // The app is not built with the React compiler; the virtualizer is read afresh on every render.
+  // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: invoices.length,
     getScrollElement: () => scrollRef.current,

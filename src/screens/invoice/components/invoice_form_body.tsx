@@ -2,6 +2,7 @@ import { Calendar, ChevronDown, Eye, FileText, Plus, Trash2, User, X } from 'luc
 import {
   useCallback,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
   type ComponentType,
@@ -135,8 +136,11 @@ export function InvoiceFormBody({
   const [newInvoiceId] = useState(newUuid);
   // The note is written through without a redraw; saves and previews read it from here.
   const noteRef = useRef('');
+  // Handlers that run after an await read the latest state from here.
   const stateRef = useRef(state);
-  stateRef.current = state;
+  useLayoutEffect(() => {
+    stateRef.current = state;
+  }, [state]);
   const dateInputRef = useRef<HTMLInputElement>(null);
 
   const update = useCallback((changes: Partial<FormState>) => {
@@ -487,7 +491,8 @@ export function InvoiceFormBody({
                 aria-label="Notes & Payment Instructions"
                 placeholder="Notes & Payment Instructions"
                 rows={3}
-                defaultValue={noteRef.current}
+                // The loaded note; later typing lives in the field and `noteRef` only.
+                defaultValue={state.note}
                 onChange={(e) => {
                   noteRef.current = e.target.value;
                 }}

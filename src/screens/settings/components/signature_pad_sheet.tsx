@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'react';
 import SignaturePad from 'signature_pad';
 import { showSnackBar } from '../../../navigation/snack_bar';
 import { publishBottomBarHeight } from '../../../platform/bottom_bar_inset';
-import { encodeBase64 } from './base64';
+import { encodeBase64 } from '../../../core/encoding/base64';
 import { signatureToPng, type SignatureStroke } from './signature_raster';
 
 /** Half the pen width: the pad draws with circles of this radius. */

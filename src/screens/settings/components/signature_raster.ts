@@ -1,4 +1,4 @@
-import { encodePng, type RgbImage } from './png_encoder';
+import { encodePng, type RgbImage } from '../../../core/encoding/png_encoder';
 
 /** A recorded pad point, in the pad's logical (CSS pixel) units. */
 export interface SignaturePoint {

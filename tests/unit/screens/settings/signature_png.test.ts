@@ -1,7 +1,7 @@
 import { crc32 as nodeCrc32, inflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { encodeBase64 } from '../../../../src/screens/settings/components/base64';
-import { zlibCompress } from '../../../../src/screens/settings/components/deflate';
+import { decodeBase64, encodeBase64 } from '../../../../src/core/encoding/base64';
+import { encodePng } from '../../../../src/core/encoding/png_encoder';
 import {
   signatureToPng,
   type SignatureStroke,
@@ -111,36 +111,24 @@ describe('signature PNG export', () => {
   });
 });
 
-describe('zlib encoder', () => {
-  it.each([
-    ['empty', new Uint8Array(0)],
-    ['one byte', new Uint8Array([7])],
-    ['long runs beyond the window', new Uint8Array(100_000).fill(255)],
-    [
-      'noise with repeats far apart',
-      (() => {
-        let seed = 1;
-        const a = new Uint8Array(70_000);
-        for (let i = 0; i < a.length; i++) {
-          seed = (seed * 1103515245 + 12345) >>> 0;
-          a[i] = i % 33_000 < 500 ? i % 251 : seed >>> 24;
-        }
-        return a;
-      })(),
-    ],
-  ])('round-trips %s through a standard inflater', (_name, data) => {
-    expect(new Uint8Array(inflateSync(zlibCompress(data)))).toEqual(data);
-  });
-
+describe('PNG encoder', () => {
   it('compresses a signature-sized white image to a small fraction', () => {
-    const raw = new Uint8Array(343 * 200 * 3 + 200).fill(255);
-    expect(zlibCompress(raw).length).toBeLessThan(raw.length / 50);
+    const rgb = new Uint8Array(343 * 200 * 3).fill(255);
+    const png = encodePng({ width: 343, height: 200, rgb });
+    expect(png.length).toBeLessThan(rgb.length / 50);
+    expect(decodePng(png).rows.every((row) => /^\.+$/.test(row))).toBe(true);
   });
 });
 
 describe('Base64', () => {
   it.each([0, 1, 2, 3, 4, 5, 255, 256])('matches the standard padded form for %i bytes', (n) => {
     const bytes = Uint8Array.from({ length: n }, (_, i) => (i * 97 + 13) & 255);
-    expect(encodeBase64(bytes)).toBe(Buffer.from(bytes).toString('base64'));
+    const text = Buffer.from(bytes).toString('base64');
+    expect(encodeBase64(bytes)).toBe(text);
+    expect(decodeBase64(text)).toEqual(bytes);
+  });
+
+  it.each(['A', 'AB=', 'AB=C', '=AAA', 'AA A', 'AAA-'])('refuses %j', (text) => {
+    expect(() => decodeBase64(text)).toThrow(RangeError);
   });
 });

@@ -1,4 +1,4 @@
-import { zlibCompress } from './deflate';
+import { zlibSync } from 'fflate';
 
 const CRC_TABLE = (() => {
   const table = new Uint32Array(256);
@@ -10,7 +10,7 @@ const CRC_TABLE = (() => {
   return table;
 })();
 
-export function crc32(bytes: Uint8Array): number {
+function crc32(bytes: Uint8Array): number {
   let c = 0xffffffff;
   for (let i = 0; i < bytes.length; i++) c = CRC_TABLE[(c ^ bytes[i]) & 0xff] ^ (c >>> 8);
   return (c ^ 0xffffffff) >>> 0;
@@ -58,7 +58,7 @@ export function encodePng(image: RgbImage): Uint8Array {
   const parts = [
     new Uint8Array(SIGNATURE),
     chunk('IHDR', header),
-    chunk('IDAT', zlibCompress(raw)),
+    chunk('IDAT', zlibSync(raw)),
     chunk('IEND', new Uint8Array(0)),
   ];
   const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
