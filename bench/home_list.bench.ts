@@ -4,6 +4,7 @@
 import { chromium, type Page } from 'playwright-core';
 import { buildApp, startPreview } from '../tests/support/app_build';
 import { chromiumLaunchOptions, phoneContextOptions } from '../tests/support/chromium';
+import { skipOnboarding } from '../tests/support/e2e/preferences';
 
 const port = Number(process.env.BENCH_PORT ?? 4294);
 // The ignored end-to-end build folder pattern, with a port of its own.
@@ -196,11 +197,7 @@ async function main(): Promise<void> {
     const context = await browser.newContext(phoneContextOptions);
     // tsx names the functions it compiles through a helper that the page lacks.
     await context.addInitScript('globalThis.__name = (fn) => fn;');
-    await context.addInitScript(() => {
-      localStorage.setItem('invoice_app_onboarding_completed', 'true');
-      localStorage.setItem('invoice_app_guided_tour_completed', 'true');
-      localStorage.setItem('invoice_app_active_tab', '0');
-    });
+    await skipOnboarding(context, { activeTab: 0 });
     await context.addInitScript(recordMilestones);
     const page = await context.newPage();
     if (process.env.BENCH_VERBOSE) page.on('console', (m) => console.log(`  page: ${m.text()}`));

@@ -9,8 +9,8 @@ import {
   manyItems,
   ordinaryInvoice,
   signatureBase64,
-} from '../tests/unit/documents/support/fixtures';
-import { nodeFontSource } from '../tests/unit/documents/support/node_font_source';
+} from '../tests/support/unit/documents/fixtures';
+import { nodeFontSource } from '../tests/support/unit/documents/node_font_source';
 
 const warmUp = 30;
 const rounds = 200;

@@ -4,8 +4,8 @@
 // Targets: under 400 ms the first time, under 150 ms after that.
 import { rmSync } from 'node:fs';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { skipOnboarding } from '../tests/e2e/shell_support';
-import { invoiceSeed, seedClients, seedInvoices, waitForDatabase } from '../tests/e2e/support/seed';
+import { skipOnboarding } from '../tests/support/e2e/preferences';
+import { invoiceSeed, seedClients, seedInvoices, waitForDatabase } from '../tests/support/e2e/seed';
 import { buildApp } from '../tests/support/app_build';
 import { chromiumLaunchOptions, phoneContextOptions } from '../tests/support/chromium';
 import { serveStatic, type StaticServer } from '../tests/support/static_server';

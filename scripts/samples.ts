@@ -5,7 +5,7 @@ import { CompanyInfo } from '../src/data/models';
 import type { Client, Invoice } from '../src/data/models';
 import type { InvoiceLanguage } from '../src/core/constants/options';
 import { PdfService } from '../src/services/pdf_service';
-import { nodeFontSource } from '../tests/unit/documents/support/node_font_source';
+import { nodeFontSource } from '../tests/support/unit/documents/node_font_source';
 import {
   client,
   fullProfile,
@@ -14,7 +14,7 @@ import {
   manyItems,
   ordinaryInvoice,
   signedProfile,
-} from '../tests/unit/documents/support/fixtures';
+} from '../tests/support/unit/documents/fixtures';
 
 interface Sample {
   readonly file: string;

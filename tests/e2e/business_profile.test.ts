@@ -1,9 +1,9 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
-import { expect, expectAccessible, test } from './support/fixtures';
-import { invoiceSeed, seedCompany, seedInvoices } from './support/seed';
-import { pdfImagePaints } from './preview_support';
-import { openSettings, settingsRow } from './settings_support';
+import { expect, expectAccessible, test } from '../support/e2e/fixtures';
+import { invoiceSeed, seedCompany, seedInvoices } from '../support/e2e/seed';
+import { pdfImagePaints } from '../support/e2e/preview';
+import { openSettings, settingsRow } from '../support/e2e/settings';
 
 // A 1 x 1 white PNG.
 const storedSignature =

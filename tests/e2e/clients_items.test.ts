@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
-import { expect, expectAccessible, test } from './support/fixtures';
-import { readStoredRecords, seedClients, seedSavedItems } from './support/seed';
-import { longPress, openSettings, settingsRow } from './settings_support';
+import { expect, expectAccessible, test } from '../support/e2e/fixtures';
+import { readStoredRecords, seedClients, seedSavedItems } from '../support/e2e/seed';
+import { longPress, openSettings, settingsRow } from '../support/e2e/settings';
 
 const client = (n: number, email = '') => ({
   id: `00000000-0000-4000-8000-c0000000000${n}`,

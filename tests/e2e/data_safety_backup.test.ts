@@ -1,8 +1,8 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
-import { expect, expectAccessible, test } from './support/fixtures';
-import { dumpDatabase, executeSql } from './data_safety_support';
-import { openSettings, settingsRow } from './settings_support';
+import { expect, expectAccessible, test } from '../support/e2e/fixtures';
+import { dumpDatabase, executeSql } from '../support/e2e/data_safety';
+import { openSettings, settingsRow } from '../support/e2e/settings';
 import {
   invoiceSeed,
   seedClients,
@@ -10,7 +10,7 @@ import {
   seedInvoices,
   seedSavedItems,
   waitForDatabase,
-} from './support/seed';
+} from '../support/e2e/seed';
 
 const signature =
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';

@@ -1,5 +1,5 @@
-import { expect, expectAccessible, test } from './support/fixtures';
-import { openHome } from './home_support';
+import { expect, expectAccessible, test } from '../support/e2e/fixtures';
+import { openHome } from '../support/e2e/home';
 
 const policy =
   "default-src 'self'; script-src 'self' 'wasm-unsafe-eval'; worker-src 'self' blob:; " +

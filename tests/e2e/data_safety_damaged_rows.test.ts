@@ -1,7 +1,7 @@
-import { expect, expectAccessible, test } from './support/fixtures';
-import { expectHomeReady, openHome, tabPanel } from './home_support';
-import { dumpDatabase, executeSql } from './data_safety_support';
-import { invoiceSeed, seedClients, seedInvoices, waitForDatabase } from './support/seed';
+import { expect, expectAccessible, test } from '../support/e2e/fixtures';
+import { expectHomeReady, openHome, tabPanel } from '../support/e2e/home';
+import { dumpDatabase, executeSql } from '../support/e2e/data_safety';
+import { invoiceSeed, seedClients, seedInvoices, waitForDatabase } from '../support/e2e/seed';
 
 test.describe('stored rows that cannot be read', () => {
   test('the app starts, shows what it can and never writes over the damaged rows', async ({

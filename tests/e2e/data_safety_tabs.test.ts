@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
-import { expect, expectAccessible, test } from './support/fixtures';
-import { openHome } from './home_support';
-import { dumpDatabase } from './data_safety_support';
-import { waitForDatabase } from './support/seed';
+import { expect, expectAccessible, test } from '../support/e2e/fixtures';
+import { openHome } from '../support/e2e/home';
+import { dumpDatabase } from '../support/e2e/data_safety';
+import { waitForDatabase } from '../support/e2e/seed';
 
 const otherTabTitle = 'Open in another tab';
 

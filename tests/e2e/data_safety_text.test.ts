@@ -1,9 +1,9 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
-import { expect, expectAccessible, test } from './support/fixtures';
-import { addCustomLine, addClientInPicker, openNewInvoice } from './invoice_form_support';
-import { pdfPageTexts } from './preview_support';
-import { openSettings, settingsRow } from './settings_support';
+import { expect, expectAccessible, test } from '../support/e2e/fixtures';
+import { addCustomLine, addClientInPicker, openNewInvoice } from '../support/e2e/invoice_form';
+import { pdfPageTexts } from '../support/e2e/preview';
+import { openSettings, settingsRow } from '../support/e2e/settings';
 
 /** Inputs that break naive code: markup, emoji, right-to-left script, and sheer length. */
 const markup = '<img src=x onerror="window.__injected=1"><b>Bold</b> & <script>1</script>';

@@ -1,4 +1,4 @@
-import { expect, expectAccessible, test } from './support/fixtures';
+import { expect, expectAccessible, test } from '../support/e2e/fixtures';
 import {
   invoiceSeed,
   readStoredRecords,
@@ -6,7 +6,7 @@ import {
   seedInvoices,
   seedSavedItems,
   waitForDatabase,
-} from './support/seed';
+} from '../support/e2e/seed';
 
 const otherTab = 'Quillmark is open in another tab. Close it to continue here.';
 

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
-import { expect, expectAccessible, test } from './support/fixtures';
-import { invoiceSeed, seedClients, seedInvoices, type InvoiceSeed } from './support/seed';
-import { expectHomeReady, openHome, storedPreference, tabPanel } from './home_support';
+import { expect, expectAccessible, test } from '../support/e2e/fixtures';
+import { invoiceSeed, seedClients, seedInvoices, type InvoiceSeed } from '../support/e2e/seed';
+import { expectHomeReady, openHome, storedPreference, tabPanel } from '../support/e2e/home';
 
 /** One untaxed line of `price`, so the invoice's total is exactly that price. */
 function pricedAt(price: number, overrides: Partial<InvoiceSeed> = {}): InvoiceSeed {

@@ -1,18 +1,18 @@
-import { expect, expectAccessible, test } from './support/fixtures';
+import { expect, expectAccessible, test } from '../support/e2e/fixtures';
 import {
   addClientInPicker,
   addCustomLine,
   openApp,
   openNewInvoice,
   snackBar,
-} from './invoice_form_support';
+} from '../support/e2e/invoice_form';
 import {
   invoiceSeed,
   readStoredRecords,
   seedClients,
   seedInvoices,
   waitForDatabase,
-} from './support/seed';
+} from '../support/e2e/seed';
 
 test.describe('invoice form', () => {
   test('the road of one invoice: new client and custom line, saved, listed, catalogued', async ({

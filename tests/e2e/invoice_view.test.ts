@@ -1,16 +1,16 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 import type { ClientJson } from '../../src/data/models';
-import { expectHomeReady, openHome, tabPanel } from './home_support';
-import { pdfPageTexts } from './preview_support';
-import { expect, expectAccessible, test } from './support/fixtures';
+import { expectHomeReady, openHome, tabPanel } from '../support/e2e/home';
+import { pdfPageTexts } from '../support/e2e/preview';
+import { expect, expectAccessible, test } from '../support/e2e/fixtures';
 import {
   invoiceSeed,
   readStoredRecords,
   seedClients,
   seedInvoices,
   type InvoiceSeed,
-} from './support/seed';
+} from '../support/e2e/seed';
 
 const acme: ClientJson = {
   id: 'client-acme',

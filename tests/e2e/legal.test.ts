@@ -1,5 +1,5 @@
-import { expect, expectAccessible, test } from './support/fixtures';
-import { openSettings, recordLaunches, settingsRow } from './settings_support';
+import { expect, expectAccessible, test } from '../support/e2e/fixtures';
+import { openSettings, recordLaunches, settingsRow } from '../support/e2e/settings';
 
 const documents = [
   {

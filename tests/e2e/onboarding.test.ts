@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, expectAccessible, test } from './support/fixtures';
+import { expect, expectAccessible, test } from '../support/e2e/fixtures';
 
 const onboardingFlag = 'invoice_app_onboarding_completed';
 

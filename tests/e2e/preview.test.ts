@@ -1,14 +1,14 @@
 import { readFile } from 'node:fs/promises';
-import { expect, expectAccessible, test } from './support/fixtures';
+import { expect, expectAccessible, test } from '../support/e2e/fixtures';
 import {
   addClientInPicker,
   addCustomLine,
   openApp,
   openNewInvoice,
   snackBar,
-} from './invoice_form_support';
-import { invoiceSeed, seedInvoices, waitForDatabase } from './support/seed';
-import { pdfPageTexts } from './preview_support';
+} from '../support/e2e/invoice_form';
+import { invoiceSeed, seedInvoices, waitForDatabase } from '../support/e2e/seed';
+import { pdfPageTexts } from '../support/e2e/preview';
 
 test.describe('preview, share and print', () => {
   test('a preview is refused offline with its dialog, and the form is unchanged', async ({

@@ -2,9 +2,9 @@ import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 import type { ClientJson } from '../../src/data/models';
 import { reportInvoice, reportSeeds, reportToday } from '../support/report_data';
-import { openSettings, settingsRow } from './settings_support';
-import { expect, expectAccessible, test } from './support/fixtures';
-import { seedClients, seedInvoices, type InvoiceSeed } from './support/seed';
+import { openSettings, settingsRow } from '../support/e2e/settings';
+import { expect, expectAccessible, test } from '../support/e2e/fixtures';
+import { seedClients, seedInvoices, type InvoiceSeed } from '../support/e2e/seed';
 
 const clients: ClientJson[] = [
   {

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
-import { expect, expectAccessible, test } from './support/fixtures';
-import { expectHomeReady, openHome, storedPreference } from './home_support';
+import { expect, expectAccessible, test } from '../support/e2e/fixtures';
+import { expectHomeReady, openHome, storedPreference } from '../support/e2e/home';
 import {
   invoiceSeed,
   readStoredRecords,
@@ -8,8 +8,8 @@ import {
   seedCompany,
   seedInvoices,
   seedSavedItems,
-} from './support/seed';
-import { openSettings, recordLaunches, settingsRow } from './settings_support';
+} from '../support/e2e/seed';
+import { openSettings, recordLaunches, settingsRow } from '../support/e2e/settings';
 
 const version = (
   JSON.parse(readFileSync(new URL('../../package.json', import.meta.url), 'utf8')) as {

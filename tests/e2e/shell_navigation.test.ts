@@ -1,11 +1,11 @@
-import { expect, expectAccessible, test } from './support/fixtures';
+import { expect, expectAccessible, test } from '../support/e2e/fixtures';
 import {
   openTestOverlay,
   overlayResults,
   skipOnboarding,
   waitForNavigationHook,
   waitUntilShown,
-} from './shell_support';
+} from '../support/e2e/shell';
 
 test.describe('page stack and overlays', () => {
   test.beforeEach(async ({ page }) => {

@@ -1,6 +1,6 @@
 import { readdirSync } from 'node:fs';
-import { expect, expectAccessible, test } from './support/fixtures';
-import { collectLog, skipOnboarding, waitForNavigationHook } from './shell_support';
+import { expect, expectAccessible, test } from '../support/e2e/fixtures';
+import { collectLog, skipOnboarding, waitForNavigationHook } from '../support/e2e/shell';
 
 const online = (page: import('@playwright/test').Page) =>
   page.evaluate(() => window.__quillmarkNavigation!.hasInternetConnection());

@@ -1,5 +1,5 @@
-import { expect, expectAccessible, test } from './support/fixtures';
-import { collectLog, skipOnboarding } from './shell_support';
+import { expect, expectAccessible, test } from '../support/e2e/fixtures';
+import { collectLog, skipOnboarding } from '../support/e2e/shell';
 
 test.describe('start-up', () => {
   test('shows the splash for at least 1.5 s, then the onboarding on a first run', async ({

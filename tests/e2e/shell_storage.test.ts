@@ -1,6 +1,6 @@
-import { expect, test } from './support/fixtures';
-import { seedClients, waitForDatabase } from './support/seed';
-import { skipOnboarding } from './shell_support';
+import { expect, test } from '../support/e2e/fixtures';
+import { seedClients, waitForDatabase } from '../support/e2e/seed';
+import { skipOnboarding } from '../support/e2e/shell';
 
 test('asks the browser to keep its storage once something is saved, and copes with a no', async ({
   page,

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, expectAccessible, test } from './support/fixtures';
-import { skipOnboarding } from './shell_support';
+import { expect, expectAccessible, test } from '../support/e2e/fixtures';
+import { skipOnboarding } from '../support/e2e/shell';
 
 async function appearance(page: Page) {
   return page.evaluate(() => ({

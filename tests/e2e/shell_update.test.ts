@@ -1,5 +1,5 @@
-import { expect, test } from './support/fixtures';
-import { collectLog, serveOwnCopy, skipOnboarding } from './shell_support';
+import { expect, test } from '../support/e2e/fixtures';
+import { collectLog, serveOwnCopy, skipOnboarding } from '../support/e2e/shell';
 
 test.describe('update check', () => {
   test('a newer build found at start-up is taken over at once', async ({ page }) => {

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, expectAccessible, test } from './support/fixtures';
-import { expectHomeReady, openHome, startApp, storedPreference } from './home_support';
+import { expect, expectAccessible, test } from '../support/e2e/fixtures';
+import { expectHomeReady, openHome, startApp, storedPreference } from '../support/e2e/home';
 
 const tourKey = 'invoice_app_guided_tour_completed';
 

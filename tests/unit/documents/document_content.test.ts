@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { getCurrencySymbol } from '../../../src/core/constants/currencies';
 import { CompanyInfo } from '../../../src/data/models';
 import { documentContent, receiptNumber } from '../../../src/documents/document_content';
-import { invoice, item } from './support/fixtures';
+import { invoice, item } from '../../support/unit/documents/fixtures';
 
 describe('receiptNumber', () => {
   it.each([

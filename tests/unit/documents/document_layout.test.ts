@@ -7,8 +7,23 @@ import {
   pageMargin,
 } from '../../../src/documents/document_style';
 import { SignatureImageError } from '../../../src/documents/signature_image';
-import { bottom, build, crowded, hasText, opsOfKind, right, textOp, texts } from './support/build';
-import { fullProfile, invoice, item, manyItems, signatureBase64 } from './support/fixtures';
+import {
+  bottom,
+  build,
+  crowded,
+  hasText,
+  opsOfKind,
+  right,
+  textOp,
+  texts,
+} from '../../support/unit/documents/build';
+import {
+  fullProfile,
+  invoice,
+  item,
+  manyItems,
+  signatureBase64,
+} from '../../support/unit/documents/fixtures';
 
 const left = pageMargin;
 const contentRight = pageMargin + contentWidth;

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { CompanyInfo } from '../../../src/data/models';
 import { pageMargin } from '../../../src/documents/document_style';
 import { LogoImageError } from '../../../src/documents/logo_image';
-import { bottom, build, opsOfKind, textOp, texts } from './support/build';
-import { fullProfile, invoice, signatureBase64 } from './support/fixtures';
+import { bottom, build, opsOfKind, textOp, texts } from '../../support/unit/documents/build';
+import { fullProfile, invoice, signatureBase64 } from '../../support/unit/documents/fixtures';
 
 const near = (actual: number, expected: number) => expect(actual).toBeCloseTo(expected, 2);
 

@@ -8,8 +8,23 @@ import {
   pageMargin,
 } from '../../../src/documents/document_style';
 import type { LaidPage } from '../../../src/documents/layout/draw_ops';
-import { bottom, build, crowded, hasText, opsOfKind, right, textOp, texts } from './support/build';
-import { fullProfile, invoice, item, ordinaryInvoice, signedProfile } from './support/fixtures';
+import {
+  bottom,
+  build,
+  crowded,
+  hasText,
+  opsOfKind,
+  right,
+  textOp,
+  texts,
+} from '../../support/unit/documents/build';
+import {
+  fullProfile,
+  invoice,
+  item,
+  ordinaryInvoice,
+  signedProfile,
+} from '../../support/unit/documents/fixtures';
 
 const near = (actual: number, expected: number) => expect(actual).toBeCloseTo(expected, 2);
 const footerOf = (page: LaidPage) =>

@@ -1,9 +1,9 @@
 import { PDFArray, PDFDocument, PDFHexString, PDFRawStream, decodePDFRawStream } from 'pdf-lib';
 import { describe, expect, it } from 'vitest';
 import { CompanyInfo } from '../../../src/data/models';
-import { build } from './support/build';
-import { client, fullProfile, invoice, item } from './support/fixtures';
-import { readPdf } from './support/read_pdf';
+import { build } from '../../support/unit/documents/build';
+import { client, fullProfile, invoice, item } from '../../support/unit/documents/fixtures';
+import { readPdf } from '../../support/unit/documents/read_pdf';
 
 async function readBack(...args: Parameters<typeof build>) {
   const { pdf } = await build(...args);

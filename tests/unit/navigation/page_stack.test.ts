@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PageStack } from '../../../src/navigation/page_stack';
-import { FakeHistory, settle } from './fake_history';
+import { FakeHistory, settle } from '../../support/unit/fake_history';
 
 function setUp(address = '#/') {
   const stack = new PageStack(0);

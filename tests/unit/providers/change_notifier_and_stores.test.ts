@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { AppStores } from '../../../src/providers/app_stores';
 import { ChangeNotifier } from '../../../src/providers/change_notifier';
 import { storeSubscription } from '../../../src/providers/use_store';
-import { initialisedPreferences, memoryDatabase } from './support';
+import { initialisedPreferences, memoryDatabase } from '../../support/unit/stores';
 
 describe('ChangeNotifier', () => {
   it('tells every current listener, even when one throws', async () => {

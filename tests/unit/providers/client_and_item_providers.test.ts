@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { ClientProvider } from '../../../src/providers/client_provider';
 import { SavedItemProvider } from '../../../src/providers/saved_item_provider';
-import { makeClient, makeSavedItem } from '../data/fixtures';
-import { countNotifications, failing, memoryDatabase } from './support';
+import { makeClient, makeSavedItem } from '../../support/unit/records';
+import { countNotifications, failing, memoryDatabase } from '../../support/unit/stores';
 
 describe('ClientProvider', () => {
   it('loads newest first, twice notified, or once when silent', async () => {

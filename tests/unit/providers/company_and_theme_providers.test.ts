@@ -3,7 +3,7 @@ import { CompanyInfo } from '../../../src/data/models';
 import { memoryStore } from '../../../src/platform/key_value_store';
 import { CompanyProvider } from '../../../src/providers/company_provider';
 import { ThemeProvider, type ThemeMode } from '../../../src/providers/theme_provider';
-import { countNotifications, failing, initialisedPreferences } from './support';
+import { countNotifications, failing, initialisedPreferences } from '../../support/unit/stores';
 
 describe('CompanyProvider', () => {
   it('reads the stored profile at construction', async () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { InvoiceProvider } from '../../../src/providers/invoice_provider';
-import { makeInvoice } from '../data/fixtures';
-import { countNotifications, failing, memoryDatabase } from './support';
+import { makeInvoice } from '../../support/unit/records';
+import { countNotifications, failing, memoryDatabase } from '../../support/unit/stores';
 
 async function setUp() {
   const database = await memoryDatabase();

@@ -13,7 +13,7 @@ import {
   maxBackupFileBytes,
   RestoreProfileError,
 } from '../../../src/services/backup_service';
-import { makeClient, makeInvoice, makeSavedItem } from '../data/fixtures';
+import { makeClient, makeInvoice, makeSavedItem } from '../../support/unit/records';
 
 const profile = new CompanyInfo({
   name: 'Atelier Nord',

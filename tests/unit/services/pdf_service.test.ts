@@ -8,9 +8,9 @@ import {
   item,
   manyItems,
   signatureBase64,
-} from '../documents/support/fixtures';
-import { nodeFontSource } from '../documents/support/node_font_source';
-import { readPdf } from '../documents/support/read_pdf';
+} from '../../support/unit/documents/fixtures';
+import { nodeFontSource } from '../../support/unit/documents/node_font_source';
+import { readPdf } from '../../support/unit/documents/read_pdf';
 
 const service = new PdfService(nodeFontSource);
 

@@ -2,7 +2,7 @@ import { ImagePlus, Image as ImageIcon, Trash2 } from 'lucide-react';
 import { useRef, useState } from 'react';
 import { showSnackBar } from '../../../navigation/snack_bar';
 import { ImageFileError, readScaledImage, type ImageFileFault } from '../../../platform/image_file';
-import { encodeBase64 } from './base64';
+import { encodeBase64 } from '../../../core/encoding/base64';
 
 /** The longer side of a stored logo, in pixels. */
 export const LOGO_MAX_SIDE = 600;

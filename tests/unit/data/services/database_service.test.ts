@@ -3,7 +3,7 @@ import { DatabaseService } from '../../../../src/data/services/database_service'
 import { openMemoryConnection } from '../../../../src/data/sqlite/memory_connection';
 import type { SqlConnection, SqlValue } from '../../../../src/data/sqlite/sql_connection';
 import { Invoice } from '../../../../src/data/models';
-import { makeClient, makeInvoice, makeSavedItem } from '../fixtures';
+import { makeClient, makeInvoice, makeSavedItem } from '../../../support/unit/records';
 
 async function freshService(): Promise<{ service: DatabaseService; raw: SqlConnection }> {
   const raw = await openMemoryConnection();

@@ -11,7 +11,7 @@ import {
   type ShapingFont,
   type StandardFace,
 } from '../../../../src/documents/layout/text_shaper';
-import { nodeFontSource } from '../support/node_font_source';
+import { nodeFontSource } from '../../../support/unit/documents/node_font_source';
 
 let shaper: TextShaper;
 let helveticaWidth: (text: string, size: number) => number;

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect } from './support/fixtures';
-import { openHome, type HomeStart } from './home_support';
+import { expect } from './fixtures';
+import { openHome, type HomeStart } from './home';
 
 /** Opens the app on the home screen and then the settings from the gear. */
 export async function openSettings(page: Page, start: HomeStart = {}): Promise<void> {

@@ -1,17 +1,8 @@
 import type { Page } from '@playwright/test';
-import type {} from '../../src/dev/e2e_navigation_hook';
-import { serveStatic } from '../support/static_server';
+import type {} from '../../../src/dev/e2e_navigation_hook';
+import { serveStatic } from '../static_server';
 
-/**
- * Marks the onboarding and the guided tour as done before the app starts, so it opens on the
- * plain home screen.
- */
-export async function skipOnboarding(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    window.localStorage.setItem('invoice_app_onboarding_completed', 'true');
-    window.localStorage.setItem('invoice_app_guided_tour_completed', 'true');
-  });
-}
+export { skipOnboarding } from './preferences';
 
 export async function waitForNavigationHook(page: Page): Promise<void> {
   await page.waitForFunction(() => window.__quillmarkNavigation !== undefined);

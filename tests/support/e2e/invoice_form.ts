@@ -1,13 +1,11 @@
 import type { Page } from '@playwright/test';
-import { expect } from './support/fixtures';
-import { waitForDatabase } from './support/seed';
+import { expect } from './fixtures';
+import { skipOnboarding } from './preferences';
+import { waitForDatabase } from './seed';
 
 /** Opens the app past the onboarding and the tour, on `address` (a hash route), stores ready. */
 export async function openApp(page: Page, address = ''): Promise<void> {
-  await page.addInitScript(() => {
-    localStorage.setItem('invoice_app_onboarding_completed', 'true');
-    localStorage.setItem('invoice_app_guided_tour_completed', 'true');
-  });
+  await skipOnboarding(page);
   await page.goto(`/${address}`);
   await waitForDatabase(page);
 }
