@@ -1,9 +1,13 @@
+import { useState } from 'react';
 import { Dialog } from 'radix-ui';
+import { DialogVariantContext, type DialogVariant } from './dialog_variant';
 import { OverlayCloseContext } from './overlay_close_context';
 import { pageStack, type OverlayEntry } from './page_stack';
+import './dialog_frame.css';
 
 export function DialogFrame({ entry, layer }: { entry: OverlayEntry; layer: number }) {
   const dismissible = entry.options.dismissible !== false;
+  const [variant, setVariant] = useState<DialogVariant>('plain');
   const close = (result?: unknown) => pageStack.closeOverlay(entry.key, result);
   const refuse = (e: Event) => {
     if (!dismissible) e.preventDefault();
@@ -22,7 +26,9 @@ export function DialogFrame({ entry, layer }: { entry: OverlayEntry; layer: numb
           style={{ zIndex: 100 + layer * 2 }}
         />
         <Dialog.Content
-          className="qm-dialog-frame"
+          className={
+            variant === 'plain' ? 'qm-dialog-frame' : `qm-dialog-frame qm-dialog-frame--${variant}`
+          }
           aria-describedby={undefined}
           style={{ zIndex: 101 + layer * 2 }}
           onEscapeKeyDown={refuse}
@@ -31,7 +37,9 @@ export function DialogFrame({ entry, layer }: { entry: OverlayEntry; layer: numb
         >
           <Dialog.Title className="qm-visually-hidden">{entry.options.title}</Dialog.Title>
           <OverlayCloseContext.Provider value={close}>
-            {entry.render(close)}
+            <DialogVariantContext.Provider value={setVariant}>
+              {entry.render(close)}
+            </DialogVariantContext.Provider>
           </OverlayCloseContext.Provider>
         </Dialog.Content>
       </Dialog.Portal>

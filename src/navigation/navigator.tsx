@@ -13,6 +13,7 @@ import {
 } from 'react';
 import { pageStack, type PageEntry, type WillPopHandler } from './page_stack';
 import type { Route, RouteName, RouteProps } from './routes';
+import './page_stack.css';
 
 export type { WillPopHandler } from './page_stack';
 

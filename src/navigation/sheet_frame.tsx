@@ -1,6 +1,7 @@
 import { Drawer } from 'vaul';
 import { OverlayCloseContext } from './overlay_close_context';
 import { pageStack, type OverlayEntry } from './page_stack';
+import './sheet_frame.css';
 
 export function SheetFrame({ entry, layer }: { entry: OverlayEntry; layer: number }) {
   const { options } = entry;

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { Toaster } from 'sonner';
 import { SNACK_BAR_MS, snackBarHostMounted } from './snack_bar';
+import './snack_bar_host.css';
 
 // Floating 16 above the bottom edge, or above a page's bottom bar while one is on screen.
 const offset = {

@@ -2,9 +2,11 @@ import type { LucideIcon } from 'lucide-react';
 import type { Color } from '../core/theme/app_theme';
 import { withOpacity } from '../core/theme/app_theme';
 import { showDialog } from '../navigation/dialogs';
+import { useDialogVariant } from '../navigation/dialog_variant';
 import { useOverlayClose } from '../navigation/overlay_close_context';
 import { confirmFillColor, confirmTextColor } from './app_dialog_colors';
 import { useAppTheme } from './app_theme_context';
+import './app_dialog.css';
 
 export interface AppDialogProps {
   icon: LucideIcon;
@@ -42,6 +44,7 @@ export function AppDialog({
   const confirm = confirmColor ?? theme.colorScheme.error;
   const iconFill = iconColor ?? theme.colorScheme.error;
   const iconBackground = iconBackgroundColor ?? withOpacity(iconFill, 0);
+  useDialogVariant('panel');
   return (
     <div className="qm-app-dialog" data-testid="app-dialog">
       <div

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { useLongPress } from './use_long_press';
+import './app_list_tile.css';
 
 export interface AppListTileProps {
   leading?: ReactNode;

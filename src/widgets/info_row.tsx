@@ -1,3 +1,5 @@
+import './info_row.css';
+
 export interface InfoRowProps {
   label: string;
   value: string;

@@ -1,5 +1,6 @@
 import { useRef, type ReactNode } from 'react';
 import { useBottomBarInset } from './use_bottom_bar_inset';
+import './invoice_bottom_bar.css';
 
 export interface InvoiceBottomBarProps {
   children: ReactNode;

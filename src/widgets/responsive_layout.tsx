@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { paddingStyle, type Padding } from './app_touchable';
+import './responsive_layout.css';
 
 export interface ResponsiveConstrainedBoxProps {
   child: ReactNode;

@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { usePageActive } from '../navigation/navigator';
 import { useAppTheme } from './app_theme_context';
 import { SHIMMER_PERIOD_MS, shimmerPosition, shimmerStops } from './shimmer_stops';
+import './shimmer_loading.css';
 
 export interface ShimmerLoadingProps {
   width: number | string;

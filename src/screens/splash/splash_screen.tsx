@@ -1,4 +1,5 @@
 import logoUrl from '../../assets/logo/logo.png';
+import './splash_screen.css';
 
 /** Shown while the app starts: the logo, the brand and "Loading...". */
 export function SplashScreen() {

@@ -1,3 +1,6 @@
+import './splash_screen.css';
+import './storage_blocked_screen.css';
+
 /** Shown instead of the app when the browser keeps the page from storing anything. */
 export function StorageBlockedScreen({ onReload }: { onReload: () => void }) {
   return (

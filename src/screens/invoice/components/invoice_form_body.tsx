@@ -78,9 +78,14 @@ function Chip({
       <span>{label}</span>
     </>
   );
-  if (!onTap) return <span className="qm-chip">{content}</span>;
+  if (!onTap) return <span className="qm-chip qm-chip--outlined">{content}</span>;
   return (
-    <button type="button" className="qm-chip" onClick={onTap} aria-label={accessibleName}>
+    <button
+      type="button"
+      className="qm-chip qm-chip--outlined"
+      onClick={onTap}
+      aria-label={accessibleName}
+    >
       {content}
     </button>
   );
@@ -358,7 +363,7 @@ export function InvoiceFormBody({
       <header className="qm-form-header">
         <button
           type="button"
-          className="qm-icon-button"
+          className="qm-icon-button qm-icon-button--ink-press"
           aria-label="Close"
           onClick={() => page.pop()}
         >
@@ -407,7 +412,7 @@ export function InvoiceFormBody({
             <div className="qm-form-sections">
               <section aria-label="Client">
                 <SectionLabel>Client</SectionLabel>
-                <div className="qm-card">
+                <div className="qm-card qm-card--clipped">
                   <AppListTile
                     leading={<User size={24} className="qm-dim-icon" aria-hidden />}
                     title={
@@ -423,7 +428,7 @@ export function InvoiceFormBody({
               </section>
               <section aria-label="Items">
                 <SectionLabel>Items</SectionLabel>
-                <div className="qm-card">
+                <div className="qm-card qm-card--clipped">
                   {state.items.length === 0 ? (
                     <p className="qm-empty-items">No items added yet</p>
                   ) : (
@@ -450,7 +455,7 @@ export function InvoiceFormBody({
                   <div className="qm-add-item">
                     <button
                       type="button"
-                      className="qm-outlined-button"
+                      className="qm-outlined-button qm-outlined-button--wide"
                       onClick={() => void showItemEditor()}
                     >
                       <Plus size={20} aria-hidden />
@@ -459,7 +464,7 @@ export function InvoiceFormBody({
                   </div>
                 </div>
               </section>
-              <section className="qm-card qm-totals" aria-label="Total">
+              <section className="qm-card qm-card--clipped qm-totals" aria-label="Total">
                 <div className="qm-totals-row">
                   <span className="qm-totals-label">Total</span>
                   <span className="qm-totals-value">
@@ -479,7 +484,7 @@ export function InvoiceFormBody({
                 </div>
                 <button
                   type="button"
-                  className="qm-outlined-button qm-tax-button"
+                  className="qm-outlined-button qm-outlined-button--wide qm-tax-button"
                   onClick={() => void pickTaxRate()}
                 >
                   <Plus size={16} aria-hidden />

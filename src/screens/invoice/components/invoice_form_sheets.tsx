@@ -60,10 +60,14 @@ function TaxRateDialog({ rate, onClose }: { rate: number; onClose: (rate?: numbe
         <span aria-hidden="true">%</span>
       </div>
       <div className="qm-tax-dialog-actions">
-        <button type="button" className="qm-text-button" onClick={() => onClose()}>
+        <button
+          type="button"
+          className="qm-text-button qm-text-button--dialog"
+          onClick={() => onClose()}
+        >
           Cancel
         </button>
-        <button type="submit" className="qm-text-button">
+        <button type="submit" className="qm-text-button qm-text-button--dialog">
           Apply
         </button>
       </div>

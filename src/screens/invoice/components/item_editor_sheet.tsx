@@ -124,7 +124,7 @@ export function ItemEditorSheet({ item, currencySymbol, onClose }: ItemEditorShe
         {!isNew && (
           <button
             type="button"
-            className="qm-icon-button qm-danger"
+            className="qm-icon-button qm-icon-button--ink-press qm-danger"
             aria-label="Remove item"
             onClick={() => void remove()}
           >

@@ -1,5 +1,6 @@
 import { X } from 'lucide-react';
 import type { ReactNode } from 'react';
+import { useDialogVariant } from '../../../navigation/dialog_variant';
 
 export interface RecordFormDialogProps {
   title: string;
@@ -17,6 +18,7 @@ export function RecordFormDialog({
   onCancel,
   children,
 }: RecordFormDialogProps) {
+  useDialogVariant('wide-panel');
   return (
     <form
       className="qm-record-form"
