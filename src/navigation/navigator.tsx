@@ -65,6 +65,22 @@ export function usePage(): PageHandle {
   return handle;
 }
 
+/**
+ * `isShown()`: true while the calling component is mounted and its page (if it is drawn in one)
+ * is still on the stack; the check every awaited step makes before it touches the screen.
+ */
+export function useIsShown(): () => boolean {
+  const isPageMounted = useContext(PageContext)?.isMounted;
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useCallback(() => mounted.current && (isPageMounted?.() ?? true), [isPageMounted]);
+}
+
 /** Whether the calling component's page is the top page (true outside any page). */
 export function usePageActive(): boolean {
   return useContext(PageContext)?.isActive ?? true;

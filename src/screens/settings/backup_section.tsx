@@ -9,8 +9,8 @@ import { AppListTile } from '../../widgets/app_list_tile';
 import { HeroProviderIcon } from '../../widgets/hero_provider_icon';
 import { formatDate } from '../invoice/view/format_date';
 import { useBackupService } from '../shared/app_services';
-import { usePageGuard } from './components/use_page_guard';
 import './backup_section.css';
+import { useIsShown } from '../../navigation/navigator';
 
 export function lastBackupText(time: LocalDateTime | null): string {
   return time ? `Last backup: ${formatDate(time)}` : 'Last backup: never';
@@ -62,7 +62,7 @@ function BackupRow({ icon, title, subtitle, busy, radius, onTap }: RowProps) {
 
 /** "Backup" on the settings screen: keep a copy of all data as a file, and bring one back. */
 export function BackupSection() {
-  const { isShown } = usePageGuard();
+  const isShown = useIsShown();
   const fileInput = useRef<HTMLInputElement>(null);
   const service = useBackupService();
   const [lastBackup, setLastBackup] = useState(() => service.lastBackup);

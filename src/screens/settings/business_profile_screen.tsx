@@ -16,7 +16,7 @@ import {
 } from 'lucide-react';
 import { useEffect, useId, useRef, useState, type HTMLAttributes, type ReactNode } from 'react';
 import { showDialog } from '../../navigation/dialogs';
-import { useWillPop } from '../../navigation/navigator';
+import { useIsShown, usePage, useWillPop } from '../../navigation/navigator';
 import { showSheet } from '../../navigation/sheets';
 import { showSnackBar } from '../../navigation/snack_bar';
 import { useCompanyProvider, useThemeProvider } from '../../providers/app_stores';
@@ -33,7 +33,6 @@ import { BackButton } from '../shared/back_button';
 import { SettingsPageFrame } from './components/settings_page_frame';
 import { LogoPicker } from './components/logo_picker';
 import { SignaturePadSheet } from './components/signature_pad_sheet';
-import { usePageGuard } from './components/use_page_guard';
 import './settings.css';
 import './business_profile.css';
 
@@ -161,7 +160,8 @@ export interface BusinessProfileScreenProps {
 }
 
 export function BusinessProfileScreen({ showTour = false }: BusinessProfileScreenProps) {
-  const { page, isShown } = usePageGuard();
+  const page = usePage();
+  const isShown = useIsShown();
   const theme = useAppTheme();
   const companyProvider = useCompanyProvider();
   const themeProvider = useThemeProvider();

@@ -10,10 +10,10 @@ import { newRecordIdentity } from '../shared/record_identity';
 import { FormTextField } from './components/form_text_field';
 import { RecordFormDialog } from './components/record_form_dialog';
 import { RecordListScreen } from './components/record_list_screen';
-import { usePageGuard } from './components/use_page_guard';
 import { readClientForm } from './record_forms';
 import './settings.css';
 import './record_lists.css';
+import { useIsShown } from '../../navigation/navigator';
 
 function ClientForm({ client, close }: { client?: Client; close: (client?: Client) => void }) {
   const [texts, setTexts] = useState<ClientTexts>(() => clientTextsOf(client));
@@ -73,7 +73,7 @@ function ClientForm({ client, close }: { client?: Client; close: (client?: Clien
 }
 
 export function ClientsScreen() {
-  const { isShown } = usePageGuard();
+  const isShown = useIsShown();
   const clientProvider = useStore(useClientProvider());
 
   const showClientForm = async (client?: Client) => {

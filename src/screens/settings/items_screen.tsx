@@ -9,7 +9,6 @@ import { newRecordIdentity } from '../shared/record_identity';
 import { FormTextField } from './components/form_text_field';
 import { RecordFormDialog } from './components/record_form_dialog';
 import { RecordListScreen } from './components/record_list_screen';
-import { usePageGuard } from './components/use_page_guard';
 import {
   defaultPriceLabel,
   filterPriceEdit,
@@ -19,6 +18,7 @@ import {
 } from './record_forms';
 import './settings.css';
 import './record_lists.css';
+import { useIsShown } from '../../navigation/navigator';
 
 function ItemForm({ item, close }: { item?: SavedItem; close: (item?: SavedItem) => void }) {
   const [texts, setTexts] = useState<ItemFormTexts>({
@@ -71,7 +71,7 @@ function ItemForm({ item, close }: { item?: SavedItem; close: (item?: SavedItem)
 }
 
 export function ItemsScreen() {
-  const { isShown } = usePageGuard();
+  const isShown = useIsShown();
   const savedItemProvider = useStore(useSavedItemProvider());
 
   const showItemForm = async (item?: SavedItem) => {

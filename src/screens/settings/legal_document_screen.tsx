@@ -4,10 +4,10 @@ import type { LegalDocument } from '../../navigation/routes';
 import { canOpen, openUrl } from '../../platform/url_launcher';
 import { BackButton } from '../shared/back_button';
 import { SettingsPageFrame } from './components/settings_page_frame';
-import { usePageGuard } from './components/use_page_guard';
 import { legalDocuments } from './legal_documents';
 import './settings.css';
 import './legal_document.css';
+import { usePage } from '../../navigation/navigator';
 
 /** Opens a link's target through the URL launcher; without a target, or one it refuses, nothing. */
 function openLink(event: MouseEvent<HTMLAnchorElement>, href: string | undefined) {
@@ -32,7 +32,7 @@ export interface LegalDocumentScreenProps {
 
 /** One legal document as a scrolling page. */
 export function LegalDocumentScreen({ title, content }: LegalDocumentScreenProps) {
-  const { page } = usePageGuard();
+  const page = usePage();
   return (
     <SettingsPageFrame title={title} leading={<BackButton onTap={() => page.pop()} />}>
       <article className="qm-legal">

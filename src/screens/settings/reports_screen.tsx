@@ -15,7 +15,7 @@ import {
 } from '../../services/year_report';
 import { BackButton } from '../shared/back_button';
 import { SettingsPageFrame } from './components/settings_page_frame';
-import { usePageGuard } from './components/use_page_guard';
+import { useIsShown, usePage } from '../../navigation/navigator';
 import '../../widgets/spinner.css';
 import './settings.css';
 import './reports.css';
@@ -105,7 +105,8 @@ function PaidChart({ report }: { report: YearReport }) {
 
 /** The year at a glance, and the year's invoices as a CSV file for the accountant. */
 export function ReportsScreen() {
-  const { page, isShown } = usePageGuard();
+  const page = usePage();
+  const isShown = useIsShown();
   const invoiceProvider = useInvoiceProvider();
   const clientProvider = useClientProvider();
   useStore(invoiceProvider);

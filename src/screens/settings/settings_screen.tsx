@@ -21,7 +21,7 @@ import { useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
 import { storeListingUrl, supportEmail } from '../../core/constants/app_links';
 import { withOpacity } from '../../core/theme/app_theme';
 import { showDialog } from '../../navigation/dialogs';
-import { pushPage, useWillPop } from '../../navigation/navigator';
+import { pushPage, useIsShown, usePage, useWillPop } from '../../navigation/navigator';
 import type { LegalDocument } from '../../navigation/routes';
 import { showSnackBar } from '../../navigation/snack_bar';
 import { appVersion, buildNumber } from '../../platform/app_version';
@@ -42,7 +42,6 @@ import { useAppTheme } from '../../widgets/app_theme_context';
 import { HeroProviderIcon } from '../../widgets/hero_provider_icon';
 import { BackButton } from '../shared/back_button';
 import { BackupSection } from './backup_section';
-import { usePageGuard } from './components/use_page_guard';
 import { feedbackMailAddress } from './feedback_mail';
 import './settings.css';
 
@@ -153,7 +152,8 @@ export interface SettingsScreenProps {
 }
 
 export function SettingsScreen({ showTour = false }: SettingsScreenProps) {
-  const { page, isShown } = usePageGuard();
+  const page = usePage();
+  const isShown = useIsShown();
   const theme = useAppTheme();
   const preferences = usePreferences();
   const tour = useGuidedTour();

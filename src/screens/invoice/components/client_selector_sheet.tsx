@@ -5,7 +5,7 @@ import { showSheet } from '../../../navigation/sheets';
 import { AppListTile } from '../../../widgets/app_list_tile';
 import { ClientEditorSheet } from './client_editor_sheet';
 import { PickerSheet } from './picker_sheet';
-import { useMountedRef } from './use_mounted_ref';
+import { useIsShown } from '../../../navigation/navigator';
 
 interface ClientSelectorSheetProps {
   clients: readonly Client[];
@@ -21,15 +21,15 @@ export function ClientSelectorSheet({
   onClose,
 }: ClientSelectorSheetProps) {
   const clientProvider = useClientProvider();
-  const mounted = useMountedRef();
+  const isShown = useIsShown();
 
   const showAddClientDialog = async () => {
     const client = await showSheet<Client>((close) => <ClientEditorSheet onClose={close} />, {
       title: 'New Client',
     });
-    if (!client || !mounted.current) return;
+    if (!client || !isShown()) return;
     await clientProvider.saveClient(client);
-    if (mounted.current) onClose(client.id);
+    if (isShown()) onClose(client.id);
   };
 
   return (

@@ -12,7 +12,7 @@ import { defaultCurrencyCode, getCurrencySymbol } from '../../../core/constants/
 import { displayText, type DueDateOption } from '../../../core/constants/options';
 import { codeAmount, formatWholeAmount } from '../../../core/format/whole_amount';
 import { InvoiceItem, LocalDateTime, SavedItem, type Invoice } from '../../../data/models';
-import { usePage } from '../../../navigation/navigator';
+import { usePage, useIsShown } from '../../../navigation/navigator';
 import { showSheet } from '../../../navigation/sheets';
 import { showSnackBar } from '../../../navigation/snack_bar';
 import { debugLog, errorText } from '../../../platform/debug_log';
@@ -53,7 +53,6 @@ import {
 import { showDueDatePicker, showTaxInput } from './invoice_form_sheets';
 import { ItemEditorSheet, type ItemEditorSheetResult } from './item_editor_sheet';
 import { ItemSelectorSheet, type ItemSelectorResult } from './item_selector_sheet';
-import { useMountedRef } from './use_mounted_ref';
 import '../../../widgets/spinner.css';
 import '../invoice_form.css';
 
@@ -132,7 +131,7 @@ export function InvoiceFormBody({
   const savedItemProvider = useSavedItemProvider();
   const companyProvider = useCompanyProvider();
   useStore(clientProvider);
-  const mounted = useMountedRef();
+  const isShown = useIsShown();
   const [state, setState] = useState<FormState>(initialState);
   const pdfService = usePdfService();
   const connectivity = useConnectivity();
@@ -174,11 +173,11 @@ export function InvoiceFormBody({
     loading.current ??= loadData();
     void loading.current.then(
       (changes) => {
-        if (!cancelled && mounted.current) update({ ...changes, isLoading: false });
+        if (!cancelled && isShown()) update({ ...changes, isLoading: false });
       },
       (error: unknown) => {
         debugLog(`Invoice form: no invoice number: ${errorText(error)}`);
-        if (!cancelled && mounted.current) update({ isLoading: false, loadFailed: true });
+        if (!cancelled && isShown()) update({ isLoading: false, loadFailed: true });
       },
     );
     return () => {
@@ -207,12 +206,12 @@ export function InvoiceFormBody({
 
   const pickDueDate = async () => {
     const option: DueDateOption | undefined = await showDueDatePicker(stateRef.current.dueDate);
-    if (option !== undefined && mounted.current) update({ dueDate: option });
+    if (option !== undefined && isShown()) update({ dueDate: option });
   };
 
   const pickTaxRate = async () => {
     const rate = await showTaxInput(stateRef.current.taxRate);
-    if (rate !== undefined && mounted.current) update({ taxRate: rate });
+    if (rate !== undefined && isShown()) update({ taxRate: rate });
   };
 
   const pickCurrency = async () => {
@@ -222,7 +221,7 @@ export function InvoiceFormBody({
       ),
       { title: 'Select Currency' },
     );
-    if (code !== undefined && mounted.current) update({ currency: code });
+    if (code !== undefined && isShown()) update({ currency: code });
   };
 
   const pickClient = async () => {
@@ -236,7 +235,7 @@ export function InvoiceFormBody({
       ),
       { title: 'Select Client' },
     );
-    if (id !== undefined && mounted.current) update({ clientId: id });
+    if (id !== undefined && isShown()) update({ clientId: id });
   };
 
   const openItemEditor = (item: InvoiceItem | undefined, currencySymbol: string) =>
@@ -249,7 +248,7 @@ export function InvoiceFormBody({
     const currencySymbol = getCurrencySymbol(stateRef.current.currency);
     if (item) {
       const result = await openItemEditor(item, currencySymbol);
-      if (!mounted.current) return;
+      if (!isShown()) return;
       setState((current) => ({
         ...current,
         items: applyEditedLine(current.items, item.id, result),
@@ -266,13 +265,13 @@ export function InvoiceFormBody({
       ),
       { title: 'Add Item' },
     );
-    if (!mounted.current || picked === undefined) return;
+    if (!isShown() || picked === undefined) return;
     if (picked instanceof InvoiceItem) {
       setState((current) => ({ ...current, items: [...current.items, picked] }));
       return;
     }
     const line = await openItemEditor(undefined, currencySymbol);
-    if (!(line instanceof InvoiceItem) || !mounted.current) return;
+    if (!(line instanceof InvoiceItem) || !isShown()) return;
     setState((current) => ({ ...current, items: [...current.items, line] }));
     if (isNewCatalogueName(line.name, (name) => savedItemProvider.itemNameExists(name))) {
       void savedItemProvider.saveItem(
@@ -297,7 +296,7 @@ export function InvoiceFormBody({
     const invoice = buildInvoice(fields, existing?.id ?? newInvoiceId, LocalDateTime.now());
     if (existing) await invoiceProvider.saveInvoice(invoice);
     else await invoiceProvider.saveNewInvoice(invoice);
-    if (mounted.current && page.isMounted()) page.pop();
+    if (isShown()) page.pop();
   };
 
   const handleDelete = async () => {
@@ -312,7 +311,7 @@ export function InvoiceFormBody({
     });
     if (confirmed !== true) return;
     await invoiceProvider.deleteInvoice(existing.id);
-    if (mounted.current && page.isMounted()) page.pop();
+    if (isShown()) page.pop();
   };
 
   const showPreview = () =>
@@ -320,7 +319,7 @@ export function InvoiceFormBody({
       connectivity,
       pdfService,
       languageTitle: 'Preview Language',
-      isMounted: () => mounted.current && page.isMounted(),
+      isMounted: () => isShown(),
       inputs: () => {
         const fields = currentFields();
         const invoice = buildInvoice(

@@ -2,7 +2,6 @@ import { Box, DollarSign, Hash, Tag, Trash2 } from 'lucide-react';
 import { Switch } from 'radix-ui';
 import { useId, useState } from 'react';
 import { useFocusOnOpen } from './use_focus_on_open';
-import { useMountedRef } from './use_mounted_ref';
 import { InvoiceItem } from '../../../data/models';
 import { showSnackBar } from '../../../navigation/snack_bar';
 import { newUuid } from '../../../platform/uuid';
@@ -15,6 +14,7 @@ import {
   type ItemEditorTexts,
 } from './item_editor_logic';
 import { filterDecimalInput, filterDigits } from '../../shared/number_input';
+import { useIsShown } from '../../../navigation/navigator';
 
 /** The price and discount fields: decimal keyboard, digits with one point, select-all on tap. */
 const decimalField = {
@@ -37,7 +37,7 @@ export function ItemEditorSheet({ item, currencySymbol, onClose }: ItemEditorShe
   const [texts, setTexts] = useState<ItemEditorTexts>(() => initialItemEditorTexts(item));
   const [taxable, setTaxable] = useState(item?.taxable ?? true);
   const switchId = useId();
-  const mounted = useMountedRef();
+  const isShown = useIsShown();
   const nameRef = useFocusOnOpen<HTMLInputElement>(item === undefined);
   const isNew = item === undefined;
   const set = (key: keyof ItemEditorTexts) => (text: string) =>
@@ -69,7 +69,7 @@ export function ItemEditorSheet({ item, currencySymbol, onClose }: ItemEditorShe
       confirmText: 'Remove',
       cancelText: 'Cancel',
     });
-    if (confirmed === true && mounted.current) onClose('delete');
+    if (confirmed === true && isShown()) onClose('delete');
   };
 
   return (

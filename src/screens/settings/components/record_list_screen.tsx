@@ -22,7 +22,7 @@ import {
 } from '../record_selection';
 import { BackButton } from '../../shared/back_button';
 import { SettingsPageFrame } from './settings_page_frame';
-import { usePageGuard } from './use_page_guard';
+import { usePage, useIsShown } from '../../../navigation/navigator';
 
 const selectionHaptic = () => vibrate(10);
 const mediumHaptic = () => vibrate(20);
@@ -68,7 +68,8 @@ export function RecordListScreen<T>({
   deleteOne,
   deleteMany,
 }: RecordListScreenProps<T>) {
-  const { page, isShown } = usePageGuard();
+  const page = usePage();
+  const isShown = useIsShown();
   const theme = useAppTheme();
   const [selection, setSelection] = useState<RecordSelection>(noSelection);
   const { isSelectionMode, selectedIds } = selection;
