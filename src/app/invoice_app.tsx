@@ -44,7 +44,7 @@ import { AppThemeContext } from '../widgets/app_theme_context';
 import { DatabaseStatusNotice } from '../widgets/database_status_notice';
 
 /** The splash stays up at least this long. */
-export const MIN_SPLASH_MS = 1500;
+const MIN_SPLASH_MS = 1500;
 
 function usePlatformIsDark(): boolean {
   return useSyncExternalStore(onBrightnessChange, platformIsDark, () => false);
@@ -176,7 +176,7 @@ function holdsUserData(stores: AppStores): boolean {
  * Once the user has something saved, asks the browser (once per start) to keep the storage.
  * A refusal is fine: the app works the same, and the backup is the user's safety net.
  */
-export function useKeepStorageOnceSaved(stores: AppStores): void {
+function useKeepStorageOnceSaved(stores: AppStores): void {
   useEffect(() => {
     const watched = [
       stores.invoiceProvider,

@@ -68,7 +68,7 @@ export interface DocumentPlan {
   readonly faces: ReadonlySet<FallbackFace>;
 }
 
-export const tableColumnShares = [0.4, 0.1, 0.2, 0.3] as const;
+const tableColumnShares = [0.4, 0.1, 0.2, 0.3] as const;
 const columnWidths = tableColumnShares.map((share) => contentWidth * share);
 const partyColumnWidth = (contentWidth - 80) / 2;
 

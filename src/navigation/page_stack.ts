@@ -46,7 +46,7 @@ interface HistoryState {
 }
 
 /** How long a closed overlay stays drawn for its closing animation. */
-export const OVERLAY_EXIT_MS = 350;
+const OVERLAY_EXIT_MS = 350;
 /** After this long a history step we asked for counts as done even if no event came. */
 const HISTORY_STEP_TIMEOUT_MS = 1000;
 

@@ -3,7 +3,7 @@
  * root, so floating messages can keep clear of it. The bar registered last wins; when it goes,
  * the one under it (if still registered) takes over.
  */
-export const BOTTOM_BAR_HEIGHT_PROPERTY = '--qm-bottom-bar-height';
+const BOTTOM_BAR_HEIGHT_PROPERTY = '--qm-bottom-bar-height';
 
 const bars: { element: Element; height: number }[] = [];
 

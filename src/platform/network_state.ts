@@ -30,16 +30,3 @@ export function connectionType(): ConnectionType | undefined {
   const type = connection()?.type;
   return type ? (type as ConnectionType) : undefined;
 }
-
-/** Calls `cb` when the browser goes online or offline, or the link changes. */
-export function onNetworkChange(cb: () => void): () => void {
-  window.addEventListener('online', cb);
-  window.addEventListener('offline', cb);
-  const c = connection();
-  c?.addEventListener('change', cb);
-  return () => {
-    window.removeEventListener('online', cb);
-    window.removeEventListener('offline', cb);
-    c?.removeEventListener('change', cb);
-  };
-}

@@ -26,7 +26,7 @@ function isDomError(error: unknown, name: string): boolean {
 }
 
 /** Saves `file` through the browser's download. */
-export function downloadFile(file: File): void {
+function downloadFile(file: File): void {
   const url = URL.createObjectURL(file);
   const link = document.createElement('a');
   link.href = url;

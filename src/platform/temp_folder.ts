@@ -35,13 +35,3 @@ export async function writeTempFile(name: string, bytes: Uint8Array | Blob): Pro
     return new File([blob], name, { type });
   }
 }
-
-/** Removes everything in the temporary folder (nothing there outlives its use). */
-export async function clearTempFolder(): Promise<void> {
-  try {
-    const root = await navigator.storage.getDirectory();
-    await root.removeEntry(FOLDER, { recursive: true });
-  } catch {
-    // Nothing to clear, or no private folder.
-  }
-}

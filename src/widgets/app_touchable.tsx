@@ -48,7 +48,7 @@ export interface BoxDecoration {
 }
 
 /** The corner radius a decorated touchable is clipped to: the decoration's, or 8. */
-export function containerRadius(decoration: BoxDecoration): number {
+function containerRadius(decoration: BoxDecoration): number {
   return decoration.borderRadius ?? 8;
 }
 

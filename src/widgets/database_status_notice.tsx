@@ -6,9 +6,9 @@ import {
   type DatabaseStatus,
 } from '../data/sqlite/database_status';
 
-export const otherTabMessage = 'Quillmark is open in another tab. Close it to continue here.';
-export const startFailedTitle = 'Quillmark could not open your data';
-export const startFailedMessage =
+const otherTabMessage = 'Quillmark is open in another tab. Close it to continue here.';
+const startFailedTitle = 'Quillmark could not open your data';
+const startFailedMessage =
   'Your invoices, clients and items are still stored on this device and nothing was deleted. ' +
   'Close other Quillmark tabs and reload the page to try again.';
 

@@ -6,7 +6,7 @@ function clamp01(x: number): number {
 }
 
 /** The ease-in-out sine curve on 0 … 1. */
-export function easeInOutSine(t: number): number {
+function easeInOutSine(t: number): number {
   return -(Math.cos(Math.PI * t) - 1) / 2;
 }
 

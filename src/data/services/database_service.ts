@@ -4,7 +4,6 @@ import type { SqlConnection, SqlStatements, SqlValue } from '../sqlite/sql_conne
 /** Opens the connection the service uses; called once, on first use. */
 export type SqlOpener = () => Promise<SqlConnection>;
 
-export const databaseName = 'invoice_app.db';
 const schemaVersion = 1;
 const counterKey = 'invoice_counter';
 

@@ -27,7 +27,7 @@ function offset(align: Align, free: number): number {
 }
 
 /** Line box of a text style: Helvetica's ascender and descender. */
-export function lineMetrics(size: number): { height: number; baseline: number } {
+function lineMetrics(size: number): { height: number; baseline: number } {
   return { height: size * (0.718 + 0.207), baseline: size * 0.718 };
 }
 

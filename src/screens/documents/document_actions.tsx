@@ -8,14 +8,14 @@ import { errorText, requireInternet, shareDocument, type DocumentInputs } from '
 import type { PdfService } from '../../services/pdf_service';
 
 /** How long the language sheet takes to finish closing before the document work goes on. */
-export const LANGUAGE_SHEET_CLOSE_MS = 300;
+const LANGUAGE_SHEET_CLOSE_MS = 300;
 
-export const languageSheetSubtitle = 'Choose the language for the invoice preview:';
+const languageSheetSubtitle = 'Choose the language for the invoice preview:';
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** Opens the language sheet; a choice resolves after the sheet has finished closing. */
-export async function chooseDocumentLanguage(
+async function chooseDocumentLanguage(
   title: string,
   delayMs: number = LANGUAGE_SHEET_CLOSE_MS,
 ): Promise<InvoiceLanguage | undefined> {
@@ -31,7 +31,7 @@ export async function chooseDocumentLanguage(
 }
 
 /** Opens the preview sheet for `inputs`; resolves when it closes. */
-export async function showPdfPreview(
+async function showPdfPreview(
   inputs: DocumentInputs,
   language: InvoiceLanguage,
   pdfService: PdfService,

@@ -31,7 +31,7 @@ import { InvoiceListView } from './invoice_list_view';
 import './home_screen.css';
 
 /** The tab the home screen opens on: the stored one, Unpaid for anything but 0 or 1. */
-export function initialTabIndex(stored: number): 0 | 1 {
+function initialTabIndex(stored: number): 0 | 1 {
   return stored === 1 ? 1 : 0;
 }
 
@@ -54,7 +54,7 @@ export function HomeScreen() {
     pageRef.current = page;
   }, [page]);
 
-  // _initTab: the stored tab decides where the pager starts.
+  // The stored tab decides where the pager starts.
   useEffect(() => {
     let mounted = true;
     const initTab = async () => {
@@ -74,7 +74,7 @@ export function HomeScreen() {
     void pushPage({ name: 'settings', showTour: true });
   }, []);
 
-  // _checkAndShowGuidedTour: once, 500 ms after the tabs are ready.
+  // The guided tour, once, 500 ms after the tabs are ready.
   useEffect(() => {
     if (!isReady) return;
     const screen = new AbortController();
@@ -192,7 +192,7 @@ function HomeTabs({
   const tabIds = [`${id}-tab-0`, `${id}-tab-1`] as const;
   const panelIds = [`${id}-panel-0`, `${id}-panel-1`] as const;
 
-  // _onTabChanged: the label follows the pager at once; only a settled change is stored.
+  // The label follows the pager at once; only a settled change is stored.
   useEffect(() => {
     if (!pager) return;
     const onSelect = () => setSelectedIndex(pager.selectedScrollSnap());

@@ -1,7 +1,7 @@
 import type { RouteName } from '../../navigation/routes';
 
 /** The home screen's entrance after the onboarding: a fade on an ease-out-cubic curve. */
-export const fadeInTiming: KeyframeAnimationOptions = {
+const fadeInTiming: KeyframeAnimationOptions = {
   duration: 600,
   easing: 'cubic-bezier(0.215, 0.61, 0.355, 1)',
 };

@@ -2,7 +2,7 @@ import useEmblaCarousel from 'embla-carousel-react';
 import type { EmblaOptionsType } from 'embla-carousel';
 import { useCallback, useEffect, useRef } from 'react';
 
-export const pageAnimation = { duration: 300, easing: 'ease-in-out' } as const;
+const pageAnimation = { duration: 300, easing: 'ease-in-out' } as const;
 
 const options: EmblaOptionsType = {
   startIndex: 0,

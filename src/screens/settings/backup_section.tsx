@@ -12,7 +12,7 @@ import { useBackupService } from '../shared/app_services';
 import './backup_section.css';
 import { useIsShown } from '../../navigation/navigator';
 
-export function lastBackupText(time: LocalDateTime | null): string {
+function lastBackupText(time: LocalDateTime | null): string {
   return time ? `Last backup: ${formatDate(time)}` : 'Last backup: never';
 }
 

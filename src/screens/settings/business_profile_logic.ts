@@ -29,7 +29,7 @@ export function profileHasChanges(
   return signature !== stored.signature || logo !== stored.logo;
 }
 
-export const BUSINESS_NAME_REQUIRED = 'Business name is required';
+const BUSINESS_NAME_REQUIRED = 'Business name is required';
 
 /** The profile to store, or the message to show when the form cannot be saved. */
 export function readProfileForm(

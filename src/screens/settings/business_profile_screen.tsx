@@ -37,7 +37,7 @@ import './settings.css';
 import './business_profile.css';
 
 /** The business-profile step of the tour starts this long after the screen opens. */
-export const BUSINESS_PROFILE_TOUR_DELAY_MS = 400;
+const BUSINESS_PROFILE_TOUR_DELAY_MS = 400;
 
 type Keyboard = 'text' | 'email' | 'phone';
 
@@ -47,7 +47,7 @@ const keyboardAttributes: Record<Keyboard, HTMLAttributes<HTMLInputElement> & { 
   phone: { type: 'tel', inputMode: 'tel' },
 };
 
-interface FieldSpec {
+interface FieldDefinition {
   key: keyof ProfileTexts;
   label: string;
   hint: string;
@@ -56,7 +56,7 @@ interface FieldSpec {
   autoComplete: string;
 }
 
-const identityFields: readonly FieldSpec[] = [
+const identityFields: readonly FieldDefinition[] = [
   {
     key: 'name',
     label: 'Business Name',
@@ -89,7 +89,7 @@ const identityFields: readonly FieldSpec[] = [
   },
 ];
 
-const paymentFields: readonly FieldSpec[] = [
+const paymentFields: readonly FieldDefinition[] = [
   { key: 'bankName', label: 'Bank Name', hint: 'Global Bank', icon: Landmark, autoComplete: 'off' },
   {
     key: 'iban',
@@ -124,27 +124,27 @@ function buildSectionCard(rows: ReactNode[]) {
 }
 
 function ProfileTextField({
-  spec,
+  field,
   value,
   onChange,
 }: {
-  spec: FieldSpec;
+  field: FieldDefinition;
   value: string;
   onChange: (text: string) => void;
 }) {
   const id = useId();
-  const Icon = spec.icon;
+  const Icon = field.icon;
   return (
     <div className="qm-profile-field">
       <Icon size={22} aria-hidden="true" className="qm-profile-field-icon" />
       <div className="qm-profile-field-body">
-        <label htmlFor={id}>{spec.label}</label>
+        <label htmlFor={id}>{field.label}</label>
         <input
           id={id}
-          {...keyboardAttributes[spec.keyboardType ?? 'text']}
+          {...keyboardAttributes[field.keyboardType ?? 'text']}
           value={value}
-          placeholder={spec.hint}
-          autoComplete={spec.autoComplete}
+          placeholder={field.hint}
+          autoComplete={field.autoComplete}
           autoCapitalize="none"
           autoCorrect="off"
           spellCheck={false}
@@ -258,12 +258,12 @@ export function BusinessProfileScreen({ showTour = false }: BusinessProfileScree
     if (drawn !== undefined && isShown()) setSignature(drawn);
   };
 
-  const field = (spec: FieldSpec) => (
+  const fieldOf = (field: FieldDefinition) => (
     <ProfileTextField
-      key={spec.key}
-      spec={spec}
-      value={texts[spec.key]}
-      onChange={(text) => setTexts((current) => ({ ...current, [spec.key]: text }))}
+      key={field.key}
+      field={field}
+      value={texts[field.key]}
+      onChange={(text) => setTexts((current) => ({ ...current, [field.key]: text }))}
     />
   );
 
@@ -316,12 +316,12 @@ export function BusinessProfileScreen({ showTour = false }: BusinessProfileScree
         <div ref={businessFormKey} className="qm-profile-tour-target">
           {buildSectionCard([
             <LogoPicker key="logo" logo={logo} onChange={setLogo} isShown={isShown} />,
-            ...identityFields.map(field),
+            ...identityFields.map(fieldOf),
           ])}
         </div>
         <div className="qm-gap-32" />
         {buildSectionHeader('Payment Details', Banknote)}
-        {buildSectionCard(paymentFields.map(field))}
+        {buildSectionCard(paymentFields.map(fieldOf))}
         <div className="qm-gap-32" />
         {buildSectionHeader('Digital Signature', Pencil)}
         {buildSectionCard([buildSignaturePicker()])}

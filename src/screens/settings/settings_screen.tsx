@@ -46,7 +46,7 @@ import { feedbackMailAddress } from './feedback_mail';
 import './settings.css';
 
 /** The settings step of the tour starts this long after the screen opens. */
-export const SETTINGS_TOUR_DELAY_MS = 400;
+const SETTINGS_TOUR_DELAY_MS = 400;
 
 type Corners = 'first' | 'middle' | 'last' | 'only';
 

@@ -9,8 +9,8 @@ export interface SignaturePoint {
 export type SignatureStroke = readonly SignaturePoint[];
 
 /** Space left around the drawing on every side. */
-export const SIGNATURE_MARGIN = 3;
-export const SIGNATURE_STROKE_WIDTH = 3;
+const SIGNATURE_MARGIN = 3;
+const SIGNATURE_STROKE_WIDTH = 3;
 
 const HALF = SIGNATURE_STROKE_WIDTH / 2;
 const HALF_SQUARED = HALF * HALF;
@@ -24,7 +24,7 @@ const HALF_SQUARED = HALF * HALF;
  * segments do not overlap), which makes the result the same in every browser and in tests.
  * Undefined when no stroke has a point.
  */
-export function rasteriseSignature(strokes: readonly SignatureStroke[]): RgbImage | undefined {
+function rasteriseSignature(strokes: readonly SignatureStroke[]): RgbImage | undefined {
   const points = strokes.flat();
   if (points.length === 0) return undefined;
   let minX = Infinity;
