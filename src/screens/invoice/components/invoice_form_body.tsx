@@ -1,58 +1,21 @@
-import { Calendar, ChevronDown, Eye, FileText, Plus, Trash2, User, X } from 'lucide-react';
-import {
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type ComponentType,
-  type ReactNode,
-} from 'react';
-import { defaultCurrencyCode, getCurrencySymbol } from '../../../core/constants/currencies';
-import { displayText, type DueDateOption } from '../../../core/constants/options';
-import { codeAmount, formatWholeAmount } from '../../../core/format/whole_amount';
-import { InvoiceItem, LocalDateTime, SavedItem, type Invoice } from '../../../data/models';
-import { usePage, useIsShown } from '../../../navigation/navigator';
-import { showSheet } from '../../../navigation/sheets';
-import { showSnackBar } from '../../../navigation/snack_bar';
-import { debugLog, errorText } from '../../../platform/debug_log';
-import { newUuid } from '../../../platform/uuid';
-import {
-  useClientProvider,
-  useCompanyProvider,
-  useInvoiceProvider,
-  useSavedItemProvider,
-} from '../../../providers/app_stores';
-import { useStore } from '../../../providers/use_store';
-import { previewDocument } from '../../documents/document_actions';
-import { useConnectivity, usePdfService } from '../../shared/app_services';
-import { showAppDialog } from '../../../widgets/app_dialog';
-import { AppListTile } from '../../../widgets/app_list_tile';
+import { Calendar, Eye, FileText, Trash2, User, X } from 'lucide-react';
+import type { ComponentType, ReactNode } from 'react';
+import { displayText } from '../../../core/constants/options';
 import { InvoiceBottomBar } from '../../../widgets/invoice_bottom_bar';
+import { AppListTile } from '../../../widgets/app_list_tile';
 import { ResponsiveConstrainedBox } from '../../../widgets/responsive_layout';
-import { ClientSelectorSheet } from './client_selector_sheet';
-import { CurrencySelectorSheet } from './currency_selector_sheet';
 import {
-  applyEditedLine,
-  buildInvoice,
   datePickerMax,
   datePickerMin,
   datePickerValue,
-  duplicateFields,
-  fieldsOf,
   formatDateChip,
   formTitle,
   formTotals,
-  isNewCatalogueName,
   numberChipText,
-  readPickedDate,
-  saveValidationMessage,
-  taxButtonLabel,
-  type InvoiceFormFields,
 } from './invoice_form_logic';
-import { showDueDatePicker, showTaxInput } from './invoice_form_sheets';
-import { ItemEditorSheet, type ItemEditorSheetResult } from './item_editor_sheet';
-import { ItemSelectorSheet, type ItemSelectorResult } from './item_selector_sheet';
+import { InvoiceItemsCard } from './invoice_items_card';
+import { InvoiceTotalsCard } from './invoice_totals_card';
+import { useInvoiceForm } from './use_invoice_form';
 import '../../../widgets/spinner.css';
 import '../invoice_form.css';
 
@@ -90,30 +53,6 @@ function Chip({
   );
 }
 
-interface FormState extends InvoiceFormFields {
-  readonly isLoading: boolean;
-  /** The form could not be prepared (no invoice number could be given out). */
-  readonly loadFailed: boolean;
-  readonly existingInvoice: Invoice | undefined;
-}
-
-function initialState(): FormState {
-  return {
-    isLoading: true,
-    loadFailed: false,
-    existingInvoice: undefined,
-    clientId: '',
-    invoiceNumber: '',
-    currency: defaultCurrencyCode,
-    note: '',
-    items: [],
-    taxRate: 0,
-    isPaid: false,
-    dueDate: 'none',
-    invoiceDate: LocalDateTime.now(),
-  };
-}
-
 /**
  * The one screen on which an invoice is created or changed. `duplicateOf` opens a new invoice
  * filled from that stored invoice.
@@ -125,215 +64,23 @@ export function InvoiceFormBody({
   invoiceId?: string;
   duplicateOf?: string;
 }) {
-  const page = usePage();
-  const invoiceProvider = useInvoiceProvider();
-  const clientProvider = useClientProvider();
-  const savedItemProvider = useSavedItemProvider();
-  const companyProvider = useCompanyProvider();
-  useStore(clientProvider);
-  const isShown = useIsShown();
-  const [state, setState] = useState<FormState>(initialState);
-  const pdfService = usePdfService();
-  const connectivity = useConnectivity();
-  // A new invoice keeps one id from opening to saving, so a save repeated before the page has
-  // closed replaces its own row under the number it already took.
-  const [newInvoiceId] = useState(newUuid);
-  // The note is written through without a redraw; saves and previews read it from here.
-  const noteRef = useRef('');
-  // Handlers that run after an await read the latest state from here.
-  const stateRef = useRef(state);
-  useLayoutEffect(() => {
-    stateRef.current = state;
-  }, [state]);
-  const dateInputRef = useRef<HTMLInputElement>(null);
-
-  const update = useCallback((changes: Partial<FormState>) => {
-    setState((current) => ({ ...current, ...changes }));
-  }, []);
-
-  // Loading runs once per opening of the form, also when a development re-mount repeats the
-  // effect. A new invoice only shows the number it will get: the first save takes it.
-  const loading = useRef<Promise<Partial<FormState>> | null>(null);
-  useEffect(() => {
-    let cancelled = false;
-    const loadData = async (): Promise<Partial<FormState>> => {
-      if (invoiceId === undefined) {
-        const invoiceNumber = await invoiceProvider.peekInvoiceNumber();
-        const source =
-          duplicateOf === undefined ? null : invoiceProvider.getInvoiceById(duplicateOf);
-        if (!source) return { invoiceNumber };
-        noteRef.current = source.note;
-        return duplicateFields(source, invoiceNumber, LocalDateTime.now(), newUuid);
-      }
-      const existing = invoiceProvider.getInvoiceById(invoiceId);
-      if (!existing) return {};
-      noteRef.current = existing.note;
-      return { existingInvoice: existing, ...fieldsOf(existing) };
-    };
-    loading.current ??= loadData();
-    void loading.current.then(
-      (changes) => {
-        if (!cancelled && isShown()) update({ ...changes, isLoading: false });
-      },
-      (error: unknown) => {
-        debugLog(`Invoice form: no invoice number: ${errorText(error)}`);
-        if (!cancelled && isShown()) update({ isLoading: false, loadFailed: true });
-      },
-    );
-    return () => {
-      cancelled = true;
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const currentFields = (): InvoiceFormFields => ({ ...stateRef.current, note: noteRef.current });
-
-  const showDatePicker = () => {
-    const input = dateInputRef.current;
-    if (!input) return;
-    input.value = datePickerValue(stateRef.current.invoiceDate);
-    try {
-      input.showPicker();
-    } catch {
-      input.focus();
-    }
-  };
-
-  const onDatePicked = (value: string) => {
-    const picked = readPickedDate(value);
-    if (picked) update({ invoiceDate: picked });
-  };
-
-  const pickDueDate = async () => {
-    const option: DueDateOption | undefined = await showDueDatePicker(stateRef.current.dueDate);
-    if (option !== undefined && isShown()) update({ dueDate: option });
-  };
-
-  const pickTaxRate = async () => {
-    const rate = await showTaxInput(stateRef.current.taxRate);
-    if (rate !== undefined && isShown()) update({ taxRate: rate });
-  };
-
-  const pickCurrency = async () => {
-    const code = await showSheet<string>(
-      (close) => (
-        <CurrencySelectorSheet selectedCurrency={stateRef.current.currency} onClose={close} />
-      ),
-      { title: 'Select Currency' },
-    );
-    if (code !== undefined && isShown()) update({ currency: code });
-  };
-
-  const pickClient = async () => {
-    const id = await showSheet<string>(
-      (close) => (
-        <ClientSelectorSheet
-          clients={clientProvider.clients}
-          selectedClientId={stateRef.current.clientId}
-          onClose={close}
-        />
-      ),
-      { title: 'Select Client' },
-    );
-    if (id !== undefined && isShown()) update({ clientId: id });
-  };
-
-  const openItemEditor = (item: InvoiceItem | undefined, currencySymbol: string) =>
-    showSheet<ItemEditorSheetResult>(
-      (close) => <ItemEditorSheet item={item} currencySymbol={currencySymbol} onClose={close} />,
-      { title: item ? 'Edit Item' : 'Custom Item' },
-    );
-
-  const showItemEditor = async (item?: InvoiceItem) => {
-    const currencySymbol = getCurrencySymbol(stateRef.current.currency);
-    if (item) {
-      const result = await openItemEditor(item, currencySymbol);
-      if (!isShown()) return;
-      setState((current) => ({
-        ...current,
-        items: applyEditedLine(current.items, item.id, result),
-      }));
-      return;
-    }
-    const picked = await showSheet<ItemSelectorResult>(
-      (close) => (
-        <ItemSelectorSheet
-          savedItems={savedItemProvider.items}
-          currencySymbol={currencySymbol}
-          onClose={close}
-        />
-      ),
-      { title: 'Add Item' },
-    );
-    if (!isShown() || picked === undefined) return;
-    if (picked instanceof InvoiceItem) {
-      setState((current) => ({ ...current, items: [...current.items, picked] }));
-      return;
-    }
-    const line = await openItemEditor(undefined, currencySymbol);
-    if (!(line instanceof InvoiceItem) || !isShown()) return;
-    setState((current) => ({ ...current, items: [...current.items, line] }));
-    if (isNewCatalogueName(line.name, (name) => savedItemProvider.itemNameExists(name))) {
-      void savedItemProvider.saveItem(
-        new SavedItem({
-          id: newUuid(),
-          name: line.name,
-          defaultPrice: line.pricePerUnit,
-          createdAt: LocalDateTime.now(),
-        }),
-      );
-    }
-  };
-
-  const handleSave = async () => {
-    const fields = currentFields();
-    const message = saveValidationMessage(fields.clientId, fields.items);
-    if (message) {
-      void showSnackBar(message);
-      return;
-    }
-    const existing = stateRef.current.existingInvoice;
-    const invoice = buildInvoice(fields, existing?.id ?? newInvoiceId, LocalDateTime.now());
-    if (existing) await invoiceProvider.saveInvoice(invoice);
-    else await invoiceProvider.saveNewInvoice(invoice);
-    if (isShown()) page.pop();
-  };
-
-  const handleDelete = async () => {
-    const existing = stateRef.current.existingInvoice;
-    if (!existing) return;
-    const confirmed = await showAppDialog({
-      icon: Trash2,
-      title: 'Delete Invoice?',
-      message: `This will permanently delete ${existing.invoiceNumber}. This action cannot be undone.`,
-      confirmText: 'Delete',
-      cancelText: 'Cancel',
-    });
-    if (confirmed !== true) return;
-    await invoiceProvider.deleteInvoice(existing.id);
-    if (isShown()) page.pop();
-  };
-
-  const showPreview = () =>
-    previewDocument({
-      connectivity,
-      pdfService,
-      languageTitle: 'Preview Language',
-      isMounted: () => isShown(),
-      inputs: () => {
-        const fields = currentFields();
-        const invoice = buildInvoice(
-          fields,
-          stateRef.current.existingInvoice?.id ?? newUuid(),
-          LocalDateTime.now(),
-        );
-        return {
-          invoice,
-          client: clientProvider.getClientById(fields.clientId) ?? undefined,
-          company: companyProvider.companyInfo,
-        };
-      },
-    });
+  const {
+    page,
+    state,
+    client,
+    dateInputRef,
+    showDatePicker,
+    onDatePicked,
+    pickDueDate,
+    pickTaxRate,
+    pickCurrency,
+    pickClient,
+    showItemEditor,
+    setNote,
+    handleSave,
+    handleDelete,
+    showPreview,
+  } = useInvoiceForm(invoiceId, duplicateOf);
 
   if (state.loadFailed) {
     return (
@@ -354,7 +101,6 @@ export function InvoiceFormBody({
     );
   }
 
-  const client = clientProvider.getClientById(state.clientId);
   const { total } = formTotals(state.items, state.taxRate);
 
   return (
@@ -425,71 +171,18 @@ export function InvoiceFormBody({
                   />
                 </div>
               </section>
-              <section aria-label="Items">
-                <SectionLabel>Items</SectionLabel>
-                <div className="qm-card qm-card--clipped">
-                  {state.items.length === 0 ? (
-                    <p className="qm-empty-items">No items added yet</p>
-                  ) : (
-                    <ul className="qm-item-rows">
-                      {state.items.map((item) => (
-                        <li key={item.id}>
-                          <AppListTile
-                            title={
-                              <span className="qm-item-name">{item.name || 'Unnamed item'}</span>
-                            }
-                            subtitle={<span>{String(item.quantity)}</span>}
-                            trailing={
-                              <span className="qm-item-amount">
-                                {formatWholeAmount(item.total)}
-                              </span>
-                            }
-                            onTap={() => void showItemEditor(item)}
-                          />
-                        </li>
-                      ))}
-                    </ul>
-                  )}
-                  <div className="qm-card-divider" />
-                  <div className="qm-add-item">
-                    <button
-                      type="button"
-                      className="qm-outlined-button qm-outlined-button--wide"
-                      onClick={() => void showItemEditor()}
-                    >
-                      <Plus size={20} aria-hidden />
-                      Add Item
-                    </button>
-                  </div>
-                </div>
-              </section>
-              <section className="qm-card qm-card--clipped qm-totals" aria-label="Total">
-                <div className="qm-totals-row">
-                  <span className="qm-totals-label">Total</span>
-                  <span className="qm-totals-value">
-                    <button
-                      type="button"
-                      className="qm-currency-button"
-                      aria-label={`Currency: ${state.currency}`}
-                      onClick={() => void pickCurrency()}
-                    >
-                      {state.currency}
-                      <ChevronDown size={16} aria-hidden />
-                    </button>
-                    <span className="qm-total-text" data-testid="invoice-total">
-                      {codeAmount(state.currency, total)}
-                    </span>
-                  </span>
-                </div>
-                <button
-                  type="button"
-                  className="qm-outlined-button qm-outlined-button--wide qm-tax-button"
-                  onClick={() => void pickTaxRate()}
-                >
-                  <Plus size={16} aria-hidden />
-                  {taxButtonLabel(state.taxRate)}
-                </button>
-              </section>
+              <InvoiceItemsCard
+                items={state.items}
+                onEditItem={(item) => void showItemEditor(item)}
+                onAddItem={() => void showItemEditor()}
+              />
+              <InvoiceTotalsCard
+                currency={state.currency}
+                total={total}
+                taxRate={state.taxRate}
+                onPickCurrency={() => void pickCurrency()}
+                onPickTaxRate={() => void pickTaxRate()}
+              />
               <textarea
                 className="qm-note-field"
                 aria-label="Notes & Payment Instructions"
@@ -497,9 +190,7 @@ export function InvoiceFormBody({
                 rows={3}
                 // The loaded note; later typing lives in the field and `noteRef` only.
                 defaultValue={state.note}
-                onChange={(e) => {
-                  noteRef.current = e.target.value;
-                }}
+                onChange={(e) => setNote(e.target.value)}
               />
               {state.existingInvoice && (
                 <button

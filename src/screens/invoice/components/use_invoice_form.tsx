@@ -1,0 +1,298 @@
+import { Trash2 } from 'lucide-react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { defaultCurrencyCode, getCurrencySymbol } from '../../../core/constants/currencies';
+import type { DueDateOption } from '../../../core/constants/options';
+import { InvoiceItem, LocalDateTime, SavedItem, type Invoice } from '../../../data/models';
+import { useIsShown, usePage } from '../../../navigation/navigator';
+import { showSheet } from '../../../navigation/sheets';
+import { showSnackBar } from '../../../navigation/snack_bar';
+import { debugLog, errorText } from '../../../platform/debug_log';
+import { newUuid } from '../../../platform/uuid';
+import {
+  useClientProvider,
+  useCompanyProvider,
+  useInvoiceProvider,
+  useSavedItemProvider,
+} from '../../../providers/app_stores';
+import { useStore } from '../../../providers/use_store';
+import { showAppDialog } from '../../../widgets/app_dialog';
+import { previewDocument } from '../../documents/document_actions';
+import { useConnectivity, usePdfService } from '../../shared/app_services';
+import { ClientSelectorSheet } from './client_selector_sheet';
+import { CurrencySelectorSheet } from './currency_selector_sheet';
+import {
+  applyEditedLine,
+  buildInvoice,
+  datePickerValue,
+  duplicateFields,
+  fieldsOf,
+  isNewCatalogueName,
+  readPickedDate,
+  saveValidationMessage,
+  type InvoiceFormFields,
+} from './invoice_form_logic';
+import { showDueDatePicker, showTaxInput } from './invoice_form_sheets';
+import { ItemEditorSheet, type ItemEditorSheetResult } from './item_editor_sheet';
+import { ItemSelectorSheet, type ItemSelectorResult } from './item_selector_sheet';
+
+export interface FormState extends InvoiceFormFields {
+  readonly isLoading: boolean;
+  /** The form could not be prepared (no invoice number could be given out). */
+  readonly loadFailed: boolean;
+  readonly existingInvoice: Invoice | undefined;
+}
+
+function initialState(): FormState {
+  return {
+    isLoading: true,
+    loadFailed: false,
+    existingInvoice: undefined,
+    clientId: '',
+    invoiceNumber: '',
+    currency: defaultCurrencyCode,
+    note: '',
+    items: [],
+    taxRate: 0,
+    isPaid: false,
+    dueDate: 'none',
+    invoiceDate: LocalDateTime.now(),
+  };
+}
+
+/**
+ * The invoice form's state, its loading and every action of the form: the pickers, the item
+ * editor, save, delete and preview. Every step after an await is skipped once the form has gone.
+ */
+export function useInvoiceForm(invoiceId: string | undefined, duplicateOf?: string) {
+  const page = usePage();
+  const invoiceProvider = useInvoiceProvider();
+  const clientProvider = useClientProvider();
+  const savedItemProvider = useSavedItemProvider();
+  const companyProvider = useCompanyProvider();
+  useStore(clientProvider);
+  const isShown = useIsShown();
+  const [state, setState] = useState<FormState>(initialState);
+  const pdfService = usePdfService();
+  const connectivity = useConnectivity();
+  // A new invoice keeps one id from opening to saving, so a save repeated before the page has
+  // closed replaces its own row under the number it already took.
+  const [newInvoiceId] = useState(newUuid);
+  // The note is written through without a redraw; saves and previews read it from here.
+  const noteRef = useRef('');
+  // Handlers that run after an await read the latest state from here.
+  const stateRef = useRef(state);
+  useLayoutEffect(() => {
+    stateRef.current = state;
+  }, [state]);
+  const dateInputRef = useRef<HTMLInputElement>(null);
+
+  const update = useCallback((changes: Partial<FormState>) => {
+    setState((current) => ({ ...current, ...changes }));
+  }, []);
+
+  // Loading runs once per opening of the form, also when a development re-mount repeats the
+  // effect. A new invoice only shows the number it will get: the first save takes it.
+  const loading = useRef<Promise<Partial<FormState>> | null>(null);
+  useEffect(() => {
+    let cancelled = false;
+    const loadData = async (): Promise<Partial<FormState>> => {
+      if (invoiceId === undefined) {
+        const invoiceNumber = await invoiceProvider.peekInvoiceNumber();
+        const source =
+          duplicateOf === undefined ? null : invoiceProvider.getInvoiceById(duplicateOf);
+        if (!source) return { invoiceNumber };
+        noteRef.current = source.note;
+        return duplicateFields(source, invoiceNumber, LocalDateTime.now(), newUuid);
+      }
+      const existing = invoiceProvider.getInvoiceById(invoiceId);
+      if (!existing) return {};
+      noteRef.current = existing.note;
+      return { existingInvoice: existing, ...fieldsOf(existing) };
+    };
+    loading.current ??= loadData();
+    void loading.current.then(
+      (changes) => {
+        if (!cancelled && isShown()) update({ ...changes, isLoading: false });
+      },
+      (error: unknown) => {
+        debugLog(`Invoice form: no invoice number: ${errorText(error)}`);
+        if (!cancelled && isShown()) update({ isLoading: false, loadFailed: true });
+      },
+    );
+    return () => {
+      cancelled = true;
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const currentFields = (): InvoiceFormFields => ({ ...stateRef.current, note: noteRef.current });
+
+  const showDatePicker = () => {
+    const input = dateInputRef.current;
+    if (!input) return;
+    input.value = datePickerValue(stateRef.current.invoiceDate);
+    try {
+      input.showPicker();
+    } catch {
+      input.focus();
+    }
+  };
+
+  const onDatePicked = (value: string) => {
+    const picked = readPickedDate(value);
+    if (picked) update({ invoiceDate: picked });
+  };
+
+  const pickDueDate = async () => {
+    const option: DueDateOption | undefined = await showDueDatePicker(stateRef.current.dueDate);
+    if (option !== undefined && isShown()) update({ dueDate: option });
+  };
+
+  const pickTaxRate = async () => {
+    const rate = await showTaxInput(stateRef.current.taxRate);
+    if (rate !== undefined && isShown()) update({ taxRate: rate });
+  };
+
+  const pickCurrency = async () => {
+    const code = await showSheet<string>(
+      (close) => (
+        <CurrencySelectorSheet selectedCurrency={stateRef.current.currency} onClose={close} />
+      ),
+      { title: 'Select Currency' },
+    );
+    if (code !== undefined && isShown()) update({ currency: code });
+  };
+
+  const pickClient = async () => {
+    const id = await showSheet<string>(
+      (close) => (
+        <ClientSelectorSheet
+          clients={clientProvider.clients}
+          selectedClientId={stateRef.current.clientId}
+          onClose={close}
+        />
+      ),
+      { title: 'Select Client' },
+    );
+    if (id !== undefined && isShown()) update({ clientId: id });
+  };
+
+  const openItemEditor = (item: InvoiceItem | undefined, currencySymbol: string) =>
+    showSheet<ItemEditorSheetResult>(
+      (close) => <ItemEditorSheet item={item} currencySymbol={currencySymbol} onClose={close} />,
+      { title: item ? 'Edit Item' : 'Custom Item' },
+    );
+
+  const showItemEditor = async (item?: InvoiceItem) => {
+    const currencySymbol = getCurrencySymbol(stateRef.current.currency);
+    if (item) {
+      const result = await openItemEditor(item, currencySymbol);
+      if (!isShown()) return;
+      setState((current) => ({
+        ...current,
+        items: applyEditedLine(current.items, item.id, result),
+      }));
+      return;
+    }
+    const picked = await showSheet<ItemSelectorResult>(
+      (close) => (
+        <ItemSelectorSheet
+          savedItems={savedItemProvider.items}
+          currencySymbol={currencySymbol}
+          onClose={close}
+        />
+      ),
+      { title: 'Add Item' },
+    );
+    if (!isShown() || picked === undefined) return;
+    if (picked instanceof InvoiceItem) {
+      setState((current) => ({ ...current, items: [...current.items, picked] }));
+      return;
+    }
+    const line = await openItemEditor(undefined, currencySymbol);
+    if (!(line instanceof InvoiceItem) || !isShown()) return;
+    setState((current) => ({ ...current, items: [...current.items, line] }));
+    if (isNewCatalogueName(line.name, (name) => savedItemProvider.itemNameExists(name))) {
+      void savedItemProvider.saveItem(
+        new SavedItem({
+          id: newUuid(),
+          name: line.name,
+          defaultPrice: line.pricePerUnit,
+          createdAt: LocalDateTime.now(),
+        }),
+      );
+    }
+  };
+
+  const handleSave = async () => {
+    const fields = currentFields();
+    const message = saveValidationMessage(fields.clientId, fields.items);
+    if (message) {
+      void showSnackBar(message);
+      return;
+    }
+    const existing = stateRef.current.existingInvoice;
+    const invoice = buildInvoice(fields, existing?.id ?? newInvoiceId, LocalDateTime.now());
+    if (existing) await invoiceProvider.saveInvoice(invoice);
+    else await invoiceProvider.saveNewInvoice(invoice);
+    if (isShown()) page.pop();
+  };
+
+  const handleDelete = async () => {
+    const existing = stateRef.current.existingInvoice;
+    if (!existing) return;
+    const confirmed = await showAppDialog({
+      icon: Trash2,
+      title: 'Delete Invoice?',
+      message: `This will permanently delete ${existing.invoiceNumber}. This action cannot be undone.`,
+      confirmText: 'Delete',
+      cancelText: 'Cancel',
+    });
+    if (confirmed !== true) return;
+    await invoiceProvider.deleteInvoice(existing.id);
+    if (isShown()) page.pop();
+  };
+
+  const showPreview = () =>
+    previewDocument({
+      connectivity,
+      pdfService,
+      languageTitle: 'Preview Language',
+      isMounted: () => isShown(),
+      inputs: () => {
+        const fields = currentFields();
+        const invoice = buildInvoice(
+          fields,
+          stateRef.current.existingInvoice?.id ?? newUuid(),
+          LocalDateTime.now(),
+        );
+        return {
+          invoice,
+          client: clientProvider.getClientById(fields.clientId) ?? undefined,
+          company: companyProvider.companyInfo,
+        };
+      },
+    });
+
+  const setNote = (text: string) => {
+    noteRef.current = text;
+  };
+
+  return {
+    page,
+    state,
+    client: clientProvider.getClientById(state.clientId),
+    dateInputRef,
+    showDatePicker,
+    onDatePicked,
+    pickDueDate,
+    pickTaxRate,
+    pickCurrency,
+    pickClient,
+    showItemEditor,
+    setNote,
+    handleSave,
+    handleDelete,
+    showPreview,
+  };
+}
