@@ -7,7 +7,7 @@ import { useClientProvider } from '../../providers/app_stores';
 import { useStore } from '../../providers/use_store';
 import { clientTextsOf, type ClientTexts } from '../shared/client_texts';
 import { newRecordIdentity } from '../shared/record_identity';
-import { FormTextField } from './components/form_text_field';
+import { TextField } from '../../widgets/text_field';
 import { RecordFormDialog } from './components/record_form_dialog';
 import { RecordListScreen } from './components/record_list_screen';
 import { readClientForm } from './record_forms';
@@ -31,7 +31,8 @@ function ClientForm({ client, close }: { client?: Client; close: (client?: Clien
       onSubmit={submit}
       onCancel={() => close()}
     >
-      <FormTextField
+      <TextField
+        variant="outlined"
         label="Name"
         hint="Client or Company Name"
         icon={User}
@@ -40,7 +41,8 @@ function ClientForm({ client, close }: { client?: Client; close: (client?: Clien
         autoFocus
         autoComplete="off"
       />
-      <FormTextField
+      <TextField
+        variant="outlined"
         label="Email"
         hint="client@example.com"
         icon={Mail}
@@ -50,7 +52,8 @@ function ClientForm({ client, close }: { client?: Client; close: (client?: Clien
         value={texts.email}
         onValueChange={set('email')}
       />
-      <FormTextField
+      <TextField
+        variant="outlined"
         label="Phone"
         hint="+1 234 567 8900"
         icon={Phone}
@@ -60,11 +63,12 @@ function ClientForm({ client, close }: { client?: Client; close: (client?: Clien
         value={texts.phone}
         onValueChange={set('phone')}
       />
-      <FormTextField
+      <TextField
+        variant="outlined"
         label="Address"
         hint="Street address, City"
         icon={MapPin}
-        maxLines={2}
+        lines={2}
         value={texts.address}
         onValueChange={set('address')}
       />

@@ -6,7 +6,7 @@ import { showSnackBar } from '../../navigation/snack_bar';
 import { useSavedItemProvider } from '../../providers/app_stores';
 import { useStore } from '../../providers/use_store';
 import { newRecordIdentity } from '../shared/record_identity';
-import { FormTextField } from './components/form_text_field';
+import { TextField } from '../../widgets/text_field';
 import { RecordFormDialog } from './components/record_form_dialog';
 import { RecordListScreen } from './components/record_list_screen';
 import {
@@ -37,7 +37,8 @@ function ItemForm({ item, close }: { item?: SavedItem; close: (item?: SavedItem)
       onSubmit={submit}
       onCancel={() => close()}
     >
-      <FormTextField
+      <TextField
+        variant="outlined"
         label="Item Name"
         hint="e.g., Web Design"
         icon={Box}
@@ -46,7 +47,8 @@ function ItemForm({ item, close }: { item?: SavedItem; close: (item?: SavedItem)
         autoFocus
         autoComplete="off"
       />
-      <FormTextField
+      <TextField
+        variant="outlined"
         label="Default Price"
         hint="0.00"
         icon={CircleDollarSign}

@@ -1,18 +1,17 @@
 import { Mail, MapPin, Phone, User } from 'lucide-react';
-import { useId, useState } from 'react';
+import { useState } from 'react';
 import { LocalDateTime, type Client } from '../../../data/models';
 import { showSnackBar } from '../../../navigation/snack_bar';
 import { newUuid } from '../../../platform/uuid';
 import { clientTextsOf, type ClientTexts } from '../../shared/client_texts';
 import { readClientEditorTexts } from './client_editor_logic';
 import { EditorForm } from './editor_form';
-import { FilledField } from './filled_field';
+import { TextField } from '../../../widgets/text_field';
 import { useFocusOnOpen } from './use_focus_on_open';
 
 /** Collects one new client; it always creates, never edits. */
 export function ClientEditorSheet({ onClose }: { onClose: (client: Client) => void }) {
   const [texts, setTexts] = useState<ClientTexts>(() => clientTextsOf(undefined));
-  const addressId = useId();
   const nameRef = useFocusOnOpen<HTMLInputElement>();
   const set = (key: keyof ClientTexts) => (text: string) =>
     setTexts((current) => ({ ...current, [key]: text }));
@@ -28,7 +27,8 @@ export function ClientEditorSheet({ onClose }: { onClose: (client: Client) => vo
 
   return (
     <EditorForm title="New Client" onSubmit={save}>
-      <FilledField
+      <TextField
+        variant="filled"
         label="Name *"
         icon={User}
         value={texts.name}
@@ -36,7 +36,8 @@ export function ClientEditorSheet({ onClose }: { onClose: (client: Client) => vo
         inputRef={nameRef}
         autoComplete="off"
       />
-      <FilledField
+      <TextField
+        variant="filled"
         label="Email"
         icon={Mail}
         type="email"
@@ -45,7 +46,8 @@ export function ClientEditorSheet({ onClose }: { onClose: (client: Client) => vo
         onValueChange={set('email')}
         autoComplete="off"
       />
-      <FilledField
+      <TextField
+        variant="filled"
         label="Phone"
         icon={Phone}
         type="tel"
@@ -54,18 +56,14 @@ export function ClientEditorSheet({ onClose }: { onClose: (client: Client) => vo
         onValueChange={set('phone')}
         autoComplete="off"
       />
-      <div className="qm-filled-field">
-        <MapPin size={20} aria-hidden />
-        <div className="qm-filled-field-body">
-          <label htmlFor={addressId}>Address</label>
-          <textarea
-            id={addressId}
-            rows={2}
-            value={texts.address}
-            onChange={(e) => set('address')(e.target.value)}
-          />
-        </div>
-      </div>
+      <TextField
+        variant="filled"
+        label="Address"
+        icon={MapPin}
+        lines={2}
+        value={texts.address}
+        onValueChange={set('address')}
+      />
       <button type="submit" className="qm-raised-button qm-editor-submit">
         Add Client
       </button>

@@ -7,7 +7,7 @@ import { showSnackBar } from '../../../navigation/snack_bar';
 import { newUuid } from '../../../platform/uuid';
 import { showAppDialog } from '../../../widgets/app_dialog';
 import { EditorForm } from './editor_form';
-import { FilledField } from './filled_field';
+import { TextField } from '../../../widgets/text_field';
 import {
   initialItemEditorTexts,
   readItemEditorTexts,
@@ -74,7 +74,8 @@ export function ItemEditorSheet({ item, currencySymbol, onClose }: ItemEditorShe
 
   return (
     <EditorForm title={isNew ? 'Custom Item' : 'Edit Item'} onSubmit={save}>
-      <FilledField
+      <TextField
+        variant="filled"
         label="Item Name"
         icon={Box}
         value={texts.name}
@@ -83,7 +84,8 @@ export function ItemEditorSheet({ item, currencySymbol, onClose }: ItemEditorShe
         autoComplete="off"
       />
       <div className="qm-editor-row">
-        <FilledField
+        <TextField
+          variant="filled"
           label="Quantity"
           icon={Hash}
           value={texts.quantity}
@@ -92,7 +94,8 @@ export function ItemEditorSheet({ item, currencySymbol, onClose }: ItemEditorShe
           inputMode="numeric"
           selectAllOnTap
         />
-        <FilledField
+        <TextField
+          variant="filled"
           label="Price"
           icon={DollarSign}
           value={texts.price}
@@ -101,7 +104,8 @@ export function ItemEditorSheet({ item, currencySymbol, onClose }: ItemEditorShe
           suffix={currencySymbol}
         />
       </div>
-      <FilledField
+      <TextField
+        variant="filled"
         label="Discount"
         icon={Tag}
         value={texts.discount}
