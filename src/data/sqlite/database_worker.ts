@@ -1,10 +1,17 @@
 /// <reference lib="webworker" />
-// The tab's one SQLite engine, on the "opfs-sahpool" VFS in the origin-private file system.
-import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+// The tab's one SQLite engine: on the "opfs-sahpool" VFS in the origin-private file system where
+// the browser has synchronous access handles, otherwise in memory and saved whole to IndexedDB.
+import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { indexedDbUsable, openStoredFile } from '../../platform/stored_file';
+import { hasWebLocks, opfsSyncAccessUsable } from '../../platform/storage_support';
+import { ImageRunner } from './image_runner';
 import { Oo1Runner } from './oo1_runner';
+import type { SqlRequest, SqlRow, SqlValue } from './sql_connection';
 import {
   databaseFileName,
   databaseLockName,
+  imageDatabaseName,
+  storageUnavailableError,
   toWorkerError,
   type WorkerMessage,
   type WorkerRequest,
@@ -12,26 +19,32 @@ import {
 
 declare const self: DedicatedWorkerGlobalScope;
 
+type Runner = { run(request: SqlRequest): SqlRow[] | SqlValue | undefined | Promise<unknown> };
+
 function post(message: WorkerMessage): void {
   self.postMessage(message);
 }
 
-let runner: Oo1Runner | null = null;
+let runner: Runner | null = null;
+let queue: Promise<void> = Promise.resolve();
 
-// Requests only arrive after "ready"; each runs to completion before the next message.
+// Requests only arrive after "ready"; each runs to completion before the next one starts.
 self.onmessage = (event: MessageEvent<WorkerRequest>) => {
   const { id, request } = event.data;
-  try {
-    if (!runner) throw new Error('The database is not open.');
-    post({ type: 'result', id, result: runner.run(request) });
-  } catch (error) {
-    post({ type: 'error', id, error: toWorkerError(error) });
-  }
+  queue = queue.then(async () => {
+    try {
+      if (!runner) throw new Error('The database is not open.');
+      const result = (await runner.run(request)) as SqlRow[] | SqlValue | undefined;
+      post({ type: 'result', id, result });
+    } catch (error) {
+      post({ type: 'error', id, error: toWorkerError(error) });
+    }
+  });
 };
 
 /**
  * Takes the app's Web Lock and keeps it for the life of this worker (the tab). Only one holder
- * of the pool may exist; a second tab waits here until the first closes.
+ * of the database may exist; a second tab waits here until the first closes.
  */
 function holdLock(options: LockOptions): Promise<boolean> {
   return new Promise((resolve, reject) => {
@@ -44,12 +57,7 @@ function holdLock(options: LockOptions): Promise<boolean> {
   });
 }
 
-async function start(): Promise<void> {
-  if (!(await holdLock({ ifAvailable: true }))) {
-    post({ type: 'waiting-for-other-tab' });
-    await holdLock({});
-  }
-  const sqlite3 = await sqlite3InitModule();
+async function openInFileSystem(sqlite3: Sqlite3Static): Promise<Runner> {
   // preserveOnInitFailure: a failed start must never clear the pool, which holds the user's data.
   const pool = await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true });
   const db = new pool.OpfsSAHPoolDb(databaseFileName);
@@ -59,7 +67,26 @@ async function start(): Promise<void> {
   db.exec('PRAGMA locking_mode = EXCLUSIVE; PRAGMA journal_mode = TRUNCATE');
   // Reads the file header now, so a damaged file is a failed start rather than an empty app.
   db.exec('SELECT count(*) FROM sqlite_master');
-  runner = new Oo1Runner(db);
+  return new Oo1Runner(db);
+}
+
+async function openInIndexedDb(sqlite3: Sqlite3Static): Promise<Runner> {
+  if (!(await indexedDbUsable(imageDatabaseName))) {
+    throw storageUnavailableError('This browser offers no storage the database can use.');
+  }
+  return ImageRunner.open(sqlite3, await openStoredFile(imageDatabaseName, databaseFileName));
+}
+
+async function start(): Promise<void> {
+  // Without the lock two tabs would overwrite each other's changes.
+  if (!hasWebLocks()) throw storageUnavailableError('This browser has no Web Locks.');
+  if (!(await holdLock({ ifAvailable: true }))) {
+    post({ type: 'waiting-for-other-tab' });
+    await holdLock({});
+  }
+  const useFileSystem = await opfsSyncAccessUsable();
+  const sqlite3 = await sqlite3InitModule();
+  runner = useFileSystem ? await openInFileSystem(sqlite3) : await openInIndexedDb(sqlite3);
   post({ type: 'ready' });
 }
 

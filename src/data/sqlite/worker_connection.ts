@@ -1,7 +1,12 @@
 import { databaseStatus, setDatabaseStatus } from './database_status';
 import { SerialConnection } from './serial_connection';
 import type { SqlConnection, SqlRow, SqlValue } from './sql_connection';
-import { fromWorkerError, type WorkerMessage, type WorkerRequest } from './worker_protocol';
+import {
+  fromWorkerError,
+  storageUnavailableErrorName,
+  type WorkerMessage,
+  type WorkerRequest,
+} from './worker_protocol';
 
 let opening: Promise<SqlConnection> | null = null;
 
@@ -27,7 +32,8 @@ type Pending = {
 
 function startWorker(): Promise<SqlConnection> {
   // A retry after a failure keeps the failure on screen until it succeeds.
-  if (databaseStatus().state !== 'failed') setDatabaseStatus({ state: 'opening' });
+  const shown = databaseStatus().state;
+  if (shown !== 'failed' && shown !== 'unavailable') setDatabaseStatus({ state: 'opening' });
   const worker = new Worker(new URL('./database_worker.ts', import.meta.url), {
     type: 'module',
     name: 'quillmark-database',
@@ -40,7 +46,11 @@ function startWorker(): Promise<SqlConnection> {
       worker.terminate();
       for (const { reject: rejectPending } of pending.values()) rejectPending(error);
       pending.clear();
-      setDatabaseStatus({ state: 'failed', reason: error.message });
+      setDatabaseStatus(
+        error.name === storageUnavailableErrorName
+          ? { state: 'unavailable', reason: error.message }
+          : { state: 'failed', reason: error.message },
+      );
       reject(error);
     };
 
