@@ -1,4 +1,8 @@
-import type { BrowserContext } from '@playwright/test';
+import {
+  prefixDatabaseWorker,
+  workerWithoutIndexedDb,
+  workerWithoutOpfs,
+} from '../support/database_worker_route';
 import { expect, expectAccessible, test } from './support/fixtures';
 import {
   invoiceSeed,
@@ -10,17 +14,6 @@ import {
 
 // The worker script is rewritten on its way in, which a service worker's cache would bypass.
 test.use({ serviceWorkers: 'block' });
-
-const withoutOpfs = 'delete StorageManager.prototype.getDirectory;';
-const withoutIndexedDb = "Object.defineProperty(globalThis, 'indexedDB', { value: undefined });";
-
-/** Runs `prelude` in the database worker before its own code, as in a browser that lacks it. */
-async function takeFromDatabaseWorker(context: BrowserContext, prelude: string): Promise<void> {
-  await context.route(/\/database_worker-[^/]*\.js$/, async (route) => {
-    const response = await route.fetch();
-    await route.fulfill({ response, body: `${prelude}\n${await response.text()}` });
-  });
-}
 
 const client = {
   id: 'client-1',
@@ -35,7 +28,7 @@ test('without OPFS the data is kept in IndexedDB across a reload, one tab at a t
   page,
   context,
 }) => {
-  await takeFromDatabaseWorker(context, withoutOpfs);
+  await prefixDatabaseWorker(context, workerWithoutOpfs);
   await page.goto('/');
   await waitForDatabase(page);
   const invoice = invoiceSeed({ note: 'Kept whole', createdAt: '2024-03-05T09:00:00.123456' });
@@ -72,7 +65,7 @@ test('a browser that can keep no database says so, and not to close other tabs',
   page,
   context,
 }) => {
-  await takeFromDatabaseWorker(context, `${withoutOpfs}\n${withoutIndexedDb}`);
+  await prefixDatabaseWorker(context, `${workerWithoutOpfs}\n${workerWithoutIndexedDb}`);
   await page.goto('/');
   const notice = page.getByRole('alertdialog', { name: 'Quillmark cannot keep data here' });
   await expect(notice).toBeVisible({ timeout: 10_000 });
