@@ -5,12 +5,13 @@ import './core/theme/app_theme.css';
 import { AppTheme, themeCssVariables } from './core/theme/app_theme';
 import { DatabaseService } from './data/services/database_service';
 import { PreferencesService } from './data/services/preferences_service';
-import { openBrowserDatabase } from './data/sqlite/worker_connection';
+import { openBrowserDatabase, releaseBrowserDatabase } from './data/sqlite/worker_connection';
 import { InvoiceApp } from './invoice_app';
 import { pageStack } from './navigation/page_stack';
 import { browserHistory } from './platform/browser_history';
 import { platformIsDark } from './platform/brightness';
 import { applyDocumentTheme } from './platform/document_theme';
+import { onBackForwardCache } from './platform/lifecycle';
 import { lockPortrait } from './platform/orientation';
 import { keyValueStorageReadable } from './platform/storage_probe';
 import { AppStores } from './providers/app_stores';
@@ -30,6 +31,9 @@ async function main(): Promise<void> {
   const preferences = new PreferencesService();
   await preferences.init();
   const database = new DatabaseService(openBrowserDatabase);
+  // A page frozen for the back button must not keep the database from the app's next page; shown
+  // again, it starts over, as its stores hold a closed connection.
+  onBackForwardCache(releaseBrowserDatabase, () => window.location.reload());
   const stores = new AppStores({ preferences, database });
   if (import.meta.env.MODE === 'e2e') {
     const [{ installE2eHook }, { installNavigationHook }] = await Promise.all([

@@ -1,4 +1,4 @@
-import { rmSync } from 'node:fs';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../support/app_build';
 import { serveStatic, type StaticServer } from '../support/static_server';
@@ -136,6 +136,11 @@ async function mainRoad(engine: string, browser: RoadBrowser, origin: string): P
     'return (await indexedDB.databases()).map((d) => d.name);',
   );
   expect(databases.includes('quillmark')).toBe(engine === 'webkit');
+  // A new page of the app in the same tab: the one left behind (WebKit keeps it, frozen, for
+  // the back button) must not hold the database from it.
+  await browser.goto(`${origin}/?again`);
+  await waitForText(browser, 'Acme Ltd');
+  expect(await pageText(browser)).not.toContain('Open in another tab');
   await browser.evaluate(captureDownloads);
   await browser.click(button('0001', { exact: false }));
   await browser.click(button('Export PDF'));
@@ -154,6 +159,11 @@ describe('the main road on every engine', () => {
       console.log(`main road on ${browser.version}`);
       await mainRoad(engine, browser, server.origin);
     } catch (error) {
+      const shot = await browser.screenshot().catch(() => null);
+      if (shot) {
+        mkdirSync('test-results', { recursive: true });
+        writeFileSync(`test-results/main-road-${engine}.png`, shot);
+      }
       const shown = await pageState(browser).catch(() => '(no page)');
       throw new Error(`${String(error)}\nThe page showed:\n${shown}`, {
         cause: error,

@@ -9,6 +9,8 @@ import {
 } from './worker_protocol';
 
 let opening: Promise<SqlConnection> | null = null;
+/** Ends the running worker at once, failing what it was still doing. */
+let stopWorker: (() => void) | null = null;
 
 /**
  * The browser's database: one worker per tab, started on the first call and shared by every
@@ -23,6 +25,17 @@ export function openBrowserDatabase(): Promise<SqlConnection> {
     });
   }
   return opening;
+}
+
+/**
+ * Ends this tab's database worker now, which frees the database for another page: for a page
+ * the browser freezes in its back-forward cache, whose worker would otherwise keep the lock
+ * while the next page of the app waits for it. The next `openBrowserDatabase` starts afresh.
+ */
+export function releaseBrowserDatabase(): void {
+  stopWorker?.();
+  stopWorker = null;
+  opening = null;
 }
 
 type Pending = {
@@ -42,6 +55,14 @@ function startWorker(): Promise<SqlConnection> {
   let nextId = 1;
 
   return new Promise<SqlConnection>((resolve, reject) => {
+    stopWorker = () => {
+      worker.terminate();
+      const error = new Error('The database was closed as the page was left.');
+      for (const { reject: rejectPending } of pending.values()) rejectPending(error);
+      pending.clear();
+      reject(error);
+      setDatabaseStatus({ state: 'closed' });
+    };
     const fail = (error: Error) => {
       worker.terminate();
       for (const { reject: rejectPending } of pending.values()) rejectPending(error);

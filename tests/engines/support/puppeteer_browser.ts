@@ -58,6 +58,7 @@ export async function launchWithPuppeteer(
         await page.keyboard.up('Control');
         await page.keyboard.type(text);
       },
+      screenshot: async () => Buffer.from(await page.screenshot()),
       close: () => browser.close(),
     });
   } catch (error) {

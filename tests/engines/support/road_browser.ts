@@ -10,6 +10,8 @@ export interface RoadBrowser {
   click(query: ControlQuery): Promise<void>;
   /** Replaces the text of the visible text field that `find` picks. */
   fill(query: ControlQuery, text: string): Promise<void>;
+  /** A PNG of the window, for a failure's report. */
+  screenshot(): Promise<Buffer>;
   close(): Promise<void>;
 }
 
@@ -91,6 +93,7 @@ export interface EngineDriver {
   clickOnce(query: ControlQuery): Promise<void>;
   /** Types into the focused field, replacing its text. */
   typeReplacing(text: string): Promise<void>;
+  screenshot(): Promise<Buffer>;
   close(): Promise<void>;
 }
 
@@ -132,6 +135,7 @@ export function roadBrowser(driver: EngineDriver): RoadBrowser {
         return (await fieldState(query))?.value === text;
       });
     },
+    screenshot: () => driver.screenshot(),
     close: () => driver.close(),
   };
 }

@@ -111,6 +111,8 @@ export async function launchWebKit(
           ],
         });
       },
+      screenshot: async () =>
+        Buffer.from(await command<string>('GET', `${at}/screenshot`), 'base64'),
       close: async () => {
         await command('DELETE', at).catch(() => undefined);
         stopDriver();
