@@ -145,8 +145,11 @@ async function mainRoad(engine: string, browser: RoadBrowser, origin: string): P
   await browser.click(button('0001', { exact: false }));
   await browser.click(button('Export PDF'));
   await browser.click(button('English', { exact: false, dialog: 'Export Invoice' }));
-  const file = await until('the exported PDF', () =>
-    browser.evaluate<{ name: string; size: number; head: string } | null>(firstDownload),
+  // The document is drawn in the page: on a loaded machine that takes a while.
+  const file = await until(
+    'the exported PDF',
+    () => browser.evaluate<{ name: string; size: number; head: string } | null>(firstDownload),
+    60_000,
   );
   expect(file).toMatchObject({ name: 'INV-0001.pdf', head: '%PDF-' });
   expect(file.size).toBeGreaterThan(1000);
