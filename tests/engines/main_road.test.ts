@@ -10,10 +10,12 @@ import { launchWebKit } from './support/webkit_browser';
 const port = Number(process.env.ENGINES_PORT ?? 4175);
 const outDir = `dist-e2e-engines-${port}`;
 const phone = { width: 390, height: 844 };
+const withoutOpfs = ['webkit', 'firefox-private'];
 
 const allEngines: [string, () => Promise<RoadBrowser>][] = [
   ['chromium', () => launchWithPuppeteer('chromium', phone)],
   ['firefox', () => launchWithPuppeteer('firefox', phone)],
+  ['firefox-private', () => launchWithPuppeteer('firefox', phone, { privateWindow: true })],
   ['webkit', () => launchWebKit(port + 1, phone)],
 ];
 // ENGINES=firefox,webkit runs only those.
@@ -131,11 +133,12 @@ async function mainRoad(engine: string, browser: RoadBrowser, origin: string): P
 
   await browser.reload();
   await waitForText(browser, 'Acme Ltd');
-  // The origin-private file system wherever it works; WebKitGTK has none, so IndexedDB.
+  // The origin-private file system wherever it works; WebKitGTK has none, and Firefox refuses it
+  // to a private window: IndexedDB there.
   const databases = await browser.evaluate<string[]>(
     'return (await indexedDB.databases()).map((d) => d.name);',
   );
-  expect(databases.includes('quillmark')).toBe(engine === 'webkit');
+  expect(databases.includes('quillmark')).toBe(withoutOpfs.includes(engine));
   // A new page of the app in the same tab: the one left behind (WebKit keeps it, frozen, for
   // the back button) must not hold the database from it.
   await browser.goto(`${origin}/?again`);

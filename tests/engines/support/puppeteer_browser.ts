@@ -5,15 +5,22 @@ import { findControlScript, roadBrowser, type RoadBrowser } from './road_browser
 
 /**
  * Debian's Firefox ESR (WebDriver BiDi) or Chromium (DevTools protocol) through puppeteer-core,
- * headless, each on a fresh profile of its own.
+ * headless, each on a fresh profile of its own; `privateWindow` runs Firefox as a private window
+ * (no origin-private file system there).
  */
 export async function launchWithPuppeteer(
   engine: 'firefox' | 'chromium',
   viewport: { width: number; height: number },
+  { privateWindow = false } = {},
 ): Promise<RoadBrowser> {
   const browser = await puppeteer.launch(
     engine === 'firefox'
-      ? { browser: 'firefox', executablePath: firefoxPath(), headless: true }
+      ? {
+          browser: 'firefox',
+          executablePath: firefoxPath(),
+          headless: true,
+          extraPrefsFirefox: privateWindow ? { 'browser.privatebrowsing.autostart': true } : {},
+        }
       : {
           browser: 'chrome',
           executablePath: chromiumPath(),
@@ -30,7 +37,8 @@ export async function launchWithPuppeteer(
       new Function('args', `return (async () => { ${body} })();`) as (args: unknown[]) => T;
     const version = (await browser.version()).replace('/', ' ').toLowerCase();
     return roadBrowser({
-      version: version.replace(/^(headless)?chrome/, 'chromium'),
+      version:
+        version.replace(/^(headless)?chrome/, 'chromium') + (privateWindow ? ', private' : ''),
       goto: async (url) => {
         await page.goto(url);
       },

@@ -97,6 +97,17 @@ export interface EngineDriver {
   close(): Promise<void>;
 }
 
+/** True when the control is there and has kept its place for a moment (not sliding in). */
+const standsStillScript = `
+const control = (() => { ${findControlScript} })();
+if (!control) return false;
+const before = control.getBoundingClientRect();
+await new Promise((resolve) => setTimeout(resolve, 120));
+const after = control.getBoundingClientRect();
+return control.isConnected && before.x === after.x && before.y === after.y &&
+  before.width === after.width && before.height === after.height;
+`;
+
 const fieldStateScript = `
 const field = (() => { ${findControlScript} })();
 return field ? { focused: field === document.activeElement, value: field.value } : null;
@@ -111,6 +122,8 @@ export function roadBrowser(driver: EngineDriver): RoadBrowser {
   const click = (query: ControlQuery) =>
     until(`a click on ${describeQuery(query)}`, async () => {
       try {
+        // A tap on a sheet still sliding in may land nowhere, and nothing says so.
+        if (!(await driver.evaluate<boolean>(standsStillScript, query))) return false;
         await driver.clickOnce(query);
         return true;
       } catch {
