@@ -7,6 +7,8 @@ export interface StoredFile {
    * leaves the previous file, never a mix of the two.
    */
   save(bytes: Uint8Array): Promise<void>;
+  /** Deletes the file (the database around it stays, empty). */
+  remove(): Promise<void>;
   close(): void;
 }
 
@@ -51,8 +53,32 @@ export async function openStoredFile(databaseName: string, key: string): Promise
         tx.objectStore(storeName).put(bytes, key);
       });
     },
+    remove() {
+      return new Promise<void>((resolve, reject) => {
+        const tx = db.transaction(storeName, 'readwrite', { durability: 'strict' });
+        tx.oncomplete = () => resolve();
+        const failed = () => reject(tx.error ?? new Error('The file could not be removed.'));
+        tx.onerror = failed;
+        tx.onabort = failed;
+        tx.objectStore(storeName).delete(key);
+      });
+    },
     close: () => db.close(),
   };
+}
+
+/**
+ * Whether IndexedDB holds a database of this name, without creating one; true when the browser
+ * cannot list its databases (opening is then the only way to know).
+ */
+export async function indexedDbMayHold(databaseName: string): Promise<boolean> {
+  if (typeof indexedDB === 'undefined') return false;
+  if (typeof indexedDB.databases !== 'function') return true;
+  try {
+    return (await indexedDB.databases()).some((d) => d.name === databaseName);
+  } catch {
+    return false;
+  }
 }
 
 /** Whether this context can open IndexedDB at all (absent, or refused with site data blocked). */

@@ -75,3 +75,35 @@ test('a browser that can keep no database says so, and not to close other tabs',
   await expect(notice).not.toContainText('tabs');
   await expectAccessible(page);
 });
+
+test('a browser that gains OPFS brings the data kept in IndexedDB along, once', async ({
+  page,
+  context,
+}) => {
+  const gainOpfs = await prefixDatabaseWorker(context, workerWithoutOpfs);
+  await page.goto('/');
+  await waitForDatabase(page);
+  await seedClients(page, [client]);
+
+  await gainOpfs();
+  await page.reload();
+  await waitForDatabase(page);
+  expect((await readStoredRecords(page)).clients).toEqual([client]);
+  const left = await page.evaluate(
+    () =>
+      new Promise<unknown>((resolve, reject) => {
+        const open = indexedDB.open('quillmark');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const get = open.result.transaction('files').objectStore('files').getAllKeys();
+          get.onsuccess = () => resolve(get.result);
+        };
+      }),
+  );
+  expect(left).toEqual([]);
+  // From now on the file system holds the data: changes made there stay there.
+  await page.evaluate(() => window.__quillmark!.stores.clientProvider.deleteClient('client-1'));
+  await page.reload();
+  await waitForDatabase(page);
+  expect((await readStoredRecords(page)).clients).toEqual([]);
+});

@@ -1,4 +1,4 @@
-import type { BrowserContext } from '@playwright/test';
+import type { BrowserContext, Route } from '@playwright/test';
 
 /** Takes the origin-private file system from the database worker (as in WebKitGTK). */
 export const workerWithoutOpfs = 'delete StorageManager.prototype.getDirectory;';
@@ -14,9 +14,13 @@ export const workerWithoutIndexedDb =
 export async function prefixDatabaseWorker(
   context: BrowserContext,
   prelude: string,
-): Promise<void> {
-  await context.route(/\/database_worker-[^/]*\.js$/, async (route) => {
+): Promise<() => Promise<void>> {
+  const script = /\/database_worker-[^/]*\.js$/;
+  const handler = async (route: Route) => {
     const response = await route.fetch();
     await route.fulfill({ response, body: `${prelude}\n${await response.text()}` });
-  });
+  };
+  await context.route(script, handler);
+  // Undoes it: the browser has what it lacked from then on.
+  return () => context.unroute(script, handler);
 }

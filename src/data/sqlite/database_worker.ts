@@ -2,7 +2,7 @@
 // The tab's one SQLite engine: on the "opfs-sahpool" VFS in the origin-private file system where
 // the browser has synchronous access handles, otherwise in memory and saved whole to IndexedDB.
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { indexedDbUsable, openStoredFile } from '../../platform/stored_file';
+import { indexedDbMayHold, indexedDbUsable, openStoredFile } from '../../platform/stored_file';
 import { hasWebLocks, opfsSyncAccessUsable } from '../../platform/storage_support';
 import { ImageRunner } from './image_runner';
 import { Oo1Runner } from './oo1_runner';
@@ -60,6 +60,9 @@ function holdLock(options: LockOptions): Promise<boolean> {
 async function openInFileSystem(sqlite3: Sqlite3Static): Promise<Runner> {
   // preserveOnInitFailure: a failed start must never clear the pool, which holds the user's data.
   const pool = await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true });
+  if (!pool.getFileNames().includes(databaseFileName)) {
+    await adoptIndexedDbFile((bytes) => pool.importDb(databaseFileName, bytes));
+  }
   const db = new pool.OpfsSAHPoolDb(databaseFileName);
   // This tab alone holds the file (the Web Lock), so SQLite may keep its lock and page cache
   // between statements; a truncated rather than deleted journal spares the pool a metadata flush
@@ -68,6 +71,24 @@ async function openInFileSystem(sqlite3: Sqlite3Static): Promise<Runner> {
   // Reads the file header now, so a damaged file is a failed start rather than an empty app.
   db.exec('SELECT count(*) FROM sqlite_master');
   return new Oo1Runner(db);
+}
+
+/**
+ * Moves the file an earlier start kept in IndexedDB into the new file system: the browser has
+ * gained OPFS since (an updated Safari), and the data must come along rather than stay behind.
+ */
+async function adoptIndexedDbFile(importFile: (bytes: Uint8Array) => Promise<unknown>) {
+  if (!(await indexedDbMayHold(imageDatabaseName))) return;
+  const file = await openStoredFile(imageDatabaseName, databaseFileName);
+  try {
+    const bytes = await file.load();
+    if (!bytes) return;
+    await importFile(bytes);
+    // Only once the copy is in place (a crash in between leaves an unused copy here).
+    await file.remove();
+  } finally {
+    file.close();
+  }
 }
 
 async function openInIndexedDb(sqlite3: Sqlite3Static): Promise<Runner> {
