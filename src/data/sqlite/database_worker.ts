@@ -19,7 +19,9 @@ import {
 
 declare const self: DedicatedWorkerGlobalScope;
 
-type Runner = { run(request: SqlRequest): SqlRow[] | SqlValue | undefined | Promise<unknown> };
+type SqlResult = SqlRow[] | SqlValue | undefined;
+/** The OPFS file's runner answers at once; the IndexedDB one once a commit is saved. */
+type Runner = { run(request: SqlRequest): SqlResult | Promise<SqlResult> };
 
 function post(message: WorkerMessage): void {
   self.postMessage(message);
@@ -34,8 +36,7 @@ self.onmessage = (event: MessageEvent<WorkerRequest>) => {
   queue = queue.then(async () => {
     try {
       if (!runner) throw new Error('The database is not open.');
-      const result = (await runner.run(request)) as SqlRow[] | SqlValue | undefined;
-      post({ type: 'result', id, result });
+      post({ type: 'result', id, result: await runner.run(request) });
     } catch (error) {
       post({ type: 'error', id, error: toWorkerError(error) });
     }
