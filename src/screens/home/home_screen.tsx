@@ -1,7 +1,22 @@
 import useEmblaCarousel from 'embla-carousel-react';
-import { LogOut, Moon, Settings, Sun } from 'lucide-react';
-import { useCallback, useEffect, useId, useMemo, useRef, useState, type RefObject } from 'react';
+import { LogOut } from 'lucide-react';
+import {
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useId,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import type { Client } from '../../data/models/client';
 import type { Invoice } from '../../data/models/invoice';
+import { clientAccount } from '../../data/queries/client_account';
+import { paidThisYear, sumsByCurrency } from '../../data/queries/currency_sums';
+import { clientNamedBy, invoiceMatcher, searchWords } from '../../data/queries/invoice_search';
+import { overdueView } from '../../data/queries/overdue';
 import { PreferencesService } from '../../data/services/preferences_service';
 import { pushPage, usePage, useWillPop } from '../../navigation/navigator';
 import { closeAppWindow } from '../../platform/app_window';
@@ -16,8 +31,13 @@ import { showAppDialog } from '../../widgets/app_dialog';
 import { useAppTheme } from '../../widgets/app_theme_context';
 import { HomeSkeleton } from './home_skeleton';
 import { HomeTabBar } from './home_tab_bar';
-import { formatMoney, formatSummaryAmount, paidThisYear } from './invoice_amounts';
+import { onClientAccountRequest } from '../shared/client_account_request';
+import { ClientAccountLine } from './client_account_line';
+import { HomeTopBar } from './home_top_bar';
+import { formatMoney, formatSums, formatSummaryAmount } from './invoice_amounts';
 import { InvoiceListView } from './invoice_list_view';
+import { chooseUnpaidFilter, unpaidFilterChoice, type UnpaidFilter } from './overdue_filter';
+import { OverdueSummary } from './overdue_summary';
 import './home_screen.css';
 
 /** The tab the home screen opens on: the stored one, Unpaid for anything but 0 or 1. */
@@ -39,6 +59,10 @@ export function HomeScreen() {
   const settingsButtonKey = useRef<HTMLButtonElement>(null);
   const pageRef = useRef(page);
   pageRef.current = page;
+  // Null while the title shows; the search lasts until it is closed, not across starts.
+  const [search, setSearch] = useState<SearchState | null>(null);
+  const searching = useRef(false);
+  searching.current = search !== null;
 
   // _initTab: the stored tab decides where the pager starts.
   useEffect(() => {
@@ -91,6 +115,11 @@ export function HomeScreen() {
       tour.skipCurrentStep();
       return false;
     }
+    if (searching.current) {
+      // Back closes the search first, as it would an overlay.
+      setSearch(null);
+      return false;
+    }
     const primary = theme.colorScheme.primary;
     const result = await showAppDialog({
       icon: LogOut,
@@ -118,14 +147,56 @@ export function HomeScreen() {
     [invoiceProvider],
   );
 
+  const navigateToNewInvoice = useCallback(
+    async (clientId?: string) => {
+      await pushPage(
+        clientId === undefined ? { name: 'invoice-new' } : { name: 'invoice-new', clientId },
+      );
+      void invoiceProvider.loadInvoices();
+    },
+    [invoiceProvider],
+  );
+
+  // A client's name tapped on the detail screen opens the search on that client.
+  useEffect(
+    () =>
+      onClientAccountRequest((clientId) => {
+        const client = clientProvider.getClientById(clientId);
+        if (client) setSearch({ text: client.name, clientId });
+      }),
+    [clientProvider],
+  );
+
+  const unpaidInvoices = invoiceProvider.unpaidInvoices;
+  const paidInvoices = invoiceProvider.paidInvoices;
+  const clients = clientProvider.clients;
+  // The list follows the typing at a lower priority than the field, so keys never wait on it.
+  const shownSearch = useDeferredValue(search);
+  const results = useMemo(
+    () => searchResults(shownSearch, unpaidInvoices, paidInvoices, clients),
+    [shownSearch, unpaidInvoices, paidInvoices, clients],
+  );
+  const accountClient = useMemo(() => {
+    if (shownSearch === null) return null;
+    if (shownSearch.clientId !== null) {
+      return clients.find((client) => client.id === shownSearch.clientId) ?? null;
+    }
+    return clientNamedBy(shownSearch.text, clients);
+  }, [shownSearch, clients]);
+  const account = useMemo(
+    () =>
+      accountClient === null ? null : clientAccount(accountClient.id, unpaidInvoices, paidInvoices),
+    [accountClient, unpaidInvoices, paidInvoices],
+  );
+
   if (!isReady) return <HomeSkeleton />;
 
   return (
     <HomeTabs
       initialIndex={initialIndex}
       preferences={preferences}
-      unpaidInvoices={invoiceProvider.unpaidInvoices}
-      paidInvoices={invoiceProvider.paidInvoices}
+      unpaidInvoices={results.unpaid}
+      paidInvoices={results.paid}
       isLoadingUnpaid={invoiceProvider.isLoadingUnpaid}
       isLoadingPaid={invoiceProvider.isLoadingPaid}
       clientNameOf={(id) => clientProvider.getClientById(id)?.name ?? 'Unknown'}
@@ -134,13 +205,56 @@ export function HomeScreen() {
       onToggleTheme={() => void themeProvider.toggleTheme().catch(() => {})}
       settingsButtonKey={settingsButtonKey}
       onNavigateToSettings={() => void pushPage({ name: 'settings', showTour: false })}
-      onNavigateToNewInvoice={async () => {
-        await pushPage({ name: 'invoice-new' });
-        void invoiceProvider.loadInvoices();
-      }}
+      onNavigateToNewInvoice={() => void navigateToNewInvoice()}
       onNavigateToInvoiceView={navigateToInvoiceView}
+      searchText={search?.text ?? null}
+      onOpenSearch={() => setSearch({ text: '', clientId: null })}
+      onSearchTextChange={(text) => setSearch({ text, clientId: null })}
+      onCloseSearch={() => setSearch(null)}
+      emptyMessage={
+        results.searched ? `No invoices match "${shownSearch?.text.trim()}"` : undefined
+      }
+      account={
+        accountClient !== null && account !== null ? (
+          <ClientAccountLine
+            client={accountClient}
+            account={account}
+            onNewInvoice={(client) => void navigateToNewInvoice(client.id)}
+          />
+        ) : null
+      }
     />
   );
+}
+
+/** What the search is: its text, and the client it was opened on (until the text changes). */
+interface SearchState {
+  readonly text: string;
+  readonly clientId: string | null;
+}
+
+interface SearchResults {
+  readonly unpaid: readonly Invoice[];
+  readonly paid: readonly Invoice[];
+  /** The lists are a search's matches, not every invoice. */
+  readonly searched: boolean;
+}
+
+function searchResults(
+  search: SearchState | null,
+  unpaid: readonly Invoice[],
+  paid: readonly Invoice[],
+  clients: readonly Client[],
+): SearchResults {
+  if (search === null) return { unpaid, paid, searched: false };
+  if (search.clientId !== null) {
+    const clientId = search.clientId;
+    const ofClient = (invoice: Invoice) => invoice.clientId === clientId;
+    return { unpaid: unpaid.filter(ofClient), paid: paid.filter(ofClient), searched: true };
+  }
+  if (searchWords(search.text).length === 0) return { unpaid, paid, searched: false };
+  const matches = invoiceMatcher(search.text, clients);
+  return { unpaid: unpaid.filter(matches), paid: paid.filter(matches), searched: true };
 }
 
 interface HomeTabsProps {
@@ -157,6 +271,14 @@ interface HomeTabsProps {
   readonly onNavigateToSettings: () => void;
   readonly onNavigateToNewInvoice: () => void;
   readonly onNavigateToInvoiceView: (invoice: Invoice) => void;
+  readonly searchText: string | null;
+  readonly onOpenSearch: () => void;
+  readonly onSearchTextChange: (text: string) => void;
+  readonly onCloseSearch: () => void;
+  /** The empty state's text while a search shows its matches. */
+  readonly emptyMessage: string | undefined;
+  /** The account line of the one client the search is about. */
+  readonly account: ReactNode;
 }
 
 function HomeTabs(props: HomeTabsProps) {
@@ -184,6 +306,34 @@ function HomeTabs(props: HomeTabsProps) {
     };
   }, [pager, preferences]);
 
+  // Closing the search returns to the tab it was opened on.
+  const searching = props.searchText !== null;
+  const tabBeforeSearch = useRef<number | null>(null);
+  useEffect(() => {
+    if (!pager) return;
+    if (searching) {
+      tabBeforeSearch.current ??= pager.selectedScrollSnap();
+    } else if (tabBeforeSearch.current !== null) {
+      if (pager.selectedScrollSnap() !== tabBeforeSearch.current) {
+        pager.scrollTo(tabBeforeSearch.current, true);
+      }
+      tabBeforeSearch.current = null;
+    }
+  }, [pager, searching]);
+
+  const today = useToday();
+  const overdue = useMemo(() => overdueView(unpaidInvoices, today), [unpaidInvoices, today]);
+  const hasOverdue = overdue.oldestDueFirst.length > 0;
+  const [filter, setFilter] = useState<UnpaidFilter>(unpaidFilterChoice);
+  const showOverdueOnly = filter === 'overdue' && hasOverdue;
+  const overdueAmount = useMemo(
+    () =>
+      hasOverdue
+        ? formatSums(sumsByCurrency(unpaidInvoices.filter((invoice) => overdue.days.has(invoice))))
+        : '',
+    [hasOverdue, unpaidInvoices, overdue],
+  );
+
   const unpaidSummary = useMemo(() => formatSummaryAmount(unpaidInvoices), [unpaidInvoices]);
   const paidSummary = useMemo(() => {
     const thisYear = paidThisYear(paidInvoices);
@@ -195,48 +345,51 @@ function HomeTabs(props: HomeTabsProps) {
     return formatSummaryAmount(thisYear);
   }, [paidInvoices]);
 
+  const listKey = searching ? 'search' : 'all';
   const labels = [`Unpaid (${unpaidInvoices.length})`, `Paid (${paidInvoices.length})`] as const;
   const tabs = [
     {
-      invoices: unpaidInvoices,
+      invoices: showOverdueOnly ? overdue.oldestDueFirst : unpaidInvoices,
       summaryLabel: 'Balance due',
       summaryAmount: unpaidSummary,
       isLoading: props.isLoadingUnpaid,
+      overdueDays: overdue.days,
+      summaryExtra: hasOverdue ? (
+        <OverdueSummary
+          amount={overdueAmount}
+          filter={filter}
+          onFilterChange={(next) => {
+            chooseUnpaidFilter(next);
+            setFilter(next);
+          }}
+        />
+      ) : null,
+      scrollKey: `${listKey}-${showOverdueOnly ? 'overdue' : 'all'}`,
     },
     {
       invoices: paidInvoices,
       summaryLabel: 'Total this year',
       summaryAmount: paidSummary,
       isLoading: props.isLoadingPaid,
+      overdueDays: undefined,
+      summaryExtra: null,
+      scrollKey: listKey,
     },
   ];
 
   return (
     <div className="home">
-      <header className="home-top-bar">
-        <button
-          ref={props.settingsButtonKey}
-          type="button"
-          className="qm-icon-button"
-          aria-label="Settings"
-          onClick={props.onNavigateToSettings}
-        >
-          <Settings size={28} aria-hidden="true" />
-        </button>
-        <h1 className="qm-headline-small home-title">Invoices</h1>
-        <button
-          type="button"
-          className="qm-icon-button"
-          aria-label={props.isDarkMode ? 'Switch to light theme' : 'Switch to dark theme'}
-          onClick={props.onToggleTheme}
-        >
-          {props.isDarkMode ? (
-            <Sun size={28} aria-hidden="true" />
-          ) : (
-            <Moon size={28} aria-hidden="true" />
-          )}
-        </button>
-      </header>
+      <HomeTopBar
+        settingsButtonKey={props.settingsButtonKey}
+        onNavigateToSettings={props.onNavigateToSettings}
+        isDarkMode={props.isDarkMode}
+        onToggleTheme={props.onToggleTheme}
+        searchText={props.searchText}
+        onOpenSearch={props.onOpenSearch}
+        onSearchTextChange={props.onSearchTextChange}
+        onCloseSearch={props.onCloseSearch}
+      />
+      {props.account}
       <HomeTabBar
         labels={labels}
         selectedIndex={selectedIndex}
@@ -245,7 +398,14 @@ function HomeTabs(props: HomeTabsProps) {
         tabIds={tabIds}
         panelIds={panelIds}
       />
-      <div className="home-pages" ref={pagerRef}>
+      <div
+        className="home-pages"
+        ref={pagerRef}
+        onKeyDown={(event) => {
+          // Escape anywhere in the lists closes the search too (the field handles its own).
+          if (event.key === 'Escape' && searching) props.onCloseSearch();
+        }}
+      >
         <div className="home-pages-track">
           {tabs.map((tab, index) => (
             <section
@@ -263,6 +423,10 @@ function HomeTabs(props: HomeTabsProps) {
                 isLoading={tab.isLoading}
                 onInvoiceTap={props.onNavigateToInvoiceView}
                 clientNameOf={props.clientNameOf}
+                overdueDays={tab.overdueDays}
+                summaryExtra={tab.summaryExtra}
+                emptyMessage={props.emptyMessage}
+                scrollKey={tab.scrollKey}
               />
             </section>
           ))}
@@ -273,4 +437,12 @@ function HomeTabs(props: HomeTabsProps) {
       </button>
     </div>
   );
+}
+
+/** Today's date, the same object all day long, so that views of the day can be kept. */
+function useToday(): Date {
+  const now = new Date();
+  const day = `${now.getFullYear()}-${now.getMonth()}-${now.getDate()}`;
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  return useMemo(() => now, [day]);
 }

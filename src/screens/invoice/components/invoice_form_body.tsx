@@ -110,17 +110,17 @@ function initialState(): FormState {
   };
 }
 
-/**
- * The one screen on which an invoice is created or changed. `duplicateOf` opens a new invoice
- * filled from that stored invoice.
- */
-export function InvoiceFormBody({
-  invoiceId,
-  duplicateOf,
-}: {
-  invoiceId?: string;
-  duplicateOf?: string;
-}) {
+export interface InvoiceFormBodyProps {
+  /** The stored invoice to change; a new invoice when absent. */
+  readonly invoiceId?: string;
+  /** A new invoice filled from this stored invoice. */
+  readonly duplicateOf?: string;
+  /** The client a new invoice starts with. */
+  readonly initialClientId?: string;
+}
+
+/** The one screen on which an invoice is created or changed. */
+export function InvoiceFormBody({ invoiceId, duplicateOf, initialClientId }: InvoiceFormBodyProps) {
   const page = usePage();
   const invoiceProvider = useInvoiceProvider();
   const clientProvider = useClientProvider();
@@ -156,9 +156,13 @@ export function InvoiceFormBody({
         const invoiceNumber = await invoiceProvider.peekInvoiceNumber();
         const source =
           duplicateOf === undefined ? null : invoiceProvider.getInvoiceById(duplicateOf);
-        if (!source) return { invoiceNumber };
-        noteRef.current = source.note;
-        return duplicateFields(source, invoiceNumber, LocalDateTime.now(), newUuid);
+        if (source) {
+          noteRef.current = source.note;
+          return duplicateFields(source, invoiceNumber, LocalDateTime.now(), newUuid);
+        }
+        const client =
+          initialClientId === undefined ? null : clientProvider.getClientById(initialClientId);
+        return client ? { invoiceNumber, clientId: client.id } : { invoiceNumber };
       }
       const existing = invoiceProvider.getInvoiceById(invoiceId);
       if (!existing) return {};
