@@ -4,6 +4,8 @@ import type { Invoice } from '../models/invoice';
 
 /** What one invoice is matched on, folded once per invoice record. */
 interface InvoiceKeys {
+  /** The whole number: "inv-0042". */
+  readonly fullNumber: string;
   /** The number without its "INV-" prefix: "0042". */
   readonly number: string;
   /** The same without leading zeros: "42". */
@@ -28,8 +30,10 @@ const clientKeys = new WeakMap<Client, ClientKeys>();
 function keysOfInvoice(invoice: Invoice): InvoiceKeys {
   let keys = invoiceKeys.get(invoice);
   if (!keys) {
-    const number = foldText(invoice.invoiceNumber).replaceAll('inv-', '');
+    const fullNumber = foldText(invoice.invoiceNumber);
+    const number = fullNumber.replaceAll('inv-', '');
     keys = {
+      fullNumber,
       number,
       numberValue: number.replace(/^0+(?=.)/, ''),
       text: foldText([...invoice.items.map((item) => item.name), invoice.note].join('\n')),
@@ -61,13 +65,14 @@ export function searchWords(text: string): string[] {
     .filter((word) => word !== '');
 }
 
-const amountWord = /^-?\d+(?:[.,]\d*)?$/;
+// "-" and "12." are amounts being typed: the start of every negative total, of 12.xx.
+const amountWord = /^-(?:\d+(?:[.,]\d*)?)?$|^\d+(?:[.,]\d*)?$/;
 const digitsOnly = /^\d+$/;
 
 /** One word of a search, with what it is compared against worked out once. */
 interface Word {
   readonly text: string;
-  /** The word as an invoice number: without "inv-" / "inv", or null when nothing is left. */
+  /** The word as the digits of an invoice number: without "inv-" / "inv" before them. */
   readonly number: string | null;
   /** The word as the start of an amount ("108,5" → "108.5"), or null when it is not one. */
   readonly amount: string | null;
@@ -76,7 +81,7 @@ interface Word {
 }
 
 function wordOf(text: string, clients: readonly Client[]): Word {
-  const bare = text.replace(/^inv-?(?=\d|$)/, '');
+  const bare = text.replace(/^inv-?(?=\d)/, '');
   const isDigits = digitsOnly.test(text);
   const clientIds = new Set<string>();
   for (const client of clients) {
@@ -92,7 +97,7 @@ function wordOf(text: string, clients: readonly Client[]): Word {
   }
   return {
     text,
-    number: bare === '' ? null : bare,
+    number: bare === '' || bare === text ? null : bare,
     amount: amountWord.test(text) ? text.replace(',', '.') : null,
     clientIds,
   };
@@ -101,6 +106,9 @@ function wordOf(text: string, clients: readonly Client[]): Word {
 function wordMatches(word: Word, invoice: Invoice, keys: InvoiceKeys): boolean {
   return (
     word.clientIds.has(invoice.clientId) ||
+    keys.fullNumber.startsWith(word.text) ||
+    keys.number.startsWith(word.text) ||
+    keys.numberValue.startsWith(word.text) ||
     (word.number !== null &&
       (keys.number.startsWith(word.number) || keys.numberValue.startsWith(word.number))) ||
     keys.text.includes(word.text) ||
@@ -113,6 +121,9 @@ function wordMatches(word: Word, invoice: Invoice, keys: InvoiceKeys): boolean {
  * the client's name, e-mail or phone, in a line's name or the note, starts the invoice number
  * (with or without "INV-" and its leading zeros) or starts the total written with two decimals.
  * A text with no words finds every invoice.
+ *
+ * A word that grows never finds more than it did ("inv" starts every number, "-" every negative
+ * total): the matches of a text typed further are always among those of the text before.
  */
 export function invoiceMatcher(
   searchText: string,
@@ -141,4 +152,58 @@ export function clientNamedBy(searchText: string, clients: readonly Client[]): C
   const whole = words.join(' ');
   const exact = named.filter((client) => searchWords(client.name).join(' ') === whole);
   return exact.length === 1 ? exact[0]! : null;
+}
+
+/** The unpaid and paid invoices a search finds. */
+export interface SearchMatches {
+  readonly unpaid: readonly Invoice[];
+  readonly paid: readonly Invoice[];
+}
+
+/**
+ * The matches of a search typed one key after another. A text that carries on the previous one
+ * is looked for only among the previous matches, so each key costs less than the last; any
+ * other text, or a change to the lists or the clients, looks through everything again.
+ */
+export class IncrementalSearch {
+  private last: {
+    readonly folded: string;
+    readonly unpaid: readonly Invoice[];
+    readonly paid: readonly Invoice[];
+    readonly clients: readonly Client[];
+    readonly matches: SearchMatches;
+  } | null = null;
+
+  matches(
+    text: string,
+    unpaid: readonly Invoice[],
+    paid: readonly Invoice[],
+    clients: readonly Client[],
+  ): SearchMatches {
+    const folded = foldText(text).trim();
+    const last = this.last;
+    const within =
+      last !== null &&
+      last.unpaid === unpaid &&
+      last.paid === paid &&
+      last.clients === clients &&
+      folded.startsWith(last.folded)
+        ? last.matches
+        : { unpaid, paid };
+    if (last !== null && within === last.matches && folded === last.folded) return last.matches;
+    const test = invoiceMatcher(text, clients);
+    const matches = { unpaid: within.unpaid.filter(test), paid: within.paid.filter(test) };
+    this.last = { folded, unpaid, paid, clients, matches };
+    return matches;
+  }
+}
+
+/**
+ * Works out ahead what the search compares, for the invoices from `start` up to `end`, so that
+ * the first key typed finds it ready. Returns how far it got.
+ */
+export function prepareSearch(invoices: readonly Invoice[], start: number, end: number): number {
+  const stop = Math.min(end, invoices.length);
+  for (let index = start; index < stop; index++) keysOfInvoice(invoices[index]!);
+  return stop;
 }

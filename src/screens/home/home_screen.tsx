@@ -15,7 +15,12 @@ import type { Client } from '../../data/models/client';
 import type { Invoice } from '../../data/models/invoice';
 import { clientAccount } from '../../data/queries/client_account';
 import { paidThisYear, sumsByCurrency } from '../../data/queries/currency_sums';
-import { clientNamedBy, invoiceMatcher, searchWords } from '../../data/queries/invoice_search';
+import {
+  clientNamedBy,
+  IncrementalSearch,
+  prepareSearch,
+  searchWords,
+} from '../../data/queries/invoice_search';
 import { overdueView } from '../../data/queries/overdue';
 import { PreferencesService } from '../../data/services/preferences_service';
 import { pushPage, usePage, useWillPop } from '../../navigation/navigator';
@@ -172,10 +177,12 @@ export function HomeScreen() {
   const clients = clientProvider.clients;
   // The list follows the typing at a lower priority than the field, so keys never wait on it.
   const shownSearch = useDeferredValue(search);
+  const [incrementalSearch] = useState(() => new IncrementalSearch());
   const results = useMemo(
-    () => searchResults(shownSearch, unpaidInvoices, paidInvoices, clients),
-    [shownSearch, unpaidInvoices, paidInvoices, clients],
+    () => searchResults(incrementalSearch, shownSearch, unpaidInvoices, paidInvoices, clients),
+    [incrementalSearch, shownSearch, unpaidInvoices, paidInvoices, clients],
   );
+  usePreparedSearch(search !== null, unpaidInvoices, paidInvoices);
   const accountClient = useMemo(() => {
     if (shownSearch === null) return null;
     if (shownSearch.clientId !== null) {
@@ -241,6 +248,7 @@ interface SearchResults {
 }
 
 function searchResults(
+  incrementalSearch: IncrementalSearch,
   search: SearchState | null,
   unpaid: readonly Invoice[],
   paid: readonly Invoice[],
@@ -253,9 +261,43 @@ function searchResults(
     return { unpaid: unpaid.filter(ofClient), paid: paid.filter(ofClient), searched: true };
   }
   if (searchWords(search.text).length === 0) return { unpaid, paid, searched: false };
-  const matches = invoiceMatcher(search.text, clients);
-  return { unpaid: unpaid.filter(matches), paid: paid.filter(matches), searched: true };
+  return { ...incrementalSearch.matches(search.text, unpaid, paid, clients), searched: true };
 }
+
+/**
+ * While the search is open, works out what it compares for every invoice in short slices
+ * between other work, so that no key typed waits for all of it at once.
+ */
+function usePreparedSearch(
+  open: boolean,
+  unpaid: readonly Invoice[],
+  paid: readonly Invoice[],
+): void {
+  const lists = useRef([unpaid, paid]);
+  lists.current = [unpaid, paid];
+  useEffect(() => {
+    if (!open) return;
+    let list = 0;
+    let index = 0;
+    let timer: ReturnType<typeof setTimeout>;
+    const slice = () => {
+      const until = performance.now() + sliceMs;
+      while (list < lists.current.length && performance.now() < until) {
+        const invoices = lists.current[list]!;
+        index = prepareSearch(invoices, index, index + 200);
+        if (index >= invoices.length) {
+          list += 1;
+          index = 0;
+        }
+      }
+      if (list < lists.current.length) timer = setTimeout(slice, 0);
+    };
+    timer = setTimeout(slice, 0);
+    return () => clearTimeout(timer);
+  }, [open]);
+}
+
+const sliceMs = 8;
 
 interface HomeTabsProps {
   readonly initialIndex: 0 | 1;

@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { foldText } from '../../../../src/core/text/fold_text';
-import { clientNamedBy, invoiceMatcher } from '../../../../src/data/queries/invoice_search';
+import {
+  clientNamedBy,
+  IncrementalSearch,
+  invoiceMatcher,
+} from '../../../../src/data/queries/invoice_search';
 import { client, invoice } from './support';
 
 const clients = [
@@ -50,7 +54,8 @@ describe('invoiceMatcher', () => {
     ['a negative total', '-108', ['negative']],
     ['every word, each anywhere', 'acme 1080', ['acme']],
     ['a word found nowhere', 'acme zzz', []],
-    ['no number from a prefix alone', 'inv-', []],
+    ['the prefix alone, which starts every number', 'inv-', all.map((i) => i.id)],
+    ['a minus, which starts every negative total', '-', ['negative']],
   ])('finds by %s', (_case, text, ids) => {
     expect(found(text)).toEqual(ids);
   });
@@ -59,6 +64,43 @@ describe('invoiceMatcher', () => {
     const renamed = [client('elodie', 'Zoé Martin')];
     expect(all.filter(invoiceMatcher('zoe', renamed)).map((i) => i.id)).toEqual(['elodie']);
     expect(all.filter(invoiceMatcher('elodie', renamed))).toEqual([]);
+  });
+});
+
+describe('IncrementalSearch', () => {
+  const unpaid = all.filter((each) => each.id !== 'acme');
+  const paid = [invoices.acme];
+  const ids = (found: { unpaid: readonly { id: string }[]; paid: readonly { id: string }[] }) => [
+    ...found.unpaid.map((each) => each.id),
+    ...found.paid.map((each) => each.id),
+  ];
+
+  it.each([
+    ['a number typed from its prefix', 'INV-0042'],
+    ['a number typed from its digits', '0108'],
+    ['a negative amount', '-108.4'],
+    ['an amount with a decimal comma', '108,50'],
+    ['two words', 'acme  billing'],
+    ['a phone number', '22333444'],
+    ['an accented name', 'Élodie Ca'],
+  ])('finds, key after key, what a full search finds: %s', (_case, text) => {
+    const search = new IncrementalSearch();
+    for (let length = 1; length <= text.length; length++) {
+      const typed = text.slice(0, length);
+      expect(ids(search.matches(typed, unpaid, paid, clients)), typed).toEqual(
+        [...unpaid, ...paid].filter(invoiceMatcher(typed, clients)).map((each) => each.id),
+      );
+    }
+  });
+
+  it('looks through everything again once a letter is taken back or the lists change', () => {
+    const search = new IncrementalSearch();
+    expect(ids(search.matches('acme', unpaid, paid, clients))).toEqual(['acme']);
+    expect(ids(search.matches('acme x', unpaid, paid, clients))).toEqual([]);
+    expect(ids(search.matches('acme', unpaid, paid, clients))).toEqual(['acme']);
+    const renamed = [client('elodie', 'Acme Café'), ...clients.slice(1)];
+    expect(ids(search.matches('acme', unpaid, paid, renamed))).toEqual(['elodie', 'acme']);
+    expect(ids(search.matches('acme', [...unpaid], [], renamed))).toEqual(['elodie']);
   });
 });
 
