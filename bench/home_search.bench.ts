@@ -133,6 +133,9 @@ async function main(): Promise<void> {
       const updates = keys.map((k) => k.update);
       const frames = keys.map((k) => k.frame);
       medians.push(median(frames));
+      if (process.env.BENCH_VERBOSE) {
+        console.log(`  per key (ms to frame): ${frames.map((f) => f.toFixed(0)).join(' ')}`);
+      }
       console.log(
         `${invoices} invoices, ${keys.length} keystrokes: ` +
           `update median ${median(updates).toFixed(1)} ms, worst ${Math.max(...updates).toFixed(1)} ms; ` +

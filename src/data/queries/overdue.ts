@@ -59,3 +59,12 @@ export function overdueView(invoices: readonly Invoice[], today: Date): OverdueV
   );
   return { days, oldestDueFirst: found.map((entry) => entry.invoice) };
 }
+
+/**
+ * The part of a list's overdue view that falls among `invoices` (a search's matches), in the
+ * same order, without sorting again.
+ */
+export function overdueAmong(view: OverdueView, invoices: readonly Invoice[]): OverdueView {
+  const kept = new Set(invoices);
+  return { days: view.days, oldestDueFirst: view.oldestDueFirst.filter((each) => kept.has(each)) };
+}

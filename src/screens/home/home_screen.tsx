@@ -2,7 +2,6 @@ import useEmblaCarousel from 'embla-carousel-react';
 import { LogOut } from 'lucide-react';
 import {
   useCallback,
-  useDeferredValue,
   useEffect,
   useId,
   useMemo,
@@ -21,7 +20,7 @@ import {
   prepareSearch,
   searchWords,
 } from '../../data/queries/invoice_search';
-import { overdueView } from '../../data/queries/overdue';
+import { overdueAmong, overdueView, type OverdueView } from '../../data/queries/overdue';
 import { PreferencesService } from '../../data/services/preferences_service';
 import { pushPage, usePage, useWillPop } from '../../navigation/navigator';
 import { closeAppWindow } from '../../platform/app_window';
@@ -176,13 +175,21 @@ export function HomeScreen() {
   const paidInvoices = invoiceProvider.paidInvoices;
   const clients = clientProvider.clients;
   // The list follows the typing at a lower priority than the field, so keys never wait on it.
-  const shownSearch = useDeferredValue(search);
+  const shownSearch = search;
   const [incrementalSearch] = useState(() => new IncrementalSearch());
   const results = useMemo(
     () => searchResults(incrementalSearch, shownSearch, unpaidInvoices, paidInvoices, clients),
     [incrementalSearch, shownSearch, unpaidInvoices, paidInvoices, clients],
   );
   usePreparedSearch(search !== null, unpaidInvoices, paidInvoices);
+  // Worked out once a day for the whole list; a search takes its part of it.
+  const today = useToday();
+  const allOverdue = useMemo(() => overdueView(unpaidInvoices, today), [unpaidInvoices, today]);
+  const overdue = useMemo(
+    () =>
+      results.unpaid === unpaidInvoices ? allOverdue : overdueAmong(allOverdue, results.unpaid),
+    [allOverdue, results.unpaid, unpaidInvoices],
+  );
   const accountClient = useMemo(() => {
     if (shownSearch === null) return null;
     if (shownSearch.clientId !== null) {
@@ -204,6 +211,7 @@ export function HomeScreen() {
       preferences={preferences}
       unpaidInvoices={results.unpaid}
       paidInvoices={results.paid}
+      overdue={overdue}
       isLoadingUnpaid={invoiceProvider.isLoadingUnpaid}
       isLoadingPaid={invoiceProvider.isLoadingPaid}
       clientNameOf={(id) => clientProvider.getClientById(id)?.name ?? 'Unknown'}
@@ -304,6 +312,8 @@ interface HomeTabsProps {
   readonly preferences: PreferencesService;
   readonly unpaidInvoices: readonly Invoice[];
   readonly paidInvoices: readonly Invoice[];
+  /** The overdue part of `unpaidInvoices`. */
+  readonly overdue: OverdueView;
   readonly isLoadingUnpaid: boolean;
   readonly isLoadingPaid: boolean;
   readonly clientNameOf: (clientId: string) => string;
@@ -324,7 +334,7 @@ interface HomeTabsProps {
 }
 
 function HomeTabs(props: HomeTabsProps) {
-  const { initialIndex, preferences, unpaidInvoices, paidInvoices } = props;
+  const { initialIndex, preferences, unpaidInvoices, paidInvoices, overdue } = props;
   const [pagerRef, pager] = useEmblaCarousel({ startIndex: initialIndex, skipSnaps: false });
   const [selectedIndex, setSelectedIndex] = useState<number>(initialIndex);
   const storedIndex = useRef<number>(initialIndex);
@@ -363,8 +373,6 @@ function HomeTabs(props: HomeTabsProps) {
     }
   }, [pager, searching]);
 
-  const today = useToday();
-  const overdue = useMemo(() => overdueView(unpaidInvoices, today), [unpaidInvoices, today]);
   const hasOverdue = overdue.oldestDueFirst.length > 0;
   const [filter, setFilter] = useState<UnpaidFilter>(unpaidFilterChoice);
   const showOverdueOnly = filter === 'overdue' && hasOverdue;
