@@ -2,6 +2,7 @@ import useEmblaCarousel from 'embla-carousel-react';
 import { LogOut } from 'lucide-react';
 import {
   useCallback,
+  useDeferredValue,
   useEffect,
   useId,
   useMemo,
@@ -97,6 +98,8 @@ export function HomeScreen() {
     const timer = setTimeout(() => {
       // A page restored above the home screen hides the gear; the tour waits for another start.
       if (!pageRef.current.isMounted() || !pageRef.current.isActive) return;
+      // The open search hides the gear; the tour waits for another start instead of skipping.
+      if (searching.current) return;
       if (preferences.hasCompletedGuidedTour()) return;
       GuidedTourService.instance.showHomeScreenTour({
         context: { isDarkMode: themeRef.current.isDarkMode, signal: screen.signal },
@@ -175,7 +178,7 @@ export function HomeScreen() {
   const paidInvoices = invoiceProvider.paidInvoices;
   const clients = clientProvider.clients;
   // The list follows the typing at a lower priority than the field, so keys never wait on it.
-  const shownSearch = search;
+  const shownSearch = useDeferredValue(search);
   const [incrementalSearch] = useState(() => new IncrementalSearch());
   const results = useMemo(
     () => searchResults(incrementalSearch, shownSearch, unpaidInvoices, paidInvoices, clients),
@@ -428,7 +431,13 @@ function HomeTabs(props: HomeTabsProps) {
   ];
 
   return (
-    <div className="home">
+    <div
+      className="home"
+      onKeyDown={(event) => {
+        // Escape anywhere on the screen closes the search too (the field handles its own).
+        if (event.key === 'Escape' && searching) props.onCloseSearch();
+      }}
+    >
       <HomeTopBar
         settingsButtonKey={props.settingsButtonKey}
         onNavigateToSettings={props.onNavigateToSettings}
@@ -448,14 +457,7 @@ function HomeTabs(props: HomeTabsProps) {
         tabIds={tabIds}
         panelIds={panelIds}
       />
-      <div
-        className="home-pages"
-        ref={pagerRef}
-        onKeyDown={(event) => {
-          // Escape anywhere in the lists closes the search too (the field handles its own).
-          if (event.key === 'Escape' && searching) props.onCloseSearch();
-        }}
-      >
+      <div className="home-pages" ref={pagerRef}>
         <div className="home-pages-track">
           {tabs.map((tab, index) => (
             <section
