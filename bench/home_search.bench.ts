@@ -28,11 +28,14 @@ interface Keystroke {
 function installProbe(): void {
   const probe = {
     keys: [] as { start: number; lastChange: number; frame: number }[],
-    longTasks: [] as number[],
+    longTasks: [] as { start: number; duration: number }[],
+    taps: [] as number[],
   };
   (window as unknown as { __searchProbe: typeof probe }).__searchProbe = probe;
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) probe.longTasks.push(entry.duration);
+    for (const entry of list.getEntries()) {
+      probe.longTasks.push({ start: entry.startTime, duration: entry.duration });
+    }
   }).observe({ type: 'longtask', buffered: false });
   let current: (typeof probe.keys)[number] | null = null;
   new MutationObserver(() => {
@@ -49,7 +52,14 @@ function installProbe(): void {
     attributes: true,
   });
   // A tap (the clear button between queries) belongs to no keystroke.
-  document.addEventListener('pointerdown', () => (current = null), true);
+  document.addEventListener(
+    'pointerdown',
+    (event) => {
+      current = null;
+      probe.taps.push(event.timeStamp);
+    },
+    true,
+  );
   document.addEventListener(
     'keydown',
     (event) => {
@@ -61,16 +71,30 @@ function installProbe(): void {
   );
 }
 
-async function typeQueries(page: Page): Promise<{ keys: Keystroke[]; longTasks: number[] }> {
+interface Typing {
+  readonly keys: Keystroke[];
+  /** Tasks over 50 ms while keys were typed. */
+  readonly keyTasks: number[];
+  /** Tasks over 50 ms right after a tap on the clear button (the whole list coming back). */
+  readonly clearTasks: number[];
+}
+
+/** A task within this long after a tap is the tap's. */
+const tapWindowMs = 200;
+
+async function typeQueries(page: Page): Promise<Typing> {
   await page.getByRole('button', { name: 'Search invoices' }).click();
   const field = page.getByRole('searchbox', { name: 'Search invoices' });
   await field.waitFor();
   await page.evaluate(() => {
     const probe = (
-      window as unknown as { __searchProbe: { keys: unknown[]; longTasks: unknown[] } }
+      window as unknown as {
+        __searchProbe: { keys: unknown[]; longTasks: unknown[]; taps: unknown[] };
+      }
     ).__searchProbe;
     probe.keys.length = 0;
     probe.longTasks.length = 0;
+    probe.taps.length = 0;
   });
   for (const query of queries) {
     await field.pressSequentially(query, { delay: keyGapMs });
@@ -78,20 +102,29 @@ async function typeQueries(page: Page): Promise<{ keys: Keystroke[]; longTasks: 
     await page.getByRole('button', { name: 'Clear search' }).click();
     await page.waitForTimeout(keyGapMs);
   }
-  return page.evaluate(() => {
-    const probe = (
-      window as unknown as {
-        __searchProbe: {
-          keys: { start: number; lastChange: number; frame: number }[];
-          longTasks: number[];
-        };
-      }
-    ).__searchProbe;
-    return {
-      keys: probe.keys.map((k) => ({ update: k.lastChange - k.start, frame: k.frame - k.start })),
-      longTasks: [...probe.longTasks],
-    };
-  });
+  const probe = await page.evaluate(
+    () =>
+      (
+        window as unknown as {
+          __searchProbe: {
+            keys: { start: number; lastChange: number; frame: number }[];
+            longTasks: { start: number; duration: number }[];
+            taps: number[];
+          };
+        }
+      ).__searchProbe,
+  );
+  const afterTap = (task: { start: number }) =>
+    probe.taps.some((tap) => task.start >= tap && task.start < tap + tapWindowMs);
+  return {
+    keys: probe.keys.map((k) => ({ update: k.lastChange - k.start, frame: k.frame - k.start })),
+    keyTasks: probe.longTasks.filter((task) => !afterTap(task)).map((task) => task.duration),
+    clearTasks: probe.longTasks.filter(afterTap).map((task) => task.duration),
+  };
+}
+
+function taskText(tasks: number[]): string {
+  return tasks.length ? `${tasks.length} (longest ${Math.max(...tasks).toFixed(1)} ms)` : 'none';
 }
 
 function median(values: number[]): number {
@@ -129,7 +162,7 @@ async function main(): Promise<void> {
   try {
     const medians: number[] = [];
     for (const invoices of sizes) {
-      const { keys, longTasks } = await measure(browser, server.origin, invoices);
+      const { keys, keyTasks, clearTasks } = await measure(browser, server.origin, invoices);
       const updates = keys.map((k) => k.update);
       const frames = keys.map((k) => k.frame);
       medians.push(median(frames));
@@ -138,11 +171,9 @@ async function main(): Promise<void> {
       }
       console.log(
         `${invoices} invoices, ${keys.length} keystrokes: ` +
-          `update median ${median(updates).toFixed(1)} ms, worst ${Math.max(...updates).toFixed(1)} ms; ` +
-          `frame shown median ${median(frames).toFixed(1)} ms, worst ${Math.max(...frames).toFixed(1)} ms; ` +
-          `first keystroke ${frames[0]!.toFixed(1)} ms; ` +
-          `tasks over 50 ms: ${longTasks.length}` +
-          (longTasks.length ? ` (longest ${Math.max(...longTasks).toFixed(1)} ms)` : ''),
+          `key to last change median ${median(updates).toFixed(1)} ms; ` +
+          `key to frame median ${median(frames).toFixed(1)} ms, worst ${Math.max(...frames).toFixed(1)} ms; ` +
+          `tasks over 50 ms while typing: ${taskText(keyTasks)}, after a clear: ${taskText(clearTasks)}`,
       );
     }
     console.log(

@@ -2,7 +2,6 @@ import useEmblaCarousel from 'embla-carousel-react';
 import { LogOut } from 'lucide-react';
 import {
   useCallback,
-  useDeferredValue,
   useEffect,
   useId,
   useMemo,
@@ -177,8 +176,9 @@ export function HomeScreen() {
   const unpaidInvoices = invoiceProvider.unpaidInvoices;
   const paidInvoices = invoiceProvider.paidInvoices;
   const clients = clientProvider.clients;
-  // The list follows the typing at a lower priority than the field, so keys never wait on it.
-  const shownSearch = useDeferredValue(search);
+  // Worked out with the keystroke itself, so its frame shows the matches: a text typed further
+  // looks only among the last matches, and what it compares is prepared while the search opens.
+  const shownSearch = search;
   const [incrementalSearch] = useState(() => new IncrementalSearch());
   const results = useMemo(
     () => searchResults(incrementalSearch, shownSearch, unpaidInvoices, paidInvoices, clients),

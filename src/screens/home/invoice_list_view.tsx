@@ -1,6 +1,6 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { ChevronRight, FileText } from 'lucide-react';
-import { memo, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { dayCountText } from '../../core/dates/due_dates';
 import type { Invoice } from '../../data/models/invoice';
 import { AppTouchable } from '../../widgets/app_touchable';
@@ -127,11 +127,14 @@ function InvoiceRows({
     const scroller = scrollRef.current;
     if (scroller) scroller.scrollTop = scrollTops.get(scrollKey) ?? 0;
   }, [scrollKey, scrollTops]);
+  // One key function per list: a new one would make the virtualizer lay out every row of the
+  // list again on each render, every scrolled frame included.
+  const getItemKey = useCallback((index: number) => invoices[index]!.id, [invoices]);
   const virtualizer = useVirtualizer({
     count: invoices.length,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => rowHeight,
-    getItemKey: (index) => invoices[index]!.id,
+    getItemKey,
     overscan: 6,
     // Room under the last row so the floating button never hides it.
     paddingEnd: 96,
