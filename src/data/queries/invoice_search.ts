@@ -192,10 +192,19 @@ export class IncrementalSearch {
         : { unpaid, paid };
     if (last !== null && within === last.matches && folded === last.folded) return last.matches;
     const test = invoiceMatcher(text, clients);
-    const matches = { unpaid: within.unpaid.filter(test), paid: within.paid.filter(test) };
+    const matches = { unpaid: kept(within.unpaid, test), paid: kept(within.paid, test) };
     this.last = { folded, unpaid, paid, clients, matches };
     return matches;
   }
+}
+
+/** The invoices that pass; the list itself when all do, so views of it can be kept. */
+function kept(
+  invoices: readonly Invoice[],
+  test: (invoice: Invoice) => boolean,
+): readonly Invoice[] {
+  const passed = invoices.filter(test);
+  return passed.length === invoices.length ? invoices : passed;
 }
 
 /**

@@ -229,6 +229,7 @@ export function HomeScreen() {
       onOpenSearch={() => setSearch({ text: '', clientId: null })}
       onSearchTextChange={(text) => setSearch({ text, clientId: null })}
       onCloseSearch={() => setSearch(null)}
+      searched={results.searched}
       emptyMessage={
         results.searched ? `No invoices match "${shownSearch?.text.trim()}"` : undefined
       }
@@ -330,6 +331,8 @@ interface HomeTabsProps {
   readonly onOpenSearch: () => void;
   readonly onSearchTextChange: (text: string) => void;
   readonly onCloseSearch: () => void;
+  /** The lists are a search's matches. */
+  readonly searched: boolean;
   /** The empty state's text while a search shows its matches. */
   readonly emptyMessage: string | undefined;
   /** The account line of the one client the search is about. */
@@ -398,7 +401,8 @@ function HomeTabs(props: HomeTabsProps) {
     return formatSummaryAmount(thisYear);
   }, [paidInvoices]);
 
-  const listKey = searching ? 'search' : 'all';
+  // Matches start at their top; every invoice again, where the list was.
+  const listKey = props.searched ? 'search' : 'all';
   const labels = [`Unpaid (${unpaidInvoices.length})`, `Paid (${paidInvoices.length})`] as const;
   const tabs = [
     {

@@ -93,6 +93,14 @@ describe('IncrementalSearch', () => {
     }
   });
 
+  it('gives back the lists themselves while every invoice matches', () => {
+    const search = new IncrementalSearch();
+    const found = search.matches('inv', unpaid, paid, clients);
+    expect(found.unpaid).toBe(unpaid);
+    expect(found.paid).toBe(paid);
+    expect(search.matches('inv-', unpaid, paid, clients).unpaid).toBe(unpaid);
+  });
+
   it('looks through everything again once a letter is taken back or the lists change', () => {
     const search = new IncrementalSearch();
     expect(ids(search.matches('acme', unpaid, paid, clients))).toEqual(['acme']);
