@@ -10,16 +10,10 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import type { Client } from '../../data/models/client';
 import type { Invoice } from '../../data/models/invoice';
 import { clientAccount } from '../../data/queries/client_account';
 import { paidThisYear, sumsByCurrency } from '../../data/queries/currency_sums';
-import {
-  clientNamedBy,
-  IncrementalSearch,
-  prepareSearch,
-  searchWords,
-} from '../../data/queries/invoice_search';
+import { clientNamedBy, IncrementalSearch } from '../../data/queries/invoice_search';
 import { overdueAmong, overdueView, type OverdueView } from '../../data/queries/overdue';
 import { PreferencesService } from '../../data/services/preferences_service';
 import { pushPage, usePage, useWillPop } from '../../navigation/navigator';
@@ -33,10 +27,11 @@ import { useStore } from '../../providers/use_store';
 import { GuidedTourService } from '../../services/guided_tour_service';
 import { showAppDialog } from '../../widgets/app_dialog';
 import { useAppTheme } from '../../widgets/app_theme_context';
-import { HomeSkeleton } from './home_skeleton';
-import { HomeTabBar } from './home_tab_bar';
 import { onClientAccountRequest } from '../shared/client_account_request';
 import { ClientAccountLine } from './client_account_line';
+import { searchResults, usePreparedSearch, useToday, type SearchState } from './home_search';
+import { HomeSkeleton } from './home_skeleton';
+import { HomeTabBar } from './home_tab_bar';
 import { HomeTopBar } from './home_top_bar';
 import { formatMoney, formatSums, formatSummaryAmount } from './invoice_amounts';
 import { InvoiceListView } from './invoice_list_view';
@@ -178,11 +173,10 @@ export function HomeScreen() {
   const clients = clientProvider.clients;
   // Worked out with the keystroke itself, so its frame shows the matches: a text typed further
   // looks only among the last matches, and what it compares is prepared while the search opens.
-  const shownSearch = search;
   const [incrementalSearch] = useState(() => new IncrementalSearch());
   const results = useMemo(
-    () => searchResults(incrementalSearch, shownSearch, unpaidInvoices, paidInvoices, clients),
-    [incrementalSearch, shownSearch, unpaidInvoices, paidInvoices, clients],
+    () => searchResults(incrementalSearch, search, unpaidInvoices, paidInvoices, clients),
+    [incrementalSearch, search, unpaidInvoices, paidInvoices, clients],
   );
   usePreparedSearch(search !== null, unpaidInvoices, paidInvoices);
   // Worked out once a day for the whole list; a search takes its part of it.
@@ -194,12 +188,12 @@ export function HomeScreen() {
     [allOverdue, results.unpaid, unpaidInvoices],
   );
   const accountClient = useMemo(() => {
-    if (shownSearch === null) return null;
-    if (shownSearch.clientId !== null) {
-      return clients.find((client) => client.id === shownSearch.clientId) ?? null;
+    if (search === null) return null;
+    if (search.clientId !== null) {
+      return clients.find((client) => client.id === search.clientId) ?? null;
     }
-    return clientNamedBy(shownSearch.text, clients);
-  }, [shownSearch, clients]);
+    return clientNamedBy(search.text, clients);
+  }, [search, clients]);
   const account = useMemo(
     () =>
       accountClient === null ? null : clientAccount(accountClient.id, unpaidInvoices, paidInvoices),
@@ -230,9 +224,7 @@ export function HomeScreen() {
       onSearchTextChange={(text) => setSearch({ text, clientId: null })}
       onCloseSearch={() => setSearch(null)}
       searched={results.searched}
-      emptyMessage={
-        results.searched ? `No invoices match "${shownSearch?.text.trim()}"` : undefined
-      }
+      emptyMessage={results.searched ? `No invoices match "${search?.text.trim()}"` : undefined}
       account={
         accountClient !== null && account !== null ? (
           <ClientAccountLine
@@ -245,71 +237,6 @@ export function HomeScreen() {
     />
   );
 }
-
-/** What the search is: its text, and the client it was opened on (until the text changes). */
-interface SearchState {
-  readonly text: string;
-  readonly clientId: string | null;
-}
-
-interface SearchResults {
-  readonly unpaid: readonly Invoice[];
-  readonly paid: readonly Invoice[];
-  /** The lists are a search's matches, not every invoice. */
-  readonly searched: boolean;
-}
-
-function searchResults(
-  incrementalSearch: IncrementalSearch,
-  search: SearchState | null,
-  unpaid: readonly Invoice[],
-  paid: readonly Invoice[],
-  clients: readonly Client[],
-): SearchResults {
-  if (search === null) return { unpaid, paid, searched: false };
-  if (search.clientId !== null) {
-    const clientId = search.clientId;
-    const ofClient = (invoice: Invoice) => invoice.clientId === clientId;
-    return { unpaid: unpaid.filter(ofClient), paid: paid.filter(ofClient), searched: true };
-  }
-  if (searchWords(search.text).length === 0) return { unpaid, paid, searched: false };
-  return { ...incrementalSearch.matches(search.text, unpaid, paid, clients), searched: true };
-}
-
-/**
- * While the search is open, works out what it compares for every invoice in short slices
- * between other work, so that no key typed waits for all of it at once.
- */
-function usePreparedSearch(
-  open: boolean,
-  unpaid: readonly Invoice[],
-  paid: readonly Invoice[],
-): void {
-  const lists = useRef([unpaid, paid]);
-  lists.current = [unpaid, paid];
-  useEffect(() => {
-    if (!open) return;
-    let list = 0;
-    let index = 0;
-    let timer: ReturnType<typeof setTimeout>;
-    const slice = () => {
-      const until = performance.now() + sliceMs;
-      while (list < lists.current.length && performance.now() < until) {
-        const invoices = lists.current[list]!;
-        index = prepareSearch(invoices, index, index + 200);
-        if (index >= invoices.length) {
-          list += 1;
-          index = 0;
-        }
-      }
-      if (list < lists.current.length) timer = setTimeout(slice, 0);
-    };
-    timer = setTimeout(slice, 0);
-    return () => clearTimeout(timer);
-  }, [open]);
-}
-
-const sliceMs = 8;
 
 interface HomeTabsProps {
   readonly initialIndex: 0 | 1;
@@ -493,12 +420,4 @@ function HomeTabs(props: HomeTabsProps) {
       </button>
     </div>
   );
-}
-
-/** Today's date, the same object all day long, so that views of the day can be kept. */
-function useToday(): Date {
-  const now = new Date();
-  const day = `${now.getFullYear()}-${now.getMonth()}-${now.getDate()}`;
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  return useMemo(() => now, [day]);
 }
