@@ -80,7 +80,7 @@ test.describe('overdue invoices', () => {
     await page.clock.setFixedTime(new Date('2026-06-20T10:00:00Z'));
   });
 
-  test('the Unpaid tab tells how late each is, sums them and lists them oldest due first', async ({
+  test('the Unpaid tab tells how late each is and sums them in the readable red', async ({
     page,
   }) => {
     await openHome(page);
@@ -103,7 +103,15 @@ test.describe('overdue invoices', () => {
     const overdueLine = unpaid.locator('.home-list-overdue');
     await expect(overdueLine).toHaveText('Overdue$ 300 · TND 1250');
     await expectAccessible(page);
+  });
 
+  test('the Overdue filter lists them oldest due first until the app starts again', async ({
+    page,
+  }) => {
+    await openHome(page);
+    await seedClients(page, [client]);
+    await seedInvoices(page, invoices);
+    const unpaid = tabPanel(page, 'Unpaid');
     const filter = unpaid.getByRole('group', { name: 'Show unpaid invoices' });
     await expect(filter.getByRole('button', { name: 'All' })).toHaveAttribute(
       'aria-pressed',
