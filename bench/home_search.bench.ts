@@ -83,7 +83,8 @@ interface Typing {
 const tapWindowMs = 200;
 
 async function typeQueries(page: Page): Promise<Typing> {
-  await page.getByRole('button', { name: 'Search invoices' }).click();
+  // A loaded machine can take long to bring 10,000 invoices back after the reload.
+  await page.getByRole('button', { name: 'Search invoices' }).click({ timeout: 60_000 });
   const field = page.getByRole('searchbox', { name: 'Search invoices' });
   await field.waitFor();
   await page.evaluate(() => {
