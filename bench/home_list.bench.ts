@@ -5,83 +5,13 @@ import { chromium, type Page } from 'playwright-core';
 import { buildApp, startPreview } from '../tests/support/app_build';
 import { chromiumLaunchOptions, phoneContextOptions } from '../tests/support/chromium';
 import { skipOnboarding } from '../tests/support/e2e/preferences';
+import { seedHomeInvoices } from './home_seed';
 
 const port = Number(process.env.BENCH_PORT ?? 4294);
 // The ignored end-to-end build folder pattern, with a port of its own.
 const outDir = `dist-e2e-${port}`;
 const invoiceCount = 10_000;
 const runs = 5;
-
-/** Stores the invoices in one transaction through the end-to-end hook. */
-async function seed(page: Page): Promise<void> {
-  await page.evaluate(async (count) => {
-    type Row = Record<string, string | number>;
-    const hook = (
-      window as unknown as {
-        __quillmark: {
-          ready: Promise<unknown>;
-          stores: {
-            database: {
-              replaceAllData(data: {
-                invoices: { toJson(): Row }[];
-                clients: { toJson(): Row }[];
-                savedItems: never[];
-                invoiceCounter: number;
-              }): Promise<void>;
-            };
-          };
-        };
-      }
-    ).__quillmark;
-    await hook.ready;
-    const clients = Array.from({ length: 50 }, (_, i) => ({
-      toJson: (): Row => ({
-        id: `client-${i}`,
-        name: `Client ${i}`,
-        email: '',
-        phone: '',
-        address: '',
-        createdAt: '2026-01-01T09:00:00.000',
-      }),
-    }));
-    const invoices = Array.from({ length: count }, (_, i) => {
-      const day = new Date(2026, 0, 1, 9, 0, 0, 0);
-      day.setMinutes(day.getMinutes() + i * 30);
-      const at = `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}T${String(day.getHours()).padStart(2, '0')}:${String(day.getMinutes()).padStart(2, '0')}:00.000`;
-      const items = JSON.stringify([
-        {
-          id: `item-${i}`,
-          name: 'Design work',
-          quantity: 1 + (i % 5),
-          pricePerUnit: 120.5,
-          discount: i % 3 ? 0 : 10,
-          taxable: 1,
-        },
-      ]);
-      return {
-        toJson: (): Row => ({
-          id: `invoice-${i}`,
-          invoiceNumber: `INV-${String(i + 1).padStart(4, '0')}`,
-          clientId: `client-${i % 50}`,
-          currency: 'TND',
-          note: '',
-          items,
-          taxRate: 19,
-          isPaid: 0,
-          dueDate: 'none',
-          createdAt: at,
-          updatedAt: at,
-        }),
-      };
-    });
-    await hook.stores.database.replaceAllData({
-      invoices,
-      clients,
-      savedItems: [],
-      invoiceCounter: count,
-    });
-  }, invoiceCount);
-}
 
 /** Records when the splash leaves and when the first invoice row appears (page clock, ms). */
 function recordMilestones(): void {
@@ -203,7 +133,7 @@ async function main(): Promise<void> {
     if (process.env.BENCH_VERBOSE) page.on('console', (m) => console.log(`  page: ${m.text()}`));
     await page.goto(server.origin);
     await page.waitForFunction(() => '__quillmark' in window);
-    await seed(page);
+    await seedHomeInvoices(page, { invoices: invoiceCount });
 
     const times: number[] = [];
     for (let i = 0; i < runs; i++) times.push(await firstRowsAfterSplash(page));

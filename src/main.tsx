@@ -5,7 +5,7 @@ import './core/theme/app_theme.css';
 import { AppTheme, themeCssVariables } from './core/theme/app_theme';
 import { DatabaseService } from './data/services/database_service';
 import { PreferencesService } from './data/services/preferences_service';
-import { openBrowserDatabase } from './data/sqlite/worker_connection';
+import { openBrowserDatabase, releaseBrowserDatabase } from './data/sqlite/worker_connection';
 import { createAppServices } from './app/app_services';
 import { InvoiceApp } from './app/invoice_app';
 import { pageStack } from './navigation/page_stack';
@@ -13,6 +13,7 @@ import { reloadApp } from './platform/app_window';
 import { browserHistory } from './platform/browser_history';
 import { platformIsDark } from './platform/brightness';
 import { applyDocumentTheme } from './platform/document_theme';
+import { onBackForwardCache } from './platform/lifecycle';
 import { lockPortrait } from './platform/orientation';
 import { keyValueStorageReadable } from './platform/storage_probe';
 import { AppStores } from './providers/app_stores';
@@ -32,6 +33,9 @@ async function main(): Promise<void> {
   const preferences = new PreferencesService();
   await preferences.init();
   const database = new DatabaseService(openBrowserDatabase);
+  // A page frozen for the back button must not keep the database from the app's next page; shown
+  // again, it starts over, as its stores hold a closed connection.
+  onBackForwardCache(releaseBrowserDatabase, reloadApp);
   const stores = new AppStores({ preferences, database });
   const services = createAppServices(stores);
   if (import.meta.env.MODE === 'e2e') {

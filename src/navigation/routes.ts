@@ -4,7 +4,8 @@ export type LegalDocument = 'privacy' | 'terms';
 export type Route =
   | { name: 'home' }
   | { name: 'onboarding' }
-  | { name: 'invoice-new' }
+  /** `clientId`: the client the new invoice starts with. */
+  | { name: 'invoice-new'; clientId?: string }
   | { name: 'invoice-edit'; invoiceId: string }
   /** A new invoice filled from the stored invoice `invoiceId`. */
   | { name: 'invoice-duplicate'; invoiceId: string }

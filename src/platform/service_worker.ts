@@ -1,3 +1,5 @@
+import { debugLog, errorText } from './debug_log';
+
 /**
  * The app's service worker (built by vite-plugin-pwa in prompt mode): it precaches the app for
  * offline starts, and a newer build waits until the page tells it to take over.
@@ -51,8 +53,16 @@ function installed(worker: ServiceWorker): Promise<boolean> {
 
 /** Registers the worker if needed, asks the server for a newer build and reports what it found. */
 export async function checkForNewVersion(): Promise<NewVersionState> {
+  if (!controlled()) {
+    // Nothing older to replace. The registration goes on without the start waiting for it: a
+    // browser may queue it behind an install still copying the app (WebKit, after a reload
+    // during the first visit) for as long as that takes.
+    registration().catch((error: unknown) =>
+      debugLog('Service worker registration failed: ' + errorText(error)),
+    );
+    return 'none';
+  }
   const reg = await registration();
-  if (!controlled()) return 'none';
   // Without a network the server cannot be asked (and some browsers wait long to say so).
   if (!navigator.onLine) throw new Error('No network connection');
   await reg.update();

@@ -1,6 +1,5 @@
-import { calendarDaysBetween } from '../core/dates/calendar_days';
-import type { DueDateOption } from '../core/constants/options';
 import type { Invoice } from '../data/models';
+import { overdueDays } from '../data/queries/overdue';
 
 /** The year's totals in one currency, over the invoices issued in that year. */
 export interface CurrencyTotals {
@@ -28,18 +27,9 @@ export interface YearReport {
   readonly otherPaid: readonly { readonly currency: string; readonly amount: number }[];
 }
 
-const termDays: Record<DueDateOption, number | null> = {
-  none: null,
-  onReceipt: 0,
-  days10: 10,
-  days15: 15,
-  days30: 30,
-};
-
 /** Whether an unpaid invoice is past the last day its terms allow (invoices without terms never are). */
 export function isOverdue(invoice: Invoice, today: Date): boolean {
-  const days = termDays[invoice.dueDate];
-  return !invoice.isPaid && days !== null && calendarDaysBetween(invoice.createdAt, today) > days;
+  return overdueDays(invoice, today) > 0;
 }
 
 interface Tally {

@@ -12,12 +12,19 @@ const startFailedMessage =
   'Your invoices, clients and items are still stored on this device and nothing was deleted. ' +
   'Close other Quillmark tabs and reload the page to try again.';
 
+export const storageUnavailableTitle = 'Quillmark cannot keep data here';
+export const storageUnavailableMessage =
+  "This browser cannot keep Quillmark's data. Open it in a current Safari, Chrome, Edge or " +
+  'Firefox, outside a private window.';
+
 function notice(status: DatabaseStatus): { title: string; body: string } | null {
   switch (status.state) {
     case 'waiting-for-other-tab':
       return { title: 'Open in another tab', body: otherTabMessage };
     case 'failed':
       return { title: startFailedTitle, body: startFailedMessage };
+    case 'unavailable':
+      return { title: storageUnavailableTitle, body: storageUnavailableMessage };
     default:
       return null;
   }
@@ -62,7 +69,7 @@ export function DatabaseStatusNotice() {
       <p id={bodyId} style={{ margin: 0, fontSize: 16, lineHeight: 1.5 }}>
         {shown.body}
       </p>
-      {status.state === 'failed' && (
+      {(status.state === 'failed' || status.state === 'unavailable') && (
         <button
           type="button"
           onClick={reloadApp}

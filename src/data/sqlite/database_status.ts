@@ -5,7 +5,9 @@ export type DatabaseStatus =
   /** Another tab of the app holds the database; this one waits for it to close. */
   | { readonly state: 'waiting-for-other-tab' }
   | { readonly state: 'ready' }
-  | { readonly state: 'failed'; readonly reason: string };
+  | { readonly state: 'failed'; readonly reason: string }
+  /** The browser can keep no database here (no usable storage, or it is blocked). */
+  | { readonly state: 'unavailable'; readonly reason: string };
 
 type StatusListener = (status: DatabaseStatus) => void;
 

@@ -1,10 +1,17 @@
 /// <reference lib="webworker" />
-// The tab's one SQLite engine, on the "opfs-sahpool" VFS in the origin-private file system.
-import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+// The tab's one SQLite engine: on the "opfs-sahpool" VFS in the origin-private file system where
+// the browser has synchronous access handles, otherwise in memory and saved whole to IndexedDB.
+import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { indexedDbMayHold, indexedDbUsable, openStoredFile } from '../../platform/stored_file';
+import { hasWebLocks, opfsSyncAccessUsable } from '../../platform/storage_support';
+import { ImageRunner } from './image_runner';
 import { Oo1Runner } from './oo1_runner';
+import type { SqlRequest, SqlRow, SqlValue } from './sql_connection';
 import {
   databaseFileName,
   databaseLockName,
+  imageDatabaseName,
+  storageUnavailableError,
   toWorkerError,
   type WorkerMessage,
   type WorkerRequest,
@@ -12,26 +19,33 @@ import {
 
 declare const self: DedicatedWorkerGlobalScope;
 
+type SqlResult = SqlRow[] | SqlValue | undefined;
+/** The OPFS file's runner answers at once; the IndexedDB one once a commit is saved. */
+type Runner = { run(request: SqlRequest): SqlResult | Promise<SqlResult> };
+
 function post(message: WorkerMessage): void {
   self.postMessage(message);
 }
 
-let runner: Oo1Runner | null = null;
+let runner: Runner | null = null;
+let queue: Promise<void> = Promise.resolve();
 
-// Requests only arrive after "ready"; each runs to completion before the next message.
+// Requests only arrive after "ready"; each runs to completion before the next one starts.
 self.onmessage = (event: MessageEvent<WorkerRequest>) => {
   const { id, request } = event.data;
-  try {
-    if (!runner) throw new Error('The database is not open.');
-    post({ type: 'result', id, result: runner.run(request) });
-  } catch (error) {
-    post({ type: 'error', id, error: toWorkerError(error) });
-  }
+  queue = queue.then(async () => {
+    try {
+      if (!runner) throw new Error('The database is not open.');
+      post({ type: 'result', id, result: await runner.run(request) });
+    } catch (error) {
+      post({ type: 'error', id, error: toWorkerError(error) });
+    }
+  });
 };
 
 /**
  * Takes the app's Web Lock and keeps it for the life of this worker (the tab). Only one holder
- * of the pool may exist; a second tab waits here until the first closes.
+ * of the database may exist; a second tab waits here until the first closes.
  */
 function holdLock(options: LockOptions): Promise<boolean> {
   return new Promise((resolve, reject) => {
@@ -46,14 +60,12 @@ function holdLock(options: LockOptions): Promise<boolean> {
   });
 }
 
-async function start(): Promise<void> {
-  if (!(await holdLock({ ifAvailable: true }))) {
-    post({ type: 'waiting-for-other-tab' });
-    await holdLock({});
-  }
-  const sqlite3 = await sqlite3InitModule();
+async function openInFileSystem(sqlite3: Sqlite3Static): Promise<Runner> {
   // preserveOnInitFailure: a failed start must never clear the pool, which holds the user's data.
   const pool = await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true });
+  if (!pool.getFileNames().includes(databaseFileName)) {
+    await adoptIndexedDbFile((bytes) => pool.importDb(databaseFileName, bytes));
+  }
   const db = new pool.OpfsSAHPoolDb(databaseFileName);
   // This tab alone holds the file (the Web Lock), so SQLite may keep its lock and page cache
   // between statements; a truncated rather than deleted journal spares the pool a metadata flush
@@ -61,7 +73,44 @@ async function start(): Promise<void> {
   db.exec('PRAGMA locking_mode = EXCLUSIVE; PRAGMA journal_mode = TRUNCATE');
   // Reads the file header now, so a damaged file is a failed start rather than an empty app.
   db.exec('SELECT count(*) FROM sqlite_master');
-  runner = new Oo1Runner(db);
+  return new Oo1Runner(db);
+}
+
+/**
+ * Moves the file an earlier start kept in IndexedDB into the new file system: the browser has
+ * gained OPFS since (an updated Safari), and the data must come along rather than stay behind.
+ */
+async function adoptIndexedDbFile(importFile: (bytes: Uint8Array) => Promise<unknown>) {
+  if (!(await indexedDbMayHold(imageDatabaseName))) return;
+  const file = await openStoredFile(imageDatabaseName, databaseFileName);
+  try {
+    const bytes = await file.load();
+    if (!bytes) return;
+    await importFile(bytes);
+    // Only once the copy is in place (a crash in between leaves an unused copy here).
+    await file.remove();
+  } finally {
+    file.close();
+  }
+}
+
+async function openInIndexedDb(sqlite3: Sqlite3Static): Promise<Runner> {
+  if (!(await indexedDbUsable(imageDatabaseName))) {
+    throw storageUnavailableError('This browser offers no storage the database can use.');
+  }
+  return ImageRunner.open(sqlite3, await openStoredFile(imageDatabaseName, databaseFileName));
+}
+
+async function start(): Promise<void> {
+  // Without the lock two tabs would overwrite each other's changes.
+  if (!hasWebLocks()) throw storageUnavailableError('This browser has no Web Locks.');
+  if (!(await holdLock({ ifAvailable: true }))) {
+    post({ type: 'waiting-for-other-tab' });
+    await holdLock({});
+  }
+  const useFileSystem = await opfsSyncAccessUsable();
+  const sqlite3 = await sqlite3InitModule();
+  runner = useFileSystem ? await openInFileSystem(sqlite3) : await openInIndexedDb(sqlite3);
   post({ type: 'ready' });
 }
 

@@ -1,9 +1,16 @@
 import { databaseStatus, setDatabaseStatus } from './database_status';
 import { SerialConnection } from './serial_connection';
 import type { SqlConnection, SqlRow, SqlValue } from './sql_connection';
-import { fromWorkerError, type WorkerMessage, type WorkerRequest } from './worker_protocol';
+import {
+  fromWorkerError,
+  storageUnavailableErrorName,
+  type WorkerMessage,
+  type WorkerRequest,
+} from './worker_protocol';
 
 let opening: Promise<SqlConnection> | null = null;
+/** Ends the running worker at once, failing what it was still doing. */
+let stopWorker: (() => void) | null = null;
 
 /**
  * The browser's database: one worker per tab, started on the first call and shared by every
@@ -20,6 +27,17 @@ export function openBrowserDatabase(): Promise<SqlConnection> {
   return opening;
 }
 
+/**
+ * Ends this tab's database worker now, which frees the database for another page: for a page
+ * the browser freezes in its back-forward cache, whose worker would otherwise keep the lock
+ * while the next page of the app waits for it. The next `openBrowserDatabase` starts afresh.
+ */
+export function releaseBrowserDatabase(): void {
+  stopWorker?.();
+  stopWorker = null;
+  opening = null;
+}
+
 type Pending = {
   resolve: (result: SqlRow[] | SqlValue | undefined) => void;
   reject: (error: Error) => void;
@@ -27,7 +45,8 @@ type Pending = {
 
 function startWorker(): Promise<SqlConnection> {
   // A retry after a failure keeps the failure on screen until it succeeds.
-  if (databaseStatus().state !== 'failed') setDatabaseStatus({ state: 'opening' });
+  const shown = databaseStatus().state;
+  if (shown !== 'failed' && shown !== 'unavailable') setDatabaseStatus({ state: 'opening' });
   const worker = new Worker(new URL('./database_worker.ts', import.meta.url), {
     type: 'module',
     name: 'quillmark-database',
@@ -36,11 +55,23 @@ function startWorker(): Promise<SqlConnection> {
   let nextId = 1;
 
   return new Promise<SqlConnection>((resolve, reject) => {
+    stopWorker = () => {
+      worker.terminate();
+      const error = new Error('The database was closed as the page was left.');
+      for (const { reject: rejectPending } of pending.values()) rejectPending(error);
+      pending.clear();
+      reject(error);
+      setDatabaseStatus({ state: 'closed' });
+    };
     const fail = (error: Error) => {
       worker.terminate();
       for (const { reject: rejectPending } of pending.values()) rejectPending(error);
       pending.clear();
-      setDatabaseStatus({ state: 'failed', reason: error.message });
+      setDatabaseStatus(
+        error.name === storageUnavailableErrorName
+          ? { state: 'unavailable', reason: error.message }
+          : { state: 'failed', reason: error.message },
+      );
       reject(error);
     };
 

@@ -3,6 +3,17 @@ import type { SqlRequest, SqlRow, SqlValue } from './sql_connection';
 /** The one lock and the one file the app's tabs share. */
 export const databaseLockName = 'invoice_app.db';
 export const databaseFileName = '/invoice_app.db';
+/** Where browsers without the origin-private file system keep that file. */
+export const imageDatabaseName = 'quillmark';
+
+/** The failure of a browser that can keep no database at all (not a fault of the data). */
+export const storageUnavailableErrorName = 'StorageUnavailableError';
+
+export function storageUnavailableError(reason: string): Error {
+  const error = new Error(reason);
+  error.name = storageUnavailableErrorName;
+  return error;
+}
 
 export type WorkerRequest = { readonly id: number; readonly request: SqlRequest };
 

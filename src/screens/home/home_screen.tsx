@@ -1,5 +1,5 @@
 import useEmblaCarousel from 'embla-carousel-react';
-import { LogOut, Moon, Settings, Sun } from 'lucide-react';
+import { LogOut } from 'lucide-react';
 import {
   useCallback,
   useEffect,
@@ -8,9 +8,14 @@ import {
   useMemo,
   useRef,
   useState,
+  type ReactNode,
   type RefObject,
 } from 'react';
 import type { Invoice } from '../../data/models/invoice';
+import { clientAccount } from '../../data/queries/client_account';
+import { paidThisYear, sumsByCurrency } from '../../data/queries/currency_sums';
+import { clientNamedBy, IncrementalSearch } from '../../data/queries/invoice_search';
+import { overdueAmong, overdueView, type OverdueView } from '../../data/queries/overdue';
 import type { PreferencesService } from '../../data/services/preferences_service';
 import { pushPage, usePage, useWillPop } from '../../navigation/navigator';
 import { closeAppWindow } from '../../platform/app_window';
@@ -24,10 +29,16 @@ import { useStore } from '../../providers/use_store';
 import { useGuidedTour } from '../shared/app_services';
 import { showAppDialog } from '../../widgets/app_dialog';
 import { useAppTheme } from '../../widgets/app_theme_context';
+import { onClientAccountRequest } from '../shared/client_account_request';
+import { ClientAccountLine } from './client_account_line';
+import { searchResults, usePreparedSearch, useToday, type SearchState } from './home_search';
 import { HomeSkeleton } from './home_skeleton';
 import { HomeTabBar } from './home_tab_bar';
-import { formatMoney, formatSummaryAmount, paidThisYear } from './invoice_amounts';
+import { HomeTopBar } from './home_top_bar';
+import { formatMoney, formatSums, formatSummaryAmount } from './invoice_amounts';
 import { InvoiceListView } from './invoice_list_view';
+import { chooseUnpaidFilter, unpaidFilterChoice, type UnpaidFilter } from './overdue_filter';
+import { OverdueSummary } from './overdue_summary';
 import './home_screen.css';
 
 /** The tab the home screen opens on: the stored one, Unpaid for anything but 0 or 1. */
@@ -53,6 +64,12 @@ export function HomeScreen() {
   useLayoutEffect(() => {
     pageRef.current = page;
   }, [page]);
+  // Null while the title shows; the search lasts until it is closed, not across starts.
+  const [search, setSearch] = useState<SearchState | null>(null);
+  const searching = useRef(false);
+  useLayoutEffect(() => {
+    searching.current = search !== null;
+  }, [search]);
 
   // The stored tab decides where the pager starts.
   useEffect(() => {
@@ -81,6 +98,8 @@ export function HomeScreen() {
     const timer = setTimeout(() => {
       // A page restored above the home screen hides the gear; the tour waits for another start.
       if (!pageRef.current.isMounted() || !pageRef.current.isActive) return;
+      // The open search hides the gear; the tour waits for another start instead of skipping.
+      if (searching.current) return;
       if (preferences.hasCompletedGuidedTour()) return;
       tour.showHomeScreenTour({
         context: { isDarkMode: themeProvider.isDarkMode, signal: screen.signal },
@@ -100,6 +119,11 @@ export function HomeScreen() {
     if (tour.isShowing) {
       // Back closes the coach mark first, as it would close any other overlay.
       tour.skipCurrentStep();
+      return false;
+    }
+    if (searching.current) {
+      // Back closes the search first, as it would an overlay.
+      setSearch(null);
       return false;
     }
     const primary = theme.colorScheme.primary;
@@ -129,14 +153,67 @@ export function HomeScreen() {
     [invoiceProvider],
   );
 
+  const navigateToNewInvoice = useCallback(
+    async (clientId?: string) => {
+      await pushPage(
+        clientId === undefined ? { name: 'invoice-new' } : { name: 'invoice-new', clientId },
+      );
+      void invoiceProvider.loadInvoices();
+    },
+    [invoiceProvider],
+  );
+
+  // A client's name tapped on the detail screen opens the search on that client.
+  useEffect(
+    () =>
+      onClientAccountRequest((clientId) => {
+        const client = clientProvider.getClientById(clientId);
+        if (client) setSearch({ text: client.name, clientId });
+      }),
+    [clientProvider],
+  );
+
+  const unpaidInvoices = invoiceProvider.unpaidInvoices;
+  const paidInvoices = invoiceProvider.paidInvoices;
+  const clients = clientProvider.clients;
+  // Worked out with the keystroke itself, so its frame shows the matches: a text typed further
+  // looks only among the last matches, and what it compares is prepared while the search opens.
+  const [incrementalSearch] = useState(() => new IncrementalSearch());
+  const results = useMemo(
+    () => searchResults(incrementalSearch, search, unpaidInvoices, paidInvoices, clients),
+    [incrementalSearch, search, unpaidInvoices, paidInvoices, clients],
+  );
+  usePreparedSearch(search !== null, unpaidInvoices, paidInvoices);
+  // Worked out once a day for the whole list; a search takes its part of it.
+  const today = useToday();
+  const allOverdue = useMemo(() => overdueView(unpaidInvoices, today), [unpaidInvoices, today]);
+  const overdue = useMemo(
+    () =>
+      results.unpaid === unpaidInvoices ? allOverdue : overdueAmong(allOverdue, results.unpaid),
+    [allOverdue, results.unpaid, unpaidInvoices],
+  );
+  const accountClient = useMemo(() => {
+    if (search === null) return null;
+    if (search.clientId !== null) {
+      return clients.find((client) => client.id === search.clientId) ?? null;
+    }
+    return clientNamedBy(search.text, clients);
+  }, [search, clients]);
+  const account = useMemo(
+    () =>
+      accountClient === null ? null : clientAccount(accountClient.id, unpaidInvoices, paidInvoices),
+    [accountClient, unpaidInvoices, paidInvoices],
+  );
+
   if (!isReady) return <HomeSkeleton />;
 
   return (
     <HomeTabs
       initialIndex={initialIndex}
       preferences={preferences}
-      unpaidInvoices={invoiceProvider.unpaidInvoices}
-      paidInvoices={invoiceProvider.paidInvoices}
+      unpaidInvoices={results.unpaid}
+      paidInvoices={results.paid}
+      overdue={overdue}
       isLoadingUnpaid={invoiceProvider.isLoadingUnpaid}
       isLoadingPaid={invoiceProvider.isLoadingPaid}
       clientNameOf={(id) => clientProvider.getClientById(id)?.name ?? 'Unknown'}
@@ -145,11 +222,23 @@ export function HomeScreen() {
       onToggleTheme={() => void themeProvider.toggleTheme().catch(() => {})}
       settingsButtonKey={settingsButtonKey}
       onNavigateToSettings={() => void pushPage({ name: 'settings', showTour: false })}
-      onNavigateToNewInvoice={async () => {
-        await pushPage({ name: 'invoice-new' });
-        void invoiceProvider.loadInvoices();
-      }}
+      onNavigateToNewInvoice={() => void navigateToNewInvoice()}
       onNavigateToInvoiceView={navigateToInvoiceView}
+      searchText={search?.text ?? null}
+      onOpenSearch={() => setSearch({ text: '', clientId: null })}
+      onSearchTextChange={(text) => setSearch({ text, clientId: null })}
+      onCloseSearch={() => setSearch(null)}
+      searched={results.searched}
+      emptyMessage={results.searched ? `No invoices match "${search?.text.trim()}"` : undefined}
+      account={
+        accountClient !== null && account !== null ? (
+          <ClientAccountLine
+            client={accountClient}
+            account={account}
+            onNewInvoice={(client) => void navigateToNewInvoice(client.id)}
+          />
+        ) : null
+      }
     />
   );
 }
@@ -159,6 +248,8 @@ interface HomeTabsProps {
   readonly preferences: PreferencesService;
   readonly unpaidInvoices: readonly Invoice[];
   readonly paidInvoices: readonly Invoice[];
+  /** The overdue part of `unpaidInvoices`. */
+  readonly overdue: OverdueView;
   readonly isLoadingUnpaid: boolean;
   readonly isLoadingPaid: boolean;
   readonly clientNameOf: (clientId: string) => string;
@@ -168,23 +259,20 @@ interface HomeTabsProps {
   readonly onNavigateToSettings: () => void;
   readonly onNavigateToNewInvoice: () => void;
   readonly onNavigateToInvoiceView: (invoice: Invoice) => void;
+  readonly searchText: string | null;
+  readonly onOpenSearch: () => void;
+  readonly onSearchTextChange: (text: string) => void;
+  readonly onCloseSearch: () => void;
+  /** The lists are a search's matches. */
+  readonly searched: boolean;
+  /** The empty state's text while a search shows its matches. */
+  readonly emptyMessage: string | undefined;
+  /** The account line of the one client the search is about. */
+  readonly account: ReactNode;
 }
 
-function HomeTabs({
-  initialIndex,
-  preferences,
-  unpaidInvoices,
-  paidInvoices,
-  isLoadingUnpaid,
-  isLoadingPaid,
-  clientNameOf,
-  isDarkMode,
-  onToggleTheme,
-  settingsButtonKey,
-  onNavigateToSettings,
-  onNavigateToNewInvoice,
-  onNavigateToInvoiceView,
-}: HomeTabsProps) {
+function HomeTabs(props: HomeTabsProps) {
+  const { initialIndex, preferences, unpaidInvoices, paidInvoices, overdue } = props;
   const [pagerRef, pager] = useEmblaCarousel({ startIndex: initialIndex, skipSnaps: false });
   const [selectedIndex, setSelectedIndex] = useState<number>(initialIndex);
   const storedIndex = useRef<number>(initialIndex);
@@ -208,6 +296,32 @@ function HomeTabs({
     };
   }, [pager, preferences]);
 
+  // Closing the search returns to the tab it was opened on.
+  const searching = props.searchText !== null;
+  const tabBeforeSearch = useRef<number | null>(null);
+  useEffect(() => {
+    if (!pager) return;
+    if (searching) {
+      tabBeforeSearch.current ??= pager.selectedScrollSnap();
+    } else if (tabBeforeSearch.current !== null) {
+      if (pager.selectedScrollSnap() !== tabBeforeSearch.current) {
+        pager.scrollTo(tabBeforeSearch.current, true);
+      }
+      tabBeforeSearch.current = null;
+    }
+  }, [pager, searching]);
+
+  const hasOverdue = overdue.oldestDueFirst.length > 0;
+  const [filter, setFilter] = useState<UnpaidFilter>(unpaidFilterChoice);
+  const showOverdueOnly = filter === 'overdue' && hasOverdue;
+  const overdueAmount = useMemo(
+    () =>
+      hasOverdue
+        ? formatSums(sumsByCurrency(unpaidInvoices.filter((invoice) => overdue.days.has(invoice))))
+        : '',
+    [hasOverdue, unpaidInvoices, overdue],
+  );
+
   const unpaidSummary = useMemo(() => formatSummaryAmount(unpaidInvoices), [unpaidInvoices]);
   const paidSummary = useMemo(() => {
     const thisYear = paidThisYear(paidInvoices);
@@ -219,48 +333,58 @@ function HomeTabs({
     return formatSummaryAmount(thisYear);
   }, [paidInvoices]);
 
+  // Matches start at their top; every invoice again, where the list was.
+  const listKey = props.searched ? 'search' : 'all';
   const labels = [`Unpaid (${unpaidInvoices.length})`, `Paid (${paidInvoices.length})`] as const;
   const tabs = [
     {
-      invoices: unpaidInvoices,
+      invoices: showOverdueOnly ? overdue.oldestDueFirst : unpaidInvoices,
       summaryLabel: 'Balance due',
       summaryAmount: unpaidSummary,
-      isLoading: isLoadingUnpaid,
+      isLoading: props.isLoadingUnpaid,
+      overdueDays: overdue.days,
+      summaryExtra: hasOverdue ? (
+        <OverdueSummary
+          amount={overdueAmount}
+          filter={filter}
+          onFilterChange={(next) => {
+            chooseUnpaidFilter(next);
+            setFilter(next);
+          }}
+        />
+      ) : null,
+      scrollKey: `${listKey}-${showOverdueOnly ? 'overdue' : 'all'}`,
     },
     {
       invoices: paidInvoices,
       summaryLabel: 'Total this year',
       summaryAmount: paidSummary,
-      isLoading: isLoadingPaid,
+      isLoading: props.isLoadingPaid,
+      overdueDays: undefined,
+      summaryExtra: null,
+      scrollKey: listKey,
     },
   ];
 
   return (
-    <div className="home">
-      <header className="home-top-bar">
-        <button
-          ref={settingsButtonKey}
-          type="button"
-          className="qm-icon-button"
-          aria-label="Settings"
-          onClick={onNavigateToSettings}
-        >
-          <Settings size={28} aria-hidden="true" />
-        </button>
-        <h1 className="qm-headline-small home-title">Invoices</h1>
-        <button
-          type="button"
-          className="qm-icon-button"
-          aria-label={isDarkMode ? 'Switch to light theme' : 'Switch to dark theme'}
-          onClick={onToggleTheme}
-        >
-          {isDarkMode ? (
-            <Sun size={28} aria-hidden="true" />
-          ) : (
-            <Moon size={28} aria-hidden="true" />
-          )}
-        </button>
-      </header>
+    <div
+      className="home"
+      onKeyDown={(event) => {
+        // Escape anywhere on the screen closes the search too (the field handles its own).
+        if (event.key === 'Escape' && searching) props.onCloseSearch();
+      }}
+    >
+      <HomeTopBar
+        settingsButtonKey={props.settingsButtonKey}
+        onNavigateToSettings={props.onNavigateToSettings}
+        isDarkMode={props.isDarkMode}
+        onToggleTheme={props.onToggleTheme}
+        searchText={props.searchText}
+        onOpenSearch={props.onOpenSearch}
+        onSearchTextChange={props.onSearchTextChange}
+        onCloseSearch={props.onCloseSearch}
+      />
+      {props.account}
       <HomeTabBar
         labels={labels}
         selectedIndex={selectedIndex}
@@ -285,14 +409,18 @@ function HomeTabs({
                 summaryLabel={tab.summaryLabel}
                 summaryAmount={tab.summaryAmount}
                 isLoading={tab.isLoading}
-                onInvoiceTap={onNavigateToInvoiceView}
-                clientNameOf={clientNameOf}
+                onInvoiceTap={props.onNavigateToInvoiceView}
+                clientNameOf={props.clientNameOf}
+                overdueDays={tab.overdueDays}
+                summaryExtra={tab.summaryExtra}
+                emptyMessage={props.emptyMessage}
+                scrollKey={tab.scrollKey}
               />
             </section>
           ))}
         </div>
       </div>
-      <button type="button" className="qm-fab home-create" onClick={onNavigateToNewInvoice}>
+      <button type="button" className="qm-fab home-create" onClick={props.onNavigateToNewInvoice}>
         Create invoice
       </button>
     </div>

@@ -1,6 +1,15 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { ChevronRight, FileText } from 'lucide-react';
-import { memo, useRef } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { dayCountText } from '../../core/dates/due_dates';
 import type { Invoice } from '../../data/models/invoice';
 import { AppTouchable } from '../../widgets/app_touchable';
 import { ResponsiveConstrainedBox } from '../../widgets/responsive_layout';
@@ -20,6 +29,17 @@ export interface InvoiceListViewProps {
   readonly isLoading: boolean;
   /** The client's name for a row; "Unknown" when the client no longer exists. */
   readonly clientNameOf: (clientId: string) => string;
+  /** Days overdue of the overdue rows; their date line then tells how late they are. */
+  readonly overdueDays?: ReadonlyMap<Invoice, number>;
+  /** Lines under the summary (the overdue sums and filter). */
+  readonly summaryExtra?: ReactNode;
+  /** The empty state's text in place of the invitation to create a first invoice. */
+  readonly emptyMessage?: string;
+  /**
+   * Names the list being shown (all invoices, a search): each keeps its own scroll position, so
+   * closing a search returns to where the list was.
+   */
+  readonly scrollKey?: string;
 }
 
 /**
@@ -31,6 +51,12 @@ const rowHeight = 74;
 /** One tab's card: the summary header, then the invoices, the loading rows or the empty state. */
 export function InvoiceListView(props: InvoiceListViewProps) {
   const { invoices, summaryLabel, summaryAmount, isLoading } = props;
+  // Outlives the rows, which give way to the loading rows while the list reloads.
+  const [scrollTops] = useState(() => new Map<string, number>());
+  // A reloaded list starts at its top again, as it always has.
+  useEffect(() => {
+    if (isLoading) scrollTops.clear();
+  }, [isLoading, scrollTops]);
   return (
     <ResponsiveConstrainedBox
       padding={16}
@@ -46,13 +72,14 @@ export function InvoiceListView(props: InvoiceListViewProps) {
               </span>
             )}
           </div>
+          {isLoading ? null : props.summaryExtra}
           <hr className="home-list-header-divider" />
           {isLoading ? (
             <LoadingRows />
           ) : invoices.length === 0 ? (
-            <EmptyState />
+            <EmptyState message={props.emptyMessage} />
           ) : (
-            <InvoiceRows {...props} />
+            <InvoiceRows {...props} scrollTops={scrollTops} />
           )}
         </div>
       }
@@ -75,34 +102,61 @@ function LoadingRows() {
   );
 }
 
-function EmptyState() {
+function EmptyState({ message }: { message: string | undefined }) {
   return (
     <div className="home-empty">
       <div className="home-empty-icon" aria-hidden="true">
         <FileText size={32} />
       </div>
-      <p className="qm-title-medium home-empty-title">No invoices yet</p>
-      <p className="qm-body-medium home-empty-text">Create your first invoice to get started</p>
+      {message === undefined ? (
+        <>
+          <p className="qm-title-medium home-empty-title">No invoices yet</p>
+          <p className="qm-body-medium home-empty-text">Create your first invoice to get started</p>
+        </>
+      ) : (
+        <p className="qm-title-medium home-empty-title home-empty-message">{message}</p>
+      )}
     </div>
   );
 }
 
-function InvoiceRows({ invoices, onInvoiceTap, clientNameOf }: InvoiceListViewProps) {
+function InvoiceRows({
+  invoices,
+  onInvoiceTap,
+  clientNameOf,
+  overdueDays,
+  scrollKey = '',
+  scrollTops,
+}: InvoiceListViewProps & { readonly scrollTops: Map<string, number> }) {
   const scrollRef = useRef<HTMLDivElement>(null);
+  const shownKey = useRef(scrollKey);
+  useLayoutEffect(() => {
+    shownKey.current = scrollKey;
+    const scroller = scrollRef.current;
+    if (scroller) scroller.scrollTop = scrollTops.get(scrollKey) ?? 0;
+  }, [scrollKey, scrollTops]);
+  // One key function per list: a new one would make the virtualizer lay out every row of the
+  // list again on each render, every scrolled frame included.
+  const getItemKey = useCallback((index: number) => invoices[index]!.id, [invoices]);
   // The app is not built with the React compiler; the virtualizer is read afresh on every render.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: invoices.length,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => rowHeight,
-    getItemKey: (index) => invoices[index]!.id,
+    getItemKey,
     overscan: 6,
     // Room under the last row so the floating button never hides it.
     paddingEnd: 96,
   });
   const now = new Date();
   return (
-    <div ref={scrollRef} className="home-list-scroll" data-testid="invoice-list">
+    <div
+      ref={scrollRef}
+      className="home-list-scroll"
+      data-testid="invoice-list"
+      onScroll={(event) => scrollTops.set(shownKey.current, event.currentTarget.scrollTop)}
+    >
       <div role="list" className="home-list-rows" style={{ height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((row) => {
           const invoice = invoices[row.index]!;
@@ -115,6 +169,7 @@ function InvoiceRows({ invoices, onInvoiceTap, clientNameOf }: InvoiceListViewPr
               start={row.start}
               clientName={clientNameOf(invoice.clientId)}
               dateLabel={getDateLabel(invoice.createdAt, now)}
+              overdue={overdueDays?.get(invoice) ?? 0}
               onInvoiceTap={onInvoiceTap}
               measure={virtualizer.measureElement}
             />
@@ -132,6 +187,8 @@ interface InvoiceRowProps {
   readonly start: number;
   readonly clientName: string;
   readonly dateLabel: string;
+  /** Days overdue; 0 when the invoice is not overdue. */
+  readonly overdue: number;
   readonly onInvoiceTap: (invoice: Invoice) => void;
   readonly measure: (element: Element | null) => void;
 }
@@ -144,6 +201,7 @@ const InvoiceRow = memo(function InvoiceRow({
   start,
   clientName,
   dateLabel,
+  overdue,
   onInvoiceTap,
   measure,
 }: InvoiceRowProps) {
@@ -164,8 +222,15 @@ const InvoiceRow = memo(function InvoiceRow({
           <span className="home-row-content">
             <span className="home-row-text">
               <span className="qm-body-large home-row-client">{clientName}</span>
-              <span className="qm-body-small home-row-meta">
-                {dateLabel} • {invoice.invoiceNumber.replaceAll('INV-', '')}
+              <span
+                className={
+                  overdue > 0
+                    ? 'qm-body-small home-row-meta home-row-overdue'
+                    : 'qm-body-small home-row-meta'
+                }
+              >
+                {overdue > 0 ? `Overdue ${dayCountText(overdue)}` : dateLabel} •{' '}
+                {invoice.invoiceNumber.replaceAll('INV-', '')}
               </span>
             </span>
             <span className="qm-body-large home-row-total">{formatInvoiceTotal(invoice)}</span>

@@ -16,6 +16,7 @@ import { InfoRow } from '../../widgets/info_row';
 import { InvoiceBottomBar } from '../../widgets/invoice_bottom_bar';
 import { ResponsiveConstrainedBox } from '../../widgets/responsive_layout';
 import { BackButton } from '../shared/back_button';
+import { requestClientAccount } from '../shared/client_account_request';
 import { formatDate } from './view/format_date';
 import { InvoiceSummaryCard } from './view/invoice_summary_card';
 import { InvoiceViewMenu } from './view/invoice_view_menu';
@@ -153,6 +154,10 @@ export function InvoiceViewScreen({ invoiceId }: InvoiceViewScreenProps) {
                 invoice={invoice}
                 client={client}
                 onTogglePaid={() => void handleTogglePaid()}
+                onClientTap={(tapped) => {
+                  // Back on the home screen, which opens its search on the client.
+                  if (requestClientAccount(tapped.id)) page.pop();
+                }}
               />
               <div className="invoice-view__details">
                 <InfoRow

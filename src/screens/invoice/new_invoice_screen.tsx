@@ -1,10 +1,10 @@
 import { InvoiceFormBody } from './components/invoice_form_body';
 
-/** The page for a new invoice. */
-export function NewInvoiceScreen() {
+/** The page for a new invoice, for the client `clientId` when one is given. */
+export function NewInvoiceScreen({ clientId }: { clientId?: string }) {
   return (
     <main className="qm-invoice-page">
-      <InvoiceFormBody />
+      <InvoiceFormBody initialClientId={clientId} />
     </main>
   );
 }

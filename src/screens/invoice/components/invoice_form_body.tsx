@@ -53,17 +53,17 @@ function Chip({
   );
 }
 
-/**
- * The one screen on which an invoice is created or changed. `duplicateOf` opens a new invoice
- * filled from that stored invoice.
- */
-export function InvoiceFormBody({
-  invoiceId,
-  duplicateOf,
-}: {
-  invoiceId?: string;
-  duplicateOf?: string;
-}) {
+export interface InvoiceFormBodyProps {
+  /** The stored invoice to change; a new invoice when absent. */
+  readonly invoiceId?: string;
+  /** A new invoice filled from this stored invoice. */
+  readonly duplicateOf?: string;
+  /** The client a new invoice starts with. */
+  readonly initialClientId?: string;
+}
+
+/** The one screen on which an invoice is created or changed. */
+export function InvoiceFormBody({ invoiceId, duplicateOf, initialClientId }: InvoiceFormBodyProps) {
   const {
     page,
     state,
@@ -80,7 +80,7 @@ export function InvoiceFormBody({
     handleSave,
     handleDelete,
     showPreview,
-  } = useInvoiceForm(invoiceId, duplicateOf);
+  } = useInvoiceForm(invoiceId, duplicateOf, initialClientId);
 
   if (state.loadFailed) {
     return (

@@ -63,7 +63,11 @@ function initialState(): FormState {
  * The invoice form's state, its loading and every action of the form: the pickers, the item
  * editor, save, delete and preview. Every step after an await is skipped once the form has gone.
  */
-export function useInvoiceForm(invoiceId: string | undefined, duplicateOf?: string) {
+export function useInvoiceForm(
+  invoiceId: string | undefined,
+  duplicateOf?: string,
+  initialClientId?: string,
+) {
   const page = usePage();
   const invoiceProvider = useInvoiceProvider();
   const clientProvider = useClientProvider();
@@ -100,9 +104,13 @@ export function useInvoiceForm(invoiceId: string | undefined, duplicateOf?: stri
         const invoiceNumber = await invoiceProvider.peekInvoiceNumber();
         const source =
           duplicateOf === undefined ? null : invoiceProvider.getInvoiceById(duplicateOf);
-        if (!source) return { invoiceNumber };
-        noteRef.current = source.note;
-        return duplicateFields(source, invoiceNumber, LocalDateTime.now(), newUuid);
+        if (source) {
+          noteRef.current = source.note;
+          return duplicateFields(source, invoiceNumber, LocalDateTime.now(), newUuid);
+        }
+        const client =
+          initialClientId === undefined ? null : clientProvider.getClientById(initialClientId);
+        return client ? { invoiceNumber, clientId: client.id } : { invoiceNumber };
       }
       const existing = invoiceProvider.getInvoiceById(invoiceId);
       if (!existing) return {};

@@ -1,8 +1,7 @@
 import { useId } from 'react';
-import { displayText } from '../../../core/constants/options';
 import type { Client } from '../../../data/models/client';
 import type { Invoice } from '../../../data/models/invoice';
-import { receivedText, totalText } from './invoice_view_texts';
+import { dueText, receivedText, totalText } from './invoice_view_texts';
 import { PaidSwitch } from './paid_switch';
 import { StatusChip } from './status_chip';
 
@@ -10,15 +9,44 @@ interface InvoiceSummaryCardProps {
   readonly invoice: Invoice;
   readonly client: Client | undefined;
   readonly onTogglePaid: () => void;
+  /** A tap on the client's name: that client's account. */
+  readonly onClientTap: (client: Client) => void;
 }
 
 /** Client, terms, amount and status, with the paid switch and the amount received. */
-export function InvoiceSummaryCard({ invoice, client, onTogglePaid }: InvoiceSummaryCardProps) {
+export function InvoiceSummaryCard({
+  invoice,
+  client,
+  onTogglePaid,
+  onClientTap,
+}: InvoiceSummaryCardProps) {
   const paidLabelId = useId();
+  const due = dueText(invoice);
   return (
     <section className="invoice-view-card" aria-label="Summary">
-      <h1 className="invoice-view-card__client">{client?.name ?? 'Unknown Client'}</h1>
-      <p className="invoice-view-card__due">{displayText(invoice.dueDate)}</p>
+      <h1 className="invoice-view-card__client">
+        {client ? (
+          <button
+            type="button"
+            className="invoice-view-card__client-link"
+            aria-description="Shows the client's invoices"
+            onClick={() => onClientTap(client)}
+          >
+            {client.name}
+          </button>
+        ) : (
+          'Unknown Client'
+        )}
+      </h1>
+      <p
+        className={
+          due.overdue
+            ? 'invoice-view-card__due invoice-view-card__due--overdue'
+            : 'invoice-view-card__due'
+        }
+      >
+        {due.text}
+      </p>
       <p className="invoice-view-card__amount">{totalText(invoice)}</p>
       <StatusChip isPaid={invoice.isPaid} />
       <hr className="invoice-view-card__divider" />

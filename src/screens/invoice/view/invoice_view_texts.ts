@@ -1,5 +1,19 @@
+import { displayText } from '../../../core/constants/options';
+import { dayCountText } from '../../../core/dates/due_dates';
 import type { Invoice } from '../../../data/models/invoice';
 import { codeAmount } from '../../../core/format/whole_amount';
+import { overdueDays } from '../../../data/queries/overdue';
+
+/** The terms, or how late payment is once they have passed: "Overdue by 12 days". */
+export function dueText(
+  invoice: Invoice,
+  today: Date = new Date(),
+): { text: string; overdue: boolean } {
+  const days = overdueDays(invoice, today);
+  return days > 0
+    ? { text: `Overdue by ${dayCountText(days)}`, overdue: true }
+    : { text: displayText(invoice.dueDate), overdue: false };
+}
 
 /** The amount of the card: the total, subtotal plus tax. */
 export function totalText(invoice: Invoice): string {

@@ -3,10 +3,10 @@ import { Invoice } from '../../../../src/data/models/invoice';
 import { InvoiceItem } from '../../../../src/data/models/invoice_item';
 import { LocalDateTime } from '../../../../src/data/models/local_date_time';
 import { formatWholeAmount } from '../../../../src/core/format/whole_amount';
+import { paidThisYear } from '../../../../src/data/queries/currency_sums';
 import {
   formatInvoiceTotal,
   formatSummaryAmount,
-  paidThisYear,
 } from '../../../../src/screens/home/invoice_amounts';
 
 let nextId = 0;

@@ -1,0 +1,40 @@
+import type { UnpaidFilter } from './overdue_filter';
+
+export interface OverdueSummaryProps {
+  /** The overdue sums, already formatted. */
+  readonly amount: string;
+  readonly filter: UnpaidFilter;
+  readonly onFilterChange: (filter: UnpaidFilter) => void;
+}
+
+const filters: readonly { value: UnpaidFilter; label: string }[] = [
+  { value: 'all', label: 'All' },
+  { value: 'overdue', label: 'Overdue' },
+];
+
+/** The second summary line of the Unpaid tab, and the choice between all and overdue. */
+export function OverdueSummary({ amount, filter, onFilterChange }: OverdueSummaryProps) {
+  return (
+    <>
+      <div className="home-list-header home-list-overdue">
+        <span className="qm-body-large home-list-summary home-overdue-text">Overdue</span>
+        <span className="qm-body-large home-list-summary home-list-summary-amount home-overdue-text">
+          {amount}
+        </span>
+      </div>
+      <div className="home-filter" role="group" aria-label="Show unpaid invoices">
+        {filters.map((option) => (
+          <button
+            key={option.value}
+            type="button"
+            className="home-filter-option"
+            aria-pressed={filter === option.value}
+            onClick={() => onFilterChange(option.value)}
+          >
+            {option.label}
+          </button>
+        ))}
+      </div>
+    </>
+  );
+}

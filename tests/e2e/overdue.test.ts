@@ -1,0 +1,189 @@
+import type { Page } from '@playwright/test';
+import { expect, expectAccessible, test } from '../support/e2e/fixtures';
+import { invoiceSeed, seedClients, seedInvoices, type InvoiceSeed } from '../support/e2e/seed';
+import { openHome, tabPanel } from '../support/e2e/home';
+
+const client = {
+  id: 'client-1',
+  name: 'Acme Ltd',
+  email: '',
+  phone: '',
+  address: '',
+  createdAt: '2026-01-01T09:00:00.000',
+};
+
+function priced(price: number, overrides: Partial<InvoiceSeed>): InvoiceSeed {
+  return invoiceSeed({
+    taxRate: 0,
+    items: [
+      {
+        id: `line-${price}`,
+        name: 'Work',
+        quantity: 1,
+        pricePerUnit: price,
+        discount: 0,
+        taxable: 0,
+      },
+    ],
+    ...overrides,
+  });
+}
+
+// Today is 20 June 2026 in Paris. Newest first, as the list shows them.
+const invoices = [
+  priced(40, {
+    invoiceNumber: 'INV-0046',
+    dueDate: 'receipt',
+    createdAt: '2026-06-20T09:00:00.000',
+  }),
+  priced(50, { invoiceNumber: 'INV-0045', dueDate: '30', createdAt: '2026-06-01T09:00:00.000' }),
+  priced(300, {
+    invoiceNumber: 'INV-0044',
+    dueDate: 'receipt',
+    currency: 'USD',
+    createdAt: '2026-06-19T23:30:00.000',
+  }),
+  priced(1000, { invoiceNumber: 'INV-0043', dueDate: '10', createdAt: '2026-05-29T09:00:00.000' }),
+  priced(250, { invoiceNumber: 'INV-0042', dueDate: '30', createdAt: '2026-04-09T09:00:00.000' }),
+  priced(70, { invoiceNumber: 'INV-0041', dueDate: 'none', createdAt: '2026-01-05T09:00:00.000' }),
+  priced(90, {
+    invoiceNumber: 'INV-0040',
+    dueDate: 'receipt',
+    isPaid: 1,
+    createdAt: '2026-01-02T09:00:00.000',
+    updatedAt: '2026-01-03T09:00:00.000',
+  }),
+];
+
+async function rowTexts(page: Page): Promise<string[]> {
+  const rows = tabPanel(page, 'Unpaid').getByRole('listitem');
+  await expect(rows.first()).toBeVisible();
+  return (await rows.allInnerTexts()).map((t) => t.replace(/\s+/g, ' ').trim());
+}
+
+/** The readable red of the current theme, as the page computes it. */
+function errorTextColor(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const probe = document.createElement('span');
+    probe.style.color = 'var(--qm-error-text)';
+    document.body.append(probe);
+    const color = getComputedStyle(probe).color;
+    probe.remove();
+    return color;
+  });
+}
+
+test.describe('overdue invoices', () => {
+  test.use({ timezoneId: 'Europe/Paris' });
+
+  test.beforeEach(async ({ page }) => {
+    await page.clock.setFixedTime(new Date('2026-06-20T10:00:00Z'));
+  });
+
+  test('the Unpaid tab tells how late each is and sums them in the readable red', async ({
+    page,
+  }) => {
+    await openHome(page);
+    await seedClients(page, [client]);
+    await seedInvoices(page, invoices);
+    const unpaid = tabPanel(page, 'Unpaid');
+
+    expect(await rowTexts(page)).toEqual([
+      'Acme Ltd Today • 0046 TND 40',
+      'Acme Ltd Overdue 1 day • 0044 $ 300',
+      'Acme Ltd Jun 01 • 0045 TND 50',
+      'Acme Ltd Overdue 12 days • 0043 TND 1000',
+      'Acme Ltd Overdue 42 days • 0042 TND 250',
+      'Acme Ltd Jan 05 • 0041 TND 70',
+    ]);
+    const red = await errorTextColor(page);
+    await expect(unpaid.getByText('Overdue 12 days • 0043')).toHaveCSS('color', red);
+    await expect(unpaid.getByText('Today • 0046')).not.toHaveCSS('color', red);
+
+    const overdueLine = unpaid.locator('.home-list-overdue');
+    await expect(overdueLine).toHaveText('Overdue$ 300 · TND 1250');
+    await expectAccessible(page);
+  });
+
+  test('the Overdue filter lists them oldest due first until the app starts again', async ({
+    page,
+  }) => {
+    await openHome(page);
+    await seedClients(page, [client]);
+    await seedInvoices(page, invoices);
+    const unpaid = tabPanel(page, 'Unpaid');
+    const filter = unpaid.getByRole('group', { name: 'Show unpaid invoices' });
+    await expect(filter.getByRole('button', { name: 'All' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    await filter.getByRole('button', { name: 'Overdue' }).click();
+    await expect(filter.getByRole('button', { name: 'Overdue' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    expect(await rowTexts(page)).toEqual([
+      'Acme Ltd Overdue 42 days • 0042 TND 250',
+      'Acme Ltd Overdue 12 days • 0043 TND 1000',
+      'Acme Ltd Overdue 1 day • 0044 $ 300',
+    ]);
+    // The tab still counts and sums every unpaid invoice.
+    await expect(page.getByRole('tab', { name: 'Unpaid (6)', exact: true })).toBeVisible();
+    await expect(unpaid.locator('.home-list-header').first()).toHaveText(
+      'Balance dueTND 1410 · $ 300',
+    );
+    await expectAccessible(page);
+
+    // The choice outlasts a visit to an invoice, not a new start of the app.
+    await unpaid.getByRole('button', { name: /0043/ }).click();
+    await page.getByRole('button', { name: 'Back' }).click();
+    expect(await rowTexts(page)).toHaveLength(3);
+    await page.reload();
+    await expect(page.getByRole('tab', { name: 'Unpaid (6)', exact: true })).toBeVisible();
+    expect(await rowTexts(page)).toHaveLength(6);
+    await expect(filter.getByRole('button', { name: 'All' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+  });
+
+  test('without an overdue invoice there is no overdue line and no filter', async ({ page }) => {
+    await openHome(page);
+    await seedClients(page, [client]);
+    await seedInvoices(page, [invoices[0]!, invoices[1]!, invoices[5]!, invoices[6]!]);
+    await expect(page.getByRole('tab', { name: 'Unpaid (3)', exact: true })).toBeVisible();
+    const unpaid = tabPanel(page, 'Unpaid');
+    await expect(unpaid.getByRole('listitem')).toHaveCount(3);
+    await expect(unpaid.getByRole('group', { name: 'Show unpaid invoices' })).toHaveCount(0);
+    await expect(unpaid.getByText('Overdue', { exact: true })).toHaveCount(0);
+  });
+
+  test('the detail screen tells how late an overdue invoice is, in the readable red', async ({
+    page,
+  }) => {
+    await openHome(page, { darkTheme: true });
+    await seedClients(page, [client]);
+    await seedInvoices(page, invoices);
+    const unpaid = tabPanel(page, 'Unpaid');
+    const card = page.getByRole('region', { name: 'Summary' });
+
+    await unpaid.getByRole('button', { name: /0043/ }).click();
+    await expect(card.getByText('Overdue by 12 days')).toBeVisible();
+    await expect(card.getByText('Overdue by 12 days')).toHaveCSS(
+      'color',
+      await errorTextColor(page),
+    );
+    await expectAccessible(page);
+
+    // Paid, it is no longer late; its terms show again.
+    await page.getByRole('switch').click();
+    await expect(card.getByText('10 days', { exact: true })).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+
+    await unpaid.getByRole('button', { name: /0044/ }).click();
+    await expect(card.getByText('Overdue by 1 day')).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await unpaid.getByRole('button', { name: /0045/ }).click();
+    await expect(card.getByText('30 days', { exact: true })).toBeVisible();
+  });
+});

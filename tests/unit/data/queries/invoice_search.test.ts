@@ -1,0 +1,144 @@
+import { describe, expect, it } from 'vitest';
+import { foldText } from '../../../../src/core/text/fold_text';
+import {
+  clientNamedBy,
+  IncrementalSearch,
+  invoiceMatcher,
+} from '../../../../src/data/queries/invoice_search';
+import { client, invoice } from '../../../support/unit/query_records';
+
+const clients = [
+  client('elodie', 'Élodie Café', 'ELODIE@Example.fr', '+216 22 333 444'),
+  client('acme', 'Acme Corp', 'billing@acme.test'),
+  client('acme-ltd', 'Acme Ltd'),
+];
+
+const invoices = {
+  elodie: invoice({ id: 'elodie', number: 'INV-0042', clientId: 'elodie', total: 108 }),
+  acme: invoice({ id: 'acme', number: 'INV-1080', clientId: 'acme', total: 1080 }),
+  lines: invoice({
+    id: 'lines',
+    number: 'INV-0007',
+    lines: ['Crème brûlée', 'Cœur de palmier'],
+    total: 108.5,
+  }),
+  note: invoice({ id: 'note', number: 'INV-0108', note: 'Paid by CHÈQUE', total: 10.8 }),
+  small: invoice({ id: 'small', number: 'INV-0009', total: 108.05 }),
+  big: invoice({ id: 'big', number: 'INV-0010', total: 2108 }),
+  negative: invoice({ id: 'negative', number: 'INV-0011', total: -108.4 }),
+};
+const all = Object.values(invoices);
+
+function found(text: string): string[] {
+  return all.filter(invoiceMatcher(text, clients)).map((found) => found.id);
+}
+
+describe('invoiceMatcher', () => {
+  it.each<[string, string, string[]]>([
+    ['nothing to look for', '  ', all.map((i) => i.id)],
+    ["the client's name, any case and accents", 'elodie CAFE', ['elodie']],
+    ["the client's e-mail", 'billing@acme', ['acme']],
+    ["the client's phone as written", '22 333', ['elodie']],
+    ["the client's phone as digits", '22333444', ['elodie']],
+    ["a line's name, accents typed or not", 'creme', ['lines']],
+    ["a line's name with a ligature", 'coeur', ['lines']],
+    ['the note', 'cheque', ['note']],
+    ['the number with its prefix', 'INV-0042', ['elodie']],
+    ['the number without its prefix', '0042', ['elodie']],
+    ['the number without its leading zeros', '42', ['elodie']],
+    ['the prefix joined to the bare number', 'inv42', ['elodie']],
+    ['the start of a number or of a total', '108', ['elodie', 'acme', 'lines', 'note', 'small']],
+    ['a total with decimals', '108.5', ['lines']],
+    ['a total with a decimal comma', '108,5', ['lines']],
+    ['a total to the cent', '108.05', ['small']],
+    ['a negative total', '-108', ['negative']],
+    ['every word, each anywhere', 'acme 1080', ['acme']],
+    ['a word found nowhere', 'acme zzz', []],
+    ['the prefix alone, which starts every number', 'inv-', all.map((i) => i.id)],
+    ['a minus, which starts every negative total', '-', ['negative']],
+  ])('finds by %s', (_case, text, ids) => {
+    expect(found(text)).toEqual(ids);
+  });
+
+  it('sees a client renamed since the last search', () => {
+    const renamed = [client('elodie', 'Zoé Martin')];
+    expect(all.filter(invoiceMatcher('zoe', renamed)).map((i) => i.id)).toEqual(['elodie']);
+    expect(all.filter(invoiceMatcher('elodie', renamed))).toEqual([]);
+  });
+});
+
+describe('IncrementalSearch', () => {
+  const unpaid = all.filter((each) => each.id !== 'acme');
+  const paid = [invoices.acme];
+  const ids = (found: { unpaid: readonly { id: string }[]; paid: readonly { id: string }[] }) => [
+    ...found.unpaid.map((each) => each.id),
+    ...found.paid.map((each) => each.id),
+  ];
+
+  it.each([
+    ['a number typed from its prefix', 'INV-0042'],
+    ['a number typed from its digits', '0108'],
+    ['a negative amount', '-108.4'],
+    ['an amount with a decimal comma', '108,50'],
+    ['two words', 'acme  billing'],
+    ['a phone number', '22333444'],
+    ['an accented name', 'Élodie Ca'],
+  ])('finds, key after key, what a full search finds: %s', (_case, text) => {
+    const search = new IncrementalSearch();
+    for (let length = 1; length <= text.length; length++) {
+      const typed = text.slice(0, length);
+      expect(ids(search.matches(typed, unpaid, paid, clients)), typed).toEqual(
+        [...unpaid, ...paid].filter(invoiceMatcher(typed, clients)).map((each) => each.id),
+      );
+    }
+  });
+
+  it('gives back the lists themselves while every invoice matches', () => {
+    const search = new IncrementalSearch();
+    const found = search.matches('inv', unpaid, paid, clients);
+    expect(found.unpaid).toBe(unpaid);
+    expect(found.paid).toBe(paid);
+    expect(search.matches('inv-', unpaid, paid, clients).unpaid).toBe(unpaid);
+  });
+
+  it('looks through everything again once a letter is taken back or the lists change', () => {
+    const search = new IncrementalSearch();
+    expect(ids(search.matches('acme', unpaid, paid, clients))).toEqual(['acme']);
+    expect(ids(search.matches('acme x', unpaid, paid, clients))).toEqual([]);
+    expect(ids(search.matches('acme', unpaid, paid, clients))).toEqual(['acme']);
+    const renamed = [client('elodie', 'Acme Café'), ...clients.slice(1)];
+    expect(ids(search.matches('acme', unpaid, paid, renamed))).toEqual(['elodie', 'acme']);
+    expect(ids(search.matches('acme', [...unpaid], [], renamed))).toEqual(['elodie']);
+  });
+});
+
+describe('foldText', () => {
+  it.each([
+    ['Élodie', 'elodie'],
+    ['ÇA VA', 'ca va'],
+    ['Straße', 'strasse'],
+    ['Œuvre', 'oeuvre'],
+    ['ＡＢＣ', 'abc'],
+    ['İstanbul', 'istanbul'],
+  ])('%s folds to %s', (text, folded) => {
+    expect(foldText(text)).toBe(folded);
+  });
+});
+
+describe('clientNamedBy', () => {
+  it.each<[string, string, string | null]>([
+    ['the only client whose name holds the words', 'cafe', 'elodie'],
+    ['words in any order', 'café élodie', 'elodie'],
+    ['no one among several', 'acme', null],
+    ['the one holding every word', 'ACME corp', 'acme'],
+    ['no one for an e-mail', 'billing@acme.test', null],
+    ['no one for nothing', ' ', null],
+  ])('%s', (_case, text, id) => {
+    expect(clientNamedBy(text, clients)?.id ?? null).toBe(id);
+  });
+
+  it('takes the client whose whole name is the text over those whose name holds it', () => {
+    const named = [client('a', 'Acme Corp'), client('b', 'acme'), client('c', 'Acme Ltd')];
+    expect(clientNamedBy(' ACME ', named)?.id).toBe('b');
+  });
+});
