@@ -35,7 +35,7 @@ import {
 import { fallbackFacesOf } from './layout/text_shaper';
 import { moneyText, rateText } from './money_text';
 import { decodeLogo, logoDrawSize } from './logo_image';
-import { decodeSignature } from './signature_image';
+import { decodeSignature } from '../data/models/signature_png';
 import { blockGap, loosestFitting, rowPadding, type Spacing } from './document_spacing';
 
 /** How a block of the main column behaves at a page end. */

@@ -47,7 +47,7 @@ import {
   type StandardFace,
 } from './layout/text_shaper';
 import { LogoImageError } from './logo_image';
-import { SignatureImageError } from './signature_image';
+import { SignatureImageError } from '../data/models/signature_png';
 import { subsetFontName } from './fonts/subset_tag';
 import { keepGlyphCodePoints, padSubsetGlyphs } from './fonts/fontkit_patches';
 
