@@ -75,7 +75,9 @@ export function InvoiceApp({ stores }: { stores: AppStores }) {
 }
 
 function AppShell() {
-  useKeepStorageOnceSaved(useAppStores());
+  const stores = useAppStores();
+  useKeepStorageOnceSaved(stores);
+  useEffect(() => stores.followOtherTabs(), [stores]);
   const themeProvider = useStore(useThemeProvider());
   const theme = useAppliedTheme(themeProvider.themeMode);
   return (
@@ -90,7 +92,8 @@ function AppShell() {
 /** The start-up gate: the splash while the first data is prepared, then home or onboarding. */
 function AppInitializer() {
   const page = usePage();
-  const { database } = useAppStores();
+  const stores = useAppStores();
+  const { database } = stores;
   const invoiceProvider = useInvoiceProvider();
   const clientProvider = useClientProvider();
   const savedItemProvider = useSavedItemProvider();
@@ -113,7 +116,12 @@ function AppInitializer() {
       // below find it ready.
       database.prepare();
       await preferences.init();
+      // The preferences are read only once they agree with their copies in the database: after
+      // a crash that lost the latest writes, or in a tab that waited for another to close. A
+      // database that cannot open leaves the stored values as they are (its notice says why).
+      const synced = stores.syncPreferences().catch(() => undefined);
       await UpdateService.instance.checkForUpdate();
+      await synced;
       const hasCompletedOnboarding = preferences.hasCompletedOnboarding();
       void invoiceProvider.loadInvoices({ silent: true });
       void clientProvider.loadClients({ silent: true });
@@ -128,7 +136,7 @@ function AppInitializer() {
     return () => {
       shown = false;
     };
-  }, [page, preferences, database, invoiceProvider, clientProvider, savedItemProvider]);
+  }, [page, preferences, stores, database, invoiceProvider, clientProvider, savedItemProvider]);
 
   useEffect(() => {
     if (!initialised) return;

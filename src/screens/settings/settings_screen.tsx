@@ -45,6 +45,7 @@ import { BackupSection } from './backup_section';
 import { usePageGuard } from './components/use_page_guard';
 import { feedbackMailAddress } from './feedback_mail';
 import './settings.css';
+import { clearTempFolder } from '../../platform/temp_folder';
 
 /** The settings step of the tour starts this long after the screen opens. */
 export const SETTINGS_TOUR_DELAY_MS = 400;
@@ -224,6 +225,8 @@ export function SettingsScreen({ showTour = false }: SettingsScreenProps) {
             clientProvider.clearAll();
             savedItemProvider.clearAll();
             companyProvider.clearAll().catch(() => {});
+            // Shared documents and backups hold the same data.
+            void clearTempFolder();
             close();
             void showSnackBar('All data cleared');
           }}
