@@ -1,9 +1,10 @@
 import { ArchiveRestore, DatabaseBackup, type LucideIcon } from 'lucide-react';
-import { useMemo, useRef, useState, type ChangeEvent, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ChangeEvent, type ReactNode } from 'react';
 import { backupSummary, type BackupContents } from '../../data/backup';
 import { RecordFormatError, type LocalDateTime } from '../../data/models';
 import { showSnackBar } from '../../navigation/snack_bar';
 import { shareFile } from '../../platform/share';
+import { storageIsPersisted } from '../../platform/storage_persistence';
 import { writeTempFile } from '../../platform/temp_folder';
 import { useAppStores } from '../../providers/app_stores';
 import { BackupService, RestoreProfileError } from '../../services/backup_service';
@@ -25,6 +26,10 @@ function restoreMessage(contents: BackupContents): string {
     'business profile on this device. This cannot be undone.'
   );
 }
+
+export const storageMayBeClearedNote =
+  'Your browser may clear Quillmark’s data when the device runs low on space. Install the app ' +
+  'on your home screen and keep a recent backup to be safe.';
 
 function backupFailedMessage(error: unknown): string {
   return error instanceof RecordFormatError
@@ -83,6 +88,17 @@ export function BackupSection() {
   );
   const [lastBackup, setLastBackup] = useState(() => service.lastBackup);
   const [busy, setBusy] = useState<'backup' | 'restore' | null>(null);
+  // Said here, where the user can act on it, only while the browser keeps no promise.
+  const [storageKept, setStorageKept] = useState(true);
+  useEffect(() => {
+    let shown = true;
+    void storageIsPersisted().then((kept) => {
+      if (shown) setStorageKept(kept);
+    });
+    return () => {
+      shown = false;
+    };
+  }, []);
 
   const backUp = async () => {
     setBusy('backup');
@@ -162,6 +178,7 @@ export function BackupSection() {
           onTap={() => fileInput.current?.click()}
         />
       </div>
+      {!storageKept && <p className="qm-backup-note qm-muted">{storageMayBeClearedNote}</p>}
       <input
         ref={fileInput}
         className="qm-backup-file-input"

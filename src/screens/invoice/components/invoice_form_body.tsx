@@ -13,6 +13,7 @@ import { codeAmount, formatWholeAmount } from '../../../core/format/whole_amount
 import { InvoiceItem, LocalDateTime, SavedItem, type Invoice } from '../../../data/models';
 import { usePage } from '../../../navigation/navigator';
 import { showSheet } from '../../../navigation/sheets';
+import { isStorageFullError, storageFullMessage } from '../../../data/services/storage_full';
 import { showSnackBar } from '../../../navigation/snack_bar';
 import { debugLog, errorText } from '../../../platform/debug_log';
 import { newUuid } from '../../../platform/uuid';
@@ -293,8 +294,16 @@ export function InvoiceFormBody({ invoiceId, duplicateOf, initialClientId }: Inv
     }
     const existing = stateRef.current.existingInvoice;
     const invoice = buildInvoice(fields, existing?.id ?? newInvoiceId, LocalDateTime.now());
-    if (existing) await invoiceProvider.saveInvoice(invoice);
-    else await invoiceProvider.saveNewInvoice(invoice);
+    try {
+      if (existing) await invoiceProvider.saveInvoice(invoice);
+      else await invoiceProvider.saveNewInvoice(invoice);
+    } catch (error) {
+      // The form stays as it is, so nothing typed is lost.
+      if (mounted.current && (await isStorageFullError(error)) && mounted.current) {
+        void showSnackBar(storageFullMessage('invoice'));
+      }
+      return;
+    }
     if (mounted.current && page.isMounted()) page.pop();
   };
 
