@@ -36,6 +36,7 @@ import { SignaturePadSheet } from './components/signature_pad_sheet';
 import { usePageGuard } from './components/use_page_guard';
 import './settings.css';
 import './business_profile.css';
+import { textLimits } from '../../data/models/record_limits';
 
 /** The business-profile step of the tour starts this long after the screen opens. */
 export const BUSINESS_PROFILE_TOUR_DELAY_MS = 400;
@@ -144,6 +145,7 @@ function ProfileTextField({
           id={id}
           {...keyboardAttributes[spec.keyboardType ?? 'text']}
           value={value}
+          maxLength={textLimits.company[spec.key]}
           placeholder={spec.hint}
           autoComplete={spec.autoComplete}
           autoCapitalize="none"

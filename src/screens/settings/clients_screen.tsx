@@ -14,6 +14,7 @@ import { usePageGuard } from './components/use_page_guard';
 import { readClientForm } from './record_forms';
 import './settings.css';
 import './record_lists.css';
+import { textLimits } from '../../data/models/record_limits';
 
 function ClientForm({ client, close }: { client?: Client; close: (client?: Client) => void }) {
   const [texts, setTexts] = useState<ClientTexts>(() => clientTextsOf(client));
@@ -37,6 +38,7 @@ function ClientForm({ client, close }: { client?: Client; close: (client?: Clien
         icon={User}
         value={texts.name}
         onValueChange={set('name')}
+        maxLength={textLimits.client.name}
         autoFocus
         autoComplete="off"
       />
@@ -49,6 +51,7 @@ function ClientForm({ client, close }: { client?: Client; close: (client?: Clien
         autoComplete="off"
         value={texts.email}
         onValueChange={set('email')}
+        maxLength={textLimits.client.email}
       />
       <FormTextField
         label="Phone"
@@ -59,6 +62,7 @@ function ClientForm({ client, close }: { client?: Client; close: (client?: Clien
         autoComplete="off"
         value={texts.phone}
         onValueChange={set('phone')}
+        maxLength={textLimits.client.phone}
       />
       <FormTextField
         label="Address"
@@ -67,6 +71,7 @@ function ClientForm({ client, close }: { client?: Client; close: (client?: Clien
         maxLines={2}
         value={texts.address}
         onValueChange={set('address')}
+        maxLength={textLimits.client.address}
       />
     </RecordFormDialog>
   );

@@ -8,6 +8,7 @@ import { readClientEditorTexts } from './client_editor_logic';
 import { EditorForm } from './editor_form';
 import { FilledField } from './filled_field';
 import { useFocusOnOpen } from './use_focus_on_open';
+import { textLimits } from '../../../data/models/record_limits';
 
 /** Collects one new client; it always creates, never edits. */
 export function ClientEditorSheet({ onClose }: { onClose: (client: Client) => void }) {
@@ -34,6 +35,7 @@ export function ClientEditorSheet({ onClose }: { onClose: (client: Client) => vo
         value={texts.name}
         onValueChange={set('name')}
         inputRef={nameRef}
+        maxLength={textLimits.client.name}
         autoComplete="off"
       />
       <FilledField
@@ -43,6 +45,7 @@ export function ClientEditorSheet({ onClose }: { onClose: (client: Client) => vo
         inputMode="email"
         value={texts.email}
         onValueChange={set('email')}
+        maxLength={textLimits.client.email}
         autoComplete="off"
       />
       <FilledField
@@ -52,6 +55,7 @@ export function ClientEditorSheet({ onClose }: { onClose: (client: Client) => vo
         inputMode="tel"
         value={texts.phone}
         onValueChange={set('phone')}
+        maxLength={textLimits.client.phone}
         autoComplete="off"
       />
       <div className="qm-filled-field">
@@ -61,6 +65,7 @@ export function ClientEditorSheet({ onClose }: { onClose: (client: Client) => vo
           <textarea
             id={addressId}
             rows={2}
+            maxLength={textLimits.client.address}
             value={texts.address}
             onChange={(e) => set('address')(e.target.value)}
           />

@@ -57,6 +57,7 @@ import { ItemSelectorSheet, type ItemSelectorResult } from './item_selector_shee
 import { useMountedRef } from './use_mounted_ref';
 import '../../../widgets/spinner.css';
 import '../invoice_form.css';
+import { textLimits } from '../../../data/models/record_limits';
 
 function SectionLabel({ children }: { children: ReactNode }) {
   return <p className="qm-section-label">{children}</p>;
@@ -502,6 +503,7 @@ export function InvoiceFormBody({ invoiceId, duplicateOf, initialClientId }: Inv
                 className="qm-note-field"
                 aria-label="Notes & Payment Instructions"
                 placeholder="Notes & Payment Instructions"
+                maxLength={textLimits.note}
                 rows={3}
                 defaultValue={noteRef.current}
                 onChange={(e) => {

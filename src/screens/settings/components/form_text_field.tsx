@@ -38,6 +38,7 @@ export function FormTextField({
           <textarea
             id={id}
             rows={maxLines}
+            maxLength={inputProps.maxLength}
             value={value}
             placeholder={hint}
             onChange={(e) => onValueChange(e.target.value)}
