@@ -245,7 +245,7 @@ test.describe('business profile tour step', () => {
     page,
   }) => {
     await openSettings(page);
-    await page.evaluate(() => localStorage.removeItem('invoice_app_guided_tour_completed'));
+    await page.evaluate(() => window.__quillmark!.stores.preferences.setGuidedTourCompleted(false));
     await page.goto('/#/'); // the tour starts on the home screen again
     await page.reload();
     const home = page.getByRole('dialog', { name: 'Settings' });
