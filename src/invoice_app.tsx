@@ -33,6 +33,7 @@ import { onBrightnessChange, platformIsDark } from './platform/brightness';
 import { requestPersistentStorage } from './platform/storage_persistence';
 import { applyDocumentTheme } from './platform/document_theme';
 import { onResume } from './platform/lifecycle';
+import { clearTempFolder } from './platform/temp_folder';
 import { setSystemBarColor } from './platform/system_bars';
 import { SplashScreen } from './screens/splash/splash_screen';
 import { UpdateService } from './services/update_service';
@@ -122,6 +123,8 @@ function AppInitializer() {
       const synced = stores.syncPreferences().catch(() => undefined);
       await UpdateService.instance.checkForUpdate();
       await synced;
+      // Files shared by an earlier run are no longer needed by anyone.
+      void clearTempFolder();
       const hasCompletedOnboarding = preferences.hasCompletedOnboarding();
       void invoiceProvider.loadInvoices({ silent: true });
       void clientProvider.loadClients({ silent: true });

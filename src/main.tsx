@@ -14,7 +14,6 @@ import { applyDocumentTheme } from './platform/document_theme';
 import { onBackForwardCache } from './platform/lifecycle';
 import { lockPortrait } from './platform/orientation';
 import { keyValueStorageReadable } from './platform/storage_probe';
-import { clearTempFolder } from './platform/temp_folder';
 import { AppStores } from './providers/app_stores';
 import { StorageBlockedScreen } from './screens/splash/storage_blocked_screen';
 
@@ -36,8 +35,6 @@ async function main(): Promise<void> {
   // again, it starts over, as its stores hold a closed connection.
   onBackForwardCache(releaseBrowserDatabase, () => window.location.reload());
   PreferencesService.keepDurableCopiesIn(database);
-  // Files shared by an earlier run are no longer needed by anyone.
-  void clearTempFolder();
   const stores = new AppStores({ preferences, database });
   if (import.meta.env.MODE === 'e2e') {
     const [{ installE2eHook }, { installNavigationHook }] = await Promise.all([

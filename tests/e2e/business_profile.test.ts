@@ -231,6 +231,8 @@ test.describe('signature pad', () => {
 
     await page.getByRole('button', { name: 'Save Changes' }).click();
     await expect(settingsHeading(page)).toBeVisible();
+    // The screen closes at once; the store is written once the database holds the copy.
+    await expect.poll(async () => (await storedProfile(page)).signature).not.toBe('');
     const signature = (await storedProfile(page)).signature;
     expect(signature).toMatch(/^[A-Za-z0-9+/]+={0,2}$/);
     expect(signature.length % 4).toBe(0);
