@@ -2,10 +2,12 @@ import type { Client, CompanyInfo, Invoice, InvoiceItem, SavedItem } from '../mo
 import {
   maxAmount,
   maxInvoiceCounter,
+  maxLogoLength,
   maxQuantity,
   maxSignatureLength,
   textLimits,
 } from '../models/record_limits';
+import { decodeLogo, LogoImageError } from '../models/logo_image';
 import { decodeSignature, SignatureImageError } from '../models/signature_png';
 
 /**
@@ -93,16 +95,29 @@ export function companyProblem(company: CompanyInfo): Problem {
     ),
   );
   if (text) return text;
-  if (company.signature === '') return null;
+  return first(
+    imageProblem(company.signature, maxSignatureLength, 'the signature', decodeSignature),
+    imageProblem(company.logo, maxLogoLength, 'the logo', decodeLogo),
+  );
+}
+
+/** An image field: empty, or Base64 of an image the documents can draw, within its size. */
+function imageProblem(
+  base64: string,
+  limit: number,
+  what: string,
+  decode: (base64: string) => unknown,
+): Problem {
+  if (base64 === '') return null;
   // Checked before decoding: a huge text is refused without building its bytes.
-  if (company.signature.length > maxSignatureLength) {
-    return `the signature is larger than ${maxSignatureLength / 1_000_000} MB`;
-  }
+  if (base64.length > limit) return `${what} is larger than ${limit / 1_000_000} MB`;
   try {
-    decodeSignature(company.signature);
+    decode(base64);
     return null;
   } catch (error) {
-    if (error instanceof SignatureImageError) return lowerFirst(error.message.replace(/\.$/, ''));
+    if (error instanceof SignatureImageError || error instanceof LogoImageError) {
+      return lowerFirst(error.message.replace(/\.$/, ''));
+    }
     throw error;
   }
 }

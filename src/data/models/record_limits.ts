@@ -36,3 +36,6 @@ export const maxInvoiceCounter = 999_999_999;
 
 /** The drawn signature as Base64 text: a drawing from the pad is a few tens of kilobytes. */
 export const maxSignatureLength = 1_000_000;
+
+/** The logo as Base64 text: the picker scales it to 600 pixels a side, a few hundred kilobytes. */
+export const maxLogoLength = 2_000_000;

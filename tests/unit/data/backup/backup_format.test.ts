@@ -38,7 +38,8 @@ function sampleContents(): BackupContents {
       iban: 'FR76 3000 6000 0112 3456 7890 189',
       signature:
         'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
-      logo: '/9j/4AAQSkZJRgABAQAAAQABAAD/2Q==',
+      // The smallest JPEG the documents can draw: a frame of 2 × 1 pixels.
+      logo: '/9j/wAARCAABAAIDAREAAhEBAxEB/9k=',
     }),
     invoices: [
       new Invoice({
@@ -348,6 +349,16 @@ describe('parseBackup rejects a bad file with a message naming the fault', () =>
       'a signature of several MB',
       edited((d) => (d.company.signature = 'A'.repeat(4 * 1024 * 1024))),
       'The business profile in the backup is not usable: the signature is larger than 1 MB.',
+    ],
+    [
+      'a logo that is neither PNG nor JPEG',
+      edited((d) => (d.company.logo = btoa('GIF89a, a picture of another kind'))),
+      'The business profile in the backup is not usable: the logo is not a PNG or JPEG image.',
+    ],
+    [
+      'a logo of several MB',
+      edited((d) => (d.company.logo = 'A'.repeat(4 * 1024 * 1024))),
+      'The business profile in the backup is not usable: the logo is larger than 2 MB.',
     ],
     [
       'a counter at 2^53 - 1',
