@@ -327,11 +327,10 @@ test.describe('business profile logo', () => {
       await expectAccessible(page);
       await page.getByRole('button', { name: 'Save Changes' }).click();
       await expect(settingsHeading(page)).toBeVisible();
-      expect(await storedLogo(page)).toEqual({
-        type: storedType,
-        width: storedWidth,
-        height: storedHeight,
-      });
+      // The screen closes at once; the store shows the profile once both copies hold it.
+      await expect
+        .poll(() => storedLogo(page))
+        .toEqual({ type: storedType, width: storedWidth, height: storedHeight });
 
       const invoice = invoiceSeed({ id: 'inv-logo', clientId: 'none' });
       await seedInvoices(page, [invoice]);
@@ -379,7 +378,7 @@ test.describe('business profile logo', () => {
     await chooseLogo(page, await pictureFile(page, 'image/png', 80, 40));
     await page.getByRole('button', { name: 'Save Changes' }).click();
     await expect(settingsHeading(page)).toBeVisible();
-    expect(await storedLogo(page)).toEqual({ type: 'png', width: 80, height: 40 });
+    await expect.poll(() => storedLogo(page)).toEqual({ type: 'png', width: 80, height: 40 });
 
     await settingsRow(page, 'Business Profile').click();
     await expect(page.getByRole('img', { name: 'Your logo' })).toBeVisible();
@@ -389,7 +388,7 @@ test.describe('business profile logo', () => {
     await expect(unsavedDialog(page)).toBeVisible();
     await unsavedDialog(page).getByRole('button', { name: 'Save' }).click();
     await expect(settingsHeading(page)).toBeVisible();
-    expect(await storedLogo(page)).toBeNull();
+    await expect.poll(() => storedLogo(page)).toBeNull();
     expect((await storedProfile(page)).signature).toBe(storedSignature);
   });
 });
