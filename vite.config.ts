@@ -21,6 +21,33 @@ const devServerWithoutContentPolicy: PluginOption = {
     html.replace(/\s*<meta\s+http-equiv="Content-Security-Policy"[^>]*>/, ''),
 };
 
+// The page's content policy, as index.html states it, is also sent as a real response header
+// together with what a meta tag cannot carry: the refusal to be framed, no type sniffing, no
+// referrer and no powerful features the app does not use.
+const pagePolicy = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]+)"/.exec(
+  readFileSync(new URL('./index.html', import.meta.url), 'utf8'),
+)?.[1];
+if (!pagePolicy) throw new Error('index.html has no Content-Security-Policy');
+export const securityHeaders: Record<string, string> = {
+  'Content-Security-Policy': `${pagePolicy}; frame-ancestors 'none'`,
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'no-referrer',
+  'Permissions-Policy':
+    'camera=(), microphone=(), geolocation=(), payment=(), usb=(), serial=(), bluetooth=(), ' +
+    'hid=(), midi=(), display-capture=(), browsing-topics=()',
+};
+
+// The same headers as a "_headers" file in the build, which Netlify and Cloudflare Pages apply
+// to every path they serve.
+const staticHostHeaders: PluginOption = {
+  name: 'quillmark-static-host-headers',
+  apply: 'build',
+  generateBundle() {
+    const lines = Object.entries(securityHeaders).map(([name, value]) => `  ${name}: ${value}`);
+    this.emitFile({ type: 'asset', fileName: '_headers', source: `/*\n${lines.join('\n')}\n` });
+  },
+};
+
 // Document font faces over a megabyte, or needed only for text in their script.
 const documentFacesOnDemand = ['NotoSansSC', 'NotoSansArabic', 'NotoSansHebrew', 'NotoEmoji'];
 
@@ -28,6 +55,7 @@ export default defineConfig({
   plugins: [
     react(),
     devServerWithoutContentPolicy,
+    staticHostHeaders,
     https ? (basicSsl() as PluginOption) : null,
     VitePWA({
       registerType: 'prompt',
@@ -81,5 +109,10 @@ export default defineConfig({
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   build: { target: 'es2022', sourcemap: false },
   server: { host: '127.0.0.1', port: 5173 },
-  preview: { host: https ? '0.0.0.0' : '127.0.0.1', port: 4173, strictPort: true },
+  preview: {
+    host: https ? '0.0.0.0' : '127.0.0.1',
+    port: 4173,
+    strictPort: true,
+    headers: securityHeaders,
+  },
 });

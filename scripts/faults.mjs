@@ -6,10 +6,16 @@
 // group with SIGKILL at a random moment. The next round first checks PRAGMA integrity_check and
 // every save the page had reported as completed.
 //
-// FAULTS_KILLS (default 100), FAULTS_PORT (default 4298), FAULTS_SEED (random order),
-// FAULTS_SKIP_BUILD=1 to reuse the last build.
+// A second run kills the browser 0-8 s after a business-profile save, and just after "Backup
+// restored", each on a fresh profile directory (where the browser has not yet written its
+// key-value store to disk at all), then checks that the profile, the onboarding flag and the
+// records come back whole and agree with each other.
+//
+// FAULTS_KILLS (default 100), FAULTS_PROFILE_KILLS (default 20), FAULTS_PORT (default 4298),
+// FAULTS_SEED (random order), FAULTS_SKIP_BUILD=1 to reuse the last build.
 import { spawn } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
+import { setTimeout as sleep } from 'node:timers/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
@@ -17,6 +23,7 @@ import { buildApp, startPreview } from '../tests/support/app_build.ts';
 import { chromiumArgs, chromiumPath } from '../tests/support/chromium.ts';
 
 const kills = Number(process.env.FAULTS_KILLS ?? 100);
+const profileKills = Number(process.env.FAULTS_PROFILE_KILLS ?? 20);
 const port = Number(process.env.FAULTS_PORT ?? 4298);
 const outDir = 'dist-e2e-faults';
 const baseUrl = `http://127.0.0.1:${port}/`;
@@ -137,6 +144,156 @@ async function startSaving(page, round, rewriteIds) {
   );
 }
 
+/** A backup file as the app writes it: three invoices and a profile named after the round. */
+function backupText(round) {
+  const at = '2026-03-05T09:00:00.000';
+  return JSON.stringify({
+    format: 'quillmark-backup',
+    version: 1,
+    exportedAt: at,
+    invoiceCounter: 3,
+    company: profileJson(`Restored ${round}`),
+    invoices: [1, 2, 3].map((n) => ({
+      id: `restored-${round}-${n}`,
+      invoiceNumber: `INV-000${n}`,
+      clientId: 'c',
+      currency: 'TND',
+      note: `restored ${round}`,
+      items: JSON.stringify([
+        { id: `l${n}`, name: 'Work', quantity: n, pricePerUnit: 10, discount: 0, taxable: 1 },
+      ]),
+      taxRate: 0,
+      isPaid: 0,
+      dueDate: 'none',
+      createdAt: at,
+      updatedAt: at,
+    })),
+    clients: [],
+    savedItems: [],
+  });
+}
+
+function profileJson(name) {
+  return {
+    name,
+    email: 'kill@example.com',
+    phone: '',
+    address: `${name}, 1 Crash Street`,
+    bankName: '',
+    iban: '',
+    swift: '',
+    signature: '',
+  };
+}
+
+/** Waits for the first screen after the splash: the home screen, or the onboarding if lost. */
+async function firstScreen(page) {
+  const home = page.getByRole('heading', { name: 'Invoices' });
+  const onboarding = page.getByRole('button', { name: 'Skip' });
+  await home.or(onboarding).first().waitFor({ timeout: 20_000 });
+  return (await home.isVisible()) ? 'home' : 'onboarding';
+}
+
+/** What the app holds after a restart: the screen, both copies of the profile, the invoices. */
+async function readProfileState(page) {
+  const screen = await firstScreen(page);
+  const state = await page.evaluate(async () => {
+    const { stores } = window.__quillmark;
+    const db = await stores.database.database;
+    const copy = await db.selectValue(
+      "SELECT value FROM settings WHERE key = 'invoice_app_company'",
+    );
+    const stored = localStorage.getItem('invoice_app_company');
+    return {
+      shown: stores.companyProvider.companyInfo.name,
+      address: stores.companyProvider.companyInfo.address,
+      copiesAgree: copy === stored,
+      invoices: (await db.select('SELECT id FROM invoices ORDER BY id')).map((r) => r.id),
+    };
+  });
+  return { screen, ...state };
+}
+
+/**
+ * Kills after a profile save (even rounds) or just after a restore (odd rounds), each on a fresh
+ * profile directory; returns the number of rounds whose data did not come back whole.
+ */
+async function profileKillRounds() {
+  let faults = 0;
+  for (let round = 0; round < profileKills; round++) {
+    const restoring = round % 2 === 1;
+    const profileDir = await mkdtemp(join(tmpdir(), 'quillmark-faults-profile-'));
+    let expected;
+    try {
+      const first = await launch(profileDir);
+      try {
+        await openApp(first.page);
+        await first.page.evaluate(async () => {
+          const { preferences } = window.__quillmark.stores;
+          await preferences.setOnboardingCompleted(true);
+          await preferences.setGuidedTourCompleted(true);
+        });
+        await first.page.reload();
+        await openApp(first.page);
+        if ((await firstScreen(first.page)) !== 'home') throw new Error('no home screen');
+        if (restoring) {
+          await first.page.getByRole('button', { name: 'Settings' }).click();
+          await first.page.locator('input[aria-label="Backup file"]').setInputFiles({
+            name: 'quillmark-backup-2026-03-05.json',
+            mimeType: 'application/json',
+            buffer: Buffer.from(backupText(round)),
+          });
+          await first.page.getByRole('button', { name: 'Restore', exact: true }).click();
+          await first.page.getByText('Backup restored').waitFor({ timeout: 10_000 });
+          expected = {
+            name: `Restored ${round}`,
+            invoices: [1, 2, 3].map((n) => `restored-${round}-${n}`),
+          };
+          await sleep(random() * 300);
+        } else {
+          await first.page.evaluate(
+            async (json) => {
+              const { stores, models } = window.__quillmark;
+              await stores.companyProvider.saveCompanyInfo(models.CompanyInfo.fromJson(json));
+            },
+            profileJson(`Saved ${round}`),
+          );
+          expected = { name: `Saved ${round}`, invoices: [] };
+          await sleep(random() * 8000);
+        }
+      } finally {
+        await kill(first);
+      }
+
+      const second = await launch(profileDir);
+      try {
+        await second.page.goto(baseUrl);
+        const state = await readProfileState(second.page);
+        const whole =
+          state.screen === 'home' &&
+          state.shown === expected.name &&
+          state.address === `${expected.name}, 1 Crash Street` &&
+          state.copiesAgree &&
+          state.invoices.join() === expected.invoices.join();
+        if (!whole) {
+          faults++;
+          console.log(
+            `profile round ${round}: expected ${JSON.stringify(expected)}, got ${JSON.stringify(state)}`,
+          );
+        }
+      } finally {
+        await kill(second);
+      }
+    } catch (error) {
+      faults++;
+      console.log(`profile round ${round}: ${error.message}`);
+    } finally {
+      await rm(profileDir, { recursive: true, force: true });
+    }
+  }
+  return faults;
+}
+
 async function main() {
   if (process.env.FAULTS_SKIP_BUILD !== '1') {
     buildApp(outDir);
@@ -151,6 +308,7 @@ async function main() {
   let integrityFailures = 0;
   let failedStarts = 0;
 
+  let profileFaults;
   try {
     for (let round = 0; round <= kills; round++) {
       const browser = await launch(profileDir);
@@ -194,6 +352,7 @@ async function main() {
         console.log(`${round + 1} kills, ${completedSaves} completed saves, ${lostSaves} lost`);
       }
     }
+    profileFaults = await profileKillRounds();
   } finally {
     server.close();
     await rm(profileDir, { recursive: true, force: true });
@@ -206,8 +365,11 @@ async function main() {
   console.log(`  lost saves:         ${lostSaves}`);
   console.log(`  integrity failures: ${integrityFailures}`);
   console.log(`  failed starts:      ${failedStarts}`);
+  console.log('\nkill-after-profile-save-or-restore');
+  console.log(`  kills:              ${profileKills}`);
+  console.log(`  rounds not whole:   ${profileFaults}`);
   console.log(`  time:               ${seconds} s (seed ${firstSeed})`);
-  process.exit(lostSaves + integrityFailures + failedStarts === 0 ? 0 : 1);
+  process.exit(lostSaves + integrityFailures + failedStarts + profileFaults === 0 ? 0 : 1);
 }
 
 await main();

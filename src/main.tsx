@@ -36,6 +36,7 @@ async function main(): Promise<void> {
   // A page frozen for the back button must not keep the database from the app's next page; shown
   // again, it starts over, as its stores hold a closed connection.
   onBackForwardCache(releaseBrowserDatabase, reloadApp);
+  PreferencesService.keepDurableCopiesIn(database);
   const stores = new AppStores({ preferences, database });
   const services = createAppServices(stores);
   if (import.meta.env.MODE === 'e2e') {

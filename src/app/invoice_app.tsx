@@ -32,6 +32,7 @@ import { onBrightnessChange, platformIsDark } from '../platform/brightness';
 import { requestPersistentStorage } from '../platform/storage_persistence';
 import { applyDocumentTheme } from '../platform/document_theme';
 import { onResume } from '../platform/lifecycle';
+import { clearTempFolder } from '../platform/temp_folder';
 import { setSystemBarColor } from '../platform/system_bars';
 import { SplashScreen } from '../screens/splash/splash_screen';
 import {
@@ -81,7 +82,9 @@ export function InvoiceApp({ stores, services }: { stores: AppStores; services: 
 }
 
 function AppShell() {
-  useKeepStorageOnceSaved(useAppStores());
+  const stores = useAppStores();
+  useKeepStorageOnceSaved(stores);
+  useEffect(() => stores.followOtherTabs(), [stores]);
   const themeProvider = useStore(useThemeProvider());
   const theme = useAppliedTheme(themeProvider.themeMode);
   return (
@@ -96,7 +99,8 @@ function AppShell() {
 /** The start-up gate: the splash while the first data is prepared, then home or onboarding. */
 function AppInitializer() {
   const page = usePage();
-  const { database, preferences } = useAppStores();
+  const stores = useAppStores();
+  const { database, preferences } = stores;
   const updateService = useUpdateService();
   const invoiceProvider = useInvoiceProvider();
   const clientProvider = useClientProvider();
@@ -119,7 +123,14 @@ function AppInitializer() {
       // below find it ready.
       database.prepare();
       await preferences.init();
+      // The preferences are read only once they agree with their copies in the database: after
+      // a crash that lost the latest writes, or in a tab that waited for another to close. A
+      // database that cannot open leaves the stored values as they are (its notice says why).
+      const synced = stores.syncPreferences().catch(() => undefined);
       await updateService.checkForUpdate();
+      await synced;
+      // Files shared by an earlier run are no longer needed by anyone.
+      void clearTempFolder();
       const hasCompletedOnboarding = preferences.hasCompletedOnboarding();
       void invoiceProvider.loadInvoices({ silent: true });
       void clientProvider.loadClients({ silent: true });
@@ -138,6 +149,7 @@ function AppInitializer() {
     page,
     preferences,
     updateService,
+    stores,
     database,
     invoiceProvider,
     clientProvider,

@@ -34,8 +34,9 @@ import {
 } from './layout/nodes';
 import { fallbackFacesOf } from './layout/text_shaper';
 import { moneyText, rateText } from './money_text';
-import { decodeLogo, logoDrawSize } from './logo_image';
-import { decodeSignature } from './signature_image';
+import { decodeLogo } from '../data/models/logo_image';
+import { logoDrawSize } from './logo_box';
+import { decodeSignature } from '../data/models/signature_png';
 import { blockGap, loosestFitting, rowPadding, type Spacing } from './document_spacing';
 
 /** How a block of the main column behaves at a page end. */

@@ -46,8 +46,8 @@ import {
   type ShapingFont,
   type StandardFace,
 } from './layout/text_shaper';
-import { LogoImageError } from './logo_image';
-import { SignatureImageError } from './signature_image';
+import { LogoImageError } from '../data/models/logo_image';
+import { SignatureImageError } from '../data/models/signature_png';
 import { subsetFontName } from './fonts/subset_tag';
 import { keepGlyphCodePoints, padSubsetGlyphs } from './fonts/fontkit_patches';
 

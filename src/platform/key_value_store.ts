@@ -16,7 +16,7 @@ export interface KeyValueStore {
 export const localStorageStore: KeyValueStore = {
   get(key) {
     const text = window.localStorage.getItem(key);
-    return text === null ? undefined : decode(text);
+    return text === null ? undefined : decodeStoredText(text);
   },
   async set(key, value) {
     window.localStorage.setItem(key, JSON.stringify(value));
@@ -26,6 +26,18 @@ export const localStorageStore: KeyValueStore = {
   },
 };
 
+/**
+ * Calls `listener` with the key whenever another tab of the app changes a stored value (null
+ * when that tab cleared them all); returns the unsubscribe. A tab hears nothing of its own writes.
+ */
+export function onStoredValueChange(listener: (key: string | null) => void): () => void {
+  const handle = (event: StorageEvent) => {
+    if (event.storageArea === window.localStorage) listener(event.key);
+  };
+  window.addEventListener('storage', handle);
+  return () => window.removeEventListener('storage', handle);
+}
+
 /** A store in memory with the same behaviour, for tests. */
 export function memoryStore(initial: Record<string, StoredValue> = {}): KeyValueStore {
   const values = new Map<string, string>(
@@ -34,7 +46,7 @@ export function memoryStore(initial: Record<string, StoredValue> = {}): KeyValue
   return {
     get: (key) => {
       const text = values.get(key);
-      return text === undefined ? undefined : decode(text);
+      return text === undefined ? undefined : decodeStoredText(text);
     },
     set: async (key, value) => {
       values.set(key, JSON.stringify(value));
@@ -45,7 +57,8 @@ export function memoryStore(initial: Record<string, StoredValue> = {}): KeyValue
   };
 }
 
-function decode(text: string): StoredValue | undefined {
+/** A stored text read back as its value; undefined when it is not one a store writes. */
+export function decodeStoredText(text: string): StoredValue | undefined {
   try {
     const value: unknown = JSON.parse(text);
     return typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean'

@@ -1,6 +1,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import type { DatabaseService } from '../data/services/database_service';
-import type { PreferencesService } from '../data/services/preferences_service';
+import { preferenceKeys, type PreferencesService } from '../data/services/preferences_service';
+import { onStoredValueChange } from '../platform/key_value_store';
 import { ClientProvider } from './client_provider';
 import { CompanyProvider } from './company_provider';
 import { InvoiceProvider } from './invoice_provider';
@@ -46,6 +47,24 @@ export class AppStores {
 
   get themeProvider(): ThemeProvider {
     return (this._themeProvider ??= new ThemeProvider(this.preferences));
+  }
+
+  /**
+   * Syncs the preferences with their durable copies in the database (so it waits for the
+   * database, also while another tab holds it), then has the stores read them again.
+   */
+  async syncPreferences(): Promise<void> {
+    await this.preferences.syncWithDurableCopies();
+    this._companyProvider?.reload();
+    this._themeProvider?.reload();
+  }
+
+  /** Keeps the profile and the theme in step with what another tab stores; returns the stop. */
+  followOtherTabs(): () => void {
+    return onStoredValueChange((key) => {
+      if (key === null || key === preferenceKeys.company) this._companyProvider?.reload();
+      if (key === null || key === preferenceKeys.theme) this._themeProvider?.reload();
+    });
   }
 }
 

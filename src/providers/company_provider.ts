@@ -11,6 +11,11 @@ export class CompanyProvider extends ChangeNotifier {
     this._loadCompanyInfo();
   }
 
+  /** Reads the stored profile again (after the copies were synced, or another tab saved one). */
+  reload(): void {
+    this._loadCompanyInfo();
+  }
+
   private _loadCompanyInfo(): void {
     this.companyInfo = this.preferences.getCompanyInfo();
     this.notifyListeners();

@@ -16,6 +16,11 @@ export class ThemeProvider extends ChangeNotifier {
     this._loadTheme();
   }
 
+  /** Reads the stored choice again (after the copies were synced, or another tab chose). */
+  reload(): void {
+    this._loadTheme();
+  }
+
   private _loadTheme(): void {
     const stored = this.preferences.getThemeMode();
     this.themeMode = stored === null ? 'system' : stored ? 'dark' : 'light';

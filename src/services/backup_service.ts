@@ -7,6 +7,7 @@ import {
 } from '../data/backup';
 import type { Client, CompanyInfo, Invoice, LocalDateTime, SavedItem } from '../data/models';
 import { LocalDateTime as Clock } from '../data/models';
+import type { PreferenceCopy } from '../data/services/database_service';
 import type { ShareOutcome } from '../platform/share';
 
 /** What a restore writes to the database, all of it or nothing. */
@@ -24,10 +25,13 @@ export interface BackupDependencies {
     getClients(): Promise<Client[]>;
     getSavedItems(): Promise<SavedItem[]>;
     getInvoiceCounter(): Promise<number>;
-    replaceAllData(tables: BackupTables): Promise<void>;
+    replaceAllData(
+      tables: BackupTables & { readonly preferenceCopies: readonly PreferenceCopy[] },
+    ): Promise<void>;
   };
   readonly preferences: {
     getCompanyInfo(): CompanyInfo;
+    companyInfoCopy(info: CompanyInfo): PreferenceCopy;
     getLastBackup(): LocalDateTime | null;
     setLastBackup(time: LocalDateTime): Promise<void>;
   };
@@ -120,18 +124,26 @@ export class BackupService {
   }
 
   /**
-   * Replaces all current data by the backup's. The three tables and the counter change in one
-   * transaction, so a failure or a closed tab leaves the old data whole. The profile lives in
-   * the preferences and is written once the database has committed; then every store reloads.
+   * Replaces all current data by the backup's. The three tables, the counter and the profile's
+   * durable copy change in one transaction, so a failure or a closed tab leaves the old data
+   * whole, and a crash just after it brings back the backup's profile with its records. The
+   * preferences then take the profile, and every store reloads.
    */
   async restore(contents: BackupContents): Promise<void> {
-    const { database, companyProvider, invoiceProvider, clientProvider, savedItemProvider } =
-      this.deps;
+    const {
+      database,
+      preferences,
+      companyProvider,
+      invoiceProvider,
+      clientProvider,
+      savedItemProvider,
+    } = this.deps;
     await database.replaceAllData({
       invoices: contents.invoices,
       clients: contents.clients,
       savedItems: contents.savedItems,
       invoiceCounter: contents.invoiceCounter,
+      preferenceCopies: [preferences.companyInfoCopy(contents.company)],
     });
     let profileError: RestoreProfileError | null = null;
     try {

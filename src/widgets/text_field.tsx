@@ -50,6 +50,7 @@ export function TextField({
       <textarea
         id={id}
         rows={lines}
+        maxLength={inputProps.maxLength}
         value={value}
         placeholder={hint}
         onChange={(e) => change(e.target.value)}

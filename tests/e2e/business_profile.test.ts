@@ -231,6 +231,8 @@ test.describe('signature pad', () => {
 
     await page.getByRole('button', { name: 'Save Changes' }).click();
     await expect(settingsHeading(page)).toBeVisible();
+    // The screen closes at once; the store is written once the database holds the copy.
+    await expect.poll(async () => (await storedProfile(page)).signature).not.toBe('');
     const signature = (await storedProfile(page)).signature;
     expect(signature).toMatch(/^[A-Za-z0-9+/]+={0,2}$/);
     expect(signature.length % 4).toBe(0);
@@ -245,7 +247,7 @@ test.describe('business profile tour step', () => {
     page,
   }) => {
     await openSettings(page);
-    await page.evaluate(() => localStorage.removeItem('invoice_app_guided_tour_completed'));
+    await page.evaluate(() => window.__quillmark!.stores.preferences.setGuidedTourCompleted(false));
     await page.goto('/#/'); // the tour starts on the home screen again
     await page.reload();
     const home = page.getByRole('dialog', { name: 'Settings' });
@@ -325,11 +327,10 @@ test.describe('business profile logo', () => {
       await expectAccessible(page);
       await page.getByRole('button', { name: 'Save Changes' }).click();
       await expect(settingsHeading(page)).toBeVisible();
-      expect(await storedLogo(page)).toEqual({
-        type: storedType,
-        width: storedWidth,
-        height: storedHeight,
-      });
+      // The screen closes at once; the store shows the profile once both copies hold it.
+      await expect
+        .poll(() => storedLogo(page))
+        .toEqual({ type: storedType, width: storedWidth, height: storedHeight });
 
       const invoice = invoiceSeed({ id: 'inv-logo', clientId: 'none' });
       await seedInvoices(page, [invoice]);
@@ -377,7 +378,7 @@ test.describe('business profile logo', () => {
     await chooseLogo(page, await pictureFile(page, 'image/png', 80, 40));
     await page.getByRole('button', { name: 'Save Changes' }).click();
     await expect(settingsHeading(page)).toBeVisible();
-    expect(await storedLogo(page)).toEqual({ type: 'png', width: 80, height: 40 });
+    await expect.poll(() => storedLogo(page)).toEqual({ type: 'png', width: 80, height: 40 });
 
     await settingsRow(page, 'Business Profile').click();
     await expect(page.getByRole('img', { name: 'Your logo' })).toBeVisible();
@@ -387,7 +388,7 @@ test.describe('business profile logo', () => {
     await expect(unsavedDialog(page)).toBeVisible();
     await unsavedDialog(page).getByRole('button', { name: 'Save' }).click();
     await expect(settingsHeading(page)).toBeVisible();
-    expect(await storedLogo(page)).toBeNull();
+    await expect.poll(() => storedLogo(page)).toBeNull();
     expect((await storedProfile(page)).signature).toBe(storedSignature);
   });
 });

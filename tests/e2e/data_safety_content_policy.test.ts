@@ -35,3 +35,38 @@ test('the built page carries the strict content policy and the browser enforces 
   expect(refused.seen.some((v) => v.startsWith('script-src'))).toBe(true);
   expect(refused.seen).toContain('img-src https://tracker.example/pixel.png');
 });
+
+test('the served app carries the security headers, and no other site can frame it', async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  const expected = {
+    'content-security-policy': `${policy}; frame-ancestors 'none'`,
+    'x-content-type-options': 'nosniff',
+    'referrer-policy': 'no-referrer',
+    'permissions-policy': expect.stringContaining('camera=()'),
+  };
+  const pageResponse = await request.get('/');
+  expect(pageResponse.headers()).toMatchObject(expected);
+  const script = /<script[^>]+src="([^"]+\.js)"/.exec(await pageResponse.text())?.[1];
+  expect(script).toBeDefined();
+  expect((await request.get(script!)).headers()).toMatchObject(expected);
+
+  // A page of another origin that puts the app in a frame gets nothing of it.
+  await page.route('http://framing.example/', (route) =>
+    route.fulfill({
+      contentType: 'text/html',
+      body:
+        '<!doctype html><title>Framing</title>' +
+        `<iframe src="${baseURL}/" onload="document.title = 'Framed'"></iframe>`,
+    }),
+  );
+  await page.goto('http://framing.example/');
+  await expect(page).toHaveTitle('Framed');
+  const frame = page.frames()[1];
+  expect(frame.url()).not.toBe(`${baseURL}/`);
+  expect(await frame.evaluate(() => document.title).catch(() => 'no document')).not.toBe(
+    'Quillmark',
+  );
+});

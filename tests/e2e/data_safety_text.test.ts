@@ -5,13 +5,17 @@ import { addCustomLine, addClientInPicker, openNewInvoice } from '../support/e2e
 import { pdfPageTexts } from '../support/e2e/preview';
 import { openSettings, settingsRow } from '../support/e2e/settings';
 
-/** Inputs that break naive code: markup, emoji, right-to-left script, and sheer length. */
+/**
+ * Inputs that break naive code: markup, emoji, right-to-left script, and sheer length (up to each
+ * field's limit: the note takes 2000 characters, an address 300, a name 200).
+ */
 const markup = '<img src=x onerror="window.__injected=1"><b>Bold</b> & <script>1</script>';
 const emoji = 'Café 👩‍💻 🇫🇷 ✨';
 const rightToLeft = 'شركة النور للتجارة';
 const long = Array.from({ length: 500 }, (_, i) => `word${String(i).padStart(4, '0')}`)
   .join(' ')
-  .slice(0, 5000);
+  .slice(0, 2000);
+const longAddress = long.slice(0, 300);
 
 /**
  * Whether every word of `text` was printed. pdf.js splits runs at its own places, gives
@@ -93,13 +97,13 @@ test.describe('text fields take any text, show it as text and print it', () => {
       name: rightToLeft,
       email: markup,
       phone: emoji,
-      address: long,
+      address: longAddress,
       bankName: markup,
       iban: rightToLeft,
-      swift: emoji,
+      swift: '✨ BIC 👩‍💻',
     };
-    const client = { name: emoji, email: markup, phone: rightToLeft, address: long };
-    const itemName = `${markup} ${long}`.slice(0, 5000);
+    const client = { name: emoji, email: markup, phone: rightToLeft, address: longAddress };
+    const itemName = `${markup} ${long}`.slice(0, 200).trimEnd();
 
     await openSettings(page);
     await settingsRow(page, 'Business Profile').click();
@@ -172,7 +176,7 @@ test.describe('text fields take any text, show it as text and print it', () => {
     for (const text of [
       rightToLeft,
       markup,
-      long,
+      longAddress,
       'Café',
       itemName.slice(0, 300),
       itemName.slice(-300),

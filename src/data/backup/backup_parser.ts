@@ -8,7 +8,15 @@ import {
   SavedItem,
   type JsonMap,
 } from '../models';
+import { maxInvoiceCounter } from '../models/record_limits';
 import { backupFormatName, backupFormatVersion, type BackupContents } from './backup_document';
+import {
+  clientProblem,
+  companyProblem,
+  invoiceNumberValue,
+  invoiceProblem,
+  savedItemProblem,
+} from './backup_limits';
 
 /** Either everything the file holds, or one sentence naming what is wrong with it. */
 export type BackupParseResult =
@@ -26,8 +34,10 @@ const knownDueDateCodes: ReadonlySet<string> = new Set(dueDateOptions.map(dueDat
 
 /**
  * Reads and checks a whole backup file before anything is written: the format, the version and
- * every record. The first fault found is reported; nothing is repaired or skipped, so a restore
- * either brings back exactly what was saved or does not happen.
+ * every record, including the limits the app's own forms keep to. The first fault found is
+ * reported; nothing is skipped, so a restore either brings back what was saved or does not
+ * happen. The one repair: a counter behind the highest invoice number is raised to it, so the
+ * next new invoice never repeats a number.
  */
 export function parseBackup(text: string): BackupParseResult {
   try {
@@ -82,6 +92,12 @@ function readDocument(doc: unknown): BackupContents {
   if (typeof counter !== 'number' || !Number.isSafeInteger(counter) || counter < 0) {
     throw new BackupFormatError('The invoice counter in the backup is not a whole number.');
   }
+  if (counter > maxInvoiceCounter) {
+    throw new BackupFormatError(
+      `The invoice counter in the backup (${counter}) is higher than Quillmark can count to ` +
+        `(${maxInvoiceCounter}).`,
+    );
+  }
 
   if (!isMap(doc.company)) {
     throw new BackupFormatError('The backup has no business profile.');
@@ -95,12 +111,29 @@ function readDocument(doc: unknown): BackupContents {
       { cause: error },
     );
   }
+  const companyFault = companyProblem(company);
+  if (companyFault) {
+    throw new BackupFormatError(
+      `The business profile in the backup is not usable: ${companyFault}.`,
+    );
+  }
 
-  const invoices = readList(doc, 'invoices', 'invoices', 'Invoice', readInvoice);
-  const clients = readList(doc, 'clients', 'clients', 'Client', Client.fromJson);
-  const savedItems = readList(doc, 'savedItems', 'saved items', 'Saved item', SavedItem.fromJson);
+  const invoices = readList(doc, 'invoices', 'invoices', 'Invoice', readInvoice, invoiceProblem);
+  const clients = readList(doc, 'clients', 'clients', 'Client', Client.fromJson, clientProblem);
+  const savedItems = readList(
+    doc,
+    'savedItems',
+    'saved items',
+    'Saved item',
+    SavedItem.fromJson,
+    savedItemProblem,
+  );
 
-  return { exportedAt, invoices, clients, savedItems, invoiceCounter: counter, company };
+  let invoiceCounter = counter;
+  for (const invoice of invoices) {
+    invoiceCounter = Math.max(invoiceCounter, invoiceNumberValue(invoice.invoiceNumber) ?? 0);
+  }
+  return { exportedAt, invoices, clients, savedItems, invoiceCounter, company };
 }
 
 function readList<T extends { readonly id: string }>(
@@ -109,6 +142,7 @@ function readList<T extends { readonly id: string }>(
   plural: string,
   label: string,
   read: (map: JsonMap) => T,
+  problemOf: (record: T) => string | null,
 ): T[] {
   const list = doc[key];
   if (!Array.isArray(list)) throw new BackupFormatError(`The backup has no list of ${plural}.`);
@@ -122,8 +156,10 @@ function readList<T extends { readonly id: string }>(
     } catch (error) {
       throw new BackupFormatError(`${where} cannot be read: ${detail(error)}`, { cause: error });
     }
+    const problem = problemOf(record);
+    if (problem) throw new BackupFormatError(`${where} is not usable: ${problem}.`);
     if (seen.has(record.id)) {
-      throw new BackupFormatError(`${where} has the same id as an earlier one (${record.id}).`);
+      throw new BackupFormatError(`${where} is listed twice: it has the id of an earlier one.`);
     }
     seen.add(record.id);
     return record;

@@ -1,6 +1,15 @@
 import { Client, Invoice, LocalDateTime, SavedItem, type JsonMap } from '../models';
 import type { SqlConnection, SqlStatements, SqlValue } from '../sqlite/sql_connection';
 
+/**
+ * The durable copy of one preference in the settings table, under the preference's own key: the
+ * text the preferences store holds for it, or null where the preference was removed.
+ */
+export interface PreferenceCopy {
+  readonly key: string;
+  readonly value: string | null;
+}
+
 /** Opens the connection the service uses; called once, on first use. */
 export type SqlOpener = () => Promise<SqlConnection>;
 
@@ -135,6 +144,9 @@ export class DatabaseService {
   }
 
   private async _prepareSchema(db: SqlConnection): Promise<void> {
+    // Deleted and replaced rows are overwritten with zeros, so no record the user removed (or
+    // "Clear all data" removed) stays readable in the file's free space.
+    await db.execute('PRAGMA secure_delete = ON');
     const version = Number(await db.selectValue('PRAGMA user_version'));
     if (version === 0) {
       await db.transaction(async (tx) => {
@@ -263,6 +275,8 @@ export class DatabaseService {
     readonly clients: readonly Client[];
     readonly savedItems: readonly SavedItem[];
     readonly invoiceCounter: number;
+    /** Durable preference copies written in the same transaction (the restored profile). */
+    readonly preferenceCopies?: readonly PreferenceCopy[];
   }): Promise<void> {
     const db = await this.database;
     await db.transaction(async (tx) => {
@@ -288,16 +302,41 @@ export class DatabaseService {
         counterKey,
         String(data.invoiceCounter),
       ]);
+      for (const copy of data.preferenceCopies ?? []) await writePreferenceCopy(tx, copy);
     });
   }
 
-  /** Empties the three record tables and restarts the numbering at INV-0001. */
+  /** The durable copies stored for `keys`; a key without a row has none. */
+  async getPreferenceCopies(keys: readonly string[]): Promise<PreferenceCopy[]> {
+    if (keys.length === 0) return [];
+    const db = await this.database;
+    const rows = await db.select(
+      `SELECT key, value FROM settings WHERE key IN (${keys.map(() => '?').join(', ')})`,
+      [...keys],
+    );
+    return rows.map((row) => ({
+      key: String(row.key),
+      value: typeof row.value === 'string' ? row.value : null,
+    }));
+  }
+
+  async savePreferenceCopy(copy: PreferenceCopy): Promise<void> {
+    const db = await this.database;
+    await writePreferenceCopy(db, copy);
+  }
+
+  /**
+   * Empties the three record tables and restarts the numbering at INV-0001. The file is then
+   * rebuilt, so it keeps no page of the deleted records, also none freed before deletes were
+   * overwritten.
+   */
   async clearAllData(): Promise<void> {
     const db = await this.database;
     await db.execute('DELETE FROM clients');
     await db.execute('DELETE FROM saved_items');
     await db.execute('DELETE FROM invoices');
     await db.execute('UPDATE settings SET value = ? WHERE key = ?', ['0', counterKey]);
+    await db.execute('VACUUM');
   }
 }
 
@@ -345,6 +384,14 @@ async function takeInvoiceNumber(db: SqlStatements): Promise<string> {
 
 function formatInvoiceNumber(n: number): string {
   return `INV-${String(n).padStart(4, '0')}`;
+}
+
+function writePreferenceCopy(target: SqlStatements, copy: PreferenceCopy): Promise<void> {
+  if (copy.key === counterKey) throw new Error('The invoice counter is not a preference.');
+  return target.execute('INSERT OR REPLACE INTO settings (key, value) VALUES (?, ?)', [
+    copy.key,
+    copy.value,
+  ]);
 }
 
 function parseCounter(value: SqlValue | undefined): number {

@@ -1,8 +1,9 @@
 import { ArchiveRestore, DatabaseBackup, type LucideIcon } from 'lucide-react';
-import { useRef, useState, type ChangeEvent, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ChangeEvent, type ReactNode } from 'react';
 import { backupSummary, type BackupContents } from '../../data/backup';
 import { RecordFormatError, type LocalDateTime } from '../../data/models';
 import { showSnackBar } from '../../navigation/snack_bar';
+import { storageIsPersisted } from '../../platform/storage_persistence';
 import { RestoreProfileError } from '../../services/backup_service';
 import { showAppDialog } from '../../widgets/app_dialog';
 import { AppListTile } from '../../widgets/app_list_tile';
@@ -23,6 +24,10 @@ function restoreMessage(contents: BackupContents): string {
     'business profile on this device. This cannot be undone.'
   );
 }
+
+export const storageMayBeClearedNote =
+  'Your browser may clear Quillmark’s data when the device runs low on space. Install the app ' +
+  'on your home screen and keep a recent backup to be safe.';
 
 function backupFailedMessage(error: unknown): string {
   return error instanceof RecordFormatError
@@ -67,6 +72,17 @@ export function BackupSection() {
   const service = useBackupService();
   const [lastBackup, setLastBackup] = useState(() => service.lastBackup);
   const [busy, setBusy] = useState<'backup' | 'restore' | null>(null);
+  // Said here, where the user can act on it, only while the browser keeps no promise.
+  const [storageKept, setStorageKept] = useState(true);
+  useEffect(() => {
+    let shown = true;
+    void storageIsPersisted().then((kept) => {
+      if (shown) setStorageKept(kept);
+    });
+    return () => {
+      shown = false;
+    };
+  }, []);
 
   const backUp = async () => {
     setBusy('backup');
@@ -146,6 +162,7 @@ export function BackupSection() {
           onTap={() => fileInput.current?.click()}
         />
       </div>
+      {!storageKept && <p className="qm-backup-note qm-muted">{storageMayBeClearedNote}</p>}
       <input
         ref={fileInput}
         className="qm-backup-file-input"

@@ -35,6 +35,7 @@ import { LogoPicker } from './components/logo_picker';
 import { SignaturePadSheet } from './components/signature_pad_sheet';
 import './settings.css';
 import './business_profile.css';
+import { textLimits } from '../../data/models/record_limits';
 
 /** The business-profile step of the tour starts this long after the screen opens. */
 const BUSINESS_PROFILE_TOUR_DELAY_MS = 400;
@@ -143,6 +144,7 @@ function ProfileTextField({
           id={id}
           {...keyboardAttributes[field.keyboardType ?? 'text']}
           value={value}
+          maxLength={textLimits.company[field.key]}
           placeholder={field.hint}
           autoComplete={field.autoComplete}
           autoCapitalize="none"

@@ -14,6 +14,7 @@ import { readClientForm } from './record_forms';
 import './settings.css';
 import './record_lists.css';
 import { useIsShown } from '../../navigation/navigator';
+import { textLimits } from '../../data/models/record_limits';
 
 function ClientForm({ client, close }: { client?: Client; close: (client?: Client) => void }) {
   const [texts, setTexts] = useState<ClientTexts>(() => clientTextsOf(client));
@@ -38,6 +39,7 @@ function ClientForm({ client, close }: { client?: Client; close: (client?: Clien
         icon={User}
         value={texts.name}
         onValueChange={set('name')}
+        maxLength={textLimits.client.name}
         autoFocus
         autoComplete="off"
       />
@@ -51,6 +53,7 @@ function ClientForm({ client, close }: { client?: Client; close: (client?: Clien
         autoComplete="off"
         value={texts.email}
         onValueChange={set('email')}
+        maxLength={textLimits.client.email}
       />
       <TextField
         variant="outlined"
@@ -62,6 +65,7 @@ function ClientForm({ client, close }: { client?: Client; close: (client?: Clien
         autoComplete="off"
         value={texts.phone}
         onValueChange={set('phone')}
+        maxLength={textLimits.client.phone}
       />
       <TextField
         variant="outlined"
@@ -71,6 +75,7 @@ function ClientForm({ client, close }: { client?: Client; close: (client?: Clien
         lines={2}
         value={texts.address}
         onValueChange={set('address')}
+        maxLength={textLimits.client.address}
       />
     </RecordFormDialog>
   );

@@ -19,6 +19,7 @@ import {
 import './settings.css';
 import './record_lists.css';
 import { useIsShown } from '../../navigation/navigator';
+import { numberFieldLengths, textLimits } from '../../data/models/record_limits';
 
 function ItemForm({ item, close }: { item?: SavedItem; close: (item?: SavedItem) => void }) {
   const [texts, setTexts] = useState<ItemFormTexts>({
@@ -44,6 +45,7 @@ function ItemForm({ item, close }: { item?: SavedItem; close: (item?: SavedItem)
         icon={Box}
         value={texts.name}
         onValueChange={(name) => setTexts((t) => ({ ...t, name }))}
+        maxLength={textLimits.itemName}
         autoFocus
         autoComplete="off"
       />
@@ -54,6 +56,7 @@ function ItemForm({ item, close }: { item?: SavedItem; close: (item?: SavedItem)
         icon={CircleDollarSign}
         inputMode="decimal"
         autoComplete="off"
+        maxLength={numberFieldLengths.amount}
         value={texts.price}
         onValueChange={(next) => setTexts((t) => ({ ...t, price: filterPriceEdit(t.price, next) }))}
         onClick={(e) => {

@@ -27,7 +27,7 @@ We collect nothing. The app has no account, no sign-in, no analytics, no adverti
 
 ## 3. Local Storage within App
 
-All of this information is stored only in your browser's storage on this device: the invoices, clients and saved items in a database in the app's private file area, the business profile and settings in the browser's local storage. It is never uploaded.
+All of this information is stored only in your browser's storage on this device: the invoices, clients and saved items in a database in the app's private file area, the business profile and settings in the browser's local storage, with a second copy in that database so that a crash cannot lose them. It is never uploaded.
 
 *   **Documents:** invoice and receipt PDFs are made on your device. They leave it only when you share or print them yourself, and then go only to the app or printer you pick.
 *   **Backups:** a backup file is made on your device and leaves it only when you share or save it yourself.
@@ -38,7 +38,7 @@ Removing the app or clearing this site's data in your browser deletes everything
 
 ## 4. Your Rights
 
-You keep full control of your information. You can view, change or delete any record in the app at any time, and "Clear all data" in the settings removes all invoices, clients, items and your business profile at once. As we hold no information about you, there is nothing for us to hand over, correct or delete on request.
+You keep full control of your information. You can view, change or delete any record in the app at any time, and "Clear all data" in the settings removes all invoices, clients, items and your business profile at once, together with the last document or backup file the app kept for sharing. As we hold no information about you, there is nothing for us to hand over, correct or delete on request.
 
 ## 5. Contact Us
 

@@ -44,6 +44,7 @@ import { BackButton } from '../shared/back_button';
 import { BackupSection } from './backup_section';
 import { feedbackMailAddress } from './feedback_mail';
 import './settings.css';
+import { clearTempFolder } from '../../platform/temp_folder';
 
 /** The settings step of the tour starts this long after the screen opens. */
 const SETTINGS_TOUR_DELAY_MS = 400;
@@ -225,6 +226,8 @@ export function SettingsScreen({ showTour = false }: SettingsScreenProps) {
             clientProvider.clearAll();
             savedItemProvider.clearAll();
             companyProvider.clearAll().catch(() => {});
+            // Shared documents and backups hold the same data.
+            void clearTempFolder();
             close();
             void showSnackBar('All data cleared');
           }}

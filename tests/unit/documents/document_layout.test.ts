@@ -6,7 +6,7 @@ import {
   contentWidth,
   pageMargin,
 } from '../../../src/documents/document_style';
-import { SignatureImageError } from '../../../src/documents/signature_image';
+import { SignatureImageError } from '../../../src/data/models/signature_png';
 import {
   bottom,
   build,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CompanyInfo } from '../../../src/data/models';
 import { pageMargin } from '../../../src/documents/document_style';
-import { LogoImageError } from '../../../src/documents/logo_image';
+import { LogoImageError } from '../../../src/data/models/logo_image';
 import { bottom, build, opsOfKind, textOp, texts } from '../../support/unit/documents/build';
 import { fullProfile, invoice, signatureBase64 } from '../../support/unit/documents/fixtures';
 

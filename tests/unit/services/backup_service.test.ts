@@ -5,7 +5,7 @@ import { DatabaseService } from '../../../src/data/services/database_service';
 import { PreferencesService } from '../../../src/data/services/preferences_service';
 import { openMemoryConnection } from '../../../src/data/sqlite/memory_connection';
 import type { SqlConnection } from '../../../src/data/sqlite/sql_connection';
-import { memoryStore } from '../../../src/platform/key_value_store';
+import { memoryStore, type KeyValueStore } from '../../../src/platform/key_value_store';
 import { AppStores } from '../../../src/providers/app_stores';
 import type { ShareOutcome } from '../../../src/platform/share';
 import {
@@ -24,6 +24,7 @@ const profile = new CompanyInfo({
 
 interface Harness {
   stores: AppStores;
+  store: KeyValueStore;
   raw: SqlConnection;
   service: BackupService;
   shared: { name: string; text: string; subject: string }[];
@@ -33,9 +34,11 @@ async function harness(
   share: (file: File, subject: string) => Promise<ShareOutcome> = async () => 'downloaded',
 ): Promise<Harness> {
   const raw = await openMemoryConnection();
-  const preferences = new PreferencesService(memoryStore());
+  const database = new DatabaseService(async () => raw);
+  const store = memoryStore();
+  const preferences = new PreferencesService(store, database);
   await preferences.init();
-  const stores = new AppStores({ preferences, database: new DatabaseService(async () => raw) });
+  const stores = new AppStores({ preferences, database });
   const shared: Harness['shared'] = [];
   const service = new BackupService({
     database: stores.database,
@@ -53,7 +56,7 @@ async function harness(
     },
     now: () => LocalDateTime.of(2026, 12, 20, 8, 5, 0, 250),
   });
-  return { stores, raw, service, shared };
+  return { stores, store, raw, service, shared };
 }
 
 async function seed({ stores }: Harness): Promise<void> {
@@ -185,8 +188,8 @@ describe('BackupService', () => {
     await h.service.backUp();
     const read = parseBackup(h.shared[0].text);
     if (!read.ok) throw new Error(read.message);
-    const before = await dump(h.raw);
     await h.stores.companyProvider.saveCompanyInfo(new CompanyInfo({ name: 'Current' }));
+    const before = await dump(h.raw);
     await h.raw.execute(
       "CREATE TRIGGER no_items BEFORE INSERT ON saved_items BEGIN SELECT RAISE(ABORT, 'disk full'); END",
     );
@@ -202,14 +205,17 @@ describe('BackupService', () => {
     await h.service.backUp();
     const read = parseBackup(h.shared[0].text);
     if (!read.ok) throw new Error(read.message);
+    await h.stores.companyProvider.saveCompanyInfo(new CompanyInfo({ name: 'Current' }));
     const before = await dump(h.raw);
     await h.stores.invoiceProvider.clearAll();
-    h.stores.preferences.saveCompanyInfo = async () => {
+    h.store.set = async () => {
       throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
     };
 
     await expect(h.service.restore(read.contents)).rejects.toBeInstanceOf(RestoreProfileError);
+    // The profile's copy in the database went back with the failed write: both copies agree.
     expect(await dump(h.raw)).toEqual(before);
+    expect(h.stores.preferences.getCompanyInfo().name).toBe('Current');
     expect(h.stores.invoiceProvider.unpaidInvoices.map((r) => r.id)).toEqual(['c', 'a']);
   });
 

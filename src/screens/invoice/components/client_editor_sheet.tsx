@@ -8,6 +8,7 @@ import { readClientEditorTexts } from './client_editor_logic';
 import { EditorForm } from './editor_form';
 import { TextField } from '../../../widgets/text_field';
 import { useFocusOnOpen } from './use_focus_on_open';
+import { textLimits } from '../../../data/models/record_limits';
 
 /** Collects one new client; it always creates, never edits. */
 export function ClientEditorSheet({ onClose }: { onClose: (client: Client) => void }) {
@@ -34,6 +35,7 @@ export function ClientEditorSheet({ onClose }: { onClose: (client: Client) => vo
         value={texts.name}
         onValueChange={set('name')}
         inputRef={nameRef}
+        maxLength={textLimits.client.name}
         autoComplete="off"
       />
       <TextField
@@ -44,6 +46,7 @@ export function ClientEditorSheet({ onClose }: { onClose: (client: Client) => vo
         inputMode="email"
         value={texts.email}
         onValueChange={set('email')}
+        maxLength={textLimits.client.email}
         autoComplete="off"
       />
       <TextField
@@ -54,6 +57,7 @@ export function ClientEditorSheet({ onClose }: { onClose: (client: Client) => vo
         inputMode="tel"
         value={texts.phone}
         onValueChange={set('phone')}
+        maxLength={textLimits.client.phone}
         autoComplete="off"
       />
       <TextField
@@ -61,6 +65,7 @@ export function ClientEditorSheet({ onClose }: { onClose: (client: Client) => vo
         label="Address"
         icon={MapPin}
         lines={2}
+        maxLength={textLimits.client.address}
         value={texts.address}
         onValueChange={set('address')}
       />

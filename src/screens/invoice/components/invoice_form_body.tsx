@@ -18,6 +18,7 @@ import { InvoiceTotalsCard } from './invoice_totals_card';
 import { useInvoiceForm } from './use_invoice_form';
 import '../../../widgets/spinner.css';
 import '../invoice_form.css';
+import { textLimits } from '../../../data/models/record_limits';
 
 function SectionLabel({ children }: { children: ReactNode }) {
   return <p className="qm-section-label">{children}</p>;
@@ -187,6 +188,7 @@ export function InvoiceFormBody({ invoiceId, duplicateOf, initialClientId }: Inv
                 className="qm-note-field"
                 aria-label="Notes & Payment Instructions"
                 placeholder="Notes & Payment Instructions"
+                maxLength={textLimits.note}
                 rows={3}
                 // The loaded note; later typing lives in the field and `noteRef` only.
                 defaultValue={state.note}

@@ -6,6 +6,7 @@ import { showSheet } from '../../../navigation/sheets';
 import { AppListTile } from '../../../widgets/app_list_tile';
 import { useFocusOnOpen } from './use_focus_on_open';
 import { filterTaxInput, parseTaxRate, taxInputText } from './invoice_form_logic';
+import { numberFieldLengths } from '../../../data/models/record_limits';
 
 /** The due-date picker: resolves with the chosen option, undefined when dismissed. */
 export function showDueDatePicker(current: DueDateOption): Promise<DueDateOption | undefined> {
@@ -50,6 +51,7 @@ function TaxRateDialog({ rate, onClose }: { rate: number; onClose: (rate?: numbe
           aria-label="Tax rate"
           placeholder="Enter tax percentage"
           inputMode="decimal"
+          maxLength={numberFieldLengths.percent}
           ref={fieldRef}
           value={text}
           onChange={(e) => setText(filterTaxInput(e.target.value))}

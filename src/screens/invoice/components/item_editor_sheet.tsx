@@ -15,6 +15,7 @@ import {
 } from './item_editor_logic';
 import { filterDecimalInput, filterDigits } from '../../shared/number_input';
 import { useIsShown } from '../../../navigation/navigator';
+import { numberFieldLengths, textLimits } from '../../../data/models/record_limits';
 
 /** The price and discount fields: decimal keyboard, digits with one point, select-all on tap. */
 const decimalField = {
@@ -81,6 +82,7 @@ export function ItemEditorSheet({ item, currencySymbol, onClose }: ItemEditorShe
         value={texts.name}
         onValueChange={set('name')}
         inputRef={nameRef}
+        maxLength={textLimits.itemName}
         autoComplete="off"
       />
       <div className="qm-editor-row">
@@ -91,6 +93,7 @@ export function ItemEditorSheet({ item, currencySymbol, onClose }: ItemEditorShe
           value={texts.quantity}
           onValueChange={set('quantity')}
           filter={filterDigits}
+          maxLength={numberFieldLengths.quantity}
           inputMode="numeric"
           selectAllOnTap
         />
@@ -101,6 +104,7 @@ export function ItemEditorSheet({ item, currencySymbol, onClose }: ItemEditorShe
           value={texts.price}
           onValueChange={set('price')}
           {...decimalField}
+          maxLength={numberFieldLengths.amount}
           suffix={currencySymbol}
         />
       </div>
@@ -111,6 +115,7 @@ export function ItemEditorSheet({ item, currencySymbol, onClose }: ItemEditorShe
         value={texts.discount}
         onValueChange={set('discount')}
         {...decimalField}
+        maxLength={numberFieldLengths.percent}
         suffix="%"
       />
       <div className="qm-editor-switch-row">

@@ -5,6 +5,7 @@ import type { DueDateOption } from '../../../core/constants/options';
 import { InvoiceItem, LocalDateTime, SavedItem, type Invoice } from '../../../data/models';
 import { useIsShown, usePage } from '../../../navigation/navigator';
 import { showSheet } from '../../../navigation/sheets';
+import { isStorageFullError, storageFullMessage } from '../../../data/services/storage_full';
 import { showSnackBar } from '../../../navigation/snack_bar';
 import { debugLog, errorText } from '../../../platform/debug_log';
 import { newUuid } from '../../../platform/uuid';
@@ -241,8 +242,16 @@ export function useInvoiceForm(
     }
     const existing = stateRef.current.existingInvoice;
     const invoice = buildInvoice(fields, existing?.id ?? newInvoiceId, LocalDateTime.now());
-    if (existing) await invoiceProvider.saveInvoice(invoice);
-    else await invoiceProvider.saveNewInvoice(invoice);
+    try {
+      if (existing) await invoiceProvider.saveInvoice(invoice);
+      else await invoiceProvider.saveNewInvoice(invoice);
+    } catch (error) {
+      // The form stays as it is, so nothing typed is lost.
+      if (isShown() && (await isStorageFullError(error)) && isShown()) {
+        void showSnackBar(storageFullMessage('invoice'));
+      }
+      return;
+    }
     if (isShown()) page.pop();
   };
 

@@ -38,7 +38,8 @@ function sampleContents(): BackupContents {
       iban: 'FR76 3000 6000 0112 3456 7890 189',
       signature:
         'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
-      logo: '/9j/4AAQSkZJRgABAQAAAQABAAD/2Q==',
+      // The smallest JPEG the documents can draw: a frame of 2 × 1 pixels.
+      logo: '/9j/wAARCAABAAIDAREAAhEBAxEB/9k=',
     }),
     invoices: [
       new Invoice({
@@ -85,6 +86,18 @@ function edited(edit: (doc: Record<string, any>) => void): string {
   edit(doc);
   return JSON.stringify(doc);
 }
+
+/** The sample backup with line `line` of invoice `invoice` changed by `edit`. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the cases edit a parsed file freely
+function editedLine(invoice: number, line: number, edit: (line: Record<string, any>) => void) {
+  return edited((d) => {
+    const lines = JSON.parse(d.invoices[invoice].items);
+    edit(lines[line]);
+    d.invoices[invoice].items = JSON.stringify(lines);
+  });
+}
+
+const megabyteText = 'x'.repeat(1024 * 1024);
 
 describe('backup round trip', () => {
   it('gives back every record, the counter, the profile and the export time unchanged', () => {
@@ -264,7 +277,98 @@ describe('parseBackup rejects a bad file with a message naming the fault', () =>
     [
       'two invoices with one id',
       edited((d) => (d.invoices[1].id = d.invoices[0].id)),
-      /^Invoice 2 of 2 \(INV-0041\) has the same id as an earlier one/,
+      'Invoice 2 of 2 (INV-0041) is listed twice: it has the id of an earlier one.',
+    ],
+    // Files made by hand or by another tool, holding values the app's forms can never make.
+    [
+      'a price of 1e308',
+      editedLine(0, 0, (l) => (l.pricePerUnit = 1e308)),
+      'Invoice 1 of 2 (INV-0042) is not usable: line 1: the unit price must be between 0 and 1000000000000.',
+    ],
+    [
+      'a catalogue price of 1e308',
+      edited((d) => (d.savedItems[0].defaultPrice = 1e308)),
+      'Saved item 1 of 1 (Consulting hour) is not usable: the price must be between 0 and 1000000000000.',
+    ],
+    [
+      'a negative quantity',
+      editedLine(0, 1, (l) => (l.quantity = -3)),
+      'Invoice 1 of 2 (INV-0042) is not usable: line 2: the quantity must be between 1 and 1000000.',
+    ],
+    [
+      'a negative price',
+      editedLine(0, 0, (l) => (l.pricePerUnit = -1)),
+      /line 1: the unit price must be between 0 and/,
+    ],
+    [
+      'a discount over 100 %',
+      editedLine(0, 0, (l) => (l.discount = 150)),
+      'Invoice 1 of 2 (INV-0042) is not usable: line 1: the discount (%) must be between 0 and 100.',
+    ],
+    [
+      'a tax rate over 100 %',
+      edited((d) => (d.invoices[1].taxRate = 250)),
+      'Invoice 2 of 2 (INV-0041) is not usable: the tax rate (%) must be between 0 and 100.',
+    ],
+    [
+      'a note of 1 MB',
+      edited((d) => (d.invoices[0].note = megabyteText)),
+      'Invoice 1 of 2 (INV-0042) is not usable: the note is longer than 2000 characters.',
+    ],
+    [
+      'a line name of 1 MB',
+      editedLine(0, 1, (l) => (l.name = megabyteText)),
+      'Invoice 1 of 2 (INV-0042) is not usable: line 2: the name is longer than 200 characters.',
+    ],
+    [
+      'a client address of 1 MB',
+      edited((d) => (d.clients[0].address = megabyteText)),
+      'Client 1 of 1 (Acme) is not usable: the address is longer than 300 characters.',
+    ],
+    [
+      'a client name of 1 MB, named by its place only',
+      edited((d) => (d.clients[0].name = megabyteText)),
+      'Client 1 of 1 is not usable: the name is longer than 100 characters.',
+    ],
+    [
+      'a business name of 1 MB',
+      edited((d) => (d.company.name = megabyteText)),
+      'The business profile in the backup is not usable: the business name is longer than 100 characters.',
+    ],
+    [
+      'a signature that is not Base64',
+      edited((d) => (d.company.signature = 'not base64!')),
+      'The business profile in the backup is not usable: the signature is not valid Base64 text.',
+    ],
+    [
+      'a signature that is not a PNG',
+      edited((d) => (d.company.signature = btoa('GIF89a, a picture of another kind'))),
+      'The business profile in the backup is not usable: the signature is not a PNG image.',
+    ],
+    [
+      'a signature of several MB',
+      edited((d) => (d.company.signature = 'A'.repeat(4 * 1024 * 1024))),
+      'The business profile in the backup is not usable: the signature is larger than 1 MB.',
+    ],
+    [
+      'a logo that is neither PNG nor JPEG',
+      edited((d) => (d.company.logo = btoa('GIF89a, a picture of another kind'))),
+      'The business profile in the backup is not usable: the logo is not a PNG or JPEG image.',
+    ],
+    [
+      'a logo of several MB',
+      edited((d) => (d.company.logo = 'A'.repeat(4 * 1024 * 1024))),
+      'The business profile in the backup is not usable: the logo is larger than 2 MB.',
+    ],
+    [
+      'a counter at 2^53 - 1',
+      edited((d) => (d.invoiceCounter = Number.MAX_SAFE_INTEGER)),
+      'The invoice counter in the backup (9007199254740991) is higher than Quillmark can count to (999999999).',
+    ],
+    [
+      'an invoice number beyond the highest counter',
+      edited((d) => (d.invoices[1].invoiceNumber = 'INV-9007199254740991')),
+      /^Invoice 2 of 2 \(INV-9007199254740991\) is not usable: the number is higher than Quillmark can count to/,
     ],
   ];
 
@@ -274,5 +378,15 @@ describe('parseBackup rejects a bad file with a message naming the fault', () =>
     if (result.ok) return;
     if (typeof message === 'string') expect(result.message).toBe(message);
     else expect(result.message).toMatch(message);
+  });
+});
+
+describe('parseBackup repairs what is plainly safe', () => {
+  it.each([
+    ['behind the highest invoice number', 1, 42],
+    ['at zero with invoices stored', 0, 42],
+    ['ahead of every invoice number', 50, 50],
+  ])('a counter %s gives the next number after both', (_name, counter, expected) => {
+    expect(parsed(edited((d) => (d.invoiceCounter = counter))).invoiceCounter).toBe(expected);
   });
 });

@@ -1,9 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { CompanyInfo } from '../../../../src/data/models';
+import { DatabaseService } from '../../../../src/data/services/database_service';
 import {
   PreferencesService,
+  durablePreferenceKeys,
   notInitializedMessage,
 } from '../../../../src/data/services/preferences_service';
+import { openMemoryConnection } from '../../../../src/data/sqlite/memory_connection';
 import { memoryStore, type KeyValueStore } from '../../../../src/platform/key_value_store';
 
 async function ready(store: KeyValueStore = memoryStore()): Promise<PreferencesService> {
@@ -124,5 +127,133 @@ describe('PreferencesService', () => {
       remove: async () => {},
     });
     await expect(prefs.setOnboardingCompleted(true)).rejects.toBe(full);
+  });
+});
+
+describe('PreferencesService durable copies', () => {
+  const profile = new CompanyInfo({ name: 'Atelier Nord', iban: 'FR76 3000' });
+  const profileText = JSON.stringify(profile.toJson());
+  const company = 'invoice_app_company';
+  const theme = 'invoice_app_theme';
+  const onboarding = 'invoice_app_onboarding_completed';
+
+  async function withDatabase(values: Record<string, string | boolean> = {}) {
+    const database = new DatabaseService(openMemoryConnection);
+    const store = memoryStore(values);
+    const prefs = new PreferencesService(store, database);
+    await prefs.init();
+    const copies = async () =>
+      Object.fromEntries(
+        (await database.getPreferenceCopies(durablePreferenceKeys)).map((c) => [c.key, c.value]),
+      );
+    return { database, store, prefs, copies };
+  }
+
+  it('writes each durable preference to the database before the store', async () => {
+    const { database, prefs, copies } = await withDatabase();
+    await prefs.saveCompanyInfo(profile);
+    await prefs.setThemeMode(true);
+    await prefs.setOnboardingCompleted(true);
+    await prefs.setGuidedTourCompleted(true);
+    await prefs.setActiveTab(1);
+    expect(await copies()).toEqual({
+      [company]: JSON.stringify(profileText),
+      [theme]: 'true',
+      [onboarding]: 'true',
+      invoice_app_guided_tour_completed: 'true',
+    });
+    await prefs.setThemeMode(null);
+    expect((await copies())[theme]).toBeNull();
+    // The counter row is untouched by all of it.
+    expect(await database.generateInvoiceNumber()).toBe('INV-0001');
+  });
+
+  // What the store holds at start (after a crash lost writes, or on the first start with copies)
+  // against what the database holds; after the sync both hold the expected values.
+  const cases: {
+    name: string;
+    store: Record<string, string | boolean>;
+    database: Record<string, string | null>;
+    expected: { profile: string; theme: boolean | null; onboarding: boolean };
+  }[] = [
+    {
+      name: 'the store lost everything: the copies come back',
+      store: {},
+      database: { [company]: JSON.stringify(profileText), [theme]: 'false', [onboarding]: 'true' },
+      expected: { profile: 'Atelier Nord', theme: false, onboarding: true },
+    },
+    {
+      name: 'the store kept an older profile: the newer copy wins',
+      store: { [company]: JSON.stringify({ name: 'Old' }), [onboarding]: true },
+      database: { [company]: JSON.stringify(profileText), [onboarding]: 'true' },
+      expected: { profile: 'Atelier Nord', theme: null, onboarding: true },
+    },
+    {
+      name: 'the theme was set back to the system but the store kept dark',
+      store: { [theme]: true },
+      database: { [theme]: null },
+      expected: { profile: '', theme: null, onboarding: false },
+    },
+    {
+      name: 'no copies yet: the store is copied in',
+      store: { [company]: profileText, [theme]: true, [onboarding]: true },
+      database: {},
+      expected: { profile: 'Atelier Nord', theme: true, onboarding: true },
+    },
+    {
+      name: 'a damaged copy: the store is kept and repairs it',
+      store: { [company]: profileText },
+      database: { [company]: '{"name":' },
+      expected: { profile: 'Atelier Nord', theme: null, onboarding: false },
+    },
+  ];
+
+  it.each(cases)('$name', async ({ store, database: rows, expected }) => {
+    const { database, prefs, copies } = await withDatabase(store);
+    for (const [key, value] of Object.entries(rows)) {
+      await database.savePreferenceCopy({ key, value });
+    }
+    await prefs.syncWithDurableCopies();
+    const seen = {
+      profile: prefs.getCompanyInfo().name,
+      theme: prefs.getThemeMode(),
+      onboarding: prefs.hasCompletedOnboarding(),
+    };
+    expect(seen).toEqual(expected);
+    // The two copies now agree: a second sync changes nothing, and a fresh store gets the same.
+    const after = await copies();
+    const fresh = new PreferencesService(memoryStore(), database);
+    await fresh.init();
+    await fresh.syncWithDurableCopies();
+    expect({
+      profile: fresh.getCompanyInfo().name,
+      theme: fresh.getThemeMode(),
+      onboarding: fresh.hasCompletedOnboarding(),
+    }).toEqual(expected);
+    expect(await copies()).toEqual(after);
+  });
+
+  it('a refused write leaves both copies as they were', async () => {
+    const { database, store, prefs, copies } = await withDatabase({ [company]: profileText });
+    await prefs.syncWithDurableCopies();
+    const before = await copies();
+    const full = new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    store.set = async () => {
+      throw full;
+    };
+    await expect(prefs.saveCompanyInfo(new CompanyInfo({ name: 'New' }))).rejects.toBe(full);
+    expect(await copies()).toEqual(before);
+
+    const refusing = new PreferencesService(memoryStore({ [company]: profileText }), {
+      getPreferenceCopies: (keys) => database.getPreferenceCopies(keys),
+      savePreferenceCopy: async () => {
+        throw new Error('database or disk is full');
+      },
+    });
+    await refusing.init();
+    await expect(refusing.saveCompanyInfo(new CompanyInfo({ name: 'New' }))).rejects.toThrow(
+      /disk is full/,
+    );
+    expect(refusing.getCompanyInfo().name).toBe('Atelier Nord');
   });
 });
