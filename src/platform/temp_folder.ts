@@ -45,3 +45,13 @@ export async function writeTempFile(name: string, bytes: Uint8Array | Blob): Pro
   }
   return file;
 }
+
+/** Removes everything in the temporary folder (nothing there outlives its use). */
+export async function clearTempFolder(): Promise<void> {
+  try {
+    const root = await navigator.storage.getDirectory();
+    await root.removeEntry(FOLDER, { recursive: true });
+  } catch {
+    // Nothing to clear, or no private folder.
+  }
+}

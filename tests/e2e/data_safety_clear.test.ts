@@ -1,13 +1,13 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { expect, test } from './support/fixtures';
-import { openSettings, settingsRow } from './settings_support';
+import { expect, test } from '../support/e2e/fixtures';
+import { openSettings, settingsRow } from '../support/e2e/settings';
 import {
   invoiceSeed,
   seedClients,
   seedCompany,
   seedInvoices,
   waitForDatabase,
-} from './support/seed';
+} from '../support/e2e/seed';
 
 // The origin's files are read from a page of the same origin that does not start the app, so
 // nothing holds them open; the service worker would answer that address with the app itself.

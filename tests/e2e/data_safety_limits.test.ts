@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from './support/fixtures';
-import { openNewInvoice } from './invoice_form_support';
-import { openSettings, settingsRow } from './settings_support';
+import { expect, test } from '../support/e2e/fixtures';
+import { openNewInvoice } from '../support/e2e/invoice_form';
+import { openSettings, settingsRow } from '../support/e2e/settings';
 
 /** Pastes far more than any field takes; the field keeps only its limit. */
 async function pasteLong(page: Page, field: Locator, limit: number): Promise<void> {

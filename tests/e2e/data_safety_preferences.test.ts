@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './support/fixtures';
-import { expectHomeReady, openHome } from './home_support';
-import { seedCompany, waitForDatabase } from './support/seed';
+import { expect, test } from '../support/e2e/fixtures';
+import { expectHomeReady, openHome } from '../support/e2e/home';
+import { seedCompany, waitForDatabase } from '../support/e2e/seed';
 
 const otherTabTitle = 'Open in another tab';
 

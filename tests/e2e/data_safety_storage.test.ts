@@ -1,7 +1,12 @@
-import { expect, expectAccessible, test } from './support/fixtures';
-import { executeSql } from './data_safety_support';
-import { addClientInPicker, addCustomLine, openNewInvoice, snackBar } from './invoice_form_support';
-import { openSettings } from './settings_support';
+import { expect, expectAccessible, test } from '../support/e2e/fixtures';
+import { executeSql } from '../support/e2e/data_safety';
+import {
+  addClientInPicker,
+  addCustomLine,
+  openNewInvoice,
+  snackBar,
+} from '../support/e2e/invoice_form';
+import { openSettings } from '../support/e2e/settings';
 
 const clearedNote =
   'Your browser may clear Quillmark’s data when the device runs low on space. Install the app ' +

@@ -1,25 +1,12 @@
 import type { Page } from '@playwright/test';
 import { expect, expectAccessible, test } from '../support/e2e/fixtures';
-import { invoiceSeed, seedClients, seedInvoices, type InvoiceSeed } from '../support/e2e/seed';
+import {
+  pricedInvoiceSeed,
+  seedClients,
+  seedInvoices,
+  type InvoiceSeed,
+} from '../support/e2e/seed';
 import { expectHomeReady, openHome, storedPreference, tabPanel } from '../support/e2e/home';
-
-/** One untaxed line of `price`, so the invoice's total is exactly that price. */
-function pricedAt(price: number, overrides: Partial<InvoiceSeed> = {}): InvoiceSeed {
-  return invoiceSeed({
-    taxRate: 0,
-    items: [
-      {
-        id: `line-${price}`,
-        name: 'Work',
-        quantity: 1,
-        pricePerUnit: price,
-        discount: 0,
-        taxable: 0,
-      },
-    ],
-    ...overrides,
-  });
-}
 
 async function rowTexts(page: Page, tab: 'Unpaid' | 'Paid'): Promise<string[]> {
   const rows = tabPanel(page, tab).getByRole('listitem');
@@ -72,15 +59,21 @@ test.describe('home screen', () => {
       await openHome(page);
       await seedClients(page, [client]);
       await seedInvoices(page, [
-        pricedAt(1234567.8, { invoiceNumber: 'INV-0003', createdAt: '2023-03-05T16:00:00.000' }),
-        pricedAt(12.25, {
+        pricedInvoiceSeed(1234567.8, {
+          invoiceNumber: 'INV-0003',
+          createdAt: '2023-03-05T16:00:00.000',
+        }),
+        pricedInvoiceSeed(12.25, {
           invoiceNumber: 'INV-0002',
           clientId: 'deleted-client',
           currency: 'USD',
           createdAt: '2026-06-14T23:30:00.000',
         }),
-        pricedAt(99.5, { invoiceNumber: 'INV-0001', createdAt: '2026-06-15T00:05:00.000' }),
-        pricedAt(1, { invoiceNumber: 'INV-0004', createdAt: '2026-06-16T08:00:00.000' }),
+        pricedInvoiceSeed(99.5, {
+          invoiceNumber: 'INV-0001',
+          createdAt: '2026-06-15T00:05:00.000',
+        }),
+        pricedInvoiceSeed(1, { invoiceNumber: 'INV-0004', createdAt: '2026-06-16T08:00:00.000' }),
       ]);
       await expect(page.getByRole('tab', { name: 'Unpaid (4)', exact: true })).toBeVisible();
       expect(await rowTexts(page, 'Unpaid')).toEqual([
@@ -99,8 +92,8 @@ test.describe('home screen', () => {
       await openHome(page);
       await seedClients(page, [client]);
       await seedInvoices(page, [
-        pricedAt(5, { invoiceNumber: 'INV-0011', createdAt: '2026-03-28T12:00:00.000' }),
-        pricedAt(5, { invoiceNumber: 'INV-0012', createdAt: '2026-03-29T12:00:00.000' }),
+        pricedInvoiceSeed(5, { invoiceNumber: 'INV-0011', createdAt: '2026-03-28T12:00:00.000' }),
+        pricedInvoiceSeed(5, { invoiceNumber: 'INV-0012', createdAt: '2026-03-29T12:00:00.000' }),
       ]);
       expect(await rowTexts(page, 'Unpaid')).toEqual([
         'Acme Ltd Yesterday • 0012 TND 5',
@@ -115,13 +108,13 @@ test.describe('home screen', () => {
       await openHome(page);
       await seedClients(page, [client]);
       await seedInvoices(page, [
-        pricedAt(1000, {
+        pricedInvoiceSeed(1000, {
           invoiceNumber: 'INV-0021',
           isPaid: 1,
           createdAt: '2025-11-02T10:00:00.000',
           updatedAt: '2025-12-20T10:00:00.000',
         }),
-        pricedAt(300, {
+        pricedInvoiceSeed(300, {
           invoiceNumber: 'INV-0022',
           isPaid: 1,
           createdAt: '2025-12-01T10:00:00.000',
@@ -149,7 +142,7 @@ test.describe('home screen', () => {
       await openHome(page);
       await seedClients(page, [client]);
       await seedInvoices(page, [
-        pricedAt(80, {
+        pricedInvoiceSeed(80, {
           invoiceNumber: 'INV-0041',
           isPaid: 1,
           currency: 'USD',
@@ -223,7 +216,10 @@ test.describe('home screen', () => {
   test('returning from the form or the detail screen reloads the lists', async ({ page }) => {
     await openHome(page);
     await seedClients(page, [client]);
-    const first = pricedAt(10, { invoiceNumber: 'INV-0031', createdAt: '2026-01-05T10:00:00.000' });
+    const first = pricedInvoiceSeed(10, {
+      invoiceNumber: 'INV-0031',
+      createdAt: '2026-01-05T10:00:00.000',
+    });
     await seedInvoices(page, [first]);
     await expect(page.getByRole('tab', { name: 'Unpaid (1)', exact: true })).toBeVisible();
 
@@ -237,7 +233,7 @@ test.describe('home screen', () => {
     await page.getByRole('button', { name: 'Create invoice' }).click();
     await expect(page).toHaveURL(/#\/invoice\/new$/);
     await writeBehindStore(
-      pricedAt(20, { invoiceNumber: 'INV-0032', createdAt: '2026-01-06T10:00:00.000' }),
+      pricedInvoiceSeed(20, { invoiceNumber: 'INV-0032', createdAt: '2026-01-06T10:00:00.000' }),
     );
     await page.goBack();
     await expect(page.getByRole('tab', { name: 'Unpaid (2)', exact: true })).toBeVisible();
@@ -245,7 +241,7 @@ test.describe('home screen', () => {
     await tabPanel(page, 'Unpaid').getByRole('button', { name: /0031/ }).click();
     await expect(page).toHaveURL(new RegExp(`#/invoice/${first.id}$`));
     await writeBehindStore(
-      pricedAt(30, { invoiceNumber: 'INV-0033', createdAt: '2026-01-07T10:00:00.000' }),
+      pricedInvoiceSeed(30, { invoiceNumber: 'INV-0033', createdAt: '2026-01-07T10:00:00.000' }),
     );
     await page.goBack();
     await expect(page.getByRole('tab', { name: 'Unpaid (3)', exact: true })).toBeVisible();

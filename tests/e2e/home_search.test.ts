@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, expectAccessible, test } from '../support/e2e/fixtures';
-import { invoiceSeed, seedClients, seedInvoices, type InvoiceSeed } from '../support/e2e/seed';
+import { pricedInvoiceSeed, seedClients, seedInvoices } from '../support/e2e/seed';
 import { expectHomeReady, openHome, tabPanel } from '../support/e2e/home';
 
 const clients = [
@@ -22,49 +22,31 @@ const clients = [
   },
 ];
 
-/** One untaxed line, so the total is the price. */
-function priced(price: number, overrides: Partial<InvoiceSeed>): InvoiceSeed {
-  return invoiceSeed({
-    taxRate: 0,
-    items: [
-      {
-        id: `line-${price}`,
-        name: 'Work',
-        quantity: 1,
-        pricePerUnit: price,
-        discount: 0,
-        taxable: 0,
-      },
-    ],
-    ...overrides,
-  });
-}
-
 const invoices = [
-  priced(108, {
+  pricedInvoiceSeed(108, {
     invoiceNumber: 'INV-0042',
     clientId: 'elodie',
     createdAt: '2026-06-10T10:00:00.000',
   }),
-  priced(1000, {
+  pricedInvoiceSeed(1000, {
     invoiceNumber: 'INV-0043',
     clientId: 'acme',
     createdAt: '2026-06-09T10:00:00.000',
   }),
-  priced(250, {
+  pricedInvoiceSeed(250, {
     invoiceNumber: 'INV-0044',
     clientId: 'acme',
     note: 'Crème brûlée for the launch',
     createdAt: '2026-06-08T10:00:00.000',
   }),
-  priced(3400, {
+  pricedInvoiceSeed(3400, {
     invoiceNumber: 'INV-0040',
     clientId: 'acme',
     isPaid: 1,
     createdAt: '2026-05-01T10:00:00.000',
     updatedAt: '2026-05-20T10:00:00.000',
   }),
-  priced(99, {
+  pricedInvoiceSeed(99, {
     invoiceNumber: 'INV-0030',
     clientId: 'acme',
     isPaid: 1,
@@ -169,7 +151,7 @@ test.describe('home search', () => {
     await seedInvoices(
       page,
       Array.from({ length: 40 }, (_, i) =>
-        priced(10 + i, {
+        pricedInvoiceSeed(10 + i, {
           invoiceNumber: `INV-${String(i + 1).padStart(4, '0')}`,
           clientId: i % 2 ? 'acme' : 'elodie',
           createdAt: `2026-05-${String(1 + (i % 28)).padStart(2, '0')}T10:00:00.000`,

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, expectAccessible, test } from '../support/e2e/fixtures';
-import { invoiceSeed, seedClients, seedInvoices, type InvoiceSeed } from '../support/e2e/seed';
+import { pricedInvoiceSeed, seedClients, seedInvoices } from '../support/e2e/seed';
 import { openHome, tabPanel } from '../support/e2e/home';
 
 const client = {
@@ -12,41 +12,40 @@ const client = {
   createdAt: '2026-01-01T09:00:00.000',
 };
 
-function priced(price: number, overrides: Partial<InvoiceSeed>): InvoiceSeed {
-  return invoiceSeed({
-    taxRate: 0,
-    items: [
-      {
-        id: `line-${price}`,
-        name: 'Work',
-        quantity: 1,
-        pricePerUnit: price,
-        discount: 0,
-        taxable: 0,
-      },
-    ],
-    ...overrides,
-  });
-}
-
 // Today is 20 June 2026 in Paris. Newest first, as the list shows them.
 const invoices = [
-  priced(40, {
+  pricedInvoiceSeed(40, {
     invoiceNumber: 'INV-0046',
     dueDate: 'receipt',
     createdAt: '2026-06-20T09:00:00.000',
   }),
-  priced(50, { invoiceNumber: 'INV-0045', dueDate: '30', createdAt: '2026-06-01T09:00:00.000' }),
-  priced(300, {
+  pricedInvoiceSeed(50, {
+    invoiceNumber: 'INV-0045',
+    dueDate: '30',
+    createdAt: '2026-06-01T09:00:00.000',
+  }),
+  pricedInvoiceSeed(300, {
     invoiceNumber: 'INV-0044',
     dueDate: 'receipt',
     currency: 'USD',
     createdAt: '2026-06-19T23:30:00.000',
   }),
-  priced(1000, { invoiceNumber: 'INV-0043', dueDate: '10', createdAt: '2026-05-29T09:00:00.000' }),
-  priced(250, { invoiceNumber: 'INV-0042', dueDate: '30', createdAt: '2026-04-09T09:00:00.000' }),
-  priced(70, { invoiceNumber: 'INV-0041', dueDate: 'none', createdAt: '2026-01-05T09:00:00.000' }),
-  priced(90, {
+  pricedInvoiceSeed(1000, {
+    invoiceNumber: 'INV-0043',
+    dueDate: '10',
+    createdAt: '2026-05-29T09:00:00.000',
+  }),
+  pricedInvoiceSeed(250, {
+    invoiceNumber: 'INV-0042',
+    dueDate: '30',
+    createdAt: '2026-04-09T09:00:00.000',
+  }),
+  pricedInvoiceSeed(70, {
+    invoiceNumber: 'INV-0041',
+    dueDate: 'none',
+    createdAt: '2026-01-05T09:00:00.000',
+  }),
+  pricedInvoiceSeed(90, {
     invoiceNumber: 'INV-0040',
     dueDate: 'receipt',
     isPaid: 1,

@@ -1,4 +1,4 @@
-import { decodeBase64 } from '../core/encoding/base64';
+import { decodeBase64 } from '../../core/encoding/base64';
 
 /** The profile's logo: standard Base64 text of a PNG or a JPEG image. */
 

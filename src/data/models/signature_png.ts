@@ -1,4 +1,4 @@
-import { decodeBase64 } from '../core/encoding/base64';
+import { decodeBase64 } from '../../core/encoding/base64';
 
 /** The profile's signature: standard Base64 text of a PNG image. */
 

@@ -102,3 +102,24 @@ export function invoiceSeed(overrides: Partial<InvoiceSeed> = {}): InvoiceSeed {
     ...overrides,
   };
 }
+
+/** An invoice of one untaxed line of `price`, so its total is exactly that price. */
+export function pricedInvoiceSeed(
+  price: number,
+  overrides: Partial<InvoiceSeed> = {},
+): InvoiceSeed {
+  return invoiceSeed({
+    taxRate: 0,
+    items: [
+      {
+        id: `line-${price}`,
+        name: 'Work',
+        quantity: 1,
+        pricePerUnit: price,
+        discount: 0,
+        taxable: 0,
+      },
+    ],
+    ...overrides,
+  });
+}
