@@ -64,6 +64,12 @@ const invoiceColumns = [
   'updatedAt',
 ] as const;
 
+/**
+ * Newest first; invoices created at the same instant by id, so that the order is total and a
+ * list kept in memory can place a record exactly where a read would (`providers/invoice_lists.ts`).
+ */
+const invoiceOrder = 'createdAt DESC, id DESC';
+
 // SQLite writes one JSON text of all the rows, so the engine boundary is crossed once and the
 // text is parsed once. "items" is spliced in as it is stored when it is a valid JSON list; any
 // other content goes in as a JSON string, which Invoice.fromJson then judges exactly as it would
@@ -78,8 +84,8 @@ const invoiceRowValues = invoiceColumns
   .join(', ');
 const invoicesAsJson = `SELECT '[' || coalesce(group_concat(row, ','), '') || ']' FROM (
   SELECT format('${invoiceRowFormat}', ${invoiceRowValues}) AS row
-  FROM invoices WHERE isPaid = ? ORDER BY createdAt DESC)`;
-const invoicesAsRows = 'SELECT * FROM invoices WHERE isPaid = ? ORDER BY createdAt DESC';
+  FROM invoices WHERE isPaid = ? ORDER BY ${invoiceOrder})`;
+const invoicesAsRows = `SELECT * FROM invoices WHERE isPaid = ? ORDER BY ${invoiceOrder}`;
 
 function insertOrReplace(table: string, columns: readonly string[]): string {
   return `INSERT OR REPLACE INTO ${table} (${columns.join(', ')}) VALUES (${columns
@@ -106,6 +112,20 @@ const saveSavedItemSql = insertOrReplace('saved_items', [
 // One schema check per connection, shared by every service on it: two services opening the
 // same new database at once must not both create the tables.
 const schemaReady = new WeakMap<SqlConnection, Promise<void>>();
+
+/**
+ * What the connection has changed so far: rows written through it, and the versions that move
+ * when another connection writes or the schema changes. Equal stamps mean nothing was written in
+ * between.
+ */
+export interface ChangeStamp {
+  readonly changes: number;
+  readonly version: string;
+}
+
+const changeStampSql = `SELECT total_changes() AS changes,
+  (SELECT data_version FROM pragma_data_version) || '.' ||
+  (SELECT schema_version FROM pragma_schema_version) AS version`;
 
 /** Keeps invoices, clients, catalogue items and the invoice counter; the only code with SQL. */
 export class DatabaseService {
@@ -172,6 +192,12 @@ export class DatabaseService {
       rows = await db.select(invoicesAsRows, params);
     }
     return rows.map((row) => Invoice.fromJson(row));
+  }
+
+  async changeStamp(): Promise<ChangeStamp> {
+    const db = await this.database;
+    const [row] = await db.select(changeStampSql);
+    return { changes: Number(row?.changes), version: String(row?.version) };
   }
 
   async getInvoiceById(id: string): Promise<Invoice | null> {

@@ -29,7 +29,7 @@ async function insertRow(raw: SqlConnection, row: Record<string, SqlValue>): Pro
 
 /** The list read of the database done the plain way: every row, one by one, through the reader. */
 async function plainInvoices(raw: SqlConnection, isPaid: number): Promise<Invoice[]> {
-  const rows = await raw.select('SELECT * FROM invoices WHERE isPaid = ? ORDER BY createdAt DESC', [
+  const rows = await raw.select('SELECT * FROM invoices WHERE isPaid = ? ORDER BY createdAt DESC, id DESC', [
     isPaid,
   ]);
   return rows.map((row) => Invoice.fromJson(row));
