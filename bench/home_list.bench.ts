@@ -1,6 +1,7 @@
-// Home screen with 10,000 stored invoices: the time from the splash's end to the first rows, and
+// Home screen with 50,000 stored invoices (BENCH_INVOICES to change): the time from the splash's end to the first rows, and
 // the longest main-thread task while the Unpaid list is scrolled by script from top to bottom.
-// Targets: first rows under 250 ms after the splash; no task over 50 ms while scrolling.
+// Targets: first rows under 250 ms after the splash, the worst of 5 starts within 1.5× of their
+// median; no task over 50 ms while scrolling.
 import { chromium, type Page } from 'playwright-core';
 import { buildApp, startPreview } from '../tests/support/app_build';
 import { chromiumLaunchOptions, phoneContextOptions } from '../tests/support/chromium';
@@ -10,7 +11,7 @@ import { seedHomeInvoices } from './home_seed';
 const port = Number(process.env.BENCH_PORT ?? 4294);
 // The ignored end-to-end build folder pattern, with a port of its own.
 const outDir = `dist-e2e-${port}`;
-const invoiceCount = 10_000;
+const invoiceCount = Number(process.env.BENCH_INVOICES ?? 50_000);
 const runs = 5;
 
 /** Records when the splash leaves and when the first invoice row appears (page clock, ms). */
@@ -141,6 +142,10 @@ async function main(): Promise<void> {
     console.log(
       `first rows after the splash: median ${median(times).toFixed(1)} ms, ` +
         `worst ${Math.max(...times).toFixed(1)} ms over ${runs} starts (target < 250 ms)`,
+    );
+    const spread = Math.max(...times) / median(times);
+    console.log(
+      `worst start against the median: ${spread.toFixed(2)}× (target ≤ 1.5 ${spread <= 1.5 ? 'ok' : 'OVER'})`,
     );
 
     const scroll = await scrollToEnd(page);
