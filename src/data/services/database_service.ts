@@ -50,6 +50,11 @@ const createStatements = [
 )`,
 ];
 
+// The lists' order, kept by the engine so that a screenful is read without sorting the table;
+// made on every open, so that databases from before it get it too.
+const listIndex =
+  'CREATE INDEX IF NOT EXISTS invoices_by_list ON invoices (isPaid, createdAt DESC, id DESC)';
+
 const invoiceColumns = [
   'id',
   'invoiceNumber',
@@ -82,9 +87,22 @@ const invoiceRowValues = invoiceColumns
       : `json_quote(${c})`,
   )
   .join(', ');
-const invoicesAsJson = `SELECT '[' || coalesce(group_concat(row, ','), '') || ']' FROM (
-  SELECT format('${invoiceRowFormat}', ${invoiceRowValues}) AS row
-  FROM invoices WHERE isPaid = ? ORDER BY ${invoiceOrder})`;
+// One chunk of a list, in list order, after the (createdAt, id) of the last row of the chunk
+// before; with the list's last key, so that the next chunk can be asked for before this one is
+// parsed. The index walks each list in this order: no chunk sorts the table.
+const invoiceChunkAsJson = (after: boolean) => `WITH chunk AS (
+  SELECT createdAt, id, format('${invoiceRowFormat}', ${invoiceRowValues}) AS row
+  FROM invoices INDEXED BY invoices_by_list
+  WHERE isPaid = ?${after ? ' AND (createdAt, id) < (?, ?)' : ''}
+  ORDER BY ${invoiceOrder} LIMIT ?)
+SELECT '[' || coalesce(group_concat(row, ','), '') || ']' AS rows, count(*) AS count,
+  (SELECT json_array(createdAt, id) FROM chunk ORDER BY createdAt, id LIMIT 1) AS lastKey
+FROM chunk`;
+const firstChunkSql = invoiceChunkAsJson(false);
+const nextChunkSql = invoiceChunkAsJson(true);
+/** Rows per read: a screenful first, then chunks small enough to parse between two frames. */
+const firstChunkRows = 40;
+const chunkRows = 1500;
 const invoicesAsRows = `SELECT * FROM invoices WHERE isPaid = ? ORDER BY ${invoiceOrder}`;
 
 function insertOrReplace(table: string, columns: readonly string[]): string {
@@ -174,6 +192,7 @@ export class DatabaseService {
         await tx.execute(`PRAGMA user_version = ${schemaVersion}`);
       });
     }
+    await db.execute(listIndex);
   }
 
   private async _onCreate(tx: SqlStatements): Promise<void> {
@@ -186,7 +205,7 @@ export class DatabaseService {
     const params = [isPaid ? 1 : 0];
     let rows: JsonMap[];
     try {
-      rows = JSON.parse(String(await db.selectValue(invoicesAsJson, params))) as JsonMap[];
+      rows = await readInvoiceChunks(db, isPaid ? 1 : 0);
     } catch {
       // A row the JSON text cannot carry (a blob, say): the plain query gives the true error.
       rows = await db.select(invoicesAsRows, params);
@@ -364,6 +383,46 @@ export class DatabaseService {
     await db.execute('UPDATE settings SET value = ? WHERE key = ?', ['0', counterKey]);
     await db.execute('VACUUM');
   }
+}
+
+interface InvoiceChunk {
+  readonly rows: string;
+  readonly count: number;
+  readonly lastKey: string | null;
+}
+
+/**
+ * Reads a list in chunks inside one read transaction (one consistent view of the table), asking
+ * for the next chunk before parsing the one at hand, so that the engine works while this thread
+ * parses and no single parse holds the thread for long.
+ */
+async function readInvoiceChunks(db: SqlConnection, isPaid: number): Promise<JsonMap[]> {
+  return db.transaction(async (tx) => {
+    const ask = (after: string | null, limit: number): Promise<InvoiceChunk> => {
+      const key = after === null ? null : (JSON.parse(after) as [SqlValue, SqlValue]);
+      const request = key
+        ? tx.select(nextChunkSql, [isPaid, key[0], key[1], limit])
+        : tx.select(firstChunkSql, [isPaid, limit]);
+      return request.then(([row]) => ({
+        rows: String(row?.rows ?? '[]'),
+        count: Number(row?.count ?? 0),
+        lastKey: row?.lastKey === null || row?.lastKey === undefined ? null : String(row.lastKey),
+      }));
+    };
+    const rows: JsonMap[] = [];
+    let chunk = await ask(null, firstChunkRows);
+    let limit = firstChunkRows;
+    for (;;) {
+      const full = chunk.count === limit;
+      limit = chunkRows;
+      const next = full ? ask(chunk.lastKey, limit) : null;
+      // A failed read ahead is reported when it is awaited, not as an unhandled rejection.
+      next?.catch(() => undefined);
+      for (const row of JSON.parse(chunk.rows) as JsonMap[]) rows.push(row);
+      if (!next) return rows;
+      chunk = await next;
+    }
+  });
 }
 
 // Rows per INSERT when many are written at once: few round trips, well under SQLite's limit of

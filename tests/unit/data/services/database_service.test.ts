@@ -29,9 +29,10 @@ async function insertRow(raw: SqlConnection, row: Record<string, SqlValue>): Pro
 
 /** The list read of the database done the plain way: every row, one by one, through the reader. */
 async function plainInvoices(raw: SqlConnection, isPaid: number): Promise<Invoice[]> {
-  const rows = await raw.select('SELECT * FROM invoices WHERE isPaid = ? ORDER BY createdAt DESC, id DESC', [
-    isPaid,
-  ]);
+  const rows = await raw.select(
+    'SELECT * FROM invoices WHERE isPaid = ? ORDER BY createdAt DESC, id DESC',
+    [isPaid],
+  );
   return rows.map((row) => Invoice.fromJson(row));
 }
 
@@ -67,7 +68,8 @@ describe('DatabaseService opening', () => {
     const indexes = await raw.select(
       "SELECT name FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL",
     );
-    expect(indexes).toEqual([]);
+    // The lists' order, so that a screenful is read without sorting the table.
+    expect(indexes).toEqual([{ name: 'invoices_by_list' }]);
   });
 
   it('opens once for concurrent first callers', async () => {
@@ -94,6 +96,14 @@ describe('DatabaseService opening', () => {
     const raw = await openMemoryConnection();
     await new DatabaseService(async () => raw).saveClient(makeClient('c1'));
     expect(await new DatabaseService(async () => raw).getClients()).toHaveLength(1);
+  });
+
+  it('still lists the invoices of a database that has lost its list index', async () => {
+    const { service, raw } = await freshService();
+    await service.saveInvoice(makeInvoice('a', { minutes: 1 }));
+    await service.saveInvoice(makeInvoice('b', { minutes: 2 }));
+    await raw.execute('DROP INDEX invoices_by_list');
+    expect((await service.getInvoices(false)).map((i) => i.id)).toEqual(['b', 'a']);
   });
 
   it('tries again after a failed open', async () => {
@@ -238,10 +248,10 @@ describe('DatabaseService invoices', () => {
     },
   );
 
-  it('lists rows of equal times in the order of the plain read', async () => {
+  it('lists rows of equal times in the order of the plain read, across the chunks of a long list', async () => {
     const { service, raw } = await freshService();
     await service.database;
-    for (let i = 0; i < 600; i++) {
+    for (let i = 0; i < 3300; i++) {
       await insertRow(raw, {
         ...oddRowBase,
         id: `t${i}`,
