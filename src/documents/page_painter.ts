@@ -269,8 +269,8 @@ function preparePng(bytes: Uint8Array): Promise<PreparedPng> {
       width: embedder.width,
       height: embedder.height,
       bitsPerComponent: embedder.bitsPerComponent,
-      rgb: deflateStream(image.rgbChannel),
-      alpha: image.alphaChannel ? deflateStream(image.alphaChannel) : undefined,
+      rgb: deflateStream(image.rgbChannel, 'small'),
+      alpha: image.alphaChannel ? deflateStream(image.alphaChannel, 'small') : undefined,
     };
   })();
   const entry = { source: bytes, prepared };

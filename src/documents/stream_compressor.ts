@@ -35,35 +35,48 @@ const zFinish = 4;
 const zStreamEnd = 1;
 const zOk = 0;
 const zDeflated = 8;
-const defaultLevel = 6;
 const zlibWindowBits = 15;
-const defaultMemLevel = 8;
 const defaultStrategy = 0;
 
-let stream: ZStream | undefined;
+/**
+ * `fast` for what is written on every document (page content: short and repetitive, where a
+ * deeper search gains a few hundred bytes for twice the time, and a smaller hash table is quicker
+ * to reset); `small` for what is compressed once and then copied into every document (the
+ * signature image).
+ */
+export type Effort = 'fast' | 'small';
+
+const settings: Record<Effort, { level: number; memLevel: number }> = {
+  fast: { level: 3, memLevel: 6 },
+  small: { level: 6, memLevel: 8 },
+};
+
+const streams: Partial<Record<Effort, ZStream>> = {};
 let output = new Uint8Array(32 * 1024);
 
 /**
- * Deflates `data` into a zlib stream (a PDF FlateDecode stream), as pako's `deflate` would. One
- * compressor is kept and reset for every stream: setting one up costs more than compressing a
- * page's content.
+ * Deflates `data` into a zlib stream (a PDF FlateDecode stream) with pako's compressor. One
+ * compressor per effort is kept and reset for every stream: setting one up costs more than
+ * compressing a page's content.
  */
-export function deflateStream(data: Uint8Array): Uint8Array {
-  if (!stream) {
-    stream = new ZStream();
+export function deflateStream(data: Uint8Array, effort: Effort = 'fast'): Uint8Array {
+  let s = streams[effort];
+  if (!s) {
+    s = new ZStream();
+    const { level, memLevel } = settings[effort];
     const status = zlib.deflateInit2(
-      stream,
-      defaultLevel,
+      s,
+      level,
       zDeflated,
       zlibWindowBits,
-      defaultMemLevel,
+      memLevel,
       defaultStrategy,
     );
     if (status !== zOk) throw new Error(`The compressor did not start (${status}).`);
+    streams[effort] = s;
   } else {
-    zlib.deflateReset(stream);
+    zlib.deflateReset(s);
   }
-  const s = stream;
   s.input = data;
   s.next_in = 0;
   s.avail_in = data.length;
@@ -80,7 +93,7 @@ export function deflateStream(data: Uint8Array): Uint8Array {
       return concat(chunks);
     }
     if (status !== zOk) {
-      stream = undefined;
+      delete streams[effort];
       throw new Error(`The compressor failed (${status}).`);
     }
     // The output was full: keep it and go on with a larger buffer next time.
