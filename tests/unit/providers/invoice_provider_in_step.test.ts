@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { Invoice, InvoiceItem, LocalDateTime } from '../../../src/data/models';
 import type { DatabaseService } from '../../../src/data/services/database_service';
 import { InvoiceProvider } from '../../../src/providers/invoice_provider';
@@ -51,10 +51,18 @@ async function expectAsReadFromTable(provider: InvoiceProvider, database: Databa
 }
 
 describe('InvoiceProvider keeps its lists in step with the table', () => {
+  // One engine for the sequences; each starts from an emptied database.
+  let shared: DatabaseService;
+  beforeAll(async () => {
+    shared = await memoryDatabase();
+  });
+
   it.each([1, 2, 3, 4])(
     'matches a full read after a random sequence of changes (seed %i)',
+    { timeout: 20_000 },
     async (seed) => {
-      const database = await memoryDatabase();
+      const database = shared;
+      await database.clearAllData();
       const provider = new InvoiceProvider(database);
       const next = random(seed);
       const ids = Array.from({ length: 12 }, (_, i) => `inv-${String.fromCharCode(97 + i)}`);

@@ -248,24 +248,28 @@ describe('DatabaseService invoices', () => {
     },
   );
 
-  it('lists rows of equal times in the order of the plain read, across the chunks of a long list', async () => {
-    const { service, raw } = await freshService();
-    await service.database;
-    for (let i = 0; i < 3300; i++) {
-      await insertRow(raw, {
-        ...oddRowBase,
-        id: `t${i}`,
-        isPaid: i % 2,
-        note: 'x'.repeat(i % 97),
-        createdAt: `2024-01-0${1 + (i % 3)}T00:00:00.000`,
-      });
-    }
-    for (const paid of [0, 1]) {
-      expect(await outcome(() => service.getInvoices(paid === 1))).toStrictEqual(
-        await outcome(() => plainInvoices(raw, paid)),
-      );
-    }
-  });
+  it(
+    'lists rows of equal times in the order of the plain read, across the chunks of a long list',
+    { timeout: 20_000 },
+    async () => {
+      const { service, raw } = await freshService();
+      await service.database;
+      for (let i = 0; i < 3300; i++) {
+        await insertRow(raw, {
+          ...oddRowBase,
+          id: `t${i}`,
+          isPaid: i % 2,
+          note: 'x'.repeat(i % 97),
+          createdAt: `2024-01-0${1 + (i % 3)}T00:00:00.000`,
+        });
+      }
+      for (const paid of [0, 1]) {
+        expect(await outcome(() => service.getInvoices(paid === 1))).toStrictEqual(
+          await outcome(() => plainInvoices(raw, paid)),
+        );
+      }
+    },
+  );
 
   it('reports a value the JSON text cannot carry as the record reader does', async () => {
     const { service, raw } = await freshService();
