@@ -50,10 +50,13 @@ const createStatements = [
 )`,
 ];
 
-// The lists' order, kept by the engine so that a screenful is read without sorting the table;
-// made on every open, so that databases from before it get it too.
+// The lists' order, kept by the engine so that a screenful is read without sorting the table.
+// A database made before it gets it on its next open; looked for first, so that an open that
+// finds it writes nothing.
 const listIndex =
   'CREATE INDEX IF NOT EXISTS invoices_by_list ON invoices (isPaid, createdAt DESC, id DESC)';
+const hasListIndex =
+  "SELECT count(*) FROM sqlite_master WHERE type = 'index' AND name = 'invoices_by_list'";
 
 const invoiceColumns = [
   'id',
@@ -192,11 +195,12 @@ export class DatabaseService {
         await tx.execute(`PRAGMA user_version = ${schemaVersion}`);
       });
     }
-    await db.execute(listIndex);
+    if (Number(await db.selectValue(hasListIndex)) === 0) await db.execute(listIndex);
   }
 
   private async _onCreate(tx: SqlStatements): Promise<void> {
     for (const statement of createStatements) await tx.execute(statement);
+    await tx.execute(listIndex);
     await tx.execute('INSERT INTO settings (key, value) VALUES (?, ?)', [counterKey, '0']);
   }
 

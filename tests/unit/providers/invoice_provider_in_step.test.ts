@@ -72,7 +72,8 @@ describe('InvoiceProvider keeps its lists in step with the table', () => {
 
       for (let step = 0; step < 120; step++) {
         const roll = next();
-        if (roll < 0.35) await provider.saveInvoice(invoiceFor(pickId(), next));
+        if (roll < 0.25) await provider.saveInvoice(invoiceFor(pickId(), next));
+        else if (roll < 0.35) await provider.saveNewInvoice(invoiceFor(pickId(), next));
         else if (roll < 0.55) await provider.toggleInvoiceStatus(pickId());
         else if (roll < 0.7) await provider.deleteInvoice(pickId());
         else if (roll < 0.75) await provider.generateInvoiceNumber();
@@ -106,7 +107,7 @@ describe('InvoiceProvider keeps its lists in step with the table', () => {
     await provider.loadInvoices();
     const reads = vi.spyOn(database, 'getInvoices');
 
-    await provider.saveInvoice(invoiceFor('d', next, { isPaid: false }));
+    await provider.saveNewInvoice(invoiceFor('d', next, { isPaid: false }));
     await provider.saveInvoice(invoiceFor('a', next, { isPaid: true }));
     await provider.toggleInvoiceStatus('b');
     await provider.deleteInvoice('c');
