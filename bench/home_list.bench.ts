@@ -1,5 +1,7 @@
-// Home screen with 50,000 stored invoices (BENCH_INVOICES to change): the time from the splash's end to the first rows, and
-// the longest main-thread task while the Unpaid list is scrolled by script from top to bottom.
+// Home screen with 50,000 stored invoices (BENCH_INVOICES to change): the time from the splash's
+// end to the first rows, the heap per stored invoice, the longest main-thread task while the
+// Unpaid list is scrolled by script from top to bottom, and a save until its row shows it (against
+// the same with 10 invoices).
 // Targets: first rows under 250 ms after the splash, the worst of 5 starts within 1.5× of their
 // median; no task over 50 ms while scrolling.
 import { chromium, type Page } from 'playwright-core';
