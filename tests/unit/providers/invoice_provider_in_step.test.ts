@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { Invoice, InvoiceItem, LocalDateTime } from '../../../src/data/models';
 import type { DatabaseService } from '../../../src/data/services/database_service';
 import { InvoiceProvider } from '../../../src/providers/invoice_provider';
-import { memoryDatabase } from './support';
+import { memoryDatabase } from '../../support/unit/stores';
 
 /** A small seeded generator, so that a failing sequence can be run again. */
 function random(seed: number): () => number {
