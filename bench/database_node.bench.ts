@@ -1,8 +1,24 @@
-// DatabaseService on the in-memory wasm engine (the unit-test engine): writes and list reads.
-import { Invoice } from '../src/data/models';
-import { DatabaseService } from '../src/data/services/database_service';
-import { openMemoryConnection } from '../src/data/sqlite/memory_connection';
-import { benchInvoice, median, ms } from './database_support';
+// DatabaseService on the in-memory wasm engine (the unit-test engine), through an esbuild bundle:
+// saves, and the list read against native SQLite (better-sqlite3) with the same record building
+// in the same run. Target: getInvoices of 5,000 rows within 1.3× of the native read.
+import { build } from 'esbuild';
+import { pathToFileURL } from 'node:url';
+import { median, ms } from './database_support';
+
+const bundle = 'bench/out/database_workload.mjs';
+await build({
+  entryPoints: ['bench/database_workload.ts'],
+  outfile: bundle,
+  bundle: true,
+  format: 'esm',
+  platform: 'node',
+  target: 'es2022',
+  minify: true,
+  logLevel: 'error',
+  // The engines load their own binaries from their packages.
+  external: ['better-sqlite3', '@sqlite.org/sqlite-wasm'],
+});
+const w = (await import(pathToFileURL(bundle).href)) as typeof import('./database_workload');
 
 const invoiceCount = 10_000;
 const runs = 5;
@@ -10,49 +26,43 @@ const readsPerRun = 9;
 
 const saveMeans: number[] = [];
 const reads: number[] = [];
-const plainReads: number[] = [];
+const nativeReads: number[] = [];
 
 for (let run = 0; run < runs; run++) {
-  const connection = await openMemoryConnection();
-  const service = new DatabaseService(async () => connection);
-  await service.database;
-  const invoices = Array.from({ length: invoiceCount }, (_, i) => benchInvoice(i));
-
+  const stores = await w.openStores(invoiceCount);
+  const extra = Array.from({ length: 1000 }, (_, i) => w.benchInvoice(invoiceCount + i));
   let started = performance.now();
-  for (const invoice of invoices) await service.saveInvoice(invoice);
-  saveMeans.push((performance.now() - started) / invoiceCount);
+  for (const invoice of extra) await stores.service.saveInvoice(invoice);
+  saveMeans.push((performance.now() - started) / extra.length);
+  await Promise.all(extra.map((i) => stores.service.deleteInvoice(i.id)));
 
   for (let read = 0; read < readsPerRun; read++) {
     started = performance.now();
-    const unpaid = await service.getInvoices(false);
+    const unpaid = await w.appRead(stores);
     reads.push(performance.now() - started);
-    if (unpaid.length !== invoiceCount / 2) throw new Error(`read ${unpaid.length} invoices`);
-    if (read === 0 && run === 0) {
-      const first = unpaid[0].toJson();
-      const expected = invoices.find((i) => i.id === first.id)!.toJson();
-      if (JSON.stringify(first) !== JSON.stringify(expected)) throw new Error('rows differ');
+    started = performance.now();
+    const native = w.nativeRead(stores);
+    nativeReads.push(performance.now() - started);
+    if (unpaid.length !== invoiceCount / 2 || native.length !== unpaid.length) {
+      throw new Error(`read ${unpaid.length} and ${native.length} invoices`);
+    }
+    if (
+      read === 0 &&
+      JSON.stringify(unpaid.map((i) => i.toJson())) !==
+        JSON.stringify(native.map((i) => i.toJson()))
+    ) {
+      throw new Error('the two reads differ');
     }
   }
-
-  // For scale: the straightforward path, one object per row and a parse of each items text.
-  for (let read = 0; read < 3; read++) {
-    started = performance.now();
-    const rows = await connection.select(
-      'SELECT * FROM invoices WHERE isPaid = ? ORDER BY createdAt DESC',
-      [0],
-    );
-    rows.map((row) => Invoice.fromJson(row));
-    plainReads.push(performance.now() - started);
-  }
-  await connection.close();
+  await stores.close();
 }
 
 const readMedian = median(reads);
-console.log(`saveInvoice, 3-line invoices (${runs} runs × ${invoiceCount} calls)`);
+const nativeMedian = median(nativeReads);
+const ratio = readMedian / nativeMedian;
+console.log(`saveInvoice, 3-line invoices (${runs} runs × 1000 calls on ${invoiceCount} stored)`);
 console.log(`  median of run means: ${ms(median(saveMeans), 4)} per call   (target < 0.1 ms)`);
-console.log(`  run means: ${saveMeans.map((v) => v.toFixed(4)).join(', ')} ms`);
 console.log(`getInvoices(unpaid) → ${invoiceCount / 2} records (${reads.length} reads)`);
-console.log(`  median: ${ms(readMedian, 1)}   (target < 100 ms)`);
-console.log(`  per row: ${ms(readMedian / (invoiceCount / 2), 4)}`);
-console.log(`  min / max: ${ms(Math.min(...reads), 1)} / ${ms(Math.max(...reads), 1)}`);
-console.log(`  for scale, plain SELECT * + fromJson per row: ${ms(median(plainReads), 1)} median`);
+console.log(`  median: ${ms(readMedian, 1)}; per row ${ms(readMedian / (invoiceCount / 2), 4)}`);
+console.log(`  native SQLite + the same record building: ${ms(nativeMedian, 1)} median`);
+console.log(`  ratio ${ratio.toFixed(2)} (target ≤ 1.3 ${ratio <= 1.3 ? 'ok' : 'OVER'})`);

@@ -1,6 +1,9 @@
-// Home screen with 10,000 stored invoices: the time from the splash's end to the first rows, and
-// the longest main-thread task while the Unpaid list is scrolled by script from top to bottom.
-// Targets: first rows under 250 ms after the splash; no task over 50 ms while scrolling.
+// Home screen with 50,000 stored invoices (BENCH_INVOICES to change): the time from the splash's
+// end to the first rows, the heap per stored invoice, the longest main-thread task while the
+// Unpaid list is scrolled by script from top to bottom, and a save until its row shows it (against
+// the same with 10 invoices).
+// Targets: first rows under 250 ms after the splash, the worst of 5 starts within 1.5× of their
+// median; no task over 50 ms while scrolling.
 import { chromium, type Page } from 'playwright-core';
 import { buildApp, startPreview } from '../tests/support/app_build';
 import { chromiumLaunchOptions, phoneContextOptions } from '../tests/support/chromium';
@@ -10,8 +13,66 @@ import { seedHomeInvoices } from './home_seed';
 const port = Number(process.env.BENCH_PORT ?? 4294);
 // The ignored end-to-end build folder pattern, with a port of its own.
 const outDir = `dist-e2e-${port}`;
-const invoiceCount = 10_000;
+const invoiceCount = Number(process.env.BENCH_INVOICES ?? 50_000);
 const runs = 5;
+
+/**
+ * Saves the newest invoice with another quantity through the store, as the form does, and
+ * times until its row on the home list shows the new amount (median of 5 saves, ms).
+ */
+async function saveToRow(page: Page): Promise<number> {
+  const times: number[] = [];
+  for (let i = 0; i < 5; i++) {
+    times.push(
+      await page.evaluate(async (round) => {
+        type Json = Record<string, unknown>;
+        const hook = (
+          window as unknown as {
+            __quillmark: {
+              stores: {
+                invoiceProvider: {
+                  unpaidInvoices: readonly { toJson(): Json }[];
+                  saveInvoice(invoice: unknown): Promise<void>;
+                };
+              };
+              models: { Invoice: { fromJson(map: Json): unknown } };
+            };
+          }
+        ).__quillmark;
+        const provider = hook.stores.invoiceProvider;
+        const row = provider.unpaidInvoices[0]!.toJson();
+        const items = JSON.parse(String(row.items)) as Json[];
+        const quantity = 200 + round;
+        items[0] = { ...items[0], quantity, discount: 0, pricePerUnit: 1 };
+        const changed = hook.models.Invoice.fromJson({
+          ...row,
+          items: JSON.stringify(items.slice(0, 1)),
+        });
+        const amount = String(Math.round((quantity * 119) / 100));
+        const shows = () =>
+          document
+            .querySelector('[data-testid="invoice-list"] [role="listitem"]')
+            ?.textContent?.replace(/\D/g, ' ')
+            .split(/\s+/)
+            .includes(amount) ?? false;
+        const started = performance.now();
+        await provider.saveInvoice(changed);
+        while (!shows()) await new Promise((r) => requestAnimationFrame(r));
+        return performance.now() - started;
+      }, i),
+    );
+  }
+  return median(times);
+}
+
+/** Heap in use after a full garbage collection, in bytes. */
+async function heapUsed(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  await cdp.detach();
+  return usedSize;
+}
 
 /** Records when the splash leaves and when the first invoice row appears (page clock, ms). */
 function recordMilestones(): void {
@@ -133,6 +194,8 @@ async function main(): Promise<void> {
     if (process.env.BENCH_VERBOSE) page.on('console', (m) => console.log(`  page: ${m.text()}`));
     await page.goto(server.origin);
     await page.waitForFunction(() => '__quillmark' in window);
+    await page.getByRole('tab', { name: 'Unpaid (0)', exact: true }).waitFor();
+    const emptyHeap = await heapUsed(page);
     await seedHomeInvoices(page, { invoices: invoiceCount });
 
     const times: number[] = [];
@@ -142,6 +205,18 @@ async function main(): Promise<void> {
       `first rows after the splash: median ${median(times).toFixed(1)} ms, ` +
         `worst ${Math.max(...times).toFixed(1)} ms over ${runs} starts (target < 250 ms)`,
     );
+    const spread = Math.max(...times) / median(times);
+    console.log(
+      `worst start against the median: ${spread.toFixed(2)}× (target ≤ 1.5 ${spread <= 1.5 ? 'ok' : 'OVER'})`,
+    );
+
+    const heapPerInvoice = ((await heapUsed(page)) - emptyHeap) / invoiceCount;
+    console.log(
+      `heap per stored invoice: ${(heapPerInvoice / 1024).toFixed(2)} KB (target ≤ 0.85 KB ` +
+        `${heapPerInvoice <= 0.85 * 1024 ? 'ok' : 'OVER'})`,
+    );
+
+    const saveAtScale = await saveToRow(page);
 
     const scroll = await scrollToEnd(page);
     console.log(
@@ -150,6 +225,18 @@ async function main(): Promise<void> {
         `tasks over 50 ms: ${scroll.longTasks}` +
         (scroll.longTasks ? `, longest ${scroll.longestTask.toFixed(1)} ms` : '') +
         ' (target: none over 50 ms)',
+    );
+
+    await seedHomeInvoices(page, { invoices: 10 });
+    await page.reload();
+    await page.waitForFunction(() =>
+      document.querySelector('[data-testid="invoice-list"] [role="listitem"]'),
+    );
+    const saveAtTen = await saveToRow(page);
+    console.log(
+      `save → the row shows it: ${saveAtScale.toFixed(1)} ms with ${invoiceCount} invoices, ` +
+        `${saveAtTen.toFixed(1)} ms with 10 (target < 50 ms ${saveAtScale < 50 ? 'ok' : 'OVER'}; ` +
+        `ratio ${(saveAtScale / saveAtTen).toFixed(2)})`,
     );
   } finally {
     await browser.close();

@@ -1,97 +1,93 @@
-// Builds and serialises invoices in Node and prints time per document and output size.
-import { CompanyInfo } from '../src/data/models';
-import type { Invoice } from '../src/data/models';
-import { PdfService } from '../src/services/pdf_service';
-import {
-  client,
-  fullProfile,
-  invoice,
-  manyItems,
-  ordinaryInvoice,
-  signatureBase64,
-} from '../tests/support/unit/documents/fixtures';
-import { nodeFontSource } from '../tests/support/unit/documents/node_font_source';
+// Warm time per document, through an esbuild bundle of the app's document code (as the browser
+// runs it), against the same laid-out invoice drawn by hand with pdf-lib and with jsPDF in the
+// same process. Targets: 5 lines ≤ 0.6× and 25 lines ≤ 0.7× the hand-drawn pdf-lib time, and at
+// least 2× faster than jsPDF at 25 lines.
+import { build } from 'esbuild';
+import { pathToFileURL } from 'node:url';
 
-const warmUp = 30;
-const rounds = 200;
-const service = new PdfService(nodeFontSource);
-const company = new CompanyInfo({ ...fullProfile, signature: signatureBase64(240, 80) });
+const bundle = 'bench/out/pdf_workload.mjs';
+await build({
+  entryPoints: ['bench/pdf_workload.ts'],
+  outfile: bundle,
+  bundle: true,
+  format: 'esm',
+  platform: 'node',
+  target: 'es2022',
+  minify: !process.env.BENCH_READABLE,
+  logLevel: 'error',
+  // pdf-lib and jsPDF as the app's bundler would take them, not their Node builds.
+  mainFields: ['module', 'main'],
+  // The browser's font asset addresses: the benchmark reads the faces from the packages instead.
+  plugins: [
+    {
+      name: 'asset-urls',
+      setup(b) {
+        b.onResolve({ filter: /\?url$/ }, (args) => ({ path: args.path, namespace: 'asset-url' }));
+        b.onLoad({ filter: /.*/, namespace: 'asset-url' }, () => ({
+          contents: 'export default "";',
+        }));
+      },
+    },
+  ],
+  banner: {
+    js: "import { createRequire as __cr } from 'node:module'; const require = __cr(import.meta.url);",
+  },
+});
+const w = (await import(pathToFileURL(bundle).href)) as typeof import('./pdf_workload');
 
-interface Case {
-  readonly name: string;
-  readonly invoice: Invoice;
-  readonly clientName?: string;
-  readonly targetMs: number;
-  readonly targetBytes: number;
-}
+const warmUp = 40;
+const rounds = 15;
+const perRound = 20;
 
-const cases: Case[] = [
-  {
-    name: '5-line invoice',
-    invoice: invoice({ items: manyItems(5), taxRate: 20, dueDate: 'days30' }),
-    targetMs: 8,
-    targetBytes: 6 * 1024,
-  },
-  {
-    name: '25-line invoice',
-    invoice: invoice({ items: manyItems(25), taxRate: 20, dueDate: 'days30' }),
-    targetMs: 15,
-    targetBytes: 8 * 1024,
-  },
-  {
-    // Tightened step by step until it fits its one page.
-    name: '10-line invoice with a note, fitted to a page',
-    invoice: ordinaryInvoice(10),
-    targetMs: 10,
-    targetBytes: 8 * 1024,
-  },
-  {
-    name: '5-line invoice, client named in Arabic',
-    invoice: invoice({ items: manyItems(5), taxRate: 20, dueDate: 'days30' }),
-    clientName: 'شركة النور للتجارة',
-    targetMs: 25,
-    targetBytes: 60 * 1024,
-  },
-  {
-    name: '5-line invoice, emoji in client and notes',
-    invoice: invoice({
-      items: manyItems(5),
-      taxRate: 20,
-      dueDate: 'days30',
-      note: 'Thank you ❤️ 🎉 👍🏽 👨‍👩‍👧 🇫🇷',
-    }),
-    clientName: 'Café Lumière ☕😀',
-    targetMs: 25,
-    targetBytes: 60 * 1024,
-  },
-];
-
-function percentile(sorted: number[], p: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
-}
-
-for (const c of cases) {
-  const billed = client(c.clientName ? { name: c.clientName } : {});
-  const make = () => service.getPdfBytes(c.invoice, billed, company, 'en');
-  // The first document pays for loading pdf-lib and, where needed, reading and parsing a face.
-  const coldStart = performance.now();
-  await make();
-  const cold = performance.now() - coldStart;
-  for (let i = 1; i < warmUp; i++) await make();
-  const times: number[] = [];
-  let size = 0;
-  for (let i = 0; i < rounds; i++) {
-    const start = performance.now();
-    const bytes = await make();
-    times.push(performance.now() - start);
-    size = bytes.length;
+/** Median over rounds of the mean time of `perRound` documents; the rounds interleave the makers. */
+async function timeAll(makers: Record<string, () => Promise<unknown> | unknown>) {
+  const names = Object.keys(makers);
+  for (const name of names) for (let i = 0; i < warmUp; i++) await makers[name]!();
+  const samples: Record<string, number[]> = Object.fromEntries(names.map((n) => [n, []]));
+  for (let round = 0; round < rounds; round++) {
+    for (const name of names) {
+      const started = performance.now();
+      for (let i = 0; i < perRound; i++) await makers[name]!();
+      samples[name]!.push((performance.now() - started) / perRound);
+    }
   }
-  times.sort((a, b) => a - b);
-  const median = percentile(times, 50);
-  const p95 = percentile(times, 95);
-  const ok = median < c.targetMs && size < c.targetBytes;
-  console.log(
-    `${c.name.padEnd(44)} median ${median.toFixed(2)} ms  p95 ${p95.toFixed(2)} ms  size ${(size / 1024).toFixed(1)} KB  ` +
-      `first ${cold.toFixed(1)} ms  (target < ${c.targetMs} ms, < ${c.targetBytes / 1024} KB) ${ok ? 'ok' : 'OVER'}`,
-  );
+  const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1]!;
+  return Object.fromEntries(names.map((n) => [n, median(samples[n]!)]));
+}
+
+/** By the number of lines, with and without a signature; sizes in KB. */
+const targets: Record<string, { pdfLib?: number; jsPdf?: number; size: number }> = {
+  '5-line': { pdfLib: 0.6, size: 6 },
+  '10-line': { size: 8 },
+  '25-line': { pdfLib: 0.7, jsPdf: 0.5, size: 8 },
+};
+const targetOf = (c: { name: string; referenced: boolean }) =>
+  (c.referenced ? targets[c.name.split(' ')[0]!] : undefined) ?? { size: 60 };
+
+for (const c of w.cases) {
+  const coldStart = performance.now();
+  const first = await w.appDocument(c);
+  const cold = performance.now() - coldStart;
+  const pages = await w.laidPages(c);
+  const makers: Record<string, () => Promise<unknown> | unknown> = { app: () => w.appDocument(c) };
+  if (c.referenced) {
+    makers.pdfLib = () => w.handDrawnWithPdfLib(pages);
+    makers.jsPdf = () => w.drawnWithJsPdf(pages);
+  }
+  const t = await timeAll(makers);
+  const target = targetOf(c);
+  const size = first.length / 1024;
+  let line =
+    `${c.name.padEnd(44)} app ${t.app!.toFixed(2)} ms  size ${size.toFixed(1)} KB ` +
+    `(< ${target.size} KB ${size < target.size ? 'ok' : 'OVER'})  first ${cold.toFixed(1)} ms`;
+  if (c.referenced) {
+    const vsPdfLib = t.app! / t.pdfLib!;
+    const vsJsPdf = t.app! / t.jsPdf!;
+    const verdict = (ratio: number, limit?: number) =>
+      limit === undefined ? '' : ratio <= limit ? ` (≤ ${limit} ok)` : ` (≤ ${limit} OVER)`;
+    line +=
+      `\n${''.padEnd(44)} hand-drawn pdf-lib ${t.pdfLib!.toFixed(2)} ms → ratio ${vsPdfLib.toFixed(2)}${verdict(vsPdfLib, target.pdfLib)}` +
+      `\n${''.padEnd(44)} jsPDF ${t.jsPdf!.toFixed(2)} ms → ratio ${vsJsPdf.toFixed(2)}${verdict(vsJsPdf, target.jsPdf)}`;
+  }
+  console.log(line);
 }

@@ -1,67 +1,113 @@
-import type { Invoice } from '../data/models';
-import type { DatabaseService } from '../data/services/database_service';
+import { Invoice } from '../data/models';
+import type { ChangeStamp, DatabaseService } from '../data/services/database_service';
 import { ChangeNotifier } from './change_notifier';
+import { withInvoice, withoutInvoice } from './invoice_lists';
 
 export interface LoadOptions {
   /** A silent load notifies only when it ends, not when it starts. */
   readonly silent?: boolean;
 }
 
-/** The unpaid and paid invoice lists the screens show, and the way to change invoices. */
+function sameStamp(a: ChangeStamp, b: ChangeStamp): boolean {
+  return a.changes === b.changes && a.version === b.version;
+}
+
+/**
+ * The unpaid and paid invoice lists the screens show, and the way to change invoices.
+ *
+ * The lists are kept in step with the table: after a full read the store remembers the
+ * database's change stamp, and a write of its own that moves the stamp by exactly its own rows
+ * is applied to the lists in place, as a read would place it. Anything else written meanwhile
+ * (another caller, a restore, a hand edit) leaves the stamp elsewhere, and the store reads the
+ * lists again. A load while the stamp still matches has nothing new to read.
+ */
 export class InvoiceProvider extends ChangeNotifier {
   unpaidInvoices: readonly Invoice[] = [];
   paidInvoices: readonly Invoice[] = [];
   isLoadingUnpaid = false;
   isLoadingPaid = false;
+  /** The stamp at which both lists equal the table; null when that is not known. */
+  private inStepAt: ChangeStamp | null = null;
 
   constructor(private readonly database: DatabaseService) {
     super();
   }
 
   async loadInvoices({ silent = false }: LoadOptions = {}): Promise<void> {
-    await Promise.all([this.loadUnpaidInvoices({ silent }), this.loadPaidInvoices({ silent })]);
+    const known = this.inStepAt;
+    const before = await this.database.changeStamp().catch(() => null);
+    if (known && before && sameStamp(known, before)) {
+      // Same notifications as a read, without reading what the lists already hold.
+      this.isLoadingUnpaid = this.isLoadingPaid = true;
+      if (!silent) this.notifyListeners();
+      if (!silent) this.notifyListeners();
+      this.isLoadingUnpaid = false;
+      this.notifyListeners();
+      this.isLoadingPaid = false;
+      this.notifyListeners();
+      return;
+    }
+    this.inStepAt = null;
+    const [unpaid, paid] = await Promise.all([
+      this.loadList(false, silent),
+      this.loadList(true, silent),
+    ]);
+    if (!unpaid || !paid || !before) return;
+    const after = await this.database.changeStamp().catch(() => null);
+    // Nothing written between the two stamps: the lists read are the table as it is.
+    if (after && sameStamp(before, after) && this.inStepAt === null) this.inStepAt = after;
   }
 
   async loadUnpaidInvoices({ silent = false }: LoadOptions = {}): Promise<void> {
-    this.isLoadingUnpaid = true;
-    if (!silent) this.notifyListeners();
-    try {
-      this.unpaidInvoices = await this.database.getInvoices(false);
-    } catch {
-      // keep the list already shown
-    } finally {
-      this.isLoadingUnpaid = false;
-      this.notifyListeners();
-    }
+    this.inStepAt = null;
+    await this.loadList(false, silent);
   }
 
   async loadPaidInvoices({ silent = false }: LoadOptions = {}): Promise<void> {
-    this.isLoadingPaid = true;
+    this.inStepAt = null;
+    await this.loadList(true, silent);
+  }
+
+  /** Reads one list; true when it was read. */
+  private async loadList(isPaid: boolean, silent: boolean): Promise<boolean> {
+    this.setLoading(isPaid, true);
     if (!silent) this.notifyListeners();
     try {
-      this.paidInvoices = await this.database.getInvoices(true);
+      const invoices = await this.database.getInvoices(isPaid);
+      if (isPaid) this.paidInvoices = invoices;
+      else this.unpaidInvoices = invoices;
+      return true;
     } catch {
       // keep the list already shown
+      this.inStepAt = null;
+      return false;
     } finally {
-      this.isLoadingPaid = false;
+      this.setLoading(isPaid, false);
       this.notifyListeners();
     }
   }
 
+  private setLoading(isPaid: boolean, loading: boolean): void {
+    if (isPaid) this.isLoadingPaid = loading;
+    else this.isLoadingUnpaid = loading;
+  }
+
   async saveInvoice(invoice: Invoice): Promise<void> {
+    const known = this.inStepAt;
     await this.notifyOnError(() => this.database.saveInvoice(invoice));
-    await this.loadInvoices();
+    await this.placeWritten(known, invoice);
   }
 
   async deleteInvoice(id: string): Promise<void> {
     const found = this.getInvoiceById(id);
+    const known = this.inStepAt;
     await this.notifyOnError(() => this.database.deleteInvoice(id));
     if (!found) {
       await this.loadInvoices();
-    } else if (found.isPaid) {
-      this.paidInvoices = this.paidInvoices.filter((invoice) => invoice.id !== id);
     } else {
-      this.unpaidInvoices = this.unpaidInvoices.filter((invoice) => invoice.id !== id);
+      if (found.isPaid) this.paidInvoices = this.paidInvoices.filter((i) => i.id !== id);
+      else this.unpaidInvoices = this.unpaidInvoices.filter((i) => i.id !== id);
+      await this.stayInStep(known, 1);
     }
     this.notifyListeners();
   }
@@ -77,9 +123,10 @@ export class InvoiceProvider extends ChangeNotifier {
 
   /** The toggled invoice, or null when there is none or the write failed. */
   async toggleInvoiceStatus(id: string): Promise<Invoice | null> {
+    const known = this.inStepAt;
     try {
       const toggled = await this.database.toggleInvoiceStatus(id);
-      if (toggled) await this.loadInvoices();
+      if (toggled) await this.placeWritten(known, toggled);
       return toggled;
     } catch {
       this.notifyListeners();
@@ -87,8 +134,12 @@ export class InvoiceProvider extends ChangeNotifier {
     }
   }
 
-  generateInvoiceNumber(): Promise<string> {
-    return this.database.generateInvoiceNumber();
+  async generateInvoiceNumber(): Promise<string> {
+    const known = this.inStepAt;
+    const number = await this.database.generateInvoiceNumber();
+    // The counter row changed, no invoice did.
+    await this.stayInStep(known, 1);
+    return number;
   }
 
   /** The number the next new invoice will get; nothing is taken until it is saved. */
@@ -98,13 +149,18 @@ export class InvoiceProvider extends ChangeNotifier {
 
   /** Saves a new invoice under the next number (taken by this save); the stored invoice. */
   async saveNewInvoice(invoice: Invoice): Promise<Invoice> {
+    const known = this.inStepAt;
+    // A row already in the lists keeps its number (one row written); a new one also takes the
+    // counter's next number (two).
+    const rows = this.getInvoiceById(invoice.id) ? 1 : 2;
     const saved = await this.notifyOnError(() => this.database.insertNewInvoice(invoice));
-    await this.loadInvoices();
+    await this.placeWritten(known, saved, rows);
     return saved;
   }
 
   /** Empties the database (all three record tables and the counter) and both lists. */
   async clearAll(): Promise<void> {
+    this.inStepAt = null;
     try {
       await this.database.clearAllData();
       this.unpaidInvoices = [];
@@ -113,6 +169,39 @@ export class InvoiceProvider extends ChangeNotifier {
       // the lists stay as they are: the database still holds them
     }
     this.notifyListeners();
+  }
+
+  /**
+   * After an invoice row was written (with `rows` rows in all): puts the record, as it reads back from its row, where a
+   * read would place it, or reads both lists when the store was not in step with the table.
+   */
+  private async placeWritten(known: ChangeStamp | null, written: Invoice, rows = 1): Promise<void> {
+    if (!(await this.stayInStep(known, rows))) {
+      await this.loadInvoices();
+      return;
+    }
+    const stored = Invoice.fromJson(written.toJson());
+    this.unpaidInvoices = withoutInvoice(this.unpaidInvoices, stored.id);
+    this.paidInvoices = withoutInvoice(this.paidInvoices, stored.id);
+    if (stored.isPaid) this.paidInvoices = withInvoice(this.paidInvoices, stored);
+    else this.unpaidInvoices = withInvoice(this.unpaidInvoices, stored);
+    this.notifyListeners();
+  }
+
+  /**
+   * Moves the in-step stamp past a write of `rows` rows of the store's own; true when the store
+   * was in step before it and no other write came in between.
+   */
+  private async stayInStep(known: ChangeStamp | null, rows: number): Promise<boolean> {
+    const now = known ? await this.database.changeStamp().catch(() => null) : null;
+    const inStep =
+      known !== null &&
+      now !== null &&
+      this.inStepAt === known &&
+      now.version === known.version &&
+      now.changes === known.changes + rows;
+    this.inStepAt = inStep ? now : null;
+    return inStep;
   }
 
   private async notifyOnError<T>(write: () => Promise<T>): Promise<T> {

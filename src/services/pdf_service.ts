@@ -46,7 +46,7 @@ export class PdfService {
     const document = invoice.isPaid
       ? await this.generateReceiptPdf(invoice, client, company, language)
       : await this.generateInvoicePdf(invoice, client, company, language);
-    return document.save();
+    return document.save({ useObjectStreams: false });
   }
 
   /**

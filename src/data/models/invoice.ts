@@ -124,6 +124,12 @@ export class Invoice {
   static fromJson(map: JsonMap): Invoice {
     const r = new JsonReader('Invoice', map);
     const items = readItems(r);
+    const createdAt = r.requiredDateTime('createdAt');
+    // Until an invoice is changed both times are one text: one immutable time serves both.
+    const updatedAt =
+      typeof map.updatedAt === 'string' && map.updatedAt === map.createdAt
+        ? createdAt
+        : r.requiredDateTime('updatedAt');
     return new Invoice({
       id: r.requiredText('id'),
       invoiceNumber: r.requiredText('invoiceNumber'),
@@ -134,8 +140,8 @@ export class Invoice {
       taxRate: r.number('taxRate', 0),
       isPaid: r.flag('isPaid'),
       dueDate: dueDateFromCode(r.text('dueDate', 'none')),
-      createdAt: r.requiredDateTime('createdAt'),
-      updatedAt: r.requiredDateTime('updatedAt'),
+      createdAt,
+      updatedAt,
     });
   }
 

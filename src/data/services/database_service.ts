@@ -50,6 +50,14 @@ const createStatements = [
 )`,
 ];
 
+// The lists' order, kept by the engine so that a screenful is read without sorting the table.
+// A database made before it gets it on its next open; looked for first, so that an open that
+// finds it writes nothing.
+const listIndex =
+  'CREATE INDEX IF NOT EXISTS invoices_by_list ON invoices (isPaid, createdAt DESC, id DESC)';
+const hasListIndex =
+  "SELECT count(*) FROM sqlite_master WHERE type = 'index' AND name = 'invoices_by_list'";
+
 const invoiceColumns = [
   'id',
   'invoiceNumber',
@@ -64,6 +72,12 @@ const invoiceColumns = [
   'updatedAt',
 ] as const;
 
+/**
+ * Newest first; invoices created at the same instant by id, so that the order is total and a
+ * list kept in memory can place a record exactly where a read would (`providers/invoice_lists.ts`).
+ */
+const invoiceOrder = 'createdAt DESC, id DESC';
+
 // SQLite writes one JSON text of all the rows, so the engine boundary is crossed once and the
 // text is parsed once. "items" is spliced in as it is stored when it is a valid JSON list; any
 // other content goes in as a JSON string, which Invoice.fromJson then judges exactly as it would
@@ -76,10 +90,23 @@ const invoiceRowValues = invoiceColumns
       : `json_quote(${c})`,
   )
   .join(', ');
-const invoicesAsJson = `SELECT '[' || coalesce(group_concat(row, ','), '') || ']' FROM (
-  SELECT format('${invoiceRowFormat}', ${invoiceRowValues}) AS row
-  FROM invoices WHERE isPaid = ? ORDER BY createdAt DESC)`;
-const invoicesAsRows = 'SELECT * FROM invoices WHERE isPaid = ? ORDER BY createdAt DESC';
+// One chunk of a list, in list order, after the (createdAt, id) of the last row of the chunk
+// before; with the list's last key, so that the next chunk can be asked for before this one is
+// parsed. The index walks each list in this order: no chunk sorts the table.
+const invoiceChunkAsJson = (after: boolean) => `WITH chunk AS (
+  SELECT createdAt, id, format('${invoiceRowFormat}', ${invoiceRowValues}) AS row
+  FROM invoices INDEXED BY invoices_by_list
+  WHERE isPaid = ?${after ? ' AND (createdAt, id) < (?, ?)' : ''}
+  ORDER BY ${invoiceOrder} LIMIT ?)
+SELECT '[' || coalesce(group_concat(row, ','), '') || ']' AS rows, count(*) AS count,
+  (SELECT json_array(createdAt, id) FROM chunk ORDER BY createdAt, id LIMIT 1) AS lastKey
+FROM chunk`;
+const firstChunkSql = invoiceChunkAsJson(false);
+const nextChunkSql = invoiceChunkAsJson(true);
+/** Rows per read: a screenful first, then chunks small enough to parse between two frames. */
+const firstChunkRows = 40;
+const chunkRows = 1500;
+const invoicesAsRows = `SELECT * FROM invoices WHERE isPaid = ? ORDER BY ${invoiceOrder}`;
 
 function insertOrReplace(table: string, columns: readonly string[]): string {
   return `INSERT OR REPLACE INTO ${table} (${columns.join(', ')}) VALUES (${columns
@@ -106,6 +133,20 @@ const saveSavedItemSql = insertOrReplace('saved_items', [
 // One schema check per connection, shared by every service on it: two services opening the
 // same new database at once must not both create the tables.
 const schemaReady = new WeakMap<SqlConnection, Promise<void>>();
+
+/**
+ * What the connection has changed so far: rows written through it, and the versions that move
+ * when another connection writes or the schema changes. Equal stamps mean nothing was written in
+ * between.
+ */
+export interface ChangeStamp {
+  readonly changes: number;
+  readonly version: string;
+}
+
+const changeStampSql = `SELECT total_changes() AS changes,
+  (SELECT data_version FROM pragma_data_version) || '.' ||
+  (SELECT schema_version FROM pragma_schema_version) AS version`;
 
 /** Keeps invoices, clients, catalogue items and the invoice counter; the only code with SQL. */
 export class DatabaseService {
@@ -154,10 +195,12 @@ export class DatabaseService {
         await tx.execute(`PRAGMA user_version = ${schemaVersion}`);
       });
     }
+    if (Number(await db.selectValue(hasListIndex)) === 0) await db.execute(listIndex);
   }
 
   private async _onCreate(tx: SqlStatements): Promise<void> {
     for (const statement of createStatements) await tx.execute(statement);
+    await tx.execute(listIndex);
     await tx.execute('INSERT INTO settings (key, value) VALUES (?, ?)', [counterKey, '0']);
   }
 
@@ -166,12 +209,18 @@ export class DatabaseService {
     const params = [isPaid ? 1 : 0];
     let rows: JsonMap[];
     try {
-      rows = JSON.parse(String(await db.selectValue(invoicesAsJson, params))) as JsonMap[];
+      rows = await readInvoiceChunks(db, isPaid ? 1 : 0);
     } catch {
       // A row the JSON text cannot carry (a blob, say): the plain query gives the true error.
       rows = await db.select(invoicesAsRows, params);
     }
     return rows.map((row) => Invoice.fromJson(row));
+  }
+
+  async changeStamp(): Promise<ChangeStamp> {
+    const db = await this.database;
+    const [row] = await db.select(changeStampSql);
+    return { changes: Number(row?.changes), version: String(row?.version) };
   }
 
   async getInvoiceById(id: string): Promise<Invoice | null> {
@@ -338,6 +387,46 @@ export class DatabaseService {
     await db.execute('UPDATE settings SET value = ? WHERE key = ?', ['0', counterKey]);
     await db.execute('VACUUM');
   }
+}
+
+interface InvoiceChunk {
+  readonly rows: string;
+  readonly count: number;
+  readonly lastKey: string | null;
+}
+
+/**
+ * Reads a list in chunks inside one read transaction (one consistent view of the table), asking
+ * for the next chunk before parsing the one at hand, so that the engine works while this thread
+ * parses and no single parse holds the thread for long.
+ */
+async function readInvoiceChunks(db: SqlConnection, isPaid: number): Promise<JsonMap[]> {
+  return db.transaction(async (tx) => {
+    const ask = (after: string | null, limit: number): Promise<InvoiceChunk> => {
+      const key = after === null ? null : (JSON.parse(after) as [SqlValue, SqlValue]);
+      const request = key
+        ? tx.select(nextChunkSql, [isPaid, key[0], key[1], limit])
+        : tx.select(firstChunkSql, [isPaid, limit]);
+      return request.then(([row]) => ({
+        rows: String(row?.rows ?? '[]'),
+        count: Number(row?.count ?? 0),
+        lastKey: row?.lastKey === null || row?.lastKey === undefined ? null : String(row.lastKey),
+      }));
+    };
+    const rows: JsonMap[] = [];
+    let chunk = await ask(null, firstChunkRows);
+    let limit = firstChunkRows;
+    for (;;) {
+      const full = chunk.count === limit;
+      limit = chunkRows;
+      const next = full ? ask(chunk.lastKey, limit) : null;
+      // A failed read ahead is reported when it is awaited, not as an unhandled rejection.
+      next?.catch(() => undefined);
+      for (const row of JSON.parse(chunk.rows) as JsonMap[]) rows.push(row);
+      if (!next) return rows;
+      chunk = await next;
+    }
+  });
 }
 
 // Rows per INSERT when many are written at once: few round trips, well under SQLite's limit of

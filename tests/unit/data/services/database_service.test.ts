@@ -29,9 +29,10 @@ async function insertRow(raw: SqlConnection, row: Record<string, SqlValue>): Pro
 
 /** The list read of the database done the plain way: every row, one by one, through the reader. */
 async function plainInvoices(raw: SqlConnection, isPaid: number): Promise<Invoice[]> {
-  const rows = await raw.select('SELECT * FROM invoices WHERE isPaid = ? ORDER BY createdAt DESC', [
-    isPaid,
-  ]);
+  const rows = await raw.select(
+    'SELECT * FROM invoices WHERE isPaid = ? ORDER BY createdAt DESC, id DESC',
+    [isPaid],
+  );
   return rows.map((row) => Invoice.fromJson(row));
 }
 
@@ -67,7 +68,8 @@ describe('DatabaseService opening', () => {
     const indexes = await raw.select(
       "SELECT name FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL",
     );
-    expect(indexes).toEqual([]);
+    // The lists' order, so that a screenful is read without sorting the table.
+    expect(indexes).toEqual([{ name: 'invoices_by_list' }]);
   });
 
   it('opens once for concurrent first callers', async () => {
@@ -94,6 +96,14 @@ describe('DatabaseService opening', () => {
     const raw = await openMemoryConnection();
     await new DatabaseService(async () => raw).saveClient(makeClient('c1'));
     expect(await new DatabaseService(async () => raw).getClients()).toHaveLength(1);
+  });
+
+  it('still lists the invoices of a database that has lost its list index', async () => {
+    const { service, raw } = await freshService();
+    await service.saveInvoice(makeInvoice('a', { minutes: 1 }));
+    await service.saveInvoice(makeInvoice('b', { minutes: 2 }));
+    await raw.execute('DROP INDEX invoices_by_list');
+    expect((await service.getInvoices(false)).map((i) => i.id)).toEqual(['b', 'a']);
   });
 
   it('tries again after a failed open', async () => {
@@ -238,24 +248,28 @@ describe('DatabaseService invoices', () => {
     },
   );
 
-  it('lists rows of equal times in the order of the plain read', async () => {
-    const { service, raw } = await freshService();
-    await service.database;
-    for (let i = 0; i < 600; i++) {
-      await insertRow(raw, {
-        ...oddRowBase,
-        id: `t${i}`,
-        isPaid: i % 2,
-        note: 'x'.repeat(i % 97),
-        createdAt: `2024-01-0${1 + (i % 3)}T00:00:00.000`,
-      });
-    }
-    for (const paid of [0, 1]) {
-      expect(await outcome(() => service.getInvoices(paid === 1))).toStrictEqual(
-        await outcome(() => plainInvoices(raw, paid)),
-      );
-    }
-  });
+  it(
+    'lists rows of equal times in the order of the plain read, across the chunks of a long list',
+    { timeout: 20_000 },
+    async () => {
+      const { service, raw } = await freshService();
+      await service.database;
+      for (let i = 0; i < 3300; i++) {
+        await insertRow(raw, {
+          ...oddRowBase,
+          id: `t${i}`,
+          isPaid: i % 2,
+          note: 'x'.repeat(i % 97),
+          createdAt: `2024-01-0${1 + (i % 3)}T00:00:00.000`,
+        });
+      }
+      for (const paid of [0, 1]) {
+        expect(await outcome(() => service.getInvoices(paid === 1))).toStrictEqual(
+          await outcome(() => plainInvoices(raw, paid)),
+        );
+      }
+    },
+  );
 
   it('reports a value the JSON text cannot carry as the record reader does', async () => {
     const { service, raw } = await freshService();

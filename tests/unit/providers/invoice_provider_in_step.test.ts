@@ -1,0 +1,134 @@
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { Invoice, InvoiceItem, LocalDateTime } from '../../../src/data/models';
+import type { DatabaseService } from '../../../src/data/services/database_service';
+import { InvoiceProvider } from '../../../src/providers/invoice_provider';
+import { memoryDatabase } from '../../support/unit/stores';
+
+/** A small seeded generator, so that a failing sequence can be run again. */
+function random(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state * 1664525 + 1013904223) >>> 0;
+    return state / 2 ** 32;
+  };
+}
+
+// Few distinct creation times, so that ties (ordered by id) come up often.
+const times = ['2025-03-01T09:00:00.000', '2025-03-01T09:00:00.000250', '2025-02-28T23:59:59.999'];
+
+function invoiceFor(id: string, next: () => number, changes: { isPaid?: boolean } = {}): Invoice {
+  const pick = <T>(values: readonly T[]) => values[Math.floor(next() * values.length)]!;
+  const createdAt = LocalDateTime.parse(pick(times));
+  return new Invoice({
+    id,
+    invoiceNumber: `INV-${id}`,
+    clientId: 'c1',
+    currency: pick(['EUR', 'TND', 'USD']),
+    note: pick(['', 'Thanks', 'Ünïcode 😀']),
+    items: [
+      new InvoiceItem({
+        id: `${id}-1`,
+        name: 'Work',
+        quantity: 1 + Math.floor(next() * 4),
+        pricePerUnit: Math.round(next() * 10_000) / 100,
+        discount: pick([0, 12.5]),
+        taxable: next() < 0.5,
+      }),
+    ],
+    taxRate: pick([0, 19]),
+    isPaid: changes.isPaid ?? next() < 0.4,
+    dueDate: pick(['none', 'days30'] as const),
+    createdAt,
+    updatedAt: createdAt,
+  });
+}
+
+const stored = (invoices: readonly Invoice[]) => invoices.map((i) => JSON.stringify(i.toJson()));
+
+async function expectAsReadFromTable(provider: InvoiceProvider, database: DatabaseService) {
+  expect(stored(provider.unpaidInvoices)).toEqual(stored(await database.getInvoices(false)));
+  expect(stored(provider.paidInvoices)).toEqual(stored(await database.getInvoices(true)));
+}
+
+describe('InvoiceProvider keeps its lists in step with the table', () => {
+  // One engine for the sequences; each starts from an emptied database.
+  let shared: DatabaseService;
+  beforeAll(async () => {
+    shared = await memoryDatabase();
+  });
+
+  it.each([1, 2, 3, 4])(
+    'matches a full read after a random sequence of changes (seed %i)',
+    { timeout: 20_000 },
+    async (seed) => {
+      const database = shared;
+      await database.clearAllData();
+      const provider = new InvoiceProvider(database);
+      const next = random(seed);
+      const ids = Array.from({ length: 12 }, (_, i) => `inv-${String.fromCharCode(97 + i)}`);
+      const pickId = () => ids[Math.floor(next() * ids.length)]!;
+      await provider.loadInvoices({ silent: true });
+      let behindTheStore = false;
+
+      for (let step = 0; step < 120; step++) {
+        const roll = next();
+        if (roll < 0.25) await provider.saveInvoice(invoiceFor(pickId(), next));
+        else if (roll < 0.35) await provider.saveNewInvoice(invoiceFor(pickId(), next));
+        else if (roll < 0.55) await provider.toggleInvoiceStatus(pickId());
+        else if (roll < 0.7) await provider.deleteInvoice(pickId());
+        else if (roll < 0.75) await provider.generateInvoiceNumber();
+        else if (roll < 0.85) {
+          // Several changes at once, each waiting on the others at the database.
+          await Promise.all([
+            provider.saveInvoice(invoiceFor(pickId(), next)),
+            provider.toggleInvoiceStatus(pickId()),
+            provider.loadInvoices(),
+            provider.deleteInvoice(pickId()),
+          ]);
+        } else if (roll < 0.92) {
+          await database.saveInvoice(invoiceFor(pickId(), next));
+          behindTheStore = true;
+        } else {
+          await provider.loadInvoices();
+          behindTheStore = false;
+        }
+        if (!behindTheStore) await expectAsReadFromTable(provider, database);
+      }
+      await provider.loadInvoices();
+      await expectAsReadFromTable(provider, database);
+    },
+  );
+
+  it('reads no list for its own saves, toggles and deletes, but reads again after any other write', async () => {
+    const database = await memoryDatabase();
+    const provider = new InvoiceProvider(database);
+    const next = random(9);
+    for (const id of ['a', 'b', 'c']) await database.saveInvoice(invoiceFor(id, next));
+    await provider.loadInvoices();
+    const reads = vi.spyOn(database, 'getInvoices');
+
+    await provider.saveNewInvoice(invoiceFor('d', next, { isPaid: false }));
+    await provider.saveInvoice(invoiceFor('a', next, { isPaid: true }));
+    await provider.toggleInvoiceStatus('b');
+    await provider.deleteInvoice('c');
+    await provider.generateInvoiceNumber();
+    await provider.loadInvoices();
+    expect(reads).not.toHaveBeenCalled();
+    await expectAsReadFromTable(provider, database);
+
+    reads.mockClear();
+    const raw = await database.database;
+    await raw.execute("UPDATE invoices SET note = 'edited by hand' WHERE id = 'a'");
+    await provider.loadInvoices();
+    expect(reads).toHaveBeenCalledTimes(2);
+    expect(provider.getInvoiceById('a')?.note).toBe('edited by hand');
+
+    // A write of the store's own on top of a change it has not seen reads the lists again.
+    reads.mockClear();
+    await raw.execute("DELETE FROM invoices WHERE id = 'd'");
+    await provider.saveInvoice(invoiceFor('e', next));
+    expect(reads).toHaveBeenCalledTimes(2);
+    expect(provider.getInvoiceById('d')).toBeNull();
+    await expectAsReadFromTable(provider, database);
+  });
+});
