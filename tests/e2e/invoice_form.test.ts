@@ -18,6 +18,8 @@ test.describe('invoice form', () => {
   test('the road of one invoice: new client and custom line, saved, listed, catalogued', async ({
     page,
   }) => {
+    // The whole road through four sheets, the form and the home list: longer than one screen's test.
+    test.slow();
     await openNewInvoice(page);
     await expect(page.getByText('0001', { exact: true })).toBeVisible();
     await expect(page.getByRole('button', { name: /Invoice date: Issued Today/ })).toBeVisible();
