@@ -23,6 +23,8 @@ export interface AppDialogProps {
   iconColor?: Color;
   /** Defaults to `iconColor` fully transparent. */
   iconBackgroundColor?: Color;
+  /** While the confirmed action runs: the confirm button looks busy and both buttons ignore taps. */
+  busy?: boolean;
 }
 
 /** The confirmation dialog's body; it never closes itself on confirm. */
@@ -37,6 +39,7 @@ export function AppDialog({
   onCancel,
   iconColor,
   iconBackgroundColor,
+  busy = false,
 }: AppDialogProps) {
   const theme = useAppTheme();
   const closeOverlay = useOverlayClose();
@@ -57,7 +60,12 @@ export function AppDialog({
       <h2 className="qm-app-dialog-title">{title}</h2>
       <p className="qm-app-dialog-message">{message}</p>
       <div className="qm-app-dialog-actions">
-        <button type="button" className="qm-app-dialog-cancel" onClick={cancel}>
+        <button
+          type="button"
+          className="qm-app-dialog-cancel"
+          aria-disabled={busy}
+          onClick={busy ? undefined : cancel}
+        >
           {cancelText}
         </button>
         <button
@@ -67,7 +75,9 @@ export function AppDialog({
             backgroundColor: confirmFillColor(theme, confirm),
             color: confirmTextColor(theme, confirm),
           }}
-          onClick={onConfirm}
+          aria-disabled={busy}
+          aria-busy={busy}
+          onClick={busy ? undefined : onConfirm}
         >
           {confirmText}
         </button>

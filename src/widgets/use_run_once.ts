@@ -6,6 +6,8 @@ import { RunOnceGuard, type RunOutcome } from './run_once';
 export interface RunOnce<K extends string> {
   /** The key of the running action, or null. */
   readonly busy: K | null;
+  /** True from the moment an action starts (before the busy look is drawn) until it ends. */
+  isRunning(): boolean;
   /**
    * Runs `action` unless one of this guard's actions is running. A failure is logged and, when
    * `failureMessage` is given, said in a snack bar; it never escapes as a rejection.
@@ -32,6 +34,7 @@ export function useRunOnce<K extends string = string>(): RunOnce<K> {
   };
   return {
     busy,
+    isRunning: () => guard.running !== null,
     run,
     buttonProps: (key) => ({ 'aria-disabled': busy !== null, 'aria-busy': busy === key }),
   };

@@ -24,6 +24,7 @@ import { showDialog } from '../../navigation/dialogs';
 import { pushPage, useIsShown, usePage, useWillPop } from '../../navigation/navigator';
 import type { LegalDocument } from '../../navigation/routes';
 import { showSnackBar } from '../../navigation/snack_bar';
+import { useRunOnce } from '../../widgets/use_run_once';
 import { appVersion, buildNumber } from '../../platform/app_version';
 import { canOpen, openUrl } from '../../platform/url_launcher';
 import {
@@ -148,6 +149,40 @@ function Icon({ icon }: { icon: LucideIcon }) {
   return <HeroProviderIcon icon={icon} />;
 }
 
+/** The "Clear all data?" question; it stays up, busy, until everything is cleared. */
+function ClearDataDialog({
+  clear,
+  close,
+  onCancel,
+}: {
+  clear: () => Promise<void>;
+  close: () => void;
+  onCancel: () => void;
+}) {
+  const actions = useRunOnce<'clear'>();
+  const confirm = () =>
+    void actions.run(
+      'clear',
+      async () => {
+        await clear();
+        close();
+      },
+      'Could not clear all data. Please try again.',
+    );
+  return (
+    <AppDialog
+      icon={Trash2}
+      title="Clear all data?"
+      message="This will permanently delete all your invoices, clients, items, and business profile. This action cannot be undone."
+      confirmText="Clear everything"
+      cancelText="Cancel"
+      busy={actions.busy !== null}
+      onCancel={onCancel}
+      onConfirm={confirm}
+    />
+  );
+}
+
 export interface SettingsScreenProps {
   showTour?: boolean;
 }
@@ -166,6 +201,9 @@ export function SettingsScreen({ showTour = false }: SettingsScreenProps) {
   const businessProfileKey = useRef<HTMLDivElement>(null);
   const [version, setVersion] = useState({ appVersion: '', buildNumber: '' });
   const isDarkMode = themeProvider.isDarkMode;
+  // The rows that open a question or leave the app: a double tap opens it once.
+  const rowActions = useRunOnce<'row'>();
+  const runRow = (action: () => Promise<unknown>) => void rowActions.run('row', action);
 
   // While the coach mark is up, the back gesture closes it instead of the page.
   useWillPop(async () => {
@@ -210,27 +248,27 @@ export function SettingsScreen({ showTour = false }: SettingsScreenProps) {
 
   const toggleTheme = () => void themeProvider.toggleTheme();
 
+  const clearAllData = async () => {
+    // Started in this order, none waiting for the one before: the first empties the database.
+    const database = invoiceProvider.clearAll();
+    clientProvider.clearAll();
+    savedItemProvider.clearAll();
+    const profile = companyProvider.clearAll();
+    // Shared documents and backups hold the same data.
+    void clearTempFolder();
+    await Promise.all([database, profile]);
+  };
+
   const showClearDataDialog = () =>
     showDialog<void>(
       (close) => (
-        <AppDialog
-          icon={Trash2}
-          title="Clear all data?"
-          message="This will permanently delete all your invoices, clients, items, and business profile. This action cannot be undone."
-          confirmText="Clear everything"
-          cancelText="Cancel"
-          onCancel={() => close()}
-          onConfirm={() => {
-            // Started in this order and not awaited: the first one empties the database.
-            void invoiceProvider.clearAll();
-            clientProvider.clearAll();
-            savedItemProvider.clearAll();
-            companyProvider.clearAll().catch(() => {});
-            // Shared documents and backups hold the same data.
-            void clearTempFolder();
+        <ClearDataDialog
+          clear={clearAllData}
+          close={() => {
             close();
             void showSnackBar('All data cleared');
           }}
+          onCancel={() => close()}
         />
       ),
       { title: 'Clear all data?' },
@@ -386,7 +424,7 @@ export function SettingsScreen({ showTour = false }: SettingsScreenProps) {
               title: 'Reset onboarding',
               subtitle: 'Show welcome screens again',
               showChevron: false,
-              onTap: () => void showResetOnboardingDialog(),
+              onTap: () => runRow(showResetOnboardingDialog),
             },
             {
               icon: <Trash2 aria-hidden="true" color={theme.colorScheme.error} />,
@@ -395,7 +433,7 @@ export function SettingsScreen({ showTour = false }: SettingsScreenProps) {
               showChevron: false,
               // The readable shade of the error red: the pure one is for icons.
               titleColor: 'var(--qm-error-text)',
-              onTap: () => void showClearDataDialog(),
+              onTap: () => runRow(showClearDataDialog),
             },
           ])}
           <BackupSection />
@@ -416,11 +454,11 @@ export function SettingsScreen({ showTour = false }: SettingsScreenProps) {
           <div className="qm-gap-24" />
           {buildSectionHeader('About')}
           {buildSettingsCard([
-            { icon: <Icon icon={Star} />, title: 'Rate the App', onTap: () => void rateApp() },
+            { icon: <Icon icon={Star} />, title: 'Rate the App', onTap: () => runRow(rateApp) },
             {
               icon: <Icon icon={MessageSquareMore} />,
               title: 'Send Feedback',
-              onTap: () => void sendFeedback(),
+              onTap: () => runRow(sendFeedback),
             },
             {
               icon: <Icon icon={Info} />,

@@ -9,7 +9,13 @@ interface PickerSheetProps {
   /** The list of rows. */
   children?: ReactNode;
   /** The raised button under the list. */
-  action: { readonly icon: Icon; readonly label: string; readonly onTap: () => void };
+  action: {
+    readonly icon: Icon;
+    readonly label: string;
+    readonly onTap: () => void;
+    /** While its flow runs the button ignores taps. */
+    readonly busy?: boolean;
+  };
 }
 
 /** The frame of the client and item pickers: title, rows or the empty state, one action. */
@@ -32,7 +38,12 @@ export function PickerSheet({ title, empty, children, action }: PickerSheetProps
         )}
       </div>
       <div className="qm-picker-footer">
-        <button type="button" className="qm-raised-button" onClick={action.onTap}>
+        <button
+          type="button"
+          className="qm-raised-button"
+          aria-disabled={action.busy === true}
+          onClick={action.onTap}
+        >
           <ActionIcon size={20} aria-hidden />
           {action.label}
         </button>

@@ -1,11 +1,15 @@
 import { X } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { useDialogVariant } from '../../../navigation/dialog_variant';
+import { useRunOnce } from '../../../widgets/use_run_once';
 
 export interface RecordFormDialogProps {
   title: string;
   submitLabel: string;
-  onSubmit: () => void;
+  /** Checks and stores the record; the dialog stays open until it has finished. */
+  onSubmit: () => Promise<void>;
+  /** Said when storing fails; what was typed stays in the fields. */
+  failureMessage: string;
   onCancel: () => void;
   children: ReactNode;
 }
@@ -15,17 +19,19 @@ export function RecordFormDialog({
   title,
   submitLabel,
   onSubmit,
+  failureMessage,
   onCancel,
   children,
 }: RecordFormDialogProps) {
   useDialogVariant('wide-panel');
+  const actions = useRunOnce<'submit'>();
   return (
     <form
       className="qm-record-form"
       noValidate
       onSubmit={(e) => {
         e.preventDefault();
-        onSubmit();
+        void actions.run('submit', onSubmit, failureMessage);
       }}
     >
       <div className="qm-record-form-head">
@@ -39,7 +45,7 @@ export function RecordFormDialog({
         <button type="button" className="qm-record-form-cancel" onClick={onCancel}>
           Cancel
         </button>
-        <button type="submit" className="qm-record-form-submit">
+        <button type="submit" className="qm-record-form-submit" {...actions.buttonProps('submit')}>
           {submitLabel}
         </button>
       </div>
