@@ -390,6 +390,10 @@ test.describe('invoice form', () => {
     await page.getByRole('button', { name: 'Delete invoice' }).click();
     await page.getByRole('button', { name: 'Delete', exact: true }).click();
     await expect(page.getByRole('heading', { name: 'Edit Invoice' })).toBeHidden();
+    // The detail page under the form has nothing left to show: it closes too.
+    await expect(page.getByRole('button', { name: 'Create invoice' })).toBeVisible();
+    await expect(page.getByText('Invoice not found')).toHaveCount(0);
+    await expect(page).toHaveURL(/#\/$/);
     expect((await readStoredRecords(page)).unpaid).toEqual([]);
   });
 
