@@ -91,6 +91,11 @@ export class PageStack {
     return this.entries.some((e) => e.key === key);
   }
 
+  /** The key of the top entry: the top page, or the sheet or dialog open over it. */
+  topEntryKey(): number {
+    return this.entries[this.entries.length - 1].key;
+  }
+
   /** The page right under page `key`, or undefined. */
   pageUnder(key: number): PageEntry | undefined {
     const index = this.indexOf(key);

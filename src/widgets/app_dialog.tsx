@@ -1,4 +1,5 @@
 import type { LucideIcon } from 'lucide-react';
+import { useRef } from 'react';
 import type { Color } from '../core/theme/app_theme';
 import { withOpacity } from '../core/theme/app_theme';
 import { showDialog } from '../navigation/dialogs';
@@ -6,6 +7,7 @@ import { useDialogVariant } from '../navigation/dialog_variant';
 import { useOverlayClose } from '../navigation/overlay_close_context';
 import { confirmFillColor, confirmTextColor } from './app_dialog_colors';
 import { useAppTheme } from './app_theme_context';
+import { useSheetFootInset } from './use_sheet_foot_inset';
 import './app_dialog.css';
 
 export interface AppDialogProps {
@@ -43,6 +45,8 @@ export function AppDialog({
 }: AppDialogProps) {
   const theme = useAppTheme();
   const closeOverlay = useOverlayClose();
+  const foot = useRef<HTMLDivElement>(null);
+  useSheetFootInset(foot);
   const cancel = onCancel ?? (() => closeOverlay?.());
   const confirm = confirmColor ?? theme.colorScheme.error;
   const iconFill = iconColor ?? theme.colorScheme.error;
@@ -59,7 +63,7 @@ export function AppDialog({
       </div>
       <h2 className="qm-app-dialog-title">{title}</h2>
       <p className="qm-app-dialog-message">{message}</p>
-      <div className="qm-app-dialog-actions">
+      <div ref={foot} className="qm-app-dialog-actions">
         <button
           type="button"
           className="qm-app-dialog-cancel"

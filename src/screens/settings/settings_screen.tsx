@@ -18,7 +18,7 @@ import {
 } from 'lucide-react';
 import { Switch } from 'radix-ui';
 import { useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
-import { storeListingUrl, supportEmail } from '../../core/constants/app_links';
+import { storeListing, supportEmail } from '../../core/constants/app_links';
 import { withOpacity } from '../../core/theme/app_theme';
 import { showDialog } from '../../navigation/dialogs';
 import { pushPage, useIsShown, usePage, useWillPop } from '../../navigation/navigator';
@@ -26,7 +26,8 @@ import type { LegalDocument } from '../../navigation/routes';
 import { showSnackBar } from '../../navigation/snack_bar';
 import { useRunOnce } from '../../widgets/use_run_once';
 import { appVersion, buildNumber } from '../../platform/app_version';
-import { canOpen, openUrl } from '../../platform/url_launcher';
+import { copyText } from '../../platform/clipboard';
+import { canOpen, openUrl, ownPageUrl } from '../../platform/url_launcher';
 import {
   useClientProvider,
   useCompanyProvider,
@@ -332,7 +333,9 @@ export function SettingsScreen({ showTour = false }: SettingsScreenProps) {
 
   const launchUrl = async () => {
     try {
-      const opened = canOpen(storeListingUrl) && (await openUrl(storeListingUrl));
+      if (!storeListing) return;
+      const url = storeListing.kind === 'address' ? storeListing.url : ownPageUrl();
+      const opened = canOpen(url) && (await openUrl(url));
       if (!opened && isShown()) void showSnackBar('Could not open link');
     } catch {
       if (isShown()) void showSnackBar('Error opening link');
@@ -351,10 +354,23 @@ export function SettingsScreen({ showTour = false }: SettingsScreenProps) {
     try {
       const opened = canOpen(address) && (await openUrl(address));
       if (!opened && isShown()) void showSnackBar('Could not open email app');
+      // The browser cannot tell whether a mail app opened: the address is given to copy too.
+      if (opened && isShown()) showSupportAddress();
     } catch {
       if (isShown()) void showSnackBar('Error launching email');
     }
   };
+
+  const showSupportAddress = () =>
+    void showSnackBar(`Write to us at ${supportEmail}`, {
+      action: {
+        label: 'Copy',
+        onTap: () =>
+          void copyText(supportEmail).then((copied) => {
+            if (isShown()) void showSnackBar(copied ? 'Address copied' : 'Could not copy');
+          }),
+      },
+    });
 
   const versionText = version.appVersion
     ? `${version.appVersion} (${version.buildNumber})`
@@ -454,7 +470,15 @@ export function SettingsScreen({ showTour = false }: SettingsScreenProps) {
           <div className="qm-gap-24" />
           {buildSectionHeader('About')}
           {buildSettingsCard([
-            { icon: <Icon icon={Star} />, title: 'Rate the App', onTap: () => runRow(rateApp) },
+            ...(storeListing
+              ? [
+                  {
+                    icon: <Icon icon={Star} />,
+                    title: 'Rate the App',
+                    onTap: () => runRow(rateApp),
+                  },
+                ]
+              : []),
             {
               icon: <Icon icon={MessageSquareMore} />,
               title: 'Send Feedback',

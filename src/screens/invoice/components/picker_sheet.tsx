@@ -1,4 +1,5 @@
-import type { ComponentType, ReactNode } from 'react';
+import { useRef, type ComponentType, type ReactNode } from 'react';
+import { useSheetFootInset } from '../../../widgets/use_sheet_foot_inset';
 
 type Icon = ComponentType<{ size?: number; 'aria-hidden'?: boolean }>;
 
@@ -21,6 +22,8 @@ interface PickerSheetProps {
 /** The frame of the client and item pickers: title, rows or the empty state, one action. */
 export function PickerSheet({ title, empty, children, action }: PickerSheetProps) {
   const { icon: ActionIcon } = action;
+  const footer = useRef<HTMLDivElement>(null);
+  useSheetFootInset(footer);
   return (
     <div className="qm-picker">
       <p className="qm-picker-title" aria-hidden="true">
@@ -37,7 +40,7 @@ export function PickerSheet({ title, empty, children, action }: PickerSheetProps
           children
         )}
       </div>
-      <div className="qm-picker-footer">
+      <div ref={footer} className="qm-picker-footer">
         <button
           type="button"
           className="qm-raised-button"

@@ -1,6 +1,7 @@
 import { X } from 'lucide-react';
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { useDialogVariant } from '../../../navigation/dialog_variant';
+import { useSheetFootInset } from '../../../widgets/use_sheet_foot_inset';
 import { useRunOnce } from '../../../widgets/use_run_once';
 
 export interface RecordFormDialogProps {
@@ -25,6 +26,8 @@ export function RecordFormDialog({
 }: RecordFormDialogProps) {
   useDialogVariant('wide-panel');
   const actions = useRunOnce<'submit'>();
+  const foot = useRef<HTMLDivElement>(null);
+  useSheetFootInset(foot);
   return (
     <form
       className="qm-record-form"
@@ -41,7 +44,7 @@ export function RecordFormDialog({
         </button>
       </div>
       <div className="qm-record-form-fields">{children}</div>
-      <div className="qm-record-form-actions">
+      <div ref={foot} className="qm-record-form-actions">
         <button type="button" className="qm-record-form-cancel" onClick={onCancel}>
           Cancel
         </button>
