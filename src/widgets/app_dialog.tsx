@@ -61,7 +61,10 @@ export function AppDialog({
       >
         <Icon size={32} />
       </div>
-      <h2 className="qm-app-dialog-title">{title}</h2>
+      {/* The dialog's frame carries its title as the one heading assistive technology reads. */}
+      <h2 className="qm-app-dialog-title" aria-hidden="true">
+        {title}
+      </h2>
       <p className="qm-app-dialog-message">{message}</p>
       <div ref={foot} className="qm-app-dialog-actions">
         <button

@@ -336,6 +336,9 @@ test.describe('invoice form', () => {
     page,
   }) => {
     await openNewInvoice(page);
+    // The chip is the one control named for the date; the picker's field is not announced.
+    await expect(page.getByRole('textbox', { name: /Invoice date/ })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: /^Invoice date/ })).toHaveCount(1);
     const dateInput = page.getByLabel('Invoice date', { exact: true });
     await expect(dateInput).toHaveAttribute('min', '2020-01-01');
     await expect(dateInput).toHaveAttribute('max', '2030-01-01');

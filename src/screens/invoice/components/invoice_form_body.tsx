@@ -141,6 +141,8 @@ export function InvoiceFormBody({ invoiceId, duplicateOf, initialClientId }: Inv
               type="date"
               className="qm-date-input"
               aria-label="Invoice date"
+              // The chip beside it is the control; this field only carries the browser's picker.
+              aria-hidden="true"
               tabIndex={-1}
               min={datePickerMin}
               max={datePickerMax}

@@ -38,7 +38,10 @@ export function RecordFormDialog({
       }}
     >
       <div className="qm-record-form-head">
-        <h2 className="qm-headline-small qm-record-form-title">{title}</h2>
+        {/* Read once, as the title of the dialog's frame. */}
+        <h2 className="qm-headline-small qm-record-form-title" aria-hidden="true">
+          {title}
+        </h2>
         <button type="button" className="qm-icon-button" aria-label="Close" onClick={onCancel}>
           <X aria-hidden="true" />
         </button>

@@ -77,7 +77,10 @@ export function SignaturePadSheet({ onClose }: SignaturePadSheetProps) {
   return (
     <div className="qm-signature-sheet">
       <div className="qm-signature-sheet-head">
-        <h2 className="qm-headline-small qm-signature-sheet-title">Signature</h2>
+        {/* Read once, as the title of the sheet's frame. */}
+        <h2 className="qm-headline-small qm-signature-sheet-title" aria-hidden="true">
+          Signature
+        </h2>
         <button
           type="button"
           className="qm-icon-button"
