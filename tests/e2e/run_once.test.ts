@@ -215,6 +215,18 @@ test.describe('every write runs once', () => {
     expect(await writeCount(page, 'toggleInvoiceStatus')).toBe(1);
   });
 
+  test('a paid switch flip that cannot be stored says so and stays as it was', async ({ page }) => {
+    await invoiceDetail(page);
+    await watchWrites(page, 'database', 'toggleInvoiceStatus');
+    await setFailing(page, true);
+    const paid = page.getByRole('switch', { name: 'Paid' });
+    await paid.click();
+    await expect(
+      snackBar(page, 'Could not change the payment status. Please try again.'),
+    ).toBeVisible();
+    await expect(paid).toHaveAttribute('aria-checked', 'false');
+  });
+
   // Buttons whose first step is a question or a sheet: a burst opens it once.
   const openers: readonly {
     name: string;

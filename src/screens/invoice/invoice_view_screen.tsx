@@ -61,12 +61,16 @@ export function InvoiceViewScreen({ invoiceId }: InvoiceViewScreenProps) {
     company: companyProvider.companyInfo,
   });
 
+  const togglePaid = async () => {
+    const toggled = await invoiceProvider.toggleInvoiceStatus(invoiceId);
+    // The store answers null both for a failed write and for an invoice that has gone.
+    if (!toggled && invoiceProvider.getInvoiceById(invoiceId)) {
+      throw new Error('The payment status was not stored');
+    }
+  };
+
   const handleTogglePaid = () =>
-    actions.run(
-      'toggle',
-      () => invoiceProvider.toggleInvoiceStatus(invoiceId),
-      'Could not change the payment status. Please try again.',
-    );
+    actions.run('toggle', togglePaid, 'Could not change the payment status. Please try again.');
 
   const handleEdit = async () => {
     await pushPage({ name: 'invoice-edit', invoiceId });
