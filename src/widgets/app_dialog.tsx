@@ -7,6 +7,7 @@ import { useDialogVariant } from '../navigation/dialog_variant';
 import { useOverlayClose } from '../navigation/overlay_close_context';
 import { confirmFillColor, confirmTextColor } from './app_dialog_colors';
 import { useAppTheme } from './app_theme_context';
+import { useRunOnce } from './use_run_once';
 import { useSheetFootInset } from './use_sheet_foot_inset';
 import './app_dialog.css';
 
@@ -15,7 +16,13 @@ export interface AppDialogProps {
   title: string;
   message: string;
   confirmText: string;
-  onConfirm: () => void;
+  /**
+   * Runs once however fast "confirm" is tapped; while it runs (a promise that has not settled),
+   * the confirm button looks busy and both buttons ignore taps.
+   */
+  onConfirm: () => unknown;
+  /** Said in a snack bar when `onConfirm` fails; the dialog stays up. */
+  failureMessage?: string;
   /** Defaults to the theme's error colour. */
   confirmColor?: Color;
   cancelText: string;
@@ -25,8 +32,6 @@ export interface AppDialogProps {
   iconColor?: Color;
   /** Defaults to `iconColor` fully transparent. */
   iconBackgroundColor?: Color;
-  /** While the confirmed action runs: the confirm button looks busy and both buttons ignore taps. */
-  busy?: boolean;
 }
 
 /** The confirmation dialog's body; it never closes itself on confirm. */
@@ -41,12 +46,14 @@ export function AppDialog({
   onCancel,
   iconColor,
   iconBackgroundColor,
-  busy = false,
+  failureMessage,
 }: AppDialogProps) {
   const theme = useAppTheme();
   const closeOverlay = useOverlayClose();
   const foot = useRef<HTMLDivElement>(null);
   useSheetFootInset(foot);
+  const actions = useRunOnce<'confirm'>();
+  const busy = actions.busy !== null;
   const cancel = onCancel ?? (() => closeOverlay?.());
   const confirm = confirmColor ?? theme.colorScheme.error;
   const iconFill = iconColor ?? theme.colorScheme.error;
@@ -84,7 +91,7 @@ export function AppDialog({
           }}
           aria-disabled={busy}
           aria-busy={busy}
-          onClick={busy ? undefined : onConfirm}
+          onClick={() => void actions.run('confirm', onConfirm, failureMessage)}
         >
           {confirmText}
         </button>

@@ -150,40 +150,6 @@ function Icon({ icon }: { icon: LucideIcon }) {
   return <HeroProviderIcon icon={icon} />;
 }
 
-/** The "Clear all data?" question; it stays up, busy, until everything is cleared. */
-function ClearDataDialog({
-  clear,
-  close,
-  onCancel,
-}: {
-  clear: () => Promise<void>;
-  close: () => void;
-  onCancel: () => void;
-}) {
-  const actions = useRunOnce<'clear'>();
-  const confirm = () =>
-    void actions.run(
-      'clear',
-      async () => {
-        await clear();
-        close();
-      },
-      'Could not clear all data. Please try again.',
-    );
-  return (
-    <AppDialog
-      icon={Trash2}
-      title="Clear all data?"
-      message="This will permanently delete all your invoices, clients, items, and business profile. This action cannot be undone."
-      confirmText="Clear everything"
-      cancelText="Cancel"
-      busy={actions.busy !== null}
-      onCancel={onCancel}
-      onConfirm={confirm}
-    />
-  );
-}
-
 export interface SettingsScreenProps {
   showTour?: boolean;
 }
@@ -263,13 +229,20 @@ export function SettingsScreen({ showTour = false }: SettingsScreenProps) {
   const showClearDataDialog = () =>
     showDialog<void>(
       (close) => (
-        <ClearDataDialog
-          clear={clearAllData}
-          close={() => {
+        // The dialog stays up, busy, until everything is cleared.
+        <AppDialog
+          icon={Trash2}
+          title="Clear all data?"
+          message="This will permanently delete all your invoices, clients, items, and business profile. This action cannot be undone."
+          confirmText="Clear everything"
+          cancelText="Cancel"
+          onCancel={() => close()}
+          onConfirm={async () => {
+            await clearAllData();
             close();
             void showSnackBar('All data cleared');
           }}
-          onCancel={() => close()}
+          failureMessage="Could not clear all data. Please try again."
         />
       ),
       { title: 'Clear all data?' },
@@ -298,7 +271,11 @@ export function SettingsScreen({ showTour = false }: SettingsScreenProps) {
             }
             if (!isShown() || !dialogOpen) return;
             close();
-            if (stored) void showSnackBar('Onboarding reset. Restart the app to see it.');
+            void showSnackBar(
+              stored
+                ? 'Onboarding reset. Restart the app to see it.'
+                : 'Could not reset the onboarding. Please try again.',
+            );
           }}
         />
       ),
