@@ -125,7 +125,7 @@ const writeCases: readonly WriteCase[] = [
     name: 'the invoice form',
     open: newInvoiceReadyToSave,
     target: 'database',
-    method: 'saveInvoice',
+    method: 'insertNewInvoice',
     kept: (page) => page.getByRole('button', { name: 'Carla', exact: true }),
     keptText: 'Carla',
     failure: 'Could not save the invoice. Please try again.',
@@ -186,7 +186,7 @@ test.describe('every write runs once', () => {
       await expect(snackBar(page, c.failure)).toBeVisible();
       expect(await writeCount(page, c.method)).toBe(1);
       const kept = c.kept(page);
-      if (c.method === 'saveInvoice') await expect(kept).toBeVisible();
+      if (c.method === 'insertNewInvoice') await expect(kept).toBeVisible();
       else await expect(kept).toHaveValue(c.keptText);
       // Live again once the write has failed: the next tap stores.
       await setFailing(page, false);
