@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from './support/fixtures';
-import { openNewInvoice } from './invoice_form_support';
-import { openSettings, settingsRow } from './settings_support';
+import { expect, test } from '../support/e2e/fixtures';
+import { openNewInvoice } from '../support/e2e/invoice_form';
+import { openSettings, settingsRow } from '../support/e2e/settings';
 
 const cases: readonly {
   name: string;

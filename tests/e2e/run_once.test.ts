@@ -1,9 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from './support/fixtures';
-import { addClientInPicker, addCustomLine, openNewInvoice, snackBar } from './invoice_form_support';
-import { openSettings, settingsRow } from './settings_support';
-import { invoiceSeed, readStoredRecords, seedClients, seedInvoices } from './support/seed';
-import { openHome, tabPanel } from './home_support';
+import { expect, test } from '../support/e2e/fixtures';
+import {
+  addClientInPicker,
+  addCustomLine,
+  openNewInvoice,
+  snackBar,
+} from '../support/e2e/invoice_form';
+import { openSettings, settingsRow } from '../support/e2e/settings';
+import { invoiceSeed, readStoredRecords, seedClients, seedInvoices } from '../support/e2e/seed';
+import { openHome, tabPanel } from '../support/e2e/home';
 
 type WriteTarget = 'database' | 'preferences';
 
