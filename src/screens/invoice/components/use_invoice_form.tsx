@@ -307,7 +307,7 @@ export function useInvoiceForm(
   const showPreview = () => actions.run('preview', previewInvoice);
 
   // One picker at a time: a double tap on a chip or "Add Item" opens one sheet, not two.
-  const openPicker = (pick: () => Promise<void>) => () => void pickers.run('sheet', pick);
+  const openPicker = (pick: () => Promise<void>) => void pickers.run('sheet', pick);
 
   const setNote = (text: string) => {
     noteRef.current = text;
@@ -320,11 +320,11 @@ export function useInvoiceForm(
     dateInputRef,
     showDatePicker,
     onDatePicked,
-    pickDueDate: openPicker(pickDueDate),
-    pickTaxRate: openPicker(pickTaxRate),
-    pickCurrency: openPicker(pickCurrency),
-    pickClient: openPicker(pickClient),
-    showItemEditor: (item?: InvoiceItem) => openPicker(() => showItemEditor(item))(),
+    pickDueDate: () => openPicker(pickDueDate),
+    pickTaxRate: () => openPicker(pickTaxRate),
+    pickCurrency: () => openPicker(pickCurrency),
+    pickClient: () => openPicker(pickClient),
+    showItemEditor: (item?: InvoiceItem) => openPicker(() => showItemEditor(item)),
     setNote,
     actions,
     handleSave,
