@@ -249,10 +249,10 @@ export function useInvoiceForm(
       if (existing) await invoiceProvider.saveInvoice(invoice);
       else await invoiceProvider.saveNewInvoice(invoice);
     } catch (error) {
-      // The form stays as it is, so nothing typed is lost.
-      if (isShown() && (await isStorageFullError(error)) && isShown()) {
-        void showSnackBar(storageFullMessage('invoice'));
-      }
+      // The form stays as it is, so nothing typed is lost. A full storage says so; any other
+      // failure gets the general message of the save's run-once guard.
+      if (!(await isStorageFullError(error))) throw error;
+      if (isShown()) void showSnackBar(storageFullMessage('invoice'));
       return;
     }
     if (isShown()) page.pop();
