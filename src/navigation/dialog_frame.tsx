@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Dialog } from 'radix-ui';
 import { DialogVariantContext, type DialogVariant } from './dialog_variant';
+import { useReturnFocus } from './return_focus';
 import { OverlayCloseContext } from './overlay_close_context';
 import { pageStack, type OverlayEntry } from './page_stack';
 import './dialog_frame.css';
@@ -9,6 +10,7 @@ export function DialogFrame({ entry, layer }: { entry: OverlayEntry; layer: numb
   const dismissible = entry.options.dismissible !== false;
   const [variant, setVariant] = useState<DialogVariant>('plain');
   const close = (result?: unknown) => pageStack.closeOverlay(entry.key, result);
+  const returnFocus = useReturnFocus();
   const refuse = (e: Event) => {
     if (!dismissible) e.preventDefault();
   };
@@ -31,6 +33,7 @@ export function DialogFrame({ entry, layer }: { entry: OverlayEntry; layer: numb
           }
           aria-describedby={undefined}
           style={{ zIndex: 101 + layer * 2 }}
+          onCloseAutoFocus={returnFocus}
           onEscapeKeyDown={refuse}
           onPointerDownOutside={refuse}
           onInteractOutside={refuse}

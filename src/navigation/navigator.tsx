@@ -53,6 +53,11 @@ export interface PageHandle {
   /** False once the page has left the stack: late results are dropped. */
   isMounted: () => boolean;
   pop: (result?: unknown) => void;
+  /**
+   * Pops this page, and the page under it as well when `under(route)` holds (a page whose subject
+   * is gone closes the page that showed it).
+   */
+  popWithPageUnder: (under: (route: Route) => boolean) => void;
   /** Asked before the back gesture pops this page; null removes it. */
   setWillPop: (handler: WillPopHandler | null) => void;
 }
@@ -115,13 +120,20 @@ function PageFrame({
   const { key } = entry;
   const isMounted = useCallback(() => pageStack.contains(key), [key]);
   const pop = useCallback((result?: unknown) => pageStack.popPage(key, result), [key]);
+  const popWithPageUnder = useCallback(
+    (under: (route: Route) => boolean) => {
+      const below = pageStack.pageUnder(key);
+      pageStack.popPage(below && under(below.route) ? below.key : key);
+    },
+    [key],
+  );
   const setWillPop = useCallback(
     (handler: WillPopHandler | null) => pageStack.setWillPop(key, handler),
     [key],
   );
   const handle = useMemo<PageHandle>(
-    () => ({ isActive, isMounted, pop, setWillPop }),
-    [isActive, isMounted, pop, setWillPop],
+    () => ({ isActive, isMounted, pop, popWithPageUnder, setWillPop }),
+    [isActive, isMounted, pop, popWithPageUnder, setWillPop],
   );
   const { name, ...props } = entry.route;
   const Screen = screens[name] as ScreenComponent<Record<string, unknown>>;

@@ -91,6 +91,21 @@ export class PageStack {
     return this.entries.some((e) => e.key === key);
   }
 
+  /** The key of the top entry: the top page, or the sheet or dialog open over it. */
+  topEntryKey(): number {
+    return this.entries[this.entries.length - 1].key;
+  }
+
+  /** The page right under page `key`, or undefined. */
+  pageUnder(key: number): PageEntry | undefined {
+    const index = this.indexOf(key);
+    for (let i = index - 1; i >= 0; i--) {
+      const e = this.entries[i];
+      if (e.kind === 'page') return e;
+    }
+    return undefined;
+  }
+
   topPage(): PageEntry {
     for (let i = this.entries.length - 1; i >= 0; i--) {
       const e = this.entries[i];

@@ -1,12 +1,14 @@
 import { Drawer } from 'vaul';
 import { OverlayCloseContext } from './overlay_close_context';
 import { pageStack, type OverlayEntry } from './page_stack';
+import { useReturnFocus } from './return_focus';
 import './sheet_frame.css';
 
 export function SheetFrame({ entry, layer }: { entry: OverlayEntry; layer: number }) {
   const { options } = entry;
   const dismissible = options.dismissible !== false;
   const close = (result?: unknown) => pageStack.closeOverlay(entry.key, result);
+  const returnFocus = useReturnFocus();
   return (
     <Drawer.Root
       open={entry.open}
@@ -20,6 +22,7 @@ export function SheetFrame({ entry, layer }: { entry: OverlayEntry; layer: numbe
         <Drawer.Content
           className="qm-sheet"
           aria-describedby={undefined}
+          onCloseAutoFocus={returnFocus}
           style={{
             zIndex: 101 + layer * 2,
             height: options.heightFraction ? `${options.heightFraction * 100}dvh` : undefined,

@@ -20,7 +20,10 @@ export function SnackBarHost() {
       visibleToasts={1}
       offset={offset}
       mobileOffset={offset}
-      toastOptions={{ unstyled: true, classNames: { toast: 'qm-snack-bar' } }}
+      toastOptions={{
+        unstyled: true,
+        classNames: { toast: 'qm-snack-bar', actionButton: 'qm-snack-bar-action' },
+      }}
     />
   );
 }

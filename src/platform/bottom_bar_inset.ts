@@ -1,36 +1,43 @@
 /**
- * Publishes the height of the bottom bar on screen as `--qm-bottom-bar-height` on the document
- * root, so floating messages can keep clear of it. The bar registered last wins; when it goes,
- * the one under it (if still registered) takes over.
+ * Publishes how much of the screen's foot the bottom bar on screen takes, as
+ * `--qm-bottom-bar-height` on the document root, so floating messages keep clear of it. A bar is
+ * a page's bottom bar or the buttons at the foot of an open sheet or dialog: what it takes is
+ * the distance from its top edge to the bottom of the window. The bar registered last wins; when
+ * it goes, the one under it (if still registered) takes over.
  */
 const BOTTOM_BAR_HEIGHT_PROPERTY = '--qm-bottom-bar-height';
 
-const bars: { element: Element; height: number }[] = [];
+const bars: Element[] = [];
 
-function publish(): void {
+function clearance(element: Element): number {
+  const rect = element.getBoundingClientRect();
+  return Math.max(rect.height, window.innerHeight - rect.top, 0);
+}
+
+/**
+ * Measures the bar on screen again and publishes it. A sheet slides in and moves with the
+ * on-screen keyboard, so a message measures when it appears, not only when a bar resizes.
+ */
+export function publishBottomBarInset(): void {
   const top = bars.at(-1);
   const root = document.documentElement.style;
-  if (top) root.setProperty(BOTTOM_BAR_HEIGHT_PROPERTY, `${Math.ceil(top.height)}px`);
+  if (top) root.setProperty(BOTTOM_BAR_HEIGHT_PROPERTY, `${Math.ceil(clearance(top))}px`);
   else root.removeProperty(BOTTOM_BAR_HEIGHT_PROPERTY);
 }
 
-/** Starts publishing `element`'s height; the returned function stops it. */
+/** Starts publishing what `element` takes of the screen's foot; the returned function stops it. */
 export function publishBottomBarHeight(element: Element): () => void {
-  const entry = { element, height: element.getBoundingClientRect().height };
-  bars.push(entry);
-  publish();
+  bars.push(element);
+  publishBottomBarInset();
   const observer =
-    typeof ResizeObserver === 'function'
-      ? new ResizeObserver(() => {
-          entry.height = element.getBoundingClientRect().height;
-          publish();
-        })
-      : null;
+    typeof ResizeObserver === 'function' ? new ResizeObserver(publishBottomBarInset) : null;
   observer?.observe(element);
+  window.addEventListener('resize', publishBottomBarInset);
   return () => {
     observer?.disconnect();
-    const index = bars.indexOf(entry);
+    window.removeEventListener('resize', publishBottomBarInset);
+    const index = bars.lastIndexOf(element);
     if (index >= 0) bars.splice(index, 1);
-    publish();
+    publishBottomBarInset();
   };
 }

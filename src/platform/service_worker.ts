@@ -12,9 +12,21 @@ const INSTALL_WAIT_MS = 10_000;
 
 let registering: Promise<ServiceWorkerRegistration> | null = null;
 
+/**
+ * The page cannot have a service worker at all: not a secure context (a self-signed
+ * certificate, a plain-http address other than localhost) or a browser without them. The app
+ * then works while open but cannot start offline or be installed; no update check can run.
+ */
+export class ServiceWorkerUnavailableError extends Error {
+  constructor(reason: string) {
+    super(reason);
+    this.name = 'ServiceWorkerUnavailableError';
+  }
+}
+
 function container(): ServiceWorkerContainer {
   if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) {
-    throw new Error('Service workers are not available in this browser');
+    throw new ServiceWorkerUnavailableError('Service workers are not available in this browser');
   }
   return navigator.serviceWorker;
 }
@@ -24,7 +36,8 @@ function registration(): Promise<ServiceWorkerRegistration> {
     .register(SW_URL, { scope: import.meta.env.BASE_URL })
     .catch((error: unknown) => {
       registering = null;
-      throw error;
+      const reason = error instanceof Error ? error.message : String(error);
+      throw new ServiceWorkerUnavailableError(reason);
     });
   return registering;
 }

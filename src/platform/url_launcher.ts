@@ -8,10 +8,23 @@ function parse(url: string): URL | null {
   }
 }
 
-/** True for https: and mailto: addresses, the only ones the app opens. */
+/** The app's own page: the address it is served from, without a page's hash. */
+export function ownPageUrl(): string {
+  return new URL(import.meta.env.BASE_URL, window.location.href).href;
+}
+
+/**
+ * https: and mailto: addresses, and pages of the app's own origin (served over http on a
+ * development machine), are the only ones the app opens.
+ */
+function opens(parsed: URL | null): parsed is URL {
+  return (
+    parsed !== null && (allowed.has(parsed.protocol) || parsed.origin === window.location.origin)
+  );
+}
+
 export function canOpen(url: string): boolean {
-  const parsed = parse(url);
-  return parsed !== null && allowed.has(parsed.protocol);
+  return opens(parse(url));
 }
 
 /**
@@ -20,7 +33,7 @@ export function canOpen(url: string): boolean {
  */
 export async function openUrl(url: string): Promise<boolean> {
   const parsed = parse(url);
-  if (!parsed || !allowed.has(parsed.protocol)) return false;
+  if (!opens(parsed)) return false;
   if (parsed.protocol === 'mailto:') {
     window.location.href = parsed.href;
     return true;

@@ -1,5 +1,5 @@
 import { debugLog, errorText } from '../platform/debug_log';
-import type { NewVersionState } from '../platform/service_worker';
+import { ServiceWorkerUnavailableError, type NewVersionState } from '../platform/service_worker';
 
 /** What the update check needs from the platform; the browser's service worker by default. */
 export interface UpdatePlatform {
@@ -42,6 +42,13 @@ export class UpdateService {
       }
       this.log('No update available.');
     } catch (error) {
+      if (error instanceof ServiceWorkerUnavailableError) {
+        // Not an update failure: this page can have no service worker, so no offline start either.
+        this.log(
+          'No offline use or install here: the service worker cannot register: ' + error.message,
+        );
+        return;
+      }
       this.log('Error checking for updates or performing update: ' + errorText(error));
     }
   }

@@ -1,4 +1,5 @@
 import type { LucideIcon } from 'lucide-react';
+import { useRef } from 'react';
 import type { Color } from '../core/theme/app_theme';
 import { withOpacity } from '../core/theme/app_theme';
 import { showDialog } from '../navigation/dialogs';
@@ -6,6 +7,8 @@ import { useDialogVariant } from '../navigation/dialog_variant';
 import { useOverlayClose } from '../navigation/overlay_close_context';
 import { confirmFillColor, confirmTextColor } from './app_dialog_colors';
 import { useAppTheme } from './app_theme_context';
+import { useRunOnce } from './use_run_once';
+import { useSheetFootInset } from './use_sheet_foot_inset';
 import './app_dialog.css';
 
 export interface AppDialogProps {
@@ -13,7 +16,13 @@ export interface AppDialogProps {
   title: string;
   message: string;
   confirmText: string;
-  onConfirm: () => void;
+  /**
+   * Runs once however fast "confirm" is tapped; while it runs (a promise that has not settled),
+   * the confirm button looks busy and both buttons ignore taps.
+   */
+  onConfirm: () => unknown;
+  /** Said in a snack bar when `onConfirm` fails; the dialog stays up. */
+  failureMessage?: string;
   /** Defaults to the theme's error colour. */
   confirmColor?: Color;
   cancelText: string;
@@ -37,9 +46,14 @@ export function AppDialog({
   onCancel,
   iconColor,
   iconBackgroundColor,
+  failureMessage,
 }: AppDialogProps) {
   const theme = useAppTheme();
   const closeOverlay = useOverlayClose();
+  const foot = useRef<HTMLDivElement>(null);
+  useSheetFootInset(foot);
+  const actions = useRunOnce<'confirm'>();
+  const busy = actions.busy !== null;
   const cancel = onCancel ?? (() => closeOverlay?.());
   const confirm = confirmColor ?? theme.colorScheme.error;
   const iconFill = iconColor ?? theme.colorScheme.error;
@@ -54,10 +68,18 @@ export function AppDialog({
       >
         <Icon size={32} />
       </div>
-      <h2 className="qm-app-dialog-title">{title}</h2>
+      {/* The dialog's frame carries its title as the one heading assistive technology reads. */}
+      <h2 className="qm-app-dialog-title" aria-hidden="true">
+        {title}
+      </h2>
       <p className="qm-app-dialog-message">{message}</p>
-      <div className="qm-app-dialog-actions">
-        <button type="button" className="qm-app-dialog-cancel" onClick={cancel}>
+      <div ref={foot} className="qm-app-dialog-actions">
+        <button
+          type="button"
+          className="qm-app-dialog-cancel"
+          aria-disabled={busy}
+          onClick={busy ? undefined : cancel}
+        >
           {cancelText}
         </button>
         <button
@@ -67,7 +89,9 @@ export function AppDialog({
             backgroundColor: confirmFillColor(theme, confirm),
             color: confirmTextColor(theme, confirm),
           }}
-          onClick={onConfirm}
+          aria-disabled={busy}
+          aria-busy={busy}
+          onClick={() => void actions.run('confirm', onConfirm, failureMessage)}
         >
           {confirmText}
         </button>

@@ -157,8 +157,9 @@ test.describe('home screen', () => {
 
   test('the tab chosen by a tap or a swipe is remembered across a restart', async ({ page }) => {
     await openHome(page);
+    // Stored with the tap itself: a reload before the slide has ended still opens on Paid.
     await page.getByRole('tab', { name: 'Paid (0)', exact: true }).click();
-    await expect.poll(() => storedPreference(page, 'invoice_app_active_tab')).toBe('1');
+    expect(await storedPreference(page, 'invoice_app_active_tab')).toBe('1');
     await page.reload();
     await expectHomeReady(page);
     await expect(page.getByRole('tab', { name: 'Paid (0)', exact: true })).toHaveAttribute(
@@ -174,12 +175,14 @@ test.describe('home screen', () => {
     await page.mouse.move(box.x + 60, y);
     await page.mouse.down();
     for (let x = 60; x <= 330; x += 30) await page.mouse.move(box.x + x, y);
+    // Nothing is chosen while the finger is down; letting go chooses and stores at once.
+    expect(await storedPreference(page, 'invoice_app_active_tab')).toBe('1');
     await page.mouse.up();
     await expect(page.getByRole('tab', { name: 'Unpaid (0)', exact: true })).toHaveAttribute(
       'aria-selected',
       'true',
     );
-    await expect.poll(() => storedPreference(page, 'invoice_app_active_tab')).toBe('0');
+    expect(await storedPreference(page, 'invoice_app_active_tab')).toBe('0');
   });
 
   test('a stored tab other than 0 or 1 opens on Unpaid', async ({ page }) => {

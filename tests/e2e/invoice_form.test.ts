@@ -338,6 +338,9 @@ test.describe('invoice form', () => {
     page,
   }) => {
     await openNewInvoice(page);
+    // The chip is the one control named for the date; the picker's field is not announced.
+    await expect(page.getByRole('textbox', { name: /Invoice date/ })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: /^Invoice date/ })).toHaveCount(1);
     const dateInput = page.getByLabel('Invoice date', { exact: true });
     await expect(dateInput).toHaveAttribute('min', '2020-01-01');
     await expect(dateInput).toHaveAttribute('max', '2030-01-01');
@@ -392,6 +395,10 @@ test.describe('invoice form', () => {
     await page.getByRole('button', { name: 'Delete invoice' }).click();
     await page.getByRole('button', { name: 'Delete', exact: true }).click();
     await expect(page.getByRole('heading', { name: 'Edit Invoice' })).toBeHidden();
+    // The detail page under the form has nothing left to show: it closes too.
+    await expect(page.getByRole('button', { name: 'Create invoice' })).toBeVisible();
+    await expect(page.getByText('Invoice not found')).toHaveCount(0);
+    await expect(page).toHaveURL(/#\/$/);
     expect((await readStoredRecords(page)).unpaid).toEqual([]);
   });
 

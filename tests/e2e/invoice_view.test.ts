@@ -267,7 +267,7 @@ test.describe('invoice detail screen', () => {
     expect(document.text).toContain('No client selected');
   });
 
-  test('Export PDF is busy only from the end of the language wait until the share is done', async ({
+  test('Export PDF ignores taps from the first one on; its ring shows from the end of the language wait', async ({
     page,
   }) => {
     await openInvoice(
@@ -289,16 +289,19 @@ test.describe('invoice detail screen', () => {
       );
       const exportButton = document.querySelector('.invoice-view__export') as HTMLButtonElement;
       new MutationObserver(() => {
-        log.events.push([exportButton.disabled ? 'disabled' : 'enabled', performance.now()]);
-      }).observe(exportButton, { attributes: true, attributeFilter: ['disabled'] });
+        const ring = exportButton.querySelector('.invoice-view__spinner') !== null;
+        const last = log.events.at(-1)?.[0];
+        const now = ring ? 'ring' : 'label';
+        if (last !== now && (ring || last === 'ring')) log.events.push([now, performance.now()]);
+      }).observe(exportButton, { childList: true, subtree: true });
     });
 
     const download = page.waitForEvent('download');
     await page.getByRole('button', { name: 'Export PDF' }).click();
-    // The connection check and the language sheet leave the button as it was.
     await expect(page.getByRole('dialog', { name: 'Export Invoice' })).toBeVisible();
-    // (Hidden from assistive technology under the sheet, so found by its class.)
-    await expect(page.locator('.invoice-view__export')).toBeEnabled();
+    // Under the sheet the button already ignores taps (found by its class: it is hidden from
+    // assistive technology there).
+    await expect(page.locator('.invoice-view__export')).toHaveAttribute('aria-disabled', 'true');
     await page.getByRole('button', { name: /English/ }).click();
     expect((await download).suggestedFilename()).toBe('INV-0060.pdf');
     await expect(page.getByRole('button', { name: 'Export PDF' })).toBeEnabled();
@@ -306,7 +309,7 @@ test.describe('invoice detail screen', () => {
     const { events } = await page.evaluate(
       () => (window as unknown as { exportLog: Log }).exportLog,
     );
-    expect(events.map(([name]) => name)).toEqual(['language', 'disabled', 'enabled']);
+    expect(events.map(([name]) => name)).toEqual(['language', 'ring', 'label']);
     expect(events[1][1] - events[0][1]).toBeGreaterThanOrEqual(295);
   });
 
@@ -387,11 +390,15 @@ test.describe('invoice detail screen', () => {
     expect(lines(copy).filter((l) => sourceIds.includes(l.id))).toEqual([]);
   });
 
-  test('an address naming no stored invoice shows only "Invoice not found"', async ({ page }) => {
+  test('an address naming no stored invoice shows "Invoice not found" and a way back', async ({
+    page,
+  }) => {
     await openHome(page);
     await page.goto('/#/invoice/no-such-invoice');
     await expect(page.getByText('Invoice not found')).toBeVisible({ timeout: 10_000 });
-    await expect(page.getByRole('button')).toHaveCount(0);
+    await expect(page.getByRole('button')).toHaveCount(1);
     await expectAccessible(page);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByRole('button', { name: 'Create invoice' })).toBeVisible();
   });
 });

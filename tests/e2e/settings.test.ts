@@ -200,6 +200,7 @@ test.describe('settings screen', () => {
 
   test('"Send Feedback" asks first; "Cancel" opens nothing, "Continue" the mail composer', async ({
     page,
+    context,
   }) => {
     await openSettings(page);
     const launched = await recordLaunches(page);
@@ -228,20 +229,24 @@ test.describe('settings screen', () => {
         `mailto:support@quillmark.app?subject=Invoice%20App%20Feedback%20-%20v${version}` +
           '&body=Hi%2C%0A%0AI%20would%20like%20to%20share%20my%20feedback%3A%0A%0A',
       ]);
+
+    // Whether or not a mail app opened, the address can be copied from the message.
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await expect(page.getByText('Write to us at support@quillmark.app')).toBeVisible();
+    await page.getByRole('button', { name: 'Copy' }).click();
+    await expect(page.getByText('Address copied')).toBeVisible();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('support@quillmark.app');
   });
 
-  test('"Rate the App" opens the store listing at once, without asking', async ({
+  test('"Rate the App" opens the app\'s own page at once, without asking', async ({
     page,
     context,
   }) => {
-    await context.route('https://play.google.com/**', (route) =>
-      route.fulfill({ contentType: 'text/html', body: '<title>Store</title>' }),
-    );
     await openSettings(page);
     const opened = context.waitForEvent('page');
     await settingsRow(page, 'Rate the App').click();
-    const store = await opened;
-    expect(store.url()).toBe('https://play.google.com/store/apps/details?id=app.quillmark');
+    const own = await opened;
+    expect(own.url()).toBe(new URL('/', page.url()).href);
     await expect(page.getByRole('dialog')).toHaveCount(0);
   });
 });

@@ -4,7 +4,6 @@
  */
 
 const DEFAULT_SUPPORT_EMAIL = 'support@quillmark.app';
-const DEFAULT_STORE_LISTING_URL = 'https://play.google.com/store/apps/details?id=app.quillmark';
 
 function setting(value: string | undefined, fallback: string): string {
   const trimmed = value?.trim();
@@ -17,8 +16,19 @@ export const supportEmail: string = setting(
   DEFAULT_SUPPORT_EMAIL,
 );
 
-/** The app's page in the store, opened by "Rate the App". */
-export const storeListingUrl: string = setting(
+/**
+ * What "Rate the App" opens: a listing's address, or the app's own page (the address it is served
+ * from) when nothing is set, since a web install has no store listing. Set empty, there is
+ * nothing to rate on and the row is hidden (`null`).
+ */
+export type RatingLink = { readonly kind: 'own-page' } | { readonly kind: 'address'; url: string };
+
+export function ratingLink(value: string | undefined): RatingLink | null {
+  if (value === undefined) return { kind: 'own-page' };
+  const trimmed = value.trim();
+  return trimmed === '' ? null : { kind: 'address', url: trimmed };
+}
+
+export const storeListing: RatingLink | null = ratingLink(
   import.meta.env.VITE_STORE_LISTING_URL as string | undefined,
-  DEFAULT_STORE_LISTING_URL,
 );

@@ -5,7 +5,7 @@ import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { indexedDbMayHold, indexedDbUsable, openStoredFile } from '../../platform/stored_file';
 import { hasWebLocks, opfsSyncAccessUsable } from '../../platform/storage_support';
 import { ImageRunner } from './image_runner';
-import { Oo1Runner } from './oo1_runner';
+import { Oo1Runner, quietStepFailures } from './oo1_runner';
 import type { SqlRequest, SqlRow, SqlValue } from './sql_connection';
 import {
   databaseFileName,
@@ -110,6 +110,7 @@ async function start(): Promise<void> {
   }
   const useFileSystem = await opfsSyncAccessUsable();
   const sqlite3 = await sqlite3InitModule();
+  quietStepFailures(sqlite3);
   runner = useFileSystem ? await openInFileSystem(sqlite3) : await openInIndexedDb(sqlite3);
   post({ type: 'ready' });
 }

@@ -1,5 +1,22 @@
-import type { Database, PreparedStatement } from '@sqlite.org/sqlite-wasm';
+import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { SqlRequest, SqlRow, SqlValue } from './sql_connection';
+
+/**
+ * The library prints a warning line for every statement step that fails, before it throws the
+ * failure. Each failure reaches the caller anyway (the fast read path expects some and falls
+ * back), so those lines are dropped; the library's other warnings still print.
+ */
+const quieted = new WeakSet<object>();
+
+export function quietStepFailures(sqlite3: Sqlite3Static): void {
+  if (quieted.has(sqlite3)) return;
+  quieted.add(sqlite3);
+  const warn = sqlite3.config.warn;
+  sqlite3.config.warn = (...args: unknown[]) => {
+    if (typeof args[0] === 'string' && args[0].startsWith('sqlite3_step() rc=')) return;
+    warn(...args);
+  };
+}
 
 /**
  * Runs requests on an open sqlite-wasm database, keeping each distinct statement prepared so

@@ -8,6 +8,7 @@ import type { ConnectivityService } from '../../services/connectivity_service';
 import { errorText, shareDocument, showNoInternetDialog } from './document_steps';
 import { printJobName } from '../../services/document_file';
 import type { PdfService } from '../../services/pdf_service';
+import { useRunOnce } from '../../widgets/use_run_once';
 import '../../widgets/spinner.css';
 import './document_sheets.css';
 
@@ -39,6 +40,10 @@ export function PdfPreviewSheet({
   const [printing, setPrinting] = useState(false);
   const pagesRef = useRef<HTMLDivElement>(null);
   const mounted = useRef(true);
+  // Each button runs once per burst of taps, also while its question about the connection is up;
+  // the busy flags give the look.
+  const shareOnce = useRunOnce<'share'>();
+  const printOnce = useRunOnce<'print'>();
 
   useEffect(() => {
     mounted.current = true;
@@ -140,7 +145,7 @@ export function PdfPreviewSheet({
           type="button"
           className="qm-preview-share"
           disabled={sharing}
-          onClick={() => void share().catch(reportUnhandled)}
+          onClick={() => void shareOnce.run('share', () => share().catch(reportUnhandled))}
         >
           {sharing ? (
             <span className="qm-spinner qm-spinner-small" aria-hidden="true" />
@@ -153,7 +158,7 @@ export function PdfPreviewSheet({
           type="button"
           className="qm-preview-print"
           disabled={printing}
-          onClick={() => void print().catch(reportUnhandled)}
+          onClick={() => void printOnce.run('print', () => print().catch(reportUnhandled))}
         >
           {printing ? (
             <span className="qm-spinner qm-spinner-small qm-spinner-light" aria-hidden="true" />

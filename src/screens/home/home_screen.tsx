@@ -48,6 +48,9 @@ function initialTabIndex(stored: number): 0 | 1 {
 
 const tourDelayMs = 500;
 
+/** The pager's speed setting (not milliseconds): a tab slide then ends within about 300 ms. */
+const TAB_SLIDE_DURATION = 8;
+
 /** The invoices in two tabs, Unpaid and Paid; the start of every other screen. */
 export function HomeScreen() {
   const page = usePage();
@@ -273,26 +276,31 @@ interface HomeTabsProps {
 
 function HomeTabs(props: HomeTabsProps) {
   const { initialIndex, preferences, unpaidInvoices, paidInvoices, overdue } = props;
-  const [pagerRef, pager] = useEmblaCarousel({ startIndex: initialIndex, skipSnaps: false });
+  const [pagerRef, pager] = useEmblaCarousel({
+    startIndex: initialIndex,
+    skipSnaps: false,
+    duration: TAB_SLIDE_DURATION,
+  });
   const [selectedIndex, setSelectedIndex] = useState<number>(initialIndex);
   const storedIndex = useRef<number>(initialIndex);
   const id = useId();
   const tabIds = [`${id}-tab-0`, `${id}-tab-1`] as const;
   const panelIds = [`${id}-panel-0`, `${id}-panel-1`] as const;
 
-  // The label follows the pager at once; only a settled change is stored.
+  // The pager selects a tab when it is tapped or a swipe is let go; the choice is
+  // stored then, not when the slide has come to rest, so a reload straight after keeps it.
   useEffect(() => {
     if (!pager) return;
-    const onSelect = () => setSelectedIndex(pager.selectedScrollSnap());
-    const onSettle = () => {
+    const onSelect = () => {
       const index = pager.selectedScrollSnap();
+      setSelectedIndex(index);
       if (index === storedIndex.current) return;
       storedIndex.current = index;
       void preferences.setActiveTab(index).catch(() => {});
     };
-    pager.on('select', onSelect).on('settle', onSettle);
+    pager.on('select', onSelect);
     return () => {
-      pager.off('select', onSelect).off('settle', onSettle);
+      pager.off('select', onSelect);
     };
   }, [pager, preferences]);
 

@@ -1,5 +1,5 @@
 import { Eye, Trash2 } from 'lucide-react';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { pushPage, usePage } from '../../navigation/navigator';
 import {
   useClientProvider,
@@ -15,6 +15,7 @@ import { showAppDialog } from '../../widgets/app_dialog';
 import { InfoRow } from '../../widgets/info_row';
 import { InvoiceBottomBar } from '../../widgets/invoice_bottom_bar';
 import { ResponsiveConstrainedBox } from '../../widgets/responsive_layout';
+import { useRunOnce } from '../../widgets/use_run_once';
 import { BackButton } from '../shared/back_button';
 import { requestClientAccount } from '../shared/client_account_request';
 import { formatDate } from './view/format_date';
@@ -44,7 +45,7 @@ export function InvoiceViewScreen({ invoiceId }: InvoiceViewScreenProps) {
   const pdfService = usePdfService();
   const connectivity = useConnectivity();
   const [exporting, setExporting] = useState(false);
-  const toggling = useRef(false);
+  const actions = useRunOnce<'toggle' | 'delete' | 'export' | 'preview'>();
 
   // While the lists reload (after the paid switch) the invoice can sit in neither of them for a
   // moment; the last version seen is kept on screen instead of flashing "Invoice not found".
@@ -60,16 +61,16 @@ export function InvoiceViewScreen({ invoiceId }: InvoiceViewScreenProps) {
     company: companyProvider.companyInfo,
   });
 
-  const handleTogglePaid = async () => {
-    // One flip at a time: a tap while the last one is being stored is ignored.
-    if (toggling.current) return;
-    toggling.current = true;
-    try {
-      await invoiceProvider.toggleInvoiceStatus(invoiceId);
-    } finally {
-      toggling.current = false;
+  const togglePaid = async () => {
+    const toggled = await invoiceProvider.toggleInvoiceStatus(invoiceId);
+    // The store answers null both for a failed write and for an invoice that has gone.
+    if (!toggled && invoiceProvider.getInvoiceById(invoiceId)) {
+      throw new Error('The payment status was not stored');
     }
   };
+
+  const handleTogglePaid = () =>
+    actions.run('toggle', togglePaid, 'Could not change the payment status. Please try again.');
 
   const handleEdit = async () => {
     await pushPage({ name: 'invoice-edit', invoiceId });
@@ -79,7 +80,7 @@ export function InvoiceViewScreen({ invoiceId }: InvoiceViewScreenProps) {
     await pushPage({ name: 'invoice-duplicate', invoiceId });
   };
 
-  const handleDelete = async () => {
+  const deleteInvoice = async () => {
     const found = invoiceProvider.getInvoiceById(invoiceId);
     if (!found) return;
     const confirmed = await showAppDialog({
@@ -90,16 +91,15 @@ export function InvoiceViewScreen({ invoiceId }: InvoiceViewScreenProps) {
       cancelText: 'Cancel',
     });
     if (confirmed !== true) return;
-    try {
-      await invoiceProvider.deleteInvoice(found.id);
-    } catch {
-      // The store has notified; the page keeps showing what is stored.
-      return;
-    }
+    // On a failure the store has notified and the page keeps showing what is stored.
+    await invoiceProvider.deleteInvoice(found.id);
     if (page.isMounted()) page.pop();
   };
 
-  const handleExport = async () => {
+  const handleDelete = () =>
+    actions.run('delete', deleteInvoice, 'Could not delete the invoice. Please try again.');
+
+  const exportPdf = async () => {
     const found = invoiceProvider.getInvoiceById(invoiceId);
     if (!found) return;
     await exportDocument({
@@ -112,7 +112,9 @@ export function InvoiceViewScreen({ invoiceId }: InvoiceViewScreenProps) {
     });
   };
 
-  const showPreview = async () => {
+  const handleExport = () => actions.run('export', exportPdf);
+
+  const previewPdf = async () => {
     const found = invoiceProvider.getInvoiceById(invoiceId);
     if (!found) return;
     await previewDocument({
@@ -124,11 +126,19 @@ export function InvoiceViewScreen({ invoiceId }: InvoiceViewScreenProps) {
     });
   };
 
+  const showPreview = () => actions.run('preview', previewPdf);
+
   if (!invoice) {
+    // Reached after the invoice has gone (another tab deleted it): the bar keeps a way back.
     return (
-      <main className="invoice-view invoice-view--missing">
-        <p>Invoice not found</p>
-      </main>
+      <div className="invoice-view">
+        <header className="qm-app-bar invoice-view__bar">
+          <BackButton onTap={() => page.pop()} />
+        </header>
+        <main className="invoice-view invoice-view--missing">
+          <p>Invoice not found</p>
+        </main>
+      </div>
     );
   }
 
@@ -158,6 +168,7 @@ export function InvoiceViewScreen({ invoiceId }: InvoiceViewScreenProps) {
                   // Back on the home screen, which opens its search on the client.
                   if (requestClientAccount(tapped.id)) page.pop();
                 }}
+                toggling={actions.busy === 'toggle'}
               />
               <div className="invoice-view__details">
                 <InfoRow
@@ -184,6 +195,7 @@ export function InvoiceViewScreen({ invoiceId }: InvoiceViewScreenProps) {
         <button
           type="button"
           className="qm-outlined-button invoice-view__preview"
+          {...actions.buttonProps('preview')}
           onClick={() => void showPreview()}
         >
           <Eye size={18} aria-hidden="true" />
@@ -192,9 +204,8 @@ export function InvoiceViewScreen({ invoiceId }: InvoiceViewScreenProps) {
         <button
           type="button"
           className="qm-filled-button invoice-view__export"
-          disabled={exporting}
           aria-label="Export PDF"
-          aria-busy={exporting}
+          {...actions.buttonProps('export')}
           onClick={() => void handleExport()}
         >
           {exporting ? <span className="invoice-view__spinner" aria-hidden="true" /> : 'Export PDF'}

@@ -4,6 +4,7 @@ import { replacePage, usePage } from '../../navigation/navigator';
 import { usePreferences, useThemeProvider } from '../../providers/app_stores';
 import type { ThemeMode } from '../../providers/theme_provider';
 import { useStore } from '../../providers/use_store';
+import { useRunOnce } from '../../widgets/use_run_once';
 import { DeviceFrame } from './device_frame';
 import { fadeInPage } from './fade_in_page';
 import { ClientsPreview } from './mockups/clients_preview';
@@ -35,7 +36,8 @@ export function OnboardingScreen() {
   const page = usePage();
   const preferences = usePreferences();
   const preferencesReady = useRef<Promise<void> | null>(null);
-  const completing = useRef(false);
+  // Finishing stores a flag and leaves: a burst of taps on "Skip" or the last "Next" does it once.
+  const finishing = useRunOnce<'finish'>();
   const [currentPage, setCurrentPage] = useState(0);
 
   useEffect(() => {
@@ -45,9 +47,7 @@ export function OnboardingScreen() {
   const onPageChanged = useCallback((index: number) => setCurrentPage(index), []);
   const { viewportRef, shifterRef, animateToPage } = useOnboardingPager(onPageChanged);
 
-  const completeOnboarding = async () => {
-    if (completing.current) return;
-    completing.current = true;
+  const finishOnboarding = async () => {
     try {
       // A tap right after the screen opens must not race the preferences' start.
       await (preferencesReady.current ?? preferences.init());
@@ -59,6 +59,8 @@ export function OnboardingScreen() {
     replacePage({ name: 'home' });
     fadeInPage('home');
   };
+
+  const completeOnboarding = () => finishing.run('finish', finishOnboarding);
 
   const chooseTheme = async (mode: ThemeMode) => {
     try {

@@ -8,6 +8,7 @@ import { RestoreProfileError } from '../../services/backup_service';
 import { showAppDialog } from '../../widgets/app_dialog';
 import { AppListTile } from '../../widgets/app_list_tile';
 import { HeroProviderIcon } from '../../widgets/hero_provider_icon';
+import { useRunOnce } from '../../widgets/use_run_once';
 import { formatDate } from '../invoice/view/format_date';
 import { useBackupService } from '../shared/app_services';
 import './backup_section.css';
@@ -57,8 +58,7 @@ function BackupRow({ icon, title, subtitle, busy, radius, onTap }: RowProps) {
         title={<span className="qm-settings-tile-title">{title}</span>}
         subtitle={subtitle}
         trailing={trailing}
-        // While one runs, taps do nothing: a second backup or restore would race the first.
-        onTap={busy ? () => {} : onTap}
+        onTap={onTap}
         borderRadius={0}
       />
     </div>
@@ -71,7 +71,9 @@ export function BackupSection() {
   const fileInput = useRef<HTMLInputElement>(null);
   const service = useBackupService();
   const [lastBackup, setLastBackup] = useState(() => service.lastBackup);
-  const [busy, setBusy] = useState<'backup' | 'restore' | null>(null);
+  // While one runs, taps do nothing: a second backup or restore would race the first.
+  const actions = useRunOnce<'backup' | 'restore'>();
+  const busy = actions.busy;
   // Said here, where the user can act on it, only while the browser keeps no promise.
   const [storageKept, setStorageKept] = useState(true);
   useEffect(() => {
@@ -85,7 +87,6 @@ export function BackupSection() {
   }, []);
 
   const backUp = async () => {
-    setBusy('backup');
     try {
       const outcome = await service.backUp();
       if (!isShown()) return;
@@ -94,41 +95,34 @@ export function BackupSection() {
       else if (outcome === 'shared') void showSnackBar('Backup shared');
     } catch (error) {
       if (isShown()) void showSnackBar(backupFailedMessage(error));
-    } finally {
-      if (isShown()) setBusy(null);
     }
   };
 
   const restoreFrom = async (file: File) => {
-    setBusy('restore');
+    const result = await service.readBackupFile(file);
+    if (!isShown()) return;
+    if (!result.ok) {
+      void showSnackBar(result.message);
+      return;
+    }
+    const confirmed = await showAppDialog({
+      icon: ArchiveRestore,
+      title: 'Restore from backup?',
+      message: restoreMessage(result.contents),
+      confirmText: 'Restore',
+      cancelText: 'Cancel',
+    });
+    if (confirmed !== true || !isShown()) return;
     try {
-      const result = await service.readBackupFile(file);
+      await service.restore(result.contents);
+      if (isShown()) void showSnackBar('Backup restored');
+    } catch (error) {
       if (!isShown()) return;
-      if (!result.ok) {
-        void showSnackBar(result.message);
-        return;
-      }
-      const confirmed = await showAppDialog({
-        icon: ArchiveRestore,
-        title: 'Restore from backup?',
-        message: restoreMessage(result.contents),
-        confirmText: 'Restore',
-        cancelText: 'Cancel',
-      });
-      if (confirmed !== true || !isShown()) return;
-      try {
-        await service.restore(result.contents);
-        if (isShown()) void showSnackBar('Backup restored');
-      } catch (error) {
-        if (!isShown()) return;
-        void showSnackBar(
-          error instanceof RestoreProfileError
-            ? error.message
-            : 'Restore failed. Your data is unchanged.',
-        );
-      }
-    } finally {
-      if (isShown()) setBusy(null);
+      void showSnackBar(
+        error instanceof RestoreProfileError
+          ? error.message
+          : 'Restore failed. Your data is unchanged.',
+      );
     }
   };
 
@@ -136,7 +130,7 @@ export function BackupSection() {
     const file = event.target.files?.[0];
     // Cleared so that picking the same file again fires another change.
     event.target.value = '';
-    if (file) void restoreFrom(file);
+    if (file) void actions.run('restore', () => restoreFrom(file));
   };
 
   return (
@@ -150,7 +144,7 @@ export function BackupSection() {
           subtitle={lastBackupText(lastBackup)}
           busy={busy === 'backup'}
           radius="20px 20px 0 0"
-          onTap={() => void backUp()}
+          onTap={() => void actions.run('backup', backUp)}
         />
         <hr className="qm-settings-divider" />
         <BackupRow
@@ -159,7 +153,9 @@ export function BackupSection() {
           subtitle="Replace all data with a backup file"
           busy={busy === 'restore'}
           radius="0 0 20px 20px"
-          onTap={() => fileInput.current?.click()}
+          onTap={() => {
+            if (!actions.isRunning()) fileInput.current?.click();
+          }}
         />
       </div>
       {!storageKept && <p className="qm-backup-note qm-muted">{storageMayBeClearedNote}</p>}

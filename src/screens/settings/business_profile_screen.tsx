@@ -23,6 +23,7 @@ import { useCompanyProvider, useThemeProvider } from '../../providers/app_stores
 import { useGuidedTour } from '../shared/app_services';
 import { AppDialog } from '../../widgets/app_dialog';
 import { useAppTheme } from '../../widgets/app_theme_context';
+import { useRunOnce } from '../../widgets/use_run_once';
 import {
   profileHasChanges,
   profileTextsOf,
@@ -177,6 +178,7 @@ export function BusinessProfileScreen({ showTour = false }: BusinessProfileScree
   );
   const [logo, setLogo] = useState(() => companyProvider.companyInfo.logo);
   const businessFormKey = useRef<HTMLDivElement>(null);
+  const actions = useRunOnce<'save'>();
 
   useEffect(() => {
     if (!showTour) return;
@@ -196,21 +198,30 @@ export function BusinessProfileScreen({ showTour = false }: BusinessProfileScree
 
   const hasChanges = () => profileHasChanges(texts, signature, logo, companyProvider.companyInfo);
 
-  /** Stores the profile (without waiting) and says whether the screen may close. */
-  const saveProfile = (): boolean => {
-    const info = readProfileForm(texts, signature, logo);
-    if ('message' in info) {
-      void showSnackBar(info.message);
-      return false;
-    }
-    companyProvider.saveCompanyInfo(info).catch(() => {
-      // The screen has gone; the profile keeps its former values.
-    });
-    return true;
+  /**
+   * Stores the profile and says whether the screen may close: it stays open, with the edits, on
+   * a validation message, a failed write or a save already under way.
+   */
+  const saveProfile = async (): Promise<boolean> => {
+    let stored = false;
+    await actions.run(
+      'save',
+      async () => {
+        const info = readProfileForm(texts, signature, logo);
+        if ('message' in info) {
+          void showSnackBar(info.message);
+          return;
+        }
+        await companyProvider.saveCompanyInfo(info);
+        stored = true;
+      },
+      'Could not save the business profile. Please try again.',
+    );
+    return stored && isShown();
   };
 
-  const saveCompanyInfo = () => {
-    if (saveProfile()) page.pop();
+  const saveCompanyInfo = async () => {
+    if (await saveProfile()) page.pop();
   };
 
   /** Asks about unsaved edits; true when the screen may close. */
@@ -308,7 +319,12 @@ export function BusinessProfileScreen({ showTour = false }: BusinessProfileScree
       title="Business Profile"
       leading={<BackButton onTap={() => void handleBack()} />}
       bottomBar={
-        <button type="button" className="qm-wide-button qm-profile-save" onClick={saveCompanyInfo}>
+        <button
+          type="button"
+          className="qm-wide-button qm-profile-save"
+          {...actions.buttonProps('save')}
+          onClick={() => void saveCompanyInfo()}
+        >
           Save Changes
         </button>
       }

@@ -13,23 +13,33 @@ import { RecordListScreen } from './components/record_list_screen';
 import { readClientForm } from './record_forms';
 import './settings.css';
 import './record_lists.css';
-import { useIsShown } from '../../navigation/navigator';
 import { textLimits } from '../../data/models/record_limits';
 
-function ClientForm({ client, close }: { client?: Client; close: (client?: Client) => void }) {
+interface ClientFormProps {
+  client?: Client;
+  save: (client: Client) => Promise<void>;
+  close: (client?: Client) => void;
+}
+
+function ClientForm({ client, save, close }: ClientFormProps) {
   const [texts, setTexts] = useState<ClientTexts>(() => clientTextsOf(client));
   const set = (key: keyof ClientTexts) => (text: string) =>
     setTexts((current) => ({ ...current, [key]: text }));
-  const submit = () => {
+  const submit = async () => {
     const result = readClientForm(texts, client, newRecordIdentity);
-    if ('message' in result) void showSnackBar(result.message);
-    else close(result);
+    if ('message' in result) {
+      void showSnackBar(result.message);
+      return;
+    }
+    await save(result);
+    close(result);
   };
   return (
     <RecordFormDialog
       title={client ? 'Edit Client' : 'Add Client'}
       submitLabel={client ? 'Save Changes' : 'Add Client'}
       onSubmit={submit}
+      failureMessage="Could not save the client. Please try again."
       onCancel={() => close()}
     >
       <TextField
@@ -82,20 +92,16 @@ function ClientForm({ client, close }: { client?: Client; close: (client?: Clien
 }
 
 export function ClientsScreen() {
-  const isShown = useIsShown();
   const clientProvider = useStore(useClientProvider());
 
+  // The dialog stores the client itself, so that a failure leaves it open with what was typed.
   const showClientForm = async (client?: Client) => {
-    const result = await showDialog<Client>(
-      (close) => <ClientForm client={client} close={close} />,
+    await showDialog<Client>(
+      (close) => (
+        <ClientForm client={client} save={(c) => clientProvider.saveClient(c)} close={close} />
+      ),
       { title: client ? 'Edit Client' : 'Add Client' },
     );
-    if (result === undefined || !isShown()) return;
-    try {
-      await clientProvider.saveClient(result);
-    } catch {
-      // The list shows what the store holds.
-    }
   };
 
   return (

@@ -18,24 +18,34 @@ import {
 } from './record_forms';
 import './settings.css';
 import './record_lists.css';
-import { useIsShown } from '../../navigation/navigator';
 import { numberFieldLengths, textLimits } from '../../data/models/record_limits';
 
-function ItemForm({ item, close }: { item?: SavedItem; close: (item?: SavedItem) => void }) {
+interface ItemFormProps {
+  item?: SavedItem;
+  save: (item: SavedItem) => Promise<void>;
+  close: (item?: SavedItem) => void;
+}
+
+function ItemForm({ item, save, close }: ItemFormProps) {
   const [texts, setTexts] = useState<ItemFormTexts>({
     name: item?.name ?? '',
     price: item ? priceFieldText(item.defaultPrice) : '0',
   });
-  const submit = () => {
+  const submit = async () => {
     const result = readItemForm(texts, item, newRecordIdentity);
-    if ('message' in result) void showSnackBar(result.message);
-    else close(result);
+    if ('message' in result) {
+      void showSnackBar(result.message);
+      return;
+    }
+    await save(result);
+    close(result);
   };
   return (
     <RecordFormDialog
       title={item ? 'Edit Item' : 'Add Item'}
       submitLabel={item ? 'Save Changes' : 'Add Item'}
       onSubmit={submit}
+      failureMessage="Could not save the item. Please try again."
       onCancel={() => close()}
     >
       <TextField
@@ -76,19 +86,14 @@ function ItemForm({ item, close }: { item?: SavedItem; close: (item?: SavedItem)
 }
 
 export function ItemsScreen() {
-  const isShown = useIsShown();
   const savedItemProvider = useStore(useSavedItemProvider());
 
+  // The dialog stores the item itself, so that a failure leaves it open with what was typed.
   const showItemForm = async (item?: SavedItem) => {
-    const result = await showDialog<SavedItem>((close) => <ItemForm item={item} close={close} />, {
-      title: item ? 'Edit Item' : 'Add Item',
-    });
-    if (result === undefined || !isShown()) return;
-    try {
-      await savedItemProvider.saveItem(result);
-    } catch {
-      // The list shows what the store holds.
-    }
+    await showDialog<SavedItem>(
+      (close) => <ItemForm item={item} save={(i) => savedItemProvider.saveItem(i)} close={close} />,
+      { title: item ? 'Edit Item' : 'Add Item' },
+    );
   };
 
   return (

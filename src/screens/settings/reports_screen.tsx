@@ -1,5 +1,5 @@
 import { ChevronLeft, ChevronRight, FileSpreadsheet } from 'lucide-react';
-import { useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { monthAbbreviation } from '../../core/dates/calendar_days';
 import { codeAmount } from '../../core/format/whole_amount';
 import { showSnackBar } from '../../navigation/snack_bar';
@@ -13,6 +13,7 @@ import {
   type CurrencyTotals,
   type YearReport,
 } from '../../services/year_report';
+import { useRunOnce } from '../../widgets/use_run_once';
 import { BackButton } from '../shared/back_button';
 import { SettingsPageFrame } from './components/settings_page_frame';
 import { useIsShown, usePage } from '../../navigation/navigator';
@@ -113,8 +114,8 @@ export function ReportsScreen() {
   useStore(clientProvider);
   const [thisYear] = useState(() => new Date().getFullYear());
   const [year, setYear] = useState(thisYear);
-  const [exporting, setExporting] = useState(false);
-  const exportRunning = useRef(false);
+  const actions = useRunOnce<'export'>();
+  const exporting = actions.busy === 'export';
 
   const { unpaidInvoices, paidInvoices } = invoiceProvider;
   const all = useMemo(() => [...unpaidInvoices, ...paidInvoices], [unpaidInvoices, paidInvoices]);
@@ -122,9 +123,6 @@ export function ReportsScreen() {
   const range = useMemo(() => reportYearRange(all, thisYear), [all, thisYear]);
 
   const exportCsv = async () => {
-    if (exportRunning.current) return;
-    exportRunning.current = true;
-    setExporting(true);
     try {
       const csv = invoiceCsv(all, (id) => clientProvider.getClientById(id)?.name, year);
       const outcome = await shareInvoiceCsv(csv, year);
@@ -135,9 +133,6 @@ export function ReportsScreen() {
       }
     } catch (error) {
       if (isShown()) void showSnackBar(`Failed to export: ${errorText(error)}`);
-    } finally {
-      exportRunning.current = false;
-      if (isShown()) setExporting(false);
     }
   };
 
@@ -149,9 +144,8 @@ export function ReportsScreen() {
         <button
           type="button"
           className="qm-wide-button qm-report-export"
-          onClick={() => void exportCsv()}
-          disabled={exporting}
-          aria-busy={exporting}
+          {...actions.buttonProps('export')}
+          onClick={() => void actions.run('export', exportCsv)}
         >
           {exporting ? (
             <span className="qm-spinner qm-spinner-small qm-report-spinner" aria-hidden="true" />

@@ -18,14 +18,16 @@ import {
 } from 'lucide-react';
 import { Switch } from 'radix-ui';
 import { useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
-import { storeListingUrl, supportEmail } from '../../core/constants/app_links';
+import { storeListing, supportEmail } from '../../core/constants/app_links';
 import { withOpacity } from '../../core/theme/app_theme';
 import { showDialog } from '../../navigation/dialogs';
 import { pushPage, useIsShown, usePage, useWillPop } from '../../navigation/navigator';
 import type { LegalDocument } from '../../navigation/routes';
 import { showSnackBar } from '../../navigation/snack_bar';
+import { useRunOnce } from '../../widgets/use_run_once';
 import { appVersion, buildNumber } from '../../platform/app_version';
-import { canOpen, openUrl } from '../../platform/url_launcher';
+import { copyText } from '../../platform/clipboard';
+import { canOpen, openUrl, ownPageUrl } from '../../platform/url_launcher';
 import {
   useClientProvider,
   useCompanyProvider,
@@ -166,6 +168,9 @@ export function SettingsScreen({ showTour = false }: SettingsScreenProps) {
   const businessProfileKey = useRef<HTMLDivElement>(null);
   const [version, setVersion] = useState({ appVersion: '', buildNumber: '' });
   const isDarkMode = themeProvider.isDarkMode;
+  // The rows that open a question or leave the app: a double tap opens it once.
+  const rowActions = useRunOnce<'row'>();
+  const runRow = (action: () => Promise<unknown>) => void rowActions.run('row', action);
 
   // While the coach mark is up, the back gesture closes it instead of the page.
   useWillPop(async () => {
@@ -210,9 +215,21 @@ export function SettingsScreen({ showTour = false }: SettingsScreenProps) {
 
   const toggleTheme = () => void themeProvider.toggleTheme();
 
+  const clearAllData = async () => {
+    // Started in this order, none waiting for the one before: the first empties the database.
+    const database = invoiceProvider.clearAll();
+    clientProvider.clearAll();
+    savedItemProvider.clearAll();
+    const profile = companyProvider.clearAll();
+    // Shared documents and backups hold the same data.
+    void clearTempFolder();
+    await Promise.all([database, profile]);
+  };
+
   const showClearDataDialog = () =>
     showDialog<void>(
       (close) => (
+        // The dialog stays up, busy, until everything is cleared.
         <AppDialog
           icon={Trash2}
           title="Clear all data?"
@@ -220,17 +237,12 @@ export function SettingsScreen({ showTour = false }: SettingsScreenProps) {
           confirmText="Clear everything"
           cancelText="Cancel"
           onCancel={() => close()}
-          onConfirm={() => {
-            // Started in this order and not awaited: the first one empties the database.
-            void invoiceProvider.clearAll();
-            clientProvider.clearAll();
-            savedItemProvider.clearAll();
-            companyProvider.clearAll().catch(() => {});
-            // Shared documents and backups hold the same data.
-            void clearTempFolder();
+          onConfirm={async () => {
+            await clearAllData();
             close();
             void showSnackBar('All data cleared');
           }}
+          failureMessage="Could not clear all data. Please try again."
         />
       ),
       { title: 'Clear all data?' },
@@ -259,7 +271,11 @@ export function SettingsScreen({ showTour = false }: SettingsScreenProps) {
             }
             if (!isShown() || !dialogOpen) return;
             close();
-            if (stored) void showSnackBar('Onboarding reset. Restart the app to see it.');
+            void showSnackBar(
+              stored
+                ? 'Onboarding reset. Restart the app to see it.'
+                : 'Could not reset the onboarding. Please try again.',
+            );
           }}
         />
       ),
@@ -294,7 +310,9 @@ export function SettingsScreen({ showTour = false }: SettingsScreenProps) {
 
   const launchUrl = async () => {
     try {
-      const opened = canOpen(storeListingUrl) && (await openUrl(storeListingUrl));
+      if (!storeListing) return;
+      const url = storeListing.kind === 'address' ? storeListing.url : ownPageUrl();
+      const opened = canOpen(url) && (await openUrl(url));
       if (!opened && isShown()) void showSnackBar('Could not open link');
     } catch {
       if (isShown()) void showSnackBar('Error opening link');
@@ -313,10 +331,23 @@ export function SettingsScreen({ showTour = false }: SettingsScreenProps) {
     try {
       const opened = canOpen(address) && (await openUrl(address));
       if (!opened && isShown()) void showSnackBar('Could not open email app');
+      // The browser cannot tell whether a mail app opened: the address is given to copy too.
+      if (opened && isShown()) showSupportAddress();
     } catch {
       if (isShown()) void showSnackBar('Error launching email');
     }
   };
+
+  const showSupportAddress = () =>
+    void showSnackBar(`Write to us at ${supportEmail}`, {
+      action: {
+        label: 'Copy',
+        onTap: () =>
+          void copyText(supportEmail).then((copied) => {
+            if (isShown()) void showSnackBar(copied ? 'Address copied' : 'Could not copy');
+          }),
+      },
+    });
 
   const versionText = version.appVersion
     ? `${version.appVersion} (${version.buildNumber})`
@@ -386,7 +417,7 @@ export function SettingsScreen({ showTour = false }: SettingsScreenProps) {
               title: 'Reset onboarding',
               subtitle: 'Show welcome screens again',
               showChevron: false,
-              onTap: () => void showResetOnboardingDialog(),
+              onTap: () => runRow(showResetOnboardingDialog),
             },
             {
               icon: <Trash2 aria-hidden="true" color={theme.colorScheme.error} />,
@@ -395,7 +426,7 @@ export function SettingsScreen({ showTour = false }: SettingsScreenProps) {
               showChevron: false,
               // The readable shade of the error red: the pure one is for icons.
               titleColor: 'var(--qm-error-text)',
-              onTap: () => void showClearDataDialog(),
+              onTap: () => runRow(showClearDataDialog),
             },
           ])}
           <BackupSection />
@@ -416,11 +447,19 @@ export function SettingsScreen({ showTour = false }: SettingsScreenProps) {
           <div className="qm-gap-24" />
           {buildSectionHeader('About')}
           {buildSettingsCard([
-            { icon: <Icon icon={Star} />, title: 'Rate the App', onTap: () => void rateApp() },
+            ...(storeListing
+              ? [
+                  {
+                    icon: <Icon icon={Star} />,
+                    title: 'Rate the App',
+                    onTap: () => runRow(rateApp),
+                  },
+                ]
+              : []),
             {
               icon: <Icon icon={MessageSquareMore} />,
               title: 'Send Feedback',
-              onTap: () => void sendFeedback(),
+              onTap: () => runRow(sendFeedback),
             },
             {
               icon: <Icon icon={Info} />,

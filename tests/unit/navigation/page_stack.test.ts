@@ -41,6 +41,24 @@ describe('PageStack', () => {
     expect(history.index).toBe(1);
   });
 
+  it('popping a page with the one under it leaves one history step for both', async () => {
+    const { stack, history } = setUp();
+    const detail = stack.pushPage({ name: 'invoice-view', invoiceId: 'a' });
+    const form = stack.pushPage({ name: 'invoice-edit', invoiceId: 'a' });
+    const formKey = stack.topEntryKey();
+    const under = stack.pageUnder(formKey)!;
+    expect(under.route).toEqual({ name: 'invoice-view', invoiceId: 'a' });
+    expect(stack.pageUnder(stack.pageUnder(under.key)!.key)).toBeUndefined();
+
+    stack.popPage(under.key);
+    await settle();
+    expect(await form).toBeUndefined();
+    expect(await detail).toBeUndefined();
+    expect(names(stack)).toEqual(['home']);
+    expect(history.index).toBe(1);
+    expect(history.address()).toBe('#/');
+  });
+
   it('a sheet that may not be dismissed stays open on back', async () => {
     const { stack, history } = setUp();
     void stack.openOverlay('sheet', () => null, { title: 'Busy', dismissible: false });

@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { NewVersionState } from '../../../src/platform/service_worker';
+import {
+  ServiceWorkerUnavailableError,
+  type NewVersionState,
+} from '../../../src/platform/service_worker';
 import { UpdateService, type UpdatePlatform } from '../../../src/services/update_service';
 
 function platform(over: Partial<UpdatePlatform> & { state?: NewVersionState } = {}) {
@@ -69,5 +72,17 @@ describe('UpdateService.checkForUpdate', () => {
     expect(lines[0]).toBe('Checking for updates...');
     expect(lines[lines.length - 1]).toMatch(/^Error checking for updates or performing update: /);
     expect(lines[lines.length - 1]).toMatch(/Failed to fetch|gone|offline$/);
+  });
+
+  it('says that a page without a service worker cannot work offline, not that an update failed', async () => {
+    const { p } = platform({
+      checkForNewVersion: () =>
+        Promise.reject(new ServiceWorkerUnavailableError('The SSL certificate is invalid')),
+    });
+    expect(await run(p)).toEqual([
+      'Checking for updates...',
+      'No offline use or install here: the service worker cannot register: ' +
+        'The SSL certificate is invalid',
+    ]);
   });
 });

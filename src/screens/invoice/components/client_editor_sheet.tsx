@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { LocalDateTime, type Client } from '../../../data/models';
 import { showSnackBar } from '../../../navigation/snack_bar';
 import { newUuid } from '../../../platform/uuid';
+import { useRunOnce } from '../../../widgets/use_run_once';
 import { clientTextsOf, type ClientTexts } from '../../shared/client_texts';
 import { readClientEditorTexts } from './client_editor_logic';
 import { EditorForm } from './editor_form';
@@ -10,24 +11,36 @@ import { TextField } from '../../../widgets/text_field';
 import { useFocusOnOpen } from './use_focus_on_open';
 import { textLimits } from '../../../data/models/record_limits';
 
+interface ClientEditorSheetProps {
+  /** Stores the client; the sheet stays open (with what was typed) until it has. */
+  save: (client: Client) => Promise<void>;
+  onClose: (client: Client) => void;
+}
+
 /** Collects one new client; it always creates, never edits. */
-export function ClientEditorSheet({ onClose }: { onClose: (client: Client) => void }) {
+export function ClientEditorSheet({ save, onClose }: ClientEditorSheetProps) {
   const [texts, setTexts] = useState<ClientTexts>(() => clientTextsOf(undefined));
   const nameRef = useFocusOnOpen<HTMLInputElement>();
   const set = (key: keyof ClientTexts) => (text: string) =>
     setTexts((current) => ({ ...current, [key]: text }));
 
-  const save = () => {
+  const actions = useRunOnce<'add'>();
+
+  const addClient = async () => {
     const result = readClientEditorTexts(texts, newUuid(), LocalDateTime.now());
     if ('message' in result) {
       void showSnackBar(result.message);
       return;
     }
+    await save(result);
     onClose(result);
   };
 
+  const submit = () =>
+    void actions.run('add', addClient, 'Could not save the client. Please try again.');
+
   return (
-    <EditorForm title="New Client" onSubmit={save}>
+    <EditorForm title="New Client" onSubmit={submit}>
       <TextField
         variant="filled"
         label="Name *"
@@ -69,7 +82,11 @@ export function ClientEditorSheet({ onClose }: { onClose: (client: Client) => vo
         value={texts.address}
         onValueChange={set('address')}
       />
-      <button type="submit" className="qm-raised-button qm-editor-submit">
+      <button
+        type="submit"
+        className="qm-raised-button qm-editor-submit"
+        {...actions.buttonProps('add')}
+      >
         Add Client
       </button>
     </EditorForm>

@@ -3,6 +3,7 @@ import type { Client } from '../../../data/models';
 import { useClientProvider } from '../../../providers/app_stores';
 import { showSheet } from '../../../navigation/sheets';
 import { AppListTile } from '../../../widgets/app_list_tile';
+import { useRunOnce } from '../../../widgets/use_run_once';
 import { ClientEditorSheet } from './client_editor_sheet';
 import { PickerSheet } from './picker_sheet';
 import { useIsShown } from '../../../navigation/navigator';
@@ -22,21 +23,27 @@ export function ClientSelectorSheet({
 }: ClientSelectorSheetProps) {
   const clientProvider = useClientProvider();
   const isShown = useIsShown();
+  const actions = useRunOnce<'add'>();
 
+  // The editor stores the client before it closes; a client created here is chosen at once.
   const showAddClientDialog = async () => {
-    const client = await showSheet<Client>((close) => <ClientEditorSheet onClose={close} />, {
-      title: 'New Client',
-    });
-    if (!client || !isShown()) return;
-    await clientProvider.saveClient(client);
-    if (isShown()) onClose(client.id);
+    const client = await showSheet<Client>(
+      (close) => <ClientEditorSheet save={(c) => clientProvider.saveClient(c)} onClose={close} />,
+      { title: 'New Client' },
+    );
+    if (client && isShown()) onClose(client.id);
   };
 
   return (
     <PickerSheet
       title="Select Client"
       empty={clients.length === 0 ? { icon: Users, text: 'No clients yet' } : undefined}
-      action={{ icon: Plus, label: 'Add New Client', onTap: () => void showAddClientDialog() }}
+      action={{
+        icon: Plus,
+        label: 'Add New Client',
+        onTap: () => void actions.run('add', showAddClientDialog),
+        busy: actions.busy !== null,
+      }}
     >
       <ul className="qm-picker-rows">
         {clients.map((client) => {

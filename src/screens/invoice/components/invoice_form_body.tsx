@@ -81,6 +81,7 @@ export function InvoiceFormBody({ invoiceId, duplicateOf, initialClientId }: Inv
     handleSave,
     handleDelete,
     showPreview,
+    actions,
   } = useInvoiceForm(invoiceId, duplicateOf, initialClientId);
 
   if (state.loadFailed) {
@@ -141,6 +142,8 @@ export function InvoiceFormBody({ invoiceId, duplicateOf, initialClientId }: Inv
               type="date"
               className="qm-date-input"
               aria-label="Invoice date"
+              // The chip beside it is the control; this field only carries the browser's picker.
+              aria-hidden="true"
               tabIndex={-1}
               min={datePickerMin}
               max={datePickerMax}
@@ -198,6 +201,7 @@ export function InvoiceFormBody({ invoiceId, duplicateOf, initialClientId }: Inv
                 <button
                   type="button"
                   className="qm-delete-invoice"
+                  {...actions.buttonProps('delete')}
                   onClick={() => void handleDelete()}
                 >
                   <Trash2 size={20} aria-hidden />
@@ -210,11 +214,21 @@ export function InvoiceFormBody({ invoiceId, duplicateOf, initialClientId }: Inv
         />
       </div>
       <InvoiceBottomBar>
-        <button type="button" className="qm-form-preview" onClick={() => void showPreview()}>
+        <button
+          type="button"
+          className="qm-form-preview"
+          {...actions.buttonProps('preview')}
+          onClick={() => void showPreview()}
+        >
           <Eye size={16} aria-hidden />
           <span>Preview</span>
         </button>
-        <button type="button" className="qm-form-save" onClick={() => void handleSave()}>
+        <button
+          type="button"
+          className="qm-form-save"
+          {...actions.buttonProps('save')}
+          onClick={() => void handleSave()}
+        >
           <span>Save changes</span>
         </button>
       </InvoiceBottomBar>

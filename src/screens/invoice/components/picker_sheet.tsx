@@ -1,4 +1,5 @@
-import type { ComponentType, ReactNode } from 'react';
+import { useRef, type ComponentType, type ReactNode } from 'react';
+import { useSheetFootInset } from '../../../widgets/use_sheet_foot_inset';
 
 type Icon = ComponentType<{ size?: number; 'aria-hidden'?: boolean }>;
 
@@ -9,12 +10,20 @@ interface PickerSheetProps {
   /** The list of rows. */
   children?: ReactNode;
   /** The raised button under the list. */
-  action: { readonly icon: Icon; readonly label: string; readonly onTap: () => void };
+  action: {
+    readonly icon: Icon;
+    readonly label: string;
+    readonly onTap: () => void;
+    /** While its flow runs the button ignores taps. */
+    readonly busy?: boolean;
+  };
 }
 
 /** The frame of the client and item pickers: title, rows or the empty state, one action. */
 export function PickerSheet({ title, empty, children, action }: PickerSheetProps) {
   const { icon: ActionIcon } = action;
+  const footer = useRef<HTMLDivElement>(null);
+  useSheetFootInset(footer);
   return (
     <div className="qm-picker">
       <p className="qm-picker-title" aria-hidden="true">
@@ -31,8 +40,13 @@ export function PickerSheet({ title, empty, children, action }: PickerSheetProps
           children
         )}
       </div>
-      <div className="qm-picker-footer">
-        <button type="button" className="qm-raised-button" onClick={action.onTap}>
+      <div ref={footer} className="qm-picker-footer">
+        <button
+          type="button"
+          className="qm-raised-button"
+          aria-disabled={action.busy === true}
+          onClick={action.onTap}
+        >
           <ActionIcon size={20} aria-hidden />
           {action.label}
         </button>

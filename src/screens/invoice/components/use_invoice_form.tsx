@@ -17,6 +17,7 @@ import {
 } from '../../../providers/app_stores';
 import { useStore } from '../../../providers/use_store';
 import { showAppDialog } from '../../../widgets/app_dialog';
+import { useRunOnce } from '../../../widgets/use_run_once';
 import { previewDocument } from '../../documents/document_actions';
 import { useConnectivity, usePdfService } from '../../shared/app_services';
 import { ClientSelectorSheet } from './client_selector_sheet';
@@ -90,6 +91,8 @@ export function useInvoiceForm(
     stateRef.current = state;
   }, [state]);
   const dateInputRef = useRef<HTMLInputElement>(null);
+  const actions = useRunOnce<'save' | 'delete' | 'preview'>();
+  const pickers = useRunOnce<'sheet'>();
 
   const update = useCallback((changes: Partial<FormState>) => {
     setState((current) => ({ ...current, ...changes }));
@@ -233,7 +236,7 @@ export function useInvoiceForm(
     }
   };
 
-  const handleSave = async () => {
+  const saveInvoice = async () => {
     const fields = currentFields();
     const message = saveValidationMessage(fields.clientId, fields.items);
     if (message) {
@@ -246,16 +249,20 @@ export function useInvoiceForm(
       if (existing) await invoiceProvider.saveInvoice(invoice);
       else await invoiceProvider.saveNewInvoice(invoice);
     } catch (error) {
-      // The form stays as it is, so nothing typed is lost.
-      if (isShown() && (await isStorageFullError(error)) && isShown()) {
-        void showSnackBar(storageFullMessage('invoice'));
-      }
+      // The form stays as it is, so nothing typed is lost. A full storage says so; any other
+      // failure gets the general message of the save's run-once guard.
+      if (!(await isStorageFullError(error))) throw error;
+      if (isShown()) void showSnackBar(storageFullMessage('invoice'));
       return;
     }
     if (isShown()) page.pop();
   };
 
-  const handleDelete = async () => {
+  // A failure keeps the form as it is, with all that was typed.
+  const handleSave = () =>
+    actions.run('save', saveInvoice, 'Could not save the invoice. Please try again.');
+
+  const deleteInvoice = async () => {
     const existing = stateRef.current.existingInvoice;
     if (!existing) return;
     const confirmed = await showAppDialog({
@@ -267,10 +274,16 @@ export function useInvoiceForm(
     });
     if (confirmed !== true) return;
     await invoiceProvider.deleteInvoice(existing.id);
-    if (isShown()) page.pop();
+    // Opened from the invoice's detail page: that page has nothing left to show, so it closes too.
+    if (isShown()) {
+      page.popWithPageUnder((r) => r.name === 'invoice-view' && r.invoiceId === existing.id);
+    }
   };
 
-  const showPreview = () =>
+  const handleDelete = () =>
+    actions.run('delete', deleteInvoice, 'Could not delete the invoice. Please try again.');
+
+  const previewInvoice = () =>
     previewDocument({
       connectivity,
       pdfService,
@@ -291,6 +304,11 @@ export function useInvoiceForm(
       },
     });
 
+  const showPreview = () => actions.run('preview', previewInvoice);
+
+  // One picker at a time: a double tap on a chip or "Add Item" opens one sheet, not two.
+  const openPicker = (pick: () => Promise<void>) => void pickers.run('sheet', pick);
+
   const setNote = (text: string) => {
     noteRef.current = text;
   };
@@ -302,12 +320,13 @@ export function useInvoiceForm(
     dateInputRef,
     showDatePicker,
     onDatePicked,
-    pickDueDate,
-    pickTaxRate,
-    pickCurrency,
-    pickClient,
-    showItemEditor,
+    pickDueDate: () => openPicker(pickDueDate),
+    pickTaxRate: () => openPicker(pickTaxRate),
+    pickCurrency: () => openPicker(pickCurrency),
+    pickClient: () => openPicker(pickClient),
+    showItemEditor: (item?: InvoiceItem) => openPicker(() => showItemEditor(item)),
     setNote,
+    actions,
     handleSave,
     handleDelete,
     showPreview,

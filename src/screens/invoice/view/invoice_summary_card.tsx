@@ -11,6 +11,8 @@ interface InvoiceSummaryCardProps {
   readonly onTogglePaid: () => void;
   /** A tap on the client's name: that client's account. */
   readonly onClientTap: (client: Client) => void;
+  /** While a flip is being stored the switch ignores taps. */
+  readonly toggling: boolean;
 }
 
 /** Client, terms, amount and status, with the paid switch and the amount received. */
@@ -19,6 +21,7 @@ export function InvoiceSummaryCard({
   client,
   onTogglePaid,
   onClientTap,
+  toggling,
 }: InvoiceSummaryCardProps) {
   const paidLabelId = useId();
   const due = dueText(invoice);
@@ -54,7 +57,12 @@ export function InvoiceSummaryCard({
         <span className="invoice-view-card__label" id={paidLabelId}>
           Paid
         </span>
-        <PaidSwitch isPaid={invoice.isPaid} onToggle={onTogglePaid} labelledBy={paidLabelId} />
+        <PaidSwitch
+          isPaid={invoice.isPaid}
+          onToggle={onTogglePaid}
+          labelledBy={paidLabelId}
+          busy={toggling}
+        />
       </div>
       <hr className="invoice-view-card__divider" />
       <div className="invoice-view-card__row">

@@ -5,16 +5,19 @@ interface PaidSwitchProps {
   readonly onToggle: () => void;
   /** The id of the visible label that names the switch. */
   readonly labelledBy: string;
+  readonly busy: boolean;
 }
 
 /** A drawn switch: green with a checked knob at the right when paid. */
-export function PaidSwitch({ isPaid, onToggle, labelledBy }: PaidSwitchProps) {
+export function PaidSwitch({ isPaid, onToggle, labelledBy, busy }: PaidSwitchProps) {
   return (
     <button
       type="button"
       role="switch"
       aria-checked={isPaid}
       aria-labelledby={labelledBy}
+      aria-disabled={busy}
+      aria-busy={busy}
       className="paid-switch"
       data-paid={isPaid ? 'true' : 'false'}
       onClick={onToggle}

@@ -13,6 +13,7 @@ import { showAppDialog } from '../../../widgets/app_dialog';
 import { AppListTile } from '../../../widgets/app_list_tile';
 import { useAppTheme } from '../../../widgets/app_theme_context';
 import { vibrate } from '../../../platform/haptics';
+import { useRunOnce } from '../../../widgets/use_run_once';
 import {
   noSelection,
   selectAllRecords,
@@ -74,6 +75,10 @@ export function RecordListScreen<T>({
   const [selection, setSelection] = useState<RecordSelection>(noSelection);
   const { isSelectionMode, selectedIds } = selection;
   const allSelected = selectedIds.length === records.length;
+  // The form, a delete and "Delete Selected" run one at a time, each once per tap burst.
+  const runOnce = useRunOnce<'form' | 'delete' | 'delete-selected'>();
+  const singular = kind.singular.toLowerCase();
+  const plural = kind.plural.toLowerCase();
 
   const toggleMode = (id?: string) => {
     if (!isSelectionMode && id !== undefined) selectionHaptic();
@@ -99,11 +104,8 @@ export function RecordListScreen<T>({
       cancelText: 'Cancel',
     });
     if (confirmed !== true || !isShown()) return;
-    try {
-      await deleteOne(idOf(record));
-    } catch {
-      // The list shows what the store holds.
-    }
+    // On a failure the list shows what the store holds.
+    await deleteOne(idOf(record));
   };
 
   const deleteSelected = async () => {
@@ -117,13 +119,24 @@ export function RecordListScreen<T>({
       cancelText: 'Cancel',
     });
     if (confirmed !== true || !isShown()) return;
-    try {
-      await deleteMany(ids);
-    } catch {
-      return; // stays in selection mode with its selection
-    }
+    // A failure stays in selection mode with its selection.
+    await deleteMany(ids);
     if (isShown()) setSelection(noSelection);
   };
+
+  const openForm = (record?: T) => void runOnce.run('form', () => showForm(record));
+  const runDeleteRecord = (record: T) =>
+    void runOnce.run(
+      'delete',
+      () => deleteRecord(record),
+      `Could not delete the ${singular}. Please try again.`,
+    );
+  const runDeleteSelected = () =>
+    void runOnce.run(
+      'delete-selected',
+      deleteSelected,
+      `Could not delete the ${plural}. Please try again.`,
+    );
 
   const leading = isSelectionMode ? (
     <button
@@ -154,7 +167,8 @@ export function RecordListScreen<T>({
         className="qm-icon-button"
         aria-label="Delete Selected"
         title="Delete Selected"
-        onClick={() => void deleteSelected()}
+        {...runOnce.buttonProps('delete-selected')}
+        onClick={runDeleteSelected}
       >
         <Trash2 aria-hidden="true" color={theme.colorScheme.error} />
       </button>
@@ -172,7 +186,8 @@ export function RecordListScreen<T>({
         <button
           type="button"
           className="qm-wide-button qm-record-add"
-          onClick={() => void showForm()}
+          {...runOnce.buttonProps('form')}
+          onClick={() => openForm()}
         >
           <Plus size={20} aria-hidden="true" />
           {addLabel}
@@ -223,7 +238,8 @@ export function RecordListScreen<T>({
                           type="button"
                           className="qm-icon-button"
                           aria-label={`Edit ${name}`}
-                          onClick={() => void showForm(record)}
+                          {...runOnce.buttonProps('form')}
+                          onClick={() => openForm(record)}
                         >
                           <Pencil size={20} aria-hidden="true" />
                         </button>
@@ -231,7 +247,8 @@ export function RecordListScreen<T>({
                           type="button"
                           className="qm-icon-button"
                           aria-label={`Delete ${name}`}
-                          onClick={() => void deleteRecord(record)}
+                          {...runOnce.buttonProps('delete')}
+                          onClick={() => runDeleteRecord(record)}
                         >
                           <Trash2 size={20} aria-hidden="true" color={theme.colorScheme.error} />
                         </button>

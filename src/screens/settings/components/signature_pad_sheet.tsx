@@ -2,7 +2,7 @@ import { Trash2 } from 'lucide-react';
 import { useEffect, useRef } from 'react';
 import SignaturePad from 'signature_pad';
 import { showSnackBar } from '../../../navigation/snack_bar';
-import { publishBottomBarHeight } from '../../../platform/bottom_bar_inset';
+import { useSheetFootInset } from '../../../widgets/use_sheet_foot_inset';
 import { encodeBase64 } from '../../../core/encoding/base64';
 import { signatureToPng, type SignatureStroke } from './signature_raster';
 
@@ -32,15 +32,12 @@ function fitCanvas(canvas: HTMLCanvasElement, pad: SignaturePad) {
 /** The bottom sheet on which the user draws a signature. Each opening starts empty. */
 export function SignaturePadSheet({ onClose }: SignaturePadSheetProps) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
-  const actionsRef = useRef<HTMLDivElement>(null);
+  const padFrame = useRef<HTMLDivElement>(null);
   const controller = useRef<SignaturePad | null>(null);
   const mounted = useRef(false);
 
-  // The empty-pad message floats above the sheet's buttons rather than over them.
-  useEffect(() => {
-    if (!actionsRef.current) return;
-    return publishBottomBarHeight(actionsRef.current);
-  }, []);
+  // The empty-pad message floats above the pad: no message covers what is being drawn.
+  useSheetFootInset(padFrame);
 
   useEffect(() => {
     mounted.current = true;
@@ -80,7 +77,10 @@ export function SignaturePadSheet({ onClose }: SignaturePadSheetProps) {
   return (
     <div className="qm-signature-sheet">
       <div className="qm-signature-sheet-head">
-        <h2 className="qm-headline-small qm-signature-sheet-title">Signature</h2>
+        {/* Read once, as the title of the sheet's frame. */}
+        <h2 className="qm-headline-small qm-signature-sheet-title" aria-hidden="true">
+          Signature
+        </h2>
         <button
           type="button"
           className="qm-icon-button"
@@ -94,7 +94,7 @@ export function SignaturePadSheet({ onClose }: SignaturePadSheetProps) {
       <p className="qm-body-medium qm-signature-sheet-hint" id="qm-signature-hint">
         Draw your signature in the area below
       </p>
-      <div className="qm-signature-pad-frame" data-vaul-no-drag="">
+      <div ref={padFrame} className="qm-signature-pad-frame" data-vaul-no-drag="">
         <canvas
           ref={canvasRef}
           className="qm-signature-pad"
@@ -104,7 +104,7 @@ export function SignaturePadSheet({ onClose }: SignaturePadSheetProps) {
           aria-describedby="qm-signature-hint"
         />
       </div>
-      <div ref={actionsRef} className="qm-signature-sheet-actions">
+      <div className="qm-signature-sheet-actions">
         <button type="button" className="qm-signature-cancel" onClick={() => onClose(undefined)}>
           Cancel
         </button>

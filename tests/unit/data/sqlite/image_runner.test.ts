@@ -6,6 +6,7 @@ import {
   unsavedChangeMessage,
   type DatabaseImage,
 } from '../../../../src/data/sqlite/image_runner';
+import { quietStepFailures } from '../../../../src/data/sqlite/oo1_runner';
 import { SerialConnection } from '../../../../src/data/sqlite/serial_connection';
 import { makeClient, makeInvoice } from '../../../support/unit/records';
 
@@ -24,6 +25,7 @@ class FakeImage implements DatabaseImage {
 
 async function openService(file: DatabaseImage) {
   const sqlite3 = await sqlite3InitModule();
+  quietStepFailures(sqlite3);
   const runner = await ImageRunner.open(sqlite3, file);
   const connection = new SerialConnection(async (request) => runner.run(request));
   return { service: new DatabaseService(async () => connection), connection };
