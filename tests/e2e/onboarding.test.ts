@@ -116,6 +116,8 @@ test.describe('onboarding', () => {
     await swipe(page, 'left');
     await expectOnPage(page, 3, 'Share & Print', 'Get Started');
     await swipe(page, 'right');
+    // Each swipe starts from a pager at rest, as a finger would.
+    await expectOnPage(page, 2, 'Track Payments', 'Continue');
     await swipe(page, 'right');
     await expectOnPage(page, 1, 'Manage Clients', 'Continue');
     // A button tap after swipes moves on from the page shown.
