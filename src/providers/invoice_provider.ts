@@ -99,7 +99,8 @@ export class InvoiceProvider extends ChangeNotifier {
       return true;
     } catch {
       // keep the list shown before, not the first rows of a read that failed
-      if (firstRows !== null && this.listOf(isPaid) === firstRows) this.setList(isPaid, shown, null);
+      if (firstRows !== null && this.listOf(isPaid) === firstRows)
+        this.setList(isPaid, shown, null);
       this.inStepAt = null;
       return false;
     } finally {
