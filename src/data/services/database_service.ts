@@ -108,7 +108,7 @@ const firstRowsSql = `SELECT rows, count, (SELECT count(*) FROM invoices WHERE i
 FROM (${firstChunkSql})`;
 /** Rows per read: a screenful first, then chunks small enough to parse between two frames. */
 const firstChunkRows = 40;
-const chunkRows = 1500;
+const chunkRows = 500;
 const invoicesAsRows = `SELECT * FROM invoices WHERE isPaid = ? ORDER BY ${invoiceOrder}`;
 
 function insertOrReplace(table: string, columns: readonly string[]): string {
