@@ -1,9 +1,10 @@
 // Home screen with 50,000 stored invoices (BENCH_INVOICES to change): the time from the splash's
-// end to the first rows, the heap per stored invoice, the longest main-thread task while the
+// end to the first rows and to the whole list, the longest main-thread task until the list is
+// whole, the heap per stored invoice, the longest main-thread task while the
 // Unpaid list is scrolled by script from top to bottom, and a save until its row shows it (against
 // the same with 10 invoices).
 // Targets: first rows under 250 ms after the splash, the worst of 5 starts within 1.5× of their
-// median; no task over 50 ms while scrolling.
+// median; no task over 50 ms until the list is whole, nor while scrolling.
 import { chromium, type Page } from 'playwright-core';
 import { buildApp, startPreview } from '../tests/support/app_build';
 import { chromiumLaunchOptions, phoneContextOptions } from '../tests/support/chromium';
@@ -76,8 +77,16 @@ async function heapUsed(page: Page): Promise<number> {
 
 /** Records when the splash leaves and when the first invoice row appears (page clock, ms). */
 function recordMilestones(): void {
-  const marks = { splashEnd: 0, firstRows: 0 };
+  const marks = { splashEnd: 0, firstRows: 0, listWhole: 0, longestTask: 0 };
   (window as unknown as { __homeMarks: typeof marks }).__homeMarks = marks;
+  // Tasks that start after the splash and before the list is whole.
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (marks.splashEnd === 0 || entry.startTime < marks.splashEnd) continue;
+      if (marks.listWhole !== 0 && entry.startTime > marks.listWhole) continue;
+      marks.longestTask = Math.max(marks.longestTask, entry.duration);
+    }
+  }).observe({ type: 'longtask', buffered: true });
   let sawSplash = false;
   new MutationObserver(() => {
     const splash = document.querySelector('.qm-splash');
@@ -90,15 +99,33 @@ function recordMilestones(): void {
       marks.firstRows = performance.now();
     }
   }).observe(document, { childList: true, subtree: true });
-  // When the store has its list: rows cannot show before that.
+  // When the store has its first rows (rows cannot show before that), and its whole list.
   const poll = () => {
-    const hook = (
+    const store = (
       window as unknown as {
-        __quillmark?: { stores: { invoiceProvider: { unpaidInvoices: readonly unknown[] } } };
+        __quillmark?: {
+          stores: {
+            invoiceProvider: {
+              unpaidInvoices: readonly unknown[];
+              isLoadingUnpaid: boolean;
+              isLoadingPaid: boolean;
+            };
+          };
+        };
       }
-    ).__quillmark;
-    if (hook && hook.stores.invoiceProvider.unpaidInvoices.length > 0) {
-      (marks as Record<string, number>).listLoaded = performance.now();
+    ).__quillmark?.stores.invoiceProvider;
+    const now = performance.now();
+    const loaded = (marks as Record<string, number>).listLoaded;
+    if (store && store.unpaidInvoices.length > 0 && loaded === undefined) {
+      (marks as Record<string, number>).listLoaded = now;
+    }
+    if (
+      store &&
+      store.unpaidInvoices.length > 0 &&
+      !store.isLoadingUnpaid &&
+      !store.isLoadingPaid
+    ) {
+      marks.listWhole = now;
       return;
     }
     requestAnimationFrame(poll);
@@ -106,24 +133,41 @@ function recordMilestones(): void {
   requestAnimationFrame(poll);
 }
 
-async function firstRowsAfterSplash(page: Page): Promise<number> {
+interface Start {
+  readonly firstRows: number;
+  readonly listWhole: number;
+  readonly longestTask: number;
+}
+
+async function startAfterSplash(page: Page): Promise<Start> {
+  type Marks = { splashEnd: number; firstRows: number; listWhole: number; longestTask: number };
   await page.reload();
   await page.waitForFunction(
-    () => (window as unknown as { __homeMarks?: { firstRows: number } }).__homeMarks?.firstRows,
+    () => {
+      const marks = (window as unknown as { __homeMarks?: Marks }).__homeMarks;
+      return marks !== undefined && marks.firstRows > 0 && marks.listWhole > 0;
+    },
     undefined,
-    { timeout: 30_000 },
+    { timeout: 60_000 },
   );
+  // Long tasks are reported a little after they end.
+  await page.waitForTimeout(100);
   const marks = await page.evaluate(
-    () =>
-      (window as unknown as { __homeMarks: { splashEnd: number; firstRows: number } }).__homeMarks,
+    () => (window as unknown as { __homeMarks: Marks }).__homeMarks,
   );
-  const listAfterSplash = (marks as Record<string, number>).listLoaded - marks.splashEnd;
+  const listAfterSplash = (marks as Record<string, number>).listLoaded! - marks.splashEnd;
+  const start = {
+    firstRows: marks.firstRows - marks.splashEnd,
+    listWhole: marks.listWhole - marks.splashEnd,
+    longestTask: marks.longestTask,
+  };
   console.log(
     `  start: splash ended ${marks.splashEnd.toFixed(0)} ms into the page, ` +
-      `first rows ${(marks.firstRows - marks.splashEnd).toFixed(1)} ms after it; ` +
-      `the store had its list ${listAfterSplash > 0 ? `${listAfterSplash.toFixed(1)} ms after` : 'before'} the splash ended`,
+      `first rows ${start.firstRows.toFixed(1)} ms after it; ` +
+      `the store had its first rows ${listAfterSplash > 0 ? `${listAfterSplash.toFixed(1)} ms after` : 'before'} the splash ended, ` +
+      `the whole list ${start.listWhole.toFixed(1)} ms after; longest task until then ${start.longestTask.toFixed(1)} ms`,
   );
-  return marks.firstRows - marks.splashEnd;
+  return start;
 }
 
 /** Scrolls the list to its end, a screenful per frame; reports long tasks and frame gaps. */
@@ -198,12 +242,19 @@ async function main(): Promise<void> {
     const emptyHeap = await heapUsed(page);
     await seedHomeInvoices(page, { invoices: invoiceCount });
 
-    const times: number[] = [];
-    for (let i = 0; i < runs; i++) times.push(await firstRowsAfterSplash(page));
+    const starts: Start[] = [];
+    for (let i = 0; i < runs; i++) starts.push(await startAfterSplash(page));
+    const times = starts.map((start) => start.firstRows);
     console.log(`invoices stored: ${invoiceCount}`);
     console.log(
       `first rows after the splash: median ${median(times).toFixed(1)} ms, ` +
         `worst ${Math.max(...times).toFixed(1)} ms over ${runs} starts (target < 250 ms)`,
+    );
+    const longestTask = Math.max(...starts.map((start) => start.longestTask));
+    console.log(
+      `whole list after the splash: median ${median(starts.map((s) => s.listWhole)).toFixed(1)} ms; ` +
+        `longest task until then ${longestTask.toFixed(1)} ms over ${runs} starts ` +
+        `(target ≤ 50 ms ${longestTask <= 50 ? 'ok' : 'OVER'})`,
     );
     const spread = Math.max(...times) / median(times);
     console.log(

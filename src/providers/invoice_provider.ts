@@ -26,6 +26,12 @@ export class InvoiceProvider extends ChangeNotifier {
   paidInvoices: readonly Invoice[] = [];
   isLoadingUnpaid = false;
   isLoadingPaid = false;
+  /**
+   * While a list holds only its first rows (the rest is still being read): how many invoices it
+   * holds in all. Null once the list is whole, and whenever no read is under way.
+   */
+  unpaidCountInAll: number | null = null;
+  paidCountInAll: number | null = null;
   /** The stamp at which both lists equal the table; null when that is not known. */
   private inStepAt: ChangeStamp | null = null;
 
@@ -68,23 +74,55 @@ export class InvoiceProvider extends ChangeNotifier {
     await this.loadList(true, silent);
   }
 
-  /** Reads one list; true when it was read. */
+  /**
+   * Reads one list; true when it was read. A list read in place of a shown one is published
+   * whole; an empty one, or one whose placeholders show (a load that is not silent), gets its
+   * first rows as soon as they are read, and the rest when it is whole.
+   */
   private async loadList(isPaid: boolean, silent: boolean): Promise<boolean> {
+    const shown = this.listOf(isPaid);
+    let firstRows: readonly Invoice[] | null = null;
     this.setLoading(isPaid, true);
     if (!silent) this.notifyListeners();
     try {
-      const invoices = await this.database.getInvoices(isPaid);
-      if (isPaid) this.paidInvoices = invoices;
-      else this.unpaidInvoices = invoices;
+      const invoices = await this.database.getInvoices(
+        isPaid,
+        silent && shown.length > 0
+          ? undefined
+          : (first) => {
+              firstRows = first.invoices;
+              this.setList(isPaid, first.invoices, first.count);
+              this.notifyListeners();
+            },
+      );
+      this.setList(isPaid, invoices, null);
       return true;
     } catch {
-      // keep the list already shown
+      // keep the list shown before, not the first rows of a read that failed
+      if (firstRows !== null && this.listOf(isPaid) === firstRows)
+        this.setList(isPaid, shown, null);
       this.inStepAt = null;
       return false;
     } finally {
+      this.setCountInAll(isPaid, null);
       this.setLoading(isPaid, false);
       this.notifyListeners();
     }
+  }
+
+  private listOf(isPaid: boolean): readonly Invoice[] {
+    return isPaid ? this.paidInvoices : this.unpaidInvoices;
+  }
+
+  private setList(isPaid: boolean, invoices: readonly Invoice[], countInAll: number | null): void {
+    if (isPaid) this.paidInvoices = invoices;
+    else this.unpaidInvoices = invoices;
+    this.setCountInAll(isPaid, countInAll);
+  }
+
+  private setCountInAll(isPaid: boolean, count: number | null): void {
+    if (isPaid) this.paidCountInAll = count;
+    else this.unpaidCountInAll = count;
   }
 
   private setLoading(isPaid: boolean, loading: boolean): void {
@@ -99,7 +137,10 @@ export class InvoiceProvider extends ChangeNotifier {
   }
 
   async deleteInvoice(id: string): Promise<void> {
-    const found = this.getInvoiceById(id);
+    // An invoice among the first rows of a list still being read counts as not held: that read
+    // may end after the delete with the row in it, so the lists are read again after the delete.
+    const partial = this.unpaidCountInAll !== null || this.paidCountInAll !== null;
+    const found = partial ? null : this.getInvoiceById(id);
     const known = this.inStepAt;
     await this.notifyOnError(() => this.database.deleteInvoice(id));
     if (!found) {

@@ -103,9 +103,12 @@ SELECT '[' || coalesce(group_concat(row, ','), '') || ']' AS rows, count(*) AS c
 FROM chunk`;
 const firstChunkSql = invoiceChunkAsJson(false);
 const nextChunkSql = invoiceChunkAsJson(true);
+// A list's first screenful with the list's length, both from one view of the table.
+const firstRowsSql = `SELECT rows, count, (SELECT count(*) FROM invoices WHERE isPaid = ?) AS total
+FROM (${firstChunkSql})`;
 /** Rows per read: a screenful first, then chunks small enough to parse between two frames. */
 const firstChunkRows = 40;
-const chunkRows = 1500;
+const chunkRows = 500;
 const invoicesAsRows = `SELECT * FROM invoices WHERE isPaid = ? ORDER BY ${invoiceOrder}`;
 
 function insertOrReplace(table: string, columns: readonly string[]): string {
@@ -204,17 +207,34 @@ export class DatabaseService {
     await tx.execute('INSERT INTO settings (key, value) VALUES (?, ?)', [counterKey, '0']);
   }
 
-  async getInvoices(isPaid: boolean): Promise<Invoice[]> {
+  /**
+   * One list, newest first. With `onFirstRows`, a list longer than a screenful hands over its
+   * first screenful (and its length) as soon as it is read, before the rest; the list returned
+   * is still read whole in one view of the table.
+   */
+  async getInvoices(
+    isPaid: boolean,
+    onFirstRows?: (first: FirstInvoices) => void,
+  ): Promise<Invoice[]> {
     const db = await this.database;
     const params = [isPaid ? 1 : 0];
-    let rows: JsonMap[];
+    let firstLimit = firstChunkRows;
+    if (onFirstRows) {
+      // Any fault here is left to the whole read below, which reports it as it always has.
+      const first = await readFirstRows(db, params[0]!).catch(() => null);
+      if (first && first.invoices.length === first.count) return first.invoices;
+      if (first) {
+        onFirstRows(first);
+        firstLimit = chunkRows;
+      }
+    }
     try {
-      rows = await readInvoiceChunks(db, isPaid ? 1 : 0);
+      return await readInvoiceChunks(db, params[0]!, firstLimit);
     } catch {
       // A row the JSON text cannot carry (a blob, say): the plain query gives the true error.
-      rows = await db.select(invoicesAsRows, params);
+      const rows = await db.select(invoicesAsRows, params);
+      return rows.map((row) => Invoice.fromJson(row));
     }
-    return rows.map((row) => Invoice.fromJson(row));
   }
 
   async changeStamp(): Promise<ChangeStamp> {
@@ -395,12 +415,28 @@ interface InvoiceChunk {
   readonly lastKey: string | null;
 }
 
+/** The first rows of a list, and how many invoices the whole list holds. */
+export interface FirstInvoices {
+  readonly invoices: Invoice[];
+  readonly count: number;
+}
+
+async function readFirstRows(db: SqlConnection, isPaid: number): Promise<FirstInvoices> {
+  const [row] = await db.select(firstRowsSql, [isPaid, isPaid, firstChunkRows]);
+  const rows = JSON.parse(String(row?.rows ?? '[]')) as JsonMap[];
+  return { invoices: rows.map((r) => Invoice.fromJson(r)), count: Number(row?.total ?? 0) };
+}
+
 /**
  * Reads a list in chunks inside one read transaction (one consistent view of the table), asking
  * for the next chunk before parsing the one at hand, so that the engine works while this thread
  * parses and no single parse holds the thread for long.
  */
-async function readInvoiceChunks(db: SqlConnection, isPaid: number): Promise<JsonMap[]> {
+async function readInvoiceChunks(
+  db: SqlConnection,
+  isPaid: number,
+  firstLimit: number,
+): Promise<Invoice[]> {
   return db.transaction(async (tx) => {
     const ask = (after: string | null, limit: number): Promise<InvoiceChunk> => {
       const key = after === null ? null : (JSON.parse(after) as [SqlValue, SqlValue]);
@@ -413,17 +449,18 @@ async function readInvoiceChunks(db: SqlConnection, isPaid: number): Promise<Jso
         lastKey: row?.lastKey === null || row?.lastKey === undefined ? null : String(row.lastKey),
       }));
     };
-    const rows: JsonMap[] = [];
-    let chunk = await ask(null, firstChunkRows);
-    let limit = firstChunkRows;
+    const invoices: Invoice[] = [];
+    let chunk = await ask(null, firstLimit);
+    let limit = firstLimit;
     for (;;) {
       const full = chunk.count === limit;
       limit = chunkRows;
       const next = full ? ask(chunk.lastKey, limit) : null;
       // A failed read ahead is reported when it is awaited, not as an unhandled rejection.
       next?.catch(() => undefined);
-      for (const row of JSON.parse(chunk.rows) as JsonMap[]) rows.push(row);
-      if (!next) return rows;
+      // Records are built chunk by chunk, so that no single task builds the whole list.
+      for (const row of JSON.parse(chunk.rows) as JsonMap[]) invoices.push(Invoice.fromJson(row));
+      if (!next) return invoices;
       chunk = await next;
     }
   });

@@ -219,6 +219,8 @@ export function HomeScreen() {
       overdue={overdue}
       isLoadingUnpaid={invoiceProvider.isLoadingUnpaid}
       isLoadingPaid={invoiceProvider.isLoadingPaid}
+      unpaidCountInAll={invoiceProvider.unpaidCountInAll}
+      paidCountInAll={invoiceProvider.paidCountInAll}
       clientNameOf={(id) => clientProvider.getClientById(id)?.name ?? 'Unknown'}
       isDarkMode={themeProvider.isDarkMode}
       // The screen shows nothing for a refused write; the theme has changed in memory already.
@@ -255,6 +257,9 @@ interface HomeTabsProps {
   readonly overdue: OverdueView;
   readonly isLoadingUnpaid: boolean;
   readonly isLoadingPaid: boolean;
+  /** A list's full length while the store holds only its first rows; null once it is whole. */
+  readonly unpaidCountInAll: number | null;
+  readonly paidCountInAll: number | null;
   readonly clientNameOf: (clientId: string) => string;
   readonly isDarkMode: boolean;
   readonly onToggleTheme: () => void;
@@ -343,13 +348,22 @@ function HomeTabs(props: HomeTabsProps) {
 
   // Matches start at their top; every invoice again, where the list was.
   const listKey = props.searched ? 'search' : 'all';
-  const labels = [`Unpaid (${unpaidInvoices.length})`, `Paid (${paidInvoices.length})`] as const;
+  // While a list is read, its first rows show with the count of the whole list; the sums wait
+  // for the whole list. A search counts its matches.
+  const countOf = (invoices: readonly Invoice[], inAll: number | null) =>
+    props.searched ? invoices.length : (inAll ?? invoices.length);
+  const labels = [
+    `Unpaid (${countOf(unpaidInvoices, props.unpaidCountInAll)})`,
+    `Paid (${countOf(paidInvoices, props.paidCountInAll)})`,
+  ] as const;
   const tabs = [
     {
       invoices: showOverdueOnly ? overdue.oldestDueFirst : unpaidInvoices,
       summaryLabel: 'Balance due',
       summaryAmount: unpaidSummary,
       isLoading: props.isLoadingUnpaid,
+      // The overdue rows come oldest due first: the newest rows are not the start of them.
+      showsFirstRows: props.unpaidCountInAll !== null && filter !== 'overdue',
       overdueDays: overdue.days,
       summaryExtra: hasOverdue ? (
         <OverdueSummary
@@ -368,6 +382,7 @@ function HomeTabs(props: HomeTabsProps) {
       summaryLabel: 'Total this year',
       summaryAmount: paidSummary,
       isLoading: props.isLoadingPaid,
+      showsFirstRows: props.paidCountInAll !== null,
       overdueDays: undefined,
       summaryExtra: null,
       scrollKey: listKey,
@@ -417,6 +432,7 @@ function HomeTabs(props: HomeTabsProps) {
                 summaryLabel={tab.summaryLabel}
                 summaryAmount={tab.summaryAmount}
                 isLoading={tab.isLoading}
+                showsFirstRows={tab.showsFirstRows}
                 onInvoiceTap={props.onNavigateToInvoiceView}
                 clientNameOf={props.clientNameOf}
                 overdueDays={tab.overdueDays}

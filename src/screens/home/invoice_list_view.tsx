@@ -27,6 +27,8 @@ export interface InvoiceListViewProps {
   readonly onInvoiceTap: (invoice: Invoice) => void;
   /** The store is (re)loading this tab's list. */
   readonly isLoading: boolean;
+  /** While it loads, `invoices` are the list's first rows: they show, the summary waits. */
+  readonly showsFirstRows?: boolean;
   /** The client's name for a row; "Unknown" when the client no longer exists. */
   readonly clientNameOf: (clientId: string) => string;
   /** Days overdue of the overdue rows; their date line then tells how late they are. */
@@ -74,7 +76,7 @@ export function InvoiceListView(props: InvoiceListViewProps) {
           </div>
           {isLoading ? null : props.summaryExtra}
           <hr className="home-list-header-divider" />
-          {isLoading ? (
+          {isLoading && (!props.showsFirstRows || invoices.length === 0) ? (
             <LoadingRows />
           ) : invoices.length === 0 ? (
             <EmptyState message={props.emptyMessage} />

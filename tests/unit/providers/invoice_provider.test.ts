@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { InvoiceProvider } from '../../../src/providers/invoice_provider';
 import { makeInvoice } from '../../support/unit/records';
 import { countNotifications, failing, memoryDatabase } from '../../support/unit/stores';
@@ -120,5 +120,86 @@ describe('InvoiceProvider changes', () => {
     await expect(provider.clearAll()).resolves.toBeUndefined();
     expect(notes.count - before).toBe(1);
     expect(provider.unpaidInvoices.map((i) => i.id)).toEqual(['b']);
+  });
+});
+
+describe('InvoiceProvider with lists longer than a screenful', () => {
+  interface Seen {
+    readonly unpaid: string[];
+    readonly unpaidInAll: number | null;
+    readonly paid: string[];
+    readonly paidInAll: number | null;
+    readonly loading: boolean;
+  }
+
+  async function longLists() {
+    const { database, provider } = await setUp();
+    for (let i = 0; i < 45; i++) await database.saveInvoice(makeInvoice(`u${i}`, { minutes: i }));
+    for (let i = 0; i < 42; i++) {
+      await database.saveInvoice(makeInvoice(`p${i}`, { minutes: i, isPaid: true }));
+    }
+    const seen: Seen[] = [];
+    provider.addListener(() =>
+      seen.push({
+        unpaid: provider.unpaidInvoices.map((i) => i.id),
+        unpaidInAll: provider.unpaidCountInAll,
+        paid: provider.paidInvoices.map((i) => i.id),
+        paidInAll: provider.paidCountInAll,
+        loading: provider.isLoadingUnpaid || provider.isLoadingPaid,
+      }),
+    );
+    return { database, provider, seen };
+  }
+
+  const ids = (invoices: readonly { id: string }[]) => invoices.map((i) => i.id);
+
+  it('publishes the first rows of both lists, with their counts, before either list is whole', async () => {
+    const { database, provider, seen } = await longLists();
+    await provider.loadInvoices({ silent: true });
+    const unpaid = ids(await database.getInvoices(false));
+    const paid = ids(await database.getInvoices(true));
+    expect([ids(provider.unpaidInvoices), ids(provider.paidInvoices)]).toEqual([unpaid, paid]);
+
+    const firstUnpaid = seen.findIndex((s) => s.unpaidInAll !== null);
+    const firstPaid = seen.findIndex((s) => s.paidInAll !== null);
+    const unpaidWhole = seen.findIndex((s) => s.unpaid.length === 45);
+    expect(seen[firstUnpaid]).toMatchObject({ unpaid: unpaid.slice(0, 40), unpaidInAll: 45 });
+    expect(seen[firstPaid]).toMatchObject({ paid: paid.slice(0, 40), paidInAll: 42 });
+    expect(firstPaid).toBeLessThan(unpaidWhole);
+    // Every view with first rows is a loading one; the last one holds both lists whole.
+    const partial = seen.filter((s) => s.unpaidInAll !== null || s.paidInAll !== null);
+    expect(partial.map((s) => s.loading)).toEqual(partial.map(() => true));
+    expect(seen.at(-1)).toEqual({
+      unpaid,
+      unpaidInAll: null,
+      paid,
+      paidInAll: null,
+      loading: false,
+    });
+  });
+
+  it('replaces a list it shows only with the whole list on a silent reload', async () => {
+    const { database, provider, seen } = await longLists();
+    await provider.loadInvoices({ silent: true });
+    await database.saveInvoice(makeInvoice('late', { minutes: 100 }));
+    seen.length = 0;
+    await provider.loadInvoices({ silent: true });
+    expect(seen.map((s) => [s.unpaid.length, s.unpaidInAll])).toEqual([
+      [46, null],
+      [46, null],
+    ]);
+  });
+
+  it('puts back the list shown before when a read fails after its first rows', async () => {
+    const { database, provider } = await longLists();
+    await provider.loadInvoices({ silent: true });
+    const shown = provider.unpaidInvoices;
+    vi.spyOn(database, 'getInvoices').mockImplementation(async (_isPaid, onFirstRows) => {
+      onFirstRows?.({ invoices: shown.slice(5, 6), count: 45 });
+      throw new Error('read failed');
+    });
+    await provider.loadUnpaidInvoices();
+    expect(provider.unpaidInvoices).toBe(shown);
+    expect([provider.unpaidCountInAll, provider.isLoadingUnpaid]).toEqual([null, false]);
   });
 });
