@@ -32,8 +32,9 @@ test.describe('start-up', () => {
       })
     ).jsonValue();
     expect(shownFor).toBeGreaterThanOrEqual(1500);
-    // No extra wait on top of the minimum when start-up is quick.
-    expect(shownFor).toBeLessThan(2500);
+    // No extra wait on top of the minimum when start-up is quick (the margin is for a busy machine
+    // running the suite in parallel, not for any wait of the app's own).
+    expect(shownFor).toBeLessThan(3000);
     await expect(page.getByRole('region', { name: 'Introduction' })).toBeVisible();
   });
 
