@@ -1,6 +1,7 @@
 import { PDFDocument, StandardFonts, type PDFFont } from 'pdf-lib';
 import type { DocumentContent } from './document_content';
-import { layoutPages, planDocument } from './document_layout';
+import { layoutPages } from './document_layout';
+import { planDocument } from './document_plan';
 import type { FallbackFace, FontSource } from './fonts/font_faces';
 import type { LaidPage } from './layout/draw_ops';
 import { TextShaper, type ShapingFont, type StandardFace } from './layout/text_shaper';

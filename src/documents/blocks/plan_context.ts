@@ -1,0 +1,44 @@
+import type { InvoiceTranslations } from '../../core/constants/translations';
+import type { DocumentContent } from '../document_content';
+import type { TextStyle } from '../document_style';
+import type { FallbackFace } from '../fonts/font_faces';
+import { shrinkingText, text, type Align, type Node, type TextOptions } from '../layout/nodes';
+import { fallbackFacesOf } from '../layout/text_shaper';
+import { moneyText } from '../money_text';
+
+/** What every block builder of a document reads, and where it notes the faces its texts need. */
+export interface PlanContext {
+  readonly content: DocumentContent;
+  readonly texts: InvoiceTranslations;
+  readonly receipt: boolean;
+  /** Every fallback face a text of the document needs, in the order first met. */
+  readonly faces: Set<FallbackFace>;
+  /** A text node whose faces are noted. */
+  text(value: string, style: TextStyle, options?: TextOptions): Node;
+  /** A one-line text drawn smaller when wider than its slot; only past the smallest size it wraps. */
+  fitted(value: string, style: TextStyle, align: Align): Node;
+  /** An amount with the document's currency prefix. */
+  money(amount: number): string;
+}
+
+/** The smallest size an amount or a quantity is drawn at before it wraps. */
+const smallestFittedSize = 7;
+
+export function planContext(content: DocumentContent): PlanContext {
+  const faces = new Set<FallbackFace>();
+  return {
+    content,
+    texts: content.texts,
+    receipt: content.kind === 'receipt',
+    faces,
+    text(value, style, options) {
+      fallbackFacesOf(value, style.weight, faces);
+      return text(value, style, options);
+    },
+    fitted(value, style, align) {
+      fallbackFacesOf(value, style.weight, faces);
+      return shrinkingText(value, style, { align, minSize: smallestFittedSize });
+    },
+    money: (amount) => moneyText(content.moneyPrefix, amount),
+  };
+}

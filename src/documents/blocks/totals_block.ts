@@ -1,0 +1,82 @@
+import { colours, textStyles as s } from '../document_style';
+import { rowPadding, type Spacing } from '../document_spacing';
+import { aligned, column, gap, padding, remembered, row, rule, type Node } from '../layout/nodes';
+import { rateText } from '../money_text';
+import type { PlanContext } from './plan_context';
+
+const totalsWidth = 280;
+
+/** The totals box's rows, the same at every spacing; a row is absent when it would show nothing. */
+export interface TotalsRows {
+  readonly subtotal?: Node;
+  readonly discount?: Node;
+  readonly tax?: Node;
+  /** "Total", or on a receipt "Amount paid". */
+  readonly last: Node;
+}
+
+export function totalsRows(ctx: PlanContext): TotalsRows {
+  const { content, texts, receipt, text: t, fitted, money } = ctx;
+  const { invoice } = content;
+  const showSubtotal = content.totalDiscount > 0 || invoice.taxRate > 0;
+  const showDiscount = content.totalDiscount > 0;
+  const showTax = invoice.taxRate > 0;
+  const last = totalsRow(
+    t(receipt ? texts.amountPaid : 'Total', s.bodyBold),
+    fitted(money(content.total), s.strong, 'end'),
+  );
+  const subtotal = totalsRow(
+    t(texts.subtotal, s.secondary),
+    fitted(money(content.subtotal), s.body, 'end'),
+  );
+  const discount = totalsRow(
+    t(texts.discount, s.secondary),
+    fitted(`-${money(content.totalDiscount)}`, s.discountValue, 'end'),
+  );
+  const tax = totalsRow(
+    t(`${texts.tax} (${rateText(invoice.taxRate)}%)`, s.secondary),
+    fitted(money(content.taxAmount), s.body, 'end'),
+  );
+  return {
+    subtotal: showSubtotal ? subtotal : undefined,
+    discount: showDiscount ? discount : undefined,
+    tax: showTax ? tax : undefined,
+    last,
+  };
+}
+
+/**
+ * The totals box at the right edge. The last row sits under a rule when other rows are above
+ * it; a receipt keeps the rule's space even when there are none.
+ */
+export function totalsBox(rows: TotalsRows, receipt: boolean, spacing: Spacing): Node {
+  const padded = (node: Node, top: number, bottom: number) =>
+    padding({ top: rowPadding(top, spacing), bottom: rowPadding(bottom, spacing) }, node);
+  const space = (designed: number) => gap(rowPadding(designed, spacing));
+  const above = [rows.subtotal, rows.discount, rows.tax].filter((r) => r !== undefined);
+  const anyRow = above.length > 0;
+  return aligned(
+    'end',
+    column(
+      [
+        ...above.map((r) => padded(r, 8, 8)),
+        ...(receipt
+          ? [space(8), anyRow && rule(colours.rule), space(12), rows.last]
+          : anyRow
+            ? [space(8), rule(colours.rule), space(12), rows.last]
+            : [padded(rows.last, 12, 12)]),
+      ],
+      { width: totalsWidth },
+    ),
+  );
+}
+
+/** The value takes what the label leaves (less 12 pt between them), drawn smaller if need be. */
+function totalsRow(label: Node, value: Node): Node {
+  return remembered(
+    row([{ node: label }, { node: gap(0), width: 12 }, { node: value, width: { flex: 1 } }], {
+      width: totalsWidth,
+      crossAlign: 'center',
+    }),
+  );
+}

@@ -1,0 +1,98 @@
+import { textStyles } from './document_style';
+import type { DocumentContent } from './document_content';
+import { blockGap, type Spacing } from './document_spacing';
+import type { FallbackFace } from './fonts/font_faces';
+import { gap, text, type Node } from './layout/nodes';
+import { fallbackFacesOf } from './layout/text_shaper';
+import { headerBlock } from './blocks/header_block';
+import { itemCells, itemRow, tableHeadCells, tableHeader } from './blocks/items_table';
+import { noteTexts, notesBlock } from './blocks/notes_block';
+import { partiesBlock } from './blocks/parties_block';
+import { paymentBlock, thanksBlock } from './blocks/payment_block';
+import { planContext } from './blocks/plan_context';
+import { signatureBeside, signatureBlock } from './blocks/signature_block';
+import { totalsBox, totalsRows } from './blocks/totals_block';
+
+/** How a block of the main column behaves at a page end. */
+export type BlockKind = 'gap' | 'block' | 'tableHeader' | 'row';
+
+export interface Block {
+  readonly kind: BlockKind;
+  readonly node: Node;
+  /** A line across the width that would read as one row with the footer: it ends above it. */
+  readonly clearOfFooter?: boolean;
+}
+
+/** The main column at one spacing. */
+export interface Arrangement {
+  readonly blocks: readonly Block[];
+  readonly tableHeader: Node;
+}
+
+/** The document before measuring, with every face its texts need. */
+export interface DocumentPlan {
+  /** The blocks at a spacing; the designed spacing gives the document exactly as designed. */
+  readonly arrange: (spacing: Spacing) => Arrangement;
+  readonly footer: (page: number, count: number) => Node;
+  readonly faces: ReadonlySet<FallbackFace>;
+}
+
+/**
+ * Builds the invoice or the receipt as blocks. What reads the same at every spacing is built
+ * once, here; `arrange` only sets the spacing-dependent rows and gaps around it. Fails when the
+ * signature cannot be read.
+ */
+export function planDocument(content: DocumentContent): DocumentPlan {
+  const ctx = planContext(content);
+  const { invoice } = content;
+  const receipt = ctx.receipt;
+  const signature = signatureBlock(ctx);
+  const header = headerBlock(ctx);
+  const parties = partiesBlock(ctx);
+  const headCells = tableHeadCells(ctx);
+  const rowCells = invoice.items.map((item) => itemCells(ctx, item));
+  const totals = totalsRows(ctx);
+  const notes = invoice.note === '' ? undefined : noteTexts(ctx);
+  const closing = receipt ? thanksBlock(ctx) : invoice.isPaid ? undefined : paymentBlock(ctx);
+
+  const arrange = (spacing: Spacing): Arrangement => {
+    const between = (designed: number): Block => ({
+      kind: 'gap',
+      node: gap(blockGap(designed, spacing)),
+    });
+    const headRow = tableHeader(headCells, spacing);
+    const totalsNode = totalsBox(totals, receipt, spacing);
+    const blocks: Block[] = [
+      { kind: 'block', node: header },
+      between(48),
+      { kind: 'block', node: parties },
+      between(48),
+      { kind: 'tableHeader', node: headRow },
+      ...rowCells.map((cells): Block => ({ kind: 'row', node: itemRow(cells, spacing) })),
+      between(16),
+    ];
+    if (spacing.signatureBesideTotals) {
+      blocks.push({ kind: 'block', node: signatureBeside(signature, totalsNode) });
+    } else {
+      blocks.push({ kind: 'block', node: totalsNode }, between(48), {
+        kind: 'block',
+        node: signature,
+      });
+    }
+    if (notes) blocks.push(between(32), { kind: 'block', node: notesBlock(notes, spacing) });
+    if (closing) {
+      blocks.push(between(receipt ? 24 : 32), {
+        kind: 'block',
+        node: closing,
+        clearOfFooter: receipt,
+      });
+    }
+    return { blocks, tableHeader: headRow };
+  };
+
+  const footerLead = receipt ? content.number : `Inv. ${content.number}`;
+  fallbackFacesOf(footerLead, 'regular', ctx.faces);
+  const footer = (page: number, count: number) =>
+    text(`${footerLead}   ${content.texts.pageOf(page, count)}`, textStyles.footer);
+  return { arrange, footer, faces: ctx.faces };
+}
