@@ -129,7 +129,7 @@ test.describe('home screen', () => {
       await expect(
         tabPanel(page, 'Paid').getByText('TND 300', { exact: true }).first(),
       ).toBeVisible();
-      await expect(tabPanel(page, 'Paid').locator('.home-list-summary-amount')).toHaveText(
+      await expect(tabPanel(page, 'Paid').locator('.qm-home-list-summary--amount')).toHaveText(
         'TND 300',
       );
       await expect(page.getByRole('tab', { name: 'Unpaid (0)', exact: true })).toBeVisible();
@@ -151,7 +151,9 @@ test.describe('home screen', () => {
         }),
       ]);
       await page.getByRole('tab', { name: 'Paid (1)', exact: true }).click();
-      await expect(tabPanel(page, 'Paid').locator('.home-list-summary-amount')).toHaveText('$ 0');
+      await expect(tabPanel(page, 'Paid').locator('.qm-home-list-summary--amount')).toHaveText(
+        '$ 0',
+      );
     });
   });
 
@@ -169,7 +171,7 @@ test.describe('home screen', () => {
     await expect(tabPanel(page, 'Paid').getByText('Total this year')).toBeInViewport();
 
     // A swipe to the right brings back the Unpaid page and moves the same selection.
-    const pages = page.locator('.home-pages');
+    const pages = page.locator('.qm-home-pages');
     const box = (await pages.boundingBox())!;
     const y = box.y + box.height / 2;
     await page.mouse.move(box.x + 60, y);

@@ -68,7 +68,7 @@ function searchField(page: Page) {
 }
 
 function summary(page: Page, tab: 'Unpaid' | 'Paid') {
-  return tabPanel(page, tab).locator('.home-list-header').first();
+  return tabPanel(page, tab).locator('.qm-home-list-header').first();
 }
 
 test.describe('home search', () => {

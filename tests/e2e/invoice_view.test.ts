@@ -287,9 +287,9 @@ test.describe('invoice detail screen', () => {
         },
         true,
       );
-      const exportButton = document.querySelector('.invoice-view__export') as HTMLButtonElement;
+      const exportButton = document.querySelector('.qm-invoice-view-export') as HTMLButtonElement;
       new MutationObserver(() => {
-        const ring = exportButton.querySelector('.invoice-view__spinner') !== null;
+        const ring = exportButton.querySelector('.qm-invoice-view-spinner') !== null;
         const last = log.events.at(-1)?.[0];
         const now = ring ? 'ring' : 'label';
         if (last !== now && (ring || last === 'ring')) log.events.push([now, performance.now()]);
@@ -301,7 +301,7 @@ test.describe('invoice detail screen', () => {
     await expect(page.getByRole('dialog', { name: 'Export Invoice' })).toBeVisible();
     // Under the sheet the button already ignores taps (found by its class: it is hidden from
     // assistive technology there).
-    await expect(page.locator('.invoice-view__export')).toHaveAttribute('aria-disabled', 'true');
+    await expect(page.locator('.qm-invoice-view-export')).toHaveAttribute('aria-disabled', 'true');
     await page.getByRole('button', { name: /English/ }).click();
     expect((await download).suggestedFilename()).toBe('INV-0060.pdf');
     await expect(page.getByRole('button', { name: 'Export PDF' })).toBeEnabled();

@@ -12,12 +12,12 @@ async function openOnboarding(page: Page): Promise<void> {
 
 /** The page of the pager that is shown (the others are inert). */
 function shownSlide(page: Page): Locator {
-  return page.locator('.onboarding-pager__slide:not([inert])');
+  return page.locator('.qm-onboarding-pager-slide:not([inert])');
 }
 
 /** A horizontal finger swipe across the middle of the pager. */
 async function swipe(page: Page, direction: 'left' | 'right'): Promise<void> {
-  const box = await page.locator('.onboarding-pager').boundingBox();
+  const box = await page.locator('.qm-onboarding-pager').boundingBox();
   if (!box) throw new Error('pager not on screen');
   const y = box.y + box.height / 2;
   const [fromX, toX] =
@@ -42,7 +42,7 @@ async function expectOnPage(page: Page, index: number, heading: string, label: s
   await expect(page.getByRole('img', { name: `Page ${index + 1} of 4` })).toBeVisible();
   await expect(shownSlide(page).getByRole('heading', { name: heading })).toBeVisible();
   await expect(page.getByRole('button', { name: label, exact: true })).toBeVisible();
-  const bars = page.locator('.onboarding-indicator__bar');
+  const bars = page.locator('.qm-onboarding-indicator-bar');
   await expect(bars.nth(index)).toHaveCSS('width', '24px');
   for (const other of [0, 1, 2, 3].filter((i) => i !== index)) {
     await expect(bars.nth(other)).toHaveCSS('width', '8px');
@@ -128,7 +128,7 @@ test.describe('onboarding', () => {
   test('Dark restyles the onboarding at once; the document paper stays white', async ({ page }) => {
     await page.emulateMedia({ colorScheme: 'light' });
     await openOnboarding(page);
-    const screen = page.locator('.onboarding');
+    const screen = page.locator('.qm-onboarding');
     const auto = page.getByRole('radio', { name: 'Auto' });
     await expect(auto).toBeChecked();
     await expect(screen).toHaveCSS('background-color', 'rgb(250, 250, 250)');
@@ -175,8 +175,8 @@ test.describe('onboarding', () => {
     expect(frameBox?.width).toBeCloseTo(214.5, 0);
     expect(frameBox?.height).toBeCloseTo(360, 0);
 
-    const screenBox = await frame.locator('.device-frame__screen').boundingBox();
-    const canvasBox = await frame.locator('.device-frame__canvas').boundingBox();
+    const screenBox = await frame.locator('.qm-device-frame-screen').boundingBox();
+    const canvasBox = await frame.locator('.qm-device-frame-canvas').boundingBox();
     if (!screenBox || !canvasBox) throw new Error('frame not drawn');
     // Same proportions as the 300 × 540 canvas, as wide as the screen, anchored at its top.
     expect(canvasBox.width / canvasBox.height).toBeCloseTo(300 / 540, 3);

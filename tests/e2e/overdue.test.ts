@@ -99,7 +99,7 @@ test.describe('overdue invoices', () => {
     await expect(unpaid.getByText('Overdue 12 days • 0043')).toHaveCSS('color', red);
     await expect(unpaid.getByText('Today • 0046')).not.toHaveCSS('color', red);
 
-    const overdueLine = unpaid.locator('.home-list-overdue');
+    const overdueLine = unpaid.locator('.qm-home-list-header--overdue');
     await expect(overdueLine).toHaveText('Overdue$ 300 · TND 1250');
     await expectAccessible(page);
   });
@@ -128,7 +128,7 @@ test.describe('overdue invoices', () => {
     ]);
     // The tab still counts and sums every unpaid invoice.
     await expect(page.getByRole('tab', { name: 'Unpaid (6)', exact: true })).toBeVisible();
-    await expect(unpaid.locator('.home-list-header').first()).toHaveText(
+    await expect(unpaid.locator('.qm-home-list-header').first()).toHaveText(
       'Balance dueTND 1410 · $ 300',
     );
     await expectAccessible(page);

@@ -16,7 +16,7 @@ test.describe('guided tour, home step', () => {
       (window as unknown as { __seen: typeof seen }).__seen = seen;
       new MutationObserver(() => {
         if (!seen.tabs && document.querySelector('[role="tablist"]')) seen.tabs = performance.now();
-        if (!seen.mark && document.querySelector('.coach-mark')) seen.mark = performance.now();
+        if (!seen.mark && document.querySelector('.qm-coach-mark')) seen.mark = performance.now();
       }).observe(document, { childList: true, subtree: true });
     });
     await openHome(page, { tourCompleted: false });
@@ -52,7 +52,7 @@ test.describe('guided tour, home step', () => {
       await tap(page);
       await expect(page).toHaveURL(/#\/settings$/);
       await expect(
-        page.locator('.coach-mark[data-phase="showing"] [aria-label="Settings"]'),
+        page.locator('.qm-coach-mark[data-phase="showing"] [aria-label="Settings"]'),
       ).toHaveCount(0);
       // Following the step is not completing the tour: the later steps record that.
       expect(await storedPreference(page, tourKey)).toBeNull();
@@ -122,7 +122,7 @@ test.describe('guided tour, home step', () => {
     test(`on the ${theme} theme the shading and the text take their colours`, async ({ page }) => {
       await openHome(page, { tourCompleted: false, darkTheme: dark });
       await expect(coachMark(page)).toBeVisible();
-      await expect(page.locator('.coach-mark__shading')).toHaveCSS('background-color', shade);
+      await expect(page.locator('.qm-coach-mark-shading')).toHaveCSS('background-color', shade);
       await expect(coachMark(page).getByText('Settings', { exact: true })).toHaveCSS('color', text);
     });
   }
@@ -142,7 +142,7 @@ interface Box {
  */
 function highlightExtent(page: Page, ms: number): Promise<{ smallest: Box; largest: Box }> {
   return page.evaluate(async (duration) => {
-    const shading = document.querySelector<HTMLElement>('.coach-mark__shading');
+    const shading = document.querySelector<HTMLElement>('.qm-coach-mark-shading');
     if (!shading) throw new Error('No shading on screen');
     const ns = 'http://www.w3.org/2000/svg';
     const svg = document.createElementNS(ns, 'svg');

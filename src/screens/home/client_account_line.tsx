@@ -20,11 +20,11 @@ export interface ClientAccountLineProps {
 /** What one client owes and has paid, and a new invoice for them. */
 export function ClientAccountLine({ client, account, onNewInvoice }: ClientAccountLineProps) {
   return (
-    <section className="home-account" aria-label="Client account">
-      <p className="qm-body-medium home-account-text">{clientAccountText(client, account)}</p>
+    <section className="qm-home-account" aria-label="Client account">
+      <p className="qm-body-medium qm-home-account-text">{clientAccountText(client, account)}</p>
       <button
         type="button"
-        className="qm-outlined-button home-account-new"
+        className="qm-outlined-button qm-home-account-new"
         onClick={() => onNewInvoice(client)}
       >
         <Plus size={18} aria-hidden="true" />

@@ -391,7 +391,7 @@ function HomeTabs(props: HomeTabsProps) {
 
   return (
     <div
-      className="home"
+      className="qm-home"
       onKeyDown={(event) => {
         // Escape anywhere on the screen closes the search too (the field handles its own).
         if (event.key === 'Escape' && searching) props.onCloseSearch();
@@ -416,15 +416,15 @@ function HomeTabs(props: HomeTabsProps) {
         tabIds={tabIds}
         panelIds={panelIds}
       />
-      <div className="home-pages" ref={pagerRef}>
-        <div className="home-pages-track">
+      <div className="qm-home-pages" ref={pagerRef}>
+        <div className="qm-home-pages-track">
           {tabs.map((tab, index) => (
             <section
               key={index}
               id={panelIds[index]}
               role="tabpanel"
               aria-labelledby={tabIds[index]}
-              className="home-page"
+              className="qm-home-page"
               inert={index !== selectedIndex}
             >
               <InvoiceListView
@@ -444,7 +444,11 @@ function HomeTabs(props: HomeTabsProps) {
           ))}
         </div>
       </div>
-      <button type="button" className="qm-fab home-create" onClick={props.onNavigateToNewInvoice}>
+      <button
+        type="button"
+        className="qm-fab qm-home-create"
+        onClick={props.onNavigateToNewInvoice}
+      >
         Create invoice
       </button>
     </div>

@@ -59,14 +59,14 @@ export function HomeTabBar({
   };
 
   return (
-    <div ref={barRef} className="home-tab-bar" role="tablist" onKeyDown={onKeyDown}>
+    <div ref={barRef} className="qm-home-tab-bar" role="tablist" onKeyDown={onKeyDown}>
       {labels.map((label, index) => (
         <button
           key={index}
           id={tabIds[index]}
           type="button"
           role="tab"
-          className="home-tab"
+          className="qm-home-tab"
           aria-selected={index === selectedIndex}
           aria-controls={panelIds[index]}
           tabIndex={index === selectedIndex ? 0 : -1}
@@ -76,13 +76,13 @@ export function HomeTabBar({
             ref={(el) => {
               labelRefs.current[index] = el;
             }}
-            className="home-tab-label"
+            className="qm-home-tab-label"
           >
             {label}
           </span>
         </button>
       ))}
-      <span ref={indicatorRef} className="home-tab-indicator" aria-hidden="true" />
+      <span ref={indicatorRef} className="qm-home-tab-indicator" aria-hidden="true" />
     </div>
   );
 }

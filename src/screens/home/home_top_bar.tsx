@@ -37,8 +37,8 @@ export function HomeTopBar({
   }, [searching]);
 
   return (
-    <header className="home-top-bar">
-      <div className="home-top-bar-start">
+    <header className="qm-home-top-bar">
+      <div className="qm-home-top-bar-start">
         {searching ? (
           <button
             type="button"
@@ -61,13 +61,13 @@ export function HomeTopBar({
         )}
       </div>
       {searching ? (
-        <div className="home-search" role="search">
+        <div className="qm-home-search" role="search">
           <h1 className="qm-visually-hidden">Invoices</h1>
-          <Search className="home-search-icon" size={20} aria-hidden="true" />
+          <Search className="qm-home-search-icon" size={20} aria-hidden="true" />
           <input
             ref={fieldRef}
             type="search"
-            className="home-search-input"
+            className="qm-home-search-input"
             aria-label="Search invoices"
             placeholder="Search invoices"
             autoComplete="off"
@@ -91,7 +91,7 @@ export function HomeTopBar({
           {searchText !== '' ? (
             <button
               type="button"
-              className="qm-icon-button home-search-clear"
+              className="qm-icon-button qm-home-search-clear"
               aria-label="Clear search"
               onClick={() => {
                 onSearchTextChange('');
@@ -103,9 +103,9 @@ export function HomeTopBar({
           ) : null}
         </div>
       ) : (
-        <h1 className="qm-headline-small home-title">Invoices</h1>
+        <h1 className="qm-headline-small qm-home-title">Invoices</h1>
       )}
-      <div className="home-top-bar-end">
+      <div className="qm-home-top-bar-end">
         {searching ? null : (
           <button
             ref={searchButtonRef}

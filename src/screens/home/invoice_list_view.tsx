@@ -63,19 +63,19 @@ export function InvoiceListView(props: InvoiceListViewProps) {
     <ResponsiveConstrainedBox
       padding={16}
       child={
-        <div className="home-list-card">
-          <div className="home-list-header">
-            <span className="qm-body-large home-list-summary">{summaryLabel}</span>
+        <div className="qm-home-list-card">
+          <div className="qm-home-list-header">
+            <span className="qm-body-large qm-home-list-summary">{summaryLabel}</span>
             {isLoading ? (
               <ShimmerLoading width={80} height={20} borderRadius={4} />
             ) : (
-              <span className="qm-body-large home-list-summary home-list-summary-amount">
+              <span className="qm-body-large qm-home-list-summary qm-home-list-summary--amount">
                 {summaryAmount}
               </span>
             )}
           </div>
           {isLoading ? null : props.summaryExtra}
-          <hr className="home-list-header-divider" />
+          <hr className="qm-home-list-header-divider" />
           {isLoading && (!props.showsFirstRows || invoices.length === 0) ? (
             <LoadingRows />
           ) : invoices.length === 0 ? (
@@ -92,7 +92,7 @@ export function InvoiceListView(props: InvoiceListViewProps) {
 function LoadingRows() {
   return (
     <div
-      className="home-placeholder-rows"
+      className="qm-home-placeholder-rows"
       role="status"
       aria-busy="true"
       aria-label="Loading invoices"
@@ -106,17 +106,21 @@ function LoadingRows() {
 
 function EmptyState({ message }: { message: string | undefined }) {
   return (
-    <div className="home-empty">
-      <div className="home-empty-icon" aria-hidden="true">
+    <div className="qm-home-empty">
+      <div className="qm-home-empty-icon" aria-hidden="true">
         <FileText size={32} />
       </div>
       {message === undefined ? (
         <>
-          <p className="qm-title-medium home-empty-title">No invoices yet</p>
-          <p className="qm-body-medium home-empty-text">Create your first invoice to get started</p>
+          <p className="qm-title-medium qm-home-empty-title">No invoices yet</p>
+          <p className="qm-body-medium qm-home-empty-text">
+            Create your first invoice to get started
+          </p>
         </>
       ) : (
-        <p className="qm-title-medium home-empty-title home-empty-message">{message}</p>
+        <p className="qm-title-medium qm-home-empty-title qm-home-empty-title--message">
+          {message}
+        </p>
       )}
     </div>
   );
@@ -155,11 +159,11 @@ function InvoiceRows({
   return (
     <div
       ref={scrollRef}
-      className="home-list-scroll"
+      className="qm-home-list-scroll"
       data-testid="invoice-list"
       onScroll={(event) => scrollTops.set(shownKey.current, event.currentTarget.scrollTop)}
     >
-      <div role="list" className="home-list-rows" style={{ height: virtualizer.getTotalSize() }}>
+      <div role="list" className="qm-home-list-rows" style={{ height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((row) => {
           const invoice = invoices[row.index]!;
           return (
@@ -212,7 +216,7 @@ const InvoiceRow = memo(function InvoiceRow({
       role="listitem"
       data-index={index}
       ref={measure}
-      className={index === 0 ? 'home-row' : 'home-row home-row-divided'}
+      className={index === 0 ? 'qm-home-row' : 'qm-home-row qm-home-row--divided'}
       aria-setsize={count}
       aria-posinset={index + 1}
       style={{ transform: `translateY(${start}px)` }}
@@ -221,22 +225,22 @@ const InvoiceRow = memo(function InvoiceRow({
         padding={{ horizontal: 24, vertical: 16 }}
         onTap={() => onInvoiceTap(invoice)}
         child={
-          <span className="home-row-content">
-            <span className="home-row-text">
-              <span className="qm-body-large home-row-client">{clientName}</span>
+          <span className="qm-home-row-content">
+            <span className="qm-home-row-text">
+              <span className="qm-body-large qm-home-row-client">{clientName}</span>
               <span
                 className={
                   overdue > 0
-                    ? 'qm-body-small home-row-meta home-row-overdue'
-                    : 'qm-body-small home-row-meta'
+                    ? 'qm-body-small qm-home-row-meta qm-home-row-meta--overdue'
+                    : 'qm-body-small qm-home-row-meta'
                 }
               >
                 {overdue > 0 ? `Overdue ${dayCountText(overdue)}` : dateLabel} •{' '}
                 {invoice.invoiceNumber.replaceAll('INV-', '')}
               </span>
             </span>
-            <span className="qm-body-large home-row-total">{formatInvoiceTotal(invoice)}</span>
-            <ChevronRight className="home-row-chevron" size={16} aria-hidden="true" />
+            <span className="qm-body-large qm-home-row-total">{formatInvoiceTotal(invoice)}</span>
+            <ChevronRight className="qm-home-row-chevron" size={16} aria-hidden="true" />
           </span>
         }
       />

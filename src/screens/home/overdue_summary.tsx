@@ -16,18 +16,20 @@ const filters: readonly { value: UnpaidFilter; label: string }[] = [
 export function OverdueSummary({ amount, filter, onFilterChange }: OverdueSummaryProps) {
   return (
     <>
-      <div className="home-list-header home-list-overdue">
-        <span className="qm-body-large home-list-summary home-overdue-text">Overdue</span>
-        <span className="qm-body-large home-list-summary home-list-summary-amount home-overdue-text">
+      <div className="qm-home-list-header qm-home-list-header--overdue">
+        <span className="qm-body-large qm-home-list-summary qm-home-list-summary--overdue">
+          Overdue
+        </span>
+        <span className="qm-body-large qm-home-list-summary qm-home-list-summary--amount qm-home-list-summary--overdue">
           {amount}
         </span>
       </div>
-      <div className="home-filter" role="group" aria-label="Show unpaid invoices">
+      <div className="qm-home-filter" role="group" aria-label="Show unpaid invoices">
         {filters.map((option) => (
           <button
             key={option.value}
             type="button"
-            className="home-filter-option"
+            className="qm-home-filter-option"
             aria-pressed={filter === option.value}
             onClick={() => onFilterChange(option.value)}
           >

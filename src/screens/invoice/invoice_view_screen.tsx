@@ -131,11 +131,11 @@ export function InvoiceViewScreen({ invoiceId }: InvoiceViewScreenProps) {
   if (!invoice) {
     // Reached after the invoice has gone (another tab deleted it): the bar keeps a way back.
     return (
-      <div className="invoice-view">
-        <header className="qm-app-bar invoice-view__bar">
+      <div className="qm-invoice-view">
+        <header className="qm-app-bar qm-invoice-view-bar">
           <BackButton onTap={() => page.pop()} />
         </header>
-        <main className="invoice-view invoice-view--missing">
+        <main className="qm-invoice-view qm-invoice-view--missing">
           <p>Invoice not found</p>
         </main>
       </div>
@@ -145,17 +145,17 @@ export function InvoiceViewScreen({ invoiceId }: InvoiceViewScreenProps) {
   const client = clientProvider.getClientById(invoice.clientId) ?? undefined;
 
   return (
-    <div className="invoice-view">
-      <header className="qm-app-bar invoice-view__bar">
+    <div className="qm-invoice-view">
+      <header className="qm-app-bar qm-invoice-view-bar">
         <BackButton onTap={() => page.pop()} />
-        <span className="invoice-view__bar-space" />
+        <span className="qm-invoice-view-bar-space" />
         <InvoiceViewMenu
           onEdit={() => void handleEdit()}
           onDuplicate={() => void handleDuplicate()}
           onDelete={() => void handleDelete()}
         />
       </header>
-      <main className="invoice-view__body">
+      <main className="qm-invoice-view-body">
         <ResponsiveConstrainedBox
           padding={16}
           child={
@@ -170,7 +170,7 @@ export function InvoiceViewScreen({ invoiceId }: InvoiceViewScreenProps) {
                 }}
                 toggling={actions.busy === 'toggle'}
               />
-              <div className="invoice-view__details">
+              <div className="qm-invoice-view-details">
                 <InfoRow
                   label="Paid"
                   value={invoice.isPaid ? formatDate(invoice.updatedAt) : '—'}
@@ -180,11 +180,11 @@ export function InvoiceViewScreen({ invoiceId }: InvoiceViewScreenProps) {
                 <InfoRow label="Items" value={itemCountText(invoice.items.length)} />
               </div>
               {invoice.note !== '' ? (
-                <section className="invoice-view__note" aria-labelledby="invoice-view-note">
-                  <h2 className="invoice-view__note-caption" id="invoice-view-note">
+                <section className="qm-invoice-view-note" aria-labelledby="invoice-view-note">
+                  <h2 className="qm-invoice-view-note-caption" id="invoice-view-note">
                     Note
                   </h2>
-                  <p className="invoice-view__note-text">{invoice.note}</p>
+                  <p className="qm-invoice-view-note-text">{invoice.note}</p>
                 </section>
               ) : null}
             </>
@@ -194,7 +194,7 @@ export function InvoiceViewScreen({ invoiceId }: InvoiceViewScreenProps) {
       <InvoiceBottomBar>
         <button
           type="button"
-          className="qm-outlined-button invoice-view__preview"
+          className="qm-outlined-button qm-invoice-view-preview"
           {...actions.buttonProps('preview')}
           onClick={() => void showPreview()}
         >
@@ -203,12 +203,16 @@ export function InvoiceViewScreen({ invoiceId }: InvoiceViewScreenProps) {
         </button>
         <button
           type="button"
-          className="qm-filled-button invoice-view__export"
+          className="qm-filled-button qm-invoice-view-export"
           aria-label="Export PDF"
           {...actions.buttonProps('export')}
           onClick={() => void handleExport()}
         >
-          {exporting ? <span className="invoice-view__spinner" aria-hidden="true" /> : 'Export PDF'}
+          {exporting ? (
+            <span className="qm-invoice-view-spinner" aria-hidden="true" />
+          ) : (
+            'Export PDF'
+          )}
         </button>
       </InvoiceBottomBar>
     </div>

@@ -34,9 +34,9 @@ export function DeviceFrame({ children }: DeviceFrameProps) {
   };
 
   return (
-    <div className="device-frame" style={frameStyle} data-testid="device-frame">
-      <div className="device-frame__screen" style={screenStyle}>
-        <div className="device-frame__canvas" style={canvasStyle} aria-hidden="true" inert>
+    <div className="qm-device-frame" style={frameStyle} data-testid="device-frame">
+      <div className="qm-device-frame-screen" style={screenStyle}>
+        <div className="qm-device-frame-canvas" style={canvasStyle} aria-hidden="true" inert>
           {children}
         </div>
       </div>

@@ -12,10 +12,10 @@ interface OnboardingPageProps {
 /** A vertically centred column: illustration, heading, sentence, and an optional footer. */
 export function OnboardingPage({ content, illustration, footer }: OnboardingPageProps) {
   return (
-    <div className="onboarding-page">
+    <div className="qm-onboarding-page">
       {illustration}
-      <h1 className="onboarding-page__heading">{content.heading}</h1>
-      <p className="onboarding-page__sentence">{content.sentence}</p>
+      <h1 className="qm-onboarding-page-heading">{content.heading}</h1>
+      <p className="qm-onboarding-page-sentence">{content.sentence}</p>
       {footer}
     </div>
   );

@@ -76,29 +76,29 @@ export function OnboardingScreen() {
   };
 
   return (
-    <div className="onboarding">
-      <div className="onboarding__top">
+    <div className="qm-onboarding">
+      <div className="qm-onboarding-top">
         <button
           type="button"
-          className="qm-text-button onboarding__skip"
+          className="qm-text-button qm-onboarding-skip"
           onClick={() => void completeOnboarding()}
         >
           Skip
         </button>
       </div>
       <div
-        className="onboarding-pager"
+        className="qm-onboarding-pager"
         ref={viewportRef}
         role="region"
         aria-roledescription="carousel"
         aria-label="Introduction"
       >
-        <div className="onboarding-pager__shifter" ref={shifterRef}>
-          <div className="onboarding-pager__container">
+        <div className="qm-onboarding-pager-shifter" ref={shifterRef}>
+          <div className="qm-onboarding-pager-container">
             {onboardingPages.map((content, index) => (
               <div
                 key={content.kind}
-                className="onboarding-pager__slide"
+                className="qm-onboarding-pager-slide"
                 role="group"
                 aria-roledescription="slide"
                 aria-label={`${index + 1} of ${onboardingPages.length}`}
@@ -108,7 +108,7 @@ export function OnboardingScreen() {
                   <OnboardingPage
                     content={content}
                     illustration={
-                      <img className="onboarding-page__logo" src={logoUrl} alt="Quillmark logo" />
+                      <img className="qm-onboarding-page-logo" src={logoUrl} alt="Quillmark logo" />
                     }
                     footer={
                       <ThemeSelector
@@ -129,8 +129,8 @@ export function OnboardingScreen() {
         </div>
       </div>
       <PageIndicator currentPage={currentPage} />
-      <div className="onboarding__actions">
-        <button type="button" className="qm-filled-button onboarding__next" onClick={nextPage}>
+      <div className="qm-onboarding-actions">
+        <button type="button" className="qm-filled-button qm-onboarding-next" onClick={nextPage}>
           {nextButtonLabel(currentPage)}
         </button>
       </div>

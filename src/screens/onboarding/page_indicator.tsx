@@ -8,14 +8,14 @@ interface PageIndicatorProps {
 export function PageIndicator({ currentPage }: PageIndicatorProps) {
   return (
     <div
-      className="onboarding-indicator"
+      className="qm-onboarding-indicator"
       role="img"
       aria-label={`Page ${currentPage + 1} of ${onboardingPages.length}`}
     >
       {onboardingPages.map((page, index) => (
         <span
           key={page.kind}
-          className="onboarding-indicator__bar"
+          className="qm-onboarding-indicator-bar"
           data-current={index === currentPage ? 'true' : undefined}
         />
       ))}

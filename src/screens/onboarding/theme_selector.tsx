@@ -46,18 +46,18 @@ export function ThemeSelector({ mode, onSelect }: ThemeSelectorProps) {
   };
 
   return (
-    <div className="theme-selector">
-      <p className="theme-selector__caption" id={captionId}>
+    <div className="qm-theme-selector">
+      <p className="qm-theme-selector-caption" id={captionId}>
         Choose your theme
       </p>
       <div
-        className="theme-selector__track"
+        className="qm-theme-selector-track"
         role="radiogroup"
         aria-labelledby={captionId}
         data-selected={selected}
         onKeyDown={onKeyDown}
       >
-        <span className="theme-selector__thumb" aria-hidden="true" />
+        <span className="qm-theme-selector-thumb" aria-hidden="true" />
         {segments.map(({ mode: segmentMode, label, icon: Icon }, index) => (
           <button
             key={segmentMode}
@@ -68,7 +68,7 @@ export function ThemeSelector({ mode, onSelect }: ThemeSelectorProps) {
             role="radio"
             aria-checked={segmentMode === mode}
             tabIndex={index === selected ? 0 : -1}
-            className="theme-selector__segment"
+            className="qm-theme-selector-segment"
             onClick={() => onSelect(segmentMode)}
           >
             <Icon size={16} aria-hidden="true" />

@@ -7,7 +7,7 @@ const pageAnimation = { duration: 300, easing: 'ease-in-out' } as const;
 const options: EmblaOptionsType = {
   startIndex: 0,
   loop: false,
-  container: '.onboarding-pager__container',
+  container: '.qm-onboarding-pager-container',
 };
 
 /**

@@ -114,7 +114,7 @@ function Shading({
     draw(started);
     return () => cancelAnimationFrame(frame);
   }, [hole, phase, options]);
-  return <div ref={ref} className="coach-mark__shading" style={{ backgroundColor: color }} />;
+  return <div ref={ref} className="qm-coach-mark-shading" style={{ backgroundColor: color }} />;
 }
 
 function CoachMarkView({ options, target, initialRect, phase, controller, onSkip }: ViewProps) {
@@ -143,7 +143,7 @@ function CoachMarkView({ options, target, initialRect, phase, controller, onSkip
 
   return (
     <div
-      className="coach-mark"
+      className="qm-coach-mark"
       data-phase={phase}
       style={style}
       role="dialog"
@@ -181,7 +181,7 @@ function CoachMarkView({ options, target, initialRect, phase, controller, onSkip
       {content && (
         <div
           ref={contentRef}
-          className="coach-mark__content"
+          className="qm-coach-mark-content"
           style={{
             left: content.padding.left,
             right: content.padding.right,
@@ -197,7 +197,7 @@ function CoachMarkView({ options, target, initialRect, phase, controller, onSkip
       {!options.hideSkip && (
         <button
           type="button"
-          className="coach-mark__skip"
+          className="qm-coach-mark-skip"
           onClick={(event) => {
             event.stopPropagation();
             onSkip();

@@ -13,13 +13,13 @@ export function TourContent({ title, text, textColor, onTap }: TourContentProps)
   return (
     <button
       type="button"
-      className="tour-content"
+      className="qm-tour-content"
       style={{ '--tour-text': textColor } as CSSProperties}
       onClick={onTap}
     >
-      <span className="tour-content__title">{title}</span>
-      <span className="tour-content__text">{text}</span>
-      <span className="tour-content__hint">Tap to continue →</span>
+      <span className="qm-tour-content-title">{title}</span>
+      <span className="qm-tour-content-text">{text}</span>
+      <span className="qm-tour-content-hint">Tap to continue →</span>
     </button>
   );
 }

@@ -26,12 +26,12 @@ export function InvoiceSummaryCard({
   const paidLabelId = useId();
   const due = dueText(invoice);
   return (
-    <section className="invoice-view-card" aria-label="Summary">
-      <h1 className="invoice-view-card__client">
+    <section className="qm-invoice-view-card" aria-label="Summary">
+      <h1 className="qm-invoice-view-card-client">
         {client ? (
           <button
             type="button"
-            className="invoice-view-card__client-link"
+            className="qm-invoice-view-card-client-link"
             aria-description="Shows the client's invoices"
             onClick={() => onClientTap(client)}
           >
@@ -44,17 +44,17 @@ export function InvoiceSummaryCard({
       <p
         className={
           due.overdue
-            ? 'invoice-view-card__due invoice-view-card__due--overdue'
-            : 'invoice-view-card__due'
+            ? 'qm-invoice-view-card-due qm-invoice-view-card-due--overdue'
+            : 'qm-invoice-view-card-due'
         }
       >
         {due.text}
       </p>
-      <p className="invoice-view-card__amount">{totalText(invoice)}</p>
+      <p className="qm-invoice-view-card-amount">{totalText(invoice)}</p>
       <StatusChip isPaid={invoice.isPaid} />
-      <hr className="invoice-view-card__divider" />
-      <div className="invoice-view-card__row">
-        <span className="invoice-view-card__label" id={paidLabelId}>
+      <hr className="qm-invoice-view-card-divider" />
+      <div className="qm-invoice-view-card-row">
+        <span className="qm-invoice-view-card-label" id={paidLabelId}>
           Paid
         </span>
         <PaidSwitch
@@ -64,10 +64,10 @@ export function InvoiceSummaryCard({
           busy={toggling}
         />
       </div>
-      <hr className="invoice-view-card__divider" />
-      <div className="invoice-view-card__row">
-        <span className="invoice-view-card__label">Received</span>
-        <span className="invoice-view-card__received">{receivedText(invoice)}</span>
+      <hr className="qm-invoice-view-card-divider" />
+      <div className="qm-invoice-view-card-row">
+        <span className="qm-invoice-view-card-label">Received</span>
+        <span className="qm-invoice-view-card-received">{receivedText(invoice)}</span>
       </div>
     </section>
   );

@@ -22,7 +22,7 @@ export function InvoiceViewMenu({ onEdit, onDuplicate, onDelete }: InvoiceViewMe
       </DropdownMenu.Trigger>
       <DropdownMenu.Portal>
         <DropdownMenu.Content
-          className="qm-popup-menu invoice-view-menu"
+          className="qm-popup-menu qm-invoice-view-menu"
           align="end"
           sideOffset={4}
           onCloseAutoFocus={(event) => {
@@ -34,21 +34,21 @@ export function InvoiceViewMenu({ onEdit, onDuplicate, onDelete }: InvoiceViewMe
           }}
         >
           <DropdownMenu.Item
-            className="invoice-view-menu__item"
+            className="qm-invoice-view-menu-item"
             onSelect={() => (chosen.current = onEdit)}
           >
             <Pencil size={18} aria-hidden="true" />
             Edit Invoice
           </DropdownMenu.Item>
           <DropdownMenu.Item
-            className="invoice-view-menu__item"
+            className="qm-invoice-view-menu-item"
             onSelect={() => (chosen.current = onDuplicate)}
           >
             <Copy size={18} aria-hidden="true" />
             Duplicate Invoice
           </DropdownMenu.Item>
           <DropdownMenu.Item
-            className="invoice-view-menu__item invoice-view-menu__item--danger"
+            className="qm-invoice-view-menu-item qm-invoice-view-menu-item--danger"
             onSelect={() => (chosen.current = onDelete)}
           >
             <Trash2 size={18} aria-hidden="true" />

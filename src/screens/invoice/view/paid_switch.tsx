@@ -18,11 +18,11 @@ export function PaidSwitch({ isPaid, onToggle, labelledBy, busy }: PaidSwitchPro
       aria-labelledby={labelledBy}
       aria-disabled={busy}
       aria-busy={busy}
-      className="paid-switch"
+      className="qm-paid-switch"
       data-paid={isPaid ? 'true' : 'false'}
       onClick={onToggle}
     >
-      <span className="paid-switch__knob">
+      <span className="qm-paid-switch-knob">
         {isPaid ? <Check size={14} strokeWidth={3} aria-hidden="true" /> : null}
       </span>
     </button>

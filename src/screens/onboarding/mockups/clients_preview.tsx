@@ -9,28 +9,28 @@ const sampleClients = [
 /** The clients list with fixed sample clients. */
 export function ClientsPreview() {
   return (
-    <div className="mock mock--clients">
-      <div className="mock__header">
+    <div className="qm-mock qm-mock--clients">
+      <div className="qm-mock-header">
         <ArrowLeft size={20} />
-        <span className="mock__title">Clients</span>
-        <span className="mock__header-spacer" />
+        <span className="qm-mock-title">Clients</span>
+        <span className="qm-mock-header-spacer" />
       </div>
-      <div className="mock__list">
+      <div className="qm-mock-list">
         {sampleClients.map((client) => (
-          <div key={client.name} className="mock__card mock-client">
-            <span className="mock-client__avatar">
+          <div key={client.name} className="qm-mock-card qm-mock-client">
+            <span className="qm-mock-client-avatar">
               <User size={18} />
             </span>
-            <span className="mock-client__texts">
-              <span className="mock-client__name">{client.name}</span>
-              <span className="mock__dim mock-client__email">{client.email}</span>
+            <span className="qm-mock-client-texts">
+              <span className="qm-mock-client-name">{client.name}</span>
+              <span className="qm-mock-dim qm-mock-client-email">{client.email}</span>
             </span>
-            <Pencil size={16} className="mock__dim" />
-            <Trash2 size={16} className="mock__dim" />
+            <Pencil size={16} className="qm-mock-dim" />
+            <Trash2 size={16} className="qm-mock-dim" />
           </div>
         ))}
       </div>
-      <div className="mock__primary-bar">
+      <div className="qm-mock-primary-bar">
         <Plus size={18} />
         <span>Add New Client</span>
       </div>

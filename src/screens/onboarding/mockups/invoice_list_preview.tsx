@@ -9,37 +9,37 @@ const sampleRows = [
 /** The home screen with fixed sample invoices. */
 export function InvoiceListPreview() {
   return (
-    <div className="mock mock--invoices">
-      <div className="mock__header">
+    <div className="qm-mock qm-mock--invoices">
+      <div className="qm-mock-header">
         <Settings size={20} />
-        <span className="mock__title">Invoices</span>
+        <span className="qm-mock-title">Invoices</span>
         <Moon size={20} />
       </div>
-      <div className="mock-tabs">
-        <span className="mock-tabs__tab mock-tabs__tab--selected">Unpaid (3)</span>
-        <span className="mock-tabs__tab">Paid (5)</span>
+      <div className="qm-mock-tabs">
+        <span className="qm-mock-tabs-tab qm-mock-tabs-tab--selected">Unpaid (3)</span>
+        <span className="qm-mock-tabs-tab">Paid (5)</span>
       </div>
-      <div className="mock__card mock-balance">
-        <span className="mock__dim">Balance due</span>
-        <span className="mock-balance__amount">$4,240</span>
+      <div className="qm-mock-card qm-mock-balance">
+        <span className="qm-mock-dim">Balance due</span>
+        <span className="qm-mock-balance-amount">$4,240</span>
       </div>
-      <div className="mock-rows">
+      <div className="qm-mock-rows">
         {sampleRows.map((row) => (
-          <div key={row.number} className="mock-row">
-            <span className="mock-row__texts">
-              <span className="mock-row__client">{row.client}</span>
-              <span className="mock__dim mock-row__meta">
+          <div key={row.number} className="qm-mock-row">
+            <span className="qm-mock-row-texts">
+              <span className="qm-mock-row-client">{row.client}</span>
+              <span className="qm-mock-dim qm-mock-row-meta">
                 {row.date}
                 {' • '}
                 {row.number}
               </span>
             </span>
-            <span className="mock-row__amount">{row.amount}</span>
-            <ChevronRight size={16} className="mock__dim" />
+            <span className="qm-mock-row-amount">{row.amount}</span>
+            <ChevronRight size={16} className="qm-mock-dim" />
           </div>
         ))}
       </div>
-      <div className="mock__pill">Create invoice</div>
+      <div className="qm-mock-pill">Create invoice</div>
     </div>
   );
 }

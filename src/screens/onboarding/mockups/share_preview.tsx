@@ -8,53 +8,53 @@ const sampleLines = [
 /** A document on paper that is white in every theme, above a mock action bar. */
 export function SharePreview() {
   return (
-    <div className="mock mock--share">
-      <div className="mock__header">
+    <div className="qm-mock qm-mock--share">
+      <div className="qm-mock-header">
         <ArrowLeft size={20} />
-        <span className="mock__header-spacer" />
+        <span className="qm-mock-header-spacer" />
       </div>
-      <div className="mock-paper" data-testid="mockup-paper">
-        <div className="mock-paper__top">
-          <span className="mock-paper__logo" />
-          <span className="mock-paper__heading">
-            <span className="mock-paper__title">INVOICE</span>
-            <span className="mock-paper__number">#INV-001</span>
+      <div className="qm-mock-paper" data-testid="mockup-paper">
+        <div className="qm-mock-paper-top">
+          <span className="qm-mock-paper-logo" />
+          <span className="qm-mock-paper-heading">
+            <span className="qm-mock-paper-title">INVOICE</span>
+            <span className="qm-mock-paper-number">#INV-001</span>
           </span>
         </div>
-        <div className="mock-paper__parties">
+        <div className="qm-mock-paper-parties">
           {['FROM', 'BILL TO'].map((caption) => (
-            <span key={caption} className="mock-paper__party">
-              <span className="mock-paper__caption">{caption}</span>
-              <span className="mock-paper__bar mock-paper__bar--long" />
-              <span className="mock-paper__bar mock-paper__bar--short" />
+            <span key={caption} className="qm-mock-paper-party">
+              <span className="qm-mock-paper-caption">{caption}</span>
+              <span className="qm-mock-paper-bar qm-mock-paper-bar--long" />
+              <span className="qm-mock-paper-bar qm-mock-paper-bar--short" />
             </span>
           ))}
         </div>
-        <div className="mock-paper__table-head">
-          <span className="mock-paper__cell-item">Item</span>
-          <span className="mock-paper__cell-qty">Qty</span>
-          <span className="mock-paper__cell-amount">Amount</span>
+        <div className="qm-mock-paper-table-head">
+          <span className="qm-mock-paper-cell-item">Item</span>
+          <span className="qm-mock-paper-cell-qty">Qty</span>
+          <span className="qm-mock-paper-cell-amount">Amount</span>
         </div>
         {sampleLines.map((line) => (
-          <div key={line.quantity} className="mock-paper__line">
-            <span className="mock-paper__cell-item">
-              <span className="mock-paper__bar mock-paper__bar--long" />
+          <div key={line.quantity} className="qm-mock-paper-line">
+            <span className="qm-mock-paper-cell-item">
+              <span className="qm-mock-paper-bar qm-mock-paper-bar--long" />
             </span>
-            <span className="mock-paper__cell-qty">{line.quantity}</span>
-            <span className="mock-paper__cell-amount">${line.amount}</span>
+            <span className="qm-mock-paper-cell-qty">{line.quantity}</span>
+            <span className="qm-mock-paper-cell-amount">${line.amount}</span>
           </div>
         ))}
-        <div className="mock-paper__total">
+        <div className="qm-mock-paper-total">
           <span>TOTAL</span>
           <span>$1,500</span>
         </div>
       </div>
-      <div className="mock-actions">
-        <span className="mock-actions__preview">
+      <div className="qm-mock-actions">
+        <span className="qm-mock-actions-preview">
           <Eye size={16} />
           Preview
         </span>
-        <span className="mock-actions__export">Export PDF</span>
+        <span className="qm-mock-actions-export">Export PDF</span>
       </div>
     </div>
   );
