@@ -1,4 +1,5 @@
 import { InvoiceFormBody } from './components/invoice_form_body';
+import './invoice_page.css';
 
 /** The page that edits the stored invoice `invoiceId`. */
 export function EditInvoiceScreen({ invoiceId }: { invoiceId: string }) {

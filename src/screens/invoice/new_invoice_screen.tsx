@@ -1,4 +1,5 @@
 import { InvoiceFormBody } from './components/invoice_form_body';
+import './invoice_page.css';
 
 /** The page for a new invoice, for the client `clientId` when one is given. */
 export function NewInvoiceScreen({ clientId }: { clientId?: string }) {

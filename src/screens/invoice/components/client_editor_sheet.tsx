@@ -10,6 +10,7 @@ import { EditorForm } from './editor_form';
 import { TextField } from '../../../widgets/text_field';
 import { useFocusOnOpen } from './use_focus_on_open';
 import { textLimits } from '../../../data/models/record_limits';
+import './client_editor_sheet.css';
 
 interface ClientEditorSheetProps {
   /** Stores the client; the sheet stays open (with what was typed) until it has. */

@@ -7,6 +7,7 @@ import { useRunOnce } from '../../../widgets/use_run_once';
 import { ClientEditorSheet } from './client_editor_sheet';
 import { PickerSheet } from './picker_sheet';
 import { useIsShown } from '../../../navigation/navigator';
+import './client_selector_sheet.css';
 
 interface ClientSelectorSheetProps {
   clients: readonly Client[];

@@ -1,6 +1,8 @@
 import { Check } from 'lucide-react';
 import { currencies } from '../../../core/constants/currencies';
 import { AppListTile } from '../../../widgets/app_list_tile';
+import './picker_sheet.css';
+import './currency_selector_sheet.css';
 
 interface CurrencySelectorSheetProps {
   selectedCurrency: string;

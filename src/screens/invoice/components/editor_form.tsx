@@ -1,5 +1,6 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { publishBottomBarHeight } from '../../../platform/bottom_bar_inset';
+import './editor_form.css';
 
 interface EditorFormProps {
   /** Shown at the top; the sheet itself is named by the same text. */

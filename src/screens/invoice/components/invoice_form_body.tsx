@@ -17,7 +17,7 @@ import { InvoiceItemsCard } from './invoice_items_card';
 import { InvoiceTotalsCard } from './invoice_totals_card';
 import { useInvoiceForm } from './use_invoice_form';
 import '../../../widgets/spinner.css';
-import '../invoice_form.css';
+import './invoice_form_body.css';
 import { textLimits } from '../../../data/models/record_limits';
 
 function SectionLabel({ children }: { children: ReactNode }) {

@@ -7,6 +7,7 @@ import { AppListTile } from '../../../widgets/app_list_tile';
 import { useFocusOnOpen } from './use_focus_on_open';
 import { filterTaxInput, parseTaxRate, taxInputText } from './invoice_form_logic';
 import { numberFieldLengths } from '../../../data/models/record_limits';
+import './invoice_form_sheets.css';
 
 /** The due-date picker: resolves with the chosen option, undefined when dismissed. */
 export function showDueDatePicker(current: DueDateOption): Promise<DueDateOption | undefined> {

@@ -16,6 +16,7 @@ import {
 import { filterDecimalInput, filterDigits } from '../../shared/number_input';
 import { useIsShown } from '../../../navigation/navigator';
 import { numberFieldLengths, textLimits } from '../../../data/models/record_limits';
+import './item_editor_sheet.css';
 
 /** The price and discount fields: decimal keyboard, digits with one point, select-all on tap. */
 const decimalField = {

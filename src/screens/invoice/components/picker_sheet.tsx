@@ -1,5 +1,6 @@
 import { useRef, type ComponentType, type ReactNode } from 'react';
 import { useSheetFootInset } from '../../../widgets/use_sheet_foot_inset';
+import './picker_sheet.css';
 
 type Icon = ComponentType<{ size?: number; 'aria-hidden'?: boolean }>;
 
