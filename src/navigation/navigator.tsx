@@ -160,7 +160,7 @@ function PageFrame({
       <div
         ref={frame}
         tabIndex={-1}
-        className={entry.isGate ? 'qm-page' : 'qm-page qm-page-pushed'}
+        className={entry.isGate ? 'qm-page' : 'qm-page qm-page--pushed'}
         data-page={entry.isGate ? 'start' : name}
         inert={!isActive}
         aria-hidden={isActive ? undefined : true}

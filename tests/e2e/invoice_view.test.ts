@@ -151,7 +151,7 @@ test.describe('invoice detail screen', () => {
     await expect(page.getByRole('dialog', { name: 'Invoice Preview' })).toBeVisible();
     const ring = await page.evaluate(() => {
       const probe = document.createElement('span');
-      probe.className = 'qm-spinner qm-spinner-small';
+      probe.className = 'qm-spinner qm-spinner--small';
       document.body.append(probe);
       const style = getComputedStyle(probe);
       const drawn = [style.animationName, style.borderTopStyle, style.width];

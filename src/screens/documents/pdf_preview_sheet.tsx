@@ -148,7 +148,7 @@ export function PdfPreviewSheet({
           onClick={() => void shareOnce.run('share', () => share().catch(reportUnhandled))}
         >
           {sharing ? (
-            <span className="qm-spinner qm-spinner-small" aria-hidden="true" />
+            <span className="qm-spinner qm-spinner--small" aria-hidden="true" />
           ) : (
             <Share2 size={18} aria-hidden />
           )}
@@ -161,7 +161,7 @@ export function PdfPreviewSheet({
           onClick={() => void printOnce.run('print', () => print().catch(reportUnhandled))}
         >
           {printing ? (
-            <span className="qm-spinner qm-spinner-small qm-spinner-light" aria-hidden="true" />
+            <span className="qm-spinner qm-spinner--small qm-spinner--light" aria-hidden="true" />
           ) : (
             <Printer size={18} aria-hidden />
           )}

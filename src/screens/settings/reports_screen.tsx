@@ -148,7 +148,7 @@ export function ReportsScreen() {
           onClick={() => void actions.run('export', exportCsv)}
         >
           {exporting ? (
-            <span className="qm-spinner qm-spinner-small qm-report-spinner" aria-hidden="true" />
+            <span className="qm-spinner qm-spinner--small qm-report-spinner" aria-hidden="true" />
           ) : (
             <FileSpreadsheet size={20} aria-hidden="true" />
           )}

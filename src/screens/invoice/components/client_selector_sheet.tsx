@@ -54,7 +54,7 @@ export function ClientSelectorSheet({
               <AppListTile
                 leading={
                   <span
-                    className={selected ? 'qm-avatar qm-avatar-selected' : 'qm-avatar'}
+                    className={selected ? 'qm-avatar qm-avatar--selected' : 'qm-avatar'}
                     aria-hidden="true"
                   >
                     <User size={20} />

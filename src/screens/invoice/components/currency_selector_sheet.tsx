@@ -13,7 +13,7 @@ interface CurrencySelectorSheetProps {
 export function CurrencySelectorSheet({ selectedCurrency, onClose }: CurrencySelectorSheetProps) {
   return (
     <div className="qm-picker qm-currency-picker">
-      <p className="qm-picker-title qm-picker-title-centred" aria-hidden="true">
+      <p className="qm-picker-title qm-picker-title--centred" aria-hidden="true">
         Select Currency
       </p>
       <ul className="qm-picker-list qm-currency-rows">
@@ -26,7 +26,7 @@ export function CurrencySelectorSheet({ selectedCurrency, onClose }: CurrencySel
                   <span
                     className={
                       selected
-                        ? 'qm-currency-symbol qm-currency-symbol-selected'
+                        ? 'qm-currency-symbol qm-currency-symbol--selected'
                         : 'qm-currency-symbol'
                     }
                     aria-hidden="true"
@@ -37,7 +37,7 @@ export function CurrencySelectorSheet({ selectedCurrency, onClose }: CurrencySel
                 title={
                   <span
                     className={
-                      selected ? 'qm-currency-name qm-currency-name-selected' : 'qm-currency-name'
+                      selected ? 'qm-currency-name qm-currency-name--selected' : 'qm-currency-name'
                     }
                   >
                     {currency.name}

@@ -142,7 +142,7 @@ export function ItemEditorSheet({ item, currencySymbol, onClose }: ItemEditorShe
           </button>
         )}
         <span className="qm-spacer" />
-        <button type="submit" className="qm-raised-button qm-raised-button-compact">
+        <button type="submit" className="qm-raised-button qm-raised-button--compact">
           {isNew ? 'Add Item' : 'Update Item'}
         </button>
       </div>

@@ -25,7 +25,7 @@ export function ItemSelectorSheet({ savedItems, currencySymbol, onClose }: ItemS
       }
       action={{ icon: Pencil, label: 'Add Custom Item', onTap: () => onClose('custom') }}
     >
-      <ul className="qm-picker-rows qm-picker-rows-divided">
+      <ul className="qm-picker-rows qm-picker-rows--divided">
         {savedItems.map((saved) => (
           <li key={saved.id}>
             <AppListTile
