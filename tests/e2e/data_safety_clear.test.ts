@@ -60,7 +60,7 @@ async function originFiles(
         });
       }
     };
-    await walk((await navigator.storage.getDirectory()) as Folder, '/');
+    await walk((await navigator.storage.getDirectory()) as Folder, '');
     return out;
   }, secrets);
   await reader.close();
@@ -121,10 +121,10 @@ test('deleted records and cleared data leave no byte in the origin, the temporar
   const download = app.waitForEvent('download');
   await settingsRow(app, 'Back up data').click();
   await download;
-  const temporary = (await originFiles(context, secrets)).filter((f) => f.path.startsWith('/tmp/'));
+  const temporary = (await originFiles(context, secrets)).filter((f) => f.path.startsWith('tmp/'));
   expect(
     temporary.map((f) => [f.path.replace(/\d{4}-\d{2}-\d{2}/, 'DAY'), f.found.sort()]),
-  ).toEqual([['/tmp/quillmark-backup-DAY.json', [kept.name, kept.note, profileName].sort()]]);
+  ).toEqual([['tmp/quillmark-backup-DAY.json', [kept.name, kept.note, profileName].sort()]]);
 
   await settingsRow(app, 'Clear all data').click();
   await app
@@ -140,7 +140,7 @@ test('deleted records and cleared data leave no byte in the origin, the temporar
 
   const files = await originFiles(context, secrets);
   expect(files.filter((f) => f.found.length > 0)).toEqual([]);
-  expect(files.filter((f) => f.path.startsWith('/tmp/'))).toEqual([]);
+  expect(files.filter((f) => f.path.startsWith('tmp/'))).toEqual([]);
   // The files were read for real: the database is among them.
   expect(files.reduce((sum, f) => sum + f.size, 0)).toBeGreaterThan(4096);
 });
