@@ -4,6 +4,19 @@ import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
+// Everything under the app root: what the app root and the test hooks may import.
+const belowApp = [
+  'screens',
+  'widgets',
+  'navigation',
+  'providers',
+  'services',
+  'documents',
+  'data',
+  'core',
+  'platform',
+];
+
 // The layers of src/, each with the layers it may import. Imports run one way:
 // core, platform <- data <- providers, documents <- services <- navigation, widgets <- screens <- app.
 const layers = {
@@ -25,29 +38,9 @@ const layers = {
     'core',
     'platform',
   ],
-  app: [
-    'screens',
-    'widgets',
-    'navigation',
-    'providers',
-    'services',
-    'documents',
-    'data',
-    'core',
-    'platform',
-  ],
+  app: belowApp,
   // The end-to-end build's test hooks, loaded by main.tsx only.
-  dev: [
-    'screens',
-    'widgets',
-    'navigation',
-    'providers',
-    'services',
-    'documents',
-    'data',
-    'core',
-    'platform',
-  ],
+  dev: belowApp,
 };
 
 const layerZones = Object.entries(layers).map(([layer, allowed]) => ({
