@@ -27,11 +27,6 @@ export interface YearReport {
   readonly otherPaid: readonly { readonly currency: string; readonly amount: number }[];
 }
 
-/** Whether an unpaid invoice is past the last day its terms allow (invoices without terms never are). */
-export function isOverdue(invoice: Invoice, today: Date): boolean {
-  return overdueDays(invoice, today) > 0;
-}
-
 interface Tally {
   count: number;
   invoiced: number;
@@ -57,7 +52,7 @@ export function yearReport(invoices: Iterable<Invoice>, year: number, today: Dat
       tally.count += 1;
       tally.invoiced += total;
       if (invoice.isPaid) tally.paid += total;
-      else if (isOverdue(invoice, today)) tally.overdue += total;
+      else if (overdueDays(invoice, today) > 0) tally.overdue += total;
     }
     if (invoice.isPaid && invoice.updatedAt.year === year) {
       let months = received.get(invoice.currency);
