@@ -32,7 +32,10 @@ export function routeAddress(route: Route): string {
     case 'onboarding':
       return '#/welcome';
     case 'invoice-new':
-      return '#/invoice/new';
+      // The client rides in the address, so a reload of the form still starts with them.
+      return route.clientId === undefined
+        ? '#/invoice/new'
+        : `#/invoice/new/client/${enc(route.clientId)}`;
     case 'invoice-edit':
       return `#/invoice/${enc(route.invoiceId)}/edit`;
     case 'invoice-duplicate':
@@ -87,8 +90,12 @@ export function parseAddress(address: string): Route | null {
         return { name: 'legal', document: c };
       }
       return null;
+    case 4:
+      if (a === 'invoice' && b === 'new' && c === 'client' && d) {
+        return { name: 'invoice-new', clientId: d };
+      }
+      return null;
     default:
-      void d;
       return null;
   }
 }

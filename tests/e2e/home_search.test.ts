@@ -189,6 +189,11 @@ test.describe('home search', () => {
     // Back on the results, still on the client.
     await expect(searchField(page)).toHaveValue('acme');
     await expect(account).toBeVisible();
+
+    // A reload of that form still starts with the client.
+    await account.getByRole('button', { name: 'New invoice' }).click();
+    await page.reload();
+    await expect(form.getByText('Acme Corp', { exact: true })).toBeVisible();
   });
 
   test("the client's name on the detail screen opens that client's account", async ({ page }) => {

@@ -6,6 +6,7 @@ describe('routes', () => {
     { name: 'home' },
     { name: 'onboarding' },
     { name: 'invoice-new' },
+    { name: 'invoice-new', clientId: 'client/with space' },
     { name: 'invoice-view', invoiceId: '1b9d6bcd-bbfd-4b2d-9b5d-ab8dfbbd4bed' },
     { name: 'invoice-edit', invoiceId: 'id/with space' },
     { name: 'invoice-duplicate', invoiceId: 'id/with space' },
@@ -22,10 +23,13 @@ describe('routes', () => {
     expect(parseAddress(routeAddress(route))).toEqual(route);
   });
 
-  it.each(['#/invoice', '#/settings/legal/cookies', '#/%E0%A4%A', '#/a/b/c/d/e'])(
-    'names no page at %s',
-    (address) => {
-      expect(parseAddress(address)).toBeNull();
-    },
-  );
+  it.each([
+    '#/invoice',
+    '#/settings/legal/cookies',
+    '#/%E0%A4%A',
+    '#/a/b/c/d/e',
+    '#/invoice/new/owner/x',
+  ])('names no page at %s', (address) => {
+    expect(parseAddress(address)).toBeNull();
+  });
 });
