@@ -2,7 +2,6 @@ import { Mail, MapPin, Phone, User, Users } from 'lucide-react';
 import { useState } from 'react';
 import type { Client } from '../../data/models';
 import { showDialog } from '../../navigation/dialogs';
-import { showSnackBar } from '../../navigation/snack_bar';
 import { useClientProvider } from '../../providers/app_stores';
 import { useStore } from '../../providers/use_store';
 import { clientTextsOf, type ClientTexts } from '../shared/client_texts';
@@ -25,20 +24,13 @@ function ClientForm({ client, save, close }: ClientFormProps) {
   const [texts, setTexts] = useState<ClientTexts>(() => clientTextsOf(client));
   const set = (key: keyof ClientTexts) => (text: string) =>
     setTexts((current) => ({ ...current, [key]: text }));
-  const submit = async () => {
-    const result = readClientForm(texts, client, newRecordIdentity);
-    if ('message' in result) {
-      void showSnackBar(result.message);
-      return;
-    }
-    await save(result);
-    close(result);
-  };
   return (
     <RecordFormDialog
       title={client ? 'Edit Client' : 'Add Client'}
       submitLabel={client ? 'Save Changes' : 'Add Client'}
-      onSubmit={submit}
+      read={() => readClientForm(texts, client, newRecordIdentity)}
+      save={save}
+      onSaved={close}
       failureMessage="Could not save the client. Please try again."
       onCancel={() => close()}
     >

@@ -2,7 +2,6 @@ import { Box, CircleDollarSign } from 'lucide-react';
 import { useState } from 'react';
 import type { SavedItem } from '../../data/models';
 import { showDialog } from '../../navigation/dialogs';
-import { showSnackBar } from '../../navigation/snack_bar';
 import { useSavedItemProvider } from '../../providers/app_stores';
 import { useStore } from '../../providers/use_store';
 import { newRecordIdentity } from '../shared/record_identity';
@@ -31,20 +30,13 @@ function ItemForm({ item, save, close }: ItemFormProps) {
     name: item?.name ?? '',
     price: item ? priceFieldText(item.defaultPrice) : '0',
   });
-  const submit = async () => {
-    const result = readItemForm(texts, item, newRecordIdentity);
-    if ('message' in result) {
-      void showSnackBar(result.message);
-      return;
-    }
-    await save(result);
-    close(result);
-  };
   return (
     <RecordFormDialog
       title={item ? 'Edit Item' : 'Add Item'}
       submitLabel={item ? 'Save Changes' : 'Add Item'}
-      onSubmit={submit}
+      read={() => readItemForm(texts, item, newRecordIdentity)}
+      save={save}
+      onSaved={close}
       failureMessage="Could not save the item. Please try again."
       onCancel={() => close()}
     >

@@ -3,12 +3,20 @@ import { useRef, type ReactNode } from 'react';
 import { useDialogVariant } from '../../../navigation/dialog_variant';
 import { useSheetFootInset } from '../../../widgets/use_sheet_foot_inset';
 import { useRunOnce } from '../../../widgets/use_run_once';
+import { showSnackBar } from '../../../navigation/snack_bar';
 
-export interface RecordFormDialogProps {
+/** A record read from the fields, or the message that says why it cannot be. */
+export type RecordFormResult<R> = R | { message: string };
+
+export interface RecordFormDialogProps<R extends object> {
   title: string;
   submitLabel: string;
-  /** Checks and stores the record; the dialog stays open until it has finished. */
-  onSubmit: () => Promise<void>;
+  /** The record the fields describe, or the message to show instead of storing. */
+  read: () => RecordFormResult<R>;
+  /** Stores the record; the dialog stays open until it has finished. */
+  save: (record: R) => Promise<void>;
+  /** Closes the dialog once the record is stored. */
+  onSaved: (record: R) => void;
   /** Said when storing fails; what was typed stays in the fields. */
   failureMessage: string;
   onCancel: () => void;
@@ -16,25 +24,36 @@ export interface RecordFormDialogProps {
 }
 
 /** The add/edit dialog of the client and item lists: header, fields, "Cancel" and submit. */
-export function RecordFormDialog({
+export function RecordFormDialog<R extends object>({
   title,
   submitLabel,
-  onSubmit,
+  read,
+  save,
+  onSaved,
   failureMessage,
   onCancel,
   children,
-}: RecordFormDialogProps) {
+}: RecordFormDialogProps<R>) {
   useDialogVariant('wide-panel');
   const actions = useRunOnce<'submit'>();
   const foot = useRef<HTMLDivElement>(null);
   useSheetFootInset(foot);
+  const submit = async () => {
+    const result = read();
+    if ('message' in result) {
+      void showSnackBar(result.message);
+      return;
+    }
+    await save(result);
+    onSaved(result);
+  };
   return (
     <form
       className="qm-record-form"
       noValidate
       onSubmit={(e) => {
         e.preventDefault();
-        void actions.run('submit', onSubmit, failureMessage);
+        void actions.run('submit', submit, failureMessage);
       }}
     >
       <div className="qm-record-form-head">
