@@ -34,6 +34,16 @@ function incrementDigits(digits: string): string {
 
 /** Digits of |value| rounded to `decimals` places, as whole and fraction parts. */
 function roundedParts(value: number, decimals: number): { whole: string; fraction: string } {
+  const written = Math.abs(value).toString();
+  const point = written.indexOf('.');
+  const places = point < 0 ? 0 : written.length - point - 1;
+  // Most amounts are written with no more decimals than asked for: nothing to round.
+  if (places <= decimals && !written.includes('e')) {
+    return {
+      whole: point < 0 ? written : written.slice(0, point),
+      fraction: (point < 0 ? '' : written.slice(point + 1)).padEnd(decimals, '0'),
+    };
+  }
   const { whole, fraction } = plainDigits(value);
   const padded = fraction.padEnd(decimals + 1, '0');
   let kept = (whole + padded.slice(0, decimals)).replace(/^0+(?=\d)/, '');

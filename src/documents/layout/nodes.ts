@@ -131,9 +131,9 @@ export function shrinkingText(
 ): Node {
   const align = options.align ?? 'start';
   return remembered((ctx, maxWidth) => {
-    const natural = ctx.shaper.shape(printableText(content), style);
-    if (natural.width <= maxWidth)
-      return laidLines([{ line: printableText(content), shape: natural }], style, align);
+    const line = printableText(content);
+    const natural = ctx.shaper.shape(line, style);
+    if (natural.width <= maxWidth) return laidLines([{ line, shape: natural }], style, align);
     // Widths scale with the size (these texts have no letter spacing); a hair of margin keeps
     // rounding from tipping the result over the slot.
     const fitting = Math.floor(((style.size * maxWidth) / natural.width) * 100) / 100;

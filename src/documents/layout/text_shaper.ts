@@ -87,10 +87,44 @@ interface LogicalRun {
   level: number;
 }
 
+/** What shaping reads of a style: lines of styles that share it are shaped alike. */
+function shapingKey(style: TextStyle): string {
+  let key = shapingKeys.get(style);
+  if (key === undefined) {
+    key = `${style.size}|${style.weight}|${style.letterSpacing ?? 0}`;
+    shapingKeys.set(style, key);
+  }
+  return key;
+}
+
+const shapingKeys = new WeakMap<TextStyle, string>();
+
+/**
+ * True when every character is printable Latin-1 (U+0020–U+007E, U+00A0–U+00FF), or with
+ * `lineBreaks` a line break: Helvetica draws such a line all left to right, in one run. Most
+ * texts of a document are such.
+ */
+function isPrintableLatin1(text: string, lineBreaks = false): boolean {
+  for (let i = 0; i < text.length; i++) {
+    const unit = text.charCodeAt(i);
+    if (unit < 0x20 ? !(lineBreaks && unit === 0x0a) : (unit > 0x7e && unit < 0xa0) || unit > 0xff)
+      return false;
+  }
+  return true;
+}
+
 /** Splits lines into face runs, orders them for display and measures them. */
 export class TextShaper {
-  /** Shaped lines by style and text: a document is laid out more than once while it is fitted. */
-  private readonly shaped = new Map<string, ShapedLine>();
+  /**
+   * Shaped lines by what shaping reads of the style, then by text: a document is laid out more
+   * than once while it is fitted.
+   */
+  private readonly shaped = new Map<string, Map<string, ShapedLine>>();
+  /** Latin-1 character widths of each standard face by character code; NaN until first met. */
+  private readonly latin1Widths: Record<StandardFace, Float64Array> = {
+    helvetica: new Float64Array(256).fill(NaN),
+    'helvetica-bold': new Float64Array(256).fill(NaN),
+  };
 
   constructor(
     private readonly standardWidths: StandardWidths,
@@ -103,13 +137,42 @@ export class TextShaper {
   }
 
   shape(text: string, style: TextStyle): ShapedLine {
-    const key = `${style.size}|${style.weight}|${style.letterSpacing ?? 0}|${text}`;
-    let line = this.shaped.get(key);
+    const key = shapingKey(style);
+    let lines = this.shaped.get(key);
+    if (!lines) {
+      lines = new Map();
+      this.shaped.set(key, lines);
+    }
+    let line = lines.get(text);
     if (!line) {
-      line = this.shapeLine(text, style);
-      this.shaped.set(key, line);
+      line = isPrintableLatin1(text) ? this.shapeLatin1(text, style) : this.shapeLine(text, style);
+      lines.set(text, line);
     }
     return line;
+  }
+
+  /** A Latin-1 line: one run in the standard face of its weight, measured as `shapeLine` does. */
+  private shapeLatin1(text: string, style: TextStyle): ShapedLine {
+    const face: StandardFace = style.weight === 'bold' ? 'helvetica-bold' : 'helvetica';
+    const widths = this.latin1Widths[face];
+    const spacing = style.letterSpacing ?? 0;
+    let width = 0;
+    for (let i = 0; i < text.length; i++) {
+      const code = text.charCodeAt(i);
+      let advance = widths[code];
+      if (Number.isNaN(advance)) {
+        advance = this.standardWidths(face, text[i]);
+        widths[code] = advance;
+      }
+      width += (advance * style.size) / 1000 + spacing;
+    }
+    if (text.length === 0) return { runs: [], width: 0, reordered: false };
+    return {
+      runs: [{ face, order: 0, text, x: 0, width }],
+      // Letter spacing sits between characters, not after the last one.
+      width: spacing > 0 ? width - spacing : width,
+      reordered: false,
+    };
   }
 
   private shapeLine(text: string, style: TextStyle): ShapedLine {
@@ -282,6 +345,8 @@ function reorder(runs: LogicalRun[]): LogicalRun[] {
  * letter), tabs as spaces, line breaks as \n, and other control characters left out.
  */
 export function printableText(text: string): string {
+  // Printable Latin-1 and line breaks only: already composed, nothing to replace.
+  if (isPrintableLatin1(text, true)) return text;
   return (
     text
       .normalize('NFC')
@@ -306,6 +371,7 @@ export function copiedText(line: string): string {
 
 /** Every face a text needs beyond the standard fonts. */
 export function fallbackFacesOf(text: string, weight: FontWeight, into: Set<FallbackFace>): void {
+  if (isPrintableLatin1(text, true)) return;
   const printable = printableText(text);
   if (isPlainText(printable)) {
     for (const char of printable) {
