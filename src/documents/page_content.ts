@@ -1,18 +1,77 @@
 /**
  * A page's content stream written as text in one pass: the drawing step appends operators here
  * instead of building an object per operator, and the page gets the text once, compressed.
+ *
+ * The fill colour, the font and the character spacing in force are tracked and written only when
+ * they change: they belong to the graphics state, which text objects neither save nor reset.
+ * Consecutive texts share one text object, since BT resets only the text matrix and every text
+ * sets its own.
  */
 export class PageContent {
   private readonly parts: string[] = [];
+  private inText = false;
+  /** "r g b" of the fill colour in force; none before the first is set. */
+  private fill: string | undefined;
+  /** Font resource and size in force ("/F1 14"). */
+  private font: string | undefined;
+  private charSpacing = 0;
 
-  /** Appends operators as written (numbers through `num`). */
+  /** Appends operators outside a text object (numbers through `num`), closing an open one. */
   write(text: string): void {
+    this.endText();
     this.parts.push(text);
+  }
+
+  /**
+   * Appends path operators inside their own graphics state (`q` … `Q`), filled in `colour`
+   * ("r g b"), which is set only when it differs from the one in force.
+   */
+  isolated(colour: string, ops: string): void {
+    this.endText();
+    this.parts.push(colour === this.fill ? `q ${ops} Q` : `q ${colour} rg ${ops} Q`);
+  }
+
+  /** Appends operators inside a text object, opening one if none is open. */
+  text(ops: string): void {
+    if (!this.inText) {
+      this.parts.push('BT');
+      this.inText = true;
+    }
+    this.parts.push(ops);
+  }
+
+  /** Sets the fill colour ("r g b") for what follows. */
+  setFill(colour: string): void {
+    if (colour === this.fill) return;
+    this.parts.push(`${colour} rg`);
+    this.fill = colour;
+  }
+
+  /** Sets the font resource and size for the texts that follow; inside a text object. */
+  setFont(key: string, size: string): void {
+    const font = `${key} ${size}`;
+    if (font === this.font) return;
+    this.text(`${font} Tf`);
+    this.font = font;
+  }
+
+  /** Sets the character spacing for the texts that follow; inside a text object. */
+  setCharSpacing(spacing: number): void {
+    if (spacing === this.charSpacing) return;
+    this.text(`${num(spacing)} Tc`);
+    this.charSpacing = spacing;
   }
 
   /** The stream's bytes; every operator written is ASCII. */
   bytes(): Uint8Array {
+    this.endText();
     return asciiBytes(this.parts.join('\n'));
+  }
+
+  private endText(): void {
+    if (!this.inText) return;
+    this.parts.push('ET');
+    this.inText = false;
   }
 }
 

@@ -79,14 +79,20 @@ export class PagePainter {
   ): Promise<void> {
     switch (op.kind) {
       case 'rule':
-        content.write(
-          filledRectangle(op.colour, op.x, top(op.y) - op.thickness / 2, op.width, op.thickness),
+        fillRectangle(
+          content,
+          op.colour,
+          op.x,
+          top(op.y) - op.thickness / 2,
+          op.width,
+          op.thickness,
         );
         return;
       case 'roundedBox':
-        content.write(
-          `q ${rgbOperands(op.colour)} rg 1 0 0 1 ${num(op.x)} ${num(top(op.y))} cm 1 0 0 -1 0 0 cm\n` +
-            `${roundedBoxPath(op.width, op.height, op.radius)}\nf Q`,
+        content.isolated(
+          rgbOperands(op.colour),
+          `1 0 0 1 ${num(op.x)} ${num(top(op.y))} cm 1 0 0 -1 0 0 cm\n` +
+            `${roundedBoxPath(op.width, op.height, op.radius)}\nf`,
         );
         return;
       case 'image': {
@@ -126,25 +132,24 @@ export class PagePainter {
     const colour = rgbOperands(op.colour);
     const size = num(op.size);
     const y = num(baseline);
-    const parts = [`BT ${colour} rg`];
     const outlines: string[] = [];
     const span = op.actualText === undefined ? undefined : actualTextSpan(op.actualText);
-    if (span) parts.push(span.begin);
-    if (op.letterSpacing !== 0) parts.push(`${num(op.letterSpacing)} Tc`);
+    content.setFill(colour);
+    if (span) content.text(span.begin);
+    content.setCharSpacing(op.letterSpacing);
     for (const run of runsInReadingOrder(op)) {
       const x = op.x + run.x;
       if (run.glyphs === undefined) {
         const font = this.standard[run.face as StandardFace];
-        parts.push(
-          `${keyOf(font)} ${size} Tf 1 0 0 1 ${num(x)} ${y} Tm ${standardText(font, run.text)} Tj`,
-        );
+        content.setFont(keyOf(font), size);
+        content.text(`1 0 0 1 ${num(x)} ${y} Tm ${standardText(font, run.text)} Tj`);
         continue;
       }
       const font = await this.fallbackFont(run.face as FallbackFace);
       const embedder = (font as unknown as { embedder: SubsetEmbedder }).embedder;
-      parts.push(`${keyOf(font)} ${size} Tf`);
+      content.setFont(keyOf(font), size);
       const outline = run.syntheticBold ? op.size * 0.04 : 0;
-      if (run.syntheticBold) parts.push(`2 Tr ${num(outline)} w ${colour} RG`);
+      if (run.syntheticBold) content.text(`2 Tr ${num(outline)} w ${colour} RG`);
       for (const placed of run.glyphs) {
         if (placed.codePoints.length === 0) {
           const scale = op.size / embedder.font.unitsPerEm;
@@ -152,22 +157,20 @@ export class PagePainter {
           if (path) outlines.push(path);
           continue;
         }
-        parts.push(
+        content.text(
           `1 0 0 1 ${num(x + placed.dx)} ${num(baseline + placed.dy)} Tm ` +
             `<${encodeGlyph(embedder, placed)}> Tj`,
         );
       }
-      if (run.syntheticBold) parts.push('0 Tr');
+      if (run.syntheticBold) content.text('0 Tr');
     }
-    if (op.letterSpacing !== 0) parts.push('0 Tc');
-    if (span) parts.push(span.end);
-    parts.push('ET');
-    content.write(parts.join('\n'));
+    if (span) content.text(span.end);
+    // Outlines are filled in the text's colour, which stays in force after the text object.
     for (const path of outlines) content.write(path);
     if (op.strike) {
       const thickness = op.size * 0.06;
       const y = baseline + op.size * 0.28 - thickness / 2;
-      content.write(filledRectangle(op.colour, op.x, y, op.width, thickness));
+      fillRectangle(content, op.colour, op.x, y, op.width, thickness);
     }
   }
 
@@ -205,27 +208,51 @@ function placedImage(
 }
 
 /** A filled rectangle from its lower-left corner, drawn as a path from a moved origin. */
-function filledRectangle(colour: Rgb, x: number, y: number, width: number, height: number): string {
+function fillRectangle(
+  content: PageContent,
+  colour: Rgb,
+  x: number,
+  y: number,
+  width: number,
+  height: number,
+): void {
   const [w, h] = [num(width), num(height)];
-  return `q ${rgbOperands(colour)} rg 1 0 0 1 ${num(x)} ${num(y)} cm 0 0 m 0 ${h} l ${w} ${h} l ${w} 0 l h f Q`;
+  content.isolated(
+    rgbOperands(colour),
+    `1 0 0 1 ${num(x)} ${num(y)} cm 0 0 m 0 ${h} l ${w} ${h} l ${w} 0 l h f`,
+  );
 }
 
-/** The standard fonts' encoded texts by font name; labels and amounts repeat across documents. */
-const standardTexts = new Map<string, Map<string, string>>();
+/**
+ * Each character's piece of a literal string in a standard font (its WinAnsi code, escaped where
+ * a literal string needs it), by font name.
+ */
+const standardCodes = new Map<string, Map<string, string>>();
 
+/** A text in a standard font as a PDF literal string. */
 function standardText(font: PDFFont, text: string): string {
-  let texts = standardTexts.get(font.name);
-  if (!texts) {
-    texts = new Map();
-    standardTexts.set(font.name, texts);
+  let codes = standardCodes.get(font.name);
+  if (!codes) {
+    codes = new Map();
+    standardCodes.set(font.name, codes);
   }
-  let encoded = texts.get(text);
-  if (encoded === undefined) {
-    if (texts.size >= 4096) texts.clear();
-    encoded = font.encodeText(text).toString();
-    texts.set(text, encoded);
+  let literal = '(';
+  for (const char of text) {
+    let piece = codes.get(char);
+    if (piece === undefined) {
+      piece = literalPiece(parseInt(font.encodeText(char).asString(), 16));
+      codes.set(char, piece);
+    }
+    literal += piece;
   }
-  return encoded;
+  return literal + ')';
+}
+
+/** A byte of a literal string: printable ASCII as it is (a parenthesis or backslash escaped), any other in octal. */
+function literalPiece(code: number): string {
+  if (code === 0x28 || code === 0x29 || code === 0x5c) return `\\${String.fromCharCode(code)}`;
+  if (code >= 0x20 && code <= 0x7e) return String.fromCharCode(code);
+  return `\\${code.toString(8).padStart(3, '0')}`;
 }
 
 /** A PNG decoded and compressed once; the profile's signature is the same on every document. */
