@@ -12,8 +12,9 @@ export class PageContent {
   private inText = false;
   /** "r g b" of the fill colour in force; none before the first is set. */
   private fill: string | undefined;
-  /** Font resource and size in force ("/F1 14"). */
-  private font: string | undefined;
+  /** Font resource ("/F1") and size ("14") in force. */
+  private fontKey: string | undefined;
+  private fontSize: string | undefined;
   private charSpacing = 0;
 
   /** Appends operators outside a text object (numbers through `num`), closing an open one. */
@@ -49,10 +50,10 @@ export class PageContent {
 
   /** Sets the font resource and size for the texts that follow; inside a text object. */
   setFont(key: string, size: string): void {
-    const font = `${key} ${size}`;
-    if (font === this.font) return;
-    this.text(`${font} Tf`);
-    this.font = font;
+    if (key === this.fontKey && size === this.fontSize) return;
+    this.text(`${key} ${size} Tf`);
+    this.fontKey = key;
+    this.fontSize = size;
   }
 
   /** Sets the character spacing for the texts that follow; inside a text object. */
@@ -96,19 +97,21 @@ export function num(value: number): string {
     : BigInt(Math.round(value)).toString();
 }
 
-const colours = new Map<string, string>();
-
-/** "r g b" in the 0–1 range of a colour given in 0–255 channels (kept, colours repeat). */
-export function rgbOperands(c: {
+interface Channels {
   readonly r: number;
   readonly g: number;
   readonly b: number;
-}): string {
-  const key = `${c.r},${c.g},${c.b}`;
-  let text = colours.get(key);
+}
+
+/** Operands by colour object: a document's colours are a few shared, frozen objects. */
+const colours = new WeakMap<Channels, string>();
+
+/** "r g b" in the 0–1 range of a colour given in 0–255 channels (kept, colours repeat). */
+export function rgbOperands(c: Channels): string {
+  let text = colours.get(c);
   if (text === undefined) {
     text = `${num(c.r / 255)} ${num(c.g / 255)} ${num(c.b / 255)}`;
-    colours.set(key, text);
+    colours.set(c, text);
   }
   return text;
 }

@@ -46,6 +46,11 @@ export class PagePainter {
   private readonly embedded = new Map<FallbackFace, Promise<PDFFont>>();
   private readonly images = new Map<Uint8Array, Promise<PDFRef>>();
   private readonly jpegs = new Map<Uint8Array, Promise<PDFImage>>();
+  /** What `embedded`, `images` and `jpegs` resolved to, for drawing without waiting. */
+  private readonly ready = {
+    fonts: new Map<FallbackFace, PDFFont>(),
+    images: new Map<Uint8Array, PDFRef>(),
+  };
 
   constructor(
     private readonly pdf: PDFDocument,
@@ -54,6 +59,7 @@ export class PagePainter {
   ) {}
 
   async paint(laid: LaidPage): Promise<void> {
+    await this.embedResources(laid.ops);
     const page = this.pdf.addPage([pageFormat.width, pageFormat.height]);
     const fontKeys = new Map<PDFFont, string>();
     const keyOf = (font: PDFFont) => {
@@ -65,18 +71,61 @@ export class PagePainter {
       return key;
     };
     const content = new PageContent();
-    for (const op of laid.ops) await this.draw(page.node, content, op, keyOf);
+    for (const op of laid.ops) this.draw(page.node, content, op, keyOf);
     const { context } = this.pdf;
     const stream = context.stream(deflateStream(content.bytes()), { Filter: 'FlateDecode' });
     page.node.set(PDFName.of('Contents'), context.register(stream));
   }
 
-  private async draw(
+  /**
+   * Embeds the faces and images a page draws with that are not embedded yet, one after the
+   * other in drawing order, so that the page is then drawn in one go.
+   */
+  private async embedResources(ops: readonly DrawOp[]): Promise<void> {
+    for (const op of ops) {
+      switch (op.kind) {
+        case 'text':
+          for (const run of op.runs) {
+            const face = run.face as FallbackFace;
+            if (run.glyphs !== undefined && !this.ready.fonts.has(face))
+              this.ready.fonts.set(face, await this.fallbackFont(face));
+          }
+          break;
+        case 'image':
+          if (!this.ready.images.has(op.png)) {
+            let image = this.images.get(op.png);
+            if (!image) {
+              image = preparePng(op.png).then((png) => embedPreparedPng(this.pdf, png));
+              this.images.set(op.png, image);
+            }
+            this.ready.images.set(op.png, await image);
+          }
+          break;
+        case 'jpeg':
+          if (!this.ready.images.has(op.jpeg)) {
+            // Embedded once per document, as it is: a JPEG stays a JPEG.
+            let image = this.jpegs.get(op.jpeg);
+            if (!image) {
+              image = this.pdf.embedJpg(op.jpeg).catch((error: unknown) => {
+                throw new LogoImageError(
+                  `The logo is not a readable JPEG image (${String(error)}).`,
+                );
+              });
+              this.jpegs.set(op.jpeg, image);
+            }
+            this.ready.images.set(op.jpeg, (await image).ref);
+          }
+          break;
+      }
+    }
+  }
+
+  private draw(
     node: PDFPageLeaf,
     content: PageContent,
     op: DrawOp,
     keyOf: (font: PDFFont) => string,
-  ): Promise<void> {
+  ): void {
     switch (op.kind) {
       case 'rule':
         fillRectangle(
@@ -95,39 +144,19 @@ export class PagePainter {
             `${roundedBoxPath(op.width, op.height, op.radius)}\nf`,
         );
         return;
-      case 'image': {
-        let image = this.images.get(op.png);
-        if (!image) {
-          image = preparePng(op.png).then((png) => embedPreparedPng(this.pdf, png));
-          this.images.set(op.png, image);
-        }
-        content.write(placedImage(node.newXObject('Image', await image).toString(), op));
-        return;
-      }
+      case 'image':
       case 'jpeg': {
-        // Embedded once per document, as it is: a JPEG stays a JPEG.
-        let image = this.jpegs.get(op.jpeg);
-        if (!image) {
-          image = this.pdf.embedJpg(op.jpeg).catch((error: unknown) => {
-            throw new LogoImageError(`The logo is not a readable JPEG image (${String(error)}).`);
-          });
-          this.jpegs.set(op.jpeg, image);
-        }
-        const { ref } = await image;
+        const ref = this.ready.images.get(op.kind === 'image' ? op.png : op.jpeg) as PDFRef;
         content.write(placedImage(node.newXObject('Image', ref).toString(), op));
         return;
       }
       case 'text':
-        await this.drawText(content, op, keyOf);
+        this.drawText(content, op, keyOf);
         return;
     }
   }
 
-  private async drawText(
-    content: PageContent,
-    op: TextOp,
-    keyOf: (font: PDFFont) => string,
-  ): Promise<void> {
+  private drawText(content: PageContent, op: TextOp, keyOf: (font: PDFFont) => string): void {
     const baseline = pageFormat.height - (op.y + op.baseline);
     const colour = rgbOperands(op.colour);
     const size = num(op.size);
@@ -145,7 +174,7 @@ export class PagePainter {
         content.text(`1 0 0 1 ${num(x)} ${y} Tm ${standardText(font, run.text)} Tj`);
         continue;
       }
-      const font = await this.fallbackFont(run.face as FallbackFace);
+      const font = this.ready.fonts.get(run.face as FallbackFace) as PDFFont;
       const embedder = (font as unknown as { embedder: SubsetEmbedder }).embedder;
       content.setFont(keyOf(font), size);
       const outline = run.syntheticBold ? op.size * 0.04 : 0;
@@ -229,8 +258,12 @@ function fillRectangle(
  */
 const standardCodes = new Map<string, Map<string, string>>();
 
+/** Printable ASCII but parentheses and backslash: a literal string as it is (WinAnsi keeps ASCII's codes). */
+const plainLiteral = /^[\x20-\x27\x2a-\x5b\x5d-\x7e]*$/;
+
 /** A text in a standard font as a PDF literal string. */
 function standardText(font: PDFFont, text: string): string {
+  if (plainLiteral.test(text)) return `(${text})`;
   let codes = standardCodes.get(font.name);
   if (!codes) {
     codes = new Map();
