@@ -1,5 +1,5 @@
 import type { Rgb, TextStyle } from '../document_style';
-import type { DrawOp } from './draw_ops';
+import type { DrawOp, TextOp } from './draw_ops';
 import { copiedText, printableText, type ShapedLine, type TextShaper } from './text_shaper';
 
 /**
@@ -53,15 +53,37 @@ function shapeParagraphs(
   maxWidth: number,
 ): ShapedText[] {
   const printable = printableText(content);
-  const paragraphs = wrap ? printable.split('\n') : [printable.replace(/\n/g, ' ')];
-  return paragraphs.flatMap((paragraph) => {
+  const breaks = printable.includes('\n');
+  const paragraphs = !breaks
+    ? [printable]
+    : wrap
+      ? printable.split('\n')
+      : [printable.replace(/\n/g, ' ')];
+  const shaped: ShapedText[] = [];
+  for (const paragraph of paragraphs) {
     const shape = ctx.shaper.shape(paragraph, style);
-    if (!wrap || shape.width <= maxWidth) return [{ line: paragraph, shape }];
-    return wrapParagraph(ctx.shaper, paragraph, style, maxWidth).map((line) => ({
-      line,
-      shape: ctx.shaper.shape(line, style),
-    }));
-  });
+    if (!wrap || shape.width <= maxWidth) {
+      shaped.push({ line: paragraph, shape });
+      continue;
+    }
+    for (const line of wrapParagraph(ctx.shaper, paragraph, style, maxWidth))
+      shaped.push({ line, shape: ctx.shaper.shape(line, style) });
+  }
+  return shaped;
+}
+
+/** The largest of `values` and 0, as `Math.max(0, ...values)` gives it. */
+function widest<T>(items: readonly T[], value: (item: T) => number): number {
+  let max = 0;
+  for (const item of items) max = Math.max(max, value(item));
+  return max;
+}
+
+/** The sum of `values` from the first to the last, as `reduce` from 0 gives it. */
+function sum<T>(items: readonly T[], value: (item: T) => number): number {
+  let total = 0;
+  for (const item of items) total += value(item);
+  return total;
 }
 
 /**
@@ -71,13 +93,14 @@ function shapeParagraphs(
 function laidLines(shaped: readonly ShapedText[], style: TextStyle, align: Align): Laid {
   const { height: lineHeight, baseline } = lineMetrics(style.size);
   const pitch = style.size * wrappedLeading;
-  const width = Math.max(0, ...shaped.map((s) => s.shape.width));
+  const width = widest(shaped, (s) => s.shape.width);
   return {
     width,
     height: shaped.length === 0 ? 0 : lineHeight + (shaped.length - 1) * pitch,
     paint(x, y, slotWidth, out) {
-      shaped.forEach(({ line, shape }, i) => {
-        out.push({
+      for (let i = 0; i < shaped.length; i++) {
+        const { line, shape } = shaped[i];
+        const op: TextOp = {
           kind: 'text',
           text: line,
           x: x + offset(align, slotWidth - shape.width),
@@ -90,9 +113,9 @@ function laidLines(shaped: readonly ShapedText[], style: TextStyle, align: Align
           letterSpacing: style.letterSpacing ?? 0,
           strike: style.strike ?? false,
           runs: shape.runs,
-          ...(shape.reordered ? { actualText: copiedText(line) } : {}),
-        });
-      });
+        };
+        out.push(shape.reordered ? { ...op, actualText: copiedText(line) } : op);
+      }
     },
   };
 }
@@ -236,8 +259,8 @@ export function column(
   return (ctx, maxWidth) => {
     const inner = options.width ?? maxWidth;
     const laid = children.filter((c): c is Node => !!c).map((c) => c(ctx, inner));
-    const width = options.width ?? Math.max(0, ...laid.map((l) => l.width));
-    const height = laid.reduce((sum, l) => sum + l.height, 0);
+    const width = options.width ?? widest(laid, (l) => l.width);
+    const height = sum(laid, (l) => l.height);
     const align = options.align ?? 'start';
     return {
       width,
@@ -273,33 +296,30 @@ export function row(
 ): Node {
   return (ctx, maxWidth) => {
     const total = options.width ?? maxWidth;
-    const fixed = children.map((c) => (typeof c.width === 'number' ? c.width : undefined));
-    const natural = children.map((c, i) =>
-      c.width === undefined || c.width === 'auto'
-        ? c.node(ctx, total)
-        : fixed[i] !== undefined
-          ? undefined
-          : null,
-    );
-    const used = children.reduce(
-      (sum, _c, i) => sum + (fixed[i] ?? (natural[i] ? (natural[i] as Laid).width : 0)),
-      0,
-    );
-    const flexTotal = children.reduce(
-      (sum, c) => sum + (typeof c.width === 'object' ? c.width.flex : 0),
-      0,
-    );
+    // Natural widths first, then the flex shares of what the fixed and natural ones leave.
+    const natural: (Laid | undefined)[] = [];
+    let used = 0;
+    let flexTotal = 0;
+    for (const c of children) {
+      const laid = c.width === undefined || c.width === 'auto' ? c.node(ctx, total) : undefined;
+      natural.push(laid);
+      if (typeof c.width === 'number') used += c.width;
+      else if (laid) used += laid.width;
+      else flexTotal += (c.width as { flex: number }).flex;
+    }
     const free = Math.max(0, total - used);
     const laid = children.map((c, i) => {
       const n = natural[i];
       if (n) return { laid: n, slot: n.width };
-      const slot = fixed[i] ?? (free * (c.width as { flex: number }).flex) / flexTotal;
+      const slot =
+        typeof c.width === 'number'
+          ? c.width
+          : (free * (c.width as { flex: number }).flex) / flexTotal;
       return { laid: c.node(ctx, slot), slot };
     });
     const hasFlex = flexTotal > 0;
-    const width =
-      hasFlex || options.width !== undefined ? total : laid.reduce((s, l) => s + l.slot, 0);
-    const height = Math.max(0, ...laid.map((l) => l.laid.height));
+    const width = hasFlex || options.width !== undefined ? total : sum(laid, (l) => l.slot);
+    const height = widest(laid, (l) => l.laid.height);
     return {
       width,
       height,
