@@ -61,11 +61,14 @@ export class PagePainter {
   async paint(laid: LaidPage): Promise<void> {
     await this.embedResources(laid.ops);
     const page = this.pdf.addPage([pageFormat.width, pageFormat.height]);
+    // The page's fonts as /F1, /F2… in the order first used: short names keep the stream short.
     const fontKeys = new Map<PDFFont, string>();
     const keyOf = (font: PDFFont) => {
       let key = fontKeys.get(font);
       if (key === undefined) {
-        key = page.node.newFontDictionary(font.name, font.ref).toString();
+        const name = PDFName.of(`F${fontKeys.size + 1}`);
+        page.node.setFontDictionary(name, font.ref);
+        key = name.toString();
         fontKeys.set(font, key);
       }
       return key;
