@@ -1,6 +1,10 @@
 import { PDFDocument, rgb } from 'pdf-lib';
 import { describe, expect, it } from 'vitest';
+import type { Rgb } from '../../../src/documents/document_style';
 import { num, roundedBoxPath } from '../../../src/documents/page_content';
+import { build, texts } from '../../support/unit/documents/build';
+import { fullProfile, invoice, item, manyItems } from '../../support/unit/documents/fixtures';
+import { drawnPages } from '../../support/unit/documents/read_pdf';
 
 describe('page content operands', () => {
   it.each([
@@ -46,4 +50,59 @@ describe('page content operands', () => {
       else expect(a).toBe(b);
     });
   });
+});
+
+// The stream writes a colour, a font or a spacing only when it changes: each text must still be
+// drawn with its own, whatever was drawn before it (rules, boxes, other texts, an earlier page).
+describe('page content state', () => {
+  const hex = ({ r, g, b }: Rgb) =>
+    '#' + [r, g, b].map((c) => c.toString(16).padStart(2, '0')).join('');
+
+  it.each([
+    [
+      'a discounted invoice with awkward characters',
+      invoice({
+        items: [
+          item({ name: 'Fee (draft) \\ back', quantity: 2, pricePerUnit: 100, discount: 15 }),
+          item({ name: 'Été € “quoted” – ™ œ', pricePerUnit: 19.99, taxable: false }),
+        ],
+        taxRate: 20,
+        dueDate: 'days30',
+        note: 'Thanks (really)',
+      }),
+      'en',
+    ],
+    [
+      'a receipt over two pages',
+      invoice({ isPaid: true, items: manyItems(40), taxRate: 19 }),
+      'fr',
+    ],
+  ] as const)(
+    '%s draws each text and path in its own colour, font, size and spacing',
+    async (_, inv, language) => {
+      const { pdf, pages } = await build(inv.isPaid ? 'receipt' : 'invoice', inv, {
+        company: fullProfile,
+        language,
+      });
+      const drawn = await drawnPages(await pdf.save());
+      expect(drawn.length).toBe(pages.length);
+      pages.forEach((page, i) => {
+        const expected = texts(page).map((op) => ({
+          text: op.text,
+          colour: hex(op.colour),
+          font: op.runs[0].face === 'helvetica-bold' ? 'Helvetica-Bold' : 'Helvetica',
+          size: op.size,
+          charSpacing: op.letterSpacing,
+        }));
+        expect(drawn[i].texts).toEqual(expected);
+        // Rules and boxes in theirs, a struck text's line in the text's.
+        const fills = page.ops.flatMap((op) =>
+          op.kind === 'rule' || op.kind === 'roundedBox' || (op.kind === 'text' && op.strike)
+            ? [hex(op.colour)]
+            : [],
+        );
+        expect(drawn[i].fills).toEqual(fills);
+      });
+    },
+  );
 });
