@@ -2,7 +2,7 @@ import { textStyles } from './document_style';
 import type { DocumentContent } from './document_content';
 import { blockGap, type Spacing } from './document_spacing';
 import type { FallbackFace } from './fonts/font_faces';
-import { gap, text, type Node } from './layout/nodes';
+import { gap, remembered, text, type Node } from './layout/nodes';
 import { fallbackFacesOf } from './layout/text_shaper';
 import { headerBlock } from './blocks/header_block';
 import { itemCells, itemRow, tableHeadCells, tableHeader } from './blocks/items_table';
@@ -55,20 +55,35 @@ export function planDocument(content: DocumentContent): DocumentPlan {
   const notes = invoice.note === '' ? undefined : noteTexts(ctx);
   const closing = receipt ? thanksBlock(ctx) : invoice.isPaid ? undefined : paymentBlock(ctx);
 
+  // The table and totals rows depend on the row padding only: the spacings that share it (every
+  // step that tightens the gaps alone) share them, laid once.
+  const rowsByPadding = new Map<number, { headRow: Node; itemRows: Node[]; totalsNode: Node }>();
+  const rowsAt = (spacing: Spacing) => {
+    let rows = rowsByPadding.get(spacing.rows);
+    if (!rows) {
+      rows = {
+        headRow: remembered(tableHeader(headCells, spacing)),
+        itemRows: rowCells.map((cells) => remembered(itemRow(cells, spacing))),
+        totalsNode: remembered(totalsBox(totals, receipt, spacing)),
+      };
+      rowsByPadding.set(spacing.rows, rows);
+    }
+    return rows;
+  };
+
   const arrange = (spacing: Spacing): Arrangement => {
     const between = (designed: number): Block => ({
       kind: 'gap',
       node: gap(blockGap(designed, spacing)),
     });
-    const headRow = tableHeader(headCells, spacing);
-    const totalsNode = totalsBox(totals, receipt, spacing);
+    const { headRow, itemRows, totalsNode } = rowsAt(spacing);
     const blocks: Block[] = [
       { kind: 'block', node: header },
       between(48),
       { kind: 'block', node: parties },
       between(48),
       { kind: 'tableHeader', node: headRow },
-      ...rowCells.map((cells): Block => ({ kind: 'row', node: itemRow(cells, spacing) })),
+      ...itemRows.map((node): Block => ({ kind: 'row', node })),
       between(16),
     ];
     if (spacing.signatureBesideTotals) {
