@@ -1,6 +1,7 @@
 import {
   PDFDocument,
   PDFName,
+  PDFPage,
   PngEmbedder,
   type PDFFont,
   type PDFImage,
@@ -60,7 +61,13 @@ export class PagePainter {
 
   async paint(laid: LaidPage): Promise<void> {
     await this.embedResources(laid.ops);
-    const page = this.pdf.addPage([pageFormat.width, pageFormat.height]);
+    // The media box set as `setSize` sets it on a new page, without its checks of the other boxes.
+    const page = PDFPage.create(this.pdf);
+    page.node.set(
+      PDFName.MediaBox,
+      this.pdf.context.obj([0, 0, pageFormat.width, pageFormat.height]),
+    );
+    this.pdf.addPage(page);
     // The page's fonts as /F1, /F2… in the order first used: short names keep the stream short.
     const fontKeys = new Map<PDFFont, string>();
     const keyOf = (font: PDFFont) => {
