@@ -44,6 +44,22 @@ describe('text measuring', () => {
     expect(shaper.measure('FROM', textStyles.caption)).toBeCloseTo(plain + 3 * 0.5, 6);
   });
 
+  // A Latin-1 line takes a shorter road than a line that needs segmenting (here, for its
+  // zero-width space, which is left out): both must come out the same.
+  it.each([
+    ['body', textStyles.body],
+    ['bold', textStyles.bodyBold],
+    ['letter-spaced', textStyles.caption],
+  ])('measures a Latin-1 line as any other line (%s)', (_, style) => {
+    const latin = 'Café (1) ÿ ½ ~ Ø';
+    const segmented = shaper.shape(latin.replace(' ', ' \u200b'), style);
+    const direct = shaper.shape(latin, style);
+    expect(direct.width).toBe(segmented.width);
+    expect(direct.runs.map((r) => [r.face, r.text, r.width])).toEqual(
+      segmented.runs.map((r) => [r.face, r.text, r.width]),
+    );
+  });
+
   it('orders a mixed line for display: Latin left to right, Arabic run shaped right to left', () => {
     const line = shaper.shape('Invoice فاتورة No', textStyles.body);
     expect(line.runs.map((r) => r.face)).toEqual(['helvetica', 'arabic-regular', 'helvetica']);
