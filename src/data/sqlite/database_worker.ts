@@ -113,14 +113,20 @@ async function openInIndexedDb(sqlite3: Sqlite3Static): Promise<Runner> {
 async function start(): Promise<void> {
   // Without the lock two tabs would overwrite each other's changes.
   if (!hasWebLocks()) throw storageUnavailableError('This browser has no Web Locks.');
+  // Neither the engine nor the probe touches the file: both get ready while the lock is asked
+  // for, and while the page before (or another tab) still holds it.
+  const engine = sqlite3InitModule();
+  const fileSystem = opfsSyncAccessUsable();
+  // A failed load is reported below, once the lock is held; not as an unhandled rejection first.
+  engine.catch(() => undefined);
   if (!(await holdLock({ ifAvailable: true }))) {
     post({ type: 'waiting-for-other-tab' });
     reached('lock-busy');
     await holdLock({});
   }
   reached('lock-held');
-  const useFileSystem = await opfsSyncAccessUsable();
-  const sqlite3 = await sqlite3InitModule();
+  const useFileSystem = await fileSystem;
+  const sqlite3 = await engine;
   reached('engine-ready');
   quietStepFailures(sqlite3);
   runner = useFileSystem ? await openInFileSystem(sqlite3) : await openInIndexedDb(sqlite3);
