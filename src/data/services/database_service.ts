@@ -1,4 +1,5 @@
 import { Client, Invoice, LocalDateTime, SavedItem, type JsonMap } from '../models';
+import { connectionEpochFunction } from '../sqlite/oo1_runner';
 import type { SqlConnection, SqlStatements, SqlValue } from '../sqlite/sql_connection';
 
 /**
@@ -139,8 +140,8 @@ const schemaReady = new WeakMap<SqlConnection, Promise<void>>();
 
 /**
  * What the connection has changed so far: rows written through it, and the versions that move
- * when another connection writes or the schema changes. Equal stamps mean nothing was written in
- * between.
+ * when the connection is replaced by a new one (whose count starts again at zero), another
+ * connection writes, or the schema changes. Equal stamps mean nothing was written in between.
  */
 export interface ChangeStamp {
   readonly changes: number;
@@ -148,6 +149,7 @@ export interface ChangeStamp {
 }
 
 const changeStampSql = `SELECT total_changes() AS changes,
+  ${connectionEpochFunction}() || '.' ||
   (SELECT data_version FROM pragma_data_version) || '.' ||
   (SELECT schema_version FROM pragma_schema_version) AS version`;
 

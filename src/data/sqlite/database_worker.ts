@@ -14,6 +14,7 @@ import {
   storageUnavailableError,
   toWorkerError,
   type WorkerMessage,
+  type StartMilestone,
   type WorkerRequest,
 } from './worker_protocol';
 
@@ -26,6 +27,13 @@ type Runner = { run(request: SqlRequest): SqlResult | Promise<SqlResult> };
 function post(message: WorkerMessage): void {
   self.postMessage(message);
 }
+
+/** When each step of the start was reached (epoch ms), handed to the page with "ready". */
+const milestones: StartMilestone[] = [];
+function reached(step: StartMilestone['step']): void {
+  milestones.push({ step, at: performance.timeOrigin + performance.now() });
+}
+reached('worker-running');
 
 let runner: Runner | null = null;
 let queue: Promise<void> = Promise.resolve();
@@ -63,6 +71,7 @@ function holdLock(options: LockOptions): Promise<boolean> {
 async function openInFileSystem(sqlite3: Sqlite3Static): Promise<Runner> {
   // preserveOnInitFailure: a failed start must never clear the pool, which holds the user's data.
   const pool = await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true });
+  reached('file-handles');
   if (!pool.getFileNames().includes(databaseFileName)) {
     await adoptIndexedDbFile((bytes) => pool.importDb(databaseFileName, bytes));
   }
@@ -104,15 +113,25 @@ async function openInIndexedDb(sqlite3: Sqlite3Static): Promise<Runner> {
 async function start(): Promise<void> {
   // Without the lock two tabs would overwrite each other's changes.
   if (!hasWebLocks()) throw storageUnavailableError('This browser has no Web Locks.');
+  // Neither the engine nor the probe touches the file: both get ready while the lock is asked
+  // for, and while the page before (or another tab) still holds it.
+  const engine = sqlite3InitModule();
+  const fileSystem = opfsSyncAccessUsable();
+  // A failed load is reported below, once the lock is held; not as an unhandled rejection first.
+  engine.catch(() => undefined);
   if (!(await holdLock({ ifAvailable: true }))) {
     post({ type: 'waiting-for-other-tab' });
+    reached('lock-busy');
     await holdLock({});
   }
-  const useFileSystem = await opfsSyncAccessUsable();
-  const sqlite3 = await sqlite3InitModule();
+  reached('lock-held');
+  const useFileSystem = await fileSystem;
+  const sqlite3 = await engine;
+  reached('engine-ready');
   quietStepFailures(sqlite3);
   runner = useFileSystem ? await openInFileSystem(sqlite3) : await openInIndexedDb(sqlite3);
-  post({ type: 'ready' });
+  reached('file-open');
+  post({ type: 'ready', milestones });
 }
 
 start().catch((error: unknown) => post({ type: 'failed', error: toWorkerError(error) }));

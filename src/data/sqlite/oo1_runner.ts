@@ -19,13 +19,24 @@ export function quietStepFailures(sqlite3: Sqlite3Static): void {
 }
 
 /**
+ * The SQL function that names the connection: each one opened in this thread answers a number
+ * of its own. SQLite's change counts start again at zero on a new connection (the stored-file
+ * runner opens one after a failed save), so a count is only comparable with the same epoch.
+ */
+export const connectionEpochFunction = 'connection_epoch';
+let lastEpoch = 0;
+
+/**
  * Runs requests on an open sqlite-wasm database, keeping each distinct statement prepared so
  * repeated writes skip the parse.
  */
 export class Oo1Runner {
   private readonly prepared = new Map<string, PreparedStatement>();
 
-  constructor(private readonly db: Database) {}
+  constructor(private readonly db: Database) {
+    const epoch = ++lastEpoch;
+    db.createFunction(connectionEpochFunction, () => epoch, { arity: 0, deterministic: true });
+  }
 
   run(request: SqlRequest): SqlRow[] | SqlValue | undefined {
     const stmt = this.statement(request.sql);

@@ -1,3 +1,4 @@
+import { markTimeline } from '../../platform/timeline';
 import { databaseStatus, setDatabaseStatus } from './database_status';
 import { SerialConnection } from './serial_connection';
 import type { SqlConnection, SqlRow, SqlValue } from './sql_connection';
@@ -47,6 +48,7 @@ function startWorker(): Promise<SqlConnection> {
   // A retry after a failure keeps the failure on screen until it succeeds.
   const shown = databaseStatus().state;
   if (shown !== 'failed' && shown !== 'unavailable') setDatabaseStatus({ state: 'opening' });
+  markTimeline('database:worker-created');
   const worker = new Worker(new URL('./database_worker.ts', import.meta.url), {
     type: 'module',
     name: 'quillmark-database',
@@ -90,6 +92,8 @@ function startWorker(): Promise<SqlConnection> {
           fail(fromWorkerError(message.error));
           break;
         case 'ready':
+          for (const { step, at } of message.milestones) markTimeline(`database:${step}`, at);
+          markTimeline('database:ready');
           setDatabaseStatus({ state: 'ready' });
           resolve(
             new SerialConnection(
@@ -108,6 +112,7 @@ function startWorker(): Promise<SqlConnection> {
           break;
         case 'result':
         case 'error': {
+          if (message.id === 1) markTimeline('database:first-answer');
           const waiting = pending.get(message.id);
           pending.delete(message.id);
           if (message.type === 'result') waiting?.resolve(message.result);

@@ -19,7 +19,7 @@ export type WorkerRequest = { readonly id: number; readonly request: SqlRequest 
 
 export type WorkerMessage =
   | { readonly type: 'waiting-for-other-tab' }
-  | { readonly type: 'ready' }
+  | { readonly type: 'ready'; readonly milestones: readonly StartMilestone[] }
   | { readonly type: 'failed'; readonly error: WorkerError }
   | {
       readonly type: 'result';
@@ -43,4 +43,11 @@ export function fromWorkerError(error: WorkerError): Error {
   const rebuilt = new Error(error.message);
   rebuilt.name = error.name;
   return rebuilt;
+}
+
+/** A step of the worker's start and when it was reached (ms since the epoch, to the µs). */
+export interface StartMilestone {
+  readonly step:
+    'worker-running' | 'lock-busy' | 'lock-held' | 'engine-ready' | 'file-handles' | 'file-open';
+  readonly at: number;
 }

@@ -77,6 +77,24 @@ describe('database kept whole in one stored file', () => {
     expect((await reopened.getInvoices(false)).map((i) => i.id).sort()).toEqual(['kept', 'later']);
   });
 
+  it('never gives the connection opened after a failed save a stamp of the one before', async () => {
+    const file = new FakeImage();
+    const { service } = await openService(file);
+    await service.saveInvoice(makeInvoice('kept'));
+    const before = await service.changeStamp();
+
+    file.failing = true;
+    await expect(service.saveInvoice(makeInvoice('lost'))).rejects.toThrow(unsavedChangeMessage);
+    file.failing = false;
+    // The new connection counts from zero: written rows bring its count back to the old one.
+    for (let i = 0; (await service.changeStamp()).changes < before.changes; i++) {
+      await service.saveInvoice(makeInvoice(`later-${i}`));
+    }
+    const after = await service.changeStamp();
+    expect(after.changes).toBe(before.changes);
+    expect(after).not.toEqual(before);
+  });
+
   it('refuses a stored file that is not a database instead of starting empty', async () => {
     const sqlite3 = await sqlite3InitModule();
     const damaged: DatabaseImage = {
