@@ -1,46 +1,43 @@
 import type { Invoice } from '../data/models';
+import { compareNewestFirst } from '../data/queries/list_order';
+
 
 /**
- * Compares two texts as SQLite's BINARY collation does (UTF-8 bytes, which is code point order);
- * JavaScript's `<` compares UTF-16 units and differs above U+FFFF.
+ * Where the copy of `invoice` (by id) sits in a list in list order; -1 when there is none. The
+ * place `invoice`'s own time would give is tried first: a save or a paid toggle keeps it.
  */
-function compareBinary(a: string, b: string): number {
-  if (a === b) return 0;
-  const length = Math.min(a.length, b.length);
-  for (let i = 0; i < length; i++) {
-    const x = a.codePointAt(i)!;
-    const y = b.codePointAt(i)!;
-    if (x !== y) return x < y ? -1 : 1;
-    if (x > 0xffff) i++;
-  }
-  return a.length - b.length;
+export function indexOfInvoice(list: readonly Invoice[], invoice: Invoice): number {
+  const place = placeOf(list, invoice);
+  if (list[place]?.id === invoice.id) return place;
+  return list.findIndex((each) => each.id === invoice.id);
 }
 
-/** The database's list order: newest `createdAt` first, then the greater id first. */
-export function compareNewestFirst(a: Invoice, b: Invoice): number {
-  return (
-    compareBinary(b.createdAt.toIsoString(), a.createdAt.toIsoString()) || compareBinary(b.id, a.id)
-  );
+/** The first place in the list not before `invoice` in list order. */
+function placeOf(list: readonly Invoice[], invoice: Invoice): number {
+  let low = 0;
+  let high = list.length;
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    if (compareNewestFirst(list[middle]!, invoice) < 0) low = middle + 1;
+    else high = middle;
+  }
+  return low;
 }
 
 /** The list with `invoice` where a read of the table would place it; a copy with that id leaves. */
 export function withInvoice(list: readonly Invoice[], invoice: Invoice): readonly Invoice[] {
-  const rest = withoutInvoice(list, invoice.id);
-  let low = 0;
-  let high = rest.length;
-  while (low < high) {
-    const middle = (low + high) >>> 1;
-    if (compareNewestFirst(rest[middle]!, invoice) < 0) low = middle + 1;
-    else high = middle;
-  }
-  const next = rest.slice();
-  next.splice(low, 0, invoice);
+  const next = list.slice();
+  const old = indexOfInvoice(next, invoice);
+  if (old >= 0) next.splice(old, 1);
+  next.splice(placeOf(next, invoice), 0, invoice);
   return next;
 }
 
-/** The list without any invoice of that id, in the same order; the same list when it has none. */
-export function withoutInvoice(list: readonly Invoice[], id: string): readonly Invoice[] {
-  const index = list.findIndex((invoice) => invoice.id === id);
+/** The list without `invoice`'s copy (by id), in the same order; the same list when it has none. */
+export function withoutInvoice(list: readonly Invoice[], invoice: Invoice): readonly Invoice[] {
+  const index = indexOfInvoice(list, invoice);
   if (index < 0) return list;
-  return list.filter((invoice) => invoice.id !== id);
+  const next = list.slice();
+  next.splice(index, 1);
+  return next;
 }

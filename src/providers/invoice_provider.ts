@@ -1,7 +1,8 @@
 import { Invoice } from '../data/models';
 import type { ChangeStamp, DatabaseService } from '../data/services/database_service';
+import { ListFacts, type ListSummary } from '../data/queries/list_facts';
 import { ChangeNotifier } from './change_notifier';
-import { withInvoice, withoutInvoice } from './invoice_lists';
+import { indexOfInvoice, withInvoice, withoutInvoice } from './invoice_lists';
 
 export interface LoadOptions {
   /** A silent load notifies only when it ends, not when it starts. */
@@ -10,6 +11,13 @@ export interface LoadOptions {
 
 function sameStamp(a: ChangeStamp, b: ChangeStamp): boolean {
   return a.changes === b.changes && a.version === b.version;
+}
+
+/** The same records in the same order. */
+function sameRecords(a: readonly Invoice[], b: readonly Invoice[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
 }
 
 /**
@@ -34,6 +42,9 @@ export class InvoiceProvider extends ChangeNotifier {
   paidCountInAll: number | null = null;
   /** The stamp at which both lists equal the table; null when that is not known. */
   private inStepAt: ChangeStamp | null = null;
+  /** The sums and overdue view of each list, kept up to date with it (see `summaryOf`). */
+  private unpaidFacts: ListFacts | null = null;
+  private paidFacts: ListFacts | null = null;
 
   constructor(private readonly database: DatabaseService) {
     super();
@@ -84,6 +95,9 @@ export class InvoiceProvider extends ChangeNotifier {
     let firstRows: readonly Invoice[] | null = null;
     this.setLoading(isPaid, true);
     if (!silent) this.notifyListeners();
+    // The summaries are worked out chunk by chunk as the list is read, not all at once after it.
+    const facts = new ListFacts(new Date());
+    const taken: Invoice[] = [];
     try {
       const invoices = await this.database.getInvoices(
         isPaid,
@@ -94,8 +108,16 @@ export class InvoiceProvider extends ChangeNotifier {
               this.setList(isPaid, first.invoices, first.count);
               this.notifyListeners();
             },
+        (chunk) => {
+          facts.append(chunk);
+          for (const invoice of chunk) taken.push(invoice);
+        },
       );
       this.setList(isPaid, invoices, null);
+      if (sameRecords(taken, invoices)) {
+        facts.describe(invoices);
+        this.setFacts(isPaid, facts);
+      }
       return true;
     } catch {
       // keep the list shown before, not the first rows of a read that failed
@@ -112,6 +134,47 @@ export class InvoiceProvider extends ChangeNotifier {
 
   private listOf(isPaid: boolean): readonly Invoice[] {
     return isPaid ? this.paidInvoices : this.unpaidInvoices;
+  }
+
+  /**
+   * What the home screen shows of a whole list on the day of `today`: the same as the queries
+   * give for the list, kept up to date with each change rather than worked out for every one.
+   */
+  summaryOf(isPaid: boolean, today: Date): ListSummary {
+    const list = this.listOf(isPaid);
+    let facts = isPaid ? this.paidFacts : this.unpaidFacts;
+    if (!facts?.isOf(list, today)) {
+      facts = ListFacts.of(list, today);
+      this.setFacts(isPaid, facts);
+    }
+    return facts.summarize();
+  }
+
+  private setFacts(isPaid: boolean, facts: ListFacts | null): void {
+    if (isPaid) this.paidFacts = facts;
+    else this.unpaidFacts = facts;
+  }
+
+  /**
+   * Replaces one list by `next`, which differs from it by the records taken out and put in; the
+   * list's facts follow when they were of the list before.
+   */
+  private changeList(
+    isPaid: boolean,
+    next: readonly Invoice[],
+    out: Invoice | null,
+    put: Invoice | null,
+  ): void {
+    const before = this.listOf(isPaid);
+    if (next === before) return;
+    const facts = isPaid ? this.paidFacts : this.unpaidFacts;
+    if (facts?.isOf(before, new Date())) {
+      if (out) facts.remove(out);
+      if (put) facts.add(put);
+      facts.describe(next);
+    }
+    if (isPaid) this.paidInvoices = next;
+    else this.unpaidInvoices = next;
   }
 
   private setList(isPaid: boolean, invoices: readonly Invoice[], countInAll: number | null): void {
@@ -146,8 +209,8 @@ export class InvoiceProvider extends ChangeNotifier {
     if (!found) {
       await this.loadInvoices();
     } else {
-      if (found.isPaid) this.paidInvoices = this.paidInvoices.filter((i) => i.id !== id);
-      else this.unpaidInvoices = this.unpaidInvoices.filter((i) => i.id !== id);
+      const list = this.listOf(found.isPaid);
+      this.changeList(found.isPaid, withoutInvoice(list, found), found, null);
       await this.stayInStep(known, 1);
     }
     this.notifyListeners();
@@ -222,10 +285,12 @@ export class InvoiceProvider extends ChangeNotifier {
       return;
     }
     const stored = Invoice.fromJson(written.toJson());
-    this.unpaidInvoices = withoutInvoice(this.unpaidInvoices, stored.id);
-    this.paidInvoices = withoutInvoice(this.paidInvoices, stored.id);
-    if (stored.isPaid) this.paidInvoices = withInvoice(this.paidInvoices, stored);
-    else this.unpaidInvoices = withInvoice(this.unpaidInvoices, stored);
+    for (const isPaid of [false, true]) {
+      const list = this.listOf(isPaid);
+      const old = list[indexOfInvoice(list, stored)] ?? null;
+      if (isPaid === stored.isPaid) this.changeList(isPaid, withInvoice(list, stored), old, stored);
+      else if (old) this.changeList(isPaid, withoutInvoice(list, old), old, null);
+    }
     this.notifyListeners();
   }
 

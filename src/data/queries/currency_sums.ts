@@ -1,28 +1,29 @@
 import type { Invoice } from '../models/invoice';
-
-// Records never change, so each invoice's total is worked out once, not on every sum.
-const totals = new WeakMap<Invoice, number>();
+import { compareNewestFirst } from './list_order';
+import { ExactSum } from './exact_sum';
 
 /** Subtotal plus tax, as every summary adds it. */
-function summaryTotal(invoice: Invoice): number {
-  let total = totals.get(invoice);
-  if (total === undefined) {
-    total = invoice.subtotal + invoice.taxAmount;
-    totals.set(invoice, total);
-  }
-  return total;
+export function summaryTotal(invoice: Invoice): number {
+  return invoice.subtotal + invoice.taxAmount;
 }
 
 /**
  * The invoices' totals (subtotal plus tax) added up per currency, never across currencies, in
- * the order each currency first appears.
+ * the order each currency first appears. Each sum is exact until it is rounded once, so it does
+ * not depend on the order of the invoices (and `CurrencyTotals` keeps the same sums one change at
+ * a time).
  */
 export function sumsByCurrency(invoices: Iterable<Invoice>): Map<string, number> {
-  const sums = new Map<string, number>();
+  const sums = new Map<string, ExactSum>();
   for (const invoice of invoices) {
-    sums.set(invoice.currency, (sums.get(invoice.currency) ?? 0) + summaryTotal(invoice));
+    let sum = sums.get(invoice.currency);
+    if (!sum) {
+      sum = new ExactSum();
+      sums.set(invoice.currency, sum);
+    }
+    sum.add(summaryTotal(invoice));
   }
-  return sums;
+  return new Map([...sums].map(([currency, sum]) => [currency, sum.value]));
 }
 
 /**
@@ -32,4 +33,82 @@ export function sumsByCurrency(invoices: Iterable<Invoice>): Map<string, number>
 export function paidThisYear(invoices: readonly Invoice[], now: Date = new Date()): Invoice[] {
   const year = now.getFullYear();
   return invoices.filter((invoice) => invoice.updatedAt.year === year);
+}
+
+interface CurrencyEntry {
+  count: number;
+  readonly sum: ExactSum;
+  /** The invoice that comes first in list order; null while it has to be looked for again. */
+  first: Invoice | null;
+}
+
+/**
+ * `sumsByCurrency` of a set of invoices kept up to date as invoices join and leave it: the same
+ * sums, with the currencies in the order of their first invoice in list order (newest first).
+ */
+export class CurrencyTotals {
+  private readonly entries = new Map<string, CurrencyEntry>();
+  private cached: Map<string, number> | null = null;
+
+  /** Takes in an invoice anywhere in list order. */
+  add(invoice: Invoice): void {
+    this.take(invoice, true);
+  }
+
+  /** Takes in an invoice that comes after every one taken in so far, in list order. */
+  append(invoice: Invoice): void {
+    this.take(invoice, false);
+  }
+
+  private take(invoice: Invoice, anywhere: boolean): void {
+    this.cached = null;
+    const entry = this.entries.get(invoice.currency);
+    if (!entry) {
+      const sum = new ExactSum();
+      sum.add(summaryTotal(invoice));
+      this.entries.set(invoice.currency, { count: 1, sum, first: invoice });
+      return;
+    }
+    entry.count += 1;
+    entry.sum.add(summaryTotal(invoice));
+    if (anywhere && entry.first !== null && compareNewestFirst(invoice, entry.first) < 0) {
+      entry.first = invoice;
+    }
+  }
+
+  /** `invoice` is the very record that was added. */
+  remove(invoice: Invoice): void {
+    const entry = this.entries.get(invoice.currency);
+    if (!entry) return;
+    this.cached = null;
+    entry.count -= 1;
+    if (entry.count === 0) {
+      this.entries.delete(invoice.currency);
+      return;
+    }
+    entry.sum.subtract(summaryTotal(invoice));
+    if (entry.first === invoice) entry.first = null;
+  }
+
+  /**
+   * The sums per currency. `inListOrder` goes through the set's invoices in list order; it is
+   * asked only when a currency lost its first invoice, and only until its next one.
+   */
+  sums(inListOrder: () => Iterable<Invoice>): Map<string, number> {
+    if (this.cached) return this.cached;
+    const lost = [...this.entries].filter(([, entry]) => entry.first === null);
+    if (lost.length > 0) {
+      let missing = lost.length;
+      for (const invoice of inListOrder()) {
+        const entry = this.entries.get(invoice.currency);
+        if (entry && entry.first === null) {
+          entry.first = invoice;
+          if (--missing === 0) break;
+        }
+      }
+    }
+    const ordered = [...this.entries].sort(([, a], [, b]) => compareNewestFirst(a.first!, b.first!));
+    this.cached = new Map(ordered.map(([currency, entry]) => [currency, entry.sum.value]));
+    return this.cached;
+  }
 }

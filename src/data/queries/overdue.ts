@@ -1,5 +1,6 @@
 import { dueDateOf } from '../../core/dates/due_dates';
 import type { Invoice } from '../models/invoice';
+import { compareNewestFirst } from './list_order';
 
 const dayMillis = 24 * 60 * 60 * 1000;
 
@@ -9,14 +10,20 @@ const dueDays = new WeakMap<Invoice, number | null>();
 function dueDayOf(invoice: Invoice): number | null {
   let day = dueDays.get(invoice);
   if (day === undefined) {
-    const due = dueDateOf(invoice.createdAt, invoice.dueDate);
-    day = due === null ? null : Date.UTC(due.year, due.month - 1, due.day) / dayMillis;
+    day = dueDayNumber(invoice);
     dueDays.set(invoice, day);
   }
   return day;
 }
 
-function dayNumber(today: Date): number {
+/** An invoice's due day as a day number, worked out afresh; null without terms. */
+export function dueDayNumber(invoice: Invoice): number | null {
+  const due = dueDateOf(invoice.createdAt, invoice.dueDate);
+  return due === null ? null : Date.UTC(due.year, due.month - 1, due.day) / dayMillis;
+}
+
+/** The local date of `today` as a day number (days since 1970-01-01). */
+export function dayNumber(today: Date): number {
   return Date.UTC(today.getFullYear(), today.getMonth(), today.getDate()) / dayMillis;
 }
 
@@ -58,6 +65,20 @@ export function overdueView(invoices: readonly Invoice[], today: Date): OverdueV
       b.index - a.index,
   );
   return { days, oldestDueFirst: found.map((entry) => entry.invoice) };
+}
+
+/**
+ * The order of `oldestDueFirst` for two overdue invoices of a list held in list order (newest
+ * first, as the database reads it), without their places in it: for the same due day and the same
+ * issue time, the one later in the list comes first.
+ */
+export function compareOldestDueFirst(
+  a: Invoice,
+  aDue: number,
+  b: Invoice,
+  bDue: number,
+): number {
+  return aDue - bDue || a.createdAt.compareTo(b.createdAt) || compareNewestFirst(b, a);
 }
 
 /**

@@ -212,11 +212,13 @@ export class DatabaseService {
   /**
    * One list, newest first. With `onFirstRows`, a list longer than a screenful hands over its
    * first screenful (and its length) as soon as it is read, before the rest; the list returned
-   * is still read whole in one view of the table.
+   * is still read whole in one view of the table. `onChunk` is handed the records of that read
+   * part by part, in list order, as each is built (not those of a read that is given up).
    */
   async getInvoices(
     isPaid: boolean,
     onFirstRows?: (first: FirstInvoices) => void,
+    onChunk?: (invoices: readonly Invoice[]) => void,
   ): Promise<Invoice[]> {
     const db = await this.database;
     const params = [isPaid ? 1 : 0];
@@ -231,7 +233,7 @@ export class DatabaseService {
       }
     }
     try {
-      return await readInvoiceChunks(db, params[0]!, firstLimit);
+      return await readInvoiceChunks(db, params[0]!, firstLimit, onChunk);
     } catch {
       // A row the JSON text cannot carry (a blob, say): the plain query gives the true error.
       const rows = await db.select(invoicesAsRows, params);
@@ -438,6 +440,7 @@ async function readInvoiceChunks(
   db: SqlConnection,
   isPaid: number,
   firstLimit: number,
+  onChunk?: (invoices: readonly Invoice[]) => void,
 ): Promise<Invoice[]> {
   return db.transaction(async (tx) => {
     const ask = (after: string | null, limit: number): Promise<InvoiceChunk> => {
@@ -461,7 +464,9 @@ async function readInvoiceChunks(
       // A failed read ahead is reported when it is awaited, not as an unhandled rejection.
       next?.catch(() => undefined);
       // Records are built chunk by chunk, so that no single task builds the whole list.
-      for (const row of JSON.parse(chunk.rows) as JsonMap[]) invoices.push(Invoice.fromJson(row));
+      const built = (JSON.parse(chunk.rows) as JsonMap[]).map((row) => Invoice.fromJson(row));
+      for (const invoice of built) invoices.push(invoice);
+      onChunk?.(built);
       if (!next) return invoices;
       chunk = await next;
     }

@@ -15,7 +15,7 @@ import type { Invoice } from '../../data/models/invoice';
 import { clientAccount } from '../../data/queries/client_account';
 import { paidThisYear, sumsByCurrency } from '../../data/queries/currency_sums';
 import { clientNamedBy, IncrementalSearch } from '../../data/queries/invoice_search';
-import { overdueAmong, overdueView, type OverdueView } from '../../data/queries/overdue';
+import { overdueAmong, type OverdueView } from '../../data/queries/overdue';
 import type { PreferencesService } from '../../data/services/preferences_service';
 import { pushPage, usePage, useWillPop } from '../../navigation/navigator';
 import { closeAppWindow } from '../../platform/app_window';
@@ -35,7 +35,7 @@ import { searchResults, usePreparedSearch, useToday, type SearchState } from './
 import { HomeSkeleton } from './home_skeleton';
 import { HomeTabBar } from './home_tab_bar';
 import { HomeTopBar } from './home_top_bar';
-import { formatMoney, formatSums, formatSummaryAmount } from './invoice_amounts';
+import { formatMoney, formatSums } from './invoice_amounts';
 import { InvoiceListView } from './invoice_list_view';
 import { chooseUnpaidFilter, unpaidFilterChoice, type UnpaidFilter } from './overdue_filter';
 import { OverdueSummary } from './overdue_summary';
@@ -187,14 +187,40 @@ export function HomeScreen() {
     [incrementalSearch, search, unpaidInvoices, paidInvoices, clients],
   );
   usePreparedSearch(search !== null, unpaidInvoices, paidInvoices);
-  // Worked out once a day for the whole list; a search takes its part of it.
+  // The whole lists' sums and overdue view are kept by the store with each change; a search
+  // works out its own part.
   const today = useToday();
-  const allOverdue = useMemo(() => overdueView(unpaidInvoices, today), [unpaidInvoices, today]);
+  const unpaidFacts = invoiceProvider.summaryOf(false, today);
+  const paidFacts = invoiceProvider.summaryOf(true, today);
   const overdue = useMemo(
     () =>
-      results.unpaid === unpaidInvoices ? allOverdue : overdueAmong(allOverdue, results.unpaid),
-    [allOverdue, results.unpaid, unpaidInvoices],
+      results.unpaid === unpaidInvoices
+        ? unpaidFacts.overdue
+        : overdueAmong(unpaidFacts.overdue, results.unpaid),
+    [unpaidFacts, results.unpaid, unpaidInvoices],
   );
+  const hasOverdue = overdue.oldestDueFirst.length > 0;
+  const overdueAmount = useMemo(() => {
+    if (!hasOverdue) return '';
+    if (results.unpaid === unpaidInvoices) return formatSums(unpaidFacts.overdueSums);
+    return formatSums(sumsByCurrency(results.unpaid.filter((invoice) => overdue.days.has(invoice))));
+  }, [hasOverdue, results.unpaid, unpaidInvoices, unpaidFacts, overdue]);
+  const unpaidSummary = useMemo(
+    () =>
+      formatSums(
+        results.unpaid === unpaidInvoices ? unpaidFacts.sums : sumsByCurrency(results.unpaid),
+      ),
+    [results.unpaid, unpaidInvoices, unpaidFacts],
+  );
+  const paidSummary = useMemo(() => {
+    const shown = results.paid;
+    const thisYear =
+      shown === paidInvoices ? paidFacts.thisYearSums : sumsByCurrency(paidThisYear(shown));
+    // Nothing paid yet this year reads as zero in the newest paid invoice's currency, not in
+    // the default one that only an empty tab falls back to.
+    if (thisYear.size === 0 && shown.length > 0) return formatMoney(shown[0]!.currency, 0);
+    return formatSums(thisYear);
+  }, [results.paid, paidInvoices, paidFacts]);
   const accountClient = useMemo(() => {
     if (search === null) return null;
     if (search.clientId !== null) {
@@ -217,6 +243,9 @@ export function HomeScreen() {
       unpaidInvoices={results.unpaid}
       paidInvoices={results.paid}
       overdue={overdue}
+      overdueAmount={overdueAmount}
+      unpaidSummary={unpaidSummary}
+      paidSummary={paidSummary}
       isLoadingUnpaid={invoiceProvider.isLoadingUnpaid}
       isLoadingPaid={invoiceProvider.isLoadingPaid}
       unpaidCountInAll={invoiceProvider.unpaidCountInAll}
@@ -255,6 +284,11 @@ interface HomeTabsProps {
   readonly paidInvoices: readonly Invoice[];
   /** The overdue part of `unpaidInvoices`. */
   readonly overdue: OverdueView;
+  /** The overdue invoices' sums, formatted ('' when there are none). */
+  readonly overdueAmount: string;
+  /** The tabs' summary amounts, formatted. */
+  readonly unpaidSummary: string;
+  readonly paidSummary: string;
   readonly isLoadingUnpaid: boolean;
   readonly isLoadingPaid: boolean;
   /** A list's full length while the store holds only its first rows; null once it is whole. */
@@ -327,24 +361,7 @@ function HomeTabs(props: HomeTabsProps) {
   const hasOverdue = overdue.oldestDueFirst.length > 0;
   const [filter, setFilter] = useState<UnpaidFilter>(unpaidFilterChoice);
   const showOverdueOnly = filter === 'overdue' && hasOverdue;
-  const overdueAmount = useMemo(
-    () =>
-      hasOverdue
-        ? formatSums(sumsByCurrency(unpaidInvoices.filter((invoice) => overdue.days.has(invoice))))
-        : '',
-    [hasOverdue, unpaidInvoices, overdue],
-  );
-
-  const unpaidSummary = useMemo(() => formatSummaryAmount(unpaidInvoices), [unpaidInvoices]);
-  const paidSummary = useMemo(() => {
-    const thisYear = paidThisYear(paidInvoices);
-    // Nothing paid yet this year reads as zero in the newest paid invoice's currency, not in
-    // the default one that only an empty tab falls back to.
-    if (thisYear.length === 0 && paidInvoices.length > 0) {
-      return formatMoney(paidInvoices[0]!.currency, 0);
-    }
-    return formatSummaryAmount(thisYear);
-  }, [paidInvoices]);
+  const { overdueAmount, unpaidSummary, paidSummary } = props;
 
   // Matches start at their top; every invoice again, where the list was.
   const listKey = props.searched ? 'search' : 'all';

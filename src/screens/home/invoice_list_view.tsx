@@ -1,4 +1,3 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { ChevronRight, FileText } from 'lucide-react';
 import {
   memo,
@@ -45,7 +44,7 @@ export interface InvoiceListViewProps {
 }
 
 /**
- * A row's height (padding 16 + 24 + 2 + 16 + 16) before the browser measures it; when the guess
+ * A row's height (padding 16 + 24 + 2 + 16 + 16) before the browser measures one; when the guess
  * is right, measuring changes nothing and costs no second render.
  */
 const rowHeight = 74;
@@ -126,6 +125,30 @@ function EmptyState({ message }: { message: string | undefined }) {
   );
 }
 
+/** Rows drawn above and below those in view, so that a fast scroll finds them ready. */
+const overscan = 6;
+/** Room under the last row so the floating button never hides it. */
+const paddingEnd = 96;
+
+/** The rows in view, first and last index (last -1 when none). */
+interface RowWindow {
+  readonly first: number;
+  readonly last: number;
+}
+
+function rowWindow(scroller: HTMLElement, size: number, count: number): RowWindow {
+  const top = scroller.scrollTop;
+  return {
+    first: Math.max(0, Math.floor(top / size) - overscan),
+    last: Math.min(count - 1, Math.ceil((top + scroller.clientHeight) / size) + overscan),
+  };
+}
+
+/**
+ * The list drawn a screenful at a time. Every row has the same height (one line of name and one
+ * of details, neither wraps), measured on a drawn row, so a row's place is its index times that
+ * height: nothing is worked out per invoice, however long the list.
+ */
 function InvoiceRows({
   invoices,
   onInvoiceTap,
@@ -135,52 +158,73 @@ function InvoiceRows({
   scrollTops,
 }: InvoiceListViewProps & { readonly scrollTops: Map<string, number> }) {
   const scrollRef = useRef<HTMLDivElement>(null);
+  const rowsRef = useRef<HTMLDivElement>(null);
   const shownKey = useRef(scrollKey);
+  const count = invoices.length;
+  const [size, setSize] = useState(rowHeight);
+  const [shown, setShown] = useState<RowWindow>({ first: 0, last: Math.min(count, 12) - 1 });
+  // The rows in view once the list is laid out, scrolled or resized.
+  const follow = useCallback(() => {
+    const scroller = scrollRef.current;
+    if (!scroller) return;
+    const next = rowWindow(scroller, size, count);
+    setShown((last) => (last.first === next.first && last.last === next.last ? last : next));
+  }, [size, count]);
   useLayoutEffect(() => {
     shownKey.current = scrollKey;
     const scroller = scrollRef.current;
     if (scroller) scroller.scrollTop = scrollTops.get(scrollKey) ?? 0;
   }, [scrollKey, scrollTops]);
-  // One key function per list: a new one would make the virtualizer lay out every row of the
-  // list again on each render, every scrolled frame included.
-  const getItemKey = useCallback((index: number) => invoices[index]!.id, [invoices]);
-  // The app is not built with the React compiler; the virtualizer is read afresh on every render.
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer({
-    count: invoices.length,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: () => rowHeight,
-    getItemKey,
-    overscan: 6,
-    // Room under the last row so the floating button never hides it.
-    paddingEnd: 96,
-  });
+  useLayoutEffect(follow, [follow, scrollKey]);
+  useEffect(() => {
+    const scroller = scrollRef.current;
+    if (!scroller) return;
+    const observer = new ResizeObserver(follow);
+    observer.observe(scroller);
+    return () => observer.disconnect();
+  }, [follow]);
+  // A drawn row tells the height of all (larger text makes them taller).
+  useLayoutEffect(() => {
+    const row = rowsRef.current?.firstElementChild;
+    if (!row) return;
+    const measured = row.getBoundingClientRect().height;
+    if (measured > 0 && Math.abs(measured - size) > 0.01) setSize(measured);
+  }, [shown, size]);
   const now = new Date();
+  const rows: ReactNode[] = [];
+  for (let index = shown.first; index <= Math.min(shown.last, count - 1); index++) {
+    const invoice = invoices[index]!;
+    rows.push(
+      <InvoiceRow
+        key={invoice.id}
+        invoice={invoice}
+        index={index}
+        count={count}
+        start={index * size}
+        clientName={clientNameOf(invoice.clientId)}
+        dateLabel={getDateLabel(invoice.createdAt, now)}
+        overdue={overdueDays?.get(invoice) ?? 0}
+        onInvoiceTap={onInvoiceTap}
+      />,
+    );
+  }
   return (
     <div
       ref={scrollRef}
       className="qm-home-list-scroll"
       data-testid="invoice-list"
-      onScroll={(event) => scrollTops.set(shownKey.current, event.currentTarget.scrollTop)}
+      onScroll={(event) => {
+        scrollTops.set(shownKey.current, event.currentTarget.scrollTop);
+        follow();
+      }}
     >
-      <div role="list" className="qm-home-list-rows" style={{ height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((row) => {
-          const invoice = invoices[row.index]!;
-          return (
-            <InvoiceRow
-              key={row.key}
-              invoice={invoice}
-              index={row.index}
-              count={invoices.length}
-              start={row.start}
-              clientName={clientNameOf(invoice.clientId)}
-              dateLabel={getDateLabel(invoice.createdAt, now)}
-              overdue={overdueDays?.get(invoice) ?? 0}
-              onInvoiceTap={onInvoiceTap}
-              measure={virtualizer.measureElement}
-            />
-          );
-        })}
+      <div
+        ref={rowsRef}
+        role="list"
+        className="qm-home-list-rows"
+        style={{ height: count * size + paddingEnd }}
+      >
+        {rows}
       </div>
     </div>
   );
@@ -196,7 +240,6 @@ interface InvoiceRowProps {
   /** Days overdue; 0 when the invoice is not overdue. */
   readonly overdue: number;
   readonly onInvoiceTap: (invoice: Invoice) => void;
-  readonly measure: (element: Element | null) => void;
 }
 
 /** One row; redrawn only when what it shows changes, not on every scrolled frame. */
@@ -209,13 +252,11 @@ const InvoiceRow = memo(function InvoiceRow({
   dateLabel,
   overdue,
   onInvoiceTap,
-  measure,
 }: InvoiceRowProps) {
   return (
     <div
       role="listitem"
       data-index={index}
-      ref={measure}
       className={index === 0 ? 'qm-home-row' : 'qm-home-row qm-home-row--divided'}
       aria-setsize={count}
       aria-posinset={index + 1}
