@@ -1,7 +1,6 @@
 import type { Invoice } from '../data/models';
 import { compareNewestFirst } from '../data/queries/list_order';
 
-
 /**
  * Where the copy of `invoice` (by id) sits in a list in list order; -1 when there is none. The
  * place `invoice`'s own time would give is tried first: a save or a paid toggle keeps it.

@@ -168,7 +168,7 @@ export class InvoiceProvider extends ChangeNotifier {
     const before = this.listOf(isPaid);
     if (next === before) return;
     const facts = isPaid ? this.paidFacts : this.unpaidFacts;
-    if (facts?.isOf(before, new Date())) {
+    if (facts?.isOfList(before)) {
       if (out) facts.remove(out);
       if (put) facts.add(put);
       facts.describe(next);

@@ -107,7 +107,9 @@ export class CurrencyTotals {
         }
       }
     }
-    const ordered = [...this.entries].sort(([, a], [, b]) => compareNewestFirst(a.first!, b.first!));
+    const ordered = [...this.entries].sort(([, a], [, b]) =>
+      compareNewestFirst(a.first!, b.first!),
+    );
     this.cached = new Map(ordered.map(([currency, entry]) => [currency, entry.sum.value]));
     return this.cached;
   }

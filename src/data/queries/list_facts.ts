@@ -53,6 +53,11 @@ export class ListFacts {
     return this.list === list && this.day === dayNumber(today);
   }
 
+  /** These facts are of `list` (on their own day). */
+  isOfList(list: readonly Invoice[]): boolean {
+    return this.list === list;
+  }
+
   /** How many invoices have been taken in. */
   get size(): number {
     return this.count;
@@ -162,7 +167,8 @@ export class ListFacts {
       const k = order[j]!;
       if (
         j >= order.length ||
-        (i < held.length && compareOldestDueFirst(held[i]!, heldDues[i]!, chunk[k]!, chunkDues[k]!) < 0)
+        (i < held.length &&
+          compareOldestDueFirst(held[i]!, heldDues[i]!, chunk[k]!, chunkDues[k]!) < 0)
       ) {
         merged.push(held[i]!);
         mergedDues.push(heldDues[i]!);

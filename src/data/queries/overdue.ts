@@ -72,12 +72,7 @@ export function overdueView(invoices: readonly Invoice[], today: Date): OverdueV
  * first, as the database reads it), without their places in it: for the same due day and the same
  * issue time, the one later in the list comes first.
  */
-export function compareOldestDueFirst(
-  a: Invoice,
-  aDue: number,
-  b: Invoice,
-  bDue: number,
-): number {
+export function compareOldestDueFirst(a: Invoice, aDue: number, b: Invoice, bDue: number): number {
   return aDue - bDue || a.createdAt.compareTo(b.createdAt) || compareNewestFirst(b, a);
 }
 

@@ -203,7 +203,9 @@ export function HomeScreen() {
   const overdueAmount = useMemo(() => {
     if (!hasOverdue) return '';
     if (results.unpaid === unpaidInvoices) return formatSums(unpaidFacts.overdueSums);
-    return formatSums(sumsByCurrency(results.unpaid.filter((invoice) => overdue.days.has(invoice))));
+    return formatSums(
+      sumsByCurrency(results.unpaid.filter((invoice) => overdue.days.has(invoice))),
+    );
   }, [hasOverdue, results.unpaid, unpaidInvoices, unpaidFacts, overdue]);
   const unpaidSummary = useMemo(
     () =>

@@ -1,5 +1,7 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { Invoice, InvoiceItem, LocalDateTime } from '../../../src/data/models';
+import { paidThisYear, sumsByCurrency } from '../../../src/data/queries/currency_sums';
+import { overdueView } from '../../../src/data/queries/overdue';
 import type { DatabaseService } from '../../../src/data/services/database_service';
 import { InvoiceProvider } from '../../../src/providers/invoice_provider';
 import { memoryDatabase } from '../../support/unit/stores';
@@ -37,7 +39,7 @@ function invoiceFor(id: string, next: () => number, changes: { isPaid?: boolean 
     ],
     taxRate: pick([0, 19]),
     isPaid: changes.isPaid ?? next() < 0.4,
-    dueDate: pick(['none', 'days30'] as const),
+    dueDate: pick(['none', 'days30', 'onReceipt'] as const),
     createdAt,
     updatedAt: createdAt,
   });
@@ -45,9 +47,46 @@ function invoiceFor(id: string, next: () => number, changes: { isPaid?: boolean 
 
 const stored = (invoices: readonly Invoice[]) => invoices.map((i) => JSON.stringify(i.toJson()));
 
-async function expectAsReadFromTable(provider: InvoiceProvider, database: DatabaseService) {
-  expect(stored(provider.unpaidInvoices)).toEqual(stored(await database.getInvoices(false)));
-  expect(stored(provider.paidInvoices)).toEqual(stored(await database.getInvoices(true)));
+// A day on which some of the invoices above are overdue and some are not yet; on the real day
+// (all of them are) the store's summaries are those it built while it read the lists.
+const pastDay = new Date(2025, 2, 31, 12);
+
+/** The summaries worked out afresh from a list, in a form that keeps the order of currencies. */
+function summaryOfList(list: readonly Invoice[], today: Date) {
+  const overdue = overdueView(list, today);
+  return {
+    sums: [...sumsByCurrency(list)],
+    overdue: overdue.oldestDueFirst.map((invoice) => [invoice.id, overdue.days.get(invoice)]),
+    overdueSums: [...sumsByCurrency(list.filter((invoice) => overdue.days.has(invoice)))],
+    thisYearSums: [...sumsByCurrency(paidThisYear(list, today))],
+  };
+}
+
+async function expectAsReadFromTable(
+  provider: InvoiceProvider,
+  database: DatabaseService,
+  today = pastDay,
+) {
+  const unpaid = await database.getInvoices(false);
+  const paid = await database.getInvoices(true);
+  expect(stored(provider.unpaidInvoices)).toEqual(stored(unpaid));
+  expect(stored(provider.paidInvoices)).toEqual(stored(paid));
+  // The summaries the store keeps change by change equal those of the lists read.
+  for (const [isPaid, list] of [
+    [false, unpaid],
+    [true, paid],
+  ] as const) {
+    const kept = provider.summaryOf(isPaid, today);
+    expect({
+      sums: [...kept.sums],
+      overdue: kept.overdue.oldestDueFirst.map((invoice) => [
+        invoice.id,
+        kept.overdue.days.get(invoice),
+      ]),
+      overdueSums: [...kept.overdueSums],
+      thisYearSums: [...kept.thisYearSums],
+    }).toEqual(summaryOfList(list, today));
+  }
 }
 
 describe('InvoiceProvider keeps its lists in step with the table', () => {
@@ -57,10 +96,16 @@ describe('InvoiceProvider keeps its lists in step with the table', () => {
     shared = await memoryDatabase();
   });
 
-  it.each([1, 2, 3, 4])(
-    'matches a full read after a random sequence of changes (seed %i)',
+  it.each([
+    [1, 'a past day'],
+    [2, 'a past day'],
+    [3, 'today'],
+    [4, 'today'],
+  ])(
+    'matches a full read after a random sequence of changes (seed %i, summaries on %s)',
     { timeout: 20_000 },
-    async (seed) => {
+    async (seed, day) => {
+      const today = day === 'today' ? new Date() : pastDay;
       const database = shared;
       await database.clearAllData();
       const provider = new InvoiceProvider(database);
@@ -92,10 +137,10 @@ describe('InvoiceProvider keeps its lists in step with the table', () => {
           await provider.loadInvoices();
           behindTheStore = false;
         }
-        if (!behindTheStore) await expectAsReadFromTable(provider, database);
+        if (!behindTheStore) await expectAsReadFromTable(provider, database, today);
       }
       await provider.loadInvoices();
-      await expectAsReadFromTable(provider, database);
+      await expectAsReadFromTable(provider, database, today);
     },
   );
 
