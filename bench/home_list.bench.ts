@@ -1,8 +1,8 @@
-// Home screen with 50,000 stored invoices (BENCH_INVOICES to change): the time from the splash's
-// end to the first rows and to the whole list, the longest main-thread task until the list is
-// whole, the heap per stored invoice, the longest main-thread task while the
-// Unpaid list is scrolled by script from top to bottom, and a save until its row shows it (against
-// the same with 10 invoices).
+// Home screen with 50,000 stored invoices (BENCH_INVOICES to change, BENCH_VARIED=1 for varied
+// ones): the time from the splash's end to the first rows and to the whole list, the longest
+// main-thread task until the list is whole, the heap per stored invoice, the longest main-thread
+// task while the Unpaid list is scrolled by script from top to bottom and while it is flung through
+// by the mouse wheel, and a save until its row shows it (against the same with 10 invoices).
 // Targets: first rows under 250 ms after the splash, the worst of 5 starts within 1.5× of their
 // median; no task over 50 ms until the list is whole, nor while scrolling.
 import { chromium, type Page } from 'playwright-core';
@@ -219,6 +219,43 @@ async function scrollToEnd(page: Page): Promise<{
   });
 }
 
+/**
+ * Flings the list with the mouse wheel from its top through `wheels` turns of `delta` px, as fast
+ * as the browser takes them; reports long tasks meanwhile and how many rows went by.
+ */
+async function wheelThrough(
+  page: Page,
+  wheels: number,
+  delta: number,
+): Promise<{ longestTask: number; longTasks: number; rowsPassed: number; ms: number }> {
+  const list = page.getByTestId('invoice-list').first();
+  await list.evaluate(async (scroller) => {
+    scroller.scrollTop = 0;
+    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 100)));
+    const tasks: number[] = [];
+    new PerformanceObserver((entries) => {
+      for (const entry of entries.getEntries()) tasks.push(entry.duration);
+    }).observe({ type: 'longtask', buffered: false });
+    (window as unknown as { __wheelTasks: number[] }).__wheelTasks = tasks;
+  });
+  const box = (await list.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const started = Date.now();
+  for (let i = 0; i < wheels; i++) await page.mouse.wheel(0, delta);
+  const ms = Date.now() - started;
+  await page.waitForTimeout(300);
+  return list.evaluate((scroller, ms) => {
+    const tasks = (window as unknown as { __wheelTasks: number[] }).__wheelTasks;
+    const last = scroller.querySelector<HTMLElement>('[role="listitem"]:last-child');
+    return {
+      longestTask: tasks.length ? Math.max(...tasks) : 0,
+      longTasks: tasks.length,
+      rowsPassed: Number(last?.getAttribute('aria-posinset') ?? 0),
+      ms,
+    };
+  }, ms);
+}
+
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)]!;
@@ -240,7 +277,11 @@ async function main(): Promise<void> {
     await page.waitForFunction(() => '__quillmark' in window);
     await page.getByRole('tab', { name: 'Unpaid (0)', exact: true }).waitFor();
     const emptyHeap = await heapUsed(page);
-    await seedHomeInvoices(page, { invoices: invoiceCount });
+    // BENCH_VARIED=1: payment terms (overdue rows), two currencies, every third invoice paid.
+    await seedHomeInvoices(page, {
+      invoices: invoiceCount,
+      varied: process.env.BENCH_VARIED === '1',
+    });
 
     const starts: Start[] = [];
     for (let i = 0; i < runs; i++) starts.push(await startAfterSplash(page));
@@ -275,6 +316,13 @@ async function main(): Promise<void> {
         `longest frame ${scroll.longestFrame.toFixed(1)} ms, ` +
         `tasks over 50 ms: ${scroll.longTasks}` +
         (scroll.longTasks ? `, longest ${scroll.longestTask.toFixed(1)} ms` : '') +
+        ' (target: none over 50 ms)',
+    );
+    const wheel = await wheelThrough(page, 400, 1500);
+    console.log(
+      `wheel flings through the list: ${wheel.rowsPassed} rows in ${wheel.ms} ms, ` +
+        `tasks over 50 ms: ${wheel.longTasks}` +
+        (wheel.longTasks ? `, longest ${wheel.longestTask.toFixed(1)} ms` : '') +
         ' (target: none over 50 ms)',
     );
 

@@ -6,9 +6,14 @@ import { compareNewestFirst } from '../data/queries/list_order';
  * place `invoice`'s own time would give is tried first: a save or a paid toggle keeps it.
  */
 export function indexOfInvoice(list: readonly Invoice[], invoice: Invoice): number {
+  const place = placedIndexOf(list, invoice);
+  return place >= 0 ? place : list.findIndex((each) => each.id === invoice.id);
+}
+
+/** Where the copy of `invoice` sits when it has `invoice`'s time; -1 when it is not there. */
+export function placedIndexOf(list: readonly Invoice[], invoice: Invoice): number {
   const place = placeOf(list, invoice);
-  if (list[place]?.id === invoice.id) return place;
-  return list.findIndex((each) => each.id === invoice.id);
+  return list[place]?.id === invoice.id ? place : -1;
 }
 
 /** The first place in the list not before `invoice` in list order. */
@@ -23,10 +28,22 @@ function placeOf(list: readonly Invoice[], invoice: Invoice): number {
   return low;
 }
 
-/** The list with `invoice` where a read of the table would place it; a copy with that id leaves. */
-export function withInvoice(list: readonly Invoice[], invoice: Invoice): readonly Invoice[] {
+/**
+ * The list with `invoice` where a read of the table would place it; a copy with that id leaves.
+ * `held`, when given, is that copy in the list, or null when the list has none.
+ */
+export function withInvoice(
+  list: readonly Invoice[],
+  invoice: Invoice,
+  held?: Invoice | null,
+): readonly Invoice[] {
   const next = list.slice();
-  const old = indexOfInvoice(next, invoice);
+  const old =
+    held === undefined
+      ? indexOfInvoice(next, invoice)
+      : held === null
+        ? -1
+        : indexOfInvoice(next, held);
   if (old >= 0) next.splice(old, 1);
   next.splice(placeOf(next, invoice), 0, invoice);
   return next;

@@ -2,7 +2,7 @@ import { Invoice } from '../data/models';
 import type { ChangeStamp, DatabaseService } from '../data/services/database_service';
 import { ListFacts, type ListSummary } from '../data/queries/list_facts';
 import { ChangeNotifier } from './change_notifier';
-import { indexOfInvoice, withInvoice, withoutInvoice } from './invoice_lists';
+import { indexOfInvoice, placedIndexOf, withInvoice, withoutInvoice } from './invoice_lists';
 
 export interface LoadOptions {
   /** A silent load notifies only when it ends, not when it starts. */
@@ -216,6 +216,23 @@ export class InvoiceProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /**
+   * The record of `invoice`'s id in the lists, if any. Ids are unique across both lists, and a save
+   * or toggle keeps the time, so both lists are first tried at the place that time gives.
+   */
+  private heldCopyOf(invoice: Invoice): Invoice | null {
+    const lists = [this.listOf(invoice.isPaid), this.listOf(!invoice.isPaid)];
+    for (const list of lists) {
+      const index = placedIndexOf(list, invoice);
+      if (index >= 0) return list[index]!;
+    }
+    for (const list of lists) {
+      const index = indexOfInvoice(list, invoice);
+      if (index >= 0) return list[index]!;
+    }
+    return null;
+  }
+
   /** Looks in memory only: unpaid first, then paid. */
   getInvoiceById(id: string): Invoice | null {
     return (
@@ -285,12 +302,13 @@ export class InvoiceProvider extends ChangeNotifier {
       return;
     }
     const stored = Invoice.fromJson(written.toJson());
-    for (const isPaid of [false, true]) {
-      const list = this.listOf(isPaid);
-      const old = list[indexOfInvoice(list, stored)] ?? null;
-      if (isPaid === stored.isPaid) this.changeList(isPaid, withInvoice(list, stored), old, stored);
-      else if (old) this.changeList(isPaid, withoutInvoice(list, old), old, null);
+    const old = this.heldCopyOf(stored);
+    if (old && old.isPaid !== stored.isPaid) {
+      this.changeList(old.isPaid, withoutInvoice(this.listOf(old.isPaid), old), old, null);
     }
+    const list = this.listOf(stored.isPaid);
+    const replaced = old?.isPaid === stored.isPaid ? old : null;
+    this.changeList(stored.isPaid, withInvoice(list, stored, replaced), replaced, stored);
     this.notifyListeners();
   }
 
