@@ -139,9 +139,11 @@ const saveSavedItemSql = insertOrReplace('saved_items', [
 const schemaReady = new WeakMap<SqlConnection, Promise<void>>();
 
 /**
- * What the connection has changed so far: rows written through it, and the versions that move
- * when the connection is replaced by a new one (whose count starts again at zero), another
- * connection writes, or the schema changes. Equal stamps mean nothing was written in between.
+ * What the connection has changed so far: rows written through it (less those this service wrote
+ * where no invoice is kept: preference copies, clients, catalogue items), and the versions that
+ * move when the connection is replaced by a new one (whose count starts again at zero), another
+ * connection writes, or the schema changes. Equal stamps mean no invoice can have been written in
+ * between.
  */
 export interface ChangeStamp {
   readonly changes: number;
@@ -156,6 +158,13 @@ const changeStampSql = `SELECT total_changes() AS changes,
 /** Keeps invoices, clients, catalogue items and the invoice counter; the only code with SQL. */
 export class DatabaseService {
   private _database: Promise<SqlConnection> | null = null;
+  /**
+   * Rows this service has written where no invoice is kept, each counted as its statement is
+   * issued (statements run in the order issued, so a stamp asked for after it sees the row too).
+   * The change stamp leaves them out: a profile or client saved does not make the invoice lists be
+   * read again. A write that fails is taken back off.
+   */
+  private rowsBesideInvoices = 0;
 
   constructor(private readonly opener: SqlOpener) {}
 
@@ -243,8 +252,23 @@ export class DatabaseService {
 
   async changeStamp(): Promise<ChangeStamp> {
     const db = await this.database;
+    const beside = this.rowsBesideInvoices;
     const [row] = await db.select(changeStampSql);
-    return { changes: Number(row?.changes), version: String(row?.version) };
+    return { changes: Number(row?.changes) - beside, version: String(row?.version) };
+  }
+
+  /** Runs a statement that writes exactly one row where no invoice is kept (INSERT OR REPLACE). */
+  private async writeOneRowBesideInvoices(
+    write: (db: SqlConnection) => Promise<void>,
+  ): Promise<void> {
+    const db = await this.database;
+    this.rowsBesideInvoices += 1;
+    try {
+      await write(db);
+    } catch (error) {
+      this.rowsBesideInvoices -= 1;
+      throw error;
+    }
   }
 
   async getInvoiceById(id: string): Promise<Invoice | null> {
@@ -279,8 +303,9 @@ export class DatabaseService {
   }
 
   async saveClient(client: Client): Promise<void> {
-    const db = await this.database;
-    await db.execute(saveClientSql, Object.values(client.toJson()));
+    await this.writeOneRowBesideInvoices((db) =>
+      db.execute(saveClientSql, Object.values(client.toJson())),
+    );
   }
 
   async deleteClient(id: string): Promise<void> {
@@ -295,8 +320,9 @@ export class DatabaseService {
   }
 
   async saveSavedItem(item: SavedItem): Promise<void> {
-    const db = await this.database;
-    await db.execute(saveSavedItemSql, Object.values(item.toJson()));
+    await this.writeOneRowBesideInvoices((db) =>
+      db.execute(saveSavedItemSql, Object.values(item.toJson())),
+    );
   }
 
   async deleteSavedItem(id: string): Promise<void> {
@@ -394,8 +420,7 @@ export class DatabaseService {
   }
 
   async savePreferenceCopy(copy: PreferenceCopy): Promise<void> {
-    const db = await this.database;
-    await writePreferenceCopy(db, copy);
+    await this.writeOneRowBesideInvoices((db) => writePreferenceCopy(db, copy));
   }
 
   /**

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { Invoice, InvoiceItem, LocalDateTime } from '../../../src/data/models';
+import { Client, Invoice, InvoiceItem, LocalDateTime, SavedItem } from '../../../src/data/models';
 import { paidThisYear, sumsByCurrency } from '../../../src/data/queries/currency_sums';
 import { overdueView } from '../../../src/data/queries/overdue';
 import type { DatabaseService } from '../../../src/data/services/database_service';
@@ -43,6 +43,20 @@ function invoiceFor(id: string, next: () => number, changes: { isPaid?: boolean 
     createdAt,
     updatedAt: createdAt,
   });
+}
+
+/** A write of each kind the database keeps beside the invoices, none of which touches them. */
+async function writeBesideInvoices(database: DatabaseService, n: number): Promise<void> {
+  const at = LocalDateTime.parse('2025-01-01T09:00:00.000');
+  await database.savePreferenceCopy({ key: 'invoice_app_theme', value: String(n % 2 === 0) });
+  await database.saveClient(new Client({ id: `c${n % 3}`, name: `Client ${n}`, createdAt: at }));
+  await database.saveSavedItem(
+    new SavedItem({ id: `s${n % 2}`, name: `Item ${n}`, defaultPrice: n, createdAt: at }),
+  );
+  // Refused before anything is written.
+  await expect(
+    database.savePreferenceCopy({ key: 'invoice_counter', value: '9' }),
+  ).rejects.toThrow();
 }
 
 const stored = (invoices: readonly Invoice[]) => invoices.map((i) => JSON.stringify(i.toJson()));
@@ -121,7 +135,8 @@ describe('InvoiceProvider keeps its lists in step with the table', () => {
         else if (roll < 0.35) await provider.saveNewInvoice(invoiceFor(pickId(), next));
         else if (roll < 0.55) await provider.toggleInvoiceStatus(pickId());
         else if (roll < 0.7) await provider.deleteInvoice(pickId());
-        else if (roll < 0.75) await provider.generateInvoiceNumber();
+        else if (roll < 0.72) await provider.generateInvoiceNumber();
+        else if (roll < 0.75) await writeBesideInvoices(database, step);
         else if (roll < 0.85) {
           // Several changes at once, each waiting on the others at the database.
           await Promise.all([
@@ -144,7 +159,7 @@ describe('InvoiceProvider keeps its lists in step with the table', () => {
     },
   );
 
-  it('reads no list for its own saves, toggles and deletes, but reads again after any other write', async () => {
+  it('reads no list for its own saves, toggles and deletes, nor after writes beside the invoices, but reads again after any other write', async () => {
     const database = await memoryDatabase();
     const provider = new InvoiceProvider(database);
     const next = random(9);
@@ -157,6 +172,10 @@ describe('InvoiceProvider keeps its lists in step with the table', () => {
     await provider.toggleInvoiceStatus('b');
     await provider.deleteInvoice('c');
     await provider.generateInvoiceNumber();
+    // Preference copies, clients and catalogue items are kept beside the invoices.
+    await writeBesideInvoices(database, 1);
+    await provider.saveInvoice(invoiceFor('b', next));
+    await writeBesideInvoices(database, 2);
     await provider.loadInvoices();
     expect(reads).not.toHaveBeenCalled();
     await expectAsReadFromTable(provider, database);
