@@ -65,7 +65,6 @@ const uiPackages = [
   'vaul',
   'sonner',
   'embla-carousel-react',
-  '@tanstack/react-virtual',
   'react-markdown',
 ];
 
