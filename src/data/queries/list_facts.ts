@@ -124,9 +124,9 @@ export class ListFacts {
     this.summary = {
       sums: this.all.sums(() => list),
       overdue: { days, oldestDueFirst: this.overdue.slice() },
-      overdueSums: this.overdueTotals.sums(() => list.filter((invoice) => days.has(invoice))),
+      overdueSums: this.overdueTotals.sums(() => kept(list, (invoice) => days.has(invoice))),
       thisYearSums: this.thisYear.sums(() =>
-        list.filter((invoice) => invoice.updatedAt.year === this.year),
+        kept(list, (invoice) => invoice.updatedAt.year === this.year),
       ),
     };
     return this.summary;
@@ -182,4 +182,9 @@ export class ListFacts {
     this.overdue = merged;
     this.dues = mergedDues;
   }
+}
+
+/** The invoices of `list` that pass, one at a time, so that a search for the first stops early. */
+function* kept(list: readonly Invoice[], test: (invoice: Invoice) => boolean): Generator<Invoice> {
+  for (const invoice of list) if (test(invoice)) yield invoice;
 }
