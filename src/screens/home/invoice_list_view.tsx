@@ -170,26 +170,31 @@ function InvoiceRows({
     const next = rowWindow(scroller, size, count);
     setShown((last) => (last.first === next.first && last.last === next.last ? last : next));
   }, [size, count]);
+  // A drawn row tells the height of all (larger text makes them taller); asked when the rows
+  // first show and when the list's box changes, not on every scrolled frame.
+  const measure = useCallback(() => {
+    const row = rowsRef.current?.firstElementChild;
+    if (!row) return;
+    const measured = row.getBoundingClientRect().height;
+    if (measured > 0) setSize((last) => (Math.abs(measured - last) > 0.01 ? measured : last));
+  }, []);
   useLayoutEffect(() => {
     shownKey.current = scrollKey;
     const scroller = scrollRef.current;
     if (scroller) scroller.scrollTop = scrollTops.get(scrollKey) ?? 0;
   }, [scrollKey, scrollTops]);
+  useLayoutEffect(measure, [measure, scrollKey]);
   useLayoutEffect(follow, [follow, scrollKey]);
   useEffect(() => {
     const scroller = scrollRef.current;
     if (!scroller) return;
-    const observer = new ResizeObserver(follow);
+    const observer = new ResizeObserver(() => {
+      measure();
+      follow();
+    });
     observer.observe(scroller);
     return () => observer.disconnect();
-  }, [follow]);
-  // A drawn row tells the height of all (larger text makes them taller).
-  useLayoutEffect(() => {
-    const row = rowsRef.current?.firstElementChild;
-    if (!row) return;
-    const measured = row.getBoundingClientRect().height;
-    if (measured > 0 && Math.abs(measured - size) > 0.01) setSize(measured);
-  }, [shown, size]);
+  }, [follow, measure]);
   const now = new Date();
   const rows: ReactNode[] = [];
   for (let index = shown.first; index <= Math.min(shown.last, count - 1); index++) {
