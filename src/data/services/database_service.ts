@@ -80,28 +80,28 @@ const invoiceColumns = [
 const invoiceOrder = 'createdAt DESC, id DESC';
 
 // SQLite writes one JSON text of all the rows, so the engine boundary is crossed once and the
-// text is parsed once. "items" is spliced in as it is stored when it is a valid JSON list; any
-// other content goes in as a JSON string, which Invoice.fromJson then judges exactly as it would
-// a plain row. Text holding a NUL is never spliced: json_valid and format stop reading at it.
+// text is parsed once. Every column goes in as its JSON value: "items" as the text it is stored
+// as, which Invoice.fromJson then reads exactly as it would from a plain row (checking whether
+// the stored text is a list in SQL would parse it twice).
 const invoiceRowFormat = `{${invoiceColumns.map((c) => `"${c}":%s`).join(',')}}`;
 const invoiceRowValues = invoiceColumns
-  .map((c) =>
-    c === 'items'
-      ? `CASE WHEN json_valid(items) AND substr(items, 1, 1) = '[' AND instr(items, char(0)) = 0 THEN items ELSE json_quote(items) END`
-      : `json_quote(${c})`,
-  )
+  .map((c) => `json_quote(${c})`)
   .join(', ');
 // One chunk of a list, in list order, after the (createdAt, id) of the last row of the chunk
-// before; with the list's last key, so that the next chunk can be asked for before this one is
-// parsed. The index walks each list in this order: no chunk sorts the table.
-const invoiceChunkAsJson = (after: boolean) => `WITH chunk AS (
+// before; with the chunk's last key, so that the next chunk can be asked for before this one is
+// parsed. The index walks each list in this order: no chunk sorts the table. The last key is the
+// least of createdAt, char(1), id, taken in the same pass (a second look at the chunk would make
+// SQLite store it first); it names the last row whenever createdAt holds no char(1) (no readable
+// time does), and the reader checks that it does before it follows the key.
+const invoiceChunkAsJson = (after: boolean) => `SELECT
+  '[' || coalesce(group_concat(row, ','), '') || ']' AS rows, count(*) AS count,
+  min(createdAt || char(1) || id) AS lastKey
+FROM (
   SELECT createdAt, id, format('${invoiceRowFormat}', ${invoiceRowValues}) AS row
   FROM invoices INDEXED BY invoices_by_list
   WHERE isPaid = ?${after ? ' AND (createdAt, id) < (?, ?)' : ''}
-  ORDER BY ${invoiceOrder} LIMIT ?)
-SELECT '[' || coalesce(group_concat(row, ','), '') || ']' AS rows, count(*) AS count,
-  (SELECT json_array(createdAt, id) FROM chunk ORDER BY createdAt, id LIMIT 1) AS lastKey
-FROM chunk`;
+  ORDER BY ${invoiceOrder} LIMIT ?)`;
+const keySeparator = '\u0001';
 const firstChunkSql = invoiceChunkAsJson(false);
 const nextChunkSql = invoiceChunkAsJson(true);
 // A list's first screenful with the list's length, both from one view of the table.
@@ -461,6 +461,18 @@ async function readFirstRows(db: SqlConnection, isPaid: number): Promise<FirstIn
  * for the next chunk before parsing the one at hand, so that the engine works while this thread
  * parses and no single parse holds the thread for long.
  */
+/** True when `key` is the (text) createdAt and id of `row`, the key the next chunk follows. */
+function isLastKey(row: JsonMap | undefined, key: string | null): boolean {
+  const createdAt = row?.createdAt;
+  const id = row?.id;
+  return (
+    typeof createdAt === 'string' &&
+    typeof id === 'string' &&
+    !createdAt.includes(keySeparator) &&
+    key === `${createdAt}${keySeparator}${id}`
+  );
+}
+
 async function readInvoiceChunks(
   db: SqlConnection,
   isPaid: number,
@@ -469,10 +481,11 @@ async function readInvoiceChunks(
 ): Promise<Invoice[]> {
   return db.transaction(async (tx) => {
     const ask = (after: string | null, limit: number): Promise<InvoiceChunk> => {
-      const key = after === null ? null : (JSON.parse(after) as [SqlValue, SqlValue]);
-      const request = key
-        ? tx.select(nextChunkSql, [isPaid, key[0], key[1], limit])
-        : tx.select(firstChunkSql, [isPaid, limit]);
+      const cut = after === null ? -1 : after.indexOf(keySeparator);
+      const request =
+        after !== null
+          ? tx.select(nextChunkSql, [isPaid, after.slice(0, cut), after.slice(cut + 1), limit])
+          : tx.select(firstChunkSql, [isPaid, limit]);
       return request.then(([row]) => ({
         rows: String(row?.rows ?? '[]'),
         count: Number(row?.count ?? 0),
@@ -488,8 +501,13 @@ async function readInvoiceChunks(
       const next = full ? ask(chunk.lastKey, limit) : null;
       // A failed read ahead is reported when it is awaited, not as an unhandled rejection.
       next?.catch(() => undefined);
+      const rows = JSON.parse(chunk.rows) as JsonMap[];
+      if (next && !isLastKey(rows[rows.length - 1], chunk.lastKey)) {
+        // Text keys that the separator cannot tell apart: the plain read takes over.
+        throw new Error('The list cannot be read in chunks.');
+      }
       // Records are built chunk by chunk, so that no single task builds the whole list.
-      const built = (JSON.parse(chunk.rows) as JsonMap[]).map((row) => Invoice.fromJson(row));
+      const built = rows.map((row) => Invoice.fromJson(row));
       for (const invoice of built) invoices.push(invoice);
       onChunk?.(built);
       if (!next) return invoices;
