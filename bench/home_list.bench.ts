@@ -6,6 +6,7 @@
 // Targets: first rows under 250 ms after the splash, the worst of 5 starts within 1.5× of their
 // median; no task over 50 ms until the list is whole, nor while scrolling.
 import { chromium, type Page } from 'playwright-core';
+import type {} from '../src/dev/e2e_hook';
 import { buildApp, startPreview } from '../tests/support/app_build';
 import { chromiumLaunchOptions, phoneContextOptions } from '../tests/support/chromium';
 import { skipOnboarding } from '../tests/support/e2e/preferences';
@@ -101,19 +102,7 @@ function recordMilestones(): void {
   }).observe(document, { childList: true, subtree: true });
   // When the store has its first rows (rows cannot show before that), and its whole list.
   const poll = () => {
-    const store = (
-      window as unknown as {
-        __quillmark?: {
-          stores: {
-            invoiceProvider: {
-              unpaidInvoices: readonly unknown[];
-              isLoadingUnpaid: boolean;
-              isLoadingPaid: boolean;
-            };
-          };
-        };
-      }
-    ).__quillmark?.stores.invoiceProvider;
+    const store = window.__quillmark?.stores.invoiceProvider;
     const now = performance.now();
     const loaded = (marks as Record<string, number>).listLoaded;
     if (store && store.unpaidInvoices.length > 0 && loaded === undefined) {

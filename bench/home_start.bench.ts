@@ -12,6 +12,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import type {} from '../src/dev/e2e_hook';
 import { buildApp, startPreview } from '../tests/support/app_build';
 import { chromiumLaunchOptions, phoneContextOptions } from '../tests/support/chromium';
 import { skipOnboarding } from '../tests/support/e2e/preferences';
@@ -119,19 +120,7 @@ function spread(times: readonly number[], counts: readonly number[]): string {
 async function waitUntilSettled(page: Page): Promise<void> {
   await page.waitForFunction(
     () => {
-      const store = (
-        window as unknown as {
-          __quillmark?: {
-            stores: {
-              invoiceProvider: {
-                unpaidInvoices: readonly unknown[];
-                isLoadingUnpaid: boolean;
-                isLoadingPaid: boolean;
-              };
-            };
-          };
-        }
-      ).__quillmark?.stores.invoiceProvider;
+      const store = window.__quillmark?.stores.invoiceProvider;
       return (
         store !== undefined &&
         store.unpaidInvoices.length > 0 &&
