@@ -84,9 +84,7 @@ const invoiceOrder = 'createdAt DESC, id DESC';
 // as, which Invoice.fromJson then reads exactly as it would from a plain row (checking whether
 // the stored text is a list in SQL would parse it twice).
 const invoiceRowFormat = `{${invoiceColumns.map((c) => `"${c}":%s`).join(',')}}`;
-const invoiceRowValues = invoiceColumns
-  .map((c) => `json_quote(${c})`)
-  .join(', ');
+const invoiceRowValues = invoiceColumns.map((c) => `json_quote(${c})`).join(', ');
 // One chunk of a list, in list order, after the (createdAt, id) of the last row of the chunk
 // before; with the chunk's last key, so that the next chunk can be asked for before this one is
 // parsed. The index walks each list in this order: no chunk sorts the table. The last key is the
