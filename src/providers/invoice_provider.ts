@@ -2,7 +2,7 @@ import { Invoice } from '../data/models';
 import type { ChangeStamp, DatabaseService } from '../data/services/database_service';
 import { ListFacts, type ListSummary } from '../data/queries/list_facts';
 import { ChangeNotifier } from './change_notifier';
-import { indexOfInvoice, placedIndexOf, withInvoice, withoutInvoice } from './invoice_lists';
+import { placedIndexOf, withInvoice, withoutInvoice } from './invoice_lists';
 
 export interface LoadOptions {
   /** A silent load notifies only when it ends, not when it starts. */
@@ -227,8 +227,8 @@ export class InvoiceProvider extends ChangeNotifier {
       if (index >= 0) return list[index]!;
     }
     for (const list of lists) {
-      const index = indexOfInvoice(list, invoice);
-      if (index >= 0) return list[index]!;
+      const found = list.find((each) => each.id === invoice.id);
+      if (found) return found;
     }
     return null;
   }

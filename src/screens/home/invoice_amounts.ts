@@ -1,7 +1,6 @@
 import { defaultCurrencyCode, getCurrencySymbol } from '../../core/constants/currencies';
 import { formatWholeAmount } from '../../core/format/whole_amount';
 import type { Invoice } from '../../data/models/invoice';
-import { sumsByCurrency } from '../../data/queries/currency_sums';
 
 /** "$ 300": the symbol of a currency code, one space, the whole amount. */
 export function formatMoney(currencyCode: string, amount: number): string {
@@ -24,13 +23,4 @@ export function formatSums(
 ): string {
   if (sums.size === 0) return formatMoney(emptyCurrency, 0);
   return [...sums].map(([code, sum]) => formatMoney(code, sum)).join(separator);
-}
-
-/**
- * The summary of a tab: the sum of the invoices' totals. Amounts in different currencies are
- * never added together: each currency gets its own sum, in order of first appearance, joined by
- * " · ". An empty list reads as zero in the default currency.
- */
-export function formatSummaryAmount(invoices: readonly Invoice[]): string {
-  return formatSums(sumsByCurrency(invoices));
 }

@@ -3,11 +3,8 @@ import { Invoice } from '../../../../src/data/models/invoice';
 import { InvoiceItem } from '../../../../src/data/models/invoice_item';
 import { LocalDateTime } from '../../../../src/data/models/local_date_time';
 import { formatWholeAmount } from '../../../../src/core/format/whole_amount';
-import { paidThisYear } from '../../../../src/data/queries/currency_sums';
-import {
-  formatInvoiceTotal,
-  formatSummaryAmount,
-} from '../../../../src/screens/home/invoice_amounts';
+import { paidThisYear, sumsByCurrency } from '../../../../src/data/queries/currency_sums';
+import { formatInvoiceTotal, formatSums } from '../../../../src/screens/home/invoice_amounts';
 
 let nextId = 0;
 function invoice(
@@ -60,14 +57,17 @@ describe('formatInvoiceTotal', () => {
   });
 });
 
-describe('formatSummaryAmount', () => {
+describe('formatSums of a tab', () => {
+  const tabSummary = (list: Parameters<typeof sumsByCurrency>[0]) =>
+    formatSums(sumsByCurrency(list));
+
   it('reads TND 0 for an empty tab', () => {
-    expect(formatSummaryAmount([])).toBe('TND 0');
+    expect(tabSummary([])).toBe('TND 0');
   });
 
   it('sums one currency and rounds the sum, not each invoice', () => {
     const list = [invoice(0.3, { currency: 'EUR' }), invoice(0.3, { currency: 'EUR' })];
-    expect(formatSummaryAmount(list)).toBe('€ 1');
+    expect(tabSummary(list)).toBe('€ 1');
   });
 
   it('keeps one sum per currency in order of first appearance', () => {
@@ -76,12 +76,12 @@ describe('formatSummaryAmount', () => {
       invoice(300, { currency: 'USD' }),
       invoice(250, { currency: 'TND' }),
     ];
-    expect(formatSummaryAmount(list)).toBe('TND 1250 · $ 300');
+    expect(tabSummary(list)).toBe('TND 1250 · $ 300');
   });
 
   it('tells apart currencies that share a symbol', () => {
     const list = [invoice(100, { currency: 'JPY' }), invoice(200, { currency: 'CNY' })];
-    expect(formatSummaryAmount(list)).toBe('¥ 100 · ¥ 200');
+    expect(tabSummary(list)).toBe('¥ 100 · ¥ 200');
   });
 });
 
