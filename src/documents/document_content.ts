@@ -1,6 +1,7 @@
 import { getCurrencySymbol } from '../core/constants/currencies';
 import type { InvoiceLanguage } from '../core/constants/options';
 import { getTranslations, type InvoiceTranslations } from '../core/constants/translations';
+import type { InvoiceFigures } from '../core/money';
 import type { Client, CompanyInfo, Invoice } from '../data/models';
 import { documentDateText } from './money_text';
 
@@ -20,10 +21,8 @@ export interface DocumentContent {
   /** Issue date on an invoice, payment date on a receipt. */
   readonly date: string;
   readonly senderName: string;
-  readonly subtotal: number;
-  readonly totalDiscount: number;
-  readonly taxAmount: number;
-  readonly total: number;
+  /** Every amount printed, in minor units of the invoice's currency. */
+  readonly figures: InvoiceFigures;
 }
 
 /** INV-0007 → REC-0007; every occurrence is replaced. */
@@ -39,8 +38,6 @@ export function documentContent(
   language: InvoiceLanguage,
 ): DocumentContent {
   const receipt = kind === 'receipt';
-  const subtotal = invoice.subtotal;
-  const taxAmount = invoice.taxAmount;
   return {
     kind,
     invoice,
@@ -51,9 +48,6 @@ export function documentContent(
     number: receipt ? receiptNumber(invoice.invoiceNumber) : invoice.invoiceNumber,
     date: documentDateText(receipt ? invoice.updatedAt : invoice.createdAt),
     senderName: company.name === '' ? 'Your Company' : company.name,
-    subtotal,
-    totalDiscount: invoice.totalDiscount,
-    taxAmount,
-    total: subtotal + taxAmount,
+    figures: invoice.figures,
   };
 }

@@ -50,7 +50,7 @@ export function planDocument(content: DocumentContent): DocumentPlan {
   const header = headerBlock(ctx);
   const parties = partiesBlock(ctx);
   const headCells = tableHeadCells(ctx);
-  const rowCells = invoice.items.map((item) => itemCells(ctx, item));
+  const rowCells = invoice.items.map((item, i) => itemCells(ctx, item, content.figures.lines[i]!));
   const totals = totalsRows(ctx);
   const notes = invoice.note === '' ? undefined : noteTexts(ctx);
   const closing = receipt ? thanksBlock(ctx) : invoice.isPaid ? undefined : paymentBlock(ctx);

@@ -1,17 +1,25 @@
-import { fixedText, trimmedText } from './decimal_text';
+import { minorText, percentText, typedNumberText, type MinorUnits } from '../core/money';
 import type { LocalDateTime } from '../data/models';
 
-/** "USD 234.50": the prefix, one space, the amount with two decimals and no grouping. */
-export function moneyText(prefix: string, amount: number): string {
-  return `${prefix} ${fixedText(amount, 2)}`;
+/**
+ * "USD 234.50", "TND 1.000", "JPY 2554": the prefix, one space, the amount (minor units) in the
+ * currency's decimals, no grouping.
+ */
+export function moneyText(prefix: string, amount: MinorUnits, decimals: number): string {
+  return `${prefix} ${minorText(amount, decimals)}`;
+}
+
+/** A unit price as typed, padded to the currency's decimals: "EUR 0.125", "EUR 12.50". */
+export function priceText(prefix: string, price: number, decimals: number): string {
+  return `${prefix} ${typedNumberText(price, decimals)}`;
 }
 
 /**
- * A percentage as charged: at most two decimals, trailing zeros dropped (7.5 → "7.5", 20 → "20").
- * A rate rounded to a whole number would misstate the tax on the document.
+ * A percentage as charged: at most three decimals, trailing zeros dropped (8.875, 7.5, 20). A
+ * rate rounded further would misstate the tax on the document.
  */
 export function rateText(rate: number): string {
-  return trimmedText(rate, 2);
+  return percentText(rate);
 }
 
 /** The documents' date format "MM/dd/yyyy", in both languages. */

@@ -1,6 +1,6 @@
 import { displayText } from '../core/constants/options';
 import type { Invoice, LocalDateTime } from '../data/models';
-import { fixedText, trimmedText } from '../documents/decimal_text';
+import { minorText, percentText, type MinorUnits } from '../core/money';
 import { shareFile, type ShareOutcome } from '../platform/share';
 import { writeTempFile } from '../platform/temp_folder';
 
@@ -44,7 +44,8 @@ function plainText(value: string): string {
 
 /**
  * The invoices issued in `year` as CSV, oldest first: a header row, then one row per invoice,
- * lines ended by CR LF (RFC 4180). Amounts have two decimals and a "." point.
+ * lines ended by CR LF (RFC 4180). Amounts have the currency's decimals and a "." point: the
+ * figures the documents print.
  */
 export function invoiceCsv(
   invoices: Iterable<Invoice>,
@@ -57,20 +58,19 @@ export function invoiceCsv(
       (a, b) =>
         a.createdAt.compareTo(b.createdAt) || a.invoiceNumber.localeCompare(b.invoiceNumber),
     );
-  const money = (amount: number) => fixedText(amount, 2);
   const rows = ofYear.map((invoice) => {
-    const subtotal = invoice.subtotal;
-    const tax = invoice.taxAmount;
+    const figures = invoice.figures;
+    const money = (amount: MinorUnits) => minorText(amount, figures.decimals);
     return [
       plainText(invoice.invoiceNumber),
       isoDate(invoice.createdAt),
       plainText(clientName(invoice.clientId) ?? ''),
       plainText(invoice.currency),
-      money(subtotal),
-      money(invoice.totalDiscount),
-      trimmedText(invoice.taxRate, 2),
-      money(tax),
-      money(subtotal + tax),
+      money(figures.subtotal),
+      money(figures.totalDiscount),
+      percentText(invoice.taxRate),
+      money(figures.tax),
+      money(figures.total),
       invoice.isPaid ? 'yes' : 'no',
       invoice.isPaid ? isoDate(invoice.updatedAt) : '',
       displayText(invoice.dueDate),

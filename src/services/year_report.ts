@@ -1,18 +1,19 @@
+import { compareMinor, MinorSum, subtractMinor, type MinorUnits } from '../core/money';
 import type { Invoice } from '../data/models';
 import { overdueDays } from '../data/queries/overdue';
 
-/** The year's totals in one currency, over the invoices issued in that year. */
+/** The year's totals in one currency (minor units), over the invoices issued in that year. */
 export interface CurrencyTotals {
   readonly currency: string;
   /** Number of invoices issued in the year. */
   readonly count: number;
-  readonly invoiced: number;
+  readonly invoiced: MinorUnits;
   /** Of those, the ones marked paid. */
-  readonly paid: number;
+  readonly paid: MinorUnits;
   /** Of those, the ones not paid yet: invoiced − paid. */
-  readonly outstanding: number;
+  readonly outstanding: MinorUnits;
   /** Of the outstanding, the ones whose payment terms have run out. */
-  readonly overdue: number;
+  readonly overdue: MinorUnits;
 }
 
 export interface YearReport {
@@ -22,16 +23,16 @@ export interface YearReport {
   /** The currency of the chart: the one with the largest invoiced total; undefined for none. */
   readonly mainCurrency: string | undefined;
   /** Amounts received in each month of the year (by payment date), in the main currency. */
-  readonly paidByMonth: readonly number[];
+  readonly paidByMonth: readonly MinorUnits[];
   /** Amounts received in the year in every other currency, the largest first. */
-  readonly otherPaid: readonly { readonly currency: string; readonly amount: number }[];
+  readonly otherPaid: readonly { readonly currency: string; readonly amount: MinorUnits }[];
 }
 
 interface Tally {
   count: number;
-  invoiced: number;
-  paid: number;
-  overdue: number;
+  readonly invoiced: MinorSum;
+  readonly paid: MinorSum;
+  readonly overdue: MinorSum;
 }
 
 /**
@@ -40,27 +41,32 @@ interface Tally {
  */
 export function yearReport(invoices: Iterable<Invoice>, year: number, today: Date): YearReport {
   const tallies = new Map<string, Tally>();
-  const received = new Map<string, number[]>();
+  const received = new Map<string, MinorSum[]>();
   for (const invoice of invoices) {
-    const total = invoice.total;
+    const total = invoice.figures.total;
     if (invoice.createdAt.year === year) {
       let tally = tallies.get(invoice.currency);
       if (!tally) {
-        tally = { count: 0, invoiced: 0, paid: 0, overdue: 0 };
+        tally = {
+          count: 0,
+          invoiced: new MinorSum(),
+          paid: new MinorSum(),
+          overdue: new MinorSum(),
+        };
         tallies.set(invoice.currency, tally);
       }
       tally.count += 1;
-      tally.invoiced += total;
-      if (invoice.isPaid) tally.paid += total;
-      else if (overdueDays(invoice, today) > 0) tally.overdue += total;
+      tally.invoiced.add(total);
+      if (invoice.isPaid) tally.paid.add(total);
+      else if (overdueDays(invoice, today) > 0) tally.overdue.add(total);
     }
     if (invoice.isPaid && invoice.updatedAt.year === year) {
       let months = received.get(invoice.currency);
       if (!months) {
-        months = new Array<number>(12).fill(0);
+        months = Array.from({ length: 12 }, () => new MinorSum());
         received.set(invoice.currency, months);
       }
-      months[invoice.updatedAt.month - 1] += total;
+      months[invoice.updatedAt.month - 1]!.add(total);
     }
   }
 
@@ -68,28 +74,37 @@ export function yearReport(invoices: Iterable<Invoice>, year: number, today: Dat
     .map(([currency, t]) => ({
       currency,
       count: t.count,
-      invoiced: t.invoiced,
-      paid: t.paid,
-      outstanding: t.invoiced - t.paid,
-      overdue: t.overdue,
+      invoiced: t.invoiced.value,
+      paid: t.paid.value,
+      outstanding: subtractMinor(t.invoiced.value, t.paid.value),
+      overdue: t.overdue.value,
     }))
-    .sort((a, b) => b.invoiced - a.invoiced || a.currency.localeCompare(b.currency));
-  const sum = (months: readonly number[]) => months.reduce((s, v) => s + v, 0);
+    .sort((a, b) => compareMinor(b.invoiced, a.invoiced) || a.currency.localeCompare(b.currency));
+  const receivedMonths = new Map(
+    [...received].map(([currency, months]) => [currency, months.map((m) => m.value)]),
+  );
+  const sum = (months: readonly MinorUnits[]) => {
+    const total = new MinorSum();
+    for (const month of months) total.add(month);
+    return total.value;
+  };
   // Without invoices issued that year, the chart follows what was received.
   const mainCurrency =
     totals[0]?.currency ??
-    [...received].sort((a, b) => sum(b[1]) - sum(a[1]) || a[0].localeCompare(b[0]))[0]?.[0];
-  const otherPaid = [...received]
+    [...receivedMonths].sort(
+      (a, b) => compareMinor(sum(b[1]), sum(a[1])) || a[0].localeCompare(b[0]),
+    )[0]?.[0];
+  const otherPaid = [...receivedMonths]
     .filter(([currency]) => currency !== mainCurrency)
     .map(([currency, months]) => ({ currency, amount: sum(months) }))
-    .sort((a, b) => b.amount - a.amount || a.currency.localeCompare(b.currency));
+    .sort((a, b) => compareMinor(b.amount, a.amount) || a.currency.localeCompare(b.currency));
   return {
     year,
     totals,
     mainCurrency,
     paidByMonth:
-      (mainCurrency !== undefined ? received.get(mainCurrency) : undefined) ??
-      new Array<number>(12).fill(0),
+      (mainCurrency !== undefined ? receivedMonths.get(mainCurrency) : undefined) ??
+      new Array<MinorUnits>(12).fill(0),
     otherPaid,
   };
 }

@@ -1,16 +1,14 @@
+import { currencyDecimals, wholeUnitsText, type MinorUnits } from '../money';
+
 /**
- * An amount as a whole number, halves rounded away from zero (99.5 → 100, 12.25 → 12), without
- * thousands separators, never "-0".
+ * An amount of `currency` (in its minor units) as a whole number, halves rounded away from zero
+ * (99.50 → 100, 12.25 → 12), without thousands separators, never "-0".
  */
-export function formatWholeAmount(amount: number): string {
-  if (!Number.isFinite(amount)) return String(amount);
-  const rounded = Math.sign(amount) * Math.round(Math.abs(amount));
-  // BigInt keeps large amounts in plain digits where String() would switch to exponent form;
-  // it also turns a negative zero into "0".
-  return BigInt(rounded).toString();
+export function formatWholeAmount(amount: MinorUnits, currency: string): string {
+  return wholeUnitsText(amount, currencyDecimals(currency));
 }
 
 /** The currency code right before the whole amount: TND1250. */
-export function codeAmount(currency: string, amount: number): string {
-  return `${currency}${formatWholeAmount(amount)}`;
+export function codeAmount(currency: string, amount: MinorUnits): string {
+  return `${currency}${formatWholeAmount(amount, currency)}`;
 }

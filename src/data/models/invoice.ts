@@ -1,5 +1,11 @@
 import { defaultCurrencyCode } from '../../core/constants/currencies';
 import {
+  currencyDecimals,
+  invoiceFigures,
+  toMajorNumber,
+  type InvoiceFigures,
+} from '../../core/money';
+import {
   dueDateCode,
   dueDateFromCode,
   type DueDateCode,
@@ -43,6 +49,9 @@ export type InvoiceJson = {
   updatedAt: string;
 };
 
+// Kept beside the records rather than on them, so a record holds only its fields.
+const figuresOf = new WeakMap<Invoice, InvoiceFigures>();
+
 export class Invoice {
   readonly id: string;
   readonly invoiceNumber: string;
@@ -70,29 +79,36 @@ export class Invoice {
     this.updatedAt = fields.updatedAt;
   }
 
-  /** Sum of the line totals, i.e. after line discounts. */
+  /**
+   * Every amount of the invoice in minor units of its currency, worked out once (the record never
+   * changes): what the screens, the documents, the sums and the exports all read.
+   */
+  get figures(): InvoiceFigures {
+    let figures = figuresOf.get(this);
+    if (figures === undefined) {
+      figures = invoiceFigures(this.items, this.taxRate, currencyDecimals(this.currency));
+      figuresOf.set(this, figures);
+    }
+    return figures;
+  }
+
+  /** Sum of the line amounts, i.e. after line discounts. */
   get subtotal(): number {
-    let sum = 0;
-    for (const item of this.items) sum += item.total;
-    return sum;
+    return toMajorNumber(this.figures.subtotal, this.figures.decimals);
   }
 
   get totalDiscount(): number {
-    let sum = 0;
-    for (const item of this.items) sum += item.discountAmount;
-    return sum;
+    return toMajorNumber(this.figures.totalDiscount, this.figures.decimals);
   }
 
-  /** Tax on the discounted taxable lines: their sum × (rate ÷ 100). */
+  /** Tax on the discounted taxable lines, rounded once. */
   get taxAmount(): number {
-    let taxable = 0;
-    for (const item of this.items) if (item.taxable) taxable += item.total;
-    return taxable * (this.taxRate / 100);
+    return toMajorNumber(this.figures.tax, this.figures.decimals);
   }
 
   /** Subtotal plus tax; the discounts are already inside the subtotal. */
   get total(): number {
-    return this.subtotal + this.taxAmount;
+    return toMajorNumber(this.figures.total, this.figures.decimals);
   }
 
   /** The only change made to a stored invoice outside the form: paid state and time. */

@@ -39,16 +39,6 @@ export class InvoiceItem implements InvoiceItemFields {
     this.taxable = fields.taxable;
   }
 
-  /** gross × (discount ÷ 100): the division first, as the documents print it. */
-  get discountAmount(): number {
-    return this.quantity * this.pricePerUnit * (this.discount / 100);
-  }
-
-  /** The line's amount after its discount. */
-  get total(): number {
-    return this.quantity * this.pricePerUnit - this.discountAmount;
-  }
-
   copyWith(changes: Partial<InvoiceItemFields>): InvoiceItem {
     return new InvoiceItem({ ...this, ...changes });
   }

@@ -1,10 +1,11 @@
+import type { MinorUnits } from '../../core/money';
 import type { Invoice } from '../models/invoice';
 import { paidThisYear, sumsByCurrency } from './currency_sums';
 
 /** What one client owes and has paid, per currency. */
 export interface ClientAccount {
-  readonly unpaid: ReadonlyMap<string, number>;
-  readonly paidThisYear: ReadonlyMap<string, number>;
+  readonly unpaid: ReadonlyMap<string, MinorUnits>;
+  readonly paidThisYear: ReadonlyMap<string, MinorUnits>;
   /** The currency of the client's newest invoice, for a sum that has nothing in it. */
   readonly currency: string | null;
 }

@@ -1,24 +1,24 @@
 import type { Invoice } from '../models/invoice';
 import { compareNewestFirst } from './list_order';
-import { ExactSum } from './exact_sum';
+import { MinorSum, type MinorUnits } from '../../core/money';
 
-/** Subtotal plus tax, as every summary adds it. */
-export function summaryTotal(invoice: Invoice): number {
-  return invoice.subtotal + invoice.taxAmount;
+/** The invoice's total in minor units of its currency, as every summary adds it. */
+export function summaryTotal(invoice: Invoice): MinorUnits {
+  return invoice.figures.total;
 }
 
 /**
  * The invoices' totals (subtotal plus tax) added up per currency, never across currencies, in
- * the order each currency first appears. Each sum is exact until it is rounded once, so it does
- * not depend on the order of the invoices (and `CurrencyTotals` keeps the same sums one change at
- * a time).
+ * the order each currency first appears. Each sum is exact in the currency's minor units, so it
+ * does not depend on the order of the invoices (and `CurrencyTotals` keeps the same sums one
+ * change at a time).
  */
-export function sumsByCurrency(invoices: Iterable<Invoice>): Map<string, number> {
-  const sums = new Map<string, ExactSum>();
+export function sumsByCurrency(invoices: Iterable<Invoice>): Map<string, MinorUnits> {
+  const sums = new Map<string, MinorSum>();
   for (const invoice of invoices) {
     let sum = sums.get(invoice.currency);
     if (!sum) {
-      sum = new ExactSum();
+      sum = new MinorSum();
       sums.set(invoice.currency, sum);
     }
     sum.add(summaryTotal(invoice));
@@ -37,7 +37,7 @@ export function paidThisYear(invoices: readonly Invoice[], now: Date = new Date(
 
 interface CurrencyEntry {
   count: number;
-  readonly sum: ExactSum;
+  readonly sum: MinorSum;
   /** The invoice that comes first in list order; null while it has to be looked for again. */
   first: Invoice | null;
 }
@@ -48,7 +48,7 @@ interface CurrencyEntry {
  */
 export class CurrencyTotals {
   private readonly entries = new Map<string, CurrencyEntry>();
-  private cached: Map<string, number> | null = null;
+  private cached: Map<string, MinorUnits> | null = null;
 
   /** Takes in an invoice anywhere in list order. */
   add(invoice: Invoice): void {
@@ -64,7 +64,7 @@ export class CurrencyTotals {
     this.cached = null;
     const entry = this.entries.get(invoice.currency);
     if (!entry) {
-      const sum = new ExactSum();
+      const sum = new MinorSum();
       sum.add(summaryTotal(invoice));
       this.entries.set(invoice.currency, { count: 1, sum, first: invoice });
       return;
@@ -94,7 +94,7 @@ export class CurrencyTotals {
    * The sums per currency. `inListOrder` goes through the set's invoices in list order; it is
    * asked only when a currency lost its first invoice, and only until its next one.
    */
-  sums(inListOrder: () => Iterable<Invoice>): Map<string, number> {
+  sums(inListOrder: () => Iterable<Invoice>): Map<string, MinorUnits> {
     if (this.cached) return this.cached;
     const lost = [...this.entries].filter(([, entry]) => entry.first === null);
     if (lost.length > 0) {

@@ -1,3 +1,4 @@
+import type { MinorUnits } from '../../core/money';
 import type { Invoice } from '../models/invoice';
 import { CurrencyTotals } from './currency_sums';
 import { compareOldestDueFirst, dayNumber, dueDayNumber, type OverdueView } from './overdue';
@@ -5,13 +6,13 @@ import { compareOldestDueFirst, dayNumber, dueDayNumber, type OverdueView } from
 /** What the home screen shows of a whole list on one day. */
 export interface ListSummary {
   /** `sumsByCurrency(list)`. */
-  readonly sums: ReadonlyMap<string, number>;
+  readonly sums: ReadonlyMap<string, MinorUnits>;
   /** `overdueView(list, today)`. */
   readonly overdue: OverdueView;
   /** `sumsByCurrency` of the overdue invoices. */
-  readonly overdueSums: ReadonlyMap<string, number>;
+  readonly overdueSums: ReadonlyMap<string, MinorUnits>;
   /** `sumsByCurrency(paidThisYear(list, today))`. */
-  readonly thisYearSums: ReadonlyMap<string, number>;
+  readonly thisYearSums: ReadonlyMap<string, MinorUnits>;
 }
 
 /**

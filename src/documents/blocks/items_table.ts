@@ -1,3 +1,4 @@
+import type { LineFigures, MinorUnits } from '../../core/money';
 import type { InvoiceItem } from '../../data/models';
 import { colours, contentWidth, textStyles as s, type TextStyle } from '../document_style';
 import { rowPadding, type Spacing } from '../document_spacing';
@@ -42,10 +43,11 @@ export function tableHeader(cells: readonly Node[], spacing: Spacing): Node {
  * (and a badge stacks over its net amount) rather than run into the next column; only past the
  * smallest size does it wrap.
  */
-export function itemCells(ctx: PlanContext, item: InvoiceItem): Node[] {
+export function itemCells(ctx: PlanContext, item: InvoiceItem, figures: LineFigures): Node[] {
   const { text: t, fitted } = ctx;
-  const cellMoney = (amount: number, style: TextStyle) => fitted(ctx.money(amount), style, 'end');
-  const gross = item.quantity * item.pricePerUnit;
+  const cellMoney = (amount: MinorUnits, style: TextStyle) =>
+    fitted(ctx.money(amount), style, 'end');
+  const gross = figures.gross;
   let amount: Node;
   if (item.discount > 0) {
     const badge = roundedBox(
@@ -53,7 +55,7 @@ export function itemCells(ctx: PlanContext, item: InvoiceItem): Node[] {
       4,
       padding({ left: 6, right: 6, top: 2, bottom: 2 }, t(`-${rateText(item.discount)}%`, s.badge)),
     );
-    const net = cellMoney(gross * (1 - item.discount / 100), s.bodyBold);
+    const net = cellMoney(figures.amount, s.bodyBold);
     amount = remembered(
       aligned(
         'end',
@@ -73,12 +75,13 @@ export function itemCells(ctx: PlanContext, item: InvoiceItem): Node[] {
       ),
     );
   } else {
-    amount = cellMoney(gross, s.body);
+    // A negative discount (a surcharge) prints the amount charged, not the gross.
+    amount = cellMoney(figures.amount, s.body);
   }
   return [
     t(item.name === '' ? 'Untitled' : item.name, s.body, { wrap: true }),
     fitted(String(item.quantity), s.body, 'center'),
-    cellMoney(item.pricePerUnit, s.body),
+    fitted(ctx.price(item.pricePerUnit), s.body, 'end'),
     amount,
   ];
 }

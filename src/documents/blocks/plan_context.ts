@@ -4,7 +4,8 @@ import type { TextStyle } from '../document_style';
 import type { FallbackFace } from '../fonts/font_faces';
 import { shrinkingText, text, type Align, type Node, type TextOptions } from '../layout/nodes';
 import { fallbackFacesOf } from '../layout/text_shaper';
-import { moneyText } from '../money_text';
+import type { MinorUnits } from '../../core/money';
+import { moneyText, priceText } from '../money_text';
 
 /** What every block builder of a document reads, and where it notes the faces its texts need. */
 export interface PlanContext {
@@ -17,8 +18,10 @@ export interface PlanContext {
   text(value: string, style: TextStyle, options?: TextOptions): Node;
   /** A one-line text drawn smaller when wider than its slot; only past the smallest size it wraps. */
   fitted(value: string, style: TextStyle, align: Align): Node;
-  /** An amount with the document's currency prefix. */
-  money(amount: number): string;
+  /** An amount (minor units) with the document's currency prefix, in the currency's decimals. */
+  money(amount: MinorUnits): string;
+  /** A unit price with the document's currency prefix, as typed but never below the currency's decimals. */
+  price(value: number): string;
 }
 
 /** The smallest size an amount or a quantity is drawn at before it wraps. */
@@ -39,6 +42,7 @@ export function planContext(content: DocumentContent): PlanContext {
       fallbackFacesOf(value, style.weight, faces);
       return shrinkingText(value, style, { align, minSize: smallestFittedSize });
     },
-    money: (amount) => moneyText(content.moneyPrefix, amount),
+    money: (amount) => moneyText(content.moneyPrefix, amount, content.figures.decimals),
+    price: (value) => priceText(content.moneyPrefix, value, content.figures.decimals),
   };
 }

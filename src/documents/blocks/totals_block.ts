@@ -17,25 +17,25 @@ export interface TotalsRows {
 
 export function totalsRows(ctx: PlanContext): TotalsRows {
   const { content, texts, receipt, text: t, fitted, money } = ctx;
-  const { invoice } = content;
-  const showSubtotal = content.totalDiscount > 0 || invoice.taxRate > 0;
-  const showDiscount = content.totalDiscount > 0;
+  const { invoice, figures } = content;
+  const showSubtotal = figures.totalDiscount > 0 || invoice.taxRate > 0;
+  const showDiscount = figures.totalDiscount > 0;
   const showTax = invoice.taxRate > 0;
   const last = totalsRow(
     t(receipt ? texts.amountPaid : 'Total', s.bodyBold),
-    fitted(money(content.total), s.strong, 'end'),
+    fitted(money(figures.total), s.strong, 'end'),
   );
   const subtotal = totalsRow(
     t(texts.subtotal, s.secondary),
-    fitted(money(content.subtotal), s.body, 'end'),
+    fitted(money(figures.subtotal), s.body, 'end'),
   );
   const discount = totalsRow(
     t(texts.discount, s.secondary),
-    fitted(`-${money(content.totalDiscount)}`, s.discountValue, 'end'),
+    fitted(`-${money(figures.totalDiscount)}`, s.discountValue, 'end'),
   );
   const tax = totalsRow(
     t(`${texts.tax} (${rateText(invoice.taxRate)}%)`, s.secondary),
-    fitted(money(content.taxAmount), s.body, 'end'),
+    fitted(money(figures.tax), s.body, 'end'),
   );
   return {
     subtotal: showSubtotal ? subtotal : undefined,

@@ -1,15 +1,16 @@
 import { defaultCurrencyCode, getCurrencySymbol } from '../../core/constants/currencies';
 import { formatWholeAmount } from '../../core/format/whole_amount';
+import type { MinorUnits } from '../../core/money';
 import type { Invoice } from '../../data/models/invoice';
 
-/** "$ 300": the symbol of a currency code, one space, the whole amount. */
-export function formatMoney(currencyCode: string, amount: number): string {
-  return `${getCurrencySymbol(currencyCode)} ${formatWholeAmount(amount)}`;
+/** "$ 300": the symbol of a currency code, one space, the whole amount (given in minor units). */
+export function formatMoney(currencyCode: string, amount: MinorUnits): string {
+  return `${getCurrencySymbol(currencyCode)} ${formatWholeAmount(amount, currencyCode)}`;
 }
 
 /** A row's amount: the invoice's symbol and its total. */
 export function formatInvoiceTotal(invoice: Invoice): string {
-  return formatMoney(invoice.currency, invoice.total);
+  return formatMoney(invoice.currency, invoice.figures.total);
 }
 
 /**
@@ -17,7 +18,7 @@ export function formatInvoiceTotal(invoice: Invoice): string {
  * `emptyCurrency`.
  */
 export function formatSums(
-  sums: ReadonlyMap<string, number>,
+  sums: ReadonlyMap<string, MinorUnits>,
   emptyCurrency: string = defaultCurrencyCode,
   separator = ' · ',
 ): string {

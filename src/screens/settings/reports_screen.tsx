@@ -2,6 +2,7 @@ import { ChevronLeft, ChevronRight, FileSpreadsheet } from 'lucide-react';
 import { useMemo, useState } from 'react';
 import { monthAbbreviation } from '../../core/dates/calendar_days';
 import { codeAmount } from '../../core/format/whole_amount';
+import type { MinorUnits } from '../../core/money';
 import { showSnackBar } from '../../navigation/snack_bar';
 import { useClientProvider, useInvoiceProvider } from '../../providers/app_stores';
 import { useStore } from '../../providers/use_store';
@@ -30,7 +31,7 @@ function invoiceCount(count: number): string {
 }
 
 function TotalsCard({ totals }: { totals: CurrencyTotals }) {
-  const rows: [string, number][] = [
+  const rows: [string, MinorUnits][] = [
     ['Invoiced', totals.invoiced],
     ['Paid', totals.paid],
     ['Outstanding', totals.outstanding],
@@ -57,13 +58,14 @@ function TotalsCard({ totals }: { totals: CurrencyTotals }) {
 function PaidChart({ report }: { report: YearReport }) {
   const currency = report.mainCurrency;
   if (currency === undefined) return null;
-  const highest = Math.max(0, ...report.paidByMonth);
+  const values = report.paidByMonth.map((amount) => Number(amount));
+  const highest = Math.max(0, ...values);
   const caption = `Paid per month in ${currency}`;
   return (
     <section className="qm-report-card" aria-label="Paid per month">
       <h3 className="qm-report-card-title">{caption}</h3>
       <div className="qm-report-chart" aria-hidden="true">
-        {report.paidByMonth.map((amount, i) => (
+        {values.map((amount, i) => (
           <div key={i} className="qm-report-bar-slot">
             <div
               className="qm-report-bar"

@@ -36,10 +36,7 @@ describe('documentContent', () => {
   it('fixes the amounts, dates and sender name once', () => {
     const content = documentContent('receipt', paid, undefined, CompanyInfo.empty, 'fr');
     expect(content).toMatchObject({
-      subtotal: 120,
-      totalDiscount: 10,
-      taxAmount: 18,
-      total: 138,
+      figures: { subtotal: 12000, totalDiscount: 1000, tax: 1800, total: 13800 },
       date: '03/09/2024',
       number: 'REC-0007',
       senderName: 'Your Company',

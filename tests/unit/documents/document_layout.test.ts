@@ -162,7 +162,7 @@ describe('item rows', () => {
 
   it('amounts wider than their cell are drawn smaller and stack inside it, never into the next column', async () => {
     const wide = invoice({
-      currency: 'JPY',
+      currency: 'EUR',
       items: [
         item({ quantity: 12, pricePerUnit: 123456789.5, discount: 12.5 }),
         item({ quantity: 3, pricePerUnit: 98765432.1 }),
@@ -192,8 +192,8 @@ describe('item rows', () => {
       .sort((a, b) => a.y - b.y)
       .map((t) => t.text)
       .join(' ');
-    expect(amountCell).toContain('JPY 1481481474.00 -12.5% JPY 1296296289.75');
-    expect(amountCell).toContain('JPY 296296296.30');
+    expect(amountCell).toContain('EUR 1481481474.00 -12.5% EUR 1296296289.75');
+    expect(amountCell).toContain('EUR 296296296.30');
   });
 
   it('a line without discount shows one amount in normal weight', async () => {

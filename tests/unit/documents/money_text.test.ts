@@ -1,46 +1,52 @@
 import { describe, expect, it } from 'vitest';
-import { documentDateText, moneyText, rateText } from '../../../src/documents/money_text';
+import {
+  documentDateText,
+  moneyText,
+  priceText,
+  rateText,
+} from '../../../src/documents/money_text';
 import { LocalDateTime } from '../../../src/data/models';
 
 describe('moneyText', () => {
   it.each([
-    [234.5, 'USD 234.50'],
-    [0, 'USD 0.00'],
-    [1.005, 'USD 1.01'],
-    [2.675, 'USD 2.68'],
-    [1.015, 'USD 1.02'],
-    [0.125, 'USD 0.13'],
-    [-0.005, 'USD -0.01'],
-    [-2.675, 'USD -2.68'],
-    [-0.004, 'USD 0.00'],
-    [-0, 'USD 0.00'],
-    [1234567.891, 'USD 1234567.89'],
-    [999.995, 'USD 1000.00'],
-    [0.1 + 0.2, 'USD 0.30'],
-    [1e21, 'USD 1000000000000000000000.00'],
-    [1e-7, 'USD 0.00'],
-    [5e-3, 'USD 0.01'],
-    [19.99 * 3, 'USD 59.97'],
-  ])('%s prints as %s', (amount, expected) => {
-    expect(moneyText('USD', amount)).toBe(expected);
+    [23450, 2, 'USD 234.50'],
+    [0, 2, 'USD 0.00'],
+    [-1, 2, 'USD -0.01'],
+    [1000, 3, 'USD 1.000'],
+    [37035, 3, 'USD 37.035'],
+    [2554, 0, 'USD 2554'],
+    [-2554, 0, 'USD -2554'],
+    [5, 3, 'USD 0.005'],
+    [100000000000000000000001n, 2, 'USD 1000000000000000000000.01'],
+  ])('%s at %s decimals prints as %s', (amount, decimals, expected) => {
+    expect(moneyText('USD', amount, decimals)).toBe(expected);
   });
+});
 
-  it('keeps the prefix as given', () => {
-    expect(moneyText('€', 12)).toBe('€ 12.00');
-    expect(moneyText('TND', 1000)).toBe('TND 1000.00');
+describe('priceText', () => {
+  it.each([
+    [0.125, 2, 'EUR 0.125'],
+    [12.5, 2, 'EUR 12.50'],
+    [12.5, 3, 'EUR 12.500'],
+    [100, 0, 'EUR 100'],
+    [0.1 + 0.2, 2, 'EUR 0.30000000000000004'],
+    [1e21, 2, 'EUR 1000000000000000000000.00'],
+  ])('%s at %s decimals prints as %s', (price, decimals, expected) => {
+    expect(priceText('EUR', price, decimals)).toBe(expected);
   });
 });
 
 describe('rateText', () => {
   it.each([
     [20, '20'],
-    [15, '15'],
     [7.5, '7.5'],
-    [12.5, '12.5'],
     [5.55, '5.55'],
-    [12.345, '12.35'],
-    [19.999, '20'],
-    [0.004, '0'],
+    [8.875, '8.875'],
+    [12.125, '12.125'],
+    [19.999, '19.999'],
+    [8.8755, '8.876'],
+    [0.0004, '0'],
+    [-12.125, '-12.125'],
     [100, '100'],
   ])('%s prints as %s', (rate, expected) => {
     expect(rateText(rate)).toBe(expected);

@@ -187,8 +187,8 @@ describe('texts that must read as one piece', () => {
 
   it.each([
     { currency: 'USD', quantity: 1, price: 999999.99, text: 'USD 999999.99', column: 2 },
-    { currency: 'JPY', quantity: 1, price: 12345678.5, text: 'JPY 12345678.50', column: 2 },
-    { currency: 'JPY', quantity: 3, price: 12345678.5, text: 'JPY 37037035.50', column: 3 },
+    { currency: 'EUR', quantity: 1, price: 12345678.5, text: 'EUR 12345678.50', column: 2 },
+    { currency: 'EUR', quantity: 3, price: 12345678.5, text: 'EUR 37037035.50', column: 3 },
     { currency: 'USD', quantity: 123456789, price: 1, text: '123456789', column: 1 },
   ])(
     '$text is drawn smaller, whole, inside its cell',
@@ -211,7 +211,7 @@ describe('texts that must read as one piece', () => {
 
   it('totals too wide for the box are drawn smaller beside their labels', async () => {
     const doc = invoice({
-      currency: 'JPY',
+      currency: 'EUR',
       taxRate: 20,
       items: [item({ pricePerUnit: 1.2345678901e20, discount: 10 })],
     });
@@ -222,7 +222,7 @@ describe('texts that must read as one piece', () => {
     );
     expect(values).toHaveLength(4);
     for (const value of values) {
-      expect(value.text).toMatch(/^-?JPY \d+\.\d\d$/);
+      expect(value.text).toMatch(/^-?EUR \d+\.\d\d$/);
       near(right(value), pageMargin + contentWidth);
     }
     expect(Math.min(...values.map((v) => v.size))).toBeLessThan(14);
@@ -231,7 +231,7 @@ describe('texts that must read as one piece', () => {
 
   it('an amount still too wide at the smallest size wraps inside its cell', async () => {
     const doc = invoice({
-      currency: 'JPY',
+      currency: 'EUR',
       items: [ordinaryInvoice(2).items[1].copyWith({ pricePerUnit: 1.23456789e25 })],
     });
     const page = (await build('invoice', doc)).pages[0];
@@ -240,7 +240,7 @@ describe('texts that must read as one piece', () => {
     const lines = texts(page).filter(
       (t) => t.x >= start - 0.01 && right(t) <= end + 0.01 && t.y > tableTop && t.y < 400,
     );
-    expect(lines.map((l) => l.text).join('')).toBe('JPY12345678900000000000000000.00');
+    expect(lines.map((l) => l.text).join('')).toBe('EUR12345678900000000000000000.00');
     for (const line of lines) expect(line.size).toBe(7);
     expect(crowded(page)).toEqual([]);
   });

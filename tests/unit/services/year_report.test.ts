@@ -5,19 +5,19 @@ import { reportInvoice, reportSeeds, reportToday } from '../../support/report_da
 const invoices = reportSeeds.map(reportInvoice);
 
 describe('yearReport', () => {
-  it('totals the invoices issued in the year per currency, the largest first', () => {
+  it('totals the invoices issued in the year per currency (in minor units), the largest first', () => {
     const report = yearReport(invoices, 2026, reportToday);
     expect(report.totals).toEqual([
-      { currency: 'USD', count: 4, invoiced: 185, paid: 100, outstanding: 85, overdue: 50 },
-      { currency: 'EUR', count: 3, invoiced: 115, paid: 80, outstanding: 35, overdue: 30 },
+      { currency: 'USD', count: 4, invoiced: 18500, paid: 10000, outstanding: 8500, overdue: 5000 },
+      { currency: 'EUR', count: 3, invoiced: 11500, paid: 8000, outstanding: 3500, overdue: 3000 },
     ]);
   });
 
   it('charts what was received per month in the main currency and lists the others', () => {
     const report = yearReport(invoices, 2026, reportToday);
     expect(report.mainCurrency).toBe('USD');
-    expect(report.paidByMonth).toEqual([40, 100, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0]);
-    expect(report.otherPaid).toEqual([{ currency: 'EUR', amount: 80 }]);
+    expect(report.paidByMonth).toEqual([4000, 10000, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0]);
+    expect(report.otherPaid).toEqual([{ currency: 'EUR', amount: 8000 }]);
   });
 
   it.each([
@@ -28,7 +28,7 @@ describe('yearReport', () => {
     ['no terms, long ago', 'none', '2026-01-01', false],
   ] as const)('overdue: %s', (_case, terms, issued, overdue) => {
     const invoice = reportInvoice({ number: 'X', currency: 'TND', issued, amount: 7, terms });
-    expect(yearReport([invoice], 2026, reportToday).totals[0].overdue).toBe(overdue ? 7 : 0);
+    expect(yearReport([invoice], 2026, reportToday).totals[0].overdue).toBe(overdue ? 7000 : 0);
   });
 
   it('a year with only payments charts them; a year with nothing is empty', () => {
@@ -39,7 +39,7 @@ describe('yearReport', () => {
     expect([payments.totals, payments.mainCurrency, payments.paidByMonth[0]]).toEqual([
       [],
       'USD',
-      40,
+      4000,
     ]);
     const empty = yearReport([], 2024, reportToday);
     expect([empty.mainCurrency, empty.paidByMonth, empty.otherPaid]).toEqual([

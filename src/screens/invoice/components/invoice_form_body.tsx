@@ -10,9 +10,9 @@ import {
   datePickerValue,
   formatDateChip,
   formTitle,
-  formTotals,
   numberChipText,
 } from './invoice_form_logic';
+import { currencyDecimals, invoiceFigures } from '../../../core/money';
 import { InvoiceItemsCard } from './invoice_items_card';
 import { InvoiceTotalsCard } from './invoice_totals_card';
 import { useInvoiceForm } from './use_invoice_form';
@@ -103,7 +103,8 @@ export function InvoiceFormBody({ invoiceId, duplicateOf, initialClientId }: Inv
     );
   }
 
-  const { total } = formTotals(state.items, state.taxRate);
+  // The same arithmetic as a saved invoice, on the lines as they stand.
+  const figures = invoiceFigures(state.items, state.taxRate, currencyDecimals(state.currency));
 
   return (
     <div className="qm-invoice-form">
@@ -177,12 +178,14 @@ export function InvoiceFormBody({ invoiceId, duplicateOf, initialClientId }: Inv
               </section>
               <InvoiceItemsCard
                 items={state.items}
+                currency={state.currency}
+                lineAmounts={figures.lines}
                 onEditItem={(item) => void showItemEditor(item)}
                 onAddItem={() => void showItemEditor()}
               />
               <InvoiceTotalsCard
                 currency={state.currency}
-                total={total}
+                total={figures.total}
                 taxRate={state.taxRate}
                 onPickCurrency={() => void pickCurrency()}
                 onPickTaxRate={() => void pickTaxRate()}

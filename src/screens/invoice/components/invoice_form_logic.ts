@@ -142,18 +142,6 @@ export function isNewCatalogueName(
   return name !== '' && !itemNameExists(name);
 }
 
-/** The form's running total, by the same arithmetic as a saved invoice. */
-export function formTotals(items: readonly InvoiceItem[], taxRate: number) {
-  let subtotal = 0;
-  let taxable = 0;
-  for (const item of items) {
-    subtotal += item.total;
-    if (item.taxable) taxable += item.total;
-  }
-  const taxAmount = taxable * (taxRate / 100);
-  return { subtotal, taxAmount, total: subtotal + taxAmount };
-}
-
 /** The fields a loaded form takes from a stored invoice. */
 export function fieldsOf(invoice: Invoice): InvoiceFormFields {
   return {

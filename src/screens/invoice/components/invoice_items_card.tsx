@@ -1,5 +1,6 @@
 import { Plus } from 'lucide-react';
 import { formatWholeAmount } from '../../../core/format/whole_amount';
+import type { LineFigures } from '../../../core/money';
 import type { InvoiceItem } from '../../../data/models';
 import { AppListTile } from '../../../widgets/app_list_tile';
 import './invoice_items_card.css';
@@ -7,10 +8,15 @@ import './invoice_items_card.css';
 /** The form's lines: one row per line (a tap edits it) and "Add Item". */
 export function InvoiceItemsCard({
   items,
+  currency,
+  lineAmounts,
   onEditItem,
   onAddItem,
 }: {
   items: readonly InvoiceItem[];
+  currency: string;
+  /** The figures of `items`, in the same order. */
+  lineAmounts: readonly LineFigures[];
   onEditItem: (item: InvoiceItem) => void;
   onAddItem: () => void;
 }) {
@@ -22,12 +28,16 @@ export function InvoiceItemsCard({
           <p className="qm-empty-items">No items added yet</p>
         ) : (
           <ul className="qm-item-rows">
-            {items.map((item) => (
+            {items.map((item, i) => (
               <li key={item.id}>
                 <AppListTile
                   title={<span className="qm-item-name">{item.name || 'Unnamed item'}</span>}
                   subtitle={<span>{String(item.quantity)}</span>}
-                  trailing={<span className="qm-item-amount">{formatWholeAmount(item.total)}</span>}
+                  trailing={
+                    <span className="qm-item-amount">
+                      {formatWholeAmount(lineAmounts[i]!.amount, currency)}
+                    </span>
+                  }
                   onTap={() => onEditItem(item)}
                 />
               </li>

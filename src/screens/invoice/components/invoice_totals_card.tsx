@@ -1,5 +1,6 @@
 import { ChevronDown, Plus } from 'lucide-react';
 import { codeAmount } from '../../../core/format/whole_amount';
+import type { MinorUnits } from '../../../core/money';
 import { taxButtonLabel } from './invoice_form_logic';
 import './invoice_totals_card.css';
 
@@ -12,7 +13,8 @@ export function InvoiceTotalsCard({
   onPickTaxRate,
 }: {
   currency: string;
-  total: number;
+  /** In the currency's minor units. */
+  total: MinorUnits;
   taxRate: number;
   onPickCurrency: () => void;
   onPickTaxRate: () => void;

@@ -17,7 +17,7 @@ export function dueText(
 
 /** The amount of the card: the total, subtotal plus tax. */
 export function totalText(invoice: Invoice): string {
-  return codeAmount(invoice.currency, invoice.subtotal + invoice.taxAmount);
+  return codeAmount(invoice.currency, invoice.figures.total);
 }
 
 /** What has been received: the whole total once paid, nothing before. */

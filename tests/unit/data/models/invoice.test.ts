@@ -47,31 +47,22 @@ function row(overrides: Record<string, unknown> = {}): Record<string, unknown> {
 }
 
 describe('Invoice amounts', () => {
-  it('computes the worked example', () => {
+  it('computes the worked example, in minor units and as numbers', () => {
     const inv = invoice([line('a', 2, 50, 10, true), line('b', 1, 30, 0, false)], 20);
-    expect(inv.items.map((i) => [i.discountAmount, i.total])).toEqual([
-      [10, 90],
-      [0, 30],
+    expect(inv.figures.lines).toEqual([
+      { gross: 10000, discount: 1000, amount: 9000 },
+      { gross: 3000, discount: 0, amount: 3000 },
     ]);
     expect([inv.subtotal, inv.totalDiscount, inv.taxAmount, inv.total]).toEqual([120, 10, 18, 138]);
   });
 
-  it('divides by 100 first and sums line by line from 0, unrounded', () => {
-    const items = [
-      line('a', 3, 0.1, 7, true),
-      line('b', 7, 19.99, 33, true),
-      line('c', 1, 0.3, 0, true),
-    ];
-    const inv = invoice(items, 19.6);
-    const totals = items.map(
-      (i) => i.quantity * i.pricePerUnit - i.quantity * i.pricePerUnit * (i.discount / 100),
-    );
-    let subtotal = 0;
-    for (const t of totals) subtotal += t;
-    expect(inv.subtotal).toBe(subtotal);
-    expect(inv.taxAmount).toBe(subtotal * (19.6 / 100));
-    expect(inv.total).toBe(subtotal + subtotal * (19.6 / 100));
-    expect(items[0].discountAmount).toBe(3 * 0.1 * (7 / 100));
+  it('rounds each line and the tax once, so the printed figures add up', () => {
+    // 0.505 is a half cent: each line rounds up, and the subtotal is the sum of what is printed.
+    const halves = invoice([1, 2, 3].map((n) => line(`h${n}`, 1, 0.505, 0, true)));
+    expect(halves.figures.lines.map((l) => l.amount)).toEqual([51, 51, 51]);
+    expect(halves.subtotal).toBe(1.53);
+    const big = invoice([line('a', 837, 6373.4, 0, true)], 7.5);
+    expect([big.subtotal, big.taxAmount, big.total]).toEqual([5334535.8, 400090.19, 5734625.99]);
   });
 
   it.each([
@@ -88,6 +79,13 @@ describe('Invoice amounts', () => {
       tax,
       total,
     ]);
+  });
+
+  it('works in the currency of the invoice', () => {
+    const inTnd = new Invoice({ ...invoice([line('a', 8, 0.125, 0, true)]), currency: 'TND' });
+    expect(inTnd.figures).toMatchObject({ decimals: 3, total: 1000 });
+    const inYen = new Invoice({ ...invoice([line('a', 1, 2554.3, 0, true)]), currency: 'JPY' });
+    expect(inYen.figures).toMatchObject({ decimals: 0, total: 2554 });
   });
 });
 

@@ -3,40 +3,10 @@ import type { DueDateOption } from '../../../../src/core/constants/options';
 import type { Invoice } from '../../../../src/data/models/invoice';
 import { LocalDateTime } from '../../../../src/data/models/local_date_time';
 import { paidThisYear, sumsByCurrency } from '../../../../src/data/queries/currency_sums';
-import { ExactSum } from '../../../../src/data/queries/exact_sum';
 import { ListFacts } from '../../../../src/data/queries/list_facts';
 import { compareNewestFirst } from '../../../../src/data/queries/list_order';
 import { overdueView } from '../../../../src/data/queries/overdue';
 import { invoice } from '../../../support/unit/query_records';
-
-describe('ExactSum', () => {
-  it.each([
-    { values: [0.1, 0.2, 0.3], sum: 0.6 }, // added one by one: 0.6000000000000001
-    { values: [1, 1e100, 1, -1e100], sum: 2 },
-    { values: [1e16, 1, 1e-16], sum: 10000000000000002 }, // the tie goes up on what is left
-    { values: [0.1, -0.1, 1e-300], sum: 1e-300 },
-    { values: [], sum: 0 },
-    { values: [Infinity, 5], sum: Infinity },
-    { values: [Infinity, -Infinity], sum: NaN },
-  ])('adds $values to $sum', ({ values, sum }) => {
-    const exact = new ExactSum();
-    for (const value of values) exact.add(value);
-    expect(exact.value).toBe(sum);
-  });
-
-  it('gives the same sum in any order, and taking a number away undoes adding it', () => {
-    const values = [1250.5, 0.1, 19.19, 1e-7, 333.333, 0.7, 99999.99, 12.5 * 1.19, 0.3];
-    const forward = new ExactSum();
-    const backward = new ExactSum();
-    for (const value of values) forward.add(value);
-    for (const value of [...values].reverse()) backward.add(value);
-    expect(forward.value).toBe(backward.value);
-    const before = forward.value;
-    for (const value of [7.77, Infinity, 1e-9]) forward.add(value);
-    for (const value of [1e-9, Infinity, 7.77]) forward.subtract(value);
-    expect(forward.value).toBe(before);
-  });
-});
 
 /** A small seeded generator, so that a failing sequence can be run again. */
 function random(seed: number): () => number {

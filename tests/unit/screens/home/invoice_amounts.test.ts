@@ -37,16 +37,19 @@ function invoice(
 
 describe('formatWholeAmount', () => {
   it.each([
-    [99.5, '100'],
-    [12.25, '12'],
-    [12.5, '13'],
-    [0.4, '0'],
-    [-0.4, '0'],
-    [-2.5, '-3'],
-    [1234567.8, '1234568'],
-    [1e22, '10000000000000000000000'],
-  ])('%d shows as %s', (amount, expected) => {
-    expect(formatWholeAmount(amount)).toBe(expected);
+    [9950, 'EUR', '100'],
+    [1225, 'EUR', '12'],
+    [1250, 'EUR', '13'],
+    [40, 'EUR', '0'],
+    [-40, 'EUR', '0'],
+    [-250, 'EUR', '-3'],
+    [123456780, 'EUR', '1234568'],
+    [12500, 'TND', '13'],
+    [12499, 'TND', '12'],
+    [2554, 'JPY', '2554'],
+    [10n ** 24n, 'EUR', '10000000000000000000000'],
+  ])('%s minor units of %s show as %s', (amount, currency, expected) => {
+    expect(formatWholeAmount(amount, currency)).toBe(expected);
   });
 });
 

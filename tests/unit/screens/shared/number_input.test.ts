@@ -78,6 +78,6 @@ describe('formatWhole', () => {
     [-0.4, '0'],
     [1250, '1250'],
   ])('%d rounds to %j', (value, text) => {
-    expect(formatWhole(value)).toBe(text);
+    expect(formatWhole(Math.round(value * 1000), 'TND')).toBe(text);
   });
 });

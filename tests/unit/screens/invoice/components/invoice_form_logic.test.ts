@@ -2,12 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { Invoice, InvoiceItem, LocalDateTime } from '../../../../../src/data/models';
 import {
   applyEditedLine,
-  buildInvoice,
   datePickerValue,
   filterTaxInput,
   formatDateChip,
   formTitle,
-  formTotals,
   isNewCatalogueName,
   numberChipText,
   parseTaxRate,
@@ -113,37 +111,6 @@ describe('saveValidationMessage', () => {
     expect(saveValidationMessage('c1', [])).toBe('Please add at least one item');
     expect(saveValidationMessage('', [line('a', 1, 1)])).toBe('Please select a client');
     expect(saveValidationMessage('c1', [line('a', 1, 1)])).toBeUndefined();
-  });
-});
-
-describe('formTotals', () => {
-  it('taxes only the taxable lines, after their discounts', () => {
-    const items = [line('a', 1, 100), line('b', 1, 50, 0, false)];
-    expect(formTotals(items, 10).total).toBe(160);
-    const discounted = [line('a', 2, 50, 10), line('b', 1, 30, 0, false)];
-    expect(formTotals(discounted, 20)).toEqual({ subtotal: 120, taxAmount: 18, total: 138 });
-  });
-
-  it('agrees with the saved invoice for a fractional rate', () => {
-    const items = [line('a', 3, 9.99, 10), line('b', 2, 12.5)];
-    const built = buildInvoice(
-      {
-        clientId: 'c1',
-        invoiceNumber: 'INV-0001',
-        currency: 'EUR',
-        note: '',
-        items,
-        taxRate: 7.5,
-        isPaid: false,
-        dueDate: 'none',
-        invoiceDate: LocalDateTime.of(2024, 3, 5),
-      },
-      'id-1',
-      LocalDateTime.of(2024, 3, 6),
-    );
-    expect(formTotals(items, 7.5).total).toBe(built.total);
-    expect(built.createdAt.toIsoString()).toBe('2024-03-05T00:00:00.000');
-    expect(built.currency).toBe('EUR');
   });
 });
 

@@ -1,0 +1,11 @@
+import { currencies } from '../constants/currencies';
+
+/** Decimals of a code the table does not know: the common two. */
+const usualDecimals = 2;
+
+const decimalsByCode = new Map(currencies.map((c) => [c.code, c.decimals]));
+
+/** Decimals of the currency's minor unit (ISO 4217): TND 3, JPY 0, most others 2. */
+export function currencyDecimals(code: string): number {
+  return decimalsByCode.get(code) ?? usualDecimals;
+}
