@@ -1,3 +1,4 @@
+import { typedNumberText } from '../../core/money';
 import { SavedItem, type Client } from '../../data/models';
 import { clientFromTexts, type ClientTexts } from '../shared/client_texts';
 import { filterDecimalInput, formatDecimal, parseDecimal } from '../shared/number_input';
@@ -25,9 +26,9 @@ export function filterPriceEdit(previous: string, next: string): string {
 /** The price as first shown: its shortest decimal form (12 for 12.0, 12.5 for 12.5). */
 export const priceFieldText = formatDecimal;
 
-/** A saved item's row subtitle: two decimals, no currency symbol. */
+/** A saved item's row subtitle: the price as typed, at least two decimals, no currency symbol. */
 export function defaultPriceLabel(price: number): string {
-  return `Default: ${price.toFixed(2)}`;
+  return `Default: ${typedNumberText(price, 2)}`;
 }
 
 export interface ItemFormTexts {

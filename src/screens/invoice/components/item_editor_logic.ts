@@ -1,3 +1,4 @@
+import { typedNumberText } from '../../../core/money';
 import { InvoiceItem, SavedItem } from '../../../data/models';
 import { formatDecimal, parseDecimal, parseWholeNumber } from '../../shared/number_input';
 
@@ -56,7 +57,7 @@ export function lineFromSavedItem(saved: SavedItem, id: string): InvoiceItem {
   });
 }
 
-/** The picker's price text: the currency symbol, a space and two decimals. */
+/** The picker's price text: the currency symbol, a space and the price as typed, at least two decimals. */
 export function savedItemPriceText(currencySymbol: string, price: number): string {
-  return `${currencySymbol} ${price.toFixed(2)}`;
+  return `${currencySymbol} ${typedNumberText(price, 2)}`;
 }

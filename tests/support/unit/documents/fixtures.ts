@@ -6,14 +6,12 @@ import {
   InvoiceItem,
   LocalDateTime,
 } from '../../../../src/data/models';
-import type { InvoiceFields } from '../../../../src/data/models';
+import type { InvoiceFields, InvoiceItemFields } from '../../../../src/data/models';
 
 let counter = 0;
 const nextId = () => `00000000-0000-4000-8000-${String(++counter).padStart(12, '0')}`;
 
-export function item(
-  fields: Partial<Omit<InvoiceItem, 'discountAmount' | 'total'>> = {},
-): InvoiceItem {
+export function item(fields: Partial<InvoiceItemFields> = {}): InvoiceItem {
   return new InvoiceItem({
     id: fields.id ?? nextId(),
     name: fields.name ?? 'Website design',

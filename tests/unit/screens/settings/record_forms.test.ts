@@ -62,7 +62,7 @@ describe('item price field', () => {
 
   it.each([
     [12.5, 'Default: 12.50'],
-    [12.345, 'Default: 12.35'],
+    [12.345, 'Default: 12.345'],
     [0, 'Default: 0.00'],
   ])('labels %d as %j', (price, label) => {
     expect(defaultPriceLabel(price)).toBe(label);
