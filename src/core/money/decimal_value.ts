@@ -20,14 +20,33 @@ const zero: DecimalValue = Object.freeze({ units: 0, scale: 0 });
 export function decimalOf(value: number): DecimalValue {
   if (!Number.isFinite(value)) throw new RangeError(`Not a finite amount: ${value}`);
   if (value === 0) return zero;
-  if (Number.isInteger(value) && Math.abs(value) < uniqueBelow) return { units: value, scale: 0 };
+  const scale = smallDecimalScale(value);
+  if (scale >= 0) return { units: smallDecimalUnits, scale };
+  return decimalOfText(String(value));
+}
+
+/** The units of the last value `smallDecimalScale` found a scale for. */
+export let smallDecimalUnits = 0;
+
+/**
+ * The scale of the decimal `value` shows when its units are a number well inside the safe range
+ * (left in `smallDecimalUnits`), else -1. The arithmetic's fast road: it makes no object.
+ */
+export function smallDecimalScale(value: number): number {
+  if (Number.isInteger(value)) {
+    smallDecimalUnits = value + 0;
+    return Math.abs(value) < uniqueBelow ? 0 : -1;
+  }
   for (let scale = 1; scale <= 15; scale++) {
     const power = powerOfTen(scale);
     const units = Math.round(value * power);
-    if (Math.abs(units) >= uniqueBelow) break;
-    if (units / power === value) return { units, scale };
+    if (Math.abs(units) >= uniqueBelow) return -1;
+    if (units / power === value) {
+      smallDecimalUnits = units;
+      return scale;
+    }
   }
-  return decimalOfText(String(value));
+  return -1;
 }
 
 /** Reads a plain or exponent-form decimal text ("-1.5e-7"). */

@@ -1,8 +1,15 @@
-import { decimalOf, type DecimalValue } from './decimal_value';
+import {
+  decimalOf,
+  smallDecimalScale,
+  smallDecimalUnits,
+  type DecimalValue,
+} from './decimal_value';
 import {
   addMinor,
   multiplyExact,
+  powerOfTen,
   scaleRounded,
+  scaleRoundedNumber,
   subtractMinor,
   type MinorUnits,
 } from './minor_units';
@@ -48,6 +55,33 @@ export interface InvoiceFigures {
  * to `decimals`, an exact half away from zero.
  */
 export function lineFigures(line: LineInput, decimals: number): LineFigures {
+  return lineFiguresInNumbers(line, decimals) ?? lineFiguresExact(line, decimals);
+}
+
+const maxSafe = Number.MAX_SAFE_INTEGER;
+/** Sums of numbers below this stay exact whatever is added next below it. */
+const safeSum = 2 ** 52;
+
+/** The usual line, worked out in plain numbers; null when a step would not be exact there. */
+function lineFiguresInNumbers(line: LineInput, decimals: number): LineFigures | null {
+  const priceScale = smallDecimalScale(line.pricePerUnit);
+  if (priceScale < 0) return null;
+  const grossUnits = line.quantity * smallDecimalUnits;
+  if (!(grossUnits >= -maxSafe && grossUnits <= maxSafe)) return null;
+  const gross = scaleRoundedNumber(grossUnits, priceScale - decimals);
+  if (gross !== gross) return null;
+  if (line.discount === 0) return { gross, discount: 0, amount: gross };
+  const discountScale = smallDecimalScale(line.discount);
+  if (discountScale < 0) return null;
+  const kept = 100 * powerOfTen(discountScale) - smallDecimalUnits;
+  const exactUnits = grossUnits * kept;
+  if (!(exactUnits >= -maxSafe && exactUnits <= maxSafe)) return null;
+  const amount = scaleRoundedNumber(exactUnits, priceScale + discountScale + 2 - decimals);
+  if (amount !== amount) return null;
+  return { gross, discount: gross - amount, amount };
+}
+
+function lineFiguresExact(line: LineInput, decimals: number): LineFigures {
   const price = decimalOf(line.pricePerUnit);
   const grossUnits = multiplyExact(line.quantity, price.units);
   const gross = scaleRounded(grossUnits, price.scale - decimals);
@@ -85,9 +119,25 @@ export function invoiceFigures(
     const line = lines[i]!;
     const f = lineFigures(line, decimals);
     figures[i] = f;
-    subtotal = addMinor(subtotal, f.amount);
-    if (f.discount !== 0) totalDiscount = addMinor(totalDiscount, f.discount);
-    if (line.taxable) taxableBase = addMinor(taxableBase, f.amount);
+    const { amount, discount } = f;
+    // Plain additions while everything is a number well inside the safe range.
+    if (
+      typeof amount === 'number' &&
+      typeof subtotal === 'number' &&
+      typeof taxableBase === 'number' &&
+      typeof discount === 'number' &&
+      typeof totalDiscount === 'number' &&
+      Math.abs(subtotal) + Math.abs(taxableBase) + Math.abs(totalDiscount) < safeSum &&
+      Math.abs(amount) + Math.abs(discount) < safeSum
+    ) {
+      subtotal += amount;
+      totalDiscount += discount;
+      if (line.taxable) taxableBase += amount;
+    } else {
+      subtotal = addMinor(subtotal, amount);
+      totalDiscount = addMinor(totalDiscount, discount);
+      if (line.taxable) taxableBase = addMinor(taxableBase, amount);
+    }
   }
   const tax = taxOn(taxableBase, taxRate);
   return {
@@ -104,6 +154,16 @@ export function invoiceFigures(
 /** base × rate ÷ 100, rounded to the base's unit. */
 export function taxOn(base: MinorUnits, rate: number): MinorUnits {
   if (rate === 0 || base === 0) return 0;
+  if (typeof base === 'number') {
+    const scale = smallDecimalScale(rate);
+    if (scale >= 0) {
+      const product = base * smallDecimalUnits;
+      if (product >= -maxSafe && product <= maxSafe) {
+        const tax = scaleRoundedNumber(product, scale + 2);
+        if (tax === tax) return tax;
+      }
+    }
+  }
   const r = decimalOf(rate);
   return scaleRounded(multiplyExact(base, r.units), r.scale + 2);
 }

@@ -80,6 +80,33 @@ export function scaleRounded(numerator: MinorUnits, exponent: number): MinorUnit
   return normalized(quotient);
 }
 
+/**
+ * `numerator ÷ 10^exponent` rounded (an exact half away from zero) when `numerator` is a safe
+ * integer and the result is exact as a number; NaN otherwise. Division and a correction step
+ * instead of `%`, which is several times slower.
+ */
+export function scaleRoundedNumber(numerator: number, exponent: number): number {
+  if (exponent <= 0) {
+    if (exponent < -22) return NaN;
+    const product = numerator * exactPowers[-exponent]!;
+    return product >= -maxSafe && product <= maxSafe ? product + 0 : NaN;
+  }
+  if (exponent > 22) return NaN;
+  const divisor = exactPowers[exponent]!;
+  const magnitude = numerator < 0 ? -numerator : numerator;
+  let quotient = Math.floor(magnitude / divisor);
+  let remainder = magnitude - quotient * divisor;
+  if (remainder < 0) {
+    quotient -= 1;
+    remainder += divisor;
+  } else if (remainder >= divisor) {
+    quotient += 1;
+    remainder -= divisor;
+  }
+  if (2 * remainder >= divisor) quotient += 1;
+  return numerator < 0 ? -quotient + 0 : quotient;
+}
+
 /** `a × b` of two integers, exact. */
 export function multiplyExact(a: MinorUnits, b: MinorUnits): MinorUnits {
   if (typeof a === 'number' && typeof b === 'number') {

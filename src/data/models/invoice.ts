@@ -49,9 +49,6 @@ export type InvoiceJson = {
   updatedAt: string;
 };
 
-// Kept beside the records rather than on them, so a record holds only its fields.
-const figuresOf = new WeakMap<Invoice, InvoiceFigures>();
-
 export class Invoice {
   readonly id: string;
   readonly invoiceNumber: string;
@@ -64,6 +61,8 @@ export class Invoice {
   readonly dueDate: DueDateOption;
   readonly createdAt: LocalDateTime;
   readonly updatedAt: LocalDateTime;
+  // A private field: not one of the record's fields, so no copy, comparison or JSON sees it.
+  #figures: InvoiceFigures | undefined = undefined;
 
   constructor(fields: InvoiceFields) {
     this.id = fields.id;
@@ -84,12 +83,11 @@ export class Invoice {
    * changes): what the screens, the documents, the sums and the exports all read.
    */
   get figures(): InvoiceFigures {
-    let figures = figuresOf.get(this);
-    if (figures === undefined) {
-      figures = invoiceFigures(this.items, this.taxRate, currencyDecimals(this.currency));
-      figuresOf.set(this, figures);
-    }
-    return figures;
+    return (this.#figures ??= invoiceFigures(
+      this.items,
+      this.taxRate,
+      currencyDecimals(this.currency),
+    ));
   }
 
   /** Sum of the line amounts, i.e. after line discounts. */
