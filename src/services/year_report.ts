@@ -20,12 +20,28 @@ export interface YearReport {
   readonly year: number;
   /** One entry per currency used that year, the largest invoiced total first. */
   readonly totals: readonly CurrencyTotals[];
-  /** The currency of the chart: the one with the largest invoiced total; undefined for none. */
+  /**
+   * The chart's first currency: the one with the most received that year, or without payments
+   * the one with the largest invoiced total; undefined for none.
+   */
   readonly mainCurrency: string | undefined;
-  /** Amounts received in each month of the year (by payment date), in the main currency. */
-  readonly paidByMonth: readonly MinorUnits[];
-  /** Amounts received in the year in every other currency, the largest first. */
-  readonly otherPaid: readonly { readonly currency: string; readonly amount: MinorUnits }[];
+  /** What was received in the year (by payment date), per currency, the largest first. */
+  readonly received: readonly ReceivedInCurrency[];
+}
+
+export interface ReceivedInCurrency {
+  readonly currency: string;
+  /** Amount received in each month, January first. */
+  readonly months: readonly MinorUnits[];
+  readonly total: MinorUnits;
+}
+
+/** The months received in `currency`, twelve zeros when nothing was. */
+export function receivedMonths(report: YearReport, currency: string): readonly MinorUnits[] {
+  return (
+    report.received.find((r) => r.currency === currency)?.months ??
+    new Array<MinorUnits>(12).fill(0)
+  );
 }
 
 interface Tally {
@@ -80,32 +96,19 @@ export function yearReport(invoices: Iterable<Invoice>, year: number, today: Dat
       overdue: t.overdue.value,
     }))
     .sort((a, b) => compareMinor(b.invoiced, a.invoiced) || a.currency.localeCompare(b.currency));
-  const receivedMonths = new Map(
-    [...received].map(([currency, months]) => [currency, months.map((m) => m.value)]),
-  );
-  const sum = (months: readonly MinorUnits[]) => {
-    const total = new MinorSum();
-    for (const month of months) total.add(month);
-    return total.value;
-  };
-  // Without invoices issued that year, the chart follows what was received.
-  const mainCurrency =
-    totals[0]?.currency ??
-    [...receivedMonths].sort(
-      (a, b) => compareMinor(sum(b[1]), sum(a[1])) || a[0].localeCompare(b[0]),
-    )[0]?.[0];
-  const otherPaid = [...receivedMonths]
-    .filter(([currency]) => currency !== mainCurrency)
-    .map(([currency, months]) => ({ currency, amount: sum(months) }))
-    .sort((a, b) => compareMinor(b.amount, a.amount) || a.currency.localeCompare(b.currency));
+  const receivedList = [...received]
+    .map(([currency, months]) => {
+      const total = new MinorSum();
+      for (const month of months) total.add(month.value);
+      return { currency, months: months.map((m) => m.value), total: total.value };
+    })
+    .sort((a, b) => compareMinor(b.total, a.total) || a.currency.localeCompare(b.currency));
   return {
     year,
     totals,
-    mainCurrency,
-    paidByMonth:
-      (mainCurrency !== undefined ? receivedMonths.get(mainCurrency) : undefined) ??
-      new Array<MinorUnits>(12).fill(0),
-    otherPaid,
+    // Without anything received that year, the chart follows what was invoiced.
+    mainCurrency: receivedList[0]?.currency ?? totals[0]?.currency,
+    received: receivedList,
   };
 }
 

@@ -79,24 +79,35 @@ test.describe('reports', () => {
     await expect(page.getByRole('heading', { name: '2026', level: 2 })).toBeVisible();
     const usd = totals(page, 'USD');
     await expect(usd.card).toContainText('4 invoices');
+    await expect(page.getByText('By issue date: the invoices issued in 2026')).toBeVisible();
     for (const [label, amount] of [
-      ['Invoiced', 'USD185'],
-      ['Paid', 'USD100'],
-      ['Outstanding', 'USD85'],
-      ['Overdue', 'USD50'],
+      ['Invoiced', '$\u00A0185.00'],
+      ['Paid', '$\u00A0100.00'],
+      ['Outstanding', '$\u00A085.00'],
+      ['Overdue', '$\u00A050.00'],
     ]) {
       await expect(usd.value(label)).toHaveText(amount);
     }
-    await expect(totals(page, 'EUR').value('Invoiced')).toHaveText('EUR115');
-    await expect(totals(page, 'EUR').value('Overdue')).toHaveText('EUR30');
+    await expect(totals(page, 'EUR').value('Invoiced')).toHaveText('€\u00A0115.00');
+    await expect(totals(page, 'EUR').value('Overdue')).toHaveText('€\u00A030.00');
 
+    // The chart: by payment date, in the currency received most, each month's value on a tap.
+    const chart = page.getByRole('region', { name: 'Paid per month' });
+    await expect(chart).toContainText('By payment date');
     const table = page.getByRole('table', { name: 'Paid per month in USD' });
     const month = (name: string) => table.getByRole('row', { name: new RegExp(`^${name} `) });
-    await expect(month('Jan')).toContainText('USD40');
-    await expect(month('Feb')).toContainText('USD100');
-    await expect(month('Mar')).toContainText('USD0');
-    await expect(page.getByRole('list', { name: 'Paid in other currencies' })).toContainText(
-      'EUR80',
+    await expect(month('Jan')).toContainText('$\u00A040.00');
+    await expect(month('Feb')).toContainText('$\u00A0100.00');
+    await expect(month('Mar')).toContainText('$\u00A00.00');
+    await expect(chart).toContainText('Feb: $\u00A0100.00');
+    await chart.getByRole('button', { name: 'Jan: $\u00A040.00' }).click();
+    await expect(chart).toContainText('Jan: $\u00A040.00');
+    await chart.getByRole('button', { name: 'EUR', exact: true }).click();
+    await expect(page.getByRole('table', { name: 'Paid per month in EUR' })).toBeAttached();
+    await expect(chart).toContainText('Apr: €\u00A080.00');
+    await expect(chart.getByRole('button', { name: 'EUR', exact: true })).toHaveAttribute(
+      'aria-pressed',
+      'true',
     );
     await expect(page.getByRole('button', { name: 'Next year' })).toBeDisabled();
     await expectAccessible(page);
@@ -110,7 +121,7 @@ test.describe('reports', () => {
 
     await page.getByRole('button', { name: 'Previous year' }).click();
     await expect(page.getByRole('heading', { name: '2025', level: 2 })).toBeVisible();
-    await expect(totals(page, 'USD').value('Invoiced')).toHaveText('USD40');
+    await expect(totals(page, 'USD').value('Invoiced')).toHaveText('$\u00A040.00');
     await expect(totals(page, 'EUR').card).toBeHidden();
     await expect(page.getByRole('button', { name: 'Previous year' })).toBeDisabled();
   });

@@ -1,7 +1,7 @@
 import { ChevronLeft, ChevronRight, FileSpreadsheet } from 'lucide-react';
 import { useMemo, useState } from 'react';
 import { monthAbbreviation } from '../../core/dates/calendar_days';
-import { codeAmount } from '../../core/format/whole_amount';
+import { formatExactMoney } from '../../core/format/exact_amount';
 import type { MinorUnits } from '../../core/money';
 import { showSnackBar } from '../../navigation/snack_bar';
 import { useClientProvider, useInvoiceProvider } from '../../providers/app_stores';
@@ -9,6 +9,7 @@ import { useStore } from '../../providers/use_store';
 import { errorText } from '../../platform/debug_log';
 import { csvFileName, invoiceCsv, shareInvoiceCsv } from '../../services/invoice_csv';
 import {
+  receivedMonths,
   reportYearRange,
   yearReport,
   type CurrencyTotals,
@@ -47,7 +48,7 @@ function TotalsCard({ totals }: { totals: CurrencyTotals }) {
         {rows.map(([label, amount]) => (
           <div key={label} className="qm-report-total">
             <dt className="qm-muted">{label}</dt>
-            <dd>{codeAmount(totals.currency, amount)}</dd>
+            <dd>{formatExactMoney(totals.currency, amount)}</dd>
           </div>
         ))}
       </dl>
@@ -55,26 +56,70 @@ function TotalsCard({ totals }: { totals: CurrencyTotals }) {
   );
 }
 
-function PaidChart({ report }: { report: YearReport }) {
-  const currency = report.mainCurrency;
-  if (currency === undefined) return null;
-  const values = report.paidByMonth.map((amount) => Number(amount));
+/** The currencies received in the year, as a row of choices; none when there is only one. */
+function ChartCurrencies({
+  report,
+  chosen,
+  onChoose,
+}: {
+  report: YearReport;
+  chosen: string;
+  onChoose: (currency: string) => void;
+}) {
+  if (report.received.length < 2) return null;
+  return (
+    <div className="qm-report-currencies" role="group" aria-label="Chart currency">
+      {report.received.map(({ currency }) => (
+        <button
+          key={currency}
+          type="button"
+          className="qm-chip qm-chip--outlined qm-report-currency"
+          aria-pressed={currency === chosen}
+          onClick={() => onChoose(currency)}
+        >
+          {currency}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+function PaidChart({ report, currency }: { report: YearReport; currency: string }) {
+  const amounts = receivedMonths(report, currency);
+  const values = amounts.map((amount) => Number(amount));
   const highest = Math.max(0, ...values);
+  // The month whose value shows under the chart: the one tapped, else the latest with a payment.
+  const latest = values.reduce((found, value, i) => (value !== 0 ? i : found), -1);
+  const [picked, setPicked] = useState<number | null>(null);
+  const shown = picked ?? (latest >= 0 ? latest : null);
   const caption = `Paid per month in ${currency}`;
   return (
-    <section className="qm-report-card" aria-label="Paid per month">
-      <h3 className="qm-report-card-title">{caption}</h3>
-      <div className="qm-report-chart" aria-hidden="true">
+    <>
+      <div className="qm-report-chart">
         {values.map((amount, i) => (
-          <div key={i} className="qm-report-bar-slot">
-            <div
+          <button
+            key={i}
+            type="button"
+            className="qm-report-bar-slot"
+            aria-label={`${monthNames[i]}: ${formatExactMoney(currency, amounts[i]!)}`}
+            aria-pressed={i === shown}
+            onClick={() => setPicked(i)}
+          >
+            <span
               className="qm-report-bar"
               style={{ height: highest > 0 ? `${(Math.max(0, amount) / highest) * 100}%` : 0 }}
             />
-            <span className="qm-report-bar-label">{monthNames[i].charAt(0)}</span>
-          </div>
+            <span className="qm-report-bar-label" aria-hidden="true">
+              {monthNames[i].charAt(0)}
+            </span>
+          </button>
         ))}
       </div>
+      <p className="qm-report-month" aria-live="polite">
+        {shown === null
+          ? 'Nothing received yet'
+          : `${monthNames[shown]}: ${formatExactMoney(currency, amounts[shown]!)}`}
+      </p>
       <table className="qm-visually-hidden">
         <caption>{caption}</caption>
         <thead>
@@ -84,24 +129,33 @@ function PaidChart({ report }: { report: YearReport }) {
           </tr>
         </thead>
         <tbody>
-          {report.paidByMonth.map((amount, i) => (
+          {amounts.map((amount, i) => (
             <tr key={i}>
               <th scope="row">{monthNames[i]}</th>
-              <td>{codeAmount(currency, amount)}</td>
+              <td>{formatExactMoney(currency, amount)}</td>
             </tr>
           ))}
         </tbody>
       </table>
-      {report.otherPaid.length > 0 && (
-        <ul className="qm-report-other" aria-label="Paid in other currencies">
-          {report.otherPaid.map(({ currency: other, amount }) => (
-            <li key={other}>
-              <span className="qm-muted">Paid in {other}</span>
-              <span>{codeAmount(other, amount)}</span>
-            </li>
-          ))}
-        </ul>
-      )}
+    </>
+  );
+}
+
+/** What was received in the year, by payment date, in the chosen currency. */
+function ReceivedCard({ report }: { report: YearReport }) {
+  const [chosen, setChosen] = useState<string | undefined>(undefined);
+  const fallback = report.mainCurrency;
+  if (fallback === undefined) return null;
+  const currency =
+    chosen !== undefined && report.received.some((r) => r.currency === chosen) ? chosen : fallback;
+  return (
+    <section className="qm-report-card" aria-label="Paid per month">
+      <h3 className="qm-report-card-title">Paid per month in {currency}</h3>
+      <p className="qm-report-note qm-muted">
+        By payment date: what was received in {report.year}.
+      </p>
+      <ChartCurrencies report={report} chosen={currency} onChoose={setChosen} />
+      <PaidChart key={`${report.year}-${currency}`} report={report} currency={currency} />
     </section>
   );
 }
@@ -180,13 +234,17 @@ export function ReportsScreen() {
             <ChevronRight aria-hidden="true" />
           </button>
         </div>
-        {report.totals.length === 0 && (
+        {report.totals.length === 0 ? (
           <p className="qm-report-empty qm-muted">No invoices issued in {year}</p>
+        ) : (
+          <p className="qm-report-note qm-muted">
+            By issue date: the invoices issued in {year}, paid or not.
+          </p>
         )}
         {report.totals.map((totals) => (
           <TotalsCard key={totals.currency} totals={totals} />
         ))}
-        <PaidChart report={report} />
+        <ReceivedCard report={report} />
       </div>
     </SettingsPageFrame>
   );

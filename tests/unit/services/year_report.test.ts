@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { reportYearRange, yearReport } from '../../../src/services/year_report';
+import { receivedMonths, reportYearRange, yearReport } from '../../../src/services/year_report';
 import { reportInvoice, reportSeeds, reportToday } from '../../support/report_data';
 
 const invoices = reportSeeds.map(reportInvoice);
@@ -13,11 +13,28 @@ describe('yearReport', () => {
     ]);
   });
 
-  it('charts what was received per month in the main currency and lists the others', () => {
+  it('charts what was received per month in each currency, the most received first', () => {
     const report = yearReport(invoices, 2026, reportToday);
     expect(report.mainCurrency).toBe('USD');
-    expect(report.paidByMonth).toEqual([4000, 10000, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0]);
-    expect(report.otherPaid).toEqual([{ currency: 'EUR', amount: 8000 }]);
+    const months = (byIndex: Record<number, number>) =>
+      Array.from({ length: 12 }, (_, i) => byIndex[i] ?? 0);
+    expect(report.received).toEqual([
+      { currency: 'USD', months: months({ 0: 4000, 1: 10000 }), total: 14000 },
+      { currency: 'EUR', months: months({ 3: 8000 }), total: 8000 },
+    ]);
+    // A year paid in TND but invoiced most in EUR charts the TND first.
+    const paidInTnd = [
+      reportInvoice({ number: 'A', currency: 'EUR', issued: '2026-02-01', amount: 900 }),
+      reportInvoice({
+        number: 'B',
+        currency: 'TND',
+        issued: '2026-02-01',
+        amount: 5,
+        paid: '2026-03-01',
+      }),
+    ];
+    expect(yearReport(paidInTnd, 2026, reportToday).mainCurrency).toBe('TND');
+    expect(receivedMonths(report, 'GBP')).toEqual(new Array(12).fill(0));
   });
 
   it.each([
@@ -34,19 +51,16 @@ describe('yearReport', () => {
   it('a year with only payments charts them; a year with nothing is empty', () => {
     const only2025 = yearReport(invoices, 2025, reportToday);
     expect(only2025.totals.map((t) => t.currency)).toEqual(['USD']);
-    expect(only2025.paidByMonth.every((v) => v === 0)).toBe(true);
+    expect(only2025.received).toEqual([]);
+    expect(only2025.mainCurrency).toBe('USD');
     const payments = yearReport([reportInvoice(reportSeeds[4])], 2026, reportToday);
-    expect([payments.totals, payments.mainCurrency, payments.paidByMonth[0]]).toEqual([
+    expect([payments.totals, payments.mainCurrency, payments.received[0]?.months[0]]).toEqual([
       [],
       'USD',
       4000,
     ]);
     const empty = yearReport([], 2024, reportToday);
-    expect([empty.mainCurrency, empty.paidByMonth, empty.otherPaid]).toEqual([
-      undefined,
-      new Array(12).fill(0),
-      [],
-    ]);
+    expect([empty.mainCurrency, empty.received]).toEqual([undefined, []]);
   });
 
   it('steps from the earliest issue year to this year, or a later one an invoice is dated in', () => {
