@@ -237,9 +237,11 @@ test.describe('saved items screen', () => {
     await expect(price).toHaveValue('12.59');
   });
 
-  test('an empty price is stored as 0; the row shows two decimals', async ({ page }) => {
+  test('an empty price is stored as 0; the row shows the price as typed, two decimals at least', async ({
+    page,
+  }) => {
     await openItems(page, [{ name: 'Rounded', defaultPrice: 12.345 }]);
-    await expect(row(page, 'Rounded')).toContainText('Default: 12.35');
+    await expect(row(page, 'Rounded')).toContainText('Default: 12.345');
     await page.getByRole('button', { name: 'Add New Item' }).click();
     const form = page.getByRole('dialog', { name: 'Add Item' });
     await form.getByLabel('Item Name').fill('Free sample');
