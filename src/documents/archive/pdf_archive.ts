@@ -1,0 +1,94 @@
+import { AFRelationship, PDFDocument, PDFHexString, PDFName, PDFString } from 'pdf-lib';
+import { srgbProfile } from './srgb_profile';
+import { xmpMetadata, type XmpFacturX } from './xmp_metadata';
+
+/** What an archival document says about itself. */
+export interface ArchiveInfo {
+  readonly title: string;
+  readonly author: string;
+  readonly subject: string;
+  /** BCP 47, "en" or "fr". */
+  readonly language: string;
+  /** When the document was made, as its record dates it: the same record, the same bytes. */
+  readonly created: Date;
+  /** Text the file's identifier is worked out from: the same text, the same /ID. */
+  readonly identity: string;
+  /** The structured invoice carried inside, for a Factur-X document. */
+  readonly facturX?: { readonly xml: Uint8Array; readonly conformanceLevel: string };
+}
+
+export const facturXFileName = 'factur-x.xml';
+const producer = 'Quillmark';
+
+/**
+ * Makes `pdf` a PDF/A-3b file: XMP metadata that matches the document information, an sRGB
+ * output intent, a file identifier and, for an e-invoice, `factur-x.xml` attached as the
+ * alternative form of the document. Every font must already be embedded.
+ */
+export async function makeArchival(pdf: PDFDocument, info: ArchiveInfo): Promise<void> {
+  const { context, catalog } = pdf;
+  pdf.setTitle(info.title, { showInWindowTitleBar: true });
+  pdf.setAuthor(info.author);
+  pdf.setSubject(info.subject);
+  pdf.setProducer(producer);
+  pdf.setCreator(producer);
+  pdf.setCreationDate(info.created);
+  pdf.setModificationDate(info.created);
+  pdf.setLanguage(info.language);
+
+  let facturX: XmpFacturX | undefined;
+  if (info.facturX) {
+    await pdf.attach(info.facturX.xml, facturXFileName, {
+      mimeType: 'text/xml',
+      description: 'Factur-X invoice',
+      creationDate: info.created,
+      modificationDate: info.created,
+      afRelationship: AFRelationship.Alternative,
+    });
+    facturX = { fileName: facturXFileName, conformanceLevel: info.facturX.conformanceLevel };
+  }
+
+  const xmp = new TextEncoder().encode(
+    xmpMetadata({
+      title: info.title,
+      author: info.author,
+      subject: info.subject,
+      language: info.language,
+      producer,
+      created: info.created,
+      facturX,
+    }),
+  );
+  // An archival file's metadata is left unfiltered, readable as it is.
+  const metadata = context.stream(xmp, { Type: 'Metadata', Subtype: 'XML', Length: xmp.length });
+  catalog.set(PDFName.of('Metadata'), context.register(metadata));
+
+  const profile = srgbProfile();
+  const profileStream = context.flateStream(profile, { N: 3 });
+  const intent = context.obj({
+    Type: 'OutputIntent',
+    S: 'GTS_PDFA1',
+    OutputConditionIdentifier: PDFString.of('sRGB IEC61966-2.1'),
+    Info: PDFString.of('sRGB IEC61966-2.1'),
+    DestOutputProfile: context.register(profileStream),
+  });
+  catalog.set(PDFName.of('OutputIntents'), context.obj([context.register(intent)]));
+
+  const id = PDFHexString.of(identifierOf(info.identity));
+  context.trailerInfo.ID = context.obj([id, id]);
+}
+
+/** A 128-bit hex identifier of a text (two FNV-1a hashes): not secret, only stable and spread. */
+export function identifierOf(text: string): string {
+  const bytes = new TextEncoder().encode(text);
+  let out = '';
+  for (const seed of [0x811c9dc5, 0x01000193 ^ 0x5bd1e995, 0x9e3779b9, 0x85ebca6b]) {
+    let h = seed >>> 0;
+    for (const byte of bytes) {
+      h ^= byte;
+      h = Math.imul(h, 0x01000193) >>> 0;
+    }
+    out += h.toString(16).padStart(8, '0');
+  }
+  return out.toUpperCase();
+}
