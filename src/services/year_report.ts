@@ -54,13 +54,13 @@ export function yearReport(invoices: Iterable<Invoice>, year: number, today: Dat
       if (invoice.isPaid) tally.paid += total;
       else if (overdueDays(invoice, today) > 0) tally.overdue += total;
     }
-    if (invoice.isPaid && invoice.updatedAt.year === year) {
+    if (invoice.paidAt !== null && invoice.paidAt.year === year) {
       let months = received.get(invoice.currency);
       if (!months) {
         months = new Array<number>(12).fill(0);
         received.set(invoice.currency, months);
       }
-      months[invoice.updatedAt.month - 1] += total;
+      months[invoice.paidAt.month - 1] += total;
     }
   }
 

@@ -25,6 +25,11 @@ export interface InvoiceFields {
   readonly dueDate?: DueDateOption;
   readonly createdAt: LocalDateTime;
   readonly updatedAt: LocalDateTime;
+  /**
+   * When it was marked paid. A paid invoice given none takes `updatedAt` (as a paid invoice
+   * stored before payment dates were kept does); an unpaid one has none.
+   */
+  readonly paidAt?: LocalDateTime | null;
 }
 
 /** The stored form (a database row), keys in the order they are written. */
@@ -41,6 +46,8 @@ export type InvoiceJson = {
   dueDate: DueDateCode;
   createdAt: string;
   updatedAt: string;
+  /** Null while unpaid. */
+  paidAt: string | null;
 };
 
 export class Invoice {
@@ -55,6 +62,8 @@ export class Invoice {
   readonly dueDate: DueDateOption;
   readonly createdAt: LocalDateTime;
   readonly updatedAt: LocalDateTime;
+  /** Set exactly while the invoice is paid; no edit but marking it paid or unpaid moves it. */
+  readonly paidAt: LocalDateTime | null;
 
   constructor(fields: InvoiceFields) {
     this.id = fields.id;
@@ -68,6 +77,7 @@ export class Invoice {
     this.dueDate = fields.dueDate ?? 'none';
     this.createdAt = fields.createdAt;
     this.updatedAt = fields.updatedAt;
+    this.paidAt = this.isPaid ? (fields.paidAt ?? fields.updatedAt) : null;
   }
 
   /** Sum of the line totals, i.e. after line discounts. */
@@ -95,13 +105,24 @@ export class Invoice {
     return this.subtotal + this.taxAmount;
   }
 
-  /** The only change made to a stored invoice outside the form: paid state and time. */
-  copyWith(changes: { isPaid?: boolean; updatedAt?: LocalDateTime } = {}): Invoice {
+  /**
+   * The only change made to a stored invoice outside the form: paid state and times. A paid
+   * invoice keeps its payment date unless `paidAt` is given.
+   */
+  copyWith(
+    changes: { isPaid?: boolean; updatedAt?: LocalDateTime; paidAt?: LocalDateTime | null } = {},
+  ): Invoice {
     return new Invoice({
       ...this,
       isPaid: changes.isPaid ?? this.isPaid,
       updatedAt: changes.updatedAt ?? this.updatedAt,
+      paidAt: changes.paidAt === undefined ? this.paidAt : changes.paidAt,
     });
+  }
+
+  /** Marked paid at `time` (which becomes its payment date), or unpaid, with no payment date. */
+  withPaidState(isPaid: boolean, time: LocalDateTime): Invoice {
+    return this.copyWith({ isPaid, updatedAt: time, paidAt: isPaid ? time : null });
   }
 
   toJson(): InvoiceJson {
@@ -117,6 +138,7 @@ export class Invoice {
       dueDate: dueDateCode(this.dueDate),
       createdAt: this.createdAt.toIsoString(),
       updatedAt: this.updatedAt.toIsoString(),
+      paidAt: this.paidAt === null ? null : this.paidAt.toIsoString(),
     };
   }
 
@@ -130,6 +152,13 @@ export class Invoice {
       typeof map.updatedAt === 'string' && map.updatedAt === map.createdAt
         ? createdAt
         : r.requiredDateTime('updatedAt');
+    // Marking an invoice paid stamps both times with one text: that too is read once.
+    const paidAt =
+      map.paidAt === undefined || map.paidAt === null
+        ? null
+        : map.paidAt === map.updatedAt
+          ? updatedAt
+          : r.requiredDateTime('paidAt');
     return new Invoice({
       id: r.requiredText('id'),
       invoiceNumber: r.requiredText('invoiceNumber'),
@@ -142,6 +171,7 @@ export class Invoice {
       dueDate: dueDateFromCode(r.text('dueDate', 'none')),
       createdAt,
       updatedAt,
+      paidAt,
     });
   }
 

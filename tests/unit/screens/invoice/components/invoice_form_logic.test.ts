@@ -135,6 +135,7 @@ describe('formTotals', () => {
         items,
         taxRate: 7.5,
         isPaid: false,
+        paidAt: null,
         dueDate: 'none',
         invoiceDate: LocalDateTime.of(2024, 3, 5),
       },
