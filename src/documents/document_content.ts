@@ -46,7 +46,7 @@ export function documentContent(
     texts: getTranslations(language),
     moneyPrefix: receipt ? getCurrencySymbol(invoice.currency) : invoice.currency,
     number: receipt ? receiptNumber(invoice.invoiceNumber) : invoice.invoiceNumber,
-    date: documentDateText(receipt ? invoice.updatedAt : invoice.createdAt),
+    date: documentDateText(receipt ? (invoice.paidAt ?? invoice.updatedAt) : invoice.createdAt),
     senderName: company.name === '' ? 'Your Company' : company.name,
     figures: invoice.figures,
   };

@@ -72,7 +72,7 @@ export function invoiceCsv(
       money(figures.tax),
       money(figures.total),
       invoice.isPaid ? 'yes' : 'no',
-      invoice.isPaid ? isoDate(invoice.updatedAt) : '',
+      invoice.paidAt !== null ? isoDate(invoice.paidAt) : '',
       displayText(invoice.dueDate),
     ];
   });

@@ -76,13 +76,13 @@ export function yearReport(invoices: Iterable<Invoice>, year: number, today: Dat
       if (invoice.isPaid) tally.paid.add(total);
       else if (overdueDays(invoice, today) > 0) tally.overdue.add(total);
     }
-    if (invoice.isPaid && invoice.updatedAt.year === year) {
+    if (invoice.paidAt !== null && invoice.paidAt.year === year) {
       let months = received.get(invoice.currency);
       if (!months) {
         months = Array.from({ length: 12 }, () => new MinorSum());
         received.set(invoice.currency, months);
       }
-      months[invoice.updatedAt.month - 1]!.add(total);
+      months[invoice.paidAt.month - 1]!.add(total);
     }
   }
 

@@ -12,6 +12,16 @@ const startFailedMessage =
   'Your invoices, clients and items are still stored on this device and nothing was deleted. ' +
   'Close other Quillmark tabs and reload the page to try again.';
 
+export const upgradeFailedTitle = 'Quillmark could not update your data';
+export const upgradeFailedMessage =
+  'This version of Quillmark stores a few more details, and adding them to your data failed. ' +
+  'Your invoices, clients and items are unchanged on this device and nothing was deleted. ' +
+  'Reload the page to try again.';
+export const newerVersionTitle = 'Your data is from a newer Quillmark';
+export const newerVersionMessage =
+  'A newer version of Quillmark saved your data on this device, and this older version cannot ' +
+  'read it. Nothing was changed. Reload the page to get the newer version.';
+
 export const storageUnavailableTitle = 'Quillmark cannot keep data here';
 export const storageUnavailableMessage =
   "This browser cannot keep Quillmark's data. Open it in a current Safari, Chrome, Edge or " +
@@ -25,6 +35,10 @@ function notice(status: DatabaseStatus): { title: string; body: string } | null 
       return { title: startFailedTitle, body: startFailedMessage };
     case 'unavailable':
       return { title: storageUnavailableTitle, body: storageUnavailableMessage };
+    case 'upgrade-failed':
+      return { title: upgradeFailedTitle, body: upgradeFailedMessage };
+    case 'newer-version':
+      return { title: newerVersionTitle, body: newerVersionMessage };
     default:
       return null;
   }
@@ -69,7 +83,7 @@ export function DatabaseStatusNotice() {
       <p id={bodyId} style={{ margin: 0, fontSize: 16, lineHeight: 1.5 }}>
         {shown.body}
       </p>
-      {(status.state === 'failed' || status.state === 'unavailable') && (
+      {status.state !== 'waiting-for-other-tab' && (
         <button
           type="button"
           onClick={reloadApp}

@@ -1,6 +1,5 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
-import type { ClientJson } from '../../src/data/models';
 import { expectHomeReady, openHome, tabPanel } from '../support/e2e/home';
 import { pdfPageTexts } from '../support/e2e/preview';
 import { expect, expectAccessible, test } from '../support/e2e/fixtures';
@@ -9,10 +8,11 @@ import {
   readStoredRecords,
   seedClients,
   seedInvoices,
+  type ClientSeed,
   type InvoiceSeed,
 } from '../support/e2e/seed';
 
-const acme: ClientJson = {
+const acme: ClientSeed = {
   id: 'client-acme',
   name: 'Acme Corporation',
   email: 'billing@acme.test',
@@ -31,7 +31,7 @@ function oneLine(price: number): InvoiceSeed['items'] {
 }
 
 /** Starts the app past the onboarding, stores the records and opens the invoice from its row. */
-async function openInvoice(page: Page, invoice: InvoiceSeed, clients: ClientJson[] = [acme]) {
+async function openInvoice(page: Page, invoice: InvoiceSeed, clients: ClientSeed[] = [acme]) {
   await page.clock.setFixedTime(today);
   await openHome(page, { activeTab: invoice.isPaid ? 1 : 0 });
   await seedClients(page, clients);

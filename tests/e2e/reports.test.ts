@@ -1,12 +1,11 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
-import type { ClientJson } from '../../src/data/models';
 import { reportInvoice, reportSeeds, reportToday } from '../support/report_data';
 import { openSettings, settingsRow } from '../support/e2e/settings';
 import { expect, expectAccessible, test } from '../support/e2e/fixtures';
-import { seedClients, seedInvoices, type InvoiceSeed } from '../support/e2e/seed';
+import { seedClients, seedInvoices, type ClientSeed, type InvoiceSeed } from '../support/e2e/seed';
 
-const clients: ClientJson[] = [
+const clients: ClientSeed[] = [
   {
     id: 'c1',
     name: 'Acme',

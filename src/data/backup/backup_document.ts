@@ -9,12 +9,16 @@ import type {
   SavedItem,
   SavedItemJson,
 } from '../models';
+import { currentSchemaVersion } from '../services/schema_migrations';
 
 /** Written into every backup so a file can be recognised before anything else is read. */
 export const backupFormatName = 'quillmark-backup';
 
-/** Raised only when the layout of the file changes in a way older readers cannot follow. */
-export const backupFormatVersion = 1;
+/**
+ * Raised only when the layout of the file changes in a way older readers cannot follow. Version 2
+ * carries `schemaVersion`, the database schema its records are in; version 1 files are at schema 1.
+ */
+export const backupFormatVersion = 2;
 
 /** Everything a backup carries: the three tables, the invoice counter and the profile. */
 export interface BackupContents {
@@ -31,6 +35,8 @@ export interface BackupContents {
 export interface BackupDocument {
   format: typeof backupFormatName;
   version: typeof backupFormatVersion;
+  /** The schema of the records, so a newer app brings an older backup's records forward. */
+  schemaVersion: number;
   exportedAt: string;
   invoiceCounter: number;
   company: CompanyInfoJson;
@@ -43,6 +49,7 @@ export function buildBackupDocument(contents: BackupContents): BackupDocument {
   return {
     format: backupFormatName,
     version: backupFormatVersion,
+    schemaVersion: currentSchemaVersion,
     exportedAt: contents.exportedAt.toIsoString(),
     invoiceCounter: contents.invoiceCounter,
     company: contents.company.toJson(),

@@ -9,6 +9,7 @@ import {
   type JsonMap,
 } from '../models';
 import { maxInvoiceCounter } from '../models/record_limits';
+import { currentSchemaVersion } from '../services/schema_migrations';
 import { backupFormatName, backupFormatVersion, type BackupContents } from './backup_document';
 import {
   clientProblem,
@@ -17,6 +18,14 @@ import {
   invoiceProblem,
   savedItemProblem,
 } from './backup_limits';
+import {
+  checkClientMap,
+  checkCompanyMap,
+  checkInvoicePayment,
+  clientLegalProblem,
+  companyLegalProblem,
+} from './backup_legal_checks';
+import { upgradeRecords } from './backup_upgrades';
 
 /** Either everything the file holds, or one sentence naming what is wrong with it. */
 export type BackupParseResult =
@@ -76,9 +85,7 @@ function readDocument(doc: unknown): BackupContents {
         'Update the app, then try again.',
     );
   }
-  if (version !== backupFormatVersion) {
-    throw new BackupFormatError(`Backup format version ${version} is not supported.`);
-  }
+  const schema = readSchemaVersion(doc, version);
 
   let exportedAt: LocalDateTime;
   try {
@@ -104,6 +111,7 @@ function readDocument(doc: unknown): BackupContents {
   }
   let company: CompanyInfo;
   try {
+    checkCompanyMap(doc.company);
     company = CompanyInfo.fromJson(doc.company);
   } catch (error) {
     throw new BackupFormatError(
@@ -111,15 +119,29 @@ function readDocument(doc: unknown): BackupContents {
       { cause: error },
     );
   }
-  const companyFault = companyProblem(company);
+  const companyFault = companyProblem(company) ?? companyLegalProblem(company);
   if (companyFault) {
     throw new BackupFormatError(
       `The business profile in the backup is not usable: ${companyFault}.`,
     );
   }
 
-  const invoices = readList(doc, 'invoices', 'invoices', 'Invoice', readInvoice, invoiceProblem);
-  const clients = readList(doc, 'clients', 'clients', 'Client', Client.fromJson, clientProblem);
+  const records = {
+    ...doc,
+    invoices: upgradeRecords(doc.invoices, 'invoice', schema),
+    clients: upgradeRecords(doc.clients, 'client', schema),
+  };
+  const invoices = readList(
+    records,
+    'invoices',
+    'invoices',
+    'Invoice',
+    readInvoice,
+    invoiceProblem,
+  );
+  const clients = readList(records, 'clients', 'clients', 'Client', readClient, (client) =>
+    first(clientProblem(client), clientLegalProblem(client)),
+  );
   const savedItems = readList(
     doc,
     'savedItems',
@@ -134,6 +156,31 @@ function readDocument(doc: unknown): BackupContents {
     invoiceCounter = Math.max(invoiceCounter, invoiceNumberValue(invoice.invoiceNumber) ?? 0);
   }
   return { exportedAt, invoices, clients, savedItems, invoiceCounter, company };
+}
+
+/** The schema of the records: 1 in a file of format 1, said by the file from format 2 on. */
+function readSchemaVersion(doc: JsonMap, formatVersion: number): number {
+  if (formatVersion === 1) return 1;
+  const schema = doc.schemaVersion;
+  if (typeof schema !== 'number' || !Number.isSafeInteger(schema) || schema < 1) {
+    throw new BackupFormatError('This backup has no valid data version.');
+  }
+  if (schema > currentSchemaVersion) {
+    throw new BackupFormatError(
+      `This backup was made by a newer version of Quillmark (data version ${schema}). ` +
+        'Update the app, then try again.',
+    );
+  }
+  return schema;
+}
+
+function first(...problems: (string | null)[]): string | null {
+  return problems.find((problem) => problem !== null) ?? null;
+}
+
+function readClient(map: JsonMap): Client {
+  checkClientMap(map);
+  return Client.fromJson(map);
 }
 
 function readList<T extends { readonly id: string }>(
@@ -172,6 +219,7 @@ function readList<T extends { readonly id: string }>(
  */
 function readInvoice(map: JsonMap): Invoice {
   checkFlag(map, 'isPaid');
+  checkInvoicePayment(map);
   const due = map.dueDate;
   if (
     due !== undefined &&

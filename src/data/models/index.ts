@@ -2,11 +2,17 @@ export { LocalDateTime } from './local_date_time';
 export { RecordFormatError, type JsonMap } from './json_map';
 export { InvoiceItem, type InvoiceItemFields, type InvoiceItemJson } from './invoice_item';
 export { Invoice, type InvoiceFields, type InvoiceJson } from './invoice';
-export { Client, type ClientFields, type ClientJson } from './client';
+export { Client, clientTextFields, type ClientFields, type ClientJson } from './client';
 export { SavedItem, type SavedItemFields, type SavedItemJson } from './saved_item';
 export {
+  businessActivities,
   CompanyInfo,
+  companyLegalTextFields,
   companyTextFields,
+  isBusinessActivity,
+  type BusinessActivity,
+  type CompanyLegalTextField,
+  type CompanyLegalTexts,
   type CompanyInfoFields,
   type CompanyInfoJson,
   type CompanyTextField,

@@ -31,6 +31,11 @@ export interface InvoiceFields {
   readonly dueDate?: DueDateOption;
   readonly createdAt: LocalDateTime;
   readonly updatedAt: LocalDateTime;
+  /**
+   * When it was marked paid. A paid invoice given none takes `updatedAt` (as a paid invoice
+   * stored before payment dates were kept does); an unpaid one has none.
+   */
+  readonly paidAt?: LocalDateTime | null;
 }
 
 /** The stored form (a database row), keys in the order they are written. */
@@ -47,6 +52,8 @@ export type InvoiceJson = {
   dueDate: DueDateCode;
   createdAt: string;
   updatedAt: string;
+  /** Null while unpaid. */
+  paidAt: string | null;
 };
 
 export class Invoice {
@@ -61,6 +68,8 @@ export class Invoice {
   readonly dueDate: DueDateOption;
   readonly createdAt: LocalDateTime;
   readonly updatedAt: LocalDateTime;
+  /** Set exactly while the invoice is paid; no edit but marking it paid or unpaid moves it. */
+  readonly paidAt: LocalDateTime | null;
   // A private field: not one of the record's fields, so no copy, comparison or JSON sees it.
   #figures: InvoiceFigures | undefined = undefined;
 
@@ -76,6 +85,7 @@ export class Invoice {
     this.dueDate = fields.dueDate ?? 'none';
     this.createdAt = fields.createdAt;
     this.updatedAt = fields.updatedAt;
+    this.paidAt = this.isPaid ? (fields.paidAt ?? fields.updatedAt) : null;
   }
 
   /**
@@ -109,13 +119,24 @@ export class Invoice {
     return toMajorNumber(this.figures.total, this.figures.decimals);
   }
 
-  /** The only change made to a stored invoice outside the form: paid state and time. */
-  copyWith(changes: { isPaid?: boolean; updatedAt?: LocalDateTime } = {}): Invoice {
+  /**
+   * The only change made to a stored invoice outside the form: paid state and times. A paid
+   * invoice keeps its payment date unless `paidAt` is given.
+   */
+  copyWith(
+    changes: { isPaid?: boolean; updatedAt?: LocalDateTime; paidAt?: LocalDateTime | null } = {},
+  ): Invoice {
     return new Invoice({
       ...this,
       isPaid: changes.isPaid ?? this.isPaid,
       updatedAt: changes.updatedAt ?? this.updatedAt,
+      paidAt: changes.paidAt === undefined ? this.paidAt : changes.paidAt,
     });
+  }
+
+  /** Marked paid at `time` (which becomes its payment date), or unpaid, with no payment date. */
+  withPaidState(isPaid: boolean, time: LocalDateTime): Invoice {
+    return this.copyWith({ isPaid, updatedAt: time, paidAt: isPaid ? time : null });
   }
 
   toJson(): InvoiceJson {
@@ -131,6 +152,7 @@ export class Invoice {
       dueDate: dueDateCode(this.dueDate),
       createdAt: this.createdAt.toIsoString(),
       updatedAt: this.updatedAt.toIsoString(),
+      paidAt: this.paidAt === null ? null : this.paidAt.toIsoString(),
     };
   }
 
@@ -144,6 +166,13 @@ export class Invoice {
       typeof map.updatedAt === 'string' && map.updatedAt === map.createdAt
         ? createdAt
         : r.requiredDateTime('updatedAt');
+    // Marking an invoice paid stamps both times with one text: that too is read once.
+    const paidAt =
+      map.paidAt === undefined || map.paidAt === null
+        ? null
+        : map.paidAt === map.updatedAt
+          ? updatedAt
+          : r.requiredDateTime('paidAt');
     return new Invoice({
       id: r.requiredText('id'),
       invoiceNumber: r.requiredText('invoiceNumber'),
@@ -156,6 +185,7 @@ export class Invoice {
       dueDate: dueDateFromCode(r.text('dueDate', 'none')),
       createdAt,
       updatedAt,
+      paidAt,
     });
   }
 

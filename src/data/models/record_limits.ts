@@ -39,3 +39,23 @@ export const maxSignatureLength = 1_000_000;
 
 /** The logo as Base64 text: the picker scales it to 600 pixels a side, a few hundred kilobytes. */
 export const maxLogoLength = 2_000_000;
+
+/**
+ * The second address line and the legal identity of the business and of a client. An identity
+ * number is stored without spaces where its country's check applies; the limits leave room for
+ * one typed with spaces elsewhere.
+ */
+export const legalTextLimits = {
+  company: {
+    postcode: 20,
+    city: 100,
+    country: 2,
+    legalForm: 60,
+    companyId: 40,
+    vatNumber: 30,
+    tradeRegister: 100,
+    shareCapital: 40,
+    latePaymentTerms: 1000,
+  },
+  client: { postcode: 20, city: 100, country: 2, vatNumber: 30, companyId: 40 },
+} as const;

@@ -26,13 +26,15 @@ export function sumsByCurrency(invoices: Iterable<Invoice>): Map<string, MinorUn
   return new Map([...sums].map(([currency, sum]) => [currency, sum.value]));
 }
 
-/**
- * The paid invoices a "this year" sum counts: those paid (last changed, which for a paid
- * invoice is when it was marked paid) in the current calendar year.
- */
+/** Whether `invoice` was marked paid in calendar year `year`. */
+export function paidInYear(invoice: Invoice, year: number): boolean {
+  return invoice.paidAt !== null && invoice.paidAt.year === year;
+}
+
+/** The paid invoices a "this year" sum counts: those marked paid in the current calendar year. */
 export function paidThisYear(invoices: readonly Invoice[], now: Date = new Date()): Invoice[] {
   const year = now.getFullYear();
-  return invoices.filter((invoice) => invoice.updatedAt.year === year);
+  return invoices.filter((invoice) => paidInYear(invoice, year));
 }
 
 interface CurrencyEntry {

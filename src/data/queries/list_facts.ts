@@ -1,6 +1,6 @@
 import type { MinorUnits } from '../../core/money';
 import type { Invoice } from '../models/invoice';
-import { CurrencyTotals } from './currency_sums';
+import { CurrencyTotals, paidInYear } from './currency_sums';
 import { compareOldestDueFirst, dayNumber, dueDayNumber, type OverdueView } from './overdue';
 
 /** What the home screen shows of a whole list on one day. */
@@ -77,7 +77,7 @@ export class ListFacts {
     for (const invoice of invoices) {
       this.count += 1;
       this.all.append(invoice);
-      if (invoice.updatedAt.year === this.year) this.thisYear.append(invoice);
+      if (paidInYear(invoice, this.year)) this.thisYear.append(invoice);
       const due = this.dueDayIfOverdue(invoice);
       if (due === null) continue;
       this.days.set(invoice, this.day - due);
@@ -93,7 +93,7 @@ export class ListFacts {
     this.summary = null;
     this.count += 1;
     this.all.add(invoice);
-    if (invoice.updatedAt.year === this.year) this.thisYear.add(invoice);
+    if (paidInYear(invoice, this.year)) this.thisYear.add(invoice);
     const due = this.dueDayIfOverdue(invoice);
     if (due === null) return;
     this.days.set(invoice, this.day - due);
@@ -108,7 +108,7 @@ export class ListFacts {
     this.summary = null;
     this.count -= 1;
     this.all.remove(invoice);
-    if (invoice.updatedAt.year === this.year) this.thisYear.remove(invoice);
+    if (paidInYear(invoice, this.year)) this.thisYear.remove(invoice);
     if (!this.days.delete(invoice)) return;
     this.overdueTotals.remove(invoice);
     const due = this.dueDayIfOverdue(invoice)!;
@@ -127,7 +127,7 @@ export class ListFacts {
       overdue: { days, oldestDueFirst: this.overdue.slice() },
       overdueSums: this.overdueTotals.sums(() => kept(list, (invoice) => days.has(invoice))),
       thisYearSums: this.thisYear.sums(() =>
-        kept(list, (invoice) => invoice.updatedAt.year === this.year),
+        kept(list, (invoice) => paidInYear(invoice, this.year)),
       ),
     };
     return this.summary;

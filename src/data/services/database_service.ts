@@ -1,6 +1,14 @@
 import { Client, Invoice, LocalDateTime, SavedItem, type JsonMap } from '../models';
+import { databaseStatus, setDatabaseStatus } from '../sqlite/database_status';
 import { connectionEpochFunction } from '../sqlite/oo1_runner';
 import type { SqlConnection, SqlStatements, SqlValue } from '../sqlite/sql_connection';
+import {
+  currentSchemaVersion,
+  migrateSchema,
+  NewerSchemaError,
+  SchemaUpgradeError,
+  type SchemaMigration,
+} from './schema_migrations';
 
 /**
  * The durable copy of one preference in the settings table, under the preference's own key: the
@@ -14,9 +22,9 @@ export interface PreferenceCopy {
 /** Opens the connection the service uses; called once, on first use. */
 export type SqlOpener = () => Promise<SqlConnection>;
 
-const schemaVersion = 1;
 const counterKey = 'invoice_counter';
 
+/** The first schema; the steps of `schema_migrations.ts` then bring it to the current one. */
 const createStatements = [
   `CREATE TABLE clients (
   id TEXT PRIMARY KEY,
@@ -71,6 +79,7 @@ const invoiceColumns = [
   'dueDate',
   'createdAt',
   'updatedAt',
+  'paidAt',
 ] as const;
 
 /**
@@ -124,6 +133,12 @@ const saveClientSql = insertOrReplace('clients', [
   'phone',
   'address',
   'createdAt',
+  'postcode',
+  'city',
+  'country',
+  'vatNumber',
+  'companyId',
+  'isBusiness',
 ]);
 const saveSavedItemSql = insertOrReplace('saved_items', [
   'id',
@@ -164,7 +179,11 @@ export class DatabaseService {
    */
   private rowsBesideInvoices = 0;
 
-  constructor(private readonly opener: SqlOpener) {}
+  constructor(
+    private readonly opener: SqlOpener,
+    /** The schema's steps; tests hand in a list with a failing one. */
+    private readonly migrations?: readonly SchemaMigration[],
+  ) {}
 
   /** The open connection; the first call opens it and every concurrent caller shares that open. */
   get database(): Promise<SqlConnection> {
@@ -201,11 +220,33 @@ export class DatabaseService {
     // "Clear all data" removed) stays readable in the file's free space.
     await db.execute('PRAGMA secure_delete = ON');
     const version = Number(await db.selectValue('PRAGMA user_version'));
-    if (version === 0) {
-      await db.transaction(async (tx) => {
-        await this._onCreate(tx);
-        await tx.execute(`PRAGMA user_version = ${schemaVersion}`);
-      });
+    const target = this.migrations ? 1 + this.migrations.length : currentSchemaVersion;
+    if (version > target) {
+      setDatabaseStatus({ state: 'newer-version', version });
+      throw new NewerSchemaError(version);
+    }
+    if (version < target) {
+      // A new database is made at the first schema and then takes the same steps as an older
+      // one, so the two can never differ. All of it is one transaction: a failed step leaves the
+      // file exactly as it was.
+      try {
+        await db.transaction(async (tx) => {
+          if (version === 0) await this._onCreate(tx);
+          await migrateSchema(tx, Math.max(version, 1), this.migrations);
+          await tx.execute(`PRAGMA user_version = ${target}`);
+        });
+        // A later try that gets through takes the failure's notice away.
+        if (databaseStatus().state === 'upgrade-failed') setDatabaseStatus({ state: 'ready' });
+      } catch (error) {
+        if (version > 0) {
+          const reason = error instanceof Error ? error.message : String(error);
+          setDatabaseStatus({ state: 'upgrade-failed', reason });
+          if (!(error instanceof SchemaUpgradeError)) {
+            throw new SchemaUpgradeError(reason, { cause: error });
+          }
+        }
+        throw error;
+      }
     }
     if (Number(await db.selectValue(hasListIndex)) === 0) await db.execute(listIndex);
   }
@@ -285,11 +326,14 @@ export class DatabaseService {
     await db.execute('DELETE FROM invoices WHERE id = ?', [id]);
   }
 
-  /** Flips the paid state of a stored invoice and stamps the time; null when there is none. */
+  /**
+   * Flips the paid state of a stored invoice and stamps the time, which becomes its payment date
+   * when it is marked paid (and is cleared when it is marked unpaid); null when there is none.
+   */
   async toggleInvoiceStatus(id: string): Promise<Invoice | null> {
     const invoice = await this.getInvoiceById(id);
     if (!invoice) return null;
-    const toggled = invoice.copyWith({ isPaid: !invoice.isPaid, updatedAt: LocalDateTime.now() });
+    const toggled = invoice.withPaidState(!invoice.isPaid, LocalDateTime.now());
     await this.saveInvoice(toggled);
     return toggled;
   }

@@ -6,6 +6,10 @@ export type DatabaseStatus =
   | { readonly state: 'waiting-for-other-tab' }
   | { readonly state: 'ready' }
   | { readonly state: 'failed'; readonly reason: string }
+  /** An older database could not be brought to this version's schema; it is as it was. */
+  | { readonly state: 'upgrade-failed'; readonly reason: string }
+  /** The database was written by a newer version of the app; this one leaves it alone. */
+  | { readonly state: 'newer-version'; readonly version: number }
   /** The browser can keep no database here (no usable storage, or it is blocked). */
   | { readonly state: 'unavailable'; readonly reason: string };
 

@@ -173,7 +173,7 @@ export function InvoiceViewScreen({ invoiceId }: InvoiceViewScreenProps) {
               <div className="qm-invoice-view-details">
                 <InfoRow
                   label="Paid"
-                  value={invoice.isPaid ? formatDate(invoice.updatedAt) : '—'}
+                  value={invoice.paidAt !== null ? formatDate(invoice.paidAt) : '—'}
                 />
                 <InfoRow label="Issued" value={formatDate(invoice.createdAt)} />
                 <InfoRow label="Invoice #" value={shortInvoiceNumber(invoice.invoiceNumber)} />

@@ -8,8 +8,21 @@ import type {
 } from '../../../src/data/models';
 import type {} from '../../../src/dev/e2e_hook';
 
-/** An invoice as seeded from a test: its key/value form with the lines as a list. */
-export type InvoiceSeed = Omit<InvoiceJson, 'items'> & { items: InvoiceItemJson[] };
+/**
+ * An invoice as seeded from a test: its key/value form with the lines as a list; without a
+ * payment date a paid one takes its last change as one, as a row stored before them does.
+ */
+export type InvoiceSeed = Omit<InvoiceJson, 'items' | 'paidAt'> & {
+  items: InvoiceItemJson[];
+  paidAt?: string | null;
+};
+
+/** The keys a client gained after the first schema, which a seed may leave out. */
+type AddedClientKeys = 'postcode' | 'city' | 'country' | 'vatNumber' | 'companyId' | 'isBusiness';
+
+/** A client as seeded from a test: its key/value form, the later keys optional. */
+export type ClientSeed = Omit<ClientJson, AddedClientKeys> &
+  Partial<Pick<ClientJson, AddedClientKeys>>;
 
 /** Waits until the page's test hook is installed and its database is open. */
 export async function waitForDatabase(page: Page): Promise<void> {
@@ -26,7 +39,7 @@ export async function seedInvoices(page: Page, invoices: readonly InvoiceSeed[])
   }, invoices);
 }
 
-export async function seedClients(page: Page, clients: readonly ClientJson[]): Promise<void> {
+export async function seedClients(page: Page, clients: readonly ClientSeed[]): Promise<void> {
   await page.evaluate(async (seeds) => {
     const { stores, models } = window.__quillmark!;
     for (const seed of seeds) await stores.clientProvider.saveClient(models.Client.fromJson(seed));

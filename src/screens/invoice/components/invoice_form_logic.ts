@@ -90,6 +90,8 @@ export interface InvoiceFormFields {
   readonly items: readonly InvoiceItem[];
   readonly taxRate: number;
   readonly isPaid: boolean;
+  /** Carried through unchanged: only marking the invoice paid or unpaid moves it. */
+  readonly paidAt: LocalDateTime | null;
   readonly dueDate: DueDateOption;
   readonly invoiceDate: LocalDateTime;
 }
@@ -111,6 +113,7 @@ export function buildInvoice(
     dueDate: fields.dueDate,
     createdAt: fields.invoiceDate,
     updatedAt,
+    paidAt: fields.paidAt,
   });
 }
 
@@ -152,6 +155,7 @@ export function fieldsOf(invoice: Invoice): InvoiceFormFields {
     items: [...invoice.items],
     taxRate: invoice.taxRate,
     isPaid: invoice.isPaid,
+    paidAt: invoice.paidAt,
     dueDate: invoice.dueDate,
     invoiceDate: invoice.createdAt,
   };
@@ -173,6 +177,7 @@ export function duplicateFields(
     items: source.items.map((item) => item.copyWith({ id: newId() })),
     invoiceNumber,
     isPaid: false,
+    paidAt: null,
     invoiceDate: today,
   };
 }

@@ -56,6 +56,7 @@ function initialState(): FormState {
     items: [],
     taxRate: 0,
     isPaid: false,
+    paidAt: null,
     dueDate: 'none',
     invoiceDate: LocalDateTime.now(),
   };

@@ -131,6 +131,7 @@ describe('backup round trip', () => {
     expect(Object.keys(doc)).toEqual([
       'format',
       'version',
+      'schemaVersion',
       'exportedAt',
       'invoiceCounter',
       'company',
@@ -138,7 +139,7 @@ describe('backup round trip', () => {
       'clients',
       'savedItems',
     ]);
-    expect(doc).toMatchObject({ format: 'quillmark-backup', version: 1 });
+    expect(doc).toMatchObject({ format: 'quillmark-backup', version: 2, schemaVersion: 2 });
     expect(typeof doc.invoices[0].items).toBe('string');
     expect(doc.company.signature).toMatch(/^iVBOR/);
     expect(doc.company.logo).toMatch(/^\/9j\//);
@@ -193,8 +194,8 @@ describe('parseBackup rejects a bad file with a message naming the fault', () =>
     ['no format', edited((d) => delete d.format), notABackupMessage],
     [
       'a newer version',
-      edited((d) => (d.version = 2)),
-      /newer version of Quillmark \(format version 2\)/,
+      edited((d) => (d.version = 3)),
+      /newer version of Quillmark \(format version 3\)/,
     ],
     [
       'version as text',

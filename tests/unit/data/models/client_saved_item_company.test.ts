@@ -13,7 +13,20 @@ describe('Client', () => {
   it('round-trips with keys in order', () => {
     const client = new Client({ id: 'c', name: 'Acme', email: 'a@b.c', createdAt: at });
     const json = client.toJson();
-    expect(Object.keys(json)).toEqual(['id', 'name', 'email', 'phone', 'address', 'createdAt']);
+    expect(Object.keys(json)).toEqual([
+      'id',
+      'name',
+      'email',
+      'phone',
+      'address',
+      'createdAt',
+      'postcode',
+      'city',
+      'country',
+      'vatNumber',
+      'companyId',
+      'isBusiness',
+    ]);
     expect(Client.fromJson(json)).toEqual(client);
   });
 

@@ -104,6 +104,7 @@ describe('Invoice key/value form', () => {
       'dueDate',
       'createdAt',
       'updatedAt',
+      'paidAt',
     ]);
     expect(json.items).toBe(
       '[{"id":"a","name":"Line a","quantity":2,"pricePerUnit":50.5,"discount":10,"taxable":1},' +
@@ -206,7 +207,7 @@ describe('Invoice identity and copies', () => {
     const original = invoice([line('a', 1, 10, 0, true)], 5);
     const later = LocalDateTime.parse('2025-01-01T00:00:00.000001');
     const paid = original.copyWith({ isPaid: true, updatedAt: later });
-    expect({ ...paid.toJson(), isPaid: 0, updatedAt: '' }).toEqual({
+    expect({ ...paid.toJson(), isPaid: 0, updatedAt: '', paidAt: null }).toEqual({
       ...original.toJson(),
       updatedAt: '',
     });

@@ -51,7 +51,7 @@ async function outcome(read: () => Promise<Invoice[]>): Promise<unknown> {
 }
 
 describe('DatabaseService opening', () => {
-  it('creates the four tables exactly, the counter row and schema version 1', async () => {
+  it('creates the four tables exactly, the counter row and the current schema version', async () => {
     const { service, raw } = await freshService();
     await service.getClients();
     const tables = await raw.select(
@@ -59,12 +59,12 @@ describe('DatabaseService opening', () => {
     );
     expect(tables.map((t) => t.name)).toEqual(['clients', 'saved_items', 'invoices', 'settings']);
     expect(String(tables[2].sql).replace(/\s+/g, ' ')).toBe(
-      "CREATE TABLE invoices ( id TEXT PRIMARY KEY, invoiceNumber TEXT NOT NULL, clientId TEXT NOT NULL, currency TEXT DEFAULT 'TND', note TEXT, items TEXT, taxRate REAL DEFAULT 0, isPaid INTEGER DEFAULT 0, dueDate TEXT DEFAULT 'none', createdAt TEXT NOT NULL, updatedAt TEXT NOT NULL )",
+      "CREATE TABLE invoices ( id TEXT PRIMARY KEY, invoiceNumber TEXT NOT NULL, clientId TEXT NOT NULL, currency TEXT DEFAULT 'TND', note TEXT, items TEXT, taxRate REAL DEFAULT 0, isPaid INTEGER DEFAULT 0, dueDate TEXT DEFAULT 'none', createdAt TEXT NOT NULL, updatedAt TEXT NOT NULL , paidAt TEXT)",
     );
     expect(await raw.select('SELECT * FROM settings')).toEqual([
       { key: 'invoice_counter', value: '0' },
     ]);
-    expect(await raw.selectValue('PRAGMA user_version')).toBe(1);
+    expect(await raw.selectValue('PRAGMA user_version')).toBe(2);
     const indexes = await raw.select(
       "SELECT name FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL",
     );

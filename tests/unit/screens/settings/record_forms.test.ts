@@ -34,6 +34,12 @@ describe('client form', () => {
       phone: '12',
       address: 'Main St',
       createdAt: created.toIsoString(),
+      postcode: '',
+      city: '',
+      country: '',
+      vatNumber: '',
+      companyId: '',
+      isBusiness: 1,
     });
   });
 });

@@ -27,6 +27,12 @@ describe('readClientEditorTexts', () => {
       phone: '',
       address: '1 Main St',
       createdAt: '2024-03-05T09:00:00.000',
+      postcode: '',
+      city: '',
+      country: '',
+      vatNumber: '',
+      companyId: '',
+      isBusiness: 1,
     });
   });
 });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Invoice, InvoiceItem, LocalDateTime } from '../../../../../src/data/models';
 import {
+  buildInvoice,
   applyEditedLine,
   datePickerValue,
   filterTaxInput,
@@ -111,6 +112,29 @@ describe('saveValidationMessage', () => {
     expect(saveValidationMessage('c1', [])).toBe('Please add at least one item');
     expect(saveValidationMessage('', [line('a', 1, 1)])).toBe('Please select a client');
     expect(saveValidationMessage('c1', [line('a', 1, 1)])).toBeUndefined();
+  });
+});
+
+describe('buildInvoice', () => {
+  it('dates the invoice on its chosen day and keeps its currency', () => {
+    const built = buildInvoice(
+      {
+        clientId: 'c1',
+        invoiceNumber: 'INV-0001',
+        currency: 'EUR',
+        note: '',
+        items: [line('a', 3, 9.99, 10), line('b', 2, 12.5)],
+        taxRate: 7.5,
+        isPaid: false,
+        paidAt: null,
+        dueDate: 'none',
+        invoiceDate: LocalDateTime.of(2024, 3, 5),
+      },
+      'id-1',
+      LocalDateTime.of(2024, 3, 6),
+    );
+    expect(built.createdAt.toIsoString()).toBe('2024-03-05T00:00:00.000');
+    expect(built.currency).toBe('EUR');
   });
 });
 

@@ -1,0 +1,71 @@
+import type { SqlStatements } from '../sqlite/sql_connection';
+
+/**
+ * One step of the schema: what turns a database of `version - 1` into one of `version`. Steps
+ * only add: a new column comes with its default, which SQLite answers for every existing row
+ * without writing it, so no row the user has not touched is rewritten (the one exception is said
+ * where a step makes it).
+ */
+export interface SchemaMigration {
+  readonly version: number;
+  readonly description: string;
+  readonly run: (tx: SqlStatements) => Promise<void>;
+}
+
+/** The steps in order; the schema's version is the last step's (1 before any). */
+export const schemaMigrations: readonly SchemaMigration[] = [
+  {
+    version: 2,
+    description:
+      "clients' postcode, city, country, VAT number, company ID and business flag; " +
+      "invoices' payment date",
+    run: async (tx) => {
+      for (const column of ['postcode', 'city', 'country', 'vatNumber', 'companyId']) {
+        await tx.execute(`ALTER TABLE clients ADD COLUMN ${column} TEXT DEFAULT ''`);
+      }
+      // Clients made before the flag existed were all billed as businesses.
+      await tx.execute('ALTER TABLE clients ADD COLUMN isBusiness INTEGER DEFAULT 1');
+      await tx.execute('ALTER TABLE invoices ADD COLUMN paidAt TEXT');
+      // Until now the last change of a paid invoice stood for its payment date: the paid rows
+      // keep that day as their own.
+      await tx.execute('UPDATE invoices SET paidAt = updatedAt WHERE isPaid = 1');
+    },
+  },
+];
+
+export const currentSchemaVersion = 1 + schemaMigrations.length;
+
+/** Runs every step after `fromVersion` (at least 1), in order, on `tx`. */
+export async function migrateSchema(
+  tx: SqlStatements,
+  fromVersion: number,
+  steps: readonly SchemaMigration[] = schemaMigrations,
+): Promise<void> {
+  for (const step of steps) {
+    if (step.version <= fromVersion) continue;
+    try {
+      await step.run(tx);
+    } catch (error) {
+      const reason = error instanceof Error ? error.message : String(error);
+      throw new SchemaUpgradeError(`Schema step ${step.version} failed: ${reason}`, {
+        cause: error,
+      });
+    }
+  }
+}
+
+/** An older database could not be brought to the current schema; it was left as it was. */
+export class SchemaUpgradeError extends Error {
+  override name = 'SchemaUpgradeError';
+}
+
+/** The database was written by a newer version of the app, whose schema this one cannot use. */
+export class NewerSchemaError extends Error {
+  override name = 'NewerSchemaError';
+  constructor(readonly version: number) {
+    super(
+      `The database has schema version ${version}; this version of the app knows up to ` +
+        `${currentSchemaVersion}.`,
+    );
+  }
+}

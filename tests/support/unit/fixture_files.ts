@@ -1,0 +1,45 @@
+import { readFileSync } from 'node:fs';
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { gunzipSync } from 'fflate';
+import { DatabaseService } from '../../../src/data/services/database_service';
+import type { SchemaMigration } from '../../../src/data/services/schema_migrations';
+import { ImageRunner, type DatabaseImage } from '../../../src/data/sqlite/image_runner';
+import { quietStepFailures } from '../../../src/data/sqlite/oo1_runner';
+import { SerialConnection } from '../../../src/data/sqlite/serial_connection';
+import type { SqlConnection } from '../../../src/data/sqlite/sql_connection';
+
+const fixtures = new URL('./fixtures/', import.meta.url);
+
+/** The bytes of the schema-1 database file the app wrote (see fixtures/README.md). */
+export function schemaV1File(): Uint8Array {
+  return gunzipSync(readFileSync(new URL('schema_v1.sqlite.gz', fixtures)));
+}
+
+/** The text of the format-1 backup the app wrote. */
+export function backupV1Text(): string {
+  return readFileSync(new URL('backup_v1.json', fixtures), 'utf8');
+}
+
+/** A stored database file: starts as `bytes`, keeps a copy of every save. */
+export class FixtureFile implements DatabaseImage {
+  readonly saves: Uint8Array[] = [];
+  constructor(private readonly bytes: Uint8Array | null) {}
+  async load() {
+    return (this.saves.at(-1) ?? this.bytes)?.slice() ?? null;
+  }
+  async save(bytes: Uint8Array) {
+    this.saves.push(bytes.slice());
+  }
+}
+
+/** The app's database over `file`, as the browser opens it where it keeps the file whole. */
+export async function openFile(
+  file: DatabaseImage,
+  migrations?: readonly SchemaMigration[],
+): Promise<{ service: DatabaseService; raw: SqlConnection }> {
+  const sqlite3 = await sqlite3InitModule();
+  quietStepFailures(sqlite3);
+  const runner = await ImageRunner.open(sqlite3, file);
+  const raw = new SerialConnection(async (request) => runner.run(request));
+  return { service: new DatabaseService(async () => raw, migrations), raw };
+}
