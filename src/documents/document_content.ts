@@ -3,7 +3,12 @@ import type { InvoiceLanguage } from '../core/constants/options';
 import { getTranslations, type InvoiceTranslations } from '../core/constants/translations';
 import type { InvoiceFigures } from '../core/money';
 import type { Client, CompanyInfo, Invoice } from '../data/models';
-import { documentDateText } from './money_text';
+import {
+  frenchConventions,
+  standardConventions,
+  type DocumentConventions,
+} from './document_conventions';
+import { legalMentions, printsLegalMentions, type LegalMentions } from './legal_mentions';
 
 export type DocumentKind = 'invoice' | 'receipt';
 
@@ -23,6 +28,10 @@ export interface DocumentContent {
   readonly senderName: string;
   /** Every amount printed, in minor units of the invoice's currency. */
   readonly figures: InvoiceFigures;
+  /** How amounts, prices, rates and dates are written. */
+  readonly conventions: DocumentConventions;
+  /** The legal mentions the business prints; null when it prints none. */
+  readonly mentions: LegalMentions | null;
 }
 
 /** INV-0007 → REC-0007; every occurrence is replaced. */
@@ -38,16 +47,26 @@ export function documentContent(
   language: InvoiceLanguage,
 ): DocumentContent {
   const receipt = kind === 'receipt';
+  const marker = receipt ? getCurrencySymbol(invoice.currency) : invoice.currency;
+  const decimals = invoice.figures.decimals;
+  // French conventions go with the French mentions; every other document keeps its formats.
+  const conventions =
+    language === 'fr' && printsLegalMentions(company, language)
+      ? frenchConventions(marker, decimals)
+      : standardConventions(marker, decimals);
+  const shownClient = client ?? null;
   return {
     kind,
     invoice,
-    client: client ?? null,
+    client: shownClient,
     company,
     texts: getTranslations(language),
-    moneyPrefix: receipt ? getCurrencySymbol(invoice.currency) : invoice.currency,
+    moneyPrefix: marker,
     number: receipt ? receiptNumber(invoice.invoiceNumber) : invoice.invoiceNumber,
-    date: documentDateText(receipt ? (invoice.paidAt ?? invoice.updatedAt) : invoice.createdAt),
+    date: conventions.date(receipt ? (invoice.paidAt ?? invoice.updatedAt) : invoice.createdAt),
     senderName: company.name === '' ? 'Your Company' : company.name,
     figures: invoice.figures,
+    conventions,
+    mentions: legalMentions(kind, invoice, shownClient, company, language, conventions),
   };
 }

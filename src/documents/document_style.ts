@@ -63,4 +63,6 @@ export const textStyles = Object.freeze({
   badge: style(10, 'regular', colours.badgeText),
   stamp: style(12, 'bold', colours.badgeText),
   discountValue: style(14, 'regular', colours.discountRed),
+  /** Legal mentions: the business's identity numbers and the late-payment terms. */
+  mention: style(9, 'regular', colours.muted),
 });

@@ -15,7 +15,6 @@ import {
   type Align,
   type Node,
 } from '../layout/nodes';
-import { rateText } from '../money_text';
 import type { PlanContext } from './plan_context';
 
 const tableColumnShares = [0.4, 0.1, 0.2, 0.3] as const;
@@ -53,7 +52,7 @@ export function itemCells(ctx: PlanContext, item: InvoiceItem, figures: LineFigu
     const badge = roundedBox(
       colours.badgeFill,
       4,
-      padding({ left: 6, right: 6, top: 2, bottom: 2 }, t(`-${rateText(item.discount)}%`, s.badge)),
+      padding({ left: 6, right: 6, top: 2, bottom: 2 }, t(`-${ctx.rate(item.discount)}%`, s.badge)),
     );
     const net = cellMoney(figures.amount, s.bodyBold);
     amount = remembered(

@@ -1,11 +1,11 @@
 import { contentWidth, textStyles as s } from '../document_style';
-import { column, gap, remembered, sized, type Node } from '../layout/nodes';
+import { column, gap, remembered, row, sized, type Node } from '../layout/nodes';
 import type { PlanContext } from './plan_context';
 
 /** An unpaid invoice's payment terms (when it has any) over the bank details. */
 export function paymentBlock(ctx: PlanContext): Node {
   const { content, texts, text: t } = ctx;
-  const { company, invoice } = content;
+  const { company, invoice, mentions } = content;
   const termsText = {
     none: null,
     onReceipt: texts.dueOnReceipt,
@@ -20,20 +20,37 @@ export function paymentBlock(ctx: PlanContext): Node {
   ]
     .filter((line) => line !== '')
     .map((line) => t(line, s.small, { wrap: true }));
+  const terms =
+    termsText === null
+      ? []
+      : [
+          t(texts.paymentTerms, s.smallBold, { wrap: true }),
+          gap(4),
+          t(termsText, s.small, { wrap: true }),
+        ];
+  if (mentions === null) return remembered(column([...terms, gap(12), ...bankLines]));
+
+  // With the legal mentions the terms (their due date first, without the heading) and the bank
+  // details stand side by side, the mentions under both across the page: a full profile's
+  // invoice keeps to one page.
+  const left = column([
+    ...(mentions.dueDate === null ? [] : [t(mentions.dueDate, s.smallBold, { wrap: true })]),
+    ...(termsText === null ? [] : [gap(2), t(termsText, s.small, { wrap: true })]),
+  ]);
+  const closing = mentions.closing.join(' ');
   return remembered(
     column([
-      ...(termsText === null
-        ? []
-        : [
-            t(texts.paymentTerms, s.smallBold, { wrap: true }),
-            gap(4),
-            t(termsText, s.small, { wrap: true }),
-          ]),
-      gap(12),
-      ...bankLines,
+      row([
+        { node: left, width: mentionColumnWidth },
+        { node: gap(0), width: 24 },
+        { node: column(bankLines), width: contentWidth - mentionColumnWidth - 24 },
+      ]),
+      ...(closing === '' ? [] : [gap(8), t(closing, s.mention, { wrap: true })]),
     ]),
   );
 }
+
+const mentionColumnWidth = contentWidth * 0.45;
 
 /** A receipt's closing line, centred across the page. */
 export function thanksBlock(ctx: PlanContext): Node {

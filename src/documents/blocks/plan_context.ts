@@ -5,7 +5,6 @@ import type { FallbackFace } from '../fonts/font_faces';
 import { shrinkingText, text, type Align, type Node, type TextOptions } from '../layout/nodes';
 import { fallbackFacesOf } from '../layout/text_shaper';
 import type { MinorUnits } from '../../core/money';
-import { moneyText, priceText } from '../money_text';
 
 /** What every block builder of a document reads, and where it notes the faces its texts need. */
 export interface PlanContext {
@@ -22,6 +21,8 @@ export interface PlanContext {
   money(amount: MinorUnits): string;
   /** A unit price with the document's currency prefix, as typed but never below the currency's decimals. */
   price(value: number): string;
+  /** A percentage as charged, without its sign. */
+  rate(value: number): string;
 }
 
 /** The smallest size an amount or a quantity is drawn at before it wraps. */
@@ -42,7 +43,8 @@ export function planContext(content: DocumentContent): PlanContext {
       fallbackFacesOf(value, style.weight, faces);
       return shrinkingText(value, style, { align, minSize: smallestFittedSize });
     },
-    money: (amount) => moneyText(content.moneyPrefix, amount, content.figures.decimals),
-    price: (value) => priceText(content.moneyPrefix, value, content.figures.decimals),
+    money: content.conventions.money,
+    price: content.conventions.price,
+    rate: content.conventions.rate,
   };
 }

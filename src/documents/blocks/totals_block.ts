@@ -1,7 +1,6 @@
 import { colours, textStyles as s } from '../document_style';
 import { rowPadding, type Spacing } from '../document_spacing';
 import { aligned, column, gap, padding, remembered, row, rule, type Node } from '../layout/nodes';
-import { rateText } from '../money_text';
 import type { PlanContext } from './plan_context';
 
 const totalsWidth = 280;
@@ -34,7 +33,7 @@ export function totalsRows(ctx: PlanContext): TotalsRows {
     fitted(`-${money(figures.totalDiscount)}`, s.discountValue, 'end'),
   );
   const tax = totalsRow(
-    t(`${texts.tax} (${rateText(invoice.taxRate)}%)`, s.secondary),
+    t(`${texts.tax} (${ctx.rate(invoice.taxRate)}%)`, s.secondary),
     fitted(money(figures.tax), s.body, 'end'),
   );
   return {

@@ -4,7 +4,7 @@ import { paidThisYear } from '../../../src/data/queries/currency_sums';
 import { DatabaseService } from '../../../src/data/services/database_service';
 import { openMemoryConnection } from '../../../src/data/sqlite/memory_connection';
 import { documentContent } from '../../../src/documents/document_content';
-import { documentDateText } from '../../../src/documents/money_text';
+import { documentDateText } from '../../../src/documents/document_conventions';
 import { buildInvoice, fieldsOf } from '../../../src/screens/invoice/components/invoice_form_logic';
 import { invoiceCsv } from '../../../src/services/invoice_csv';
 import { yearReport } from '../../../src/services/year_report';

@@ -155,3 +155,34 @@ export function ordinaryInvoice(lines: number, fields: Partial<InvoiceFields> = 
     ...fields,
   });
 }
+
+/** A French SARL's full profile with every legal field, signed. */
+export const frenchCompany = new CompanyInfo({
+  ...signedProfile,
+  address: '12 rue de la Paix',
+  postcode: '75002',
+  city: 'Paris',
+  country: 'FR',
+  legalForm: 'SARL',
+  shareCapital: '10 000 €',
+  companyId: '30326504500011',
+  tradeRegister: 'RCS Paris',
+  vatNumber: 'FR40303265045',
+  latePaymentTerms:
+    'Pénalités de retard : taux de refinancement de la BCE majoré de 10 points ' +
+    '(art. L441-10 du Code de commerce). Indemnité forfaitaire pour frais de recouvrement : ' +
+    '40 € (art. D441-5 du Code de commerce).',
+  activity: 'services',
+});
+
+/** A sole trader in France under the VAT franchise (art. 293 B du CGI). */
+export const frenchSoleTrader = new CompanyInfo({
+  ...frenchCompany,
+  name: 'Marie Dupont',
+  legalForm: 'EI',
+  shareCapital: '',
+  tradeRegister: '',
+  companyId: '732829320',
+  vatNumber: '',
+  vatExempt: true,
+});
