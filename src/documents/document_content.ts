@@ -19,6 +19,7 @@ export interface DocumentContent {
   readonly client: Client | null;
   readonly company: CompanyInfo;
   readonly texts: InvoiceTranslations;
+  readonly language: InvoiceLanguage;
   /** Printed before every amount: the code on an invoice, the symbol on a receipt. */
   readonly moneyPrefix: string;
   /** The invoice number, or on a receipt the receipt number. */
@@ -61,6 +62,7 @@ export function documentContent(
     client: shownClient,
     company,
     texts: getTranslations(language),
+    language,
     moneyPrefix: marker,
     number: receipt ? receiptNumber(invoice.invoiceNumber) : invoice.invoiceNumber,
     date: conventions.date(receipt ? (invoice.paidAt ?? invoice.updatedAt) : invoice.createdAt),

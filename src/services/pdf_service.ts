@@ -1,7 +1,8 @@
 import type { PDFDocument } from 'pdf-lib';
 import type { InvoiceLanguage } from '../core/constants/options';
 import type { Client, CompanyInfo, Invoice } from '../data/models';
-import type { DocumentKind } from '../documents/document_content';
+import type { DocumentContent, DocumentKind } from '../documents/document_content';
+import type { DocumentFileOptions } from '../documents/document_file_bytes';
 import type { FontSource } from '../documents/fonts/font_faces';
 import { shareFile, type ShareOutcome } from '../platform/share';
 import { writeTempFile } from '../platform/temp_folder';
@@ -36,17 +37,42 @@ export class PdfService {
     return this.build('receipt', invoice, client, company, language);
   }
 
-  /** A paid invoice becomes a receipt, any other an invoice document. */
+  /**
+   * The file of a document: a paid invoice becomes a receipt, any other an invoice document. A
+   * file is PDF/A-3b, and a Factur-X e-invoice when the business issues them and the invoice can
+   * be one (`eInvoice: false` leaves the structured data out); `archival: false` gives the plain
+   * drawing a preview shows.
+   */
   async getPdfBytes(
     invoice: Invoice,
     client: Client | null | undefined,
     company: CompanyInfo,
     language: InvoiceLanguage,
+    options: DocumentFileOptions = {},
   ): Promise<Uint8Array> {
-    const document = invoice.isPaid
-      ? await this.generateReceiptPdf(invoice, client, company, language)
-      : await this.generateInvoicePdf(invoice, client, company, language);
-    return document.save({ useObjectStreams: false });
+    const [content, { documentFileBytes }] = await Promise.all([
+      this.content(invoice, client, company, language),
+      import('../documents/document_file_bytes'),
+    ]);
+    return documentFileBytes(content, this.fontSource, options);
+  }
+
+  /**
+   * Why this invoice's file cannot be an e-invoice although the business issues them: each
+   * problem says what to fill and where. Empty when it can be one, or needs none.
+   */
+  async eInvoiceProblems(
+    invoice: Invoice,
+    client: Client | null | undefined,
+    company: CompanyInfo,
+    language: InvoiceLanguage,
+  ): Promise<readonly string[]> {
+    const [content, { eInvoiceFor }] = await Promise.all([
+      this.content(invoice, client, company, language),
+      import('../documents/einvoice/einvoice_data'),
+    ]);
+    const verdict = eInvoiceFor(content);
+    return verdict.kind === 'blocked' ? verdict.problems : [];
   }
 
   /**
@@ -59,10 +85,27 @@ export class PdfService {
     client: Client | null | undefined,
     company: CompanyInfo,
     language: InvoiceLanguage,
+    options: DocumentFileOptions = {},
   ): Promise<ShareOutcome> {
-    const bytes = await this.getPdfBytes(invoice, client, company, language);
+    const bytes = await this.getPdfBytes(invoice, client, company, language, options);
     const file = await writeTempFile(documentFileName(invoice), bytes);
     return shareFile(file, shareSubject(invoice));
+  }
+
+  private async content(
+    invoice: Invoice,
+    client: Client | null | undefined,
+    company: CompanyInfo,
+    language: InvoiceLanguage,
+  ): Promise<DocumentContent> {
+    const { documentContent } = await import('../documents/document_content');
+    return documentContent(
+      invoice.isPaid ? 'receipt' : 'invoice',
+      invoice,
+      client,
+      company,
+      language,
+    );
   }
 
   private async build(

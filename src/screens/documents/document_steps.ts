@@ -1,4 +1,4 @@
-import { Wifi } from 'lucide-react';
+import { FileWarning, Wifi } from 'lucide-react';
 import type { InvoiceLanguage } from '../../core/constants/options';
 import type { Client, CompanyInfo, Invoice } from '../../data/models';
 import { showSnackBar } from '../../navigation/snack_bar';
@@ -51,6 +51,36 @@ export async function requireInternet(
 }
 
 /**
+ * When the file should be an e-invoice but the invoice cannot make a valid one, says what is
+ * missing and where to fill it, and offers the PDF alone. The options to build the file with, or
+ * null when the user would rather fill in what is missing first.
+ */
+async function eInvoiceChoice(
+  pdfService: PdfService,
+  inputs: DocumentInputs,
+  language: InvoiceLanguage,
+  isMounted: () => boolean,
+): Promise<{ readonly eInvoice: boolean } | null> {
+  const problems = await pdfService.eInvoiceProblems(
+    inputs.invoice,
+    inputs.client,
+    inputs.company,
+    language,
+  );
+  if (problems.length === 0) return { eInvoice: true };
+  if (!isMounted()) return null;
+  const confirmed = await showAppDialog({
+    icon: FileWarning,
+    title: 'No e-invoice for this invoice',
+    message: `${problems.join('\n')}\n\nYou can still export the PDF without the e-invoice data.`,
+    confirmText: 'Export PDF',
+    confirmColor: 'var(--qm-primary)',
+    cancelText: 'Cancel',
+  });
+  return confirmed === true ? { eInvoice: false } : null;
+}
+
+/**
  * Writes the document's file and opens the share sheet with it. Where the browser cannot share
  * files the file is downloaded instead, and a snack bar says so.
  */
@@ -60,11 +90,14 @@ export async function shareDocument(
   language: InvoiceLanguage,
   isMounted: () => boolean = () => true,
 ): Promise<void> {
+  const choice = await eInvoiceChoice(pdfService, inputs, language, isMounted);
+  if (choice === null || !isMounted()) return;
   const outcome = await pdfService.sharePdf(
     inputs.invoice,
     inputs.client,
     inputs.company,
     language,
+    choice,
   );
   if (outcome === 'downloaded' && isMounted()) {
     void showSnackBar(

@@ -53,7 +53,10 @@ export function PdfPreviewSheet({
       // The renderer loads while the document is built.
       preloadPdfRenderer();
       try {
-        const bytes = await pdfService.getPdfBytes(invoice, client, company, language);
+        // The screen shows the drawing; the archival file is made when it leaves the app.
+        const bytes = await pdfService.getPdfBytes(invoice, client, company, language, {
+          archival: false,
+        });
         if (cancelled || !host) return;
         const width = Math.max(1, host.clientWidth - 32);
         await renderPdfPages(bytes, width, (page, index) => {
@@ -106,7 +109,9 @@ export function PdfPreviewSheet({
 
   const print = () =>
     runGuarded('print', setPrinting, async () => {
-      const bytes = await pdfService.getPdfBytes(invoice, client, company, language);
+      const bytes = await pdfService.getPdfBytes(invoice, client, company, language, {
+        archival: false,
+      });
       await printPages(printJobName(invoice), await pdfPageImages(bytes));
     });
 

@@ -15,7 +15,7 @@ import { readPdf } from '../../support/unit/documents/read_pdf';
 const service = new PdfService(nodeFontSource);
 
 describe('PdfService.getPdfBytes', () => {
-  it('builds an invoice for an unpaid invoice: Helvetica only, no embedded font, no metadata', async () => {
+  it('builds an invoice for an unpaid invoice, an archival file that says what it is', async () => {
     const bytes = await service.getPdfBytes(invoice({ taxRate: 20 }), client(), fullProfile, 'en');
     const doc = await readPdf(bytes);
     expect(doc.pages).toHaveLength(1);
@@ -32,17 +32,23 @@ describe('PdfService.getPdfBytes', () => {
     );
     expect(new Set(page.fonts)).toEqual(new Set(['Helvetica', 'Helvetica-Bold']));
     expect(doc.embeddedFonts).toBe(0);
-    for (const key of [
-      'Title',
-      'Author',
-      'Subject',
-      'Producer',
-      'Creator',
-      'CreationDate',
-      'ModDate',
-    ]) {
-      expect(doc.info[key], key).toBeUndefined();
-    }
+    expect(doc.info).toMatchObject({
+      Title: 'INVOICE INV-0007',
+      Author: 'Northwind Studio',
+      Subject: 'INVOICE INV-0007 — Acme Corporation',
+      Producer: 'Quillmark',
+      Language: 'en',
+    });
+    // The same invoice gives the same bytes; the preview's drawing carries no metadata.
+    const same = invoice({ taxRate: 20 });
+    const first = await service.getPdfBytes(same, client(), fullProfile, 'en');
+    expect(await service.getPdfBytes(same, client(), fullProfile, 'en')).toEqual(first);
+    const preview = await readPdf(
+      await service.getPdfBytes(invoice({ taxRate: 20 }), client(), fullProfile, 'en', {
+        archival: false,
+      }),
+    );
+    expect(preview.info.Title).toBeUndefined();
   });
 
   it('builds a receipt for a paid invoice, numbered REC- with the currency symbol', async () => {
