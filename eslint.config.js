@@ -80,6 +80,7 @@ export default tseslint.config(
       'playwright-report',
       'node_modules',
       'bench/out',
+      'tests/einvoice/kit',
     ],
   },
   {
