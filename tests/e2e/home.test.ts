@@ -252,6 +252,51 @@ test.describe('home screen', () => {
     await expect(page.getByRole('tab', { name: 'Unpaid (3)', exact: true })).toBeVisible();
   });
 
+  for (const [title, readAgain] of [
+    ['back from the detail screen the list is exactly where it was', false],
+    ['the list keeps its place when the lists are read again on return', true],
+  ] as const) {
+    test(title, async ({ page }) => {
+      await openHome(page);
+      await seedClients(page, [client]);
+      await seedInvoices(
+        page,
+        Array.from({ length: 220 }, (_, i) =>
+          pricedInvoiceSeed(10 + i, {
+            invoiceNumber: `INV-${String(220 - i).padStart(4, '0')}`,
+            createdAt: `2026-05-${String(28 - (i % 28)).padStart(2, '0')}T10:00:00.000`,
+          }),
+        ),
+      );
+      const list = tabPanel(page, 'Unpaid').getByTestId('invoice-list');
+      // Deep enough that the first rows read again alone would not reach it.
+      await list.evaluate((element) => (element.scrollTop = 7003));
+      await expect.poll(() => list.evaluate((element) => element.scrollTop)).toBe(7003);
+      const box = (await list.boundingBox())!;
+      // The row in the middle of the list's box.
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      await expect(page.getByRole('button', { name: 'Export PDF' })).toBeVisible();
+      if (readAgain) {
+        await page.evaluate(async () => {
+          const { stores, models } = window.__quillmark!;
+          // A change behind the store's back: the lists are read again, first rows first.
+          const last = stores.invoiceProvider.unpaidInvoices.at(-1)!;
+          await stores.database.saveInvoice(
+            models.Invoice.fromJson({ ...last.toJson(), note: 'Changed' }),
+          );
+        });
+      }
+      await page.getByRole('button', { name: 'Back' }).click();
+      await expect(page.getByRole('tab', { name: 'Unpaid (220)', exact: true })).toBeVisible();
+      // Once the lists are whole again, not at some moment while they are read.
+      await expect
+        .poll(() => page.evaluate(() => window.__quillmark!.stores.invoiceProvider.isLoadingUnpaid))
+        .toBe(false);
+      await expect(tabPanel(page, 'Unpaid').getByRole('listitem').first()).toBeVisible();
+      expect(await list.evaluate((element) => element.scrollTop)).toBe(7003);
+    });
+  }
+
   test('the gear opens the settings and the theme button switches light and dark', async ({
     page,
   }) => {
