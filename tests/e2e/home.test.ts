@@ -312,3 +312,83 @@ test.describe('home screen', () => {
     await expect(page).toHaveURL(/#\/settings$/);
   });
 });
+
+test.describe('on a 320 × 640 phone', () => {
+  test.use({ viewport: { width: 320, height: 640 }, timezoneId: 'Europe/Paris' });
+
+  /** Each symbol-and-amount of the home screen that is drawn on more than one line. */
+  function amountsSplitOverLines(page: Page): Promise<string[]> {
+    return page.evaluate(() => {
+      const split: string[] = [];
+      for (const element of document.querySelectorAll(
+        '.qm-home-row-total, .qm-home-list-summary--amount, .qm-home-account-text',
+      )) {
+        const text = element.firstChild;
+        if (!(text instanceof Text)) continue;
+        for (const match of text.data.matchAll(/\S+\s\d+/g)) {
+          const range = document.createRange();
+          range.setStart(text, match.index);
+          range.setEnd(text, match.index + match[0].length);
+          const lines = new Set([...range.getClientRects()].map((rect) => Math.round(rect.top)));
+          if (lines.size > 1) split.push(match[0]);
+        }
+      }
+      return split;
+    });
+  }
+
+  test('amounts never wrap apart and the summary leaves most of the card to the rows', async ({
+    page,
+  }) => {
+    await page.clock.setFixedTime(new Date('2026-06-15T08:00:00Z'));
+    await openHome(page);
+    await seedClients(page, [client]);
+    // The sums as they were seen split: "$ / 3985", "€ / 250", "TND / 52312".
+    await seedInvoices(
+      page,
+      (
+        [
+          [3985, 'USD'],
+          [250, 'EUR'],
+          [52312, 'TND'],
+        ] as const
+      ).map(([total, currency], i) =>
+        pricedInvoiceSeed(total, {
+          invoiceNumber: `INV-${String(i + 1).padStart(4, '0')}`,
+          currency,
+          dueDate: '10',
+          createdAt: `2026-05-${String(28 - i).padStart(2, '0')}T10:00:00.000`,
+        }),
+      ),
+    );
+    const unpaid = tabPanel(page, 'Unpaid');
+    await expect(unpaid.getByRole('group', { name: 'Show unpaid invoices' })).toBeVisible();
+    expect(await amountsSplitOverLines(page)).toEqual([]);
+    // The client's account line, running text, is where a plain space let them part.
+    await page.getByRole('button', { name: 'Search invoices' }).click();
+    await page.getByRole('searchbox', { name: 'Search invoices' }).fill('Acme Ltd');
+    await expect(page.getByRole('region', { name: 'Client account' })).toBeVisible();
+    expect(await amountsSplitOverLines(page)).toEqual([]);
+    await expectAccessible(page);
+    await page.getByRole('button', { name: 'Close search' }).click();
+
+    // One currency, as most lists are: the summary, the overdue line and the filter together
+    // take less than a fifth of the screen.
+    await page.evaluate(() => window.__quillmark!.stores.invoiceProvider.clearAll());
+    await seedInvoices(
+      page,
+      Array.from({ length: 12 }, (_, i) =>
+        pricedInvoiceSeed(52312 + i, {
+          invoiceNumber: `INV-${String(i + 20).padStart(4, '0')}`,
+          dueDate: '10',
+          createdAt: `2026-05-${String(28 - i).padStart(2, '0')}T10:00:00.000`,
+        }),
+      ),
+    );
+    await expect(page.getByRole('tab', { name: 'Unpaid (12)', exact: true })).toBeVisible();
+    const card = (await unpaid.locator('.qm-home-list-card').boundingBox())!;
+    const list = (await unpaid.getByTestId('invoice-list').boundingBox())!;
+    expect(list.y - card.y).toBeLessThan(640 / 5);
+    expect(await amountsSplitOverLines(page)).toEqual([]);
+  });
+});

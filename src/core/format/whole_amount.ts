@@ -14,3 +14,11 @@ export function formatWholeAmount(amount: number): string {
 export function codeAmount(currency: string, amount: number): string {
   return `${currency}${formatWholeAmount(amount)}`;
 }
+
+/**
+ * A currency symbol and an amount written out ("$ 300", "€ 12.50"), joined by a no-break space:
+ * however narrow the screen, the two never sit on separate lines.
+ */
+export function symbolAmount(symbol: string, amountText: string): string {
+  return `${symbol}\u00a0${amountText}`;
+}

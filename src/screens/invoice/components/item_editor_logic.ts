@@ -1,4 +1,5 @@
 import { InvoiceItem, SavedItem } from '../../../data/models';
+import { symbolAmount } from '../../../core/format/whole_amount';
 import { formatDecimal, parseDecimal, parseWholeNumber } from '../../shared/number_input';
 
 /** The texts the item editor's fields start with. */
@@ -56,7 +57,7 @@ export function lineFromSavedItem(saved: SavedItem, id: string): InvoiceItem {
   });
 }
 
-/** The picker's price text: the currency symbol, a space and two decimals. */
+/** The picker's price text: the currency symbol, a no-break space and two decimals. */
 export function savedItemPriceText(currencySymbol: string, price: number): string {
-  return `${currencySymbol} ${price.toFixed(2)}`;
+  return symbolAmount(currencySymbol, price.toFixed(2));
 }

@@ -7,6 +7,8 @@ import { client, invoice } from '../../../support/unit/query_records';
 
 const today = new Date(2026, 5, 20, 9, 0); // 20 June 2026
 const issued = (month: number, day: number, hour = 10) => LocalDateTime.of(2026, month, day, hour);
+/** A no-break space: a symbol and its amount never wrap apart. */
+const nb = '\u00a0';
 
 describe('overdue invoices', () => {
   // Newest first, as the lists hold them.
@@ -68,16 +70,16 @@ describe('a client account', () => {
       'owed in two currencies, paid this year only',
       unpaid,
       paid,
-      'Acme Corp — TND 1250, $ 300 unpaid · TND 3400 paid this year',
+      `Acme Corp — TND${nb}1250, $${nb}300 unpaid · TND${nb}3400 paid this year`,
     ],
-    ['nothing owed', [], paid, 'Acme Corp — TND 0 unpaid · TND 3400 paid this year'],
+    ['nothing owed', [], paid, `Acme Corp — TND${nb}0 unpaid · TND${nb}3400 paid this year`],
     [
       "zero in the newest invoice's currency",
       [invoice({ clientId: 'acme', currency: 'EUR', total: 5 })],
       [],
-      'Acme Corp — € 5 unpaid · € 0 paid this year',
+      `Acme Corp — €${nb}5 unpaid · €${nb}0 paid this year`,
     ],
-    ['no invoices at all', [], [], 'Acme Corp — TND 0 unpaid · TND 0 paid this year'],
+    ['no invoices at all', [], [], `Acme Corp — TND${nb}0 unpaid · TND${nb}0 paid this year`],
   ])('%s', (_case, unpaidList, paidList, text) => {
     expect(clientAccountText(acme, clientAccount('acme', unpaidList, paidList, now))).toBe(text);
   });
