@@ -30,6 +30,8 @@ export interface InvoiceListViewProps {
   readonly showsFirstRows?: boolean;
   /** The client's name for a row; "Unknown" when the client no longer exists. */
   readonly clientNameOf: (clientId: string) => string;
+  /** The day the date labels are of ("Today", "Yesterday"); the current one when not given. */
+  readonly today?: Date;
   /** Days overdue of the overdue rows; their date line then tells how late they are. */
   readonly overdueDays?: ReadonlyMap<Invoice, number>;
   /** Lines under the summary (the overdue sums and filter). */
@@ -150,6 +152,7 @@ function InvoiceRows({
   invoices,
   onInvoiceTap,
   clientNameOf,
+  today,
   overdueDays,
   isLoading,
   scrollKey = '',
@@ -205,7 +208,7 @@ function InvoiceRows({
     observer.observe(scroller);
     return () => observer.disconnect();
   }, [follow, measure]);
-  const now = new Date();
+  const now = today ?? new Date();
   const rows: ReactNode[] = [];
   for (let index = shown.first; index <= Math.min(shown.last, count - 1); index++) {
     const invoice = invoices[index]!;
