@@ -3,6 +3,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { defaultCurrencyCode, getCurrencySymbol } from '../../../core/constants/currencies';
 import type { DueDateOption } from '../../../core/constants/options';
 import { InvoiceItem, LocalDateTime, SavedItem, type Invoice } from '../../../data/models';
+import { newestInvoiceOf } from '../../../data/queries/client_account';
 import { useIsShown, usePage } from '../../../navigation/navigator';
 import { showSheet } from '../../../navigation/sheets';
 import { isStorageFullError, storageFullMessage } from '../../../data/services/storage_full';
@@ -114,7 +115,16 @@ export function useInvoiceForm(
         }
         const client =
           initialClientId === undefined ? null : clientProvider.getClientById(initialClientId);
-        return client ? { invoiceNumber, clientId: client.id } : { invoiceNumber };
+        if (!client) return { invoiceNumber };
+        // A client is billed as last time: the currency of their newest invoice.
+        const newest = newestInvoiceOf(
+          client.id,
+          invoiceProvider.unpaidInvoices,
+          invoiceProvider.paidInvoices,
+        );
+        return newest
+          ? { invoiceNumber, clientId: client.id, currency: newest.currency }
+          : { invoiceNumber, clientId: client.id };
       }
       const existing = invoiceProvider.getInvoiceById(invoiceId);
       if (!existing) return {};

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { LocalDateTime } from '../../../../src/data/models/local_date_time';
-import { clientAccount } from '../../../../src/data/queries/client_account';
+import { clientAccount, newestInvoiceOf } from '../../../../src/data/queries/client_account';
 import { overdueDays, overdueView } from '../../../../src/data/queries/overdue';
 import { clientAccountText } from '../../../../src/screens/home/client_account_line';
 import { client, invoice } from '../../../support/unit/query_records';
@@ -82,5 +82,23 @@ describe('a client account', () => {
     ['no invoices at all', [], [], `Acme Corp — TND${nb}0 unpaid · TND${nb}0 paid this year`],
   ])('%s', (_case, unpaidList, paidList, text) => {
     expect(clientAccountText(acme, clientAccount('acme', unpaidList, paidList, now))).toBe(text);
+  });
+});
+
+describe("a client's newest invoice", () => {
+  const of = (clientId: string, month: number, currency: string, isPaid = false) =>
+    invoice({ clientId, currency, isPaid, createdAt: issued(month, 1) });
+  // Each list newest first, as the store holds them; another client's invoices are newer still.
+  const others = [of('other', 6, 'USD'), of('other', 6, 'USD', true)];
+
+  it.each([
+    ['billed only unpaid', [of('acme', 3, 'EUR')], [], 'EUR'],
+    ['billed only paid', [], [of('acme', 3, 'EUR', true)], 'EUR'],
+    ['paid more recently', [of('acme', 2, 'TND')], [of('acme', 4, 'EUR', true)], 'EUR'],
+    ['billed unpaid more recently', [of('acme', 5, 'EUR')], [of('acme', 4, 'TND', true)], 'EUR'],
+    ['never billed', [], [], null],
+  ])('%s', (_case, unpaid, paid, currency) => {
+    const newest = newestInvoiceOf('acme', [others[0]!, ...unpaid], [others[1]!, ...paid]);
+    expect(newest?.currency ?? null).toBe(currency);
   });
 });
