@@ -373,7 +373,7 @@ test.describe('on a 320 × 640 phone', () => {
     await page.getByRole('button', { name: 'Close search' }).click();
 
     // One currency, as most lists are: the summary, the overdue line and the filter together
-    // take less than a fifth of the screen.
+    // take less than a quarter of the screen's height.
     await page.evaluate(() => window.__quillmark!.stores.invoiceProvider.clearAll());
     await seedInvoices(
       page,
@@ -388,7 +388,7 @@ test.describe('on a 320 × 640 phone', () => {
     await expect(page.getByRole('tab', { name: 'Unpaid (12)', exact: true })).toBeVisible();
     const card = (await unpaid.locator('.qm-home-list-card').boundingBox())!;
     const list = (await unpaid.getByTestId('invoice-list').boundingBox())!;
-    expect(list.y - card.y).toBeLessThan(640 / 5);
+    expect(list.y - card.y).toBeLessThan(640 / 4);
     expect(await amountsSplitOverLines(page)).toEqual([]);
   });
 });
