@@ -58,6 +58,11 @@ export interface PageHandle {
    * is gone closes the page that showed it).
    */
   popWithPageUnder: (under: (route: Route) => boolean) => void;
+  /**
+   * Puts the page `route` in place of this page, and of the page under it too when
+   * `under(route)` holds (a copy saved from its original's page opens in the original's place).
+   */
+  replaceWith: (route: Route, under?: (route: Route) => boolean) => void;
   /** Asked before the back gesture pops this page; null removes it. */
   setWillPop: (handler: WillPopHandler | null) => void;
 }
@@ -127,13 +132,17 @@ function PageFrame({
     },
     [key],
   );
+  const replaceWith = useCallback(
+    (route: Route, under?: (route: Route) => boolean) => pageStack.replacePageAt(key, route, under),
+    [key],
+  );
   const setWillPop = useCallback(
     (handler: WillPopHandler | null) => pageStack.setWillPop(key, handler),
     [key],
   );
   const handle = useMemo<PageHandle>(
-    () => ({ isActive, isMounted, pop, popWithPageUnder, setWillPop }),
-    [isActive, isMounted, pop, popWithPageUnder, setWillPop],
+    () => ({ isActive, isMounted, pop, popWithPageUnder, replaceWith, setWillPop }),
+    [isActive, isMounted, pop, popWithPageUnder, replaceWith, setWillPop],
   );
   const { name, ...props } = entry.route;
   const Screen = screens[name] as ScreenComponent<Record<string, unknown>>;

@@ -328,6 +328,25 @@ export class PageStack {
     this.changed();
   }
 
+  /**
+   * Puts a page `route` in place of page `key`, and of the page under it too when
+   * `under(route)` holds. The new page settles the push of the lowest page it replaces, so the
+   * page that pushed that one hears back when the new page closes.
+   */
+  replacePageAt(key: number, route: Route, under: (route: Route) => boolean = () => false): void {
+    let index = this.indexOf(key);
+    if (index <= 0) return;
+    const below = this.pageUnder(key);
+    if (below && below.key !== this.entries[0]?.key && under(below.route)) {
+      index = this.indexOf(below.key);
+    }
+    const lowest = this.entries[index];
+    // Whatever lies above the lowest page (the page `key`, its sheets) closes as on a pop.
+    this.closeAbove(index);
+    this.entries = [...this.entries.slice(0, index), this.makePage(route, false, lowest.settle)];
+    this.changed();
+  }
+
   setWillPop(key: number, handler: WillPopHandler | null): void {
     const entry = this.entries.find((e) => e.key === key);
     if (entry && entry.kind === 'page') entry.willPop = handler;

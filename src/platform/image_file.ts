@@ -33,6 +33,20 @@ function formatOf(head: Uint8Array): SourceFormat | null {
   return null;
 }
 
+const supportedTypes: ReadonlySet<string> = new Set(['image/png', 'image/jpeg', 'image/webp']);
+const supportedName = /\.(png|jpe?g|webp)$/i;
+
+/**
+ * Why bytes that are none of the formats were refused: a file that says it is one of them (by
+ * its type or its name) is damaged, not of the wrong kind.
+ */
+export function unrecognisedFault(file: Blob): ImageFileFault {
+  const name = file instanceof File ? file.name : '';
+  return supportedTypes.has(file.type.toLowerCase()) || supportedName.test(name)
+    ? 'unreadable'
+    : 'unsupported';
+}
+
 function canvasOf(width: number, height: number): OffscreenCanvas | HTMLCanvasElement {
   if (typeof OffscreenCanvas !== 'undefined') return new OffscreenCanvas(width, height);
   const canvas = document.createElement('canvas');
@@ -57,8 +71,16 @@ function encode(
  * leaves its metadata (camera, place) behind.
  */
 export async function readScaledImage(file: Blob, maxSide: number): Promise<ScaledImage> {
-  const format = formatOf(new Uint8Array(await file.slice(0, 12).arrayBuffer()));
-  if (!format) throw new ImageFileError('unsupported');
+  // An empty file, or one the system will not hand over, is no picture of any kind.
+  if (file.size === 0) throw new ImageFileError('unreadable');
+  let head: Uint8Array;
+  try {
+    head = new Uint8Array(await file.slice(0, 12).arrayBuffer());
+  } catch {
+    throw new ImageFileError('unreadable');
+  }
+  const format = formatOf(head);
+  if (!format) throw new ImageFileError(unrecognisedFault(file));
   if (file.size > maxImageFileBytes) throw new ImageFileError('too-large');
   let bitmap: ImageBitmap;
   try {

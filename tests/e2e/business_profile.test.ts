@@ -352,15 +352,15 @@ test.describe('business profile logo', () => {
   }) => {
     await openProfile(page);
     const broken = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47]), Buffer.alloc(64, 7)]);
+    const choose = 'Choose a PNG, JPEG or WebP image';
+    const unreadable = 'This image could not be read';
+    // Said to be a picture of the right kind (by its type or name), yet none can be read from
+    // it: it could not be read. Messages alternate, so each case shows its own.
     const files = [
-      [
-        { name: 'notes.png', mimeType: 'image/png', buffer: Buffer.from('plain text') },
-        'Choose a PNG, JPEG or WebP image',
-      ],
-      [
-        { name: 'broken.png', mimeType: 'image/png', buffer: broken },
-        'This image could not be read',
-      ],
+      [{ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('plain text') }, choose],
+      [{ name: 'empty.png', mimeType: 'image/png', buffer: Buffer.alloc(0) }, unreadable],
+      [{ name: 'anim.gif', mimeType: 'image/gif', buffer: Buffer.from('GIF89a\x01\x00') }, choose],
+      [{ name: 'notes.png', mimeType: 'image/png', buffer: Buffer.from('plain text') }, unreadable],
       [
         {
           name: 'huge.jpg',
@@ -369,10 +369,13 @@ test.describe('business profile logo', () => {
         },
         'This image is too large. Choose a smaller one',
       ],
+      [{ name: 'broken.png', mimeType: 'image/png', buffer: broken }, unreadable],
     ] as const;
-    for (const [file, message] of files) {
+    // The message on screen, not one that a newer one is pushing out.
+    const message = page.locator('[data-sonner-toast][data-front="true"]');
+    for (const [file, text] of files) {
       await chooseLogo(page, { ...file });
-      await expect(page.getByText(message, { exact: true })).toBeVisible();
+      await expect(message).toHaveText(text);
       await expect(page.getByRole('img', { name: 'Your logo' })).toBeHidden();
     }
     await chooseLogo(page, await pictureFile(page, 'image/png', 80, 40));
@@ -391,4 +394,15 @@ test.describe('business profile logo', () => {
     await expect.poll(() => storedLogo(page)).toBeNull();
     expect((await storedProfile(page)).signature).toBe(storedSignature);
   });
+});
+
+test('on the dark profile screen the logo sits on a light tile', async ({ page }) => {
+  await openSettings(page, { darkTheme: true });
+  await seedCompany(page, { ...profile, logo: storedSignature });
+  await settingsRow(page, 'Business Profile').click();
+  const logo = page.getByRole('img', { name: 'Your logo' });
+  await expect(logo).toBeVisible();
+  await expect(logo).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+  await expect(page.locator('body')).not.toHaveCSS('background-color', 'rgb(255, 255, 255)');
+  await expectAccessible(page);
 });

@@ -252,6 +252,51 @@ test.describe('home screen', () => {
     await expect(page.getByRole('tab', { name: 'Unpaid (3)', exact: true })).toBeVisible();
   });
 
+  for (const [title, readAgain] of [
+    ['back from the detail screen the list is exactly where it was', false],
+    ['the list keeps its place when the lists are read again on return', true],
+  ] as const) {
+    test(title, async ({ page }) => {
+      await openHome(page);
+      await seedClients(page, [client]);
+      await seedInvoices(
+        page,
+        Array.from({ length: 220 }, (_, i) =>
+          pricedInvoiceSeed(10 + i, {
+            invoiceNumber: `INV-${String(220 - i).padStart(4, '0')}`,
+            createdAt: `2026-05-${String(28 - (i % 28)).padStart(2, '0')}T10:00:00.000`,
+          }),
+        ),
+      );
+      const list = tabPanel(page, 'Unpaid').getByTestId('invoice-list');
+      // Deep enough that the first rows read again alone would not reach it.
+      await list.evaluate((element) => (element.scrollTop = 7003));
+      await expect.poll(() => list.evaluate((element) => element.scrollTop)).toBe(7003);
+      const box = (await list.boundingBox())!;
+      // The row in the middle of the list's box.
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      await expect(page.getByRole('button', { name: 'Export PDF' })).toBeVisible();
+      if (readAgain) {
+        await page.evaluate(async () => {
+          const { stores, models } = window.__quillmark!;
+          // A change behind the store's back: the lists are read again, first rows first.
+          const last = stores.invoiceProvider.unpaidInvoices.at(-1)!;
+          await stores.database.saveInvoice(
+            models.Invoice.fromJson({ ...last.toJson(), note: 'Changed' }),
+          );
+        });
+      }
+      await page.getByRole('button', { name: 'Back' }).click();
+      await expect(page.getByRole('tab', { name: 'Unpaid (220)', exact: true })).toBeVisible();
+      // Once the lists are whole again, not at some moment while they are read.
+      await expect
+        .poll(() => page.evaluate(() => window.__quillmark!.stores.invoiceProvider.isLoadingUnpaid))
+        .toBe(false);
+      await expect(tabPanel(page, 'Unpaid').getByRole('listitem').first()).toBeVisible();
+      expect(await list.evaluate((element) => element.scrollTop)).toBe(7003);
+    });
+  }
+
   test('the gear opens the settings and the theme button switches light and dark', async ({
     page,
   }) => {
@@ -265,5 +310,85 @@ test.describe('home screen', () => {
 
     await page.getByRole('button', { name: 'Settings' }).click();
     await expect(page).toHaveURL(/#\/settings$/);
+  });
+});
+
+test.describe('on a 320 × 640 phone', () => {
+  test.use({ viewport: { width: 320, height: 640 }, timezoneId: 'Europe/Paris' });
+
+  /** Each symbol-and-amount of the home screen that is drawn on more than one line. */
+  function amountsSplitOverLines(page: Page): Promise<string[]> {
+    return page.evaluate(() => {
+      const split: string[] = [];
+      for (const element of document.querySelectorAll(
+        '.qm-home-row-total, .qm-home-list-summary--amount, .qm-home-account-text',
+      )) {
+        const text = element.firstChild;
+        if (!(text instanceof Text)) continue;
+        for (const match of text.data.matchAll(/\S+\s\d+/g)) {
+          const range = document.createRange();
+          range.setStart(text, match.index);
+          range.setEnd(text, match.index + match[0].length);
+          const lines = new Set([...range.getClientRects()].map((rect) => Math.round(rect.top)));
+          if (lines.size > 1) split.push(match[0]);
+        }
+      }
+      return split;
+    });
+  }
+
+  test('amounts never wrap apart and the summary leaves most of the card to the rows', async ({
+    page,
+  }) => {
+    await page.clock.setFixedTime(new Date('2026-06-15T08:00:00Z'));
+    await openHome(page);
+    await seedClients(page, [client]);
+    // The sums as they were seen split: "$ / 3985", "€ / 250", "TND / 52312".
+    await seedInvoices(
+      page,
+      (
+        [
+          [3985, 'USD'],
+          [250, 'EUR'],
+          [52312, 'TND'],
+        ] as const
+      ).map(([total, currency], i) =>
+        pricedInvoiceSeed(total, {
+          invoiceNumber: `INV-${String(i + 1).padStart(4, '0')}`,
+          currency,
+          dueDate: '10',
+          createdAt: `2026-05-${String(28 - i).padStart(2, '0')}T10:00:00.000`,
+        }),
+      ),
+    );
+    const unpaid = tabPanel(page, 'Unpaid');
+    await expect(unpaid.getByRole('group', { name: 'Show unpaid invoices' })).toBeVisible();
+    expect(await amountsSplitOverLines(page)).toEqual([]);
+    // The client's account line, running text, is where a plain space let them part.
+    await page.getByRole('button', { name: 'Search invoices' }).click();
+    await page.getByRole('searchbox', { name: 'Search invoices' }).fill('Acme Ltd');
+    await expect(page.getByRole('region', { name: 'Client account' })).toBeVisible();
+    expect(await amountsSplitOverLines(page)).toEqual([]);
+    await expectAccessible(page);
+    await page.getByRole('button', { name: 'Close search' }).click();
+
+    // One currency, as most lists are: the summary, the overdue line and the filter together
+    // take less than a quarter of the screen's height.
+    await page.evaluate(() => window.__quillmark!.stores.invoiceProvider.clearAll());
+    await seedInvoices(
+      page,
+      Array.from({ length: 12 }, (_, i) =>
+        pricedInvoiceSeed(52312 + i, {
+          invoiceNumber: `INV-${String(i + 20).padStart(4, '0')}`,
+          dueDate: '10',
+          createdAt: `2026-05-${String(28 - i).padStart(2, '0')}T10:00:00.000`,
+        }),
+      ),
+    );
+    await expect(page.getByRole('tab', { name: 'Unpaid (12)', exact: true })).toBeVisible();
+    const card = (await unpaid.locator('.qm-home-list-card').boundingBox())!;
+    const list = (await unpaid.getByTestId('invoice-list').boundingBox())!;
+    expect(list.y - card.y).toBeLessThan(640 / 4);
+    expect(await amountsSplitOverLines(page)).toEqual([]);
   });
 });

@@ -196,6 +196,44 @@ test.describe('home search', () => {
     await expect(form.getByText('Acme Corp', { exact: true })).toBeVisible();
   });
 
+  test("a new invoice from a client's account starts in the currency of their newest invoice", async ({
+    page,
+  }) => {
+    await page.clock.setFixedTime(new Date('2026-06-15T08:00:00Z'));
+    await openHome(page);
+    await seedClients(page, clients);
+    // Élodie's newest invoice is a paid one in EUR; Acme was billed in USD long ago.
+    await seedInvoices(page, [
+      pricedInvoiceSeed(40, { clientId: 'elodie', createdAt: '2026-03-01T10:00:00.000' }),
+      pricedInvoiceSeed(60, {
+        clientId: 'elodie',
+        currency: 'EUR',
+        isPaid: 1,
+        createdAt: '2026-05-01T10:00:00.000',
+      }),
+      pricedInvoiceSeed(70, { clientId: 'acme', currency: 'USD', isPaid: 1 }),
+    ]);
+    const account = page.getByRole('region', { name: 'Client account' });
+    for (const [name, currency] of [
+      ['elodie', 'EUR'],
+      ['acme', 'USD'],
+    ] as const) {
+      // The search lasts until the app starts again: opened anew after each reload.
+      await page.getByRole('button', { name: 'Search invoices' }).click();
+      await searchField(page).fill(name);
+      await account.getByRole('button', { name: 'New invoice' }).click();
+      await expect(page.getByRole('button', { name: `Currency: ${currency}` })).toBeVisible();
+      // A reload of the form starts the same way.
+      await page.reload();
+      await expect(page.getByRole('button', { name: `Currency: ${currency}` })).toBeVisible();
+      await page.getByRole('button', { name: 'Close' }).click();
+      await expect(page.getByRole('heading', { name: 'Invoices' })).toBeVisible();
+    }
+    // "Create invoice", for no client in particular, starts as it always has.
+    await page.getByRole('button', { name: 'Create invoice' }).click();
+    await expect(page.getByRole('button', { name: 'Currency: TND' })).toBeVisible();
+  });
+
   test("the client's name on the detail screen opens that client's account", async ({ page }) => {
     await openSeededHome(page);
     await tabPanel(page, 'Unpaid')

@@ -369,6 +369,19 @@ test.describe('invoice detail screen', () => {
     await page.getByRole('button', { name: 'Save changes' }).click();
     await expect(page.getByRole('button', { name: 'Export PDF' })).toBeVisible();
     const { unpaid, paid } = await readStoredRecords(page);
+    // It lands on the copy, in the original's place, and says so.
+    await expect(page).toHaveURL(new RegExp(`#/invoice/${unpaid[0]?.id}$`));
+    await expect(page.getByText('Invoice 0007 created', { exact: true })).toBeVisible();
+    await expect(infoValue(page, 'Invoice #')).toHaveText('0007');
+    await expect(card(page).locator('.qm-status-chip')).toHaveText('Unpaid');
+    await expectAccessible(page);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expectHomeReady(page);
+    await expect(page.getByRole('tab', { name: 'Unpaid (1)', exact: true })).toBeVisible();
+    await page.getByRole('tab', { name: 'Unpaid (1)', exact: true }).click();
+    await expect(
+      tabPanel(page, 'Unpaid').getByRole('button', { name: /Acme Corporation.*0007/ }),
+    ).toBeVisible();
     expect(paid.map((i) => i.id)).toEqual(['inv-source']);
     expect(unpaid).toHaveLength(1);
     const copy = unpaid[0];

@@ -172,11 +172,17 @@ test.describe('overdue invoices', () => {
       'color',
       await errorTextColor(page),
     );
+    // Issued May 29 on 10 days' terms; its chip says it is late.
+    await expect(card.getByText('Due Jun 8, 2026', { exact: true })).toBeVisible();
+    const chip = card.locator('.qm-status-chip');
+    await expect(chip).toHaveText('Overdue');
     await expectAccessible(page);
 
-    // Paid, it is no longer late; its terms show again.
+    // Paid, it is no longer late; its terms show again, without a day it is due.
     await page.getByRole('switch').click();
     await expect(card.getByText('10 days', { exact: true })).toBeVisible();
+    await expect(chip).toHaveText('Paid');
+    await expect(card.getByText(/^Due /)).toHaveCount(0);
     await page.getByRole('button', { name: 'Back' }).click();
 
     await unpaid.getByRole('button', { name: /0044/ }).click();
@@ -184,5 +190,44 @@ test.describe('overdue invoices', () => {
     await page.getByRole('button', { name: 'Back' }).click();
     await unpaid.getByRole('button', { name: /0045/ }).click();
     await expect(card.getByText('30 days', { exact: true })).toBeVisible();
+    await expect(card.getByText('Due Jul 1, 2026', { exact: true })).toBeVisible();
+    await expect(chip).toHaveText('Unpaid');
+  });
+});
+
+test.describe('the day moving on', () => {
+  test.use({ timezoneId: 'Europe/Paris' });
+
+  test('labels and overdue days follow the date at midnight and on return to the front', async ({
+    page,
+  }) => {
+    await page.clock.install({ time: new Date('2026-06-20T21:59:00Z') }); // 23:59 in Paris
+    await openHome(page);
+    await seedClients(page, [client]);
+    await seedInvoices(page, invoices);
+    const unpaid = tabPanel(page, 'Unpaid');
+    const row = (number: string) => unpaid.getByRole('button', { name: new RegExp(number) });
+    await expect(row('0046')).toContainText('Today • 0046');
+    await expect(row('0043')).toContainText('Overdue 12 days');
+
+    await page.clock.runFor('02:00');
+    await expect(row('0046')).toContainText('Overdue 1 day');
+    await expect(row('0043')).toContainText('Overdue 13 days');
+
+    // Back to the front three days on, with no timer run meanwhile (a sleeping phone).
+    const comeBackAt = async (time: string) => {
+      await page.clock.setSystemTime(new Date(time));
+      await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    };
+    await comeBackAt('2026-06-23T08:00:00Z');
+    await expect(row('0043')).toContainText('Overdue 15 days');
+
+    await row('0043').click();
+    const card = page.getByRole('region', { name: 'Summary' });
+    await expect(card.getByText('Overdue by 15 days')).toBeVisible();
+    await comeBackAt('2026-06-23T21:59:30Z');
+    await page.clock.runFor('01:00');
+    await expect(card.getByText('Overdue by 16 days')).toBeVisible();
+    await expect(card.getByText('Due Jun 8, 2026', { exact: true })).toBeVisible();
   });
 });

@@ -12,3 +12,11 @@ export function formatWholeAmount(amount: MinorUnits, currency: string): string 
 export function codeAmount(currency: string, amount: MinorUnits): string {
   return `${currency}${formatWholeAmount(amount, currency)}`;
 }
+
+/**
+ * A currency symbol and an amount written out ("$ 300", "€ 12.50"), joined by a no-break space:
+ * however narrow the screen, the two never sit on separate lines.
+ */
+export function symbolAmount(symbol: string, amountText: string): string {
+  return `${symbol}\u00a0${amountText}`;
+}

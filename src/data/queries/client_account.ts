@@ -10,6 +10,19 @@ export interface ClientAccount {
   readonly currency: string | null;
 }
 
+/** The client's newest invoice, paid or not, from the two lists (each newest first). */
+export function newestInvoiceOf(
+  clientId: string,
+  unpaidInvoices: readonly Invoice[],
+  paidInvoices: readonly Invoice[],
+): Invoice | null {
+  const ofClient = (invoice: Invoice) => invoice.clientId === clientId;
+  const unpaid = unpaidInvoices.find(ofClient);
+  const paid = paidInvoices.find(ofClient);
+  if (!unpaid || !paid) return unpaid ?? paid ?? null;
+  return paid.createdAt.compareTo(unpaid.createdAt) > 0 ? paid : unpaid;
+}
+
 export function clientAccount(
   clientId: string,
   unpaidInvoices: readonly Invoice[],
@@ -18,9 +31,7 @@ export function clientAccount(
 ): ClientAccount {
   const unpaid = unpaidInvoices.filter((invoice) => invoice.clientId === clientId);
   const paid = paidInvoices.filter((invoice) => invoice.clientId === clientId);
-  const newest = [unpaid[0], paid[0]]
-    .filter((invoice): invoice is Invoice => invoice !== undefined)
-    .sort((a, b) => b.createdAt.compareTo(a.createdAt))[0];
+  const newest = newestInvoiceOf(clientId, unpaid, paid);
   return {
     unpaid: sumsByCurrency(unpaid),
     paidThisYear: sumsByCurrency(paidThisYear(paid, now)),

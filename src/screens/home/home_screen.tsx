@@ -31,7 +31,8 @@ import { showAppDialog } from '../../widgets/app_dialog';
 import { useAppTheme } from '../../widgets/app_theme_context';
 import { onClientAccountRequest } from '../shared/client_account_request';
 import { ClientAccountLine } from './client_account_line';
-import { searchResults, usePreparedSearch, useToday, type SearchState } from './home_search';
+import { useToday } from '../../widgets/use_today';
+import { searchResults, usePreparedSearch, type SearchState } from './home_search';
 import { HomeSkeleton } from './home_skeleton';
 import { HomeTabBar } from './home_tab_bar';
 import { HomeTopBar } from './home_top_bar';
@@ -252,6 +253,7 @@ export function HomeScreen() {
       isLoadingPaid={invoiceProvider.isLoadingPaid}
       unpaidCountInAll={invoiceProvider.unpaidCountInAll}
       paidCountInAll={invoiceProvider.paidCountInAll}
+      today={today}
       clientNameOf={(id) => clientProvider.getClientById(id)?.name ?? 'Unknown'}
       isDarkMode={themeProvider.isDarkMode}
       // The screen shows nothing for a refused write; the theme has changed in memory already.
@@ -296,6 +298,8 @@ interface HomeTabsProps {
   /** A list's full length while the store holds only its first rows; null once it is whole. */
   readonly unpaidCountInAll: number | null;
   readonly paidCountInAll: number | null;
+  /** The day the date labels are of. */
+  readonly today: Date;
   readonly clientNameOf: (clientId: string) => string;
   readonly isDarkMode: boolean;
   readonly onToggleTheme: () => void;
@@ -454,6 +458,7 @@ function HomeTabs(props: HomeTabsProps) {
                 showsFirstRows={tab.showsFirstRows}
                 onInvoiceTap={props.onNavigateToInvoiceView}
                 clientNameOf={props.clientNameOf}
+                today={props.today}
                 overdueDays={tab.overdueDays}
                 summaryExtra={tab.summaryExtra}
                 emptyMessage={props.emptyMessage}

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import type { Client } from '../../data/models/client';
 import type { Invoice } from '../../data/models/invoice';
 import {
@@ -74,11 +74,3 @@ export function usePreparedSearch(
 }
 
 const sliceMs = 8;
-
-/** Today's date, the same object all day long, so that views of the day can be kept. */
-export function useToday(): Date {
-  const now = new Date();
-  const day = `${now.getFullYear()}-${now.getMonth()}-${now.getDate()}`;
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  return useMemo(() => now, [day]);
-}

@@ -1,11 +1,11 @@
 import { defaultCurrencyCode, getCurrencySymbol } from '../../core/constants/currencies';
-import { formatWholeAmount } from '../../core/format/whole_amount';
+import { formatWholeAmount, symbolAmount } from '../../core/format/whole_amount';
 import type { MinorUnits } from '../../core/money';
 import type { Invoice } from '../../data/models/invoice';
 
-/** "$ 300": the symbol of a currency code, one space, the whole amount (given in minor units). */
+/** "$ 300": the symbol of a currency code, a no-break space, the whole amount (in minor units). */
 export function formatMoney(currencyCode: string, amount: MinorUnits): string {
-  return `${getCurrencySymbol(currencyCode)} ${formatWholeAmount(amount, currencyCode)}`;
+  return symbolAmount(getCurrencySymbol(currencyCode), formatWholeAmount(amount, currencyCode));
 }
 
 /** A row's amount: the invoice's symbol and its total. */
@@ -15,12 +15,12 @@ export function formatInvoiceTotal(invoice: Invoice): string {
 
 /**
  * Sums per currency, in their order, joined by `separator`; no sums at all read as zero in
- * `emptyCurrency`.
+ * `emptyCurrency`. The default separator keeps its dot on the line of the sum before it.
  */
 export function formatSums(
   sums: ReadonlyMap<string, MinorUnits>,
   emptyCurrency: string = defaultCurrencyCode,
-  separator = ' · ',
+  separator = '\u00a0· ',
 ): string {
   if (sums.size === 0) return formatMoney(emptyCurrency, 0);
   return [...sums].map(([code, sum]) => formatMoney(code, sum)).join(separator);

@@ -30,6 +30,8 @@ export interface InvoiceListViewProps {
   readonly showsFirstRows?: boolean;
   /** The client's name for a row; "Unknown" when the client no longer exists. */
   readonly clientNameOf: (clientId: string) => string;
+  /** The day the date labels are of ("Today", "Yesterday"); the current one when not given. */
+  readonly today?: Date;
   /** Days overdue of the overdue rows; their date line then tells how late they are. */
   readonly overdueDays?: ReadonlyMap<Invoice, number>;
   /** Lines under the summary (the overdue sums and filter). */
@@ -52,12 +54,9 @@ const rowHeight = 74;
 /** One tab's card: the summary header, then the invoices, the loading rows or the empty state. */
 export function InvoiceListView(props: InvoiceListViewProps) {
   const { invoices, summaryLabel, summaryAmount, isLoading } = props;
-  // Outlives the rows, which give way to the loading rows while the list reloads.
+  // Outlives the rows, which give way to the loading rows while the list reloads: a list read
+  // again (back from an invoice) comes back where it was.
   const [scrollTops] = useState(() => new Map<string, number>());
-  // A reloaded list starts at its top again, as it always has.
-  useEffect(() => {
-    if (isLoading) scrollTops.clear();
-  }, [isLoading, scrollTops]);
   return (
     <ResponsiveConstrainedBox
       padding={16}
@@ -153,13 +152,19 @@ function InvoiceRows({
   invoices,
   onInvoiceTap,
   clientNameOf,
+  today,
   overdueDays,
+  isLoading,
   scrollKey = '',
   scrollTops,
 }: InvoiceListViewProps & { readonly scrollTops: Map<string, number> }) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const rowsRef = useRef<HTMLDivElement>(null);
   const shownKey = useRef(scrollKey);
+  // The place the list is being brought back to. A list read again shows its first rows before
+  // the rest, too few to reach it: the place is kept until the rows reach it, the whole list
+  // shows or the user scrolls, and the scrolls the browser makes meanwhile are not the user's.
+  const restoring = useRef<number | null>(null);
   const count = invoices.length;
   const [size, setSize] = useState(rowHeight);
   const [shown, setShown] = useState<RowWindow>({ first: 0, last: Math.min(count, 12) - 1 });
@@ -180,10 +185,18 @@ function InvoiceRows({
   }, []);
   useLayoutEffect(() => {
     shownKey.current = scrollKey;
-    const scroller = scrollRef.current;
-    if (scroller) scroller.scrollTop = scrollTops.get(scrollKey) ?? 0;
+    restoring.current = scrollTops.get(scrollKey) ?? 0;
   }, [scrollKey, scrollTops]);
   useLayoutEffect(measure, [measure, scrollKey]);
+  useLayoutEffect(() => {
+    const scroller = scrollRef.current;
+    if (!scroller) return;
+    if (isLoading) restoring.current ??= scrollTops.get(shownKey.current) ?? scroller.scrollTop;
+    const target = restoring.current;
+    if (target === null) return;
+    scroller.scrollTop = target;
+    if (!isLoading || Math.abs(scroller.scrollTop - target) < 1) restoring.current = null;
+  }, [scrollKey, scrollTops, isLoading, count, size]);
   useLayoutEffect(follow, [follow, scrollKey]);
   useEffect(() => {
     const scroller = scrollRef.current;
@@ -195,7 +208,7 @@ function InvoiceRows({
     observer.observe(scroller);
     return () => observer.disconnect();
   }, [follow, measure]);
-  const now = new Date();
+  const now = today ?? new Date();
   const rows: ReactNode[] = [];
   for (let index = shown.first; index <= Math.min(shown.last, count - 1); index++) {
     const invoice = invoices[index]!;
@@ -219,7 +232,13 @@ function InvoiceRows({
       className="qm-home-list-scroll"
       data-testid="invoice-list"
       onScroll={(event) => {
-        scrollTops.set(shownKey.current, event.currentTarget.scrollTop);
+        const scroller = event.currentTarget;
+        const target = restoring.current;
+        if (target !== null) {
+          const reachable = Math.min(target, scroller.scrollHeight - scroller.clientHeight);
+          if (Math.abs(scroller.scrollTop - reachable) >= 1) restoring.current = null;
+        }
+        if (restoring.current === null) scrollTops.set(shownKey.current, scroller.scrollTop);
         follow();
       }}
     >

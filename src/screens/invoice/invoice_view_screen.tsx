@@ -16,6 +16,7 @@ import { InfoRow } from '../../widgets/info_row';
 import { InvoiceBottomBar } from '../../widgets/invoice_bottom_bar';
 import { ResponsiveConstrainedBox } from '../../widgets/responsive_layout';
 import { useRunOnce } from '../../widgets/use_run_once';
+import { useToday } from '../../widgets/use_today';
 import { BackButton } from '../shared/back_button';
 import { requestClientAccount } from '../shared/client_account_request';
 import { formatDate } from './view/format_date';
@@ -46,6 +47,7 @@ export function InvoiceViewScreen({ invoiceId }: InvoiceViewScreenProps) {
   const connectivity = useConnectivity();
   const [exporting, setExporting] = useState(false);
   const actions = useRunOnce<'toggle' | 'delete' | 'export' | 'preview'>();
+  const today = useToday();
 
   // While the lists reload (after the paid switch) the invoice can sit in neither of them for a
   // moment; the last version seen is kept on screen instead of flashing "Invoice not found".
@@ -169,13 +171,14 @@ export function InvoiceViewScreen({ invoiceId }: InvoiceViewScreenProps) {
                   if (requestClientAccount(tapped.id)) page.pop();
                 }}
                 toggling={actions.busy === 'toggle'}
+                today={today}
               />
               <div className="qm-invoice-view-details">
                 <InfoRow
                   label="Paid"
-                  value={invoice.paidAt !== null ? formatDate(invoice.paidAt) : '—'}
+                  value={invoice.paidAt !== null ? formatDate(invoice.paidAt, today) : '—'}
                 />
-                <InfoRow label="Issued" value={formatDate(invoice.createdAt)} />
+                <InfoRow label="Issued" value={formatDate(invoice.createdAt, today)} />
                 <InfoRow label="Invoice #" value={shortInvoiceNumber(invoice.invoiceNumber)} />
                 <InfoRow label="Items" value={itemCountText(invoice.items.length)} />
               </div>

@@ -59,6 +59,38 @@ describe('PageStack', () => {
     expect(history.address()).toBe('#/');
   });
 
+  it.each([
+    ['with the page under it when that one is asked for', true],
+    ['alone otherwise', false],
+  ])('puts a page in place of another, %s', async (_case, withUnder) => {
+    const { stack, history } = setUp();
+    const settled: string[] = [];
+    const track = (name: string) => (promise: Promise<unknown>) =>
+      void promise.then(() => settled.push(name));
+    track('detail')(stack.pushPage({ name: 'invoice-view', invoiceId: 'a' }));
+    track('form')(stack.pushPage({ name: 'invoice-duplicate', invoiceId: 'a' }));
+    track('sheet')(stack.openOverlay('sheet', () => null, { title: 'Pick' }));
+    const formKey = stack.pageUnder(stack.topEntryKey())!.key;
+
+    stack.replacePageAt(
+      formKey,
+      { name: 'invoice-view', invoiceId: 'b' },
+      (route) => withUnder && route.name === 'invoice-view',
+    );
+    await settle();
+    const below = withUnder ? ['home'] : ['home', 'invoice-view'];
+    expect(names(stack)).toEqual([...below, 'invoice-view']);
+    expect(history.address()).toBe('#/invoice/b');
+    expect(history.index).toBe(below.length + 1);
+    // What lay above the lowest page replaced has closed; that page's push waits for the new one.
+    expect(settled).toEqual(withUnder ? ['sheet', 'form'] : ['sheet']);
+
+    history.back();
+    await settle();
+    expect(names(stack)).toEqual(below);
+    expect(settled).toEqual(withUnder ? ['sheet', 'form', 'detail'] : ['sheet', 'form']);
+  });
+
   it('a sheet that may not be dismissed stays open on back', async () => {
     const { stack, history } = setUp();
     void stack.openOverlay('sheet', () => null, { title: 'Busy', dismissible: false });

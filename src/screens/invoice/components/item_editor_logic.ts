@@ -1,5 +1,6 @@
 import { typedNumberText } from '../../../core/money';
 import { InvoiceItem, SavedItem } from '../../../data/models';
+import { symbolAmount } from '../../../core/format/whole_amount';
 import { formatDecimal, parseDecimal, parseWholeNumber } from '../../shared/number_input';
 
 /** The texts the item editor's fields start with. */
@@ -57,7 +58,7 @@ export function lineFromSavedItem(saved: SavedItem, id: string): InvoiceItem {
   });
 }
 
-/** The picker's price text: the currency symbol, a space and the price as typed, at least two decimals. */
+/** The picker's price text: the currency symbol, a no-break space and the price as typed, at least two decimals. */
 export function savedItemPriceText(currencySymbol: string, price: number): string {
-  return `${currencySymbol} ${typedNumberText(price, 2)}`;
+  return symbolAmount(currencySymbol, typedNumberText(price, 2));
 }

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { defaultCurrencyCode, getCurrencySymbol } from '../../../core/constants/currencies';
 import type { DueDateOption } from '../../../core/constants/options';
 import { InvoiceItem, LocalDateTime, SavedItem, type Invoice } from '../../../data/models';
+import { newestInvoiceOf } from '../../../data/queries/client_account';
 import { useIsShown, usePage } from '../../../navigation/navigator';
 import { showSheet } from '../../../navigation/sheets';
 import { isStorageFullError, storageFullMessage } from '../../../data/services/storage_full';
@@ -19,6 +20,7 @@ import { useStore } from '../../../providers/use_store';
 import { showAppDialog } from '../../../widgets/app_dialog';
 import { useRunOnce } from '../../../widgets/use_run_once';
 import { previewDocument } from '../../documents/document_actions';
+import { shortInvoiceNumber } from '../view/invoice_view_texts';
 import { useConnectivity, usePdfService } from '../../shared/app_services';
 import { ClientSelectorSheet } from './client_selector_sheet';
 import { CurrencySelectorSheet } from './currency_selector_sheet';
@@ -115,7 +117,16 @@ export function useInvoiceForm(
         }
         const client =
           initialClientId === undefined ? null : clientProvider.getClientById(initialClientId);
-        return client ? { invoiceNumber, clientId: client.id } : { invoiceNumber };
+        if (!client) return { invoiceNumber };
+        // A client is billed as last time: the currency of their newest invoice.
+        const newest = newestInvoiceOf(
+          client.id,
+          invoiceProvider.unpaidInvoices,
+          invoiceProvider.paidInvoices,
+        );
+        return newest
+          ? { invoiceNumber, clientId: client.id, currency: newest.currency }
+          : { invoiceNumber, clientId: client.id };
       }
       const existing = invoiceProvider.getInvoiceById(invoiceId);
       if (!existing) return {};
@@ -246,9 +257,10 @@ export function useInvoiceForm(
     }
     const existing = stateRef.current.existingInvoice;
     const invoice = buildInvoice(fields, existing?.id ?? newInvoiceId, LocalDateTime.now());
+    let saved = invoice;
     try {
       if (existing) await invoiceProvider.saveInvoice(invoice);
-      else await invoiceProvider.saveNewInvoice(invoice);
+      else saved = await invoiceProvider.saveNewInvoice(invoice);
     } catch (error) {
       // The form stays as it is, so nothing typed is lost. A full storage says so; any other
       // failure gets the general message of the save's run-once guard.
@@ -256,7 +268,17 @@ export function useInvoiceForm(
       if (isShown()) void showSnackBar(storageFullMessage('invoice'));
       return;
     }
-    if (isShown()) page.pop();
+    if (!isShown()) return;
+    if (duplicateOf === undefined || existing) {
+      page.pop();
+      return;
+    }
+    // A copy opens where its original was shown, so back leads where it led from there.
+    page.replaceWith(
+      { name: 'invoice-view', invoiceId: saved.id },
+      (under) => under.name === 'invoice-view' && under.invoiceId === duplicateOf,
+    );
+    void showSnackBar(`Invoice ${shortInvoiceNumber(saved.invoiceNumber)} created`);
   };
 
   // A failure keeps the form as it is, with all that was typed.

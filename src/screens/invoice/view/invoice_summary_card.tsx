@@ -1,7 +1,7 @@
 import { useId } from 'react';
 import type { Client } from '../../../data/models/client';
 import type { Invoice } from '../../../data/models/invoice';
-import { dueText, receivedText, totalText } from './invoice_view_texts';
+import { dueDateText, dueText, receivedText, totalText } from './invoice_view_texts';
 import { PaidSwitch } from './paid_switch';
 import { StatusChip } from './status_chip';
 
@@ -13,6 +13,8 @@ interface InvoiceSummaryCardProps {
   readonly onClientTap: (client: Client) => void;
   /** While a flip is being stored the switch ignores taps. */
   readonly toggling: boolean;
+  /** The day that tells whether the invoice is overdue, and by how much. */
+  readonly today: Date;
 }
 
 /** Client, terms, amount and status, with the paid switch and the amount received. */
@@ -22,9 +24,11 @@ export function InvoiceSummaryCard({
   onTogglePaid,
   onClientTap,
   toggling,
+  today,
 }: InvoiceSummaryCardProps) {
   const paidLabelId = useId();
-  const due = dueText(invoice);
+  const due = dueText(invoice, today);
+  const dueDate = dueDateText(invoice);
   return (
     <section className="qm-invoice-view-card" aria-label="Summary">
       <h1 className="qm-invoice-view-card-client">
@@ -50,8 +54,9 @@ export function InvoiceSummaryCard({
       >
         {due.text}
       </p>
+      {dueDate === null ? null : <p className="qm-invoice-view-card-due-date">{dueDate}</p>}
       <p className="qm-invoice-view-card-amount">{totalText(invoice)}</p>
-      <StatusChip isPaid={invoice.isPaid} />
+      <StatusChip isPaid={invoice.isPaid} overdue={due.overdue} />
       <hr className="qm-invoice-view-card-divider" />
       <div className="qm-invoice-view-card-row">
         <span className="qm-invoice-view-card-label" id={paidLabelId}>

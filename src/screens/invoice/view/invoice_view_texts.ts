@@ -1,8 +1,9 @@
 import { displayText } from '../../../core/constants/options';
-import { dayCountText } from '../../../core/dates/due_dates';
+import { dayCountText, dueDateOf } from '../../../core/dates/due_dates';
 import type { Invoice } from '../../../data/models/invoice';
 import { codeAmount } from '../../../core/format/whole_amount';
 import { overdueDays } from '../../../data/queries/overdue';
+import { fullDate } from './format_date';
 
 /** The terms, or how late payment is once they have passed: "Overdue by 12 days". */
 export function dueText(
@@ -13,6 +14,17 @@ export function dueText(
   return days > 0
     ? { text: `Overdue by ${dayCountText(days)}`, overdue: true }
     : { text: displayText(invoice.dueDate), overdue: false };
+}
+
+/**
+ * The day an unpaid invoice is due, in the screen's date style with its year: "Due Mar 20,
+ * 2026"; null for a paid invoice and for one without terms.
+ */
+export function dueDateText(invoice: Invoice): string | null {
+  if (invoice.isPaid) return null;
+  const due = dueDateOf(invoice.createdAt, invoice.dueDate);
+  if (due === null) return null;
+  return `Due ${fullDate(due)}`;
 }
 
 /** The amount of the card: the total, subtotal plus tax. */

@@ -1,11 +1,18 @@
 import { Check } from 'lucide-react';
 
-/** "Paid" in green with a check, or "Unpaid" in amber. */
-export function StatusChip({ isPaid }: { readonly isPaid: boolean }) {
+/** "Paid" in green with a check, "Overdue" in red once the terms have passed, else "Unpaid" in amber. */
+export function StatusChip({
+  isPaid,
+  overdue,
+}: {
+  readonly isPaid: boolean;
+  readonly overdue: boolean;
+}) {
+  const status = isPaid ? 'paid' : overdue ? 'overdue' : 'unpaid';
   return (
-    <span className="qm-status-chip" data-paid={isPaid ? 'true' : 'false'}>
+    <span className="qm-status-chip" data-status={status}>
       {isPaid ? <Check size={14} strokeWidth={2.5} aria-hidden="true" /> : null}
-      {isPaid ? 'Paid' : 'Unpaid'}
+      {isPaid ? 'Paid' : overdue ? 'Overdue' : 'Unpaid'}
     </span>
   );
 }

@@ -1,12 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { LocalDateTime } from '../../../../src/data/models/local_date_time';
-import { clientAccount } from '../../../../src/data/queries/client_account';
+import { clientAccount, newestInvoiceOf } from '../../../../src/data/queries/client_account';
 import { overdueDays, overdueView } from '../../../../src/data/queries/overdue';
 import { clientAccountText } from '../../../../src/screens/home/client_account_line';
 import { client, invoice } from '../../../support/unit/query_records';
 
 const today = new Date(2026, 5, 20, 9, 0); // 20 June 2026
 const issued = (month: number, day: number, hour = 10) => LocalDateTime.of(2026, month, day, hour);
+/** A no-break space: a symbol and its amount never wrap apart. */
+const nb = '\u00a0';
 
 describe('overdue invoices', () => {
   // Newest first, as the lists hold them.
@@ -68,17 +70,35 @@ describe('a client account', () => {
       'owed in two currencies, paid this year only',
       unpaid,
       paid,
-      'Acme Corp — TND 1250, $ 300 unpaid · TND 3400 paid this year',
+      `Acme Corp — TND${nb}1250, $${nb}300 unpaid · TND${nb}3400 paid this year`,
     ],
-    ['nothing owed', [], paid, 'Acme Corp — TND 0 unpaid · TND 3400 paid this year'],
+    ['nothing owed', [], paid, `Acme Corp — TND${nb}0 unpaid · TND${nb}3400 paid this year`],
     [
       "zero in the newest invoice's currency",
       [invoice({ clientId: 'acme', currency: 'EUR', total: 5 })],
       [],
-      'Acme Corp — € 5 unpaid · € 0 paid this year',
+      `Acme Corp — €${nb}5 unpaid · €${nb}0 paid this year`,
     ],
-    ['no invoices at all', [], [], 'Acme Corp — TND 0 unpaid · TND 0 paid this year'],
+    ['no invoices at all', [], [], `Acme Corp — TND${nb}0 unpaid · TND${nb}0 paid this year`],
   ])('%s', (_case, unpaidList, paidList, text) => {
     expect(clientAccountText(acme, clientAccount('acme', unpaidList, paidList, now))).toBe(text);
+  });
+});
+
+describe("a client's newest invoice", () => {
+  const of = (clientId: string, month: number, currency: string, isPaid = false) =>
+    invoice({ clientId, currency, isPaid, createdAt: issued(month, 1) });
+  // Each list newest first, as the store holds them; another client's invoices are newer still.
+  const others = [of('other', 6, 'USD'), of('other', 6, 'USD', true)];
+
+  it.each([
+    ['billed only unpaid', [of('acme', 3, 'EUR')], [], 'EUR'],
+    ['billed only paid', [], [of('acme', 3, 'EUR', true)], 'EUR'],
+    ['paid more recently', [of('acme', 2, 'TND')], [of('acme', 4, 'EUR', true)], 'EUR'],
+    ['billed unpaid more recently', [of('acme', 5, 'EUR')], [of('acme', 4, 'TND', true)], 'EUR'],
+    ['never billed', [], [], null],
+  ])('%s', (_case, unpaid, paid, currency) => {
+    const newest = newestInvoiceOf('acme', [others[0]!, ...unpaid], [others[1]!, ...paid]);
+    expect(newest?.currency ?? null).toBe(currency);
   });
 });

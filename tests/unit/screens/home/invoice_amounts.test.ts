@@ -53,10 +53,13 @@ describe('formatWholeAmount', () => {
   });
 });
 
+/** A no-break space: a symbol and its amount never wrap apart. */
+const nb = '\u00a0';
+
 describe('formatInvoiceTotal', () => {
-  it('puts the symbol, a space and the rounded total with tax', () => {
-    expect(formatInvoiceTotal(invoice(90, { currency: 'USD', taxRate: 10 }))).toBe('$ 99');
-    expect(formatInvoiceTotal(invoice(99.5))).toBe('TND 100');
+  it('puts the symbol, a no-break space and the rounded total with tax', () => {
+    expect(formatInvoiceTotal(invoice(90, { currency: 'USD', taxRate: 10 }))).toBe(`$${nb}99`);
+    expect(formatInvoiceTotal(invoice(99.5))).toBe(`TND${nb}100`);
   });
 });
 
@@ -65,12 +68,12 @@ describe('formatSums of a tab', () => {
     formatSums(sumsByCurrency(list));
 
   it('reads TND 0 for an empty tab', () => {
-    expect(tabSummary([])).toBe('TND 0');
+    expect(tabSummary([])).toBe(`TND${nb}0`);
   });
 
   it('sums one currency and rounds the sum, not each invoice', () => {
     const list = [invoice(0.3, { currency: 'EUR' }), invoice(0.3, { currency: 'EUR' })];
-    expect(tabSummary(list)).toBe('€ 1');
+    expect(tabSummary(list)).toBe(`€${nb}1`);
   });
 
   it('keeps one sum per currency in order of first appearance', () => {
@@ -79,12 +82,12 @@ describe('formatSums of a tab', () => {
       invoice(300, { currency: 'USD' }),
       invoice(250, { currency: 'TND' }),
     ];
-    expect(tabSummary(list)).toBe('TND 1250 · $ 300');
+    expect(tabSummary(list)).toBe(`TND${nb}1250${nb}· $${nb}300`);
   });
 
   it('tells apart currencies that share a symbol', () => {
     const list = [invoice(100, { currency: 'JPY' }), invoice(200, { currency: 'CNY' })];
-    expect(tabSummary(list)).toBe('¥ 100 · ¥ 200');
+    expect(tabSummary(list)).toBe(`¥${nb}100${nb}· ¥${nb}200`);
   });
 });
 

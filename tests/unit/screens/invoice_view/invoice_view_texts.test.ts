@@ -1,8 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { Invoice, InvoiceItem, LocalDateTime } from '../../../../src/data/models';
 import { formatDate } from '../../../../src/screens/invoice/view/format_date';
+import type { DueDateOption } from '../../../../src/core/constants/options';
 import {
   deleteMessage,
+  dueDateText,
+  dueText,
   exportSheetTitle,
   itemCountText,
   previewSheetTitle,
@@ -11,7 +14,10 @@ import {
   totalText,
 } from '../../../../src/screens/invoice/view/invoice_view_texts';
 
-function invoiceOf(price: number, options: { isPaid?: boolean; taxRate?: number } = {}) {
+function invoiceOf(
+  price: number,
+  options: { isPaid?: boolean; taxRate?: number; dueDate?: DueDateOption } = {},
+) {
   const at = LocalDateTime.of(2025, 3, 7, 10);
   return new Invoice({
     id: 'i1',
@@ -30,6 +36,7 @@ function invoiceOf(price: number, options: { isPaid?: boolean; taxRate?: number 
     ],
     taxRate: options.taxRate ?? 0,
     isPaid: options.isPaid ?? false,
+    dueDate: options.dueDate,
     createdAt: at,
     updatedAt: at,
   });
@@ -116,5 +123,39 @@ describe('formatDate', () => {
     expect(formatDate(LocalDateTime.of(2024, 12, 31, 18), new Date(2025, 0, 1, 8))).toBe(
       'Yesterday',
     );
+  });
+});
+
+describe('the due line of the card', () => {
+  // Issued 7 March 2025.
+  const withTerms = (dueDate: DueDateOption, isPaid = false) => invoiceOf(100, { isPaid, dueDate });
+
+  it.each([
+    ['onReceipt', 'Due Mar 7, 2025'],
+    ['days10', 'Due Mar 17, 2025'],
+    ['days30', 'Due Apr 6, 2025'],
+    ['none', null],
+  ] as const)('%s gives %s', (terms, text) => {
+    expect(dueDateText(withTerms(terms))).toBe(text);
+  });
+
+  it('names no due date once paid', () => {
+    expect(dueDateText(withTerms('days10', true))).toBeNull();
+  });
+
+  it('tells how late from the day after the due date, on the day it is given', () => {
+    const invoice = withTerms('days10');
+    expect(dueText(invoice, new Date(2025, 2, 17, 23, 59))).toEqual({
+      text: '10 days',
+      overdue: false,
+    });
+    expect(dueText(invoice, new Date(2025, 2, 18, 0, 0))).toEqual({
+      text: 'Overdue by 1 day',
+      overdue: true,
+    });
+    expect(dueText(invoice, new Date(2025, 4, 5))).toEqual({
+      text: 'Overdue by 49 days',
+      overdue: true,
+    });
   });
 });

@@ -85,6 +85,6 @@ describe('catalogue lines', () => {
       discount: 0,
       taxable: 1,
     });
-    expect(savedItemPriceText('$', 40)).toBe('$ 40.00');
+    expect(savedItemPriceText('$', 40)).toBe('$\u00a040.00');
   });
 });
