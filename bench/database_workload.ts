@@ -22,9 +22,9 @@ export async function openStores(count: number): Promise<Stores> {
   native.exec(`CREATE TABLE invoices (id TEXT PRIMARY KEY, invoiceNumber TEXT NOT NULL,
     clientId TEXT NOT NULL, currency TEXT DEFAULT 'TND', note TEXT, items TEXT,
     taxRate REAL DEFAULT 0, isPaid INTEGER DEFAULT 0, dueDate TEXT DEFAULT 'none',
-    createdAt TEXT NOT NULL, updatedAt TEXT NOT NULL)`);
+    createdAt TEXT NOT NULL, updatedAt TEXT NOT NULL, paidAt TEXT)`);
   const insert = native.prepare(
-    'INSERT INTO invoices VALUES (@id, @invoiceNumber, @clientId, @currency, @note, @items, @taxRate, @isPaid, @dueDate, @createdAt, @updatedAt)',
+    'INSERT INTO invoices VALUES (@id, @invoiceNumber, @clientId, @currency, @note, @items, @taxRate, @isPaid, @dueDate, @createdAt, @updatedAt, @paidAt)',
   );
   native.transaction(() => invoices.forEach((i) => insert.run(i.toJson())))();
   return {

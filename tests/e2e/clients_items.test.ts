@@ -10,6 +10,12 @@ const client = (n: number, email = '') => ({
   phone: '',
   address: '',
   createdAt: `2024-01-0${n}T10:00:00.123456`,
+  postcode: '',
+  city: '',
+  country: '',
+  vatNumber: '',
+  companyId: '',
+  isBusiness: 1 as const,
 });
 
 /** Counts the vibrations the page asks for, by pattern. */

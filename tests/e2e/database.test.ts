@@ -5,6 +5,7 @@ import {
   seedClients,
   seedInvoices,
   seedSavedItems,
+  storedClient,
   waitForDatabase,
 } from '../support/e2e/seed';
 
@@ -22,14 +23,14 @@ test('records saved through the stores are read back from the device database af
     dueDate: 'receipt',
   });
   const paid = invoiceSeed({ isPaid: 1, createdAt: '2024-03-06T10:00:00.000', taxRate: 0.1 + 0.2 });
-  const client = {
+  const client = storedClient({
     id: 'client-1',
     name: 'Atelier Lune',
     email: 'hello@lune.example',
     phone: '+216 71 000 000',
     address: '12 Rue de Marseille, Tunis',
     createdAt: '2024-03-01T08:30:00.000001',
-  };
+  });
   const item = {
     id: 'item-1',
     name: 'Logo design',
@@ -87,14 +88,14 @@ test('a start that fails says so and keeps the stored data for the next start', 
 }) => {
   await page.goto('/');
   await waitForDatabase(page);
-  const client = {
+  const client = storedClient({
     id: 'kept',
     name: 'Kept',
     email: '',
     phone: '',
     address: '',
     createdAt: '2024-01-01T00:00:00.000',
-  };
+  });
   await seedClients(page, [client]);
   await page.close();
 

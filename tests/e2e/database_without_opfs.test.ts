@@ -9,20 +9,21 @@ import {
   readStoredRecords,
   seedClients,
   seedInvoices,
+  storedClient,
   waitForDatabase,
 } from '../support/e2e/seed';
 
 // The worker script is rewritten on its way in, which a service worker's cache would bypass.
 test.use({ serviceWorkers: 'block' });
 
-const client = {
+const client = storedClient({
   id: 'client-1',
   name: 'Atelier Lune',
   email: 'hello@lune.example',
   phone: '',
   address: '',
   createdAt: '2024-03-01T08:30:00.000001',
-};
+});
 
 test('without OPFS the data is kept in IndexedDB across a reload, one tab at a time', async ({
   page,

@@ -1,21 +1,39 @@
-import { CompanyInfo, companyTextFields, type CompanyTexts } from '../../data/models';
+import { franceCode } from '../../core/constants/countries';
+import { checkCompanyId } from '../../core/legal/company_id';
+import { frenchLatePaymentTerms } from '../../core/legal/late_payment';
+import { checkVatNumber } from '../../core/legal/vat_number';
+import {
+  CompanyInfo,
+  companyLegalTextFields,
+  companyTextFields,
+  type BusinessActivity,
+  type CompanyLegalTexts,
+  type CompanyTexts,
+} from '../../data/models';
 
-/** The seven text fields of the profile form, as typed. */
-export type ProfileTexts = CompanyTexts;
+/** The profile form's fields: its texts as typed (the country as its code) and its choices. */
+export type ProfileTexts = CompanyTexts &
+  CompanyLegalTexts & { readonly vatExempt: boolean; readonly activity: BusinessActivity };
+
+const textKeys = [...companyTextFields, ...companyLegalTextFields] as const;
 
 export function profileTextsOf(info: CompanyInfo): ProfileTexts {
-  return mapTexts(info, (text) => text);
+  return { ...mapTexts(info, (text) => text), vatExempt: info.vatExempt, activity: info.activity };
 }
 
-function mapTexts(texts: CompanyTexts, change: (text: string) => string): CompanyTexts {
-  const result = {} as { -readonly [K in keyof CompanyTexts]: string };
-  for (const key of companyTextFields) result[key] = change(texts[key]);
+function mapTexts(
+  texts: CompanyTexts & CompanyLegalTexts,
+  change: (text: string) => string,
+): CompanyTexts & CompanyLegalTexts {
+  const result = {} as { -readonly [K in (typeof textKeys)[number]]: string };
+  for (const key of textKeys) result[key] = change(texts[key]);
   return result;
 }
 
 /**
- * Whether the form differs from the stored profile: trimmed texts, then the signature exactly,
- * so a removed signature (undefined) differs even from a stored empty one; then the logo.
+ * Whether the form differs from the stored profile: trimmed texts and the choices, then the
+ * signature exactly, so a removed signature (undefined) differs even from a stored empty one;
+ * then the logo.
  */
 export function profileHasChanges(
   texts: ProfileTexts,
@@ -23,10 +41,21 @@ export function profileHasChanges(
   logo: string,
   stored: CompanyInfo,
 ): boolean {
-  for (const key of companyTextFields) {
+  for (const key of textKeys) {
     if (texts[key].trim() !== stored[key]) return true;
   }
+  if (texts.vatExempt !== stored.vatExempt || texts.activity !== stored.activity) return true;
   return signature !== stored.signature || logo !== stored.logo;
+}
+
+/**
+ * The late payment terms once the country becomes `country`: a French profile starts with the
+ * legal mention, and leaving France takes it away again unless the user changed it.
+ */
+export function latePaymentTermsFor(country: string, current: string): string {
+  if (country === franceCode && current.trim() === '') return frenchLatePaymentTerms;
+  if (country !== franceCode && current === frenchLatePaymentTerms) return '';
+  return current;
 }
 
 const BUSINESS_NAME_REQUIRED = 'Business name is required';
@@ -38,8 +67,17 @@ export function readProfileForm(
   logo: string,
 ): CompanyInfo | { message: string } {
   if (texts.name.trim() === '') return { message: BUSINESS_NAME_REQUIRED };
+  const trimmed = mapTexts(texts, (text) => text.trim());
+  const companyId = checkCompanyId(trimmed.companyId, trimmed.country);
+  if (!companyId.ok) return { message: companyId.message };
+  const vatNumber = checkVatNumber(trimmed.vatNumber, trimmed.country);
+  if (!vatNumber.ok) return { message: vatNumber.message };
   return new CompanyInfo({
-    ...mapTexts(texts, (text) => text.trim()),
+    ...trimmed,
+    companyId: companyId.value,
+    vatNumber: vatNumber.value,
+    vatExempt: texts.vatExempt,
+    activity: texts.activity,
     signature: signature ?? '',
     logo,
   });

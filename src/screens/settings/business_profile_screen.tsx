@@ -8,12 +8,22 @@ import {
   MapPin,
   Pencil,
   Phone,
+  Building,
+  FileText,
+  Hash,
+  BookText,
+  Coins,
+  Receipt,
+  Scale,
   SquarePen,
   Store,
   Trash2,
   TriangleAlert,
   type LucideIcon,
 } from 'lucide-react';
+import { companyIdHint, companyIdLabel } from '../../core/legal/company_id';
+import { euVatPrefix, franceCode } from '../../core/constants/countries';
+import { businessActivities, type BusinessActivity } from '../../data/models';
 import { useEffect, useId, useRef, useState, type HTMLAttributes, type ReactNode } from 'react';
 import { showDialog } from '../../navigation/dialogs';
 import { useIsShown, usePage, useWillPop } from '../../navigation/navigator';
@@ -25,18 +35,22 @@ import { AppDialog } from '../../widgets/app_dialog';
 import { useAppTheme } from '../../widgets/app_theme_context';
 import { useRunOnce } from '../../widgets/use_run_once';
 import {
+  latePaymentTermsFor,
   profileHasChanges,
   profileTextsOf,
   readProfileForm,
   type ProfileTexts,
 } from './business_profile_logic';
+import { CountryField } from '../shared/country_picker';
+import { SwitchRow } from '../../widgets/switch_row';
+import { ChoiceGroup } from '../../widgets/choice_group';
 import { BackButton } from '../shared/back_button';
 import { SettingsPageFrame } from './components/settings_page_frame';
 import { LogoPicker } from './components/logo_picker';
 import { SignaturePadSheet } from './components/signature_pad_sheet';
 import './settings.css';
 import './business_profile.css';
-import { textLimits } from '../../data/models/record_limits';
+import { legalTextLimits, textLimits } from '../../data/models/record_limits';
 
 /** The business-profile step of the tour starts this long after the screen opens. */
 const BUSINESS_PROFILE_TOUR_DELAY_MS = 400;
@@ -49,13 +63,22 @@ const keyboardAttributes: Record<Keyboard, HTMLAttributes<HTMLInputElement> & { 
   phone: { type: 'tel', inputMode: 'tel' },
 };
 
+type TextKey = Exclude<keyof ProfileTexts, 'vatExempt' | 'activity' | 'country'>;
+
+const fieldLimits: Readonly<Record<TextKey, number>> = {
+  ...textLimits.company,
+  ...legalTextLimits.company,
+};
+
 interface FieldDefinition {
-  key: keyof ProfileTexts;
+  key: TextKey;
   label: string;
   hint: string;
   icon: LucideIcon;
   keyboardType?: Keyboard;
   autoComplete: string;
+  /** More than one: a text area of that many lines. */
+  lines?: number;
 }
 
 const identityFields: readonly FieldDefinition[] = [
@@ -90,6 +113,85 @@ const identityFields: readonly FieldDefinition[] = [
     autoComplete: 'street-address',
   },
 ];
+
+const postcodeField: FieldDefinition = {
+  key: 'postcode',
+  label: 'Postcode',
+  hint: '75001',
+  icon: Hash,
+  autoComplete: 'postal-code',
+};
+
+const cityField: FieldDefinition = {
+  key: 'city',
+  label: 'City',
+  hint: 'Paris',
+  icon: Building,
+  autoComplete: 'address-level2',
+};
+
+/** The "Legal & Tax" fields whose label or hint follow the country. */
+function legalFields(country: string): {
+  readonly before: readonly FieldDefinition[];
+  readonly after: readonly FieldDefinition[];
+} {
+  const prefix = euVatPrefix(country);
+  return {
+    before: [
+      {
+        key: 'legalForm',
+        label: 'Legal form',
+        hint: 'e.g. EI, SARL, SAS',
+        icon: Scale,
+        autoComplete: 'off',
+      },
+      {
+        key: 'companyId',
+        label: companyIdLabel(country),
+        hint: companyIdHint(country),
+        icon: FileText,
+        autoComplete: 'off',
+      },
+      {
+        key: 'vatNumber',
+        label: 'VAT number',
+        hint: country === franceCode ? 'FR40303265045' : prefix ? `${prefix}…` : 'Tax number',
+        icon: Receipt,
+        autoComplete: 'off',
+      },
+      {
+        key: 'tradeRegister',
+        label: 'Trade register',
+        hint: 'e.g. RCS Nantes',
+        icon: BookText,
+        autoComplete: 'off',
+      },
+      {
+        key: 'shareCapital',
+        label: 'Share capital',
+        hint: 'e.g. 10 000 €',
+        icon: Coins,
+        autoComplete: 'off',
+      },
+    ],
+    after: [
+      {
+        key: 'latePaymentTerms',
+        label: 'Late payment terms',
+        hint: 'Penalties and fees for late payment',
+        icon: FileText,
+        autoComplete: 'off',
+        lines: 4,
+      },
+    ],
+  };
+}
+
+const activityOptions: readonly { value: Exclude<BusinessActivity, ''>; label: string }[] =
+  businessActivities.map((value) => ({
+    value,
+    label: { goods: 'Goods', services: 'Services', both: 'Both' }[value],
+  }));
 
 const paymentFields: readonly FieldDefinition[] = [
   { key: 'bankName', label: 'Bank Name', hint: 'Global Bank', icon: Landmark, autoComplete: 'off' },
@@ -136,23 +238,36 @@ function ProfileTextField({
 }) {
   const id = useId();
   const Icon = field.icon;
+  const lines = field.lines ?? 1;
   return (
     <div className="qm-profile-field">
       <Icon size={22} aria-hidden="true" className="qm-profile-field-icon" />
       <div className="qm-profile-field-body">
         <label htmlFor={id}>{field.label}</label>
-        <input
-          id={id}
-          {...keyboardAttributes[field.keyboardType ?? 'text']}
-          value={value}
-          maxLength={textLimits.company[field.key]}
-          placeholder={field.hint}
-          autoComplete={field.autoComplete}
-          autoCapitalize="none"
-          autoCorrect="off"
-          spellCheck={false}
-          onChange={(e) => onChange(e.target.value)}
-        />
+        {lines > 1 ? (
+          <textarea
+            id={id}
+            rows={lines}
+            value={value}
+            maxLength={fieldLimits[field.key]}
+            placeholder={field.hint}
+            spellCheck={false}
+            onChange={(e) => onChange(e.target.value)}
+          />
+        ) : (
+          <input
+            id={id}
+            {...keyboardAttributes[field.keyboardType ?? 'text']}
+            value={value}
+            maxLength={fieldLimits[field.key]}
+            placeholder={field.hint}
+            autoComplete={field.autoComplete}
+            autoCapitalize="none"
+            autoCorrect="off"
+            spellCheck={false}
+            onChange={(e) => onChange(e.target.value)}
+          />
+        )}
       </div>
     </div>
   );
@@ -280,6 +395,8 @@ export function BusinessProfileScreen({ showTour = false }: BusinessProfileScree
     />
   );
 
+  const legal = legalFields(texts.country);
+
   const buildSignaturePicker = () =>
     signature ? (
       <div className="qm-signature-picker">
@@ -335,8 +452,50 @@ export function BusinessProfileScreen({ showTour = false }: BusinessProfileScree
           {buildSectionCard([
             <LogoPicker key="logo" logo={logo} onChange={setLogo} isShown={isShown} />,
             ...identityFields.map(fieldOf),
+            <div key="place" className="qm-profile-field-pair">
+              <div className="qm-profile-field-pair-short">{fieldOf(postcodeField)}</div>
+              {fieldOf(cityField)}
+            </div>,
           ])}
         </div>
+        <div className="qm-gap-32" />
+        {buildSectionHeader('Legal & Tax', Scale)}
+        {buildSectionCard([
+          <CountryField
+            key="country"
+            variant="profile"
+            value={texts.country}
+            onChange={(country) =>
+              setTexts((current) => ({
+                ...current,
+                country,
+                latePaymentTerms: latePaymentTermsFor(country, current.latePaymentTerms),
+              }))
+            }
+          />,
+          ...legal.before.map(fieldOf),
+          <SwitchRow
+            key="vatExempt"
+            inset
+            label="Not subject to VAT"
+            description={
+              texts.country === franceCode
+                ? 'Documents say "TVA non applicable, art. 293 B du CGI"'
+                : 'Documents charge and mention no VAT'
+            }
+            checked={texts.vatExempt}
+            onChange={(vatExempt) => setTexts((current) => ({ ...current, vatExempt }))}
+          />,
+          <ChoiceGroup
+            key="activity"
+            inset
+            label="Activity"
+            options={activityOptions}
+            value={texts.activity}
+            onChange={(activity) => setTexts((current) => ({ ...current, activity }))}
+          />,
+          ...legal.after.map(fieldOf),
+        ])}
         <div className="qm-gap-32" />
         {buildSectionHeader('Payment Details', Banknote)}
         {buildSectionCard(paymentFields.map(fieldOf))}

@@ -4,7 +4,8 @@ import type { Client } from '../../data/models';
 import { showDialog } from '../../navigation/dialogs';
 import { useClientProvider } from '../../providers/app_stores';
 import { useStore } from '../../providers/use_store';
-import { clientTextsOf, type ClientTexts } from '../shared/client_texts';
+import { clientTextsOf, type ClientTextField, type ClientTexts } from '../shared/client_texts';
+import { ClientLegalFields } from '../shared/client_legal_fields';
 import { newRecordIdentity } from '../shared/record_identity';
 import { TextField } from '../../widgets/text_field';
 import { RecordFormDialog } from './components/record_form_dialog';
@@ -22,7 +23,7 @@ interface ClientFormProps {
 
 function ClientForm({ client, save, close }: ClientFormProps) {
   const [texts, setTexts] = useState<ClientTexts>(() => clientTextsOf(client));
-  const set = (key: keyof ClientTexts) => (text: string) =>
+  const set = (key: ClientTextField) => (text: string) =>
     setTexts((current) => ({ ...current, [key]: text }));
   return (
     <RecordFormDialog
@@ -78,6 +79,11 @@ function ClientForm({ client, save, close }: ClientFormProps) {
         value={texts.address}
         onValueChange={set('address')}
         maxLength={textLimits.client.address}
+      />
+      <ClientLegalFields
+        variant="outlined"
+        texts={texts}
+        onChange={(changes) => setTexts((current) => ({ ...current, ...changes }))}
       />
     </RecordFormDialog>
   );

@@ -20,9 +20,9 @@ Quillmark is an invoicing app for a small business. This policy explains what in
 
 We collect nothing. The app has no account, no sign-in, no analytics, no advertising and no server of its own. The information you type in is used only by the app on your device:
 
-*   **Business profile:** your business name, e-mail address, phone number, postal address, bank name, IBAN or account number, SWIFT/BIC code, the signature you draw and the logo you add.
-*   **Clients:** the names, e-mail addresses, phone numbers and addresses you add.
-*   **Saved items and invoices:** item names and prices, invoice lines, amounts, dates, notes and paid status.
+*   **Business profile:** your business name, e-mail address, phone number, postal address with postcode and city, bank name, IBAN or account number, SWIFT/BIC code, the signature you draw and the logo you add; and your legal and tax details: country, legal form, company number (such as a SIREN or SIRET), VAT number, trade register, share capital, whether you are subject to VAT, what you sell and your late payment terms.
+*   **Clients:** the names, e-mail addresses, phone numbers, addresses, postcodes, cities and countries you add, their VAT numbers and company numbers, and whether each is a business or a private person.
+*   **Saved items and invoices:** item names and prices, invoice lines, amounts, dates, notes, paid status and the day each invoice was marked paid.
 *   **Settings:** your theme choice, whether you have seen the welcome screens and the guided tour, the invoice tab you looked at last, and when you last made a backup.
 
 ## 3. Local Storage within App

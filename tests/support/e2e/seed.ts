@@ -24,6 +24,19 @@ type AddedClientKeys = 'postcode' | 'city' | 'country' | 'vatNumber' | 'companyI
 export type ClientSeed = Omit<ClientJson, AddedClientKeys> &
   Partial<Pick<ClientJson, AddedClientKeys>>;
 
+/** A client's stored form: `seed` with the keys it leaves out at their defaults. */
+export function storedClient(seed: ClientSeed): ClientJson {
+  return {
+    postcode: '',
+    city: '',
+    country: '',
+    vatNumber: '',
+    companyId: '',
+    isBusiness: 1,
+    ...seed,
+  };
+}
+
 /** Waits until the page's test hook is installed and its database is open. */
 export async function waitForDatabase(page: Page): Promise<void> {
   await page.waitForFunction(() => window.__quillmark !== undefined);
@@ -86,8 +99,16 @@ export async function readStoredRecords(page: Page): Promise<{
 
 let counter = 0;
 
-/** A ready-made invoice seed; `overrides` replace any field. */
+/**
+ * A ready-made invoice seed; `overrides` replace any field. Unless given, the payment date is the
+ * stored one: the last change of a paid invoice, none for an unpaid one.
+ */
 export function invoiceSeed(overrides: Partial<InvoiceSeed> = {}): InvoiceSeed {
+  const seed = baseInvoiceSeed(overrides);
+  return { ...seed, paidAt: seed.paidAt ?? (seed.isPaid === 1 ? seed.updatedAt : null) };
+}
+
+function baseInvoiceSeed(overrides: Partial<InvoiceSeed>): InvoiceSeed {
   counter += 1;
   const id = overrides.id ?? `00000000-0000-4000-8000-${String(counter).padStart(12, '0')}`;
   return {

@@ -43,3 +43,11 @@ export async function openFile(
   const raw = new SerialConnection(async (request) => runner.run(request));
   return { service: new DatabaseService(async () => raw, migrations), raw };
 }
+
+/** The schema-1 file after `sql` was run on it outside the app (no step of the app ran). */
+export async function alteredSchemaV1File(sql: string): Promise<Uint8Array> {
+  const file = new FixtureFile(schemaV1File());
+  const { raw } = await openFile(file, []);
+  await raw.execute(sql);
+  return file.saves.at(-1)!;
+}

@@ -4,7 +4,8 @@ import { LocalDateTime, type Client } from '../../../data/models';
 import { showSnackBar } from '../../../navigation/snack_bar';
 import { newUuid } from '../../../platform/uuid';
 import { useRunOnce } from '../../../widgets/use_run_once';
-import { clientTextsOf, type ClientTexts } from '../../shared/client_texts';
+import { clientTextsOf, type ClientTextField, type ClientTexts } from '../../shared/client_texts';
+import { ClientLegalFields } from '../../shared/client_legal_fields';
 import { readClientEditorTexts } from './client_editor_logic';
 import { EditorForm } from './editor_form';
 import { TextField } from '../../../widgets/text_field';
@@ -22,7 +23,7 @@ interface ClientEditorSheetProps {
 export function ClientEditorSheet({ save, onClose }: ClientEditorSheetProps) {
   const [texts, setTexts] = useState<ClientTexts>(() => clientTextsOf(undefined));
   const nameRef = useFocusOnOpen<HTMLInputElement>();
-  const set = (key: keyof ClientTexts) => (text: string) =>
+  const set = (key: ClientTextField) => (text: string) =>
     setTexts((current) => ({ ...current, [key]: text }));
 
   const actions = useRunOnce<'add'>();
@@ -82,6 +83,11 @@ export function ClientEditorSheet({ save, onClose }: ClientEditorSheetProps) {
         maxLength={textLimits.client.address}
         value={texts.address}
         onValueChange={set('address')}
+      />
+      <ClientLegalFields
+        variant="filled"
+        texts={texts}
+        onChange={(changes) => setTexts((current) => ({ ...current, ...changes }))}
       />
       <button
         type="submit"

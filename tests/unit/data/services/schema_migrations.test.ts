@@ -7,17 +7,13 @@ import {
   SchemaUpgradeError,
   type SchemaMigration,
 } from '../../../../src/data/services/schema_migrations';
-import { FixtureFile, openFile, schemaV1File } from '../../../support/unit/fixture_files';
+import {
+  alteredSchemaV1File,
+  FixtureFile,
+  openFile,
+  schemaV1File,
+} from '../../../support/unit/fixture_files';
 import type { SqlConnection } from '../../../../src/data/sqlite/sql_connection';
-
-/** The file's bytes after a change made to the schema-1 file outside the app. */
-async function alteredV1File(sql: string): Promise<Uint8Array> {
-  const file = new FixtureFile(schemaV1File());
-  // No steps: opening takes the file as it is.
-  const { raw } = await openFile(file, []);
-  await raw.execute(sql);
-  return file.saves.at(-1)!;
-}
 
 async function schemaOf(raw: SqlConnection): Promise<unknown[]> {
   return raw.select(
@@ -114,7 +110,7 @@ describe('a step that fails', () => {
     ],
     [
       'a file changed outside the app (the column is there already)',
-      () => alteredV1File("ALTER TABLE clients ADD COLUMN city TEXT DEFAULT ''"),
+      () => alteredSchemaV1File("ALTER TABLE clients ADD COLUMN city TEXT DEFAULT ''"),
       undefined,
     ],
   ])('%s: leaves the file exactly as it was and says so', async (_, bytes, steps) => {
@@ -138,7 +134,7 @@ describe('a step that fails', () => {
 describe('a file from a newer version', () => {
   it('is neither read nor written, and the user is told', async () => {
     setDatabaseStatus({ state: 'ready' });
-    const original = await alteredV1File(`PRAGMA user_version = ${currentSchemaVersion + 1}`);
+    const original = await alteredSchemaV1File(`PRAGMA user_version = ${currentSchemaVersion + 1}`);
     const file = new FixtureFile(original);
     const { service } = await openFile(file);
     await expect(service.getInvoices(false)).rejects.toBeInstanceOf(NewerSchemaError);

@@ -7,6 +7,7 @@ import {
   readClientForm,
   readItemForm,
 } from '../../../../src/screens/settings/record_forms';
+import { clientTextsOf } from '../../../../src/screens/shared/client_texts';
 
 const created = LocalDateTime.of(2025, 3, 4, 5, 6, 7, 123456);
 const fresh = () => ({ id: 'new-id', createdAt: LocalDateTime.of(2026, 1, 1) });
@@ -104,5 +105,56 @@ describe('item form', () => {
       defaultPrice: 99.9,
       createdAt: created.toIsoString(),
     });
+  });
+});
+
+describe('client identity fields', () => {
+  const base = { name: 'Client', email: '', phone: '', address: '' };
+
+  it.each([
+    [
+      { country: 'FR', companyId: '303 265 045', vatNumber: 'FR 40 303 265 045' },
+      { companyId: '303265045', vatNumber: 'FR40303265045' },
+    ],
+    [
+      { country: 'FR', companyId: '30326504' },
+      { message: 'Please enter a valid SIREN (9 digits) or SIRET (14 digits)' },
+    ],
+    [
+      { country: 'BE', vatNumber: 'FR40303265045' },
+      { message: 'A VAT number from Belgium starts with BE' },
+    ],
+    [
+      { country: '', vatNumber: ' FR 12 ', companyId: ' x ' },
+      { vatNumber: 'FR 12', companyId: 'x' },
+    ],
+    [
+      { postcode: ' 44000 ', city: ' Nantes ', isBusiness: false },
+      { postcode: '44000', city: 'Nantes', isBusiness: false },
+    ],
+  ])('%j gives %j', (fields, expected) => {
+    const result = readClientForm({ ...base, ...fields }, undefined, fresh);
+    if ('message' in expected) expect(result).toEqual(expected);
+    else expect(result).toMatchObject(expected);
+  });
+
+  it('keeps every identity field of an edited client that the form did not change', () => {
+    const editing = new Client({
+      id: 'c1',
+      name: 'Old',
+      country: 'FR',
+      vatNumber: 'FR40303265045',
+      companyId: '303265045',
+      postcode: '75002',
+      city: 'Paris',
+      isBusiness: false,
+      createdAt: created,
+    });
+    const client = readClientForm(
+      { ...clientTextsOf(editing), name: 'New' },
+      editing,
+      fresh,
+    ) as Client;
+    expect(client.toJson()).toEqual({ ...editing.toJson(), name: 'New' });
   });
 });
