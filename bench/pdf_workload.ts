@@ -69,9 +69,9 @@ const companyOf = (c: BenchCase) => (c.unsigned ? unsigned : signed);
 
 const billedTo = (c: BenchCase) => client(c.clientName ? { name: c.clientName } : {});
 
-/** The app's document, as the share and preview buttons get it. */
+/** The app's document as the preview draws it (a file that leaves the app is archival too). */
 export function appDocument(c: BenchCase): Promise<Uint8Array> {
-  return service.getPdfBytes(c.invoice, billedTo(c), companyOf(c), 'en');
+  return service.getPdfBytes(c.invoice, billedTo(c), companyOf(c), 'en', { archival: false });
 }
 
 /** The pages as laid out, for the references to draw at the very same places. */

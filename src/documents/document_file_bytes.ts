@@ -25,12 +25,13 @@ export async function documentFileBytes(
   fontSource: FontSource,
   options: DocumentFileOptions = {},
 ): Promise<Uint8Array> {
-  const { pdf } = await buildPdfDocument(content, fontSource);
-  if (options.archival !== false) {
+  const archival = options.archival !== false;
+  const { pdf } = await buildPdfDocument(content, fontSource, { embedLatinFaces: archival });
+  if (archival) {
     const verdict = options.eInvoice === false ? null : eInvoiceFor(content);
     const { invoice, texts, kind } = content;
     const title = `${kind === 'receipt' ? texts.receiptTitle : texts.invoiceTitle} ${content.number}`;
-    await makeArchival(pdf, {
+    makeArchival(pdf, {
       title,
       author: content.senderName,
       subject: content.client === null ? title : `${title} — ${content.client.name}`,

@@ -78,7 +78,7 @@ const frenchMentions: MentionTexts = {
   vatExempt: 'Non assujetti à la TVA',
   dueDate: (date) => `Date d'échéance : ${date}`,
   noEarlyDiscount: "Pas d'escompte pour paiement anticipé.",
-  registration: (country, value) => `${registrationName(country, value)} ${value}`,
+  registration: (country, value) => `${registrationName(country, value)}\u00A0${value}`,
 };
 
 const englishMentions: MentionTexts = {
@@ -89,7 +89,7 @@ const englishMentions: MentionTexts = {
   vatExempt: 'Not subject to VAT',
   dueDate: (date) => `Due date: ${date}`,
   noEarlyDiscount: 'No discount for early payment.',
-  registration: (country, value) => `${registrationName(country, value)} ${value}`,
+  registration: (country, value) => `${registrationName(country, value)}\u00A0${value}`,
 };
 
 /** SIREN or SIRET by the number's length in France; "Reg. no." elsewhere. */

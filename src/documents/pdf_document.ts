@@ -6,6 +6,7 @@ import type { FallbackFace, FontSource } from './fonts/font_faces';
 import type { LaidPage } from './layout/draw_ops';
 import { TextShaper, type ShapingFont, type StandardFace } from './layout/text_shaper';
 import { keepGlyphCodePoints, padSubsetGlyphs } from './fonts/fontkit_patches';
+import { embeddedLatinFaces } from './fonts/embedded_latin_faces';
 import { PagePainter } from './page_painter';
 
 export interface BuiltDocument {
@@ -48,6 +49,14 @@ const standardWidthCache: Record<StandardFace, Map<string, number>> = {
   'helvetica-bold': new Map(),
 };
 
+export interface BuildOptions {
+  /**
+   * The Latin text drawn with embedded faces of Helvetica's metrics rather than the standard
+   * faces a reader supplies: what an archival file needs. The layout is the same either way.
+   */
+  readonly embedLatinFaces?: boolean;
+}
+
 /**
  * Builds the PDF of a document: fetches the shipped faces its texts need, lays it out and draws
  * it. No metadata is written.
@@ -55,13 +64,16 @@ const standardWidthCache: Record<StandardFace, Map<string, number>> = {
 export async function buildPdfDocument(
   content: DocumentContent,
   fontSource: FontSource,
+  options: BuildOptions = {},
 ): Promise<BuiltDocument> {
   const plan = planDocument(content);
   const pdf = await PDFDocument.create({ updateMetadata: false });
-  const standard: Record<StandardFace, PDFFont> = {
-    helvetica: pdf.embedStandardFont(StandardFonts.Helvetica),
-    'helvetica-bold': pdf.embedStandardFont(StandardFonts.HelveticaBold),
-  };
+  const standard: Record<StandardFace, PDFFont> = options.embedLatinFaces
+    ? embeddedLatinFaces(pdf)
+    : {
+        helvetica: pdf.embedStandardFont(StandardFonts.Helvetica),
+        'helvetica-bold': pdf.embedStandardFont(StandardFonts.HelveticaBold),
+      };
 
   const fallbackFonts = new Map<FallbackFace, ShapingFont>();
   const fallbackBytes = new Map<FallbackFace, Uint8Array>();

@@ -1,4 +1,5 @@
-import { AFRelationship, PDFDocument, PDFHexString, PDFName, PDFString } from 'pdf-lib';
+import { PDFHexString, PDFName, PDFString, type PDFDocument } from 'pdf-lib';
+import { deflateStream } from '../stream_compressor';
 import { srgbProfile } from './srgb_profile';
 import { xmpMetadata, type XmpFacturX } from './xmp_metadata';
 
@@ -25,7 +26,7 @@ const producer = 'Quillmark';
  * output intent, a file identifier and, for an e-invoice, `factur-x.xml` attached as the
  * alternative form of the document. Every font must already be embedded.
  */
-export async function makeArchival(pdf: PDFDocument, info: ArchiveInfo): Promise<void> {
+export function makeArchival(pdf: PDFDocument, info: ArchiveInfo): void {
   const { context, catalog } = pdf;
   pdf.setTitle(info.title, { showInWindowTitleBar: true });
   pdf.setAuthor(info.author);
@@ -38,13 +39,7 @@ export async function makeArchival(pdf: PDFDocument, info: ArchiveInfo): Promise
 
   let facturX: XmpFacturX | undefined;
   if (info.facturX) {
-    await pdf.attach(info.facturX.xml, facturXFileName, {
-      mimeType: 'text/xml',
-      description: 'Factur-X invoice',
-      creationDate: info.created,
-      modificationDate: info.created,
-      afRelationship: AFRelationship.Alternative,
-    });
+    attachAlternative(pdf, info.facturX.xml, info.created);
     facturX = { fileName: facturXFileName, conformanceLevel: info.facturX.conformanceLevel };
   }
 
@@ -63,8 +58,10 @@ export async function makeArchival(pdf: PDFDocument, info: ArchiveInfo): Promise
   const metadata = context.stream(xmp, { Type: 'Metadata', Subtype: 'XML', Length: xmp.length });
   catalog.set(PDFName.of('Metadata'), context.register(metadata));
 
-  const profile = srgbProfile();
-  const profileStream = context.flateStream(profile, { N: 3 });
+  const profileStream = context.stream(deflatedProfile(), {
+    N: 3,
+    Filter: 'FlateDecode',
+  });
   const intent = context.obj({
     Type: 'OutputIntent',
     S: 'GTS_PDFA1',
@@ -76,6 +73,44 @@ export async function makeArchival(pdf: PDFDocument, info: ArchiveInfo): Promise
 
   const id = PDFHexString.of(identifierOf(info.identity));
   context.trailerInfo.ID = context.obj([id, id]);
+}
+
+let profileBytes: Uint8Array | undefined;
+
+/** The sRGB profile deflated once, copied into every archival document. */
+function deflatedProfile(): Uint8Array {
+  profileBytes ??= deflateStream(srgbProfile(), 'small');
+  return profileBytes;
+}
+
+/**
+ * Attaches `xml` as factur-x.xml, the alternative (machine-readable) form of the document: the
+ * embedded file, its file specification in the catalog's /AF and in the /EmbeddedFiles names.
+ */
+function attachAlternative(pdf: PDFDocument, xml: Uint8Array, created: Date): void {
+  const { context, catalog } = pdf;
+  const date = PDFString.fromDate(created);
+  const file = context.stream(deflateStream(xml), {
+    Type: 'EmbeddedFile',
+    Subtype: 'text/xml',
+    Filter: 'FlateDecode',
+    Params: { Size: xml.length, CreationDate: date, ModDate: date },
+  });
+  const spec = context.register(
+    context.obj({
+      Type: 'Filespec',
+      F: PDFString.of(facturXFileName),
+      UF: PDFHexString.fromText(facturXFileName),
+      EF: { F: context.register(file), UF: context.register(file) },
+      Desc: PDFHexString.fromText('Factur-X invoice'),
+      AFRelationship: 'Alternative',
+    }),
+  );
+  catalog.set(PDFName.of('AF'), context.obj([spec]));
+  catalog.set(
+    PDFName.of('Names'),
+    context.obj({ EmbeddedFiles: { Names: [PDFString.of(facturXFileName), spec] } }),
+  );
 }
 
 /** A 128-bit hex identifier of a text (two FNV-1a hashes): not secret, only stable and spread. */

@@ -30,8 +30,9 @@ describe('PdfService.getPdfBytes', () => {
         '1 of 1',
       ]),
     );
-    expect(new Set(page.fonts)).toEqual(new Set(['Helvetica', 'Helvetica-Bold']));
-    expect(doc.embeddedFonts).toBe(0);
+    // Every font is in the file: the Latin faces of Helvetica's metrics.
+    expect(new Set(page.fonts)).toEqual(new Set(['QMLATR+Arimo-Regular', 'QMLATB+Arimo-Bold']));
+    expect(doc.embeddedFonts).toBe(2);
     expect(doc.info).toMatchObject({
       Title: 'INVOICE INV-0007',
       Author: 'Northwind Studio',
@@ -49,6 +50,8 @@ describe('PdfService.getPdfBytes', () => {
       }),
     );
     expect(preview.info.Title).toBeUndefined();
+    expect(new Set(preview.pages[0]!.fonts)).toEqual(new Set(['Helvetica', 'Helvetica-Bold']));
+    expect(preview.embeddedFonts).toBe(0);
   });
 
   it('builds a receipt for a paid invoice, numbered REC- with the currency symbol', async () => {
@@ -81,7 +84,9 @@ describe('PdfService.getPdfBytes', () => {
   it('embeds a Unicode subset only where Helvetica cannot draw the text', async () => {
     const paid = invoice({ isPaid: true, currency: 'INR' });
     const doc = await readPdf(
-      await service.getPdfBytes(paid, client({ name: 'شركة النور' }), fullProfile, 'en'),
+      await service.getPdfBytes(paid, client({ name: 'شركة النور' }), fullProfile, 'en', {
+        archival: false,
+      }),
     );
     const [page] = doc.pages;
     expect(doc.embeddedFonts).toBe(3);
