@@ -3,7 +3,7 @@
 
 Arimo (the @expo-google-fonts/arimo dev dependency) has Helvetica's metrics. This keeps the
 Windows-1252 characters of its regular and bold faces, without hinting or layout tables, sets the
-few advances that differ from Helvetica's (¯ ± µ · ÷) to Helvetica's, so a document lays out
+few advances that differ from Helvetica's (ƒ Ÿ ¯ ± µ · ÷) to Helvetica's, so a document lays out
 exactly as with the standard faces, and writes each face, deflated, with the metrics its
 font dictionary needs, as one TypeScript module.
 
@@ -24,8 +24,8 @@ from fontTools.ttLib import TTFont
 SOURCE = 'node_modules/@expo-google-fonts/arimo'
 OUT = 'src/documents/fonts/latin'
 FACES = {
-    'regular': ('400Regular/Arimo_400Regular.ttf', {175: 333, 177: 584, 181: 556, 183: 278, 247: 584}),
-    'bold': ('700Bold/Arimo_700Bold.ttf', {175: 333, 177: 584, 181: 611, 183: 278, 247: 584}),
+    'regular': ('400Regular/Arimo_400Regular.ttf', {131: 556, 159: 500, 175: 333, 177: 584, 181: 556, 183: 278, 247: 584}),
+    'bold': ('700Bold/Arimo_700Bold.ttf', {131: 556, 159: 556, 175: 333, 177: 584, 181: 611, 183: 278, 247: 584}),
 }
 
 def winansi(code):
