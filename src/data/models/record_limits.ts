@@ -39,3 +39,12 @@ export const maxSignatureLength = 1_000_000;
 
 /** The logo as Base64 text: the picker scales it to 600 pixels a side, a few hundred kilobytes. */
 export const maxLogoLength = 2_000_000;
+
+/** The longest side of a logo the picker stores, in pixels. */
+export const maxLogoSide = 600;
+
+/**
+ * The longest side of a drawn signature, in pixels: the pad's extent (on the widest sheet) and
+ * its margins, with room to spare.
+ */
+export const maxSignatureSide = 4096;

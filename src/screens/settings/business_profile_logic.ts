@@ -1,3 +1,4 @@
+import { hasVisibleCharacter } from '../../core/text/visible_text';
 import { CompanyInfo, companyTextFields, type CompanyTexts } from '../../data/models';
 
 /** The seven text fields of the profile form, as typed. */
@@ -37,7 +38,7 @@ export function readProfileForm(
   signature: string | undefined,
   logo: string,
 ): CompanyInfo | { message: string } {
-  if (texts.name.trim() === '') return { message: BUSINESS_NAME_REQUIRED };
+  if (!hasVisibleCharacter(texts.name)) return { message: BUSINESS_NAME_REQUIRED };
   return new CompanyInfo({
     ...mapTexts(texts, (text) => text.trim()),
     signature: signature ?? '',

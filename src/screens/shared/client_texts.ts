@@ -1,3 +1,4 @@
+import { hasVisibleCharacter } from '../../core/text/visible_text';
 import { Client } from '../../data/models';
 import type { NewRecordIdentity } from './record_identity';
 
@@ -28,7 +29,7 @@ export function clientFromTexts(
   identity: () => NewRecordIdentity,
 ): Client | undefined {
   const name = texts.name.trim();
-  if (name === '') return undefined;
+  if (!hasVisibleCharacter(name)) return undefined;
   const { id, createdAt } = identity();
   return new Client({
     id,
