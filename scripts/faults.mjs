@@ -305,7 +305,7 @@ async function profileKillRounds() {
  * Makes the page's database worker start as in a browser without OPFS, so it keeps the file in
  * IndexedDB; the service worker is kept out, as its cached worker script would bypass this.
  */
-async function useIndexedDbPath(page) {
+async function keepToIndexedDb(page) {
   const context = page.context();
   await context.route('**/sw.js', (route) => route.fulfill({ status: 404, body: '' }));
   await context.route(/\/database_worker-[^/]*\.js$/, async (route) => {
@@ -397,7 +397,7 @@ async function clearKillRounds() {
     try {
       const first = await launch(profileDir);
       try {
-        if (path === 'indexeddb') await useIndexedDbPath(first.page);
+        if (path === 'indexeddb') await keepToIndexedDb(first.page);
         await openApp(first.page);
         await fillForClear(first.page, clearInvoices);
         await first.page.reload();
@@ -413,7 +413,7 @@ async function clearKillRounds() {
 
       const second = await launch(profileDir);
       try {
-        if (path === 'indexeddb') await useIndexedDbPath(second.page);
+        if (path === 'indexeddb') await keepToIndexedDb(second.page);
         await second.page.goto(baseUrl);
         const state = await readClearState(second.page);
         const { screen, profile, copiesAgree, ...records } = state;
