@@ -11,8 +11,13 @@
 // key-value store to disk at all), then checks that the profile, the onboarding flag and the
 // records come back whole and agree with each other.
 //
-// FAULTS_KILLS (default 100), FAULTS_PROFILE_KILLS (default 20), FAULTS_PORT (default 4298),
-// FAULTS_SEED (random order), FAULTS_SKIP_BUILD=1 to reuse the last build.
+// A third run fills the app (FAULTS_CLEAR_INVOICES invoices, clients, items, a profile), taps
+// "Clear everything" and kills the browser 0-200 ms later, on OPFS and on the IndexedDB path in
+// turn, then checks that the next start finds either all of the data or none of it.
+//
+// FAULTS_KILLS (default 100), FAULTS_PROFILE_KILLS (default 20), FAULTS_CLEAR_KILLS (default
+// 40), FAULTS_CLEAR_INVOICES (default 5000), FAULTS_PORT (default 4298), FAULTS_SEED (random
+// order), FAULTS_SKIP_BUILD=1 to reuse the last build.
 import { spawn } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { setTimeout as sleep } from 'node:timers/promises';
@@ -24,6 +29,8 @@ import { chromiumArgs, chromiumPath } from '../tests/support/chromium.ts';
 
 const kills = Number(process.env.FAULTS_KILLS ?? 100);
 const profileKills = Number(process.env.FAULTS_PROFILE_KILLS ?? 20);
+const clearKills = Number(process.env.FAULTS_CLEAR_KILLS ?? 40);
+const clearInvoices = Number(process.env.FAULTS_CLEAR_INVOICES ?? 5000);
 const port = Number(process.env.FAULTS_PORT ?? 4298);
 const outDir = 'dist-e2e-faults';
 const baseUrl = `http://127.0.0.1:${port}/`;
@@ -294,6 +301,149 @@ async function profileKillRounds() {
   return faults;
 }
 
+/**
+ * Makes the page's database worker start as in a browser without OPFS, so it keeps the file in
+ * IndexedDB; the service worker is kept out, as its cached worker script would bypass this.
+ */
+async function keepToIndexedDb(page) {
+  const context = page.context();
+  await context.route('**/sw.js', (route) => route.fulfill({ status: 404, body: '' }));
+  await context.route(/\/database_worker-[^/]*\.js$/, async (route) => {
+    const response = await route.fetch();
+    const prelude = 'delete StorageManager.prototype.getDirectory;';
+    await route.fulfill({ response, body: `${prelude}\n${await response.text()}` });
+  });
+}
+
+/** Fills a fresh app: invoices INV-0001.., clients, items, a profile, and the counter. */
+async function fillForClear(page, invoices) {
+  await page.evaluate(async (count) => {
+    const { stores, models } = window.__quillmark;
+    const { Invoice, InvoiceItem, Client, SavedItem, CompanyInfo, LocalDateTime } = models;
+    const at = LocalDateTime.parse('2026-03-05T09:00:00.000');
+    const clients = Array.from(
+      { length: 50 },
+      (_, i) => new Client({ id: `clear-client-${i}`, name: `Client ${i}`, createdAt: at }),
+    );
+    await stores.database.replaceAllData({
+      invoices: Array.from(
+        { length: count },
+        (_, i) =>
+          new Invoice({
+            id: `clear-${i}`,
+            invoiceNumber: `INV-${String(i + 1).padStart(4, '0')}`,
+            clientId: clients[i % clients.length].id,
+            note: `note ${i}`,
+            items: [
+              new InvoiceItem({
+                id: `clear-${i}-line`,
+                name: 'Work',
+                quantity: 1,
+                pricePerUnit: 10,
+                discount: 0,
+                taxable: true,
+              }),
+            ],
+            createdAt: at,
+            updatedAt: at,
+          }),
+      ),
+      clients,
+      savedItems: [
+        new SavedItem({ id: 'clear-item', name: 'Work', defaultPrice: 10, createdAt: at }),
+      ],
+      invoiceCounter: count,
+    });
+    await stores.companyProvider.saveCompanyInfo(new CompanyInfo({ name: 'Before Clear' }));
+    await stores.preferences.setOnboardingCompleted(true);
+    await stores.preferences.setGuidedTourCompleted(true);
+  }, invoices);
+}
+
+/** What a start after a clear finds: counts, counter, the profile shown and both its copies. */
+async function readClearState(page) {
+  const screen = await firstScreen(page);
+  const state = await page.evaluate(async () => {
+    const { stores } = window.__quillmark;
+    const db = await stores.database.database;
+    const count = async (table) => Number(await db.selectValue(`SELECT count(*) FROM ${table}`));
+    const copy = await db.selectValue(
+      "SELECT value FROM settings WHERE key = 'invoice_app_company'",
+    );
+    return {
+      invoices: await count('invoices'),
+      clients: await count('clients'),
+      items: await count('saved_items'),
+      counter: Number(
+        await db.selectValue("SELECT value FROM settings WHERE key = 'invoice_counter'"),
+      ),
+      profile: stores.companyProvider.companyInfo.name,
+      copiesAgree: copy === localStorage.getItem('invoice_app_company'),
+    };
+  });
+  return { screen, ...state };
+}
+
+/**
+ * Kills 0-200 ms after "Clear everything", on OPFS (even rounds) and the IndexedDB path (odd),
+ * each on a fresh profile directory; counts the starts that found all, none, or a mix.
+ */
+async function clearKillRounds() {
+  const tally = { whole: 0, cleared: 0, mixed: 0 };
+  const full = { invoices: clearInvoices, clients: 50, items: 1, counter: clearInvoices };
+  for (let round = 0; round < clearKills; round++) {
+    const path = round % 2 === 0 ? 'opfs' : 'indexeddb';
+    const profileDir = await mkdtemp(join(tmpdir(), 'quillmark-faults-clear-'));
+    try {
+      const first = await launch(profileDir);
+      try {
+        if (path === 'indexeddb') await keepToIndexedDb(first.page);
+        await openApp(first.page);
+        await fillForClear(first.page, clearInvoices);
+        await first.page.reload();
+        await openApp(first.page);
+        if ((await firstScreen(first.page)) !== 'home') throw new Error('no home screen');
+        await first.page.getByRole('button', { name: 'Settings' }).click();
+        await first.page.getByRole('button', { name: /^Clear all data/ }).click();
+        await first.page.getByRole('button', { name: 'Clear everything' }).click();
+        await sleep(random() * 200);
+      } finally {
+        await kill(first);
+      }
+
+      const second = await launch(profileDir);
+      try {
+        if (path === 'indexeddb') await keepToIndexedDb(second.page);
+        await second.page.goto(baseUrl);
+        const state = await readClearState(second.page);
+        const { screen, profile, copiesAgree, ...records } = state;
+        const same = (expected) => JSON.stringify(records) === JSON.stringify(expected);
+        if (screen === 'home' && copiesAgree && profile === 'Before Clear' && same(full)) {
+          tally.whole++;
+        } else if (
+          screen === 'home' &&
+          copiesAgree &&
+          profile === '' &&
+          same({ invoices: 0, clients: 0, items: 0, counter: 0 })
+        ) {
+          tally.cleared++;
+        } else {
+          tally.mixed++;
+          console.log(`clear round ${round} (${path}): ${JSON.stringify(state)}`);
+        }
+      } finally {
+        await kill(second);
+      }
+    } catch (error) {
+      tally.mixed++;
+      console.log(`clear round ${round} (${path}): ${error.message}`);
+    } finally {
+      await rm(profileDir, { recursive: true, force: true });
+    }
+  }
+  return tally;
+}
+
 async function main() {
   if (process.env.FAULTS_SKIP_BUILD !== '1') {
     buildApp(outDir);
@@ -309,6 +459,7 @@ async function main() {
   let failedStarts = 0;
 
   let profileFaults;
+  let clearTally;
   try {
     for (let round = 0; round <= kills; round++) {
       const browser = await launch(profileDir);
@@ -353,6 +504,7 @@ async function main() {
       }
     }
     profileFaults = await profileKillRounds();
+    clearTally = await clearKillRounds();
   } finally {
     server.close();
     await rm(profileDir, { recursive: true, force: true });
@@ -368,8 +520,14 @@ async function main() {
   console.log('\nkill-after-profile-save-or-restore');
   console.log(`  kills:              ${profileKills}`);
   console.log(`  rounds not whole:   ${profileFaults}`);
+  console.log('\nkill-during-clear-all (OPFS and IndexedDB in turn)');
+  console.log(`  kills:              ${clearKills} (${clearInvoices} invoices each)`);
+  console.log(`  all data kept:      ${clearTally.whole}`);
+  console.log(`  all data cleared:   ${clearTally.cleared}`);
+  console.log(`  mixed:              ${clearTally.mixed}`);
   console.log(`  time:               ${seconds} s (seed ${firstSeed})`);
-  process.exit(lostSaves + integrityFailures + failedStarts + profileFaults === 0 ? 0 : 1);
+  const faults = lostSaves + integrityFailures + failedStarts + profileFaults + clearTally.mixed;
+  process.exit(faults === 0 ? 0 : 1);
 }
 
 await main();

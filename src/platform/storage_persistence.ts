@@ -22,17 +22,3 @@ export async function storageIsPersisted(): Promise<boolean> {
     return false;
   }
 }
-
-/**
- * True when the origin has used up (nearly) all the space the browser grants it: what a write
- * failure that names no cause (SQLite's "disk I/O error") then means.
- */
-export async function storageIsNearlyFull(): Promise<boolean> {
-  try {
-    const estimate = await navigator.storage?.estimate?.();
-    if (!estimate?.quota || estimate.usage === undefined) return false;
-    return estimate.quota - estimate.usage < Math.max(1024 * 1024, estimate.quota * 0.01);
-  } catch {
-    return false;
-  }
-}

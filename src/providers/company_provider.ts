@@ -28,10 +28,15 @@ export class CompanyProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Back to the empty profile, also after a restart. */
-  async clearAll(): Promise<void> {
+  /**
+   * Back to the empty profile, also after a restart. `copyWritten`: the caller's transaction
+   * already emptied the profile's durable copy (with the records), so only the key-value store is
+   * left to write.
+   */
+  async clearAll(options: { copyWritten?: boolean } = {}): Promise<void> {
     this.companyInfo = CompanyInfo.empty;
     this.notifyListeners();
-    await this.preferences.saveCompanyInfo(CompanyInfo.empty);
+    if (options.copyWritten) await this.preferences.saveCompanyInfoBesideCopy(CompanyInfo.empty);
+    else await this.preferences.saveCompanyInfo(CompanyInfo.empty);
   }
 }

@@ -1,5 +1,9 @@
 import { Invoice } from '../data/models';
-import type { ChangeStamp, DatabaseService } from '../data/services/database_service';
+import type {
+  ChangeStamp,
+  DatabaseService,
+  PreferenceCopy,
+} from '../data/services/database_service';
 import { ListFacts, type ListSummary } from '../data/queries/list_facts';
 import { ChangeNotifier } from './change_notifier';
 import { placedIndexOf, withInvoice, withoutInvoice } from './invoice_lists';
@@ -279,17 +283,20 @@ export class InvoiceProvider extends ChangeNotifier {
     return saved;
   }
 
-  /** Empties the database (all three record tables and the counter) and both lists. */
-  async clearAll(): Promise<void> {
+  /**
+   * Empties the database (all three record tables, the counter and the given preference copies,
+   * at once) and both lists. A failure keeps the lists, which the database still holds, and is
+   * passed on.
+   */
+  async clearAll(preferenceCopies: readonly PreferenceCopy[] = []): Promise<void> {
     this.inStepAt = null;
     try {
-      await this.database.clearAllData();
+      await this.database.clearAllData(preferenceCopies);
       this.unpaidInvoices = [];
       this.paidInvoices = [];
-    } catch {
-      // the lists stay as they are: the database still holds them
+    } finally {
+      this.notifyListeners();
     }
-    this.notifyListeners();
   }
 
   /**

@@ -1,3 +1,5 @@
+import { isStorageFullError, storageFullMessage } from '../data/services/storage_full';
+
 /** What became of one call of `RunOnceGuard.run`. */
 export type RunOutcome =
   | { readonly kind: 'done' }
@@ -34,4 +36,15 @@ export class RunOnceGuard<K extends string = string> {
       this.onChange(null);
     }
   }
+}
+
+/**
+ * What a failed action says: one text, or for a save, its text and the record it stores, so a
+ * device out of storage reads "Your device is out of storage. The client was not saved.".
+ */
+export type FailureMessage = string | { readonly text: string; readonly unsaved: string };
+
+export function failureText(message: FailureMessage, error: unknown): string {
+  if (typeof message === 'string') return message;
+  return isStorageFullError(error) ? storageFullMessage(message.unsaved) : message.text;
 }

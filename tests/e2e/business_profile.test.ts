@@ -1,5 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
+import { checkJpegData } from '../../src/core/encoding/jpeg_check';
+import { checkPngData } from '../../src/core/encoding/png_check';
 import { expect, expectAccessible, test } from '../support/e2e/fixtures';
 import { invoiceSeed, seedCompany, seedInvoices } from '../support/e2e/seed';
 import { pdfImagePaints } from '../support/e2e/preview';
@@ -331,6 +333,12 @@ test.describe('business profile logo', () => {
       await expect
         .poll(() => storedLogo(page))
         .toEqual({ type: storedType, width: storedWidth, height: storedHeight });
+      // What the browser's encoder made passes the pixel checks a restore makes.
+      const logo = await page.evaluate(
+        () => window.__quillmark!.stores.companyProvider.companyInfo.logo,
+      );
+      const check = storedType === 'jpeg' ? checkJpegData : checkPngData;
+      expect(() => check(new Uint8Array(Buffer.from(logo, 'base64')))).not.toThrow();
 
       const invoice = invoiceSeed({ id: 'inv-logo', clientId: 'none' });
       await seedInvoices(page, [invoice]);

@@ -1,5 +1,8 @@
+import type { Page } from '@playwright/test';
+import { prefixDatabaseWorker, workerWithoutOpfs } from '../support/database_worker_route';
 import { expect, expectAccessible, test } from '../support/e2e/fixtures';
 import { executeSql } from '../support/e2e/data_safety';
+import { waitForDatabase } from '../support/e2e/seed';
 import {
   addClientInPicker,
   addCustomLine,
@@ -30,28 +33,74 @@ test.describe('storage the browser does not promise to keep', () => {
   }
 });
 
-test('a save refused for want of space says so and keeps the form as typed', async ({ page }) => {
-  await page.addInitScript(() => {
-    navigator.storage.estimate = async () => ({ quota: 50_000_000, usage: 50_000_000 });
+/**
+ * Runs the origin out of storage with DevTools' quota override: the browser's own refusal,
+ * nothing faked in the page, while `estimate()` still reports gigabytes free. On OPFS the limit
+ * bites at once. IndexedDB grants from space it counted at its first write, so there the limit
+ * is set before the app starts (`beforeStart`), roomy for the set-up; `fill` then stores a
+ * padding row so large that the database's next whole-file save cannot fit. Gives back what
+ * lifts the limit.
+ */
+async function storageLimit(page: Page, path: 'OPFS' | 'IndexedDB') {
+  const origin = new URL(test.info().project.use.baseURL!).origin;
+  const session = await page.context().newCDPSession(page);
+  const setQuota = (quotaSize?: number) =>
+    session.send('Storage.overrideQuotaForOrigin', { origin, quotaSize });
+  // Random bytes: IndexedDB compresses what it stores.
+  const padding = 1_600_000;
+  return {
+    beforeStart: async () => {
+      if (path === 'IndexedDB') await setQuota(3_000_000);
+    },
+    fill: async () => {
+      if (path === 'OPFS') await setQuota(1);
+      else {
+        await executeSql(
+          page,
+          `INSERT INTO settings (key, value) VALUES ('padding', randomblob(${padding}))`,
+        );
+      }
+    },
+    lift: () => setQuota(),
+  };
+}
+
+for (const path of ['OPFS', 'IndexedDB'] as const) {
+  test.describe(`on ${path}`, () => {
+    // The worker script is rewritten on its way in, which a service worker's cache would bypass.
+    test.use({ serviceWorkers: path === 'IndexedDB' ? 'block' : 'allow' });
+
+    test('a save refused for want of space says so and keeps the form as typed', async ({
+      page,
+      context,
+    }) => {
+      if (path === 'IndexedDB') await prefixDatabaseWorker(context, workerWithoutOpfs);
+      const limit = await storageLimit(page, path);
+      await limit.beforeStart();
+      await openNewInvoice(page);
+      await waitForDatabase(page);
+      await addClientInPicker(page, 'Full Disk Client');
+      await addCustomLine(page, { name: 'Printing', price: '40' });
+      // A note long enough that its pages cannot fit in what is left.
+      await page
+        .getByRole('textbox', { name: 'Notes & Payment Instructions' })
+        .fill('Printed in full. '.repeat(110));
+      await limit.fill();
+
+      await page.getByRole('button', { name: 'Save changes' }).click();
+      await expect(
+        snackBar(page, 'Your device is out of storage. The invoice was not saved.'),
+      ).toBeVisible();
+      await expect(page.getByRole('heading', { name: 'New Invoice' })).toBeVisible();
+      await expect(
+        page.getByRole('button', { name: 'Full Disk Client', exact: true }),
+      ).toBeVisible();
+      await expect(page.getByText('Printing')).toBeVisible();
+
+      // Once there is room again the same form saves.
+      await limit.lift();
+      await page.getByRole('button', { name: 'Save changes' }).click();
+      await expect(page.getByRole('heading', { name: 'Invoices' })).toBeVisible();
+    });
   });
-  await openNewInvoice(page);
-  await addClientInPicker(page, 'Full Disk Client');
-  await addCustomLine(page, { name: 'Printing', price: '40' });
-  await executeSql(
-    page,
-    "CREATE TRIGGER full_disk BEFORE INSERT ON invoices BEGIN SELECT RAISE(ABORT, 'disk I/O error'); END",
-  );
-
-  await page.getByRole('button', { name: 'Save changes' }).click();
-  await expect(
-    snackBar(page, 'Your device is out of storage. The invoice was not saved.'),
-  ).toBeVisible();
-  await expect(page.getByRole('heading', { name: 'New Invoice' })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Full Disk Client', exact: true })).toBeVisible();
-  await expect(page.getByText('Printing')).toBeVisible();
-
-  // Once there is room again the same form saves.
-  await executeSql(page, 'DROP TRIGGER full_disk');
-  await page.getByRole('button', { name: 'Save changes' }).click();
-  await expect(page.getByRole('heading', { name: 'Invoices' })).toBeVisible();
-});
+}

@@ -25,7 +25,7 @@ const clients: ClientSeed[] = [
 ];
 
 /** Fields of RFC 4180 text: quoted fields may hold commas, doubled quotes and line breaks. */
-function parseCsv(text: string): string[][] {
+function parseCsv(text: string, separator = ','): string[][] {
   const rows: string[][] = [];
   let row: string[] = [];
   let field = '';
@@ -39,7 +39,7 @@ function parseCsv(text: string): string[][] {
       } else if (c === '"') quoted = false;
       else field += c;
     } else if (c === '"') quoted = true;
-    else if (c === ',') {
+    else if (c === separator) {
       row.push(field);
       field = '';
     } else if (c === '\r' && text[i + 1] === '\n') {
@@ -130,13 +130,13 @@ test.describe('reports', () => {
   }) => {
     await openReports(page);
     const download = page.waitForEvent('download');
-    await page.getByRole('button', { name: 'Export CSV' }).click();
+    await page.getByRole('button', { name: 'Export CSV', exact: true }).click();
     const file = await download;
     expect(file.suggestedFilename()).toBe('invoices-2026.csv');
     await expect(
       page.getByText('This browser cannot share files, so invoices-2026.csv was downloaded.'),
     ).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Export CSV' })).toBeEnabled();
+    await expect(page.getByRole('button', { name: 'Export CSV', exact: true })).toBeEnabled();
 
     const bytes = await readFile(await file.path());
     expect([...bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
@@ -174,6 +174,43 @@ test.describe('reports', () => {
       '0',
       '0.00',
       '80.00',
+      'yes',
+      '2026-04-05',
+      'No due date',
+    ]);
+  });
+
+  test('the French export beside it: each says which spreadsheets it is for', async ({ page }) => {
+    await openReports(page);
+    const french = page.getByRole('button', { name: 'Export CSV (French)' });
+    await expect(french).toHaveAccessibleDescription(
+      'Semicolons between fields, 1234,50: French spreadsheets',
+    );
+    await expect(
+      page.getByRole('button', { name: 'Export CSV', exact: true }),
+    ).toHaveAccessibleDescription('Commas between fields, 1234.50: English spreadsheets');
+    await expectAccessible(page);
+
+    const download = page.waitForEvent('download');
+    await french.click();
+    const file = await download;
+    expect(file.suggestedFilename()).toBe('invoices-2026-fr.csv');
+    await expect(
+      page.getByText('This browser cannot share files, so invoices-2026-fr.csv was downloaded.'),
+    ).toBeVisible();
+    const bytes = await readFile(await file.path());
+    const rows = parseCsv(bytes.subarray(3).toString('utf8'), ';');
+    expect(rows[0]).toHaveLength(12);
+    expect(rows.find((r) => r[0] === 'INV-0004')).toEqual([
+      'INV-0004',
+      '2026-04-01',
+      'Café "Le Coin", Paris',
+      'EUR',
+      '80,00',
+      '0,00',
+      '0',
+      '0,00',
+      '80,00',
       'yes',
       '2026-04-05',
       'No due date',

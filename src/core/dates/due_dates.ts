@@ -1,5 +1,5 @@
 import type { DueDateOption } from '../constants/options';
-import { calendarDaysBetween, type CalendarDate } from './calendar_days';
+import { calendarDaysBetween, utcMidnight, type CalendarDate } from './calendar_days';
 
 const termDays: Readonly<Record<DueDateOption, number | null>> = {
   none: null,
@@ -16,8 +16,8 @@ const termDays: Readonly<Record<DueDateOption, number | null>> = {
 export function dueDateOf(issued: CalendarDate, terms: DueDateOption): CalendarDate | null {
   const days = termDays[terms];
   if (days === null) return null;
-  // Date.UTC carries day overflow into the next month and year and knows no daylight saving.
-  const due = new Date(Date.UTC(issued.year, issued.month - 1, issued.day + days));
+  // UTC dates carry day overflow into the next month and year and know no daylight saving.
+  const due = new Date(utcMidnight(issued.year, issued.month, issued.day + days));
   return { year: due.getUTCFullYear(), month: due.getUTCMonth() + 1, day: due.getUTCDate() };
 }
 

@@ -4,9 +4,15 @@ import {
   maxInvoiceCounter,
   maxLogoLength,
   maxQuantity,
+  maxLogoSide,
   maxSignatureLength,
+  maxSignatureSide,
   textLimits,
 } from '../models/record_limits';
+import { currencies } from '../../core/constants/currencies';
+import { checkJpegData } from '../../core/encoding/jpeg_check';
+import { hasVisibleCharacter } from '../../core/text/visible_text';
+import { checkPngData, ImageDataError } from '../../core/encoding/png_check';
 import { decodeLogo, LogoImageError } from '../models/logo_image';
 import { decodeSignature, SignatureImageError } from '../models/signature_png';
 
@@ -24,6 +30,23 @@ function outside(value: number, low: number, high: number, what: string): Proble
   return value < low || value > high ? `${what} must be between ${low} and ${high}` : null;
 }
 
+/** A name the lists and documents can show: at least one visible character. */
+function blankName(name: string, what: string): Problem {
+  return hasVisibleCharacter(name) ? null : `${what} has no visible character`;
+}
+
+const knownCurrencies: ReadonlySet<string> = new Set(currencies.map((c) => c.code));
+
+/** Only the currencies the app offers: any other code would print as another currency's sign. */
+function currencyProblem(code: string): Problem {
+  if (knownCurrencies.has(code)) return null;
+  const shown = code.length > 12 ? `${code.slice(0, 12)}…` : code;
+  return (
+    `the currency ${JSON.stringify(shown)} is not one Quillmark offers ` +
+    `(${[...knownCurrencies].join(', ')})`
+  );
+}
+
 function first(...problems: Problem[]): Problem {
   return problems.find((problem) => problem !== null) ?? null;
 }
@@ -32,6 +55,7 @@ function lineProblem(line: InvoiceItem): Problem {
   return first(
     tooLong(line.id, textLimits.id, 'the id'),
     tooLong(line.name, textLimits.itemName, 'the name'),
+    blankName(line.name, 'the name'),
     outside(line.quantity, 1, maxQuantity, 'the quantity'),
     outside(line.pricePerUnit, 0, maxAmount, 'the unit price'),
     outside(line.discount, 0, 100, 'the discount (%)'),
@@ -45,6 +69,7 @@ export function invoiceProblem(invoice: Invoice): Problem {
     tooLong(invoice.clientId, textLimits.id, 'the client reference'),
     tooLong(invoice.note, textLimits.note, 'the note'),
     outside(invoice.taxRate, 0, 100, 'the tax rate (%)'),
+    currencyProblem(invoice.currency),
   );
   if (own) return own;
   for (const [index, line] of invoice.items.entries()) {
@@ -63,6 +88,7 @@ export function clientProblem(client: Client): Problem {
   return first(
     tooLong(client.id, textLimits.id, 'the id'),
     tooLong(client.name, limits.name, 'the name'),
+    blankName(client.name, 'the name'),
     tooLong(client.email, limits.email, 'the e-mail'),
     tooLong(client.phone, limits.phone, 'the phone'),
     tooLong(client.address, limits.address, 'the address'),
@@ -73,6 +99,7 @@ export function savedItemProblem(item: SavedItem): Problem {
   return first(
     tooLong(item.id, textLimits.id, 'the id'),
     tooLong(item.name, textLimits.itemName, 'the name'),
+    blankName(item.name, 'the name'),
     outside(item.defaultPrice, 0, maxAmount, 'the price'),
   );
 }
@@ -95,29 +122,67 @@ export function companyProblem(company: CompanyInfo): Problem {
     ),
   );
   if (text) return text;
+  // An empty profile is a fresh app's; a name made of blanks is not one the form accepts.
+  if (company.name !== '' && !hasVisibleCharacter(company.name)) {
+    return 'the business name has no visible character';
+  }
   return first(
-    imageProblem(company.signature, maxSignatureLength, 'the signature', decodeSignature),
-    imageProblem(company.logo, maxLogoLength, 'the logo', decodeLogo),
+    imageProblem(company.signature, maxSignatureLength, maxSignatureSide, 'the signature', (t) => ({
+      format: 'png',
+      ...decodeSignature(t),
+    })),
+    imageProblem(company.logo, maxLogoLength, maxLogoSide, 'the logo', decodeLogo),
   );
 }
 
-/** An image field: empty, or Base64 of an image the documents can draw, within its size. */
+interface DecodedImage {
+  readonly format: 'png' | 'jpeg';
+  readonly bytes: Uint8Array;
+  readonly width: number;
+  readonly height: number;
+}
+
+/**
+ * An image field: empty, or Base64 of an image the documents can draw: within its length and
+ * pixel size (the largest the app itself makes), and decodable to its last pixel.
+ */
 function imageProblem(
   base64: string,
   limit: number,
+  maxSide: number,
   what: string,
-  decode: (base64: string) => unknown,
+  decode: (base64: string) => DecodedImage,
 ): Problem {
   if (base64 === '') return null;
   // Checked before decoding: a huge text is refused without building its bytes.
   if (base64.length > limit) return `${what} is larger than ${limit / 1_000_000} MB`;
+  let image: DecodedImage;
   try {
-    decode(base64);
-    return null;
+    image = decode(base64);
   } catch (error) {
     if (error instanceof SignatureImageError || error instanceof LogoImageError) {
       return lowerFirst(error.message.replace(/\.$/, ''));
     }
+    throw error;
+  }
+  // Checked before the pixels are read: a huge picture is refused without inflating it.
+  if (image.width > maxSide || image.height > maxSide) {
+    return (
+      `${what} is ${image.width} × ${image.height} pixels, larger than the ${maxSide} pixels ` +
+      'a side Quillmark keeps'
+    );
+  }
+  return imageDataProblem(image, what);
+}
+
+/** Whether the image decodes to its last pixel, as a document's viewer will need it to. */
+function imageDataProblem(image: DecodedImage, what: string): Problem {
+  try {
+    if (image.format === 'png') checkPngData(image.bytes);
+    else checkJpegData(image.bytes);
+    return null;
+  } catch (error) {
+    if (error instanceof ImageDataError) return `${what} ${error.message}`;
     throw error;
   }
 }
@@ -130,4 +195,18 @@ export function invoiceNumberValue(invoiceNumber: string): number | null {
 
 function lowerFirst(text: string): string {
   return text.charAt(0).toLowerCase() + text.slice(1);
+}
+
+/**
+ * Invoice numbers are the documents' identity: a second invoice under an earlier one's number
+ * would be listed, printed and exported as the same document. The position of the first repeat,
+ * or -1.
+ */
+export function repeatedInvoiceNumber(invoices: readonly Invoice[]): number {
+  const seen = new Set<string>();
+  for (const [index, invoice] of invoices.entries()) {
+    if (seen.has(invoice.invoiceNumber)) return index;
+    seen.add(invoice.invoiceNumber);
+  }
+  return -1;
 }

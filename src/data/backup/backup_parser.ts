@@ -1,4 +1,5 @@
 import { dueDateOptions, dueDateCode } from '../../core/constants/options';
+import { hasVisibleCharacter } from '../../core/text/visible_text';
 import {
   Client,
   CompanyInfo,
@@ -16,6 +17,7 @@ import {
   companyProblem,
   invoiceNumberValue,
   invoiceProblem,
+  repeatedInvoiceNumber,
   savedItemProblem,
 } from './backup_limits';
 import {
@@ -151,6 +153,15 @@ function readDocument(doc: unknown): BackupContents {
     savedItemProblem,
   );
 
+  const repeat = repeatedInvoiceNumber(invoices);
+  if (repeat >= 0) {
+    const number = invoices[repeat].invoiceNumber;
+    throw new BackupFormatError(
+      `Invoice ${repeat + 1} of ${invoices.length} (${number}) is not usable: ` +
+        'an earlier invoice has the same number.',
+    );
+  }
+
   let invoiceCounter = counter;
   for (const invoice of invoices) {
     invoiceCounter = Math.max(invoiceCounter, invoiceNumberValue(invoice.invoiceNumber) ?? 0);
@@ -236,18 +247,28 @@ function readInvoice(map: JsonMap): Invoice {
       throw new Error('"items" is not JSON');
     }
   }
-  if (Array.isArray(lines)) {
-    lines.forEach((line: unknown, index) => {
-      try {
-        if (!isMap(line)) throw new Error('is not a record');
-        checkFlag(line, 'taxable');
-        InvoiceItem.fromJson(line);
-      } catch (error) {
-        throw new Error(`line ${index + 1}: ${detail(error)}`, { cause: error });
-      }
-    });
+  // The app always writes the lines; anything but a list would restore as an invoice without them.
+  if (!Array.isArray(lines)) {
+    throw new Error(`"items" is not a list of lines, got ${describeValue(lines)}`);
   }
+  lines.forEach((line: unknown, index) => {
+    try {
+      if (!isMap(line)) throw new Error('is not a record');
+      checkFlag(line, 'taxable');
+      InvoiceItem.fromJson(line);
+    } catch (error) {
+      throw new Error(`line ${index + 1}: ${detail(error)}`, { cause: error });
+    }
+  });
   return Invoice.fromJson(map);
+}
+
+function describeValue(value: unknown): string {
+  if (value === undefined) return 'nothing';
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'a list';
+  if (typeof value === 'object') return 'an object';
+  return `${typeof value} ${JSON.stringify(value).slice(0, 20)}`;
 }
 
 function checkFlag(map: JsonMap, key: string): void {
@@ -267,5 +288,7 @@ function detail(error: unknown): string {
 function reference(element: unknown): string {
   if (!isMap(element)) return '';
   const name = element.invoiceNumber ?? element.name;
-  return typeof name === 'string' && name.length > 0 && name.length <= 60 ? ` (${name})` : '';
+  return typeof name === 'string' && name.length <= 60 && hasVisibleCharacter(name)
+    ? ` (${name})`
+    : '';
 }

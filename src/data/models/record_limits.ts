@@ -59,3 +59,12 @@ export const legalTextLimits = {
   },
   client: { postcode: 20, city: 100, country: 2, vatNumber: 30, companyId: 40 },
 } as const;
+
+/** The longest side of a logo the picker stores, in pixels. */
+export const maxLogoSide = 600;
+
+/**
+ * The longest side of a drawn signature, in pixels: the pad's extent (on the widest sheet) and
+ * its margins, with room to spare.
+ */
+export const maxSignatureSide = 4096;

@@ -1,3 +1,4 @@
+import { utcMidnight } from '../../core/dates/calendar_days';
 import { dueDateOf } from '../../core/dates/due_dates';
 import type { Invoice } from '../models/invoice';
 import { compareNewestFirst } from './list_order';
@@ -19,12 +20,12 @@ function dueDayOf(invoice: Invoice): number | null {
 /** An invoice's due day as a day number, worked out afresh; null without terms. */
 export function dueDayNumber(invoice: Invoice): number | null {
   const due = dueDateOf(invoice.createdAt, invoice.dueDate);
-  return due === null ? null : Date.UTC(due.year, due.month - 1, due.day) / dayMillis;
+  return due === null ? null : utcMidnight(due.year, due.month, due.day) / dayMillis;
 }
 
 /** The local date of `today` as a day number (days since 1970-01-01). */
 export function dayNumber(today: Date): number {
-  return Date.UTC(today.getFullYear(), today.getMonth(), today.getDate()) / dayMillis;
+  return utcMidnight(today.getFullYear(), today.getMonth() + 1, today.getDate()) / dayMillis;
 }
 
 /**

@@ -466,16 +466,20 @@ export class DatabaseService {
   }
 
   /**
-   * Empties the three record tables and restarts the numbering at INV-0001. The file is then
-   * rebuilt, so it keeps no page of the deleted records, also none freed before deletes were
-   * overwritten.
+   * Empties the three record tables and restarts the numbering at INV-0001, in one transaction
+   * with the given preference copies (the emptied profile), so a crash leaves all of it or none.
+   * The file is then rebuilt, so it keeps no page of the deleted records, also none freed before
+   * deletes were overwritten.
    */
-  async clearAllData(): Promise<void> {
+  async clearAllData(preferenceCopies: readonly PreferenceCopy[] = []): Promise<void> {
     const db = await this.database;
-    await db.execute('DELETE FROM clients');
-    await db.execute('DELETE FROM saved_items');
-    await db.execute('DELETE FROM invoices');
-    await db.execute('UPDATE settings SET value = ? WHERE key = ?', ['0', counterKey]);
+    await db.transaction(async (tx) => {
+      await tx.execute('DELETE FROM clients');
+      await tx.execute('DELETE FROM saved_items');
+      await tx.execute('DELETE FROM invoices');
+      await tx.execute('UPDATE settings SET value = ? WHERE key = ?', ['0', counterKey]);
+      for (const copy of preferenceCopies) await writePreferenceCopy(tx, copy);
+    });
     await db.execute('VACUUM');
   }
 }

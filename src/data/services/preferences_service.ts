@@ -86,6 +86,15 @@ export class PreferencesService {
     await this.write(preferenceKeys.company, companyText(info));
   }
 
+  /**
+   * Stores the profile in the key-value store alone: for a caller whose own transaction already
+   * wrote its durable copy (`companyInfoCopy`). Should this write be lost, the next start sets
+   * the store back from that copy.
+   */
+  async saveCompanyInfoBesideCopy(info: CompanyInfo): Promise<void> {
+    await this.writeLocal(preferenceKeys.company, companyText(info));
+  }
+
   /** The profile's durable copy, for a caller that writes it in its own transaction. */
   companyInfoCopy(info: CompanyInfo): PreferenceCopy {
     return { key: preferenceKeys.company, value: JSON.stringify(companyText(info)) };

@@ -1,22 +1,16 @@
-import { storageIsNearlyFull } from '../../platform/storage_persistence';
-
 /** What the user reads when a save failed for want of space: "The invoice was not saved." */
 export function storageFullMessage(record: string): string {
   return `Your device is out of storage. The ${record} was not saved.`;
 }
 
 /**
- * Whether a failed write was refused for want of space: the key-value store says so by name,
- * SQLite by its "full" error; the file system under SQLite reports only an I/O error, which
- * counts when the origin's space is (nearly) used up.
+ * Whether a failed write was refused for want of space, told by the error alone: the browser's
+ * QuotaExceededError (kept by the database worker under SQLite's I/O error, and by the
+ * IndexedDB save), or SQLite's own "full" error. The space the browser estimates is no sign: it
+ * reports gigabytes free to an origin whose quota is used up.
  */
-export async function isStorageFullError(
-  error: unknown,
-  nearlyFull: () => Promise<boolean> = storageIsNearlyFull,
-): Promise<boolean> {
+export function isStorageFullError(error: unknown): boolean {
   if (!(error instanceof Error)) return false;
   if (error.name === 'QuotaExceededError') return true;
-  if (/database or disk is full|SQLITE_FULL|quota/i.test(error.message)) return true;
-  if (/disk I\/O error|SQLITE_IOERR/i.test(error.message)) return nearlyFull();
-  return false;
+  return /database or disk is full|SQLITE_FULL|quota/i.test(error.message);
 }

@@ -3,6 +3,7 @@
 // the browser has synchronous access handles, otherwise in memory and saved whole to IndexedDB.
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { indexedDbMayHold, indexedDbUsable, openStoredFile } from '../../platform/stored_file';
+import { watchFileWriteFailures } from '../../platform/file_write_failures';
 import { hasWebLocks, opfsSyncAccessUsable } from '../../platform/storage_support';
 import { ImageRunner } from './image_runner';
 import { Oo1Runner, quietStepFailures } from './oo1_runner';
@@ -38,15 +39,19 @@ reached('worker-running');
 let runner: Runner | null = null;
 let queue: Promise<void> = Promise.resolve();
 
+// Installed before the file system is: the browser's errors under SQLite's "disk I/O error".
+const fileWriteFailures = watchFileWriteFailures();
+
 // Requests only arrive after "ready"; each runs to completion before the next one starts.
 self.onmessage = (event: MessageEvent<WorkerRequest>) => {
   const { id, request } = event.data;
   queue = queue.then(async () => {
+    fileWriteFailures.take();
     try {
       if (!runner) throw new Error('The database is not open.');
       post({ type: 'result', id, result: await runner.run(request) });
     } catch (error) {
-      post({ type: 'error', id, error: toWorkerError(error) });
+      post({ type: 'error', id, error: toWorkerError(error, fileWriteFailures.take()) });
     }
   });
 };

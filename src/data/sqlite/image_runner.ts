@@ -59,7 +59,10 @@ export class ImageRunner {
     } catch (error) {
       this.runner.close();
       this.open(this.saved);
-      throw new Error(unsavedChangeMessage, { cause: error });
+      const unsaved = new Error(unsavedChangeMessage, { cause: error });
+      // Keeps the store's verdict (QuotaExceededError for a full device) for the page.
+      if (error instanceof Error) unsaved.name = error.name;
+      throw unsaved;
     }
   }
 

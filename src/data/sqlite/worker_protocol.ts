@@ -33,10 +33,21 @@ export interface WorkerError {
   readonly message: string;
 }
 
-export function toWorkerError(error: unknown): WorkerError {
-  return error instanceof Error
-    ? { name: error.name, message: error.message }
-    : { name: 'Error', message: String(error) };
+/** The name the page decides by: a full device, however the engine worded its failure. */
+export const storageFullErrorName = 'QuotaExceededError';
+
+/**
+ * The error as the page receives it. `storageCause`: what the storage itself threw during the
+ * request; a quota refusal there names the error, whatever SQLite made of it.
+ */
+export function toWorkerError(error: unknown, storageCause?: Error | null): WorkerError {
+  const sent =
+    error instanceof Error
+      ? { name: error.name, message: error.message }
+      : { name: 'Error', message: String(error) };
+  return storageCause?.name === storageFullErrorName
+    ? { ...sent, name: storageFullErrorName }
+    : sent;
 }
 
 export function fromWorkerError(error: WorkerError): Error {

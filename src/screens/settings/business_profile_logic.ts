@@ -10,6 +10,7 @@ import {
   type CompanyLegalTexts,
   type CompanyTexts,
 } from '../../data/models';
+import { hasVisibleCharacter } from '../../core/text/visible_text';
 
 /** The profile form's fields: its texts as typed (the country as its code) and its choices. */
 export type ProfileTexts = CompanyTexts &
@@ -66,7 +67,7 @@ export function readProfileForm(
   signature: string | undefined,
   logo: string,
 ): CompanyInfo | { message: string } {
-  if (texts.name.trim() === '') return { message: BUSINESS_NAME_REQUIRED };
+  if (!hasVisibleCharacter(texts.name)) return { message: BUSINESS_NAME_REQUIRED };
   const trimmed = mapTexts(texts, (text) => text.trim());
   const companyId = checkCompanyId(trimmed.companyId, trimmed.country);
   if (!companyId.ok) return { message: companyId.message };

@@ -330,7 +330,10 @@ export function BusinessProfileScreen({ showTour = false }: BusinessProfileScree
         await companyProvider.saveCompanyInfo(info);
         stored = true;
       },
-      'Could not save the business profile. Please try again.',
+      {
+        text: 'Could not save the business profile. Please try again.',
+        unsaved: 'business profile',
+      },
     );
     return stored && isShown();
   };

@@ -32,7 +32,7 @@ function ClientForm({ client, save, close }: ClientFormProps) {
       read={() => readClientForm(texts, client, newRecordIdentity)}
       save={save}
       onSaved={close}
-      failureMessage="Could not save the client. Please try again."
+      failureMessage={{ text: 'Could not save the client. Please try again.', unsaved: 'client' }}
       onCancel={() => close()}
     >
       <TextField

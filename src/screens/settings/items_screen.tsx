@@ -37,7 +37,7 @@ function ItemForm({ item, save, close }: ItemFormProps) {
       read={() => readItemForm(texts, item, newRecordIdentity)}
       save={save}
       onSaved={close}
-      failureMessage="Could not save the item. Please try again."
+      failureMessage={{ text: 'Could not save the item. Please try again.', unsaved: 'item' }}
       onCancel={() => close()}
     >
       <TextField

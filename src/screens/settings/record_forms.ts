@@ -1,4 +1,5 @@
 import { typedNumberText } from '../../core/money';
+import { hasVisibleCharacter } from '../../core/text/visible_text';
 import { SavedItem, type Client } from '../../data/models';
 import { clientFromTexts, type ClientTexts } from '../shared/client_texts';
 import { filterDecimalInput, formatDecimal, parseDecimal } from '../shared/number_input';
@@ -43,7 +44,7 @@ export function readItemForm(
   fresh: () => NewRecordIdentity,
 ): SavedItem | { message: string } {
   const name = texts.name.trim();
-  if (name === '') return { message: 'Please enter an item name' };
+  if (!hasVisibleCharacter(name)) return { message: 'Please enter an item name' };
   const defaultPrice = parseDecimal(texts.price, 0);
   if (defaultPrice < 0) return { message: 'Price cannot be negative' };
   const { id, createdAt } = editing ?? fresh();

@@ -7,7 +7,14 @@ import { showSnackBar } from '../../navigation/snack_bar';
 import { useClientProvider, useInvoiceProvider } from '../../providers/app_stores';
 import { useStore } from '../../providers/use_store';
 import { errorText } from '../../platform/debug_log';
-import { csvFileName, invoiceCsv, shareInvoiceCsv } from '../../services/invoice_csv';
+import {
+  commaCsv,
+  csvFileName,
+  frenchCsv,
+  invoiceCsv,
+  shareInvoiceCsv,
+  type CsvConvention,
+} from '../../services/invoice_csv';
 import {
   receivedMonths,
   reportYearRange,
@@ -160,6 +167,29 @@ function ReceivedCard({ report }: { report: YearReport }) {
   );
 }
 
+type CsvExport = 'export' | 'export-fr';
+
+/** The two CSV files, each named for the spreadsheets that read it as numbers. */
+const csvExports: readonly {
+  key: CsvExport;
+  convention: CsvConvention;
+  label: string;
+  note: string;
+}[] = [
+  {
+    key: 'export',
+    convention: commaCsv,
+    label: 'Export CSV',
+    note: 'Commas between fields, 1234.50: English spreadsheets',
+  },
+  {
+    key: 'export-fr',
+    convention: frenchCsv,
+    label: 'Export CSV (French)',
+    note: 'Semicolons between fields, 1234,50: French spreadsheets',
+  },
+];
+
 /** The year at a glance, and the year's invoices as a CSV file for the accountant. */
 export function ReportsScreen() {
   const page = usePage();
@@ -170,21 +200,21 @@ export function ReportsScreen() {
   useStore(clientProvider);
   const [thisYear] = useState(() => new Date().getFullYear());
   const [year, setYear] = useState(thisYear);
-  const actions = useRunOnce<'export'>();
-  const exporting = actions.busy === 'export';
+  const actions = useRunOnce<CsvExport>();
 
   const { unpaidInvoices, paidInvoices } = invoiceProvider;
   const all = useMemo(() => [...unpaidInvoices, ...paidInvoices], [unpaidInvoices, paidInvoices]);
   const report = useMemo(() => yearReport(all, year, new Date()), [all, year]);
   const range = useMemo(() => reportYearRange(all, thisYear), [all, thisYear]);
 
-  const exportCsv = async () => {
+  const exportCsv = async (convention: CsvConvention) => {
     try {
-      const csv = invoiceCsv(all, (id) => clientProvider.getClientById(id)?.name, year);
-      const outcome = await shareInvoiceCsv(csv, year);
+      const clientName = (id: string) => clientProvider.getClientById(id)?.name;
+      const csv = invoiceCsv(all, clientName, year, convention);
+      const outcome = await shareInvoiceCsv(csv, year, convention);
       if (outcome === 'downloaded' && isShown()) {
         void showSnackBar(
-          `This browser cannot share files, so ${csvFileName(year)} was downloaded.`,
+          `This browser cannot share files, so ${csvFileName(year, convention)} was downloaded.`,
         );
       }
     } catch (error) {
@@ -197,19 +227,34 @@ export function ReportsScreen() {
       title="Reports"
       leading={<BackButton onTap={() => page.pop()} />}
       bottomBar={
-        <button
-          type="button"
-          className="qm-wide-button qm-report-export"
-          {...actions.buttonProps('export')}
-          onClick={() => void actions.run('export', exportCsv)}
-        >
-          {exporting ? (
-            <span className="qm-spinner qm-spinner--small qm-report-spinner" aria-hidden="true" />
-          ) : (
-            <FileSpreadsheet size={20} aria-hidden="true" />
-          )}
-          Export CSV
-        </button>
+        <div className="qm-report-exports">
+          {csvExports.map(({ key, convention, label, note }) => (
+            <button
+              key={key}
+              type="button"
+              className={`qm-wide-button qm-report-export qm-report-export--${key}`}
+              aria-labelledby={`qm-report-export-${key}-label`}
+              aria-describedby={`qm-report-export-${key}-note`}
+              {...actions.buttonProps(key)}
+              onClick={() => void actions.run(key, () => exportCsv(convention))}
+            >
+              {actions.busy === key ? (
+                <span
+                  className="qm-spinner qm-spinner--small qm-report-spinner"
+                  aria-hidden="true"
+                />
+              ) : (
+                <FileSpreadsheet size={20} aria-hidden="true" />
+              )}
+              <span className="qm-report-export-text">
+                <span id={`qm-report-export-${key}-label`}>{label}</span>
+                <span id={`qm-report-export-${key}-note`} className="qm-report-export-note">
+                  {note}
+                </span>
+              </span>
+            </button>
+          ))}
+        </div>
       }
     >
       <div className="qm-report-content">

@@ -36,6 +36,7 @@ import {
   useSavedItemProvider,
   useThemeProvider,
 } from '../../providers/app_stores';
+import { clearAllData } from '../../providers/clear_all_data';
 import { useStore } from '../../providers/use_store';
 import { useGuidedTour } from '../shared/app_services';
 import { AppDialog } from '../../widgets/app_dialog';
@@ -215,15 +216,16 @@ export function SettingsScreen({ showTour = false }: SettingsScreenProps) {
 
   const toggleTheme = () => void themeProvider.toggleTheme();
 
-  const clearAllData = async () => {
-    // Started in this order, none waiting for the one before: the first empties the database.
-    const database = invoiceProvider.clearAll();
-    clientProvider.clearAll();
-    savedItemProvider.clearAll();
-    const profile = companyProvider.clearAll();
+  const clearEverything = async () => {
+    await clearAllData({
+      preferences,
+      invoiceProvider,
+      clientProvider,
+      savedItemProvider,
+      companyProvider,
+    });
     // Shared documents and backups hold the same data.
     void clearTempFolder();
-    await Promise.all([database, profile]);
   };
 
   const showClearDataDialog = () =>
@@ -238,7 +240,7 @@ export function SettingsScreen({ showTour = false }: SettingsScreenProps) {
           cancelText="Cancel"
           onCancel={() => close()}
           onConfirm={async () => {
-            await clearAllData();
+            await clearEverything();
             close();
             void showSnackBar('All data cleared');
           }}

@@ -1,5 +1,6 @@
 import { checkCompanyId } from '../../core/legal/company_id';
 import { checkVatNumber } from '../../core/legal/vat_number';
+import { hasVisibleCharacter } from '../../core/text/visible_text';
 import { Client } from '../../data/models';
 import type { NewRecordIdentity } from './record_identity';
 
@@ -48,7 +49,7 @@ export function clientFromTexts(
   identity: () => NewRecordIdentity,
 ): Client | { readonly message: string } | undefined {
   const name = texts.name.trim();
-  if (name === '') return undefined;
+  if (!hasVisibleCharacter(name)) return undefined;
   const country = (texts.country ?? '').trim();
   const vat = checkVatNumber(texts.vatNumber ?? '', country);
   if (!vat.ok) return { message: vat.message };

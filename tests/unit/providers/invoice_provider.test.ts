@@ -107,7 +107,7 @@ describe('InvoiceProvider changes', () => {
     await expect(provider.generateInvoiceNumber()).rejects.toBe(error);
   });
 
-  it('clears the database and the lists; on failure keeps the lists and still notifies', async () => {
+  it('clears the database and the lists; on failure keeps the lists, notifies and says so', async () => {
     const { database, provider, notes } = await setUp();
     await provider.saveInvoice(makeInvoice('a'));
     await provider.generateInvoiceNumber();
@@ -115,9 +115,9 @@ describe('InvoiceProvider changes', () => {
     expect(provider.unpaidInvoices).toEqual([]);
     expect(await provider.generateInvoiceNumber()).toBe('INV-0001');
     await provider.saveInvoice(makeInvoice('b'));
-    failing(database, 'clearAllData');
+    const error = failing(database, 'clearAllData');
     const before = notes.count;
-    await expect(provider.clearAll()).resolves.toBeUndefined();
+    await expect(provider.clearAll()).rejects.toBe(error);
     expect(notes.count - before).toBe(1);
     expect(provider.unpaidInvoices.map((i) => i.id)).toEqual(['b']);
   });

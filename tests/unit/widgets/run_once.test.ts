@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RunOnceGuard } from '../../../src/widgets/run_once';
+import { failureText, RunOnceGuard } from '../../../src/widgets/run_once';
 
 /** A promise the test settles by hand. */
 function deferred() {
@@ -55,5 +55,28 @@ describe('RunOnceGuard', () => {
     });
     expect(outcome.kind).toBe('failed');
     expect(guard.running).toBeNull();
+  });
+});
+
+describe('failureText', () => {
+  const save = { text: 'Could not save the client. Please try again.', unsaved: 'client' };
+  const full = new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+
+  it.each([
+    [
+      'a save on a full device',
+      save,
+      full,
+      'Your device is out of storage. The client was not saved.',
+    ],
+    ['a save failing otherwise', save, new Error('SQLITE_CONSTRAINT'), save.text],
+    [
+      'a plain message, whatever the failure',
+      'Could not clear all data.',
+      full,
+      'Could not clear all data.',
+    ],
+  ] as const)('%s', (_case, message, error, expected) => {
+    expect(failureText(message, error)).toBe(expected);
   });
 });

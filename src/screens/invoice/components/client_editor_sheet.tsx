@@ -39,7 +39,10 @@ export function ClientEditorSheet({ save, onClose }: ClientEditorSheetProps) {
   };
 
   const submit = () =>
-    void actions.run('add', addClient, 'Could not save the client. Please try again.');
+    void actions.run('add', addClient, {
+      text: 'Could not save the client. Please try again.',
+      unsaved: 'client',
+    });
 
   return (
     <EditorForm title="New Client" onSubmit={submit}>

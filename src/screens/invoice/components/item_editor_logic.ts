@@ -1,4 +1,5 @@
 import { typedNumberText } from '../../../core/money';
+import { hasVisibleCharacter } from '../../../core/text/visible_text';
 import { InvoiceItem, SavedItem } from '../../../data/models';
 import { symbolAmount } from '../../../core/format/whole_amount';
 import { formatDecimal, parseDecimal, parseWholeNumber } from '../../shared/number_input';
@@ -34,7 +35,7 @@ export type ItemEditorReading =
 /** Reads and checks the editor's fields, stopping at the first failure with its message. */
 export function readItemEditorTexts(texts: ItemEditorTexts): ItemEditorReading {
   const name = texts.name.trim();
-  if (name === '') return { ok: false, message: 'Please enter an item name' };
+  if (!hasVisibleCharacter(name)) return { ok: false, message: 'Please enter an item name' };
   const quantity = parseWholeNumber(texts.quantity, 1);
   if (quantity < 1) return { ok: false, message: 'Quantity must be at least 1' };
   const pricePerUnit = parseDecimal(texts.price, 0);

@@ -264,7 +264,7 @@ export function useInvoiceForm(
     } catch (error) {
       // The form stays as it is, so nothing typed is lost. A full storage says so; any other
       // failure gets the general message of the save's run-once guard.
-      if (!(await isStorageFullError(error))) throw error;
+      if (!isStorageFullError(error)) throw error;
       if (isShown()) void showSnackBar(storageFullMessage('invoice'));
       return;
     }

@@ -2,7 +2,7 @@ import { X } from 'lucide-react';
 import { useRef, type ReactNode } from 'react';
 import { useDialogVariant } from '../../../navigation/dialog_variant';
 import { useSheetFootInset } from '../../../widgets/use_sheet_foot_inset';
-import { useRunOnce } from '../../../widgets/use_run_once';
+import { useRunOnce, type FailureMessage } from '../../../widgets/use_run_once';
 import { showSnackBar } from '../../../navigation/snack_bar';
 
 /** A record read from the fields, or the message that says why it cannot be. */
@@ -18,7 +18,7 @@ export interface RecordFormDialogProps<R extends object> {
   /** Closes the dialog once the record is stored. */
   onSaved: (record: R) => void;
   /** Said when storing fails; what was typed stays in the fields. */
-  failureMessage: string;
+  failureMessage: FailureMessage;
   onCancel: () => void;
   children: ReactNode;
 }

@@ -19,6 +19,16 @@ describe('dueDateOf', () => {
     ['30 days from 31 December', date(2026, 12, 31), 'days30', date(2027, 1, 30)],
     ['30 days over the spring change', date(2026, 3, 1), 'days30', date(2026, 3, 31)],
     ['10 days onto the autumn change', date(2026, 10, 15), 'days10', date(2026, 10, 25)],
+    // Years below 100 are years of the first century, not of the 1900s.
+    ['15 days into year 1', date(0, 12, 25), 'days15', date(1, 1, 9)],
+    ['10 days from year 99 into year 100', date(99, 12, 25), 'days10', date(100, 1, 4)],
+    ['30 days across the leap day of year 4', date(4, 2, 1), 'days30', date(4, 3, 2)],
+    [
+      '30 days from the last day the records hold',
+      date(9999, 12, 31),
+      'days30',
+      date(10000, 1, 30),
+    ],
   ])('%s', (_case, issued, terms, due) => {
     expect(dueDateOf(issued, terms)).toEqual(due);
   });
@@ -91,5 +101,18 @@ describe('dayCountText', () => {
     [12, '12 days'],
   ])('%d reads %s', (days, text) => {
     expect(dayCountText(days)).toBe(text);
+  });
+});
+
+describe('dates of the first century', () => {
+  // 0000-01-01 is 730,485 days before 2000-01-01 (2,000 years of 365 days and 485 leap days).
+  it.each([
+    [date(0, 1, 1), 730_485],
+    [date(50, 6, 30), 730_485 - (50 * 365 + 13 + 180)],
+    [date(99, 12, 31), 730_485 - (99 * 365 + 25 + 364)],
+  ])('%j is overdue by its true number of days', (issued, beforeY2k) => {
+    const today = new Date(2026, 2, 20, 12);
+    const fromY2k = daysPastDue(date(2000, 1, 1), 'onReceipt', today)!;
+    expect(daysPastDue(issued, 'onReceipt', today)! - fromY2k).toBe(beforeY2k);
   });
 });

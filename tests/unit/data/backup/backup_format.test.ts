@@ -16,6 +16,8 @@ import {
   LocalDateTime,
   SavedItem,
 } from '../../../../src/data/models';
+import { decodeBase64, encodeBase64 } from '../../../../src/core/encoding/base64';
+import { crc32, encodePng } from '../../../../src/core/encoding/png_encoder';
 
 const at = (day: number, micro = 0) => LocalDateTime.of(2026, 3, day, 9, 30, 15, micro);
 
@@ -38,8 +40,8 @@ function sampleContents(): BackupContents {
       iban: 'FR76 3000 6000 0112 3456 7890 189',
       signature:
         'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
-      // The smallest JPEG the documents can draw: a frame of 2 × 1 pixels.
-      logo: '/9j/wAARCAABAAIDAREAAhEBAxEB/9k=',
+      // A JPEG of 2 × 1 pixels, as an encoder writes it (tables, frame, scan).
+      logo: '/9j/2wBDAAMCAgMCAgMDAwMEAwMEBQgFBQQEBQoHBwYIDAoMDAsKCwsNDhIQDQ4RDgsLEBYQERMUFRUVDA8XGBYUGBIUFRT/2wBDAQMEBAUEBQkFBQkUDQsNFBQUFBQUFBQUFBQUFBQUFBQUFBQUFBQUFBQUFBQUFBQUFBQUFBQUFBQUFBQUFBQUFBT/wAARCAABAAIDASIAAhEBAxEB/8QAFQABAQAAAAAAAAAAAAAAAAAAAAn/xAAUEAEAAAAAAAAAAAAAAAAAAAAA/8QAFAEBAAAAAAAAAAAAAAAAAAAAAP/EABQRAQAAAAAAAAAAAAAAAAAAAAD/2gAMAwEAAhEDEQA/AJVAA//Z',
     }),
     invoices: [
       new Invoice({
@@ -71,6 +73,31 @@ function sampleContents(): BackupContents {
       new SavedItem({ id: 's-1', name: 'Consulting hour', defaultPrice: 75.25, createdAt: at(2) }),
     ],
   };
+}
+
+/** Base64 of a PNG's signature and a whole, well-checksummed IHDR, then random bytes. */
+function pngHeadThenNoise(width: number, height: number, depth: number, colour: number): string {
+  const png = encodePng({ width: 1, height: 1, rgb: new Uint8Array(3) });
+  const head = png.slice(0, 33);
+  const view = new DataView(head.buffer);
+  view.setUint32(16, width);
+  view.setUint32(20, height);
+  head[24] = depth;
+  head[25] = colour;
+  view.setUint32(29, crc32(head.subarray(12, 29)));
+  let seed = 99;
+  const noise = Array.from({ length: 600 }, () => (seed = (seed * 48271) % 2147483647) & 0xff);
+  return encodeBase64(Uint8Array.from([...head, ...noise]));
+}
+
+/** The JPEG up to its scan's header, then garbage where the image data should be. */
+function jpegHeadThenNoise(base64: string): string {
+  const bytes = decodeBase64(base64);
+  let at = 2;
+  while (bytes[at + 1] !== 0xda) at += 2 + ((bytes[at + 2] << 8) | bytes[at + 3]);
+  const head = bytes.subarray(0, at + 2 + ((bytes[at + 2] << 8) | bytes[at + 3]));
+  const noise = Array.from({ length: 400 }, (_, i) => (i * 37 + 11) & 0x7f);
+  return encodeBase64(Uint8Array.from([...head, ...noise, 0xff, 0xd9]));
 }
 
 function parsed(text: string): BackupContents {
@@ -360,6 +387,88 @@ describe('parseBackup rejects a bad file with a message naming the fault', () =>
       'a logo of several MB',
       edited((d) => (d.company.logo = 'A'.repeat(4 * 1024 * 1024))),
       'The business profile in the backup is not usable: the logo is larger than 2 MB.',
+    ],
+    [
+      'a logo with a PNG header and IHDR, then random bytes',
+      edited((d) => (d.company.logo = pngHeadThenNoise(16, 16, 8, 2))),
+      /^The business profile in the backup is not usable: the logo is (cut short|damaged)/,
+    ],
+    [
+      'a signature with a PNG header and IHDR, then random bytes',
+      edited((d) => (d.company.signature = pngHeadThenNoise(16, 16, 8, 2))),
+      /^The business profile in the backup is not usable: the signature is (cut short|damaged)/,
+    ],
+    [
+      'a logo with a JPEG header, then garbage for its image data',
+      edited((d) => (d.company.logo = jpegHeadThenNoise(d.company.logo))),
+      /^The business profile in the backup is not usable: the logo (has damaged image data|is cut short)\.$/,
+    ],
+    [
+      'a one-bit PNG logo of 20,000 × 20,000 pixels',
+      edited((d) => (d.company.logo = pngHeadThenNoise(20_000, 20_000, 1, 0))),
+      'The business profile in the backup is not usable: the logo is 20000 × 20000 pixels, larger than the 600 pixels a side Quillmark keeps.',
+    ],
+    [
+      'a currency of 100,000 characters',
+      edited((d) => (d.invoices[0].currency = 'EUR'.repeat(33_334))),
+      'Invoice 1 of 2 (INV-0042) is not usable: the currency "EUREUREUREUR…" is not one Quillmark offers (TND, USD, EUR, GBP, JPY, CAD, AUD, CHF, CNY, INR).',
+    ],
+    ...['', 'eur', '€', '<b>EUR</b>', 'XYZ'].map((code): [string, string, RegExp] => [
+      `the currency ${JSON.stringify(code)}`,
+      edited((d) => (d.invoices[1].currency = code)),
+      /^Invoice 2 of 2 \(INV-0041\) is not usable: the currency .* is not one Quillmark offers/,
+    ]),
+    ...(
+      [
+        [{}, 'an object'],
+        [null, 'null'],
+        [42, 'number 42'],
+        ['{"id":"l1"}', 'an object'],
+        [undefined, 'nothing'],
+      ] as const
+    ).map(([items, described]): [string, string, string] => [
+      `"items" given as ${described}`,
+      edited((d) => (d.invoices[0].items = items)),
+      `Invoice 1 of 2 (INV-0042) cannot be read: "items" is not a list of lines, got ${described}`,
+    ]),
+    [
+      'two invoices with the same number',
+      edited((d) => (d.invoices[1].invoiceNumber = 'INV-0042')),
+      'Invoice 2 of 2 (INV-0042) is not usable: an earlier invoice has the same number.',
+    ],
+    ...(
+      [
+        ['\u200b\u200b\u200b', 'zero-width spaces'],
+        ['\u00a0\u2003', 'no-break and em spaces'],
+        ['\u200d\u2060\ufeff', 'joiners and a byte-order mark'],
+        ['\u0301\u0308', 'marks with no letter'],
+        ['\u3164', 'a Hangul filler'],
+      ] as const
+    ).flatMap(([name, kind]): [string, string, string][] => [
+      [
+        `a client name of ${kind}`,
+        edited((d) => (d.clients[0].name = name)),
+        'Client 1 of 1 is not usable: the name has no visible character.',
+      ],
+      [
+        `an item name of ${kind}`,
+        edited((d) => (d.savedItems[0].name = name)),
+        'Saved item 1 of 1 is not usable: the name has no visible character.',
+      ],
+    ]),
+    [
+      'a line name of zero-width spaces',
+      edited((d) => {
+        const lines = JSON.parse(d.invoices[0].items);
+        lines[1].name = '\u200b';
+        d.invoices[0].items = JSON.stringify(lines);
+      }),
+      'Invoice 1 of 2 (INV-0042) is not usable: line 2: the name has no visible character.',
+    ],
+    [
+      'a business name of zero-width spaces',
+      edited((d) => (d.company.name = '\u200b\u200c')),
+      'The business profile in the backup is not usable: the business name has no visible character.',
     ],
     [
       'a counter at 2^53 - 1',

@@ -64,7 +64,11 @@ describe('database kept whole in one stored file', () => {
     await service.saveInvoice(makeInvoice('kept'));
 
     file.failing = true;
-    await expect(service.saveInvoice(makeInvoice('lost'))).rejects.toThrow(unsavedChangeMessage);
+    // The store's verdict keeps its name, so the screen can say the device is full.
+    await expect(service.saveInvoice(makeInvoice('lost'))).rejects.toMatchObject({
+      name: 'QuotaExceededError',
+      message: unsavedChangeMessage,
+    });
     await expect(
       service.replaceAllData({ invoices: [], clients: [], savedItems: [], invoiceCounter: 0 }),
     ).rejects.toThrow(unsavedChangeMessage);
