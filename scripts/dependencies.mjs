@@ -63,17 +63,22 @@ function install(root, packageCount) {
     let fetched = 0;
     let shown = -1;
     let line = '';
+    let sqliteEngineWarning = false;
     const progress = () => {
       const percent = Math.min(99, Math.floor((fetched / packageCount) * 100));
-      // On a terminal the line is redrawn; in a log, a line every 10 %.
-      if (tty) process.stdout.write(`\r  ${percent} % (${format(fetched)} files fetched)`);
-      else if (percent >= shown + 10) console.log(`  ${percent} %`);
-      else return;
+      // On a terminal the line is redrawn; in a log, a line every tenth.
+      if (tty) {
+        if (percent === shown) return;
+        process.stdout.write(`\r  ${percent}% (${format(fetched)} packages fetched)`);
+      } else {
+        if (Math.floor(percent / 10) <= Math.floor(shown / 10) || percent < 10) return;
+        console.log(`  ${Math.floor(percent / 10) * 10}%`);
+      }
       shown = percent;
     };
     const endProgress = () => {
       if (tty && shown >= 0) process.stdout.write('\n');
-      shown = tty ? -1 : shown;
+      if (tty) shown = -1;
     };
     child.stderr.setEncoding('utf8');
     child.stderr.on('data', (text) => {
@@ -89,9 +94,12 @@ function install(root, packageCount) {
         if (!l.trim()) continue;
         endProgress();
         process.stderr.write(`${l}\n`);
-        if (/EBADENGINE/.test(l) && /sqlite-wasm/.test(l)) {
+        if (/EBADENGINE/.test(l) && /sqlite-wasm/.test(l)) sqliteEngineWarning = true;
+        if (sqliteEngineWarning && /^npm warn EBADENGINE }/.test(l)) {
+          sqliteEngineWarning = false;
           process.stderr.write(
-            'npm warn   (Quillmark is tested on Node 20.20 with this package, where it works: see the README)\n',
+            'npm warn EBADENGINE (Quillmark is tested with this package on Node 20.20, where it ' +
+              'works; Node 22 or 24 is what it asks for: see the README)\n',
           );
         }
       }
