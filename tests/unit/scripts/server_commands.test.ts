@@ -90,7 +90,16 @@ const commands = {
     '--outDir',
     site,
   ],
-  'npm run dev': (port: number) => ['run', 'dev', '--', '--port', String(port), '--strictPort'],
+  // Vite's lock would refuse a second dev server of this checkout (the cases run side by side).
+  'npm run dev': (port: number) => [
+    'run',
+    'dev',
+    '--',
+    '--port',
+    String(port),
+    '--strictPort',
+    '--bypass-lock',
+  ],
 };
 
 describe.concurrent('ending the servers', () => {
