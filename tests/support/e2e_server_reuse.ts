@@ -1,16 +1,19 @@
 import { execFileSync } from 'node:child_process';
 import { createHash, randomUUID } from 'node:crypto';
 import { readFileSync } from 'node:fs';
-
-function git(args: string[]): Buffer {
-  return execFileSync('git', args, { stdio: ['ignore', 'pipe', 'ignore'], maxBuffer: 1 << 28 });
-}
+import { join } from 'node:path';
 
 /**
  * What the checkout holds now: the commit, the changes to it and the files git does not track
  * yet. Outside a git checkout every run is new (a server is never reused).
  */
-export function checkoutState(): string {
+export function checkoutState(root = process.cwd()): string {
+  const git = (args: string[]): Buffer =>
+    execFileSync('git', args, {
+      cwd: root,
+      stdio: ['ignore', 'pipe', 'ignore'],
+      maxBuffer: 1 << 28,
+    });
   try {
     const hash = createHash('sha256');
     hash.update(git(['rev-parse', 'HEAD']));
@@ -22,7 +25,7 @@ export function checkoutState(): string {
     for (const file of untracked) {
       hash.update(file);
       try {
-        hash.update(readFileSync(file));
+        hash.update(readFileSync(join(root, file)));
       } catch {
         // gone since it was listed
       }
