@@ -62,7 +62,7 @@ if (https) {
 }
 if (!options['no-build']) {
   console.log('Building the app...');
-  run([vite, 'build', '--logLevel', 'warn', '--outDir', options.outDir, '--emptyOutDir']);
+  run([vite, 'build', '--logLevel', 'warn', '--outDir', options.outDir]);
 }
 
 if (https) {
