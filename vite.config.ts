@@ -1,4 +1,4 @@
-import { defineConfig, type PluginOption } from 'vite';
+import { defineConfig, loadEnv, type PluginOption } from 'vite';
 import react from '@vitejs/plugin-react';
 import basicSsl from '@vitejs/plugin-basic-ssl';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -48,14 +48,54 @@ const staticHostHeaders: PluginOption = {
   },
 };
 
+// What the first screen loads before it is drawn: the entry chunk and every chunk it imports
+// statically. The lazily loaded chunks (the PDF engine, the font shaper, the viewer) come on first
+// use and are allowed more; past these sizes the build warns.
+const firstScreenBudgetKb = 500;
+const lazyChunkLimitKb = 1024;
+const firstScreenBudget: PluginOption = {
+  name: 'quillmark-first-screen-budget',
+  apply: 'build',
+  generateBundle(_options, bundle) {
+    const chunks = new Map(
+      Object.values(bundle).flatMap((file) =>
+        file.type === 'chunk' ? [[file.fileName, file]] : [],
+      ),
+    );
+    const entry = [...chunks.values()].find((chunk) => chunk.isEntry);
+    if (!entry) return;
+    const loaded = new Set<string>();
+    const visit = (fileName: string) => {
+      if (loaded.has(fileName)) return;
+      loaded.add(fileName);
+      chunks.get(fileName)?.imports.forEach(visit);
+    };
+    visit(entry.fileName);
+    const bytes = [...loaded].reduce(
+      (sum, name) => sum + Buffer.byteLength(chunks.get(name)?.code ?? ''),
+      0,
+    );
+    if (bytes > firstScreenBudgetKb * 1000) {
+      this.warn(
+        `The first screen loads ${Math.round(bytes / 1000)} kB of script (${[...loaded].join(', ')}), ` +
+          `over its ${firstScreenBudgetKb} kB: move what it does not draw behind an import().`,
+      );
+    }
+  },
+};
+
 // Document font faces over a megabyte, or needed only for text in their script.
 const documentFacesOnDemand = ['NotoSansSC', 'NotoSansArabic', 'NotoSansHebrew', 'NotoEmoji'];
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
+  // Relative addresses: the built folder works at the root of a site or under any path of it
+  // (the app's own addresses are in the fragment, after "#").
+  base: './',
   plugins: [
     react(),
     devServerWithoutContentPolicy,
     staticHostHeaders,
+    firstScreenBudget,
     https ? (basicSsl() as PluginOption) : null,
     VitePWA({
       registerType: 'prompt',
@@ -103,11 +143,14 @@ export default defineConfig({
   ],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
-    __APP_BUILD_NUMBER__: JSON.stringify(process.env.QUILLMARK_BUILD_NUMBER ?? '1'),
+    // From the environment, or else from .env (and .env.[mode]), like the VITE_ settings.
+    __APP_BUILD_NUMBER__: JSON.stringify(
+      loadEnv(mode, process.cwd(), 'QUILLMARK_').QUILLMARK_BUILD_NUMBER || '1',
+    ),
   },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  build: { target: 'es2022', sourcemap: false },
+  build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: lazyChunkLimitKb },
   server: { host: '127.0.0.1', port: 5173 },
   preview: {
     host: https ? '0.0.0.0' : '127.0.0.1',
@@ -115,4 +158,4 @@ export default defineConfig({
     strictPort: true,
     headers: securityHeaders,
   },
-});
+}));

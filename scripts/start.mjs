@@ -1,15 +1,58 @@
-// `npm start`: install on first run, build, and serve the app at http://127.0.0.1:4173.
-// `npm start -- --https` serves over self-signed HTTPS on the local network: enough to try the
-// screens on a phone, but no browser runs a service worker from such a page (no offline start,
-// no install). The README gives the phone route that does.
-import { spawn, spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+// `npm start`: install what is missing, build, and serve the app at http://127.0.0.1:4173.
+//   --port N      serve on port N instead
+//   --https       serve over self-signed HTTPS on the local network: enough to try the screens on
+//                 a phone, but no browser runs a service worker from such a page (no offline
+//                 start, no install). The README gives the phone route that does.
+//   --no-build    serve the build already there
+//   --outDir DIR  build into and serve DIR instead of dist/
+import { spawnSync } from 'node:child_process';
 import { networkInterfaces } from 'node:os';
+import { parseArgs } from 'node:util';
+import { ensureDependencies } from './dependencies.mjs';
+import { portTaken, runServer } from './server_process.mjs';
 
-const https = process.argv.includes('--https');
+let options;
+try {
+  options = parseArgs({
+    options: {
+      port: { type: 'string', default: '4173' },
+      https: { type: 'boolean', default: false },
+      'no-build': { type: 'boolean', default: false },
+      outDir: { type: 'string', default: 'dist' },
+    },
+  }).values;
+} catch (error) {
+  console.error(
+    `${error.message}\nUsage: npm start -- [--port N] [--https] [--no-build] [--outDir DIR]`,
+  );
+  process.exit(2);
+}
+const port = Number(options.port);
+if (!Number.isInteger(port) || port < 1 || port > 65535) {
+  console.error(`--port takes a port number (1 to 65535), not "${options.port}".`);
+  process.exit(2);
+}
+const https = options.https;
+const host = https ? '0.0.0.0' : '127.0.0.1';
 const env = { ...process.env, ...(https ? { QUILLMARK_HTTPS: '1' } : {}) };
 // Vite is run with this Node directly: no npx in between to swallow a signal.
 const vite = 'node_modules/vite/bin/vite.js';
+
+function run(args) {
+  const result = spawnSync(process.execPath, args, { stdio: 'inherit', env });
+  if (result.status !== 0) process.exit(result.status ?? 1);
+}
+
+if (!(await ensureDependencies())) process.exit(1);
+
+// Told before the build, not after it.
+if (await portTaken(port, host)) {
+  console.error(
+    `Port ${port} is already in use (another \`npm start\`, or another program). ` +
+      `End that, or serve on another port: npm start -- --port ${port === 4173 ? 4180 : port + 1}`,
+  );
+  process.exit(1);
+}
 
 if (https) {
   console.log(
@@ -17,42 +60,38 @@ if (https) {
       'over it (browsers refuse a service worker from a self-signed page).',
   );
 }
-
-function run(cmd, args) {
-  const result = spawnSync(cmd, args, { stdio: 'inherit', env });
-  if (result.status !== 0) process.exit(result.status ?? 1);
+if (!options['no-build']) {
+  console.log('Building the app...');
+  run([vite, 'build', '--logLevel', 'warn', '--outDir', options.outDir]);
 }
-
-if (!existsSync('node_modules/.package-lock.json')) {
-  console.log('First run: installing the dependencies (a few minutes, once)...');
-  run('npm', ['ci', '--no-audit', '--no-fund', '--loglevel=http']);
-}
-console.log('Building the app...');
-run(process.execPath, [vite, 'build', '--logLevel', 'warn']);
 
 if (https) {
   const addresses = Object.values(networkInterfaces())
     .flat()
     .filter((a) => a && a.family === 'IPv4' && !a.internal)
-    .map((a) => `https://${a.address}:4173`);
+    .map((a) => `https://${a.address}:${port}`);
   console.log('\nOn a phone on the same Wi-Fi, open one of these and accept the certificate once:');
   for (const a of addresses) console.log(`  ${a}`);
 } else {
-  console.log('\nQuillmark is at http://127.0.0.1:4173');
+  console.log(`\nQuillmark is at http://127.0.0.1:${port}`);
   console.log('To open it on an Android phone connected by USB (offline start and install work):');
-  console.log('  adb reverse tcp:4173 tcp:4173   then open http://localhost:4173 on the phone\n');
+  console.log(
+    `  adb reverse tcp:${port} tcp:${port}   then open http://localhost:${port} on the phone\n`,
+  );
 }
 
-// The server runs as a child: whatever ends `npm start` ends the server with it.
-const server = spawn(process.execPath, [vite, 'preview'], { stdio: 'inherit', env });
-const stop = (signal) => {
-  if (server.exitCode === null && server.signalCode === null) server.kill(signal);
-};
-for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => stop(signal));
-// npm runs this script through a shell, which dies of a signal sent to `npm start` without
-// passing it on: once the parent has gone, the server goes too.
-const parent = process.ppid;
-setInterval(() => {
-  if (process.ppid !== parent) stop('SIGTERM');
-}, 500).unref();
-server.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
+// The port was checked above: a second `npm start` on a port of its own is fine (Vite's lock
+// would refuse it as a second preview of this project).
+runServer(
+  [
+    vite,
+    'preview',
+    '--bypass-lock',
+    '--outDir',
+    options.outDir,
+    '--port',
+    String(port),
+    '--strictPort',
+  ],
+  env,
+);
