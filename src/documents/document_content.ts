@@ -3,6 +3,7 @@ import type { InvoiceLanguage } from '../core/constants/options';
 import { getTranslations, type InvoiceTranslations } from '../core/constants/translations';
 import type { InvoiceFigures } from '../core/money';
 import type { Client, CompanyInfo, Invoice } from '../data/models';
+import { creditNoteReference, creditNoteTitle, printedNumber } from './credit_note_texts';
 import { documentDateText } from './money_text';
 
 export type DocumentKind = 'invoice' | 'receipt';
@@ -14,6 +15,10 @@ export interface DocumentContent {
   readonly client: Client | null;
   readonly company: CompanyInfo;
   readonly texts: InvoiceTranslations;
+  /** The title at the top right: the invoice's, the receipt's or "CREDIT NOTE" / "AVOIR". */
+  readonly title: string;
+  /** On a credit note, the line naming the invoice it corrects; null otherwise. */
+  readonly reference: string | null;
   /** Printed before every amount: the code on an invoice, the symbol on a receipt. */
   readonly moneyPrefix: string;
   /** The invoice number, or on a receipt the receipt number. */
@@ -38,14 +43,24 @@ export function documentContent(
   language: InvoiceLanguage,
 ): DocumentContent {
   const receipt = kind === 'receipt';
+  const texts = getTranslations(language);
+  const corrects = invoice.corrects;
   return {
     kind,
     invoice,
     client: client ?? null,
     company,
-    texts: getTranslations(language),
+    texts,
+    title: invoice.isCreditNote
+      ? creditNoteTitle(language)
+      : receipt
+        ? texts.receiptTitle
+        : texts.invoiceTitle,
+    reference: corrects
+      ? creditNoteReference(language, corrects, documentDateText(corrects.issuedOn))
+      : null,
     moneyPrefix: receipt ? getCurrencySymbol(invoice.currency) : invoice.currency,
-    number: receipt ? receiptNumber(invoice.invoiceNumber) : invoice.invoiceNumber,
+    number: receipt ? receiptNumber(invoice.invoiceNumber) : printedNumber(invoice, language),
     date: documentDateText(receipt ? (invoice.paidAt ?? invoice.updatedAt) : invoice.createdAt),
     senderName: company.name === '' ? 'Your Company' : company.name,
     figures: invoice.figures,

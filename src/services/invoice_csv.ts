@@ -1,6 +1,7 @@
 import { displayText } from '../core/constants/options';
 import type { Invoice, LocalDateTime } from '../data/models';
 import { minorText, percentText, type MinorUnits } from '../core/money';
+import { signedAmount } from '../data/queries/currency_sums';
 import { shareFile, type ShareOutcome } from '../platform/share';
 import { writeTempFile } from '../platform/temp_folder';
 
@@ -17,6 +18,8 @@ export const csvHeader = [
   'Paid',
   'Paid date',
   'Terms',
+  'Type',
+  'Corrects',
 ] as const;
 
 /** "invoices-2026.csv" */
@@ -43,7 +46,8 @@ function plainText(value: string): string {
 }
 
 /**
- * The invoices issued in `year` as CSV, oldest first: a header row, then one row per invoice,
+ * The invoices (and credit notes, negative, naming what they correct) issued in `year` as CSV,
+ * oldest first: a header row, then one row per invoice,
  * lines ended by CR LF (RFC 4180). Amounts have the currency's decimals and a "." point: the
  * figures the documents print.
  */
@@ -60,7 +64,9 @@ export function invoiceCsv(
     );
   const rows = ofYear.map((invoice) => {
     const figures = invoice.figures;
-    const money = (amount: MinorUnits) => minorText(amount, figures.decimals);
+    // A credit note's amounts are negative, so a column's sum is what the year came to.
+    const money = (amount: MinorUnits) =>
+      minorText(signedAmount(invoice, amount), figures.decimals);
     return [
       plainText(invoice.invoiceNumber),
       isoDate(invoice.createdAt),
@@ -74,6 +80,8 @@ export function invoiceCsv(
       invoice.isPaid ? 'yes' : 'no',
       invoice.paidAt !== null ? isoDate(invoice.paidAt) : '',
       displayText(invoice.dueDate),
+      invoice.isCreditNote ? 'Credit note' : 'Invoice',
+      plainText(invoice.corrects?.invoiceNumber ?? ''),
     ];
   });
   return [csvHeader, ...rows].map((row) => row.map(field).join(',') + '\r\n').join('');

@@ -18,7 +18,7 @@ function dueDayOf(invoice: Invoice): number | null {
 
 /** An invoice's due day as a day number, worked out afresh; null without terms. */
 export function dueDayNumber(invoice: Invoice): number | null {
-  const due = dueDateOf(invoice.createdAt, invoice.dueDate);
+  const due = dueDateOf(invoice.termsStart, invoice.dueDate);
   return due === null ? null : Date.UTC(due.year, due.month - 1, due.day) / dayMillis;
 }
 

@@ -139,7 +139,7 @@ describe('backup round trip', () => {
       'clients',
       'savedItems',
     ]);
-    expect(doc).toMatchObject({ format: 'quillmark-backup', version: 2, schemaVersion: 2 });
+    expect(doc).toMatchObject({ format: 'quillmark-backup', version: 2, schemaVersion: 3 });
     expect(typeof doc.invoices[0].items).toBe('string');
     expect(doc.company.signature).toMatch(/^iVBOR/);
     expect(doc.company.logo).toMatch(/^\/9j\//);
