@@ -9,7 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 import { dayCountText } from '../../core/dates/due_dates';
-import type { Invoice } from '../../data/models/invoice';
+import { shortNumber, type Invoice } from '../../data/models/invoice';
 import { AppTouchable } from '../../widgets/app_touchable';
 import { ResponsiveConstrainedBox } from '../../widgets/responsive_layout';
 import { ShimmerLoading } from '../../widgets/shimmer_loading';
@@ -281,8 +281,11 @@ const InvoiceRow = memo(function InvoiceRow({
                     : 'qm-body-small qm-home-row-meta'
                 }
               >
+                {invoice.isCreditNote ? (
+                  <span className="qm-home-row-credit-note">Credit note</span>
+                ) : null}
                 {overdue > 0 ? `Overdue ${dayCountText(overdue)}` : dateLabel} •{' '}
-                {invoice.invoiceNumber.replaceAll('INV-', '')}
+                {shortNumber(invoice.invoiceNumber)}
               </span>
             </span>
             <span className="qm-body-large qm-home-row-total">{formatInvoiceTotal(invoice)}</span>
