@@ -134,6 +134,8 @@ describe('backup round trip', () => {
       'schemaVersion',
       'exportedAt',
       'invoiceCounter',
+      'creditNoteCounter',
+      'profileSnapshots',
       'company',
       'invoices',
       'clients',
