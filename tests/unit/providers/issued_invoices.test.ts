@@ -62,7 +62,7 @@ beforeEach(() => {
 describe('an invoice issued by a business with a country', () => {
   it('reprints byte for byte after the profile and the client change', async () => {
     const { store, pdf, saveNew } = await setUp();
-    const billed = documentClient({ id: 'client-1', name: 'Atelier Dupont' });
+    const billed = documentClient({ name: 'Atelier Dupont' });
     const stored = await saveNew({ clientId: billed.id });
     await pdf.sharePdf(stored, billed, frenchProfile, 'fr');
     const issued = store.getInvoiceById(stored.id)!;

@@ -18,7 +18,7 @@ async function issuedBackup(): Promise<{ text: string; contents: BackupContents 
   const database = await memoryDatabase();
   const store = new InvoiceProvider(database);
   await store.loadInvoices();
-  const billed = client({ id: 'c-1' });
+  const billed = client().copyWith({ id: 'c-1' });
   const stored = await store.saveNewInvoice(
     invoice({ id: 'i-1', invoiceNumber: '', clientId: 'c-1', items: [item({ id: 'l-1' })] }),
   );
