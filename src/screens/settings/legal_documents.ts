@@ -22,7 +22,7 @@ We collect nothing. The app has no account, no sign-in, no analytics, no adverti
 
 *   **Business profile:** your business name, e-mail address, phone number, postal address, bank name, IBAN or account number, SWIFT/BIC code, the signature you draw and the logo you add.
 *   **Clients:** the names, e-mail addresses, phone numbers and addresses you add.
-*   **Saved items and invoices:** item names and prices, invoice lines, amounts, dates, notes and paid status.
+*   **Saved items and invoices:** item names and prices, invoice lines, amounts, dates, notes, paid status and payment dates; credit notes and the invoice each one corrects; when each invoice was first exported, shared or printed, and from then on a copy of your business profile and of the client's details as they were at that time, so that the invoice always prints as it was sent.
 *   **Settings:** your theme choice, whether you have seen the welcome screens and the guided tour, the invoice tab you looked at last, and when you last made a backup.
 
 ## 3. Local Storage within App
