@@ -300,6 +300,14 @@ export class InvoiceProvider extends ChangeNotifier {
     // invoice not saved at all) leaves as a draft and records nothing.
     const held = this.getInvoiceById(invoice.id);
     if (!held || !sameContent(held, invoice)) return { invoice, client, company, record: noop };
+    // Issued meanwhile (a second share from a preview opened before the first): as issued.
+    if (held.isLocked) {
+      return {
+        invoice: held,
+        ...(await this.documentParties(held, client, company)),
+        record: noop,
+      };
+    }
     const issuedAt = LocalDateTime.now();
     if (company.country === '') {
       const record = async () => {
@@ -460,8 +468,15 @@ export class InvoiceProvider extends ChangeNotifier {
 
 const noop = async (): Promise<void> => undefined;
 
-/** The same invoice in every field but the time of its last change. */
+/** The same invoice in every field but the time of its last change and its issue. */
 function sameContent(a: Invoice, b: Invoice): boolean {
-  const content = (invoice: Invoice) => JSON.stringify({ ...invoice.toJson(), updatedAt: null });
+  const content = (invoice: Invoice) =>
+    JSON.stringify({
+      ...invoice.toJson(),
+      updatedAt: null,
+      issuedAt: null,
+      clientSnapshot: null,
+      profileSnapshotId: null,
+    });
   return content(a) === content(b);
 }

@@ -72,8 +72,11 @@ describe('an invoice issued by a business with a country', () => {
     const movedClient = billed.copyWith({ name: 'Dupont SAS', address: 'Ailleurs' });
     const newProfile = frenchProfile.copyWith({ name: 'Another name', iban: 'FR00 0000' });
     await pdf.sharePdf(issued, movedClient, newProfile, 'fr');
-    expect(shared).toHaveLength(2);
+    // A preview opened before the issue still holds the record as it was: it sends as issued.
+    await pdf.sharePdf(stored, movedClient, newProfile, 'fr');
+    expect(shared).toHaveLength(3);
     expect(shared[1]!.bytes).toEqual(shared[0]!.bytes);
+    expect(shared[2]!.bytes).toEqual(shared[0]!.bytes);
     // What the screens preview is what was sent.
     const parties = await store.documentParties(issued, movedClient, newProfile);
     expect(await pdf.getPdfBytes(issued, parties.client, parties.company, 'fr')).toEqual(
