@@ -111,7 +111,7 @@ test.describe('backup and restore', () => {
     expect(file.name).toBe(`quillmark-backup-${today}.json`);
     expect(JSON.parse(file.text)).toMatchObject({
       format: 'quillmark-backup',
-      version: 1,
+      version: 2,
       invoiceCounter: 7,
       company,
     });
@@ -175,8 +175,8 @@ test.describe('backup and restore', () => {
       ],
       [
         'newer.json',
-        JSON.stringify({ ...doc, version: 2 }),
-        /newer version of Quillmark \(format version 2\)/,
+        JSON.stringify({ ...doc, version: 3 }),
+        /newer version of Quillmark \(format version 3\)/,
       ],
       [
         'bad-field.json',

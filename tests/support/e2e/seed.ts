@@ -113,6 +113,38 @@ export async function readStoredRecords(page: Page): Promise<{
   });
 }
 
+/** A client seed as it reads back from the database: the later keys at their defaults. */
+export function storedClient(seed: ClientSeed): ClientJson {
+  return {
+    postcode: '',
+    city: '',
+    country: '',
+    vatNumber: '',
+    companyId: '',
+    isBusiness: 1,
+    ...seed,
+  };
+}
+
+/**
+ * An invoice seed as it reads back from the database: the lines as their JSON text, a paid one
+ * paid at its last change unless it says when, and a never-issued invoice unless it says more.
+ */
+export function storedInvoice(seed: InvoiceSeed): InvoiceJson {
+  return {
+    kind: 'invoice',
+    correctsId: null,
+    correctsNumber: null,
+    correctsDate: null,
+    issuedAt: null,
+    clientSnapshot: null,
+    profileSnapshotId: null,
+    ...seed,
+    paidAt: seed.paidAt ?? (seed.isPaid === 1 ? seed.updatedAt : null),
+    items: JSON.stringify(seed.items),
+  };
+}
+
 let counter = 0;
 
 /** A ready-made invoice seed; `overrides` replace any field. */
