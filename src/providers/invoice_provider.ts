@@ -1,9 +1,10 @@
 import { Client, CompanyInfo, Invoice, LocalDateTime, type InvoiceKind } from '../data/models';
-import type {
-  ChangeStamp,
-  DatabaseService,
-  InvoiceDeletion,
-  ProfileSnapshot,
+import {
+  LockedInvoiceError,
+  type ChangeStamp,
+  type DatabaseService,
+  type InvoiceDeletion,
+  type ProfileSnapshot,
 } from '../data/services/database_service';
 import { sha256Hex } from '../platform/digest';
 import { ListFacts, type ListSummary } from '../data/queries/list_facts';
@@ -199,8 +200,18 @@ export class InvoiceProvider extends ChangeNotifier {
     else this.isLoadingUnpaid = loading;
   }
 
+  /**
+   * Saves an invoice. An issued invoice whose details are kept changes only in its note and paid
+   * state: any other change is refused (`LockedInvoiceError`) and nothing is written.
+   */
   async saveInvoice(invoice: Invoice): Promise<void> {
     const known = this.inStepAt;
+    const held = this.getInvoiceById(invoice.id);
+    if (held && !held.allowsChangeTo(invoice)) {
+      throw new LockedInvoiceError(
+        `${invoice.invoiceNumber} has been issued: only its note and paid state can change.`,
+      );
+    }
     await this.notifyOnError(() => this.database.saveInvoice(invoice));
     await this.placeWritten(known, invoice);
   }

@@ -318,6 +318,15 @@ export class Invoice {
  * reads as a never-issued invoice. A credit note must name its invoice whole.
  */
 function readIssue(r: JsonReader, map: JsonMap): Partial<InvoiceFields> {
+  // The usual row: a never-issued invoice, whose list rows leave these keys out.
+  if (
+    (map.kind === undefined || map.kind === 'invoice') &&
+    map.issuedAt == null &&
+    map.clientSnapshot == null &&
+    map.profileSnapshotId == null
+  ) {
+    return {};
+  }
   const kind = r.text('kind', 'invoice');
   if (kind !== 'invoice' && kind !== 'creditNote') {
     r.failWith('kind', `is not a known kind: ${JSON.stringify(kind)}`);

@@ -144,8 +144,19 @@ const invoiceOrder = 'createdAt DESC, id DESC';
 // text is parsed once. Every column goes in as its JSON value: "items" as the text it is stored
 // as, which Invoice.fromJson then reads exactly as it would from a plain row (checking whether
 // the stored text is a list in SQL would parse it twice).
-const invoiceRowFormat = `{${invoiceColumns.map((c) => `"${c}":%s`).join(',')}}`;
-const invoiceRowValues = invoiceColumns.map((c) => `json_quote(${c})`).join(', ');
+// The columns of the kind and the issue are left out of a row that has them all at their
+// defaults (a never-issued invoice, most rows), which reads the same and is shorter to parse.
+const issueColumns = invoiceColumns.slice(invoiceColumns.indexOf('kind'));
+const plainColumns = invoiceColumns.slice(0, invoiceColumns.indexOf('kind'));
+const issueDefaults = `coalesce(kind, 'invoice') = 'invoice' AND ${issueColumns
+  .slice(1)
+  .map((c) => `${c} IS NULL`)
+  .join(' AND ')}`;
+const issuePart = `iif(${issueDefaults}, '', format('${issueColumns
+  .map((c) => `,"${c}":%s`)
+  .join('')}', ${issueColumns.map((c) => `json_quote(${c})`).join(', ')}))`;
+const invoiceRowFormat = `{${plainColumns.map((c) => `"${c}":%s`).join(',')}%s}`;
+const invoiceRowValues = [...plainColumns.map((c) => `json_quote(${c})`), issuePart].join(', ');
 // One chunk of a list, in list order, after the (createdAt, id) of the last row of the chunk
 // before; with the chunk's last key, so that the next chunk can be asked for before this one is
 // parsed. The index walks each list in this order: no chunk sorts the table. The last key is the
@@ -368,21 +379,10 @@ export class DatabaseService {
     return rows.length === 0 ? null : Invoice.fromJson(rows[0]);
   }
 
-  /**
-   * Writes the whole row. An issued invoice whose details are kept changes only in its note and
-   * paid state: any other change is refused, and the row is left as it was.
-   */
+  /** Writes the whole row (`InvoiceProvider.saveInvoice` refuses changes to a locked one). */
   async saveInvoice(invoice: Invoice): Promise<void> {
     const db = await this.database;
-    await db.transaction(async (tx) => {
-      const [row] = await tx.select('SELECT * FROM invoices WHERE id = ?', [invoice.id]);
-      if (row && !Invoice.fromJson(row).allowsChangeTo(invoice)) {
-        throw new LockedInvoiceError(
-          `${invoice.invoiceNumber} has been issued: only its note and paid state can change.`,
-        );
-      }
-      await tx.execute(saveInvoiceSql, Object.values(invoice.toJson()) as SqlValue[]);
-    });
+    await db.execute(saveInvoiceSql, Object.values(invoice.toJson()) as SqlValue[]);
   }
 
   /**
