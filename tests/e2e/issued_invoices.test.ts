@@ -151,7 +151,9 @@ test.describe('issued invoices and credit notes', () => {
     await page.getByRole('button', { name: 'Back' }).click();
     await expectHomeReady(page);
     const row = unpaid.getByRole('button', { name: /Credit note/ });
-    await expect(row).toContainText('0001');
+    // It falls due with its invoice, yet its row says what it is, not that it is late.
+    await expect(row).toContainText('Credit noteToday • 0001');
+    await expect(row).not.toContainText('Overdue');
     await expect(row).toContainText('-321');
     // Both are overdue (due 10 days after 1 February); what is left is the hosting line.
     await expect(unpaid.locator('.qm-home-list-summary--amount').first()).toHaveText('TND 30');

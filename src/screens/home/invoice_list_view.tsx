@@ -258,6 +258,9 @@ const InvoiceRow = memo(function InvoiceRow({
   overdue,
   onInvoiceTap,
 }: InvoiceRowProps) {
+  // A credit note falls due with its invoice, so the two net out in the overdue sum; its row
+  // says what it is, not that it is late.
+  const lateShown = overdue > 0 && !invoice.isCreditNote;
   return (
     <div
       role="listitem"
@@ -276,7 +279,7 @@ const InvoiceRow = memo(function InvoiceRow({
               <span className="qm-body-large qm-home-row-client">{clientName}</span>
               <span
                 className={
-                  overdue > 0
+                  lateShown
                     ? 'qm-body-small qm-home-row-meta qm-home-row-meta--overdue'
                     : 'qm-body-small qm-home-row-meta'
                 }
@@ -284,7 +287,7 @@ const InvoiceRow = memo(function InvoiceRow({
                 {invoice.isCreditNote ? (
                   <span className="qm-home-row-credit-note">Credit note</span>
                 ) : null}
-                {overdue > 0 ? `Overdue ${dayCountText(overdue)}` : dateLabel} •{' '}
+                {lateShown ? `Overdue ${dayCountText(overdue)}` : dateLabel} •{' '}
                 {shortNumber(invoice.invoiceNumber)}
               </span>
             </span>

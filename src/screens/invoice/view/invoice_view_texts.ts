@@ -9,7 +9,8 @@ export function dueText(
   invoice: Invoice,
   today: Date = new Date(),
 ): { text: string; overdue: boolean } {
-  const days = overdueDays(invoice, today);
+  // A credit note falls due with its invoice (the overdue sums net out), but is not late itself.
+  const days = invoice.isCreditNote ? 0 : overdueDays(invoice, today);
   return days > 0
     ? { text: `Overdue by ${dayCountText(days)}`, overdue: true }
     : { text: displayText(invoice.dueDate), overdue: false };
