@@ -147,7 +147,16 @@ test.describe('issued invoices and credit notes', () => {
     // Issued itself, it can no longer be deleted.
     await expect(page.getByRole('button', { name: 'Invoice actions' })).toHaveCount(0);
 
+    // Back on the invoice, a second credit note can take only what is left.
     await page.getByRole('button', { name: 'Back' }).click();
+    await chooseMenu(page, 'Create credit note');
+    const second = page.getByRole('dialog', { name: 'Create credit note' });
+    await expect(second.getByRole('checkbox', { name: /Design work/ })).toBeDisabled();
+    await expect(second).toContainText('Credited in CN-0001');
+    await expect(second.getByRole('checkbox', { name: /Hosting/ })).toBeChecked();
+    await expectAccessible(page);
+    await page.keyboard.press('Escape');
+    await expect(second).toHaveCount(0);
     await page.getByRole('button', { name: 'Back' }).click();
     await expectHomeReady(page);
     const row = unpaid.getByRole('button', { name: /Credit note/ });

@@ -25,4 +25,4 @@ export {
   type CompanyTextField,
   type CompanyTexts,
 } from './company_info';
-export { creditNoteFor } from './credit_note';
+export { creditedLines, creditNoteFor } from './credit_note';

@@ -10,7 +10,7 @@ import { useStore } from '../../providers/use_store';
 import { exportDocument, previewDocument } from '../documents/document_actions';
 import type { DocumentInputs } from '../documents/document_steps';
 import { useConnectivity, usePdfService } from '../shared/app_services';
-import { creditNoteFor, LocalDateTime } from '../../data/models';
+import { creditedLines, creditNoteFor, LocalDateTime } from '../../data/models';
 import type { Invoice } from '../../data/models/invoice';
 import { showSheet } from '../../navigation/sheets';
 import { newUuid } from '../../platform/uuid';
@@ -99,13 +99,15 @@ export function InvoiceViewScreen({ invoiceId }: InvoiceViewScreenProps) {
   const createCreditNote = async () => {
     const found = invoiceProvider.getInvoiceById(invoiceId);
     if (!found) return;
+    const creditedOf = () =>
+      creditedLines(found.id, [...invoiceProvider.unpaidInvoices, ...invoiceProvider.paidInvoices]);
     const lineIds = await showSheet<ReadonlySet<string>>(
-      (close) => <CreditNoteSheet invoice={found} onClose={close} />,
+      (close) => <CreditNoteSheet invoice={found} credited={creditedOf()} onClose={close} />,
       { title: 'Create credit note' },
     );
     if (!lineIds || !page.isMounted()) return;
     const saved = await invoiceProvider.saveNewInvoice(
-      creditNoteFor(found, lineIds, newUuid(), LocalDateTime.now(), newUuid),
+      creditNoteFor(found, lineIds, newUuid(), LocalDateTime.now(), creditedOf()),
     );
     if (page.isMounted()) await pushPage({ name: 'invoice-view', invoiceId: saved.id });
   };

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   Client,
   CompanyInfo,
+  creditedLines,
   creditNoteFor,
   Invoice,
   LocalDateTime,
@@ -141,11 +142,9 @@ describe('numbers', () => {
     const first = await saveNew();
     const second = await saveNew();
     const notes = [
+      await store.saveNewInvoice(creditNoteFor(first, new Set([first.items[0]!.id]), newId(), now)),
       await store.saveNewInvoice(
-        creditNoteFor(first, new Set([first.items[0]!.id]), newId(), now, newId),
-      ),
-      await store.saveNewInvoice(
-        creditNoteFor(second, new Set([second.items[0]!.id]), newId(), now, newId),
+        creditNoteFor(second, new Set([second.items[0]!.id]), newId(), now),
       ),
     ];
     expect([first, second, ...notes].map((i) => i.invoiceNumber)).toEqual([
@@ -184,11 +183,25 @@ describe('numbers', () => {
     expect(store.getInvoiceById(held.id)).toBeNull();
   });
 
+  it('never credits a line twice; deleting a draft credit note frees its lines', async () => {
+    const { store, saveNew } = await setUp();
+    const source = await saveNew({ items: [item({ id: 'a' }), item({ id: 'b' })] });
+    const first = await store.saveNewInvoice(creditNoteFor(source, new Set(['a']), newId(), now));
+    const credited = creditedLines(source.id, store.unpaidInvoices);
+    expect([...credited]).toEqual([['a', 'CN-0001']]);
+    expect(() => creditNoteFor(source, new Set(['a', 'b']), newId(), now, credited)).toThrow(
+      /credited already, in CN-0001/,
+    );
+    expect(creditNoteFor(source, new Set(['b']), newId(), now, credited).items).toHaveLength(1);
+    await store.deleteInvoice(first.id);
+    expect(creditedLines(source.id, store.unpaidInvoices).size).toBe(0);
+  });
+
   it('gives a deleted draft credit note its number back', async () => {
     const { store, saveNew } = await setUp();
     const source = await saveNew();
     const note = await store.saveNewInvoice(
-      creditNoteFor(source, new Set(source.items.map((i) => i.id)), newId(), now, newId),
+      creditNoteFor(source, new Set(source.items.map((i) => i.id)), newId(), now),
     );
     await store.deleteInvoice(note.id);
     expect(await store.peekInvoiceNumber('creditNote')).toBe('CN-0001');
@@ -200,17 +213,11 @@ describe('a credit note in the sums', () => {
   const lines = [item({ id: 'a', pricePerUnit: 100 }), item({ id: 'b', pricePerUnit: 50 })];
   const source = invoice({ id: 'inv', items: lines, dueDate: 'days30', clientId: 'c1' });
   const whole = new Invoice({
-    ...creditNoteFor(
-      source,
-      new Set(['a', 'b']),
-      'cn1',
-      LocalDateTime.of(2024, 6, 1, 9, 0, 0),
-      newId,
-    ),
+    ...creditNoteFor(source, new Set(['a', 'b']), 'cn1', LocalDateTime.of(2024, 6, 1, 9, 0, 0)),
     invoiceNumber: 'CN-0001',
   });
   const part = new Invoice({
-    ...creditNoteFor(source, new Set(['b']), 'cn2', LocalDateTime.of(2024, 6, 1, 9, 0, 0), newId),
+    ...creditNoteFor(source, new Set(['b']), 'cn2', LocalDateTime.of(2024, 6, 1, 9, 0, 0)),
     invoiceNumber: 'CN-0002',
   });
   const today = new Date(2024, 5, 10);

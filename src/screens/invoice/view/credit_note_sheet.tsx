@@ -9,15 +9,18 @@ import './credit_note_sheet.css';
 
 interface CreditNoteSheetProps {
   readonly invoice: Invoice;
+  /** The lines an earlier credit note takes already, with its number: not offered again. */
+  readonly credited: ReadonlyMap<string, string>;
   /** Closes with the ids of the lines to credit. */
   readonly onClose: (lineIds: ReadonlySet<string>) => void;
 }
 
-/** Which of the invoice's lines the credit note takes: all of them to begin with. */
-export function CreditNoteSheet({ invoice, onClose }: CreditNoteSheetProps) {
+/** Which of the invoice's lines the credit note takes: all those not credited yet, at first. */
+export function CreditNoteSheet({ invoice, credited, onClose }: CreditNoteSheetProps) {
   const [chosen, setChosen] = useState<ReadonlySet<string>>(
-    () => new Set(invoice.items.map((item) => item.id)),
+    () => new Set(invoice.items.filter((item) => !credited.has(item.id)).map((item) => item.id)),
   );
+  const open = invoice.items.some((item) => !credited.has(item.id));
   const lines = invoice.items.filter((item) => chosen.has(item.id));
   const total = invoiceFigures(lines, invoice.taxRate, currencyDecimals(invoice.currency)).total;
   const toggle = (id: string) =>
@@ -35,7 +38,9 @@ export function CreditNoteSheet({ invoice, onClose }: CreditNoteSheetProps) {
         label: 'Create credit note',
         onTap: () => {
           if (chosen.size === 0) {
-            void showSnackBar('Please choose at least one line');
+            void showSnackBar(
+              open ? 'Please choose at least one line' : 'Every line is credited already',
+            );
             return;
           }
           onClose(chosen);
@@ -49,6 +54,7 @@ export function CreditNoteSheet({ invoice, onClose }: CreditNoteSheetProps) {
       <ul className="qm-picker-rows qm-picker-rows--divided">
         {invoice.items.map((item, index) => {
           const id = `credit-line-${index}`;
+          const by = credited.get(item.id);
           return (
             <li key={item.id}>
               <label className="qm-credit-note-line" htmlFor={id}>
@@ -56,9 +62,15 @@ export function CreditNoteSheet({ invoice, onClose }: CreditNoteSheetProps) {
                   id={id}
                   type="checkbox"
                   checked={chosen.has(item.id)}
+                  disabled={by !== undefined}
                   onChange={() => toggle(item.id)}
                 />
-                <span className="qm-credit-note-line-name">{item.name}</span>
+                <span className="qm-credit-note-line-name">
+                  {item.name}
+                  {by !== undefined ? (
+                    <span className="qm-credit-note-line-done"> Credited in {by}</span>
+                  ) : null}
+                </span>
                 <span className="qm-credit-note-line-amount">
                   {codeAmount(invoice.currency, invoice.figures.lines[index]!.amount)}
                 </span>

@@ -26,7 +26,7 @@ async function issuedBackup(): Promise<{ text: string; contents: BackupContents 
   await issue.record();
   const issued = store.getInvoiceById('i-1')!;
   await store.saveNewInvoice(
-    creditNoteFor(issued, new Set(['l-1']), 'cn-1', t('2026-06-02T09:00:00.000'), () => 'l-2'),
+    creditNoteFor(issued, new Set(['l-1']), 'cn-1', t('2026-06-02T09:00:00.000')),
   );
   const service = new BackupService({
     database,
