@@ -14,7 +14,9 @@ import { createCoachMark } from '../widgets/tour/coach_mark_overlay';
 /** Makes each service once for the whole app, over the browser's platform modules. */
 export function createAppServices(stores: AppStores): AppServices {
   return {
-    pdfService: new PdfService(),
+    pdfService: new PdfService(undefined, (invoice, client, company) =>
+      stores.invoiceProvider.prepareIssue(invoice, client, company),
+    ),
     connectivity: new ConnectivityService(),
     backupService: new BackupService({
       database: stores.database,

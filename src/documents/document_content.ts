@@ -8,6 +8,7 @@ import {
   standardConventions,
   type DocumentConventions,
 } from './document_conventions';
+import { creditNoteReference, creditNoteTitle, printedNumber } from './credit_note_texts';
 import { legalMentions, printsLegalMentions, type LegalMentions } from './legal_mentions';
 
 export type DocumentKind = 'invoice' | 'receipt';
@@ -20,6 +21,10 @@ export interface DocumentContent {
   readonly company: CompanyInfo;
   readonly texts: InvoiceTranslations;
   readonly language: InvoiceLanguage;
+  /** The title at the top right: the invoice's, the receipt's or "CREDIT NOTE" / "AVOIR". */
+  readonly title: string;
+  /** On a credit note, the line naming the invoice it corrects; null otherwise. */
+  readonly reference: string | null;
   /** Printed before every amount: the code on an invoice, the symbol on a receipt. */
   readonly moneyPrefix: string;
   /** The invoice number, or on a receipt the receipt number. */
@@ -56,15 +61,25 @@ export function documentContent(
       ? frenchConventions(marker, decimals)
       : standardConventions(marker, decimals);
   const shownClient = client ?? null;
+  const texts = getTranslations(language);
+  const corrects = invoice.corrects;
   return {
     kind,
     invoice,
     client: shownClient,
     company,
-    texts: getTranslations(language),
+    texts,
     language,
+    title: invoice.isCreditNote
+      ? creditNoteTitle(language)
+      : receipt
+        ? texts.receiptTitle
+        : texts.invoiceTitle,
+    reference: corrects
+      ? creditNoteReference(language, corrects, conventions.date(corrects.issuedOn))
+      : null,
     moneyPrefix: marker,
-    number: receipt ? receiptNumber(invoice.invoiceNumber) : invoice.invoiceNumber,
+    number: receipt ? receiptNumber(invoice.invoiceNumber) : printedNumber(invoice, language),
     date: conventions.date(receipt ? (invoice.paidAt ?? invoice.updatedAt) : invoice.createdAt),
     senderName: company.name === '' ? 'Your Company' : company.name,
     figures: invoice.figures,

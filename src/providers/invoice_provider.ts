@@ -1,9 +1,13 @@
-import { Invoice } from '../data/models';
-import type {
-  ChangeStamp,
-  DatabaseService,
-  PreferenceCopy,
+import { Client, CompanyInfo, Invoice, LocalDateTime, type InvoiceKind } from '../data/models';
+import {
+  LockedInvoiceError,
+  type ChangeStamp,
+  type DatabaseService,
+  type InvoiceDeletion,
+  type PreferenceCopy,
+  type ProfileSnapshot,
 } from '../data/services/database_service';
+import { sha256Hex } from '../platform/digest';
 import { ListFacts, type ListSummary } from '../data/queries/list_facts';
 import { ChangeNotifier } from './change_notifier';
 import { placedIndexOf, withInvoice, withoutInvoice } from './invoice_lists';
@@ -197,27 +201,155 @@ export class InvoiceProvider extends ChangeNotifier {
     else this.isLoadingUnpaid = loading;
   }
 
+  /**
+   * Saves an invoice. An issued invoice whose details are kept changes only in its note and paid
+   * state: any other change is refused (`LockedInvoiceError`) and nothing is written.
+   */
   async saveInvoice(invoice: Invoice): Promise<void> {
     const known = this.inStepAt;
+    const held = this.getInvoiceById(invoice.id);
+    if (held && !held.allowsChangeTo(invoice)) {
+      throw new LockedInvoiceError(
+        `${invoice.invoiceNumber} has been issued: only its note and paid state can change.`,
+      );
+    }
     await this.notifyOnError(() => this.database.saveInvoice(invoice));
     await this.placeWritten(known, invoice);
   }
 
-  async deleteInvoice(id: string): Promise<void> {
+  /**
+   * Deletes an invoice not issued with its details kept (those are refused with an error); the
+   * latest never-issued number of a series is given back.
+   */
+  async deleteInvoice(id: string): Promise<InvoiceDeletion> {
     // An invoice among the first rows of a list still being read counts as not held: that read
     // may end after the delete with the row in it, so the lists are read again after the delete.
     const partial = this.unpaidCountInAll !== null || this.paidCountInAll !== null;
     const found = partial ? null : this.getInvoiceById(id);
     const known = this.inStepAt;
-    await this.notifyOnError(() => this.database.deleteInvoice(id));
-    if (!found) {
+    const deletion = await this.notifyOnError(() => this.database.deleteInvoice(id));
+    if (!found || !deletion.deleted) {
       await this.loadInvoices();
     } else {
       const list = this.listOf(found.isPaid);
       this.changeList(found.isPaid, withoutInvoice(list, found), found, null);
-      await this.stayInStep(known, 1);
+      await this.stayInStep(known, deletion.numberGivenBack ? 2 : 1);
     }
     this.notifyListeners();
+    return deletion;
+  }
+
+  /** Whether deleting `invoice` now gives its number back (it is the latest, never issued). */
+  deleteGivesNumberBack(invoice: Invoice): Promise<boolean> {
+    return this.database.deleteGivesNumberBack(invoice);
+  }
+
+  /** Changes the note alone, which stays free once the invoice is issued. */
+  async updateNote(id: string, note: string): Promise<void> {
+    const held = this.getInvoiceById(id);
+    const invoice = held ?? (await this.database.getInvoiceById(id));
+    if (!invoice) return;
+    const known = this.inStepAt;
+    const changed = invoice.copyWith({ note, updatedAt: LocalDateTime.now() });
+    await this.notifyOnError(() => this.database.saveInvoice(changed));
+    await this.placeWritten(known, changed);
+  }
+
+  /**
+   * The client and profile a document of `invoice` is built from: those kept at its issue, or
+   * while it has none kept, the ones given (today's).
+   */
+  async documentParties(
+    invoice: Invoice,
+    client: Client | undefined,
+    company: CompanyInfo,
+  ): Promise<{ client: Client | undefined; company: CompanyInfo }> {
+    if (!invoice.isLocked) return { client, company };
+    return {
+      client: invoice.snapshotClient ?? undefined,
+      company: await this.profileSnapshot(invoice.profileSnapshotId!),
+    };
+  }
+
+  private readonly snapshots = new Map<string, Promise<CompanyInfo>>();
+
+  /** A kept profile, read once per id (a kept profile never changes). */
+  private profileSnapshot(id: string): Promise<CompanyInfo> {
+    let kept = this.snapshots.get(id);
+    if (!kept) {
+      kept = this.database.getProfileSnapshot(id).then((profile) => {
+        if (!profile)
+          throw new Error('The business profile this invoice was issued with is missing.');
+        return profile;
+      });
+      kept.catch(() => this.snapshots.delete(id));
+      this.snapshots.set(id, kept);
+    }
+    return kept;
+  }
+
+  /**
+   * What a document of `invoice` leaving the app now is built from, and how its issue is then
+   * recorded. The first time it leaves with a profile that has a country, the client and the
+   * profile are kept as they are now, and the document is built from what is kept (read back as
+   * a reprint reads it, so the two are identical); once kept, that is what every document uses.
+   * Without a country only the time of issue is recorded.
+   */
+  async prepareIssue(
+    invoice: Invoice,
+    client: Client | undefined,
+    company: CompanyInfo,
+  ): Promise<{
+    invoice: Invoice;
+    client: Client | undefined;
+    company: CompanyInfo;
+    record: () => Promise<void>;
+  }> {
+    if (invoice.isLocked) {
+      return { invoice, ...(await this.documentParties(invoice, client, company)), record: noop };
+    }
+    // Only the invoice as stored is issued: a form's preview of changes not saved yet (or of an
+    // invoice not saved at all) leaves as a draft and records nothing.
+    const held = this.getInvoiceById(invoice.id);
+    if (!held || !sameContent(held, invoice)) return { invoice, client, company, record: noop };
+    // Issued meanwhile (a second share from a preview opened before the first): as issued.
+    if (held.isLocked) {
+      return {
+        invoice: held,
+        ...(await this.documentParties(held, client, company)),
+        record: noop,
+      };
+    }
+    const issuedAt = LocalDateTime.now();
+    if (company.country === '') {
+      const record = async () => {
+        if (invoice.issuedAt === null) await this.issue(invoice.id, issuedAt, null, null);
+      };
+      return { invoice, client, company, record };
+    }
+    const clientSnapshot = client ? JSON.stringify(client.toJson()) : null;
+    const json = JSON.stringify(company.toJson());
+    const profile: ProfileSnapshot = { id: await sha256Hex(json), json };
+    return {
+      invoice,
+      client: clientSnapshot === null ? undefined : Client.fromJson(JSON.parse(clientSnapshot)),
+      company: CompanyInfo.fromJson(JSON.parse(json)),
+      record: () => this.issue(invoice.id, issuedAt, clientSnapshot, profile),
+    };
+  }
+
+  private async issue(
+    id: string,
+    issuedAt: LocalDateTime,
+    clientSnapshot: string | null,
+    profile: ProfileSnapshot | null,
+  ): Promise<void> {
+    const known = this.inStepAt;
+    const issued = await this.notifyOnError(() =>
+      this.database.issueInvoice({ id, issuedAt, clientSnapshot, profile }),
+    );
+    if (!issued || issued.rows === 0) return;
+    await this.placeWritten(known, issued.invoice, issued.rows);
   }
 
   /**
@@ -267,12 +399,15 @@ export class InvoiceProvider extends ChangeNotifier {
     return number;
   }
 
-  /** The number the next new invoice will get; nothing is taken until it is saved. */
-  peekInvoiceNumber(): Promise<string> {
-    return this.database.peekInvoiceNumber();
+  /** The number the next new invoice (or credit note) will get; nothing is taken until saved. */
+  peekInvoiceNumber(kind: InvoiceKind = 'invoice'): Promise<string> {
+    return this.database.peekInvoiceNumber(kind);
   }
 
-  /** Saves a new invoice under the next number (taken by this save); the stored invoice. */
+  /**
+   * Saves a new invoice, or credit note, under the next number of its series (taken by this
+   * save); the stored record.
+   */
   async saveNewInvoice(invoice: Invoice): Promise<Invoice> {
     const known = this.inStepAt;
     // A row already in the lists keeps its number (one row written); a new one also takes the
@@ -294,6 +429,7 @@ export class InvoiceProvider extends ChangeNotifier {
       await this.database.clearAllData(preferenceCopies);
       this.unpaidInvoices = [];
       this.paidInvoices = [];
+      this.snapshots.clear();
     } finally {
       this.notifyListeners();
     }
@@ -343,4 +479,19 @@ export class InvoiceProvider extends ChangeNotifier {
       throw error;
     }
   }
+}
+
+const noop = async (): Promise<void> => undefined;
+
+/** The same invoice in every field but the time of its last change and its issue. */
+function sameContent(a: Invoice, b: Invoice): boolean {
+  const content = (invoice: Invoice) =>
+    JSON.stringify({
+      ...invoice.toJson(),
+      updatedAt: null,
+      issuedAt: null,
+      clientSnapshot: null,
+      profileSnapshotId: null,
+    });
+  return content(a) === content(b);
 }

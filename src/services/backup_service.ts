@@ -7,7 +7,7 @@ import {
 } from '../data/backup';
 import type { Client, CompanyInfo, Invoice, LocalDateTime, SavedItem } from '../data/models';
 import { LocalDateTime as Clock } from '../data/models';
-import type { PreferenceCopy } from '../data/services/database_service';
+import type { PreferenceCopy, ProfileSnapshot } from '../data/services/database_service';
 import type { ShareOutcome } from '../platform/share';
 
 /** What a restore writes to the database, all of it or nothing. */
@@ -16,6 +16,8 @@ export interface BackupTables {
   readonly clients: readonly Client[];
   readonly savedItems: readonly SavedItem[];
   readonly invoiceCounter: number;
+  readonly creditNoteCounter?: number;
+  readonly profileSnapshots?: readonly ProfileSnapshot[];
 }
 
 /** The parts of the app a backup reads from and a restore writes to. */
@@ -25,6 +27,8 @@ export interface BackupDependencies {
     getClients(): Promise<Client[]>;
     getSavedItems(): Promise<SavedItem[]>;
     getInvoiceCounter(): Promise<number>;
+    getCreditNoteCounter(): Promise<number>;
+    getProfileSnapshots(): Promise<ProfileSnapshot[]>;
     replaceAllData(
       tables: BackupTables & { readonly preferenceCopies: readonly PreferenceCopy[] },
     ): Promise<void>;
@@ -77,19 +81,24 @@ export class BackupService {
    */
   async collectContents(): Promise<BackupContents> {
     const { database, preferences } = this.deps;
-    const [unpaid, paid, clients, savedItems, invoiceCounter] = await Promise.all([
-      database.getInvoices(false),
-      database.getInvoices(true),
-      database.getClients(),
-      database.getSavedItems(),
-      database.getInvoiceCounter(),
-    ]);
+    const [unpaid, paid, clients, savedItems, invoiceCounter, creditNoteCounter, snapshots] =
+      await Promise.all([
+        database.getInvoices(false),
+        database.getInvoices(true),
+        database.getClients(),
+        database.getSavedItems(),
+        database.getInvoiceCounter(),
+        database.getCreditNoteCounter(),
+        database.getProfileSnapshots(),
+      ]);
     return {
       exportedAt: this.now(),
       invoices: [...unpaid, ...paid],
       clients,
       savedItems,
       invoiceCounter,
+      creditNoteCounter,
+      profileSnapshots: snapshots,
       company: preferences.getCompanyInfo(),
     };
   }
@@ -143,6 +152,8 @@ export class BackupService {
       clients: contents.clients,
       savedItems: contents.savedItems,
       invoiceCounter: contents.invoiceCounter,
+      creditNoteCounter: contents.creditNoteCounter ?? 0,
+      profileSnapshots: contents.profileSnapshots ?? [],
       preferenceCopies: [preferences.companyInfoCopy(contents.company)],
     });
     let profileError: RestoreProfileError | null = null;

@@ -1,8 +1,13 @@
 import type { Invoice } from '../data/models';
 
-/** The number printed on the document: a paid invoice becomes a receipt, INV- becoming REC-. */
+/**
+ * The number printed on the document: a paid invoice becomes a receipt, INV- becoming REC-; a
+ * credit note keeps its own number.
+ */
 export function documentNumber(invoice: Invoice): string {
-  return invoice.isPaid ? invoice.invoiceNumber.split('INV-').join('REC-') : invoice.invoiceNumber;
+  return invoice.isPaid && !invoice.isCreditNote
+    ? invoice.invoiceNumber.split('INV-').join('REC-')
+    : invoice.invoiceNumber;
 }
 
 /** The shared file's name: INV-0007.pdf or REC-0007.pdf. */
@@ -10,9 +15,13 @@ export function documentFileName(invoice: Invoice): string {
   return `${documentNumber(invoice)}.pdf`;
 }
 
-/** The share sheet's subject: "Invoice INV-0007.pdf" or "Receipt REC-0007.pdf". */
+/**
+ * The share sheet's subject: "Invoice INV-0007.pdf", "Receipt REC-0007.pdf" or "Credit note
+ * CN-0001.pdf".
+ */
 export function shareSubject(invoice: Invoice): string {
-  return `${invoice.isPaid ? 'Receipt' : 'Invoice'} ${documentFileName(invoice)}`;
+  const kind = invoice.isCreditNote ? 'Credit note' : invoice.isPaid ? 'Receipt' : 'Invoice';
+  return `${kind} ${documentFileName(invoice)}`;
 }
 
 /** The print job's name: the document number without extension. */

@@ -1,6 +1,7 @@
 import { displayText } from '../core/constants/options';
 import type { Invoice, LocalDateTime } from '../data/models';
 import { minorText, percentText, type MinorUnits } from '../core/money';
+import { signedAmount } from '../data/queries/currency_sums';
 import { shareFile, type ShareOutcome } from '../platform/share';
 import { writeTempFile } from '../platform/temp_folder';
 
@@ -17,6 +18,8 @@ export const csvHeader = [
   'Paid',
   'Paid date',
   'Terms',
+  'Type',
+  'Corrects',
 ] as const;
 
 /**
@@ -92,9 +95,9 @@ export function plainText(value: string): string {
 }
 
 /**
- * The invoices issued in `year` as CSV, oldest first: a header row, then one row per invoice,
- * lines ended by CR LF (RFC 4180). Amounts have the currency's decimals, in the given convention:
- * the figures the documents print.
+ * The invoices (and credit notes, negative, naming what they correct) issued in `year` as CSV,
+ * oldest first: a header row, then one row per invoice, lines ended by CR LF (RFC 4180). Amounts
+ * have the currency's decimals, in the given convention: the figures the documents print.
  */
 export function invoiceCsv(
   invoices: Iterable<Invoice>,
@@ -112,7 +115,9 @@ export function invoiceCsv(
   const own = (value: string) => field(value, new RegExp(`[${convention.separator}]`));
   const rows = ofYear.map((invoice) => {
     const { figures } = invoice;
-    const money = (amount: MinorUnits) => own(amountCell(amount, figures.decimals, convention));
+    // A credit note's amounts are negative, so a column's sum is what the year came to.
+    const money = (amount: MinorUnits) =>
+      own(amountCell(signedAmount(invoice, amount), figures.decimals, convention));
     return [
       textField(invoice.invoiceNumber),
       own(isoDate(invoice.createdAt)),
@@ -126,6 +131,8 @@ export function invoiceCsv(
       own(invoice.isPaid ? 'yes' : 'no'),
       own(invoice.paidAt !== null ? isoDate(invoice.paidAt) : ''),
       own(displayText(invoice.dueDate)),
+      own(invoice.isCreditNote ? 'Credit note' : 'Invoice'),
+      textField(invoice.corrects?.invoiceNumber ?? ''),
     ];
   });
   const header = csvHeader.map(own);

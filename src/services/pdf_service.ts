@@ -4,9 +4,36 @@ import type { Client, CompanyInfo, Invoice } from '../data/models';
 import type { DocumentContent, DocumentKind } from '../documents/document_content';
 import type { DocumentFileOptions } from '../documents/document_file_bytes';
 import type { FontSource } from '../documents/fonts/font_faces';
+import { printPages } from '../platform/print';
 import { shareFile, type ShareOutcome } from '../platform/share';
 import { writeTempFile } from '../platform/temp_folder';
-import { documentFileName, shareSubject } from './document_file';
+import { documentFileName, printJobName, shareSubject } from './document_file';
+
+/** What a document leaving the app is built from, and how its issue is recorded once it has. */
+export interface DocumentIssue {
+  readonly invoice: Invoice;
+  readonly client: Client | undefined;
+  readonly company: CompanyInfo;
+  readonly record: () => Promise<void>;
+}
+
+/**
+ * Asked each time a document is about to leave the app (shared, downloaded, printed): the
+ * details an issued invoice keeps, or those it will keep when this is its first issue.
+ */
+export type DocumentIssuer = (
+  invoice: Invoice,
+  client: Client | undefined,
+  company: CompanyInfo,
+) => Promise<DocumentIssue>;
+
+/** Without an issuer (tests, samples) documents leave as they are built and nothing is kept. */
+const leaveAsGiven: DocumentIssuer = async (invoice, client, company) => ({
+  invoice,
+  client,
+  company,
+  record: async () => undefined,
+});
 
 /** In the browser the shipped faces are fetched from the build's assets when a document needs one. */
 const bundledFonts: FontSource = async (face) =>
@@ -17,7 +44,10 @@ const bundledFonts: FontSource = async (face) =>
  * it stays out of the start-up bundle.
  */
 export class PdfService {
-  constructor(private readonly fontSource: FontSource = bundledFonts) {}
+  constructor(
+    private readonly fontSource: FontSource = bundledFonts,
+    private readonly issuer: DocumentIssuer = leaveAsGiven,
+  ) {}
 
   generateInvoicePdf(
     invoice: Invoice,
@@ -38,10 +68,11 @@ export class PdfService {
   }
 
   /**
-   * The file of a document: a paid invoice becomes a receipt, any other an invoice document. A
-   * file is PDF/A-3b, and a Factur-X e-invoice when the business issues them and the invoice can
-   * be one (`eInvoice: false` leaves the structured data out); `archival: false` gives the plain
-   * drawing a preview shows.
+   * The file of a document: a paid invoice becomes a receipt, any other an invoice document; a
+   * credit note is always a credit note, paid (refunded) or not. A file is PDF/A-3b, and a
+   * Factur-X e-invoice when the business issues them and the invoice can be one (`eInvoice:
+   * false` leaves the structured data out); `archival: false` gives the plain drawing a preview
+   * shows.
    */
   async getPdfBytes(
     invoice: Invoice,
@@ -79,6 +110,7 @@ export class PdfService {
    * Builds the document, writes it to the temporary folder as INV-0007.pdf (or REC-0007.pdf),
    * replacing an older file of that name, and opens the share sheet with it. Resolves when the
    * share sheet reports back; where the browser cannot share files the file is downloaded.
+   * Unless the share sheet was closed without sending, the invoice is then issued.
    */
   async sharePdf(
     invoice: Invoice,
@@ -87,9 +119,38 @@ export class PdfService {
     language: InvoiceLanguage,
     options: DocumentFileOptions = {},
   ): Promise<ShareOutcome> {
-    const bytes = await this.getPdfBytes(invoice, client, company, language, options);
+    const issue = await this.issuer(invoice, client ?? undefined, company);
+    const bytes = await this.getPdfBytes(
+      issue.invoice,
+      issue.client,
+      issue.company,
+      language,
+      options,
+    );
     const file = await writeTempFile(documentFileName(invoice), bytes);
-    return shareFile(file, shareSubject(invoice));
+    const outcome = await shareFile(file, shareSubject(invoice));
+    if (outcome !== 'cancelled') await issue.record();
+    return outcome;
+  }
+
+  /**
+   * Builds the document and opens the browser's print service with its pages, named by the
+   * document number; the invoice is then issued (what the print dialog does is not known).
+   */
+  async printPdf(
+    invoice: Invoice,
+    client: Client | null | undefined,
+    company: CompanyInfo,
+    language: InvoiceLanguage,
+  ): Promise<void> {
+    const issue = await this.issuer(invoice, client ?? undefined, company);
+    // Paper needs no archival parts: the pages are drawn as the preview shows them.
+    const bytes = await this.getPdfBytes(issue.invoice, issue.client, issue.company, language, {
+      archival: false,
+    });
+    const { pdfPageImages } = await import('../platform/pdf_renderer');
+    await printPages(printJobName(invoice), await pdfPageImages(bytes));
+    await issue.record();
   }
 
   private async content(
@@ -100,7 +161,7 @@ export class PdfService {
   ): Promise<DocumentContent> {
     const { documentContent } = await import('../documents/document_content');
     return documentContent(
-      invoice.isPaid ? 'receipt' : 'invoice',
+      invoice.isPaid && !invoice.isCreditNote ? 'receipt' : 'invoice',
       invoice,
       client,
       company,

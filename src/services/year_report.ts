@@ -1,5 +1,6 @@
 import { compareMinor, MinorSum, subtractMinor, type MinorUnits } from '../core/money';
 import type { Invoice } from '../data/models';
+import { summaryTotal } from '../data/queries/currency_sums';
 import { overdueDays } from '../data/queries/overdue';
 
 /** The year's totals in one currency (minor units), over the invoices issued in that year. */
@@ -59,7 +60,8 @@ export function yearReport(invoices: Iterable<Invoice>, year: number, today: Dat
   const tallies = new Map<string, Tally>();
   const received = new Map<string, MinorSum[]>();
   for (const invoice of invoices) {
-    const total = invoice.figures.total;
+    // A credit note takes its total off the year's, in every column it falls in.
+    const total = summaryTotal(invoice);
     if (invoice.createdAt.year === year) {
       let tally = tallies.get(invoice.currency);
       if (!tally) {

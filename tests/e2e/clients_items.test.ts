@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, expectAccessible, test } from '../support/e2e/fixtures';
-import { readStoredRecords, seedClients, seedSavedItems } from '../support/e2e/seed';
+import { readStoredRecords, seedClients, seedSavedItems, storedClient } from '../support/e2e/seed';
 import { longPress, openSettings, settingsRow } from '../support/e2e/settings';
 
 const client = (n: number, email = '') => ({
@@ -96,7 +96,7 @@ test.describe('clients screen', () => {
     await form.getByRole('button', { name: 'Save Changes' }).click();
     await expect(row(page, 'Renamed')).toHaveText(/^Renamed$/);
     expect((await readStoredRecords(page)).clients).toEqual([
-      { ...client(1), name: 'Renamed', email: '' },
+      storedClient({ ...client(1), name: 'Renamed', email: '' }),
     ]);
 
     // Closing the form with the "x" changes nothing.

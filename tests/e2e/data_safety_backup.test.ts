@@ -112,7 +112,7 @@ test.describe('backup and restore', () => {
     expect(JSON.parse(file.text)).toMatchObject({
       format: 'quillmark-backup',
       version: 2,
-      schemaVersion: 2,
+      schemaVersion: 3,
       invoiceCounter: 7,
       company,
     });

@@ -6,6 +6,7 @@ import {
   seedInvoices,
   seedSavedItems,
   storedClient,
+  storedInvoice,
   waitForDatabase,
 } from '../support/e2e/seed';
 
@@ -44,9 +45,9 @@ test('records saved through the stores are read back from the device database af
   await page.reload();
   await waitForDatabase(page);
   const stored = await readStoredRecords(page);
-  expect(stored.unpaid).toEqual([{ ...unpaid, items: JSON.stringify(unpaid.items) }]);
-  expect(stored.paid).toEqual([{ ...paid, items: JSON.stringify(paid.items) }]);
-  expect(stored.clients).toEqual([client]);
+  expect(stored.unpaid).toEqual([storedInvoice(unpaid)]);
+  expect(stored.paid).toEqual([storedInvoice(paid)]);
+  expect(stored.clients).toEqual([storedClient(client)]);
   expect(stored.items).toEqual([item]);
 });
 
@@ -135,5 +136,5 @@ test('a start that fails says so and keeps the stored data for the next start', 
   await blocker.close();
   await app.reload();
   await waitForDatabase(app);
-  expect((await readStoredRecords(app)).clients).toEqual([client]);
+  expect((await readStoredRecords(app)).clients).toEqual([storedClient(client)]);
 });

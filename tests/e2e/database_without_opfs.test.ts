@@ -10,6 +10,7 @@ import {
   seedClients,
   seedInvoices,
   storedClient,
+  storedInvoice,
   waitForDatabase,
 } from '../support/e2e/seed';
 
@@ -39,8 +40,8 @@ test('without OPFS the data is kept in IndexedDB across a reload, one tab at a t
   await page.reload();
   await waitForDatabase(page);
   const stored = await readStoredRecords(page);
-  expect(stored.clients).toEqual([client]);
-  expect(stored.unpaid).toEqual([{ ...invoice, items: JSON.stringify(invoice.items) }]);
+  expect(stored.clients).toEqual([storedClient(client)]);
+  expect(stored.unpaid).toEqual([storedInvoice(invoice)]);
   const where = await page.evaluate(async () => {
     const root = await navigator.storage.getDirectory();
     const names: string[] = [];
@@ -59,7 +60,7 @@ test('without OPFS the data is kept in IndexedDB across a reload, one tab at a t
   ).toBeVisible();
   await page.close();
   await waitForDatabase(second);
-  expect((await readStoredRecords(second)).clients).toEqual([client]);
+  expect((await readStoredRecords(second)).clients).toEqual([storedClient(client)]);
 });
 
 test('a browser that can keep no database says so, and not to close other tabs', async ({
@@ -89,7 +90,7 @@ test('a browser that gains OPFS brings the data kept in IndexedDB along, once', 
   await gainOpfs();
   await page.reload();
   await waitForDatabase(page);
-  expect((await readStoredRecords(page)).clients).toEqual([client]);
+  expect((await readStoredRecords(page)).clients).toEqual([storedClient(client)]);
   const left = await page.evaluate(
     () =>
       new Promise<unknown>((resolve, reject) => {

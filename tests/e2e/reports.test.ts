@@ -154,6 +154,8 @@ test.describe('reports', () => {
       'Paid',
       'Paid date',
       'Terms',
+      'Type',
+      'Corrects',
     ]);
     expect(rows.slice(1).map((r) => r[0])).toEqual([
       'INV-0001',
@@ -177,6 +179,8 @@ test.describe('reports', () => {
       'yes',
       '2026-04-05',
       'No due date',
+      'Invoice',
+      '',
     ]);
   });
 

@@ -9,6 +9,7 @@ import type {
   SavedItem,
   SavedItemJson,
 } from '../models';
+import type { ProfileSnapshot } from '../services/database_service';
 import { currentSchemaVersion } from '../services/schema_migrations';
 
 /** Written into every backup so a file can be recognised before anything else is read. */
@@ -28,6 +29,10 @@ export interface BackupContents {
   readonly savedItems: readonly SavedItem[];
   /** The last invoice number given out (the stored counter). */
   readonly invoiceCounter: number;
+  /** The last credit note number given out; 0 when none. */
+  readonly creditNoteCounter?: number;
+  /** The seller profiles kept at issue that the invoices refer to; none when absent. */
+  readonly profileSnapshots?: readonly ProfileSnapshot[];
   readonly company: CompanyInfo;
 }
 
@@ -39,6 +44,10 @@ export interface BackupDocument {
   schemaVersion: number;
   exportedAt: string;
   invoiceCounter: number;
+  /** From schema 3. */
+  creditNoteCounter: number;
+  /** From schema 3: each kept profile once, as its stored text. */
+  profileSnapshots: { id: string; json: string }[];
   company: CompanyInfoJson;
   invoices: InvoiceJson[];
   clients: ClientJson[];
@@ -52,6 +61,8 @@ export function buildBackupDocument(contents: BackupContents): BackupDocument {
     schemaVersion: currentSchemaVersion,
     exportedAt: contents.exportedAt.toIsoString(),
     invoiceCounter: contents.invoiceCounter,
+    creditNoteCounter: contents.creditNoteCounter ?? 0,
+    profileSnapshots: (contents.profileSnapshots ?? []).map(({ id, json }) => ({ id, json })),
     company: contents.company.toJson(),
     invoices: contents.invoices.map((invoice) => invoice.toJson()),
     clients: contents.clients.map((client) => client.toJson()),

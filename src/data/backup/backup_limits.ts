@@ -76,11 +76,44 @@ export function invoiceProblem(invoice: Invoice): Problem {
     const problem = lineProblem(line);
     if (problem) return `line ${index + 1}: ${problem}`;
   }
-  const number = invoiceNumberValue(invoice.invoiceNumber);
+  const number =
+    invoiceNumberValue(invoice.invoiceNumber) ?? creditNoteNumberValue(invoice.invoiceNumber);
   if (number !== null && number > maxInvoiceCounter) {
     return `the number is higher than Quillmark can count to (${maxInvoiceCounter})`;
   }
-  return null;
+  return issueProblem(invoice);
+}
+
+/** A credit note's reference and the details kept at issue. */
+function issueProblem(invoice: Invoice): Problem {
+  if (invoice.isCreditNote !== (creditNoteNumberValue(invoice.invoiceNumber) !== null)) {
+    return invoice.isCreditNote
+      ? 'a credit note is numbered CN- followed by digits'
+      : 'an invoice cannot carry a credit note number';
+  }
+  if (invoice.corrects) {
+    const own = first(
+      tooLong(invoice.corrects.id, textLimits.id, 'the corrected invoice reference'),
+      tooLong(invoice.corrects.invoiceNumber, textLimits.invoiceNumber, 'the corrected number'),
+    );
+    if (own) return own;
+  }
+  if (invoice.isLocked && invoice.issuedAt === null) {
+    return 'details kept at issue need an issue time';
+  }
+  if (invoice.profileSnapshotId !== null && !/^[0-9a-f]{64}$/.test(invoice.profileSnapshotId)) {
+    return 'the kept profile reference is not one Quillmark makes';
+  }
+  if (invoice.clientSnapshot === null) return null;
+  if (invoice.profileSnapshotId === null) return 'a kept client needs a kept profile';
+  let kept: Client;
+  try {
+    kept = invoice.snapshotClient!;
+  } catch (error) {
+    return `the kept client cannot be read (${error instanceof Error ? error.message : error})`;
+  }
+  const problem = clientProblem(kept);
+  return problem === null ? null : `the kept client: ${problem}`;
 }
 
 export function clientProblem(client: Client): Problem {
@@ -185,6 +218,12 @@ function imageDataProblem(image: DecodedImage, what: string): Problem {
     if (error instanceof ImageDataError) return `${what} ${error.message}`;
     throw error;
   }
+}
+
+/** 3 for "CN-0003"; null for a number of another shape. */
+export function creditNoteNumberValue(invoiceNumber: string): number | null {
+  const match = /^CN-(\d{1,20})$/.exec(invoiceNumber);
+  return match ? Number(match[1]) : null;
 }
 
 /** 42 for "INV-0042"; null for a number of another shape. */

@@ -10,11 +10,13 @@ import {
   type JsonMap,
 } from '../models';
 import { maxInvoiceCounter } from '../models/record_limits';
+import type { ProfileSnapshot } from '../services/database_service';
 import { currentSchemaVersion } from '../services/schema_migrations';
 import { backupFormatName, backupFormatVersion, type BackupContents } from './backup_document';
 import {
   clientProblem,
   companyProblem,
+  creditNoteNumberValue,
   invoiceNumberValue,
   invoiceProblem,
   repeatedInvoiceNumber,
@@ -161,12 +163,101 @@ function readDocument(doc: unknown): BackupContents {
         'an earlier invoice has the same number.',
     );
   }
+  const profileSnapshots = readProfileSnapshots(doc.profileSnapshots, schema);
+  checkReferences(invoices, profileSnapshots);
 
   let invoiceCounter = counter;
+  let creditNoteCounter = readCreditNoteCounter(doc.creditNoteCounter, schema);
   for (const invoice of invoices) {
     invoiceCounter = Math.max(invoiceCounter, invoiceNumberValue(invoice.invoiceNumber) ?? 0);
+    creditNoteCounter = Math.max(
+      creditNoteCounter,
+      creditNoteNumberValue(invoice.invoiceNumber) ?? 0,
+    );
   }
-  return { exportedAt, invoices, clients, savedItems, invoiceCounter, company };
+  return {
+    exportedAt,
+    invoices,
+    clients,
+    savedItems,
+    invoiceCounter,
+    creditNoteCounter,
+    profileSnapshots,
+    company,
+  };
+}
+
+/** Absent before schema 3 (no credit note then); from it, a whole number like the other. */
+function readCreditNoteCounter(value: unknown, schema: number): number {
+  if (value === undefined && schema < 3) return 0;
+  if (typeof value !== 'number' || !Number.isSafeInteger(value) || value < 0) {
+    throw new BackupFormatError('The credit note counter in the backup is not a whole number.');
+  }
+  if (value > maxInvoiceCounter) {
+    throw new BackupFormatError(
+      `The credit note counter in the backup (${value}) is higher than Quillmark can count to ` +
+        `(${maxInvoiceCounter}).`,
+    );
+  }
+  return value;
+}
+
+/**
+ * The seller profiles kept at issue: absent before schema 3; from it a list of distinct ids, each
+ * a profile the restore could have kept itself (the same checks as the business profile).
+ */
+function readProfileSnapshots(value: unknown, schema: number): ProfileSnapshot[] {
+  if (value === undefined && schema < 3) return [];
+  if (!Array.isArray(value)) {
+    throw new BackupFormatError('The backup has no list of kept business profiles.');
+  }
+  const seen = new Set<string>();
+  return value.map((element: unknown, index) => {
+    const where = `Kept business profile ${index + 1} of ${value.length}`;
+    if (!isMap(element) || typeof element.id !== 'string' || typeof element.json !== 'string') {
+      throw new BackupFormatError(`${where} is not a record.`);
+    }
+    if (!/^[0-9a-f]{64}$/.test(element.id) || seen.has(element.id)) {
+      throw new BackupFormatError(
+        `${where} has a name Quillmark does not make, or one used twice.`,
+      );
+    }
+    seen.add(element.id);
+    let profile: CompanyInfo;
+    try {
+      const map: unknown = JSON.parse(element.json);
+      if (!isMap(map)) throw new Error('is not a key/value map');
+      checkCompanyMap(map);
+      profile = CompanyInfo.fromJson(map);
+    } catch (error) {
+      throw new BackupFormatError(`${where} cannot be read: ${detail(error)}`, { cause: error });
+    }
+    const fault = companyProblem(profile) ?? companyLegalProblem(profile);
+    if (fault) throw new BackupFormatError(`${where} is not usable: ${fault}.`);
+    return { id: element.id, json: element.json };
+  });
+}
+
+/** Every kept profile an invoice names, and every invoice a credit note corrects, is there. */
+function checkReferences(
+  invoices: readonly Invoice[],
+  snapshots: readonly ProfileSnapshot[],
+): void {
+  const profiles = new Set(snapshots.map((snapshot) => snapshot.id));
+  const ids = new Set(invoices.map((invoice) => invoice.id));
+  for (const invoice of invoices) {
+    if (invoice.profileSnapshotId !== null && !profiles.has(invoice.profileSnapshotId)) {
+      throw new BackupFormatError(
+        `${invoice.invoiceNumber} was issued with a business profile the backup does not hold.`,
+      );
+    }
+    if (invoice.corrects && !ids.has(invoice.corrects.id)) {
+      throw new BackupFormatError(
+        `${invoice.invoiceNumber} corrects an invoice the backup does not hold ` +
+          `(${invoice.corrects.invoiceNumber}).`,
+      );
+    }
+  }
 }
 
 /** The schema of the records: 1 in a file of format 1, said by the file from format 2 on. */

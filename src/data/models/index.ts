@@ -1,7 +1,14 @@
 export { LocalDateTime } from './local_date_time';
 export { RecordFormatError, type JsonMap } from './json_map';
 export { InvoiceItem, type InvoiceItemFields, type InvoiceItemJson } from './invoice_item';
-export { Invoice, type InvoiceFields, type InvoiceJson } from './invoice';
+export {
+  Invoice,
+  shortNumber,
+  type CorrectedInvoice,
+  type InvoiceFields,
+  type InvoiceJson,
+  type InvoiceKind,
+} from './invoice';
 export { Client, clientTextFields, type ClientFields, type ClientJson } from './client';
 export { SavedItem, type SavedItemFields, type SavedItemJson } from './saved_item';
 export {
@@ -18,3 +25,4 @@ export {
   type CompanyTextField,
   type CompanyTexts,
 } from './company_info';
+export { creditedLines, creditNoteFor } from './credit_note';

@@ -11,9 +11,26 @@ import {
   type DueDateCode,
   type DueDateOption,
 } from '../../core/constants/options';
+import { Client } from './client';
 import { InvoiceItem } from './invoice_item';
 import { JsonReader, type JsonMap } from './json_map';
 import type { LocalDateTime } from './local_date_time';
+
+/** An invoice, or a credit note that cancels all or part of an invoice. */
+export type InvoiceKind = 'invoice' | 'creditNote';
+
+/** The invoice a credit note corrects, as the credit note names it. */
+export interface CorrectedInvoice {
+  readonly id: string;
+  readonly invoiceNumber: string;
+  /** Its issue date: printed on the credit note, and where its payment terms run from. */
+  readonly issuedOn: LocalDateTime;
+}
+
+/** The number without its series prefix, as the screens show it: INV-0007 and CN-0007 read 0007. */
+export function shortNumber(invoiceNumber: string): string {
+  return invoiceNumber.replaceAll('INV-', '').replaceAll('CN-', '');
+}
 
 export interface InvoiceFields {
   readonly id: string;
@@ -36,6 +53,16 @@ export interface InvoiceFields {
    * stored before payment dates were kept does); an unpaid one has none.
    */
   readonly paidAt?: LocalDateTime | null;
+  /** Defaults to an invoice. */
+  readonly kind?: InvoiceKind;
+  /** A credit note's invoice; none for an invoice. */
+  readonly corrects?: CorrectedInvoice | null;
+  /** When its document first left the app; none until then. */
+  readonly issuedAt?: LocalDateTime | null;
+  /** The client's stored form (JSON text) at issue; none when nothing was kept. */
+  readonly clientSnapshot?: string | null;
+  /** The seller's profile at issue (a row of the profile snapshots); none when nothing was kept. */
+  readonly profileSnapshotId?: string | null;
 }
 
 /** The stored form (a database row), keys in the order they are written. */
@@ -54,6 +81,14 @@ export type InvoiceJson = {
   updatedAt: string;
   /** Null while unpaid. */
   paidAt: string | null;
+  kind: InvoiceKind;
+  /** The corrected invoice's id, number and issue date; null on an invoice. */
+  correctsId: string | null;
+  correctsNumber: string | null;
+  correctsDate: string | null;
+  issuedAt: string | null;
+  clientSnapshot: string | null;
+  profileSnapshotId: string | null;
 };
 
 export class Invoice {
@@ -70,6 +105,12 @@ export class Invoice {
   readonly updatedAt: LocalDateTime;
   /** Set exactly while the invoice is paid; no edit but marking it paid or unpaid moves it. */
   readonly paidAt: LocalDateTime | null;
+  readonly kind: InvoiceKind;
+  readonly corrects: CorrectedInvoice | null;
+  readonly issuedAt: LocalDateTime | null;
+  readonly clientSnapshot: string | null;
+  readonly profileSnapshotId: string | null;
+  #snapshotClient: Client | null | undefined = undefined;
   // A private field: not one of the record's fields, so no copy, comparison or JSON sees it.
   #figures: InvoiceFigures | undefined = undefined;
 
@@ -86,6 +127,55 @@ export class Invoice {
     this.createdAt = fields.createdAt;
     this.updatedAt = fields.updatedAt;
     this.paidAt = this.isPaid ? (fields.paidAt ?? fields.updatedAt) : null;
+    this.kind = fields.kind ?? 'invoice';
+    this.corrects = this.kind === 'creditNote' ? (fields.corrects ?? null) : null;
+    this.issuedAt = fields.issuedAt ?? null;
+    this.clientSnapshot = fields.clientSnapshot ?? null;
+    this.profileSnapshotId = fields.profileSnapshotId ?? null;
+  }
+
+  get isCreditNote(): boolean {
+    return this.kind === 'creditNote';
+  }
+
+  /**
+   * Issued with the seller's and the client's details kept: its documents are built from those,
+   * and its lines, client, currency, tax, dates and number never change again.
+   */
+  get isLocked(): boolean {
+    return this.profileSnapshotId !== null;
+  }
+
+  /**
+   * Whether the stored `this` may become `next`: always, unless it is locked, when only the note,
+   * the paid state and the time of the last change may differ.
+   */
+  allowsChangeTo(next: Invoice): boolean {
+    if (!this.isLocked) return true;
+    const fixed = (invoice: Invoice) => {
+      const { note: _n, isPaid: _p, paidAt: _a, updatedAt: _u, ...rest } = invoice.toJson();
+      return JSON.stringify(rest);
+    };
+    return fixed(this) === fixed(next);
+  }
+
+  /** The client as it was at issue, when it was kept. */
+  get snapshotClient(): Client | null {
+    if (this.#snapshotClient === undefined) {
+      this.#snapshotClient =
+        this.clientSnapshot === null
+          ? null
+          : Client.fromJson(JSON.parse(this.clientSnapshot) as JsonMap);
+    }
+    return this.#snapshotClient;
+  }
+
+  /**
+   * The day its payment terms run from: its own issue date; a credit note's are those of the
+   * invoice it corrects, so the two fall due, and are overdue, together.
+   */
+  get termsStart(): LocalDateTime {
+    return this.corrects?.issuedOn ?? this.createdAt;
   }
 
   /**
@@ -124,13 +214,29 @@ export class Invoice {
    * invoice keeps its payment date unless `paidAt` is given.
    */
   copyWith(
-    changes: { isPaid?: boolean; updatedAt?: LocalDateTime; paidAt?: LocalDateTime | null } = {},
+    changes: {
+      isPaid?: boolean;
+      updatedAt?: LocalDateTime;
+      paidAt?: LocalDateTime | null;
+      note?: string;
+      issuedAt?: LocalDateTime | null;
+      clientSnapshot?: string | null;
+      profileSnapshotId?: string | null;
+    } = {},
   ): Invoice {
     return new Invoice({
       ...this,
       isPaid: changes.isPaid ?? this.isPaid,
       updatedAt: changes.updatedAt ?? this.updatedAt,
       paidAt: changes.paidAt === undefined ? this.paidAt : changes.paidAt,
+      note: changes.note ?? this.note,
+      issuedAt: changes.issuedAt === undefined ? this.issuedAt : changes.issuedAt,
+      clientSnapshot:
+        changes.clientSnapshot === undefined ? this.clientSnapshot : changes.clientSnapshot,
+      profileSnapshotId:
+        changes.profileSnapshotId === undefined
+          ? this.profileSnapshotId
+          : changes.profileSnapshotId,
     });
   }
 
@@ -153,6 +259,13 @@ export class Invoice {
       createdAt: this.createdAt.toIsoString(),
       updatedAt: this.updatedAt.toIsoString(),
       paidAt: this.paidAt === null ? null : this.paidAt.toIsoString(),
+      kind: this.kind,
+      correctsId: this.corrects?.id ?? null,
+      correctsNumber: this.corrects?.invoiceNumber ?? null,
+      correctsDate: this.corrects?.issuedOn.toIsoString() ?? null,
+      issuedAt: this.issuedAt === null ? null : this.issuedAt.toIsoString(),
+      clientSnapshot: this.clientSnapshot,
+      profileSnapshotId: this.profileSnapshotId,
     };
   }
 
@@ -186,6 +299,7 @@ export class Invoice {
       createdAt,
       updatedAt,
       paidAt,
+      ...readIssue(r, map),
     });
   }
 
@@ -197,6 +311,42 @@ export class Invoice {
   get hashKey(): string {
     return this.id;
   }
+}
+
+/**
+ * The kind, the corrected invoice and the issue: absent or null (a row from before they existed)
+ * reads as a never-issued invoice. A credit note must name its invoice whole.
+ */
+function readIssue(r: JsonReader, map: JsonMap): Partial<InvoiceFields> {
+  // The usual row: a never-issued invoice, whose list rows leave these keys out.
+  if (
+    (map.kind === undefined || map.kind === 'invoice') &&
+    map.issuedAt == null &&
+    map.clientSnapshot == null &&
+    map.profileSnapshotId == null
+  ) {
+    return {};
+  }
+  const kind = r.text('kind', 'invoice');
+  if (kind !== 'invoice' && kind !== 'creditNote') {
+    r.failWith('kind', `is not a known kind: ${JSON.stringify(kind)}`);
+  }
+  const issuedAt = map.issuedAt == null ? null : r.requiredDateTime('issuedAt');
+  const clientSnapshot = map.clientSnapshot == null ? null : r.requiredText('clientSnapshot');
+  const profileSnapshotId =
+    map.profileSnapshotId == null ? null : r.requiredText('profileSnapshotId');
+  if (kind === 'invoice') return { issuedAt, clientSnapshot, profileSnapshotId };
+  return {
+    kind,
+    corrects: {
+      id: r.requiredText('correctsId'),
+      invoiceNumber: r.requiredText('correctsNumber'),
+      issuedOn: r.requiredDateTime('correctsDate'),
+    },
+    issuedAt,
+    clientSnapshot,
+    profileSnapshotId,
+  };
 }
 
 function readItems(r: JsonReader): InvoiceItem[] {

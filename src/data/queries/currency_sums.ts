@@ -1,10 +1,18 @@
 import type { Invoice } from '../models/invoice';
 import { compareNewestFirst } from './list_order';
-import { MinorSum, type MinorUnits } from '../../core/money';
+import { MinorSum, negateMinor, type MinorUnits } from '../../core/money';
 
-/** The invoice's total in minor units of its currency, as every summary adds it. */
+/**
+ * The invoice's total in minor units of its currency, as every summary adds it: a credit note
+ * counts against what is owed, so its (positive) total is taken off.
+ */
 export function summaryTotal(invoice: Invoice): MinorUnits {
-  return invoice.figures.total;
+  return signedAmount(invoice, invoice.figures.total);
+}
+
+/** An amount of `invoice` as the sums count it: negative on a credit note. */
+export function signedAmount(invoice: Invoice, amount: MinorUnits): MinorUnits {
+  return invoice.isCreditNote ? negateMinor(amount) : amount;
 }
 
 /**

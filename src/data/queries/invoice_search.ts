@@ -31,7 +31,7 @@ function keysOfInvoice(invoice: Invoice): InvoiceKeys {
   let keys = invoiceKeys.get(invoice);
   if (!keys) {
     const fullNumber = foldText(invoice.invoiceNumber);
-    const number = fullNumber.replaceAll('inv-', '');
+    const number = fullNumber.replaceAll('inv-', '').replaceAll('cn-', '');
     keys = {
       fullNumber,
       number,

@@ -19,7 +19,7 @@ function dueDayOf(invoice: Invoice): number | null {
 
 /** An invoice's due day as a day number, worked out afresh; null without terms. */
 export function dueDayNumber(invoice: Invoice): number | null {
-  const due = dueDateOf(invoice.createdAt, invoice.dueDate);
+  const due = dueDateOf(invoice.termsStart, invoice.dueDate);
   return due === null ? null : utcMidnight(due.year, due.month, due.day) / dayMillis;
 }
 

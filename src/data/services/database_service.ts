@@ -1,4 +1,12 @@
-import { Client, Invoice, LocalDateTime, SavedItem, type JsonMap } from '../models';
+import {
+  Client,
+  CompanyInfo,
+  Invoice,
+  LocalDateTime,
+  SavedItem,
+  type InvoiceKind,
+  type JsonMap,
+} from '../models';
 import { databaseStatus, setDatabaseStatus } from '../sqlite/database_status';
 import { connectionEpochFunction } from '../sqlite/oo1_runner';
 import type { SqlConnection, SqlStatements, SqlValue } from '../sqlite/sql_connection';
@@ -24,6 +32,43 @@ export type SqlOpener = () => Promise<SqlConnection>;
 
 const counterKey = 'invoice_counter';
 
+/** Each series of numbers has its own counter row and prefix: INV-0001, CN-0001. */
+const seriesCounterKeys: Readonly<Record<InvoiceKind, string>> = {
+  invoice: counterKey,
+  creditNote: 'credit_note_counter',
+};
+const seriesPrefixes: Readonly<Record<InvoiceKind, string>> = {
+  invoice: 'INV-',
+  creditNote: 'CN-',
+};
+
+/** A seller profile as it was when an invoice was issued: its stored text, named by its hash. */
+export interface ProfileSnapshot {
+  readonly id: string;
+  readonly json: string;
+}
+
+/** What issuing an invoice keeps; see `issueInvoice`. */
+export interface InvoiceIssue {
+  readonly id: string;
+  readonly issuedAt: LocalDateTime;
+  /** With a profile: the client's stored form at issue (null when the client is gone). */
+  readonly clientSnapshot: string | null;
+  /** The seller's profile at issue; none where the profile has no country (nothing is kept). */
+  readonly profile: ProfileSnapshot | null;
+}
+
+/** What a delete did. */
+export interface InvoiceDeletion {
+  readonly deleted: boolean;
+  /** The latest number of its series, never issued: the counter stepped back to give it again. */
+  readonly numberGivenBack: boolean;
+}
+
+/** Refused: an invoice issued with its details kept is cancelled by a credit note. */
+export class LockedInvoiceError extends Error {
+  override name = 'LockedInvoiceError';
+}
 /** The first schema; the steps of `schema_migrations.ts` then bring it to the current one. */
 const createStatements = [
   `CREATE TABLE clients (
@@ -80,6 +125,13 @@ const invoiceColumns = [
   'createdAt',
   'updatedAt',
   'paidAt',
+  'kind',
+  'correctsId',
+  'correctsNumber',
+  'correctsDate',
+  'issuedAt',
+  'clientSnapshot',
+  'profileSnapshotId',
 ] as const;
 
 /**
@@ -92,8 +144,19 @@ const invoiceOrder = 'createdAt DESC, id DESC';
 // text is parsed once. Every column goes in as its JSON value: "items" as the text it is stored
 // as, which Invoice.fromJson then reads exactly as it would from a plain row (checking whether
 // the stored text is a list in SQL would parse it twice).
-const invoiceRowFormat = `{${invoiceColumns.map((c) => `"${c}":%s`).join(',')}}`;
-const invoiceRowValues = invoiceColumns.map((c) => `json_quote(${c})`).join(', ');
+// The columns of the kind and the issue are left out of a row that has them all at their
+// defaults (a never-issued invoice, most rows), which reads the same and is shorter to parse.
+const issueColumns = invoiceColumns.slice(invoiceColumns.indexOf('kind'));
+const plainColumns = invoiceColumns.slice(0, invoiceColumns.indexOf('kind'));
+const issueDefaults = `coalesce(kind, 'invoice') = 'invoice' AND ${issueColumns
+  .slice(1)
+  .map((c) => `${c} IS NULL`)
+  .join(' AND ')}`;
+const issuePart = `iif(${issueDefaults}, '', format('${issueColumns
+  .map((c) => `,"${c}":%s`)
+  .join('')}', ${issueColumns.map((c) => `json_quote(${c})`).join(', ')}))`;
+const invoiceRowFormat = `{${plainColumns.map((c) => `"${c}":%s`).join(',')}%s}`;
+const invoiceRowValues = [...plainColumns.map((c) => `json_quote(${c})`), issuePart].join(', ');
 // One chunk of a list, in list order, after the (createdAt, id) of the last row of the chunk
 // before; with the chunk's last key, so that the next chunk can be asked for before this one is
 // parsed. The index walks each list in this order: no chunk sorts the table. The last key is the
@@ -316,14 +379,106 @@ export class DatabaseService {
     return rows.length === 0 ? null : Invoice.fromJson(rows[0]);
   }
 
+  /** Writes the whole row (`InvoiceProvider.saveInvoice` refuses changes to a locked one). */
   async saveInvoice(invoice: Invoice): Promise<void> {
     const db = await this.database;
     await db.execute(saveInvoiceSql, Object.values(invoice.toJson()) as SqlValue[]);
   }
 
-  async deleteInvoice(id: string): Promise<void> {
+  /**
+   * Deletes an invoice that was not issued with its details kept (those are refused). The latest
+   * number of its series, if never issued, is given back: the counter steps back, so the numbers
+   * stay without gaps.
+   */
+  async deleteInvoice(id: string): Promise<InvoiceDeletion> {
     const db = await this.database;
-    await db.execute('DELETE FROM invoices WHERE id = ?', [id]);
+    return db.transaction(async (tx) => {
+      const [row] = await tx.select('SELECT * FROM invoices WHERE id = ?', [id]);
+      if (!row) return { deleted: false, numberGivenBack: false };
+      const invoice = Invoice.fromJson(row);
+      if (invoice.isLocked) {
+        throw new LockedInvoiceError(
+          `${invoice.invoiceNumber} has been issued: it cannot be deleted, only credited.`,
+        );
+      }
+      await tx.execute('DELETE FROM invoices WHERE id = ?', [id]);
+      const key = seriesCounterKeys[invoice.kind];
+      const last = await readCounter(tx, key);
+      const givesBack =
+        invoice.issuedAt === null &&
+        last > 0 &&
+        invoice.invoiceNumber === formatNumber(invoice.kind, last);
+      if (givesBack) {
+        await tx.execute('UPDATE settings SET value = ? WHERE key = ?', [String(last - 1), key]);
+      }
+      return { deleted: true, numberGivenBack: givesBack };
+    });
+  }
+
+  /**
+   * Whether deleting `invoice` now would give its number back (see `deleteInvoice`), read
+   * without changing anything.
+   */
+  async deleteGivesNumberBack(invoice: Invoice): Promise<boolean> {
+    if (invoice.issuedAt !== null) return false;
+    const db = await this.database;
+    const last = await readCounter(db, seriesCounterKeys[invoice.kind]);
+    return last > 0 && invoice.invoiceNumber === formatNumber(invoice.kind, last);
+  }
+
+  /**
+   * Records that the invoice's document has left the app: the first time sets `issuedAt`; with a
+   * profile, the first such issue also keeps the client's and the seller's details, from which
+   * its documents are built ever after. An invoice whose details are kept already is left as it
+   * is. The invoice as stored and the rows written; null when there is no such invoice.
+   */
+  async issueInvoice(issue: InvoiceIssue): Promise<{ invoice: Invoice; rows: number } | null> {
+    const db = await this.database;
+    return db.transaction(async (tx) => {
+      const [row] = await tx.select('SELECT * FROM invoices WHERE id = ?', [issue.id]);
+      if (!row) return null;
+      const stored = Invoice.fromJson(row);
+      if (stored.isLocked || (stored.issuedAt !== null && issue.profile === null)) {
+        return { invoice: stored, rows: 0 };
+      }
+      let rows = 1;
+      if (issue.profile) {
+        const kept = await tx.selectValue('SELECT json FROM profile_snapshots WHERE id = ?', [
+          issue.profile.id,
+        ]);
+        if (kept === null || kept === undefined) {
+          await tx.execute('INSERT INTO profile_snapshots (id, json) VALUES (?, ?)', [
+            issue.profile.id,
+            issue.profile.json,
+          ]);
+          rows += 1;
+        } else if (kept !== issue.profile.json) {
+          throw new Error('Two different profiles have the same snapshot name.');
+        }
+      }
+      const issued = stored.copyWith({
+        issuedAt: stored.issuedAt ?? issue.issuedAt,
+        ...(issue.profile
+          ? { clientSnapshot: issue.clientSnapshot, profileSnapshotId: issue.profile.id }
+          : {}),
+      });
+      await tx.execute(saveInvoiceSql, Object.values(issued.toJson()) as SqlValue[]);
+      return { invoice: issued, rows };
+    });
+  }
+
+  /** The seller's profile kept under `id`; null when there is none. */
+  async getProfileSnapshot(id: string): Promise<CompanyInfo | null> {
+    const db = await this.database;
+    const json = await db.selectValue('SELECT json FROM profile_snapshots WHERE id = ?', [id]);
+    return typeof json === 'string' ? CompanyInfo.fromJson(JSON.parse(json) as JsonMap) : null;
+  }
+
+  /** Every kept profile, for a backup. */
+  async getProfileSnapshots(): Promise<ProfileSnapshot[]> {
+    const db = await this.database;
+    const rows = await db.select('SELECT id, json FROM profile_snapshots ORDER BY id');
+    return rows.map((row) => ({ id: String(row.id), json: String(row.json) }));
   }
 
   /**
@@ -378,14 +533,15 @@ export class DatabaseService {
     return takeInvoiceNumber(db);
   }
 
-  /** The number the next new invoice will get, without taking it. */
-  async peekInvoiceNumber(): Promise<string> {
+  /** The number the next new invoice (or credit note) will get, without taking it. */
+  async peekInvoiceNumber(kind: InvoiceKind = 'invoice'): Promise<string> {
     const db = await this.database;
-    return formatInvoiceNumber(nextCounter(await readCounter(db)));
+    return formatNumber(kind, nextCounter(await readCounter(db, seriesCounterKeys[kind])));
   }
 
   /**
-   * Stores a new invoice under the next number, taking that number in the same transaction: a
+   * Stores a new invoice (or credit note) under the next number of its series, taking that number
+   * in the same transaction: a
    * failed write takes nothing, and two saves give two consecutive numbers. An invoice whose id
    * is stored already keeps the number it has (a save repeated by a fast second tap).
    */
@@ -395,7 +551,8 @@ export class DatabaseService {
       const stored = await tx.selectValue('SELECT invoiceNumber FROM invoices WHERE id = ?', [
         invoice.id,
       ]);
-      const invoiceNumber = typeof stored === 'string' ? stored : await takeInvoiceNumber(tx);
+      const invoiceNumber =
+        typeof stored === 'string' ? stored : await takeNumber(tx, invoice.kind);
       const numbered = new Invoice({ ...invoice, invoiceNumber });
       await tx.execute(saveInvoiceSql, Object.values(numbered.toJson()) as SqlValue[]);
       return numbered;
@@ -407,6 +564,11 @@ export class DatabaseService {
     return readCounter(await this.database);
   }
 
+  /** The last credit note number given out. */
+  async getCreditNoteCounter(): Promise<number> {
+    return readCounter(await this.database, seriesCounterKeys.creditNote);
+  }
+
   /**
    * Replaces every invoice, client and catalogue item and the counter in one transaction: a
    * failure at any row, or a tab closed half-way, leaves the previous data exactly as it was.
@@ -416,6 +578,9 @@ export class DatabaseService {
     readonly clients: readonly Client[];
     readonly savedItems: readonly SavedItem[];
     readonly invoiceCounter: number;
+    readonly creditNoteCounter?: number;
+    /** The kept seller profiles the invoices refer to. */
+    readonly profileSnapshots?: readonly ProfileSnapshot[];
     /** Durable preference copies written in the same transaction (the restored profile). */
     readonly preferenceCopies?: readonly PreferenceCopy[];
   }): Promise<void> {
@@ -424,6 +589,8 @@ export class DatabaseService {
       await tx.execute('DELETE FROM clients');
       await tx.execute('DELETE FROM saved_items');
       await tx.execute('DELETE FROM invoices');
+      await tx.execute('DELETE FROM profile_snapshots');
+      await insertRows(tx, 'profile_snapshots', data.profileSnapshots ?? []);
       await insertRows(
         tx,
         'invoices',
@@ -442,6 +609,10 @@ export class DatabaseService {
       await tx.execute('INSERT OR REPLACE INTO settings (key, value) VALUES (?, ?)', [
         counterKey,
         String(data.invoiceCounter),
+      ]);
+      await tx.execute('INSERT OR REPLACE INTO settings (key, value) VALUES (?, ?)', [
+        seriesCounterKeys.creditNote,
+        String(data.creditNoteCounter ?? 0),
       ]);
       for (const copy of data.preferenceCopies ?? []) await writePreferenceCopy(tx, copy);
     });
@@ -466,10 +637,10 @@ export class DatabaseService {
   }
 
   /**
-   * Empties the three record tables and restarts the numbering at INV-0001, in one transaction
-   * with the given preference copies (the emptied profile), so a crash leaves all of it or none.
-   * The file is then rebuilt, so it keeps no page of the deleted records, also none freed before
-   * deletes were overwritten.
+   * Empties the record tables and restarts both numberings (INV-0001, CN-0001), in one
+   * transaction with the given preference copies (the emptied profile), so a crash leaves all of
+   * it or none. The file is then rebuilt, so it keeps no page of the deleted records, also none
+   * freed before deletes were overwritten.
    */
   async clearAllData(preferenceCopies: readonly PreferenceCopy[] = []): Promise<void> {
     const db = await this.database;
@@ -477,7 +648,12 @@ export class DatabaseService {
       await tx.execute('DELETE FROM clients');
       await tx.execute('DELETE FROM saved_items');
       await tx.execute('DELETE FROM invoices');
+      await tx.execute('DELETE FROM profile_snapshots');
       await tx.execute('UPDATE settings SET value = ? WHERE key = ?', ['0', counterKey]);
+      await tx.execute('UPDATE settings SET value = ? WHERE key = ?', [
+        '0',
+        seriesCounterKeys.creditNote,
+      ]);
       for (const copy of preferenceCopies) await writePreferenceCopy(tx, copy);
     });
     await db.execute('VACUUM');
@@ -584,8 +760,8 @@ async function insertRows(
   }
 }
 
-async function readCounter(db: SqlStatements): Promise<number> {
-  const rows = await db.select('SELECT * FROM settings WHERE key = ?', [counterKey]);
+async function readCounter(db: SqlStatements, key: string = counterKey): Promise<number> {
+  const rows = await db.select('SELECT * FROM settings WHERE key = ?', [key]);
   return rows.length === 0 ? 0 : parseCounter(rows[0].value);
 }
 
@@ -598,18 +774,25 @@ function nextCounter(last: number): number {
   return next;
 }
 
-async function takeInvoiceNumber(db: SqlStatements): Promise<string> {
-  const next = nextCounter(await readCounter(db));
-  await db.execute('UPDATE settings SET value = ? WHERE key = ?', [String(next), counterKey]);
-  return formatInvoiceNumber(next);
+async function takeNumber(db: SqlStatements, kind: InvoiceKind): Promise<string> {
+  const key = seriesCounterKeys[kind];
+  const next = nextCounter(await readCounter(db, key));
+  await db.execute('UPDATE settings SET value = ? WHERE key = ?', [String(next), key]);
+  return formatNumber(kind, next);
 }
 
-function formatInvoiceNumber(n: number): string {
-  return `INV-${String(n).padStart(4, '0')}`;
+function takeInvoiceNumber(db: SqlStatements): Promise<string> {
+  return takeNumber(db, 'invoice');
+}
+
+function formatNumber(kind: InvoiceKind, n: number): string {
+  return `${seriesPrefixes[kind]}${String(n).padStart(4, '0')}`;
 }
 
 function writePreferenceCopy(target: SqlStatements, copy: PreferenceCopy): Promise<void> {
-  if (copy.key === counterKey) throw new Error('The invoice counter is not a preference.');
+  if (Object.values(seriesCounterKeys).includes(copy.key)) {
+    throw new Error('A number counter is not a preference.');
+  }
   return target.execute('INSERT OR REPLACE INTO settings (key, value) VALUES (?, ?)', [
     copy.key,
     copy.value,

@@ -31,6 +31,32 @@ export const schemaMigrations: readonly SchemaMigration[] = [
       await tx.execute('UPDATE invoices SET paidAt = updatedAt WHERE isPaid = 1');
     },
   },
+  {
+    version: 3,
+    description:
+      "invoices' kind, corrected invoice, issue time and the details kept at issue; " +
+      'the kept seller profiles; the credit note counter',
+    run: async (tx) => {
+      // Every invoice stored so far is an invoice that has not been issued.
+      await tx.execute("ALTER TABLE invoices ADD COLUMN kind TEXT DEFAULT 'invoice'");
+      for (const column of [
+        'correctsId',
+        'correctsNumber',
+        'correctsDate',
+        'issuedAt',
+        'clientSnapshot',
+        'profileSnapshotId',
+      ]) {
+        await tx.execute(`ALTER TABLE invoices ADD COLUMN ${column} TEXT`);
+      }
+      // One row per distinct profile, named by a hash of its text: the logo and the signature are
+      // kept once however many invoices were issued with them.
+      await tx.execute('CREATE TABLE profile_snapshots (id TEXT PRIMARY KEY, json TEXT NOT NULL)');
+      await tx.execute(
+        "INSERT OR IGNORE INTO settings (key, value) VALUES ('credit_note_counter', '0')",
+      );
+    },
+  },
 ];
 
 export const currentSchemaVersion = 1 + schemaMigrations.length;

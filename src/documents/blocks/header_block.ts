@@ -13,11 +13,13 @@ export function headerBlock(ctx: PlanContext): Node {
       senderHeading(t(content.senderName, s.senderHeading, { wrap: true }), content.company.logo),
       column(
         [
-          t(receipt ? texts.receiptTitle : texts.invoiceTitle, s.title),
+          t(content.title, s.title),
           gap(4),
           t(content.number, s.secondary),
           gap(2),
           t(`${receipt ? texts.paidOn : texts.issued} ${content.date}`, s.secondary),
+          content.reference !== null && gap(2),
+          content.reference !== null && t(content.reference, s.secondary),
           receipt && gap(8),
           receipt &&
             roundedBox(

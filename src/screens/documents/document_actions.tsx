@@ -2,7 +2,7 @@ import type { InvoiceLanguage } from '../../core/constants/options';
 import { showSheet } from '../../navigation/sheets';
 import { showSnackBar } from '../../navigation/snack_bar';
 import { LanguageSelectorSheet } from './language_selector_sheet';
-import { PdfPreviewSheet } from './pdf_preview_sheet';
+import { PdfPreviewSheet, previewTitle } from './pdf_preview_sheet';
 import type { ConnectivityService } from '../../services/connectivity_service';
 import { errorText, requireInternet, shareDocument, type DocumentInputs } from './document_steps';
 import type { PdfService } from '../../services/pdf_service';
@@ -49,7 +49,7 @@ async function showPdfPreview(
         onClose={() => close()}
       />
     ),
-    { title: inputs.invoice.isPaid ? 'Receipt Preview' : 'Invoice Preview', heightFraction: 0.85 },
+    { title: previewTitle(inputs.invoice), heightFraction: 0.85 },
   );
 }
 
@@ -61,7 +61,7 @@ export interface DocumentFlowOptions {
   /** False once the calling screen has gone; later steps are then skipped. */
   readonly isMounted: () => boolean;
   /** Read after the language wait; undefined (the invoice is gone) stops the flow. */
-  readonly inputs: () => DocumentInputs | undefined;
+  readonly inputs: () => DocumentInputs | undefined | Promise<DocumentInputs | undefined>;
 }
 
 /** Gate, language, 300 ms, then the preview sheet; resolves when the sheet closes. */
@@ -71,8 +71,8 @@ export async function previewDocument(options: DocumentFlowOptions): Promise<voi
   if (!isMounted()) return;
   const language = await chooseDocumentLanguage(options.languageTitle);
   if (language === undefined || !isMounted()) return;
-  const inputs = options.inputs();
-  if (!inputs) return;
+  const inputs = await options.inputs();
+  if (!inputs || !isMounted()) return;
   await showPdfPreview(inputs, language, pdfService, connectivity);
 }
 
@@ -88,10 +88,10 @@ export async function exportDocument(
   if (!isMounted()) return;
   const language = await chooseDocumentLanguage(options.languageTitle);
   if (language === undefined || !isMounted()) return;
-  const inputs = options.inputs();
-  if (!inputs) return;
   setExporting(true);
   try {
+    const inputs = await options.inputs();
+    if (!inputs || !isMounted()) return;
     await shareDocument(pdfService, inputs, language, isMounted);
   } catch (error) {
     if (isMounted()) void showSnackBar(`Failed to export: ${errorText(error)}`);

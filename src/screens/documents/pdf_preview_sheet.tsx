@@ -2,11 +2,9 @@ import { Printer, Share2, X } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
 import type { InvoiceLanguage } from '../../core/constants/options';
 import type { Client, CompanyInfo, Invoice } from '../../data/models';
-import { pdfPageImages, preloadPdfRenderer, renderPdfPages } from '../../platform/pdf_renderer';
-import { printPages } from '../../platform/print';
+import { preloadPdfRenderer, renderPdfPages } from '../../platform/pdf_renderer';
 import type { ConnectivityService } from '../../services/connectivity_service';
 import { errorText, shareDocument, showNoInternetDialog } from './document_steps';
-import { printJobName } from '../../services/document_file';
 import type { PdfService } from '../../services/pdf_service';
 import { useRunOnce } from '../../widgets/use_run_once';
 import '../../widgets/spinner.css';
@@ -108,18 +106,13 @@ export function PdfPreviewSheet({
     );
 
   const print = () =>
-    runGuarded('print', setPrinting, async () => {
-      const bytes = await pdfService.getPdfBytes(invoice, client, company, language, {
-        archival: false,
-      });
-      await printPages(printJobName(invoice), await pdfPageImages(bytes));
-    });
+    runGuarded('print', setPrinting, () => pdfService.printPdf(invoice, client, company, language));
 
   return (
     <div className="qm-preview-sheet">
       <div className="qm-preview-header">
         <p className="qm-preview-title" aria-hidden="true">
-          {invoice.isPaid ? 'Receipt Preview' : 'Invoice Preview'}
+          {previewTitle(invoice)}
         </p>
         <button type="button" className="qm-icon-button" aria-label="Close" onClick={onClose}>
           <X size={24} aria-hidden />
@@ -182,4 +175,10 @@ function reportUnhandled(error: unknown): void {
   queueMicrotask(() => {
     throw error;
   });
+}
+
+/** "Invoice Preview", "Receipt Preview" or "Credit Note Preview". */
+export function previewTitle(invoice: Invoice): string {
+  if (invoice.isCreditNote) return 'Credit Note Preview';
+  return invoice.isPaid ? 'Receipt Preview' : 'Invoice Preview';
 }

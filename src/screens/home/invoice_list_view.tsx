@@ -9,7 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 import { dayCountText } from '../../core/dates/due_dates';
-import type { Invoice } from '../../data/models/invoice';
+import { shortNumber, type Invoice } from '../../data/models/invoice';
 import { AppTouchable } from '../../widgets/app_touchable';
 import { ResponsiveConstrainedBox } from '../../widgets/responsive_layout';
 import { ShimmerLoading } from '../../widgets/shimmer_loading';
@@ -277,6 +277,9 @@ const InvoiceRow = memo(function InvoiceRow({
   overdue,
   onInvoiceTap,
 }: InvoiceRowProps) {
+  // A credit note falls due with its invoice, so the two net out in the overdue sum; its row
+  // says what it is, not that it is late.
+  const lateShown = overdue > 0 && !invoice.isCreditNote;
   return (
     <div
       role="listitem"
@@ -295,13 +298,16 @@ const InvoiceRow = memo(function InvoiceRow({
               <span className="qm-body-large qm-home-row-client">{clientName}</span>
               <span
                 className={
-                  overdue > 0
+                  lateShown
                     ? 'qm-body-small qm-home-row-meta qm-home-row-meta--overdue'
                     : 'qm-body-small qm-home-row-meta'
                 }
               >
-                {overdue > 0 ? `Overdue ${dayCountText(overdue)}` : dateLabel} •{' '}
-                {invoice.invoiceNumber.replaceAll('INV-', '')}
+                {invoice.isCreditNote ? (
+                  <span className="qm-home-row-credit-note">Credit note</span>
+                ) : null}
+                {lateShown ? `Overdue ${dayCountText(overdue)}` : dateLabel} •{' '}
+                {shortNumber(invoice.invoiceNumber)}
               </span>
             </span>
             <span className="qm-body-large qm-home-row-total">{formatInvoiceTotal(invoice)}</span>

@@ -1,4 +1,4 @@
-import { Eye, Trash2 } from 'lucide-react';
+import { Copy, Eye, FileMinus, Pencil, Trash2 } from 'lucide-react';
 import { useState } from 'react';
 import { pushPage, usePage } from '../../navigation/navigator';
 import {
@@ -10,8 +10,10 @@ import { useStore } from '../../providers/use_store';
 import { exportDocument, previewDocument } from '../documents/document_actions';
 import type { DocumentInputs } from '../documents/document_steps';
 import { useConnectivity, usePdfService } from '../shared/app_services';
+import { creditedLines, creditNoteFor, LocalDateTime } from '../../data/models';
 import type { Invoice } from '../../data/models/invoice';
-import { showAppDialog } from '../../widgets/app_dialog';
+import { showSheet } from '../../navigation/sheets';
+import { newUuid } from '../../platform/uuid';
 import { InfoRow } from '../../widgets/info_row';
 import { InvoiceBottomBar } from '../../widgets/invoice_bottom_bar';
 import { ResponsiveConstrainedBox } from '../../widgets/responsive_layout';
@@ -21,9 +23,12 @@ import { BackButton } from '../shared/back_button';
 import { requestClientAccount } from '../shared/client_account_request';
 import { formatDate } from './view/format_date';
 import { InvoiceSummaryCard } from './view/invoice_summary_card';
-import { InvoiceViewMenu } from './view/invoice_view_menu';
+import { confirmAndDeleteInvoice } from '../shared/invoice_delete';
+import { CreditNoteSheet } from './view/credit_note_sheet';
+import { InvoiceViewMenu, type InvoiceMenuEntry } from './view/invoice_view_menu';
+import { NoteEditorSheet } from './view/note_editor_sheet';
 import {
-  deleteMessage,
+  correctsText,
   exportSheetTitle,
   itemCountText,
   previewSheetTitle,
@@ -46,7 +51,7 @@ export function InvoiceViewScreen({ invoiceId }: InvoiceViewScreenProps) {
   const pdfService = usePdfService();
   const connectivity = useConnectivity();
   const [exporting, setExporting] = useState(false);
-  const actions = useRunOnce<'toggle' | 'delete' | 'export' | 'preview'>();
+  const actions = useRunOnce<'toggle' | 'delete' | 'export' | 'preview' | 'credit' | 'note'>();
   const today = useToday();
 
   // While the lists reload (after the paid switch) the invoice can sit in neither of them for a
@@ -57,10 +62,14 @@ export function InvoiceViewScreen({ invoiceId }: InvoiceViewScreenProps) {
   const reloading = invoiceProvider.isLoadingUnpaid || invoiceProvider.isLoadingPaid;
   const invoice = stored ?? (reloading ? lastSeen : null);
 
-  const documentInputs = (found: Invoice) => (): DocumentInputs => ({
+  // An issued invoice's documents are built from the details kept at its issue.
+  const documentInputs = (found: Invoice) => async (): Promise<DocumentInputs> => ({
     invoice: found,
-    client: clientProvider.getClientById(found.clientId) ?? undefined,
-    company: companyProvider.companyInfo,
+    ...(await invoiceProvider.documentParties(
+      found,
+      clientProvider.getClientById(found.clientId) ?? undefined,
+      companyProvider.companyInfo,
+    )),
   });
 
   const togglePaid = async () => {
@@ -85,18 +94,42 @@ export function InvoiceViewScreen({ invoiceId }: InvoiceViewScreenProps) {
   const deleteInvoice = async () => {
     const found = invoiceProvider.getInvoiceById(invoiceId);
     if (!found) return;
-    const confirmed = await showAppDialog({
-      icon: Trash2,
-      title: 'Delete Invoice?',
-      message: deleteMessage(found.invoiceNumber),
-      confirmText: 'Delete',
-      cancelText: 'Cancel',
-    });
-    if (confirmed !== true) return;
     // On a failure the store has notified and the page keeps showing what is stored.
-    await invoiceProvider.deleteInvoice(found.id);
-    if (page.isMounted()) page.pop();
+    if ((await confirmAndDeleteInvoice(invoiceProvider, found)) && page.isMounted()) page.pop();
   };
+
+  const createCreditNote = async () => {
+    const found = invoiceProvider.getInvoiceById(invoiceId);
+    if (!found) return;
+    const creditedOf = () =>
+      creditedLines(found.id, [...invoiceProvider.unpaidInvoices, ...invoiceProvider.paidInvoices]);
+    const lineIds = await showSheet<ReadonlySet<string>>(
+      (close) => <CreditNoteSheet invoice={found} credited={creditedOf()} onClose={close} />,
+      { title: 'Create credit note' },
+    );
+    if (!lineIds || !page.isMounted()) return;
+    const saved = await invoiceProvider.saveNewInvoice(
+      creditNoteFor(found, lineIds, newUuid(), LocalDateTime.now(), creditedOf()),
+    );
+    if (page.isMounted()) await pushPage({ name: 'invoice-view', invoiceId: saved.id });
+  };
+
+  const handleCreditNote = () =>
+    actions.run('credit', createCreditNote, 'Could not create the credit note. Please try again.');
+
+  const editNote = async () => {
+    const found = invoiceProvider.getInvoiceById(invoiceId);
+    if (!found) return;
+    const note = await showSheet<string>(
+      (close) => <NoteEditorSheet note={found.note} onClose={close} />,
+      { title: 'Edit note' },
+    );
+    if (note === undefined || note === found.note) return;
+    await invoiceProvider.updateNote(found.id, note);
+  };
+
+  const handleEditNote = () =>
+    actions.run('note', editNote, 'Could not save the note. Please try again.');
 
   const handleDelete = () =>
     actions.run('delete', deleteInvoice, 'Could not delete the invoice. Please try again.');
@@ -144,18 +177,47 @@ export function InvoiceViewScreen({ invoiceId }: InvoiceViewScreenProps) {
     );
   }
 
-  const client = clientProvider.getClientById(invoice.clientId) ?? undefined;
+  // Issued with its details kept, the invoice names the client as it was then.
+  const client =
+    (invoice.isLocked ? invoice.snapshotClient : null) ??
+    clientProvider.getClientById(invoice.clientId) ??
+    undefined;
+  const menuEntries: InvoiceMenuEntry[] = invoice.isCreditNote
+    ? invoice.isLocked
+      ? []
+      : [
+          {
+            label: 'Delete Credit Note',
+            icon: Trash2,
+            onSelect: () => void handleDelete(),
+            danger: true,
+          },
+        ]
+    : invoice.isLocked
+      ? [
+          { label: 'Create credit note', icon: FileMinus, onSelect: () => void handleCreditNote() },
+          { label: 'Duplicate Invoice', icon: Copy, onSelect: () => void handleDuplicate() },
+        ]
+      : [
+          { label: 'Edit Invoice', icon: Pencil, onSelect: () => void handleEdit() },
+          { label: 'Duplicate Invoice', icon: Copy, onSelect: () => void handleDuplicate() },
+          {
+            label: 'Delete Invoice',
+            icon: Trash2,
+            onSelect: () => void handleDelete(),
+            danger: true,
+          },
+        ];
+  // The form edits a never-issued invoice's note; an issued one, or a credit note, has this.
+  const noteEditable = invoice.isLocked || invoice.isCreditNote;
+  const corrects = correctsText(invoice);
 
   return (
     <div className="qm-invoice-view">
       <header className="qm-app-bar qm-invoice-view-bar">
         <BackButton onTap={() => page.pop()} />
         <span className="qm-invoice-view-bar-space" />
-        <InvoiceViewMenu
-          onEdit={() => void handleEdit()}
-          onDuplicate={() => void handleDuplicate()}
-          onDelete={() => void handleDelete()}
-        />
+        <InvoiceViewMenu entries={menuEntries} />
       </header>
       <main className="qm-invoice-view-body">
         <ResponsiveConstrainedBox
@@ -164,6 +226,7 @@ export function InvoiceViewScreen({ invoiceId }: InvoiceViewScreenProps) {
             <>
               <InvoiceSummaryCard
                 invoice={invoice}
+                corrects={corrects}
                 client={client}
                 onTogglePaid={() => void handleTogglePaid()}
                 onClientTap={(tapped) => {
@@ -179,15 +242,36 @@ export function InvoiceViewScreen({ invoiceId }: InvoiceViewScreenProps) {
                   value={invoice.paidAt !== null ? formatDate(invoice.paidAt, today) : '—'}
                 />
                 <InfoRow label="Issued" value={formatDate(invoice.createdAt, today)} />
-                <InfoRow label="Invoice #" value={shortInvoiceNumber(invoice.invoiceNumber)} />
+                <InfoRow
+                  label={invoice.isCreditNote ? 'Credit note #' : 'Invoice #'}
+                  value={shortInvoiceNumber(invoice.invoiceNumber)}
+                />
+                {corrects !== null && invoice.corrects ? (
+                  <InfoRow label="Corrects" value={invoice.corrects.invoiceNumber} />
+                ) : null}
                 <InfoRow label="Items" value={itemCountText(invoice.items.length)} />
               </div>
-              {invoice.note !== '' ? (
+              {invoice.note !== '' || noteEditable ? (
                 <section className="qm-invoice-view-note" aria-labelledby="invoice-view-note">
-                  <h2 className="qm-invoice-view-note-caption" id="invoice-view-note">
-                    Note
-                  </h2>
-                  <p className="qm-invoice-view-note-text">{invoice.note}</p>
+                  <div className="qm-invoice-view-note-head">
+                    <h2 className="qm-invoice-view-note-caption" id="invoice-view-note">
+                      Note
+                    </h2>
+                    {noteEditable ? (
+                      <button
+                        type="button"
+                        className="qm-icon-button"
+                        aria-label="Edit note"
+                        {...actions.buttonProps('note')}
+                        onClick={() => void handleEditNote()}
+                      >
+                        <Pencil size={18} aria-hidden="true" />
+                      </button>
+                    ) : null}
+                  </div>
+                  {invoice.note !== '' ? (
+                    <p className="qm-invoice-view-note-text">{invoice.note}</p>
+                  ) : null}
                 </section>
               ) : null}
             </>

@@ -22,7 +22,7 @@ We collect nothing. The app has no account, no sign-in, no analytics, no adverti
 
 *   **Business profile:** your business name, e-mail address, phone number, postal address with postcode and city, bank name, IBAN or account number, SWIFT/BIC code, the signature you draw and the logo you add; and your legal and tax details: country, legal form, company number (such as a SIREN or SIRET), VAT number, trade register, share capital, whether you are subject to VAT, what you sell and your late payment terms.
 *   **Clients:** the names, e-mail addresses, phone numbers, addresses, postcodes, cities and countries you add, their VAT numbers and company numbers, and whether each is a business or a private person.
-*   **Saved items and invoices:** item names and prices, invoice lines, amounts, dates, notes, paid status and the day each invoice was marked paid.
+*   **Saved items and invoices:** item names and prices, invoice lines, amounts, dates, notes, paid status and the day each invoice was marked paid; credit notes and the invoice each one corrects; when each invoice was first exported, shared or printed, and from then on a copy of your business profile and of the client's details as they were at that time, so that the invoice always prints as it was sent.
 *   **Settings:** your theme choice, whether you have seen the welcome screens and the guided tour, the invoice tab you looked at last, and when you last made a backup.
 
 ## 3. Local Storage within App

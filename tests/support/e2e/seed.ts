@@ -12,10 +12,20 @@ import type {} from '../../../src/dev/e2e_hook';
  * An invoice as seeded from a test: its key/value form with the lines as a list; without a
  * payment date a paid one takes its last change as one, as a row stored before them does.
  */
-export type InvoiceSeed = Omit<InvoiceJson, 'items' | 'paidAt'> & {
+export type InvoiceSeed = Omit<InvoiceJson, 'items' | 'paidAt' | AddedInvoiceKeys> & {
   items: InvoiceItemJson[];
   paidAt?: string | null;
-};
+} & Partial<Pick<InvoiceJson, AddedInvoiceKeys>>;
+
+/** The keys of an invoice's kind and issue, which a seed of a plain draft may leave out. */
+type AddedInvoiceKeys =
+  | 'kind'
+  | 'correctsId'
+  | 'correctsNumber'
+  | 'correctsDate'
+  | 'issuedAt'
+  | 'clientSnapshot'
+  | 'profileSnapshotId';
 
 /** The keys a client gained after the first schema, which a seed may leave out. */
 type AddedClientKeys = 'postcode' | 'city' | 'country' | 'vatNumber' | 'companyId' | 'isBusiness';
@@ -41,6 +51,25 @@ export function storedClient(seed: ClientSeed): ClientJson {
 export async function waitForDatabase(page: Page): Promise<void> {
   await page.waitForFunction(() => window.__quillmark !== undefined);
   await page.evaluate(() => window.__quillmark!.ready);
+}
+
+/**
+ * Saves invoices as new ones through InvoiceProvider: each takes the next number of its series,
+ * as an invoice saved from the form does.
+ */
+export async function seedNewInvoices(
+  page: Page,
+  invoices: readonly InvoiceSeed[],
+): Promise<string[]> {
+  return page.evaluate(async (seeds) => {
+    const { stores, models } = window.__quillmark!;
+    const numbers: string[] = [];
+    for (const seed of seeds) {
+      const saved = await stores.invoiceProvider.saveNewInvoice(models.Invoice.fromJson(seed));
+      numbers.push(saved.invoiceNumber);
+    }
+    return numbers;
+  }, invoices);
 }
 
 /** Saves invoices through InvoiceProvider (which reloads its lists). */
@@ -95,6 +124,25 @@ export async function readStoredRecords(page: Page): Promise<{
       items: stores.savedItemProvider.items.map((i) => i.toJson()),
     };
   });
+}
+
+/**
+ * An invoice seed as it reads back from the database: the lines as their JSON text, a paid one
+ * paid at its last change unless it says when, and a never-issued invoice unless it says more.
+ */
+export function storedInvoice(seed: InvoiceSeed): InvoiceJson {
+  return {
+    kind: 'invoice',
+    correctsId: null,
+    correctsNumber: null,
+    correctsDate: null,
+    issuedAt: null,
+    clientSnapshot: null,
+    profileSnapshotId: null,
+    ...seed,
+    paidAt: seed.paidAt ?? (seed.isPaid === 1 ? seed.updatedAt : null),
+    items: JSON.stringify(seed.items),
+  };
 }
 
 let counter = 0;

@@ -22,11 +22,11 @@ describe('invoiceCsv', () => {
     const lines = csv.split('\r\n');
     expect(lines.at(-1)).toBe('');
     expect(lines[0]).toBe(
-      'Number,Issue date,Client,Currency,Subtotal,Discount,Tax rate,Tax,Total,Paid,Paid date,Terms',
+      'Number,Issue date,Client,Currency,Subtotal,Discount,Tax rate,Tax,Total,Paid,Paid date,Terms,Type,Corrects',
     );
     expect(lines.slice(1, 3)).toEqual([
-      'INV-0001,2026-01-10,Acme,USD,100.00,0.00,0,0.00,100.00,yes,2026-02-03,No due date',
-      'INV-0002,2026-03-01,Acme,USD,50.00,0.00,0,0.00,50.00,no,,30 days',
+      'INV-0001,2026-01-10,Acme,USD,100.00,0.00,0,0.00,100.00,yes,2026-02-03,No due date,Invoice,',
+      'INV-0002,2026-03-01,Acme,USD,50.00,0.00,0,0.00,50.00,no,,30 days,Invoice,',
     ]);
     expect(lines).toHaveLength(1 + 7 + 1);
   });
@@ -46,7 +46,7 @@ describe('invoiceCsv', () => {
     const rows = invoiceCsv(invoices, (id) => names[id], 2026)
       .split('\r\n')
       .slice(1, 5);
-    const tail = 'EUR,175.00,25.00,7.5,13.13,188.13,no,,No due date';
+    const tail = 'EUR,175.00,25.00,7.5,13.13,188.13,no,,No due date,Invoice,';
     expect(rows).toEqual([
       `INV-0001,2026-02-01,"Café ""Le Coin"", Paris",${tail}`,
       `INV-0002,2026-02-02,"'=HYPERLINK(""x"")",${tail}`,
@@ -96,9 +96,9 @@ describe('invoiceCsv in both conventions', () => {
   it('writes French figures with ";" between fields and "," as the decimal mark', () => {
     const csv = invoiceCsv([invoice('c1')], (id) => names[id], 2026, frenchCsv);
     const [header, row] = csv.split('\r\n');
-    expect(header.split(';')).toHaveLength(12);
+    expect(header.split(';')).toHaveLength(14);
     expect(row).toBe(
-      'INV-0001;2026-02-01;Acme;EUR;1080,19;154,31;7,5;81,01;1161,20;no;;No due date',
+      'INV-0001;2026-02-01;Acme;EUR;1080,19;154,31;7,5;81,01;1161,20;no;;No due date;Invoice;',
     );
     expect(csvFileName(2026, frenchCsv)).toBe('invoices-2026-fr.csv');
   });

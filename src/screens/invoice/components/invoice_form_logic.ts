@@ -96,12 +96,21 @@ export interface InvoiceFormFields {
   readonly invoiceDate: LocalDateTime;
 }
 
+/** The invoice of the form's fields; an edit of `stored` keeps its kind and its issue. */
 export function buildInvoice(
   fields: InvoiceFormFields,
   id: string,
   updatedAt: LocalDateTime,
+  stored?: Invoice,
 ): Invoice {
   return new Invoice({
+    ...(stored && {
+      kind: stored.kind,
+      corrects: stored.corrects,
+      issuedAt: stored.issuedAt,
+      clientSnapshot: stored.clientSnapshot,
+      profileSnapshotId: stored.profileSnapshotId,
+    }),
     id,
     invoiceNumber: fields.invoiceNumber,
     clientId: fields.clientId,

@@ -1,4 +1,4 @@
-import { Trash2 } from 'lucide-react';
+import { confirmAndDeleteInvoice } from '../../shared/invoice_delete';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { defaultCurrencyCode, getCurrencySymbol } from '../../../core/constants/currencies';
 import type { DueDateOption } from '../../../core/constants/options';
@@ -17,7 +17,6 @@ import {
   useSavedItemProvider,
 } from '../../../providers/app_stores';
 import { useStore } from '../../../providers/use_store';
-import { showAppDialog } from '../../../widgets/app_dialog';
 import { useRunOnce } from '../../../widgets/use_run_once';
 import { previewDocument } from '../../documents/document_actions';
 import { shortInvoiceNumber } from '../view/invoice_view_texts';
@@ -256,7 +255,12 @@ export function useInvoiceForm(
       return;
     }
     const existing = stateRef.current.existingInvoice;
-    const invoice = buildInvoice(fields, existing?.id ?? newInvoiceId, LocalDateTime.now());
+    const invoice = buildInvoice(
+      fields,
+      existing?.id ?? newInvoiceId,
+      LocalDateTime.now(),
+      existing ?? undefined,
+    );
     let saved = invoice;
     try {
       if (existing) await invoiceProvider.saveInvoice(invoice);
@@ -288,15 +292,7 @@ export function useInvoiceForm(
   const deleteInvoice = async () => {
     const existing = stateRef.current.existingInvoice;
     if (!existing) return;
-    const confirmed = await showAppDialog({
-      icon: Trash2,
-      title: 'Delete Invoice?',
-      message: `This will permanently delete ${existing.invoiceNumber}. This action cannot be undone.`,
-      confirmText: 'Delete',
-      cancelText: 'Cancel',
-    });
-    if (confirmed !== true) return;
-    await invoiceProvider.deleteInvoice(existing.id);
+    if (!(await confirmAndDeleteInvoice(invoiceProvider, existing))) return;
     // Opened from the invoice's detail page: that page has nothing left to show, so it closes too.
     if (isShown()) {
       page.popWithPageUnder((r) => r.name === 'invoice-view' && r.invoiceId === existing.id);

@@ -8,6 +8,8 @@ import { StatusChip } from './status_chip';
 interface InvoiceSummaryCardProps {
   readonly invoice: Invoice;
   readonly client: Client | undefined;
+  /** On a credit note: the line naming the invoice it corrects. */
+  readonly corrects?: string | null;
   readonly onTogglePaid: () => void;
   /** A tap on the client's name: that client's account. */
   readonly onClientTap: (client: Client) => void;
@@ -21,6 +23,7 @@ interface InvoiceSummaryCardProps {
 export function InvoiceSummaryCard({
   invoice,
   client,
+  corrects = null,
   onTogglePaid,
   onClientTap,
   toggling,
@@ -31,6 +34,7 @@ export function InvoiceSummaryCard({
   const dueDate = dueDateText(invoice);
   return (
     <section className="qm-invoice-view-card" aria-label="Summary">
+      {corrects !== null ? <p className="qm-credit-note-mark">{corrects}</p> : null}
       <h1 className="qm-invoice-view-card-client">
         {client ? (
           <button

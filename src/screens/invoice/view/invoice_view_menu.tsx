@@ -1,17 +1,28 @@
-import { Copy, EllipsisVertical, Pencil, Trash2 } from 'lucide-react';
+import { EllipsisVertical, type LucideIcon } from 'lucide-react';
 import { DropdownMenu } from 'radix-ui';
 import { useRef } from 'react';
 
-interface InvoiceViewMenuProps {
-  readonly onEdit: () => void;
-  readonly onDuplicate: () => void;
-  readonly onDelete: () => void;
+/** One entry of the menu. */
+export interface InvoiceMenuEntry {
+  readonly label: string;
+  readonly icon: LucideIcon;
+  readonly onSelect: () => void;
+  /** Drawn in the error colour: the entry destroys something. */
+  readonly danger?: boolean;
 }
 
-/** The top bar's menu: edit, duplicate or delete the invoice. */
-export function InvoiceViewMenu({ onEdit, onDuplicate, onDelete }: InvoiceViewMenuProps) {
+interface InvoiceViewMenuProps {
+  readonly entries: readonly InvoiceMenuEntry[];
+}
+
+/**
+ * The top bar's menu: edit, duplicate or delete an invoice; an issued one offers a credit note
+ * in place of editing and deleting.
+ */
+export function InvoiceViewMenu({ entries }: InvoiceViewMenuProps) {
   // The chosen action runs once the menu has closed, so the page or dialog it opens keeps focus.
   const chosen = useRef<(() => void) | null>(null);
+  if (entries.length === 0) return null;
 
   return (
     <DropdownMenu.Root modal={false}>
@@ -33,27 +44,20 @@ export function InvoiceViewMenu({ onEdit, onDuplicate, onDelete }: InvoiceViewMe
             action();
           }}
         >
-          <DropdownMenu.Item
-            className="qm-invoice-view-menu-item"
-            onSelect={() => (chosen.current = onEdit)}
-          >
-            <Pencil size={18} aria-hidden="true" />
-            Edit Invoice
-          </DropdownMenu.Item>
-          <DropdownMenu.Item
-            className="qm-invoice-view-menu-item"
-            onSelect={() => (chosen.current = onDuplicate)}
-          >
-            <Copy size={18} aria-hidden="true" />
-            Duplicate Invoice
-          </DropdownMenu.Item>
-          <DropdownMenu.Item
-            className="qm-invoice-view-menu-item qm-invoice-view-menu-item--danger"
-            onSelect={() => (chosen.current = onDelete)}
-          >
-            <Trash2 size={18} aria-hidden="true" />
-            Delete Invoice
-          </DropdownMenu.Item>
+          {entries.map(({ label, icon: Icon, onSelect, danger }) => (
+            <DropdownMenu.Item
+              key={label}
+              className={
+                danger
+                  ? 'qm-invoice-view-menu-item qm-invoice-view-menu-item--danger'
+                  : 'qm-invoice-view-menu-item'
+              }
+              onSelect={() => (chosen.current = onSelect)}
+            >
+              <Icon size={18} aria-hidden="true" />
+              {label}
+            </DropdownMenu.Item>
+          ))}
         </DropdownMenu.Content>
       </DropdownMenu.Portal>
     </DropdownMenu.Root>

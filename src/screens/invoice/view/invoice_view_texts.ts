@@ -1,6 +1,6 @@
 import { displayText } from '../../../core/constants/options';
 import { dayCountText, dueDateOf } from '../../../core/dates/due_dates';
-import type { Invoice } from '../../../data/models/invoice';
+import { shortNumber, type Invoice } from '../../../data/models/invoice';
 import { codeAmount } from '../../../core/format/whole_amount';
 import { overdueDays } from '../../../data/queries/overdue';
 import { fullDate } from './format_date';
@@ -10,7 +10,8 @@ export function dueText(
   invoice: Invoice,
   today: Date = new Date(),
 ): { text: string; overdue: boolean } {
-  const days = overdueDays(invoice, today);
+  // A credit note falls due with its invoice (the overdue sums net out), but is not late itself.
+  const days = invoice.isCreditNote ? 0 : overdueDays(invoice, today);
   return days > 0
     ? { text: `Overdue by ${dayCountText(days)}`, overdue: true }
     : { text: displayText(invoice.dueDate), overdue: false };
@@ -37,23 +38,39 @@ export function receivedText(invoice: Invoice): string {
   return invoice.isPaid ? totalText(invoice) : codeAmount(invoice.currency, 0);
 }
 
-/** The number without its prefix: INV-0007 reads 0007. */
+/** The number without its prefix: INV-0007 (and CN-0007) reads 0007. */
 export function shortInvoiceNumber(invoiceNumber: string): string {
-  return invoiceNumber.replaceAll('INV-', '');
+  return shortNumber(invoiceNumber);
 }
 
 export function itemCountText(count: number): string {
   return `${count} ${count === 1 ? 'item' : 'items'}`;
 }
 
-export function deleteMessage(invoiceNumber: string): string {
-  return `This will permanently delete ${invoiceNumber}. This action cannot be undone.`;
+/**
+ * The delete question. A number that is not the latest of its series (or that has left the app)
+ * is not given again, and the question says so.
+ */
+export function deleteMessage(invoiceNumber: string, givesNumberBack = true): string {
+  const message = `This will permanently delete ${invoiceNumber}. This action cannot be undone.`;
+  return givesNumberBack ? message : `${message} The number ${invoiceNumber} will stay unused.`;
+}
+
+export function deleteTitle(invoice: Invoice): string {
+  return invoice.isCreditNote ? 'Delete Credit Note?' : 'Delete Invoice?';
 }
 
 export function exportSheetTitle(invoice: Invoice): string {
+  if (invoice.isCreditNote) return 'Export Credit Note';
   return invoice.isPaid ? 'Export Receipt' : 'Export Invoice';
 }
 
 export function previewSheetTitle(invoice: Invoice): string {
+  if (invoice.isCreditNote) return 'Credit Note Preview Language';
   return invoice.isPaid ? 'Receipt Preview Language' : 'Invoice Preview Language';
+}
+
+/** "Credit note for INV-0007", the line a credit note's card names its invoice with. */
+export function correctsText(invoice: Invoice): string | null {
+  return invoice.corrects ? `Credit note for ${invoice.corrects.invoiceNumber}` : null;
 }

@@ -161,12 +161,14 @@ describe('backup round trip', () => {
       'schemaVersion',
       'exportedAt',
       'invoiceCounter',
+      'creditNoteCounter',
+      'profileSnapshots',
       'company',
       'invoices',
       'clients',
       'savedItems',
     ]);
-    expect(doc).toMatchObject({ format: 'quillmark-backup', version: 2, schemaVersion: 2 });
+    expect(doc).toMatchObject({ format: 'quillmark-backup', version: 2, schemaVersion: 3 });
     expect(typeof doc.invoices[0].items).toBe('string');
     expect(doc.company.signature).toMatch(/^iVBOR/);
     expect(doc.company.logo).toMatch(/^\/9j\//);

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { backupToText, parseBackup, type BackupContents } from '../../../../src/data/backup';
 import { Client, CompanyInfo, Invoice, LocalDateTime } from '../../../../src/data/models';
 import { frenchLatePaymentTerms } from '../../../../src/core/legal/late_payment';
+import { currentSchemaVersion } from '../../../../src/data/services/schema_migrations';
 import { backupV1Text, FixtureFile, openFile } from '../../../support/unit/fixture_files';
 
 const t = (text: string) => LocalDateTime.parse(text);
@@ -107,8 +108,8 @@ describe('backups of the legal identity and the payment date', () => {
   const faults: [string, string, string | RegExp][] = [
     [
       'data from a newer schema',
-      edited((d) => (d.schemaVersion = 3)),
-      /newer version of Quillmark \(data version 3\)/,
+      edited((d) => (d.schemaVersion = currentSchemaVersion + 1)),
+      /newer version of Quillmark \(data version 4\)/,
     ],
     [
       'format 2 without its data version',

@@ -105,6 +105,13 @@ describe('Invoice key/value form', () => {
       'createdAt',
       'updatedAt',
       'paidAt',
+      'kind',
+      'correctsId',
+      'correctsNumber',
+      'correctsDate',
+      'issuedAt',
+      'clientSnapshot',
+      'profileSnapshotId',
     ]);
     expect(json.items).toBe(
       '[{"id":"a","name":"Line a","quantity":2,"pricePerUnit":50.5,"discount":10,"taxable":1},' +

@@ -51,20 +51,30 @@ async function outcome(read: () => Promise<Invoice[]>): Promise<unknown> {
 }
 
 describe('DatabaseService opening', () => {
-  it('creates the four tables exactly, the counter row and the current schema version', async () => {
+  it('creates the tables exactly, the counter rows and the current schema version', async () => {
     const { service, raw } = await freshService();
     await service.getClients();
     const tables = await raw.select(
       "SELECT name, sql FROM sqlite_master WHERE type = 'table' ORDER BY rowid",
     );
-    expect(tables.map((t) => t.name)).toEqual(['clients', 'saved_items', 'invoices', 'settings']);
+    expect(tables.map((t) => t.name)).toEqual([
+      'clients',
+      'saved_items',
+      'invoices',
+      'settings',
+      'profile_snapshots',
+    ]);
     expect(String(tables[2].sql).replace(/\s+/g, ' ')).toBe(
-      "CREATE TABLE invoices ( id TEXT PRIMARY KEY, invoiceNumber TEXT NOT NULL, clientId TEXT NOT NULL, currency TEXT DEFAULT 'TND', note TEXT, items TEXT, taxRate REAL DEFAULT 0, isPaid INTEGER DEFAULT 0, dueDate TEXT DEFAULT 'none', createdAt TEXT NOT NULL, updatedAt TEXT NOT NULL , paidAt TEXT)",
+      "CREATE TABLE invoices ( id TEXT PRIMARY KEY, invoiceNumber TEXT NOT NULL, clientId TEXT NOT NULL, currency TEXT DEFAULT 'TND', note TEXT, items TEXT, taxRate REAL DEFAULT 0, isPaid INTEGER DEFAULT 0, dueDate TEXT DEFAULT 'none', createdAt TEXT NOT NULL, updatedAt TEXT NOT NULL , paidAt TEXT, kind TEXT DEFAULT 'invoice', correctsId TEXT, correctsNumber TEXT, correctsDate TEXT, issuedAt TEXT, clientSnapshot TEXT, profileSnapshotId TEXT)",
+    );
+    expect(String(tables[4].sql)).toBe(
+      'CREATE TABLE profile_snapshots (id TEXT PRIMARY KEY, json TEXT NOT NULL)',
     );
     expect(await raw.select('SELECT * FROM settings')).toEqual([
       { key: 'invoice_counter', value: '0' },
+      { key: 'credit_note_counter', value: '0' },
     ]);
-    expect(await raw.selectValue('PRAGMA user_version')).toBe(2);
+    expect(await raw.selectValue('PRAGMA user_version')).toBe(3);
     const indexes = await raw.select(
       "SELECT name FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL",
     );

@@ -69,11 +69,17 @@ describe('schema migrations from a file the app wrote at schema 1', () => {
     const { service, raw } = await openFile(file);
     await service.getClients();
     const after = file.saves.at(-1)!;
-    for (const table of ['clients', 'saved_items', 'settings']) {
+    for (const table of ['clients', 'saved_items']) {
       expect(await tablePage(raw, after, table), table).toEqual(
         await tablePage(raw, before, table),
       );
     }
+    // The settings keep their rows; the credit notes' counter joins them.
+    expect(await raw.select('SELECT key, value FROM settings ORDER BY key')).toEqual(
+      [...(await settingsOf(before)), { key: 'credit_note_counter', value: '0' }].sort((a, b) =>
+        String(a.key).localeCompare(String(b.key)),
+      ),
+    );
   });
 
   it('gives a migrated file the very schema a new database gets', async () => {
@@ -92,9 +98,53 @@ describe('schema migrations from a file the app wrote at schema 1', () => {
   });
 });
 
+/** The settings rows of a database file, read with no step run. */
+async function settingsOf(bytes: Uint8Array) {
+  const { raw } = await openFile(new FixtureFile(bytes), []);
+  return raw.select('SELECT key, value FROM settings ORDER BY key');
+}
+
+describe('step 3 from a file at schema 2', () => {
+  /** The schema-1 file brought to schema 2 by the app, with an invoice paid there. */
+  async function schemaV2File(): Promise<Uint8Array> {
+    const file = new FixtureFile(schemaV1File());
+    const { service, raw } = await openFile(file, schemaMigrations.slice(0, 1));
+    await service.getClients();
+    await raw.execute(
+      "UPDATE invoices SET isPaid = 1, paidAt = '2026-05-02T10:00:00.000' WHERE invoiceNumber = 'INV-0001'",
+    );
+    return file.saves.at(-1)!;
+  }
+
+  it('reads every invoice as a never-issued invoice without rewriting a row', async () => {
+    const before = await schemaV2File();
+    const file = new FixtureFile(before);
+    const { service, raw } = await openFile(file);
+    const invoices = [...(await service.getInvoices(false)), ...(await service.getInvoices(true))];
+    expect(invoices).toHaveLength(3);
+    for (const invoice of invoices) {
+      expect([invoice.kind, invoice.issuedAt, invoice.corrects, invoice.isLocked]).toEqual([
+        'invoice',
+        null,
+        null,
+        false,
+      ]);
+    }
+    expect(invoices.filter((i) => i.paidAt !== null)).toHaveLength(3);
+    const after = file.saves.at(-1)!;
+    expect(await tablePage(raw, after, 'invoices')).toEqual(
+      await tablePage(raw, before, 'invoices'),
+    );
+    expect(await raw.selectValue('SELECT count(*) FROM profile_snapshots')).toBe(0);
+    expect(await service.peekInvoiceNumber('creditNote')).toBe('CN-0001');
+    expect(await service.peekInvoiceNumber()).toBe('INV-0004');
+    expect(await raw.selectValue('PRAGMA user_version')).toBe(3);
+  });
+});
+
 describe('a step that fails', () => {
   const failing: SchemaMigration = {
-    version: 3,
+    version: currentSchemaVersion + 1,
     description: 'fails',
     run: async (tx) => {
       await tx.execute('ALTER TABLE clients ADD COLUMN later TEXT');
