@@ -5,6 +5,11 @@ export interface OverdueSummaryProps {
   readonly amount: string;
   readonly filter: UnpaidFilter;
   readonly onFilterChange: (filter: UnpaidFilter) => void;
+  /**
+   * A search's matches are shown, all of them: the line counts the overdue ones among them and
+   * the filter waits for the search to close.
+   */
+  readonly overdueInSearch?: number;
 }
 
 const filters: readonly { value: UnpaidFilter; label: string }[] = [
@@ -13,30 +18,37 @@ const filters: readonly { value: UnpaidFilter; label: string }[] = [
 ];
 
 /** The second summary line of the Unpaid tab, and the choice between all and overdue. */
-export function OverdueSummary({ amount, filter, onFilterChange }: OverdueSummaryProps) {
+export function OverdueSummary({
+  amount,
+  filter,
+  onFilterChange,
+  overdueInSearch,
+}: OverdueSummaryProps) {
   return (
     <>
       <div className="qm-home-list-header qm-home-list-header--overdue">
         <span className="qm-body-large qm-home-list-summary qm-home-list-summary--overdue">
-          Overdue
+          {overdueInSearch === undefined ? 'Overdue' : `Overdue (${overdueInSearch})`}
         </span>
         <span className="qm-body-large qm-home-list-summary qm-home-list-summary--amount qm-home-list-summary--overdue">
           {amount}
         </span>
       </div>
-      <div className="qm-home-filter" role="group" aria-label="Show unpaid invoices">
-        {filters.map((option) => (
-          <button
-            key={option.value}
-            type="button"
-            className="qm-home-filter-option"
-            aria-pressed={filter === option.value}
-            onClick={() => onFilterChange(option.value)}
-          >
-            {option.label}
-          </button>
-        ))}
-      </div>
+      {overdueInSearch === undefined ? (
+        <div className="qm-home-filter" role="group" aria-label="Show unpaid invoices">
+          {filters.map((option) => (
+            <button
+              key={option.value}
+              type="button"
+              className="qm-home-filter-option"
+              aria-pressed={filter === option.value}
+              onClick={() => onFilterChange(option.value)}
+            >
+              {option.label}
+            </button>
+          ))}
+        </div>
+      ) : null}
     </>
   );
 }
