@@ -77,11 +77,3 @@ function groupsOfThousands(groups: readonly string[], lastOpen: boolean): boolea
     return each.length === 3 || (last && lastOpen && each.length < 3);
   });
 }
-
-/** Whether an amount with these keys is one a reading (from `amountReadings`) stands for. */
-export function amountMatches(keys: AmountKeys, readings: readonly string[]): boolean {
-  for (const reading of readings) {
-    if (keys.exact.startsWith(reading) || keys.whole.startsWith(reading)) return true;
-  }
-  return false;
-}

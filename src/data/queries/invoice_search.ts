@@ -2,20 +2,25 @@ import { currencies } from '../../core/constants/currencies';
 import { foldText } from '../../core/text/fold_text';
 import type { Client } from '../models/client';
 import type { Invoice } from '../models/invoice';
-import { amountMatches, amountReadings, amountSearchKeys, type AmountKeys } from './amount_search';
+import { amountReadings, amountSearchKeys } from './amount_search';
 
 /** What one invoice is matched on, folded once per invoice record. */
 interface InvoiceKeys {
-  /** The whole number: "inv-0042". */
-  readonly fullNumber: string;
-  /** The number without its "INV-" prefix: "0042". */
-  readonly number: string;
-  /** The same without leading zeros: "42". */
+  /**
+   * The number's forms, each after a mark, so that one look finds a word starting any of them:
+   * the whole number ("inv-0042"), without its prefix ("0042"), without its leading zeros ("42").
+   */
+  readonly numberStarts: string;
+  /** The number without its prefix and leading zeros: "42". */
   readonly numberValue: string;
   /** Every line's name and the note, one per line. */
   readonly text: string;
-  readonly amount: AmountKeys;
+  /** The total's search keys (`amountSearchKeys`), each after a mark. */
+  readonly amountStarts: string;
 }
+
+/** Comes before each form of a number or an amount in the keys: no search word holds it. */
+const mark = '\u0001';
 
 interface ClientKeys {
   readonly name: string;
@@ -51,12 +56,13 @@ function keysOfInvoice(invoice: Invoice): InvoiceKeys {
     let text = items.length === 1 ? foldedOnce(items[0]!.name) : '';
     if (items.length > 1) text = foldedOnce(items.map((item) => item.name).join('\n'));
     if (invoice.note !== '') text = `${text}\n${foldText(invoice.note)}`;
+    const numberValue = number.replace(/^0+(?=.)/, '');
+    const amount = amountSearchKeys(invoice.total, invoice.currency);
     keys = {
-      fullNumber,
-      number,
-      numberValue: number.replace(/^0+(?=.)/, ''),
+      numberStarts: `${mark}${fullNumber}${mark}${number}${mark}${numberValue}`,
+      numberValue,
       text,
-      amount: amountSearchKeys(invoice.total, invoice.currency),
+      amountStarts: `${mark}${amount.whole}${mark}${amount.exact}`,
     };
     invoiceKeys.set(invoice, keys);
   }
@@ -106,12 +112,14 @@ const amountPart = /^-?[\d.,]+$/;
 /** One word of a search, with what it is compared against worked out once. */
 interface Word {
   readonly text: string;
+  /** `text` after the mark: it starts one of the number's forms. */
+  readonly startsNumber: string;
   /**
    * The word as the digits of an invoice number, without "inv-", "inv" or "#" before them ("#"
-   * alone starts every number); null when it has no such prefix.
+   * alone starts every number), after the mark; null when it has no such prefix.
    */
   readonly number: string | null;
-  /** What the word stands for as an amount (`amountReadings`); empty when it is not one. */
+  /** What the word stands for as an amount (`amountReadings`), each after the mark. */
   readonly amounts: readonly string[];
   /** The clients whose name, e-mail or phone holds the word. */
   readonly clientIds: ReadonlySet<string>;
@@ -125,7 +133,7 @@ interface Word {
  */
 interface Term {
   readonly words: readonly Word[];
-  /** The readings of the words as one amount; empty for a single word. */
+  /** The readings of the words as one amount, each after the mark; empty for a single word. */
   readonly amounts: readonly string[];
 }
 
@@ -152,8 +160,9 @@ function wordOf(text: string, clients: readonly Client[]): Word {
   }
   return {
     text,
-    number: bare === text ? null : bare,
-    amounts: amountReadings(text),
+    startsNumber: mark + text,
+    number: bare === text ? null : mark + bare,
+    amounts: marked(amountReadings(text)),
     clientIds,
     currencies: named,
   };
@@ -172,29 +181,35 @@ function termsOf(searchText: string, clients: readonly Client[]): Term[] {
     const group = words.slice(start, end);
     terms.push({
       words: group.map((text) => wordOf(text, clients)),
-      amounts: group.length > 1 ? amountReadings(group.join(' ')) : [],
+      amounts: group.length > 1 ? marked(amountReadings(group.join(' '))) : [],
     });
     start = end;
   }
   return terms;
 }
 
+function marked(readings: readonly string[]): string[] {
+  return readings.map((reading) => mark + reading);
+}
+
+function amountMatches(amountStarts: string, amounts: readonly string[]): boolean {
+  for (const amount of amounts) if (amountStarts.includes(amount)) return true;
+  return false;
+}
+
 function wordMatches(word: Word, invoice: Invoice, keys: InvoiceKeys): boolean {
   return (
     word.clientIds.has(invoice.clientId) ||
-    keys.fullNumber.startsWith(word.text) ||
-    keys.number.startsWith(word.text) ||
-    keys.numberValue.startsWith(word.text) ||
-    (word.number !== null &&
-      (keys.number.startsWith(word.number) || keys.numberValue.startsWith(word.number))) ||
+    keys.numberStarts.includes(word.startsNumber) ||
+    (word.number !== null && keys.numberStarts.includes(word.number)) ||
     keys.text.includes(word.text) ||
     word.currencies.has(invoice.currency) ||
-    (word.amounts.length > 0 && amountMatches(keys.amount, word.amounts))
+    amountMatches(keys.amountStarts, word.amounts)
   );
 }
 
 function termMatches(term: Term, invoice: Invoice, keys: InvoiceKeys): boolean {
-  if (term.amounts.length > 0 && amountMatches(keys.amount, term.amounts)) return true;
+  if (term.amounts.length > 0 && amountMatches(keys.amountStarts, term.amounts)) return true;
   for (const word of term.words) if (!wordMatches(word, invoice, keys)) return false;
   return true;
 }

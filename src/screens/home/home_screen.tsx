@@ -273,6 +273,7 @@ export function HomeScreen() {
       isLoadingUnpaid={invoiceProvider.isLoadingUnpaid}
       isLoadingPaid={invoiceProvider.isLoadingPaid}
       unpaidCountInAll={invoiceProvider.unpaidCountInAll}
+      unpaidOverdueInAll={invoiceProvider.unpaidOverdueInAll}
       paidCountInAll={invoiceProvider.paidCountInAll}
       clientNameOf={(id) => clientProvider.getClientById(id)?.name ?? 'Unknown'}
       isDarkMode={themeProvider.isDarkMode}
@@ -318,6 +319,8 @@ interface HomeTabsProps {
   /** A list's full length while the store holds only its first rows; null once it is whole. */
   readonly unpaidCountInAll: number | null;
   readonly paidCountInAll: number | null;
+  /** While the unpaid list is partial: whether the whole of it has an overdue invoice. */
+  readonly unpaidOverdueInAll: boolean | null;
   readonly clientNameOf: (clientId: string) => string;
   readonly isDarkMode: boolean;
   readonly onToggleTheme: () => void;
@@ -382,7 +385,10 @@ function HomeTabs(props: HomeTabsProps) {
     }
   }, [pager, searching]);
 
-  const hasOverdue = overdue.oldestDueFirst.length > 0;
+  // While the list is read its overdue line keeps its place, so the rows never move down.
+  const overduePending = props.unpaidCountInAll !== null && !props.searched;
+  const hasOverdue =
+    overdue.oldestDueFirst.length > 0 || (overduePending && props.unpaidOverdueInAll === true);
   const [filter, setFilter] = useState<UnpaidFilter>(unpaidFilterChoice);
   // A search shows every match, so that the lists agree with the account line above them; the
   // overdue line counts the overdue ones among them.
@@ -413,6 +419,7 @@ function HomeTabs(props: HomeTabsProps) {
           amount={overdueAmount}
           filter={filter}
           overdueInSearch={props.searched ? overdue.oldestDueFirst.length : undefined}
+          pending={overduePending}
           onFilterChange={(next) => {
             chooseUnpaidFilter(next);
             setFilter(next);

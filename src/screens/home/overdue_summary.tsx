@@ -1,3 +1,4 @@
+import { ShimmerLoading } from '../../widgets/shimmer_loading';
 import type { UnpaidFilter } from './overdue_filter';
 
 export interface OverdueSummaryProps {
@@ -10,6 +11,8 @@ export interface OverdueSummaryProps {
    * the filter waits for the search to close.
    */
   readonly overdueInSearch?: number;
+  /** The list is still being read: the line keeps its place, its sums and filter wait. */
+  readonly pending?: boolean;
 }
 
 const filters: readonly { value: UnpaidFilter; label: string }[] = [
@@ -23,6 +26,7 @@ export function OverdueSummary({
   filter,
   onFilterChange,
   overdueInSearch,
+  pending = false,
 }: OverdueSummaryProps) {
   return (
     <>
@@ -30,9 +34,13 @@ export function OverdueSummary({
         <span className="qm-body-large qm-home-list-summary qm-home-list-summary--overdue">
           {overdueInSearch === undefined ? 'Overdue' : `Overdue (${overdueInSearch})`}
         </span>
-        <span className="qm-body-large qm-home-list-summary qm-home-list-summary--amount qm-home-list-summary--overdue">
-          {amount}
-        </span>
+        {pending ? (
+          <ShimmerLoading width={80} height={20} borderRadius={4} />
+        ) : (
+          <span className="qm-body-large qm-home-list-summary qm-home-list-summary--amount qm-home-list-summary--overdue">
+            {amount}
+          </span>
+        )}
       </div>
       {overdueInSearch === undefined ? (
         <div className="qm-home-filter" role="group" aria-label="Show unpaid invoices">
@@ -42,6 +50,7 @@ export function OverdueSummary({
               type="button"
               className="qm-home-filter-option"
               aria-pressed={filter === option.value}
+              disabled={pending}
               onClick={() => onFilterChange(option.value)}
             >
               {option.label}
