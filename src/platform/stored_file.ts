@@ -56,8 +56,10 @@ export async function openStoredFile(databaseName: string, key: string): Promise
   const db = await requestResult(opening);
   // A later version opened elsewhere must not wait on this tab forever.
   db.onversionchange = () => db.close();
-  // The length under `key:size`, block n under `key#` and n in nine digits (so they sort).
+  // The length under `key:size`, the blocks' length under `key:block`, block n under `key#` and
+  // n in nine digits (so they sort).
   const sizeKey = `${key}:size`;
+  const blockSizeKey = `${key}:block`;
   const blockKey = (block: number) => `${key}#${String(block).padStart(9, '0')}`;
   const blocksFrom = (block: number) =>
     IDBKeyRange.bound(blockKey(block), `${key}#\uffff`, false, true);
@@ -74,20 +76,23 @@ export async function openStoredFile(databaseName: string, key: string): Promise
   return {
     async load() {
       const store = db.transaction(storeName, 'readonly').objectStore(storeName);
-      const [size, blocks, whole] = await Promise.all([
+      const [size, blockSize, keys, blocks, whole] = await Promise.all([
         requestResult(store.get(sizeKey)),
+        requestResult(store.get(blockSizeKey)),
+        requestResult(store.getAllKeys(blocksFrom(0))),
         requestResult(store.getAll(blocksFrom(0))),
         requestResult(store.get(key)),
       ]);
-      if (typeof size === 'number') {
+      if (typeof size === 'number' && typeof blockSize === 'number') {
         const bytes = new Uint8Array(size);
-        let offset = 0;
-        for (const block of blocks) {
-          const part = asBytes(block);
-          bytes.set(part.subarray(0, Math.max(0, size - offset)), offset);
-          offset += part.byteLength;
-        }
-        if (offset < size) throw new Error('The stored database is missing a part.');
+        let covered = 0;
+        blocks.forEach((block, index) => {
+          const start = Number(String(keys[index]).slice(key.length + 1)) * blockSize;
+          const part = asBytes(block).subarray(0, Math.max(0, size - start));
+          bytes.set(part, start);
+          covered += part.byteLength;
+        });
+        if (covered !== size) throw new Error('The stored database is missing a part.');
         return { bytes, inBlocks: true };
       }
       return whole === undefined ? null : { bytes: asBytes(whole), inBlocks: false };
@@ -96,6 +101,7 @@ export async function openStoredFile(databaseName: string, key: string): Promise
       return write((store) => {
         for (const [block, bytes] of blocks) store.put(bytes, blockKey(block));
         store.put(size, sizeKey);
+        store.put(blockSize, blockSizeKey);
         // Blocks past a file that shrank, and the whole copy an earlier version kept.
         store.delete(blocksFrom(Math.ceil(size / blockSize)));
         store.delete(key);
@@ -105,6 +111,7 @@ export async function openStoredFile(databaseName: string, key: string): Promise
       return write((store) => {
         store.delete(key);
         store.delete(sizeKey);
+        store.delete(blockSizeKey);
         store.delete(blocksFrom(0));
       }, 'The file could not be removed.');
     },

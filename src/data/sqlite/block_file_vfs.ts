@@ -34,9 +34,9 @@ export class BlockFile {
 
   write(from: Uint8Array, offset: number): void {
     const end = offset + from.byteLength;
-    for (let block = Math.floor(offset / blockSize); block * blockSize < end; block++) {
-      this.noteChange(block);
-    }
+    // Past the end, the gap up to the write is part of the file too.
+    const first = Math.floor(Math.min(offset, this.length) / blockSize);
+    for (let block = first; block * blockSize < end; block++) this.noteChange(block);
     this.reserve(end);
     this.bytes.set(from, offset);
     if (end > this.length) this.length = end;
