@@ -112,8 +112,8 @@ const amountPart = /^-?[\d.,]+$/;
 /** One word of a search, with what it is compared against worked out once. */
 interface Word {
   readonly text: string;
-  /** `text` after the mark: it starts one of the number's forms. */
-  readonly startsNumber: string;
+  /** `text` after the mark: it starts one of the number's forms; null for "#…", which none does. */
+  readonly startsNumber: string | null;
   /**
    * The word as the digits of an invoice number, without "inv-", "inv" or "#" before them ("#"
    * alone starts every number), after the mark; null when it has no such prefix.
@@ -160,7 +160,7 @@ function wordOf(text: string, clients: readonly Client[]): Word {
   }
   return {
     text,
-    startsNumber: mark + text,
+    startsNumber: text.startsWith('#') ? null : mark + text,
     number: bare === text ? null : mark + bare,
     amounts: marked(amountReadings(text)),
     clientIds,
@@ -197,14 +197,15 @@ function amountMatches(amountStarts: string, amounts: readonly string[]): boolea
   return false;
 }
 
+// Each look costs on every invoice: those a word cannot pass are left out.
 function wordMatches(word: Word, invoice: Invoice, keys: InvoiceKeys): boolean {
   return (
-    word.clientIds.has(invoice.clientId) ||
-    keys.numberStarts.includes(word.startsNumber) ||
+    (word.clientIds.size > 0 && word.clientIds.has(invoice.clientId)) ||
+    (word.startsNumber !== null && keys.numberStarts.includes(word.startsNumber)) ||
     (word.number !== null && keys.numberStarts.includes(word.number)) ||
     keys.text.includes(word.text) ||
-    word.currencies.has(invoice.currency) ||
-    amountMatches(keys.amountStarts, word.amounts)
+    (word.currencies.size > 0 && word.currencies.has(invoice.currency)) ||
+    (word.amounts.length > 0 && amountMatches(keys.amountStarts, word.amounts))
   );
 }
 

@@ -1,7 +1,12 @@
 import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 
-/** The unit in which a file's changes are told apart: SQLite's default page. */
-export const blockSize = 4096;
+/**
+ * The unit in which a file's changes are told apart and stored: 16 of SQLite's pages, so that a
+ * large file is read back from a few thousand records rather than tens of thousands, while a
+ * save still puts a few blocks.
+ */
+export const blockSize = 65_536;
+const sectorSize = 4096;
 
 /**
  * A database file kept in memory, which notes the blocks written since the last `keepChanges`,
@@ -175,7 +180,7 @@ export function installBlockVfs(sqlite3: Sqlite3Static): void {
           }
           return 0;
         },
-        xSectorSize: () => blockSize as unknown as 0,
+        xSectorSize: () => sectorSize as unknown as 0,
         xSync: () => 0,
         xTruncate: (pFile: number, size: number | bigint) => {
           fileOf(pFile).truncate(Number(size));

@@ -8,6 +8,7 @@ import {
 } from '../../../../src/data/sqlite/image_runner';
 import { quietStepFailures } from '../../../../src/data/sqlite/oo1_runner';
 import { SerialConnection } from '../../../../src/data/sqlite/serial_connection';
+import { blockSize } from '../../../../src/data/sqlite/block_file_vfs';
 import { makeClient, makeInvoice } from '../../../support/unit/records';
 
 type Saved = Parameters<DatabaseImage['save']>[0];
@@ -26,7 +27,7 @@ class FakeImage implements DatabaseImage {
     if (this.size === null)
       return this.whole ? { bytes: this.whole.slice(), inBlocks: false } : null;
     const bytes = new Uint8Array(this.size);
-    for (const [block, part] of this.blocks) bytes.set(part, block * 4096);
+    for (const [block, part] of this.blocks) bytes.set(part, block * blockSize);
     return { bytes, inBlocks: true };
   }
   async save(changes: Saved) {
@@ -146,7 +147,7 @@ describe('database kept whole in one stored file', () => {
     const opened = (await openService(file)).service;
     expect((await opened.getClients()).map((c) => c.id)).toEqual(['before']);
     await opened.saveClient(makeClient('after'));
-    expect(file.saves[0]!.blocks).toHaveLength(Math.ceil(file.saves[0]!.size / 4096));
+    expect(file.saves[0]!.blocks).toHaveLength(Math.ceil(file.saves[0]!.size / blockSize));
     const reopened = (await openService(file)).service;
     expect((await reopened.getClients()).map((c) => c.id).sort()).toEqual(['after', 'before']);
   });
