@@ -2,8 +2,9 @@
 // protocol), with 10 and with 50,000 varied invoices in the same run: every keystroke of a search
 // (the first typed right after the search opens), Backspace, the Overdue filter, a tab switch and
 // opening an invoice. Each is timed from the input to the first frame that shows its answer, and by
-// the browser's Event Timing (input to the next paint). Targets: each ≤ 100 ms at 50,000 invoices
-// and ≤ 1.5× the same with 10.
+// the browser's Event Timing (input to the next paint). Then the Unpaid list scrolled at a fling's
+// speed. Targets: each ≤ 100 ms at 50,000 invoices and ≤ 1.5× the same with 10; no scrolled frame
+// over 50 ms, none without rows.
 // BENCH_CPU changes the slowdown, BENCH_INVOICES the large size.
 import { chromium, type Browser, type Page } from 'playwright-core';
 import type {} from '../src/dev/e2e_hook';
@@ -269,13 +270,57 @@ async function measure(browser: Browser, origin: string, invoices: number) {
     );
     await page.waitForTimeout(500);
   }
+  const fling = await flingThrough(page);
   await context.close();
   const slowest = labelled.sort((a, b) => b.answer.frame - a.answer.frame).slice(0, 4);
   console.log(
     `  ${invoices} invoices, slowest: ` +
       slowest.map((each) => `${each.label} ${each.answer.frame.toFixed(0)} ms`).join(', '),
   );
-  return answers;
+  return { answers, fling };
+}
+
+/** Scroll speed of a fling, px/s. */
+const flingSpeed = 20_000;
+
+/**
+ * Scrolls the Unpaid list by script at a fling's speed for two seconds (or to its end): frames
+ * over 50 ms, and frames in which no row covers the list's box.
+ */
+async function flingThrough(page: Page): Promise<{ frames: number; long: number; empty: number }> {
+  return page.evaluate(async (speed) => {
+    const scroller = document.querySelector<HTMLElement>(
+      '[role="tabpanel"]:not([inert]) [data-testid="invoice-list"]',
+    )!;
+    scroller.scrollTop = 0;
+    await new Promise((r) => setTimeout(r, 300));
+    const box = scroller.getBoundingClientRect();
+    let frames = 0;
+    let long = 0;
+    let empty = 0;
+    await new Promise<void>((done) => {
+      let last = performance.now();
+      const started = last;
+      const step = (now: number) => {
+        if (frames > 0) {
+          if (now - last > 50) long += 1;
+          const inView = [...scroller.querySelectorAll('[role="listitem"]')].some((row) => {
+            const rect = row.getBoundingClientRect();
+            return rect.bottom > box.top + 1 && rect.top < box.bottom - 1;
+          });
+          if (!inView) empty += 1;
+        }
+        frames += 1;
+        scroller.scrollTop += (speed * (now - last)) / 1000;
+        last = now;
+        const end = scroller.scrollHeight - scroller.clientHeight;
+        if (now - started < 2_000 && scroller.scrollTop < end - 1) requestAnimationFrame(step);
+        else done();
+      };
+      requestAnimationFrame(step);
+    });
+    return { frames, long, empty };
+  }, flingSpeed);
 }
 
 function median(values: number[]): number {
@@ -291,7 +336,12 @@ async function main(): Promise<void> {
   const browser = await chromium.launch(chromiumLaunchOptions());
   try {
     const results: Map<Kind, Answer[]>[] = [];
-    for (const invoices of sizes) results.push(await measure(browser, server.origin, invoices));
+    const flings: { frames: number; long: number; empty: number }[] = [];
+    for (const invoices of sizes) {
+      const { answers, fling } = await measure(browser, server.origin, invoices);
+      results.push(answers);
+      flings.push(fling);
+    }
     const [small, large] = [sizes[0]!, sizes[1]!];
     console.log(
       `CPU slowed ${cpuSlowdown}×; per input: to the frame that shows its answer / Event Timing ` +
@@ -312,6 +362,14 @@ async function main(): Promise<void> {
           `(targets ≤ ${targetMs} ms ${within ? 'ok' : 'OVER'}, ≤ ${targetRatio}× ${ratio <= targetRatio ? 'ok' : 'OVER'})`,
       );
     }
+    sizes.forEach((invoices, index) => {
+      const fling = flings[index]!;
+      console.log(
+        `fling at ${flingSpeed} px/s, ${invoices} invoices: ${fling.frames} frames, ` +
+          `${fling.long} over 50 ms, ${fling.empty} without a row in view ` +
+          `(targets: none and none ${fling.long === 0 && fling.empty === 0 ? 'ok' : 'OVER'})`,
+      );
+    });
   } finally {
     await browser.close();
     server.close();
