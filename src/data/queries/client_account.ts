@@ -17,9 +17,11 @@ export function clientAccount(
 ): ClientAccount {
   const unpaid = unpaidInvoices.filter((invoice) => invoice.clientId === clientId);
   const paid = paidInvoices.filter((invoice) => invoice.clientId === clientId);
-  const newest = [unpaid[0], paid[0]]
-    .filter((invoice): invoice is Invoice => invoice !== undefined)
-    .sort((a, b) => b.createdAt.compareTo(a.createdAt))[0];
+  // Looked for rather than taken from the lists' heads: a search may put an invoice first.
+  let newest: Invoice | undefined;
+  for (const invoice of [...unpaid, ...paid]) {
+    if (newest === undefined || invoice.createdAt.compareTo(newest.createdAt) > 0) newest = invoice;
+  }
   return {
     unpaid: sumsByCurrency(unpaid),
     paidThisYear: sumsByCurrency(paidThisYear(paid, now)),

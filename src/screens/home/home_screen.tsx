@@ -250,12 +250,14 @@ export function HomeScreen() {
     ((search !== null && search.clientId !== null) ||
       (results.unpaid.every((invoice) => invoice.clientId === accountClient.id) &&
         results.paid.every((invoice) => invoice.clientId === accountClient.id)));
+  // Every match being theirs and all of theirs matching, the matches are the client's invoices:
+  // the account is worked out from them, not from every invoice again.
   const account = useMemo(
     () =>
       accountClient === null || !accountShown
         ? null
-        : clientAccount(accountClient.id, unpaidInvoices, paidInvoices),
-    [accountClient, accountShown, unpaidInvoices, paidInvoices],
+        : clientAccount(accountClient.id, results.unpaid, results.paid),
+    [accountClient, accountShown, results.unpaid, results.paid],
   );
 
   if (!isReady) return <HomeSkeleton />;
