@@ -1,8 +1,8 @@
 // The database where the browser has no OPFS (WebKitGTK, older iPhones, some private windows):
-// SQLite in memory in the tab's worker, the whole file put to IndexedDB after each committed
-// change. Measured in Chromium with OPFS taken from the worker, against the OPFS path in the same
-// run, and in WebKitGTK, which has no OPFS: a save's round trip and a start, with 1,000 and
-// 10,000 invoices stored.
+// SQLite in memory in the tab's worker, the blocks each committed change wrote put to IndexedDB. Measured in Chromium with OPFS taken from the worker, against the OPFS path in the same
+// run, and in WebKitGTK, which has no OPFS: a save's round trip and a start, with 1,000, 10,000
+// and 100,000 invoices stored (BENCH_COUNTS). Targets: a save ≤ 50 ms at 10,000 invoices, and
+// within 1.5× of the save at 1,000 at every size.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -16,7 +16,7 @@ import { benchInvoice, median, ms } from './database_support';
 
 const port = Number(process.env.BENCH_PORT ?? 4291);
 const outDir = 'bench/out/indexeddb';
-const counts = (process.env.BENCH_COUNTS ?? '1000,10000').split(',').map(Number);
+const counts = (process.env.BENCH_COUNTS ?? '1000,10000,100000').split(',').map(Number);
 const savesPerRun = Number(process.env.BENCH_SAVES ?? 25);
 const starts = Number(process.env.BENCH_STARTS ?? 5);
 
@@ -65,8 +65,8 @@ return await new Promise((resolve) => {
   open.onsuccess = () => {
     const db = open.result;
     if (!db.objectStoreNames.contains('files')) return resolve(0);
-    const get = db.transaction('files').objectStore('files').get('/invoice_app.db');
-    get.onsuccess = () => resolve(get.result?.byteLength ?? 0);
+    const get = db.transaction('files').objectStore('files').get('/invoice_app.db:size');
+    get.onsuccess = () => resolve(get.result ?? 0);
   };
 });
 `;
@@ -131,11 +131,17 @@ try {
   console.log(
     `saveInvoice round trip (median of ${savesPerRun}) and start to the first list (median of ${starts} reloads)`,
   );
+  const smallest: { chromium?: number; webkit?: number } = {};
   for (const count of counts) {
     const opfs = await measure(await openChromium('opfs'), count);
     const idb = await measure(await openChromium('indexeddb'), count);
     const webkit = await measure(await openWebKit(), count);
-    const target = count === 1000 ? '   (target < 50 ms)' : '';
+    smallest.chromium ??= idb.save;
+    smallest.webkit ??= webkit.save;
+    const growth = (save: number, first: number) =>
+      `   ${(save / first).toFixed(2)}× the first size's (target ≤ 1.5×${count === 10_000 ? ', < 50 ms' : ''})`;
+    const target = growth(idb.save, smallest.chromium);
+    const webkitTarget = growth(webkit.save, smallest.webkit);
     console.log(`${count} invoices stored (${(idb.fileBytes / 1e6).toFixed(1)} MB database file)`);
     console.log(
       `  Chromium, IndexedDB save: ${ms(idb.save, 1)} (max ${ms(idb.saveMax, 1)})   OPFS save: ${ms(opfs.save, 1)}   ratio ${(idb.save / opfs.save).toFixed(1)}×${target}`,
@@ -144,7 +150,7 @@ try {
       `  Chromium, IndexedDB start: ${ms(idb.start, 0)}   OPFS start: ${ms(opfs.start, 0)}   ratio ${(idb.start / opfs.start).toFixed(2)}×`,
     );
     console.log(
-      `  WebKitGTK, IndexedDB save: ${ms(webkit.save, 1)} (max ${ms(webkit.saveMax, 1)})   start: ${ms(webkit.start, 0)}${target}`,
+      `  WebKitGTK, IndexedDB save: ${ms(webkit.save, 1)} (max ${ms(webkit.saveMax, 1)})   start: ${ms(webkit.start, 0)}${webkitTarget}`,
     );
   }
 } finally {

@@ -5,8 +5,9 @@ export interface HomeSeed {
   readonly invoices: number;
   readonly clients?: number;
   /**
-   * Varied records, as a real book of invoices has them: clients with e-mails and phones, a
-   * few line names and notes, payment terms, every third invoice paid. Otherwise every invoice
+   * Varied records, as a real book of invoices has them: clients with e-mails and phones, one
+   * to three lines of a few names, notes, payment terms, two currencies, every third invoice
+   * paid. Otherwise every invoice
    * is unpaid, without terms or note, with one line "Design work".
    */
   readonly varied?: boolean;
@@ -51,16 +52,17 @@ export async function seedHomeInvoices(page: Page, seed: HomeSeed): Promise<void
       const day = new Date(2026, 0, 1, 9, 0, 0, 0);
       day.setMinutes(day.getMinutes() + i * 30);
       const at = stamp(day);
-      const items = JSON.stringify([
-        {
-          id: `item-${i}`,
-          name: varied ? lineNames[i % lineNames.length] : 'Design work',
-          quantity: 1 + (i % 5),
-          pricePerUnit: 120.5,
+      // Varied invoices have one to three lines.
+      const items = JSON.stringify(
+        Array.from({ length: varied ? 1 + (i % 3) : 1 }, (_, line) => ({
+          id: `item-${i}-${line}`,
+          name: varied ? lineNames[(i + line) % lineNames.length] : 'Design work',
+          quantity: 1 + ((i + line) % 5),
+          pricePerUnit: line === 0 ? 120.5 : 35 + line * 12.25,
           discount: i % 3 ? 0 : 10,
-          taxable: 1,
-        },
-      ]);
+          taxable: line === 2 ? 0 : 1,
+        })),
+      );
       return {
         toJson: (): Row => ({
           id: `invoice-${i}`,

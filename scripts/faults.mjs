@@ -17,7 +17,9 @@
 //
 // FAULTS_KILLS (default 100), FAULTS_PROFILE_KILLS (default 20), FAULTS_CLEAR_KILLS (default
 // 40), FAULTS_CLEAR_INVOICES (default 5000), FAULTS_PORT (default 4298), FAULTS_SEED (random
-// order), FAULTS_SKIP_BUILD=1 to reuse the last build.
+// order), FAULTS_SKIP_BUILD=1 to reuse the last build, FAULTS_STORAGE=indexeddb to keep the
+// database of the first two runs where a browser without OPFS keeps it (IndexedDB, saved block by
+// block).
 import { spawn } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { setTimeout as sleep } from 'node:timers/promises';
@@ -26,6 +28,7 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { buildApp, startPreview } from '../tests/support/app_build.ts';
 import { chromiumArgs, chromiumPath } from '../tests/support/chromium.ts';
+import { prefixDatabaseWorker, workerWithoutOpfs } from '../tests/support/database_worker_route.ts';
 
 const kills = Number(process.env.FAULTS_KILLS ?? 100);
 const profileKills = Number(process.env.FAULTS_PROFILE_KILLS ?? 20);
@@ -33,6 +36,7 @@ const clearKills = Number(process.env.FAULTS_CLEAR_KILLS ?? 40);
 const clearInvoices = Number(process.env.FAULTS_CLEAR_INVOICES ?? 5000);
 const port = Number(process.env.FAULTS_PORT ?? 4298);
 const outDir = 'dist-e2e-faults';
+const storage = process.env.FAULTS_STORAGE === 'indexeddb' ? 'indexeddb' : 'opfs';
 const baseUrl = `http://127.0.0.1:${port}/`;
 
 let seed = Number(process.env.FAULTS_SEED ?? Date.now() % 2 ** 31);
@@ -77,6 +81,11 @@ async function launch(profileDir) {
   child.stderr.resume();
   const browser = await chromium.connectOverCDP(endpoint);
   const context = browser.contexts()[0];
+  if (storage === 'indexeddb') {
+    // No service worker: it would serve the database worker past the route that takes OPFS away.
+    await context.addInitScript(() => delete Navigator.prototype.serviceWorker);
+    await prefixDatabaseWorker(context, workerWithoutOpfs);
+  }
   const page = context.pages()[0] ?? (await context.newPage());
   return { child, exited, browser, page };
 }
@@ -102,7 +111,26 @@ async function readState(page) {
     const db = await window.__quillmark.stores.database.database;
     const integrity = (await db.select('PRAGMA integrity_check')).map((r) => Object.values(r)[0]);
     const rows = await db.select('SELECT id, note FROM invoices');
-    return { integrity, rows };
+    // The file's length, which only the IndexedDB path stores (looked for without creating the
+    // database, which the OPFS path would then take for one it must bring along).
+    const exists = (await indexedDB.databases()).some((each) => each.name === 'quillmark');
+    const storedLength = !exists
+      ? null
+      : await new Promise((resolve) => {
+          const open = indexedDB.open('quillmark');
+          open.onsuccess = () => {
+            const files = open.result;
+            if (!files.objectStoreNames.contains('files')) return resolve(null);
+            const get = files.transaction('files').objectStore('files').get('/invoice_app.db:size');
+            get.onsuccess = () => {
+              files.close();
+              resolve(get.result ?? null);
+            };
+            get.onerror = () => resolve(null);
+          };
+          open.onerror = () => resolve(null);
+        });
+    return { integrity, rows, storedLength };
   });
 }
 
@@ -471,7 +499,10 @@ async function main() {
           console.log(`round ${round}: the app did not start: ${error.message}`);
           continue;
         }
-        const { integrity, rows } = await readState(browser.page);
+        const { integrity, rows, storedLength } = await readState(browser.page);
+        if (round > 0 && (storedLength !== null) !== (storage === 'indexeddb')) {
+          throw new Error(`round ${round}: the database is not where FAULTS_STORAGE puts it`);
+        }
         if (integrity.length !== 1 || integrity[0] !== 'ok') {
           integrityFailures++;
           console.log(`round ${round}: integrity_check: ${integrity.join('; ')}`);
@@ -511,7 +542,7 @@ async function main() {
   }
 
   const seconds = ((Date.now() - started) / 1000).toFixed(0);
-  console.log('\nkill-mid-save');
+  console.log(`\nkill-mid-save (database in ${storage === 'opfs' ? 'OPFS' : 'IndexedDB'})`);
   console.log(`  kills:              ${kills}`);
   console.log(`  completed saves:    ${completedSaves}`);
   console.log(`  lost saves:         ${lostSaves}`);

@@ -1,15 +1,33 @@
-/** One file kept whole in IndexedDB: every save replaces it in a single put. */
+/**
+ * One file kept in IndexedDB in blocks: a save puts only the blocks that changed, with the file's
+ * length, in one transaction. A file stored whole (as earlier versions kept it) is read as it is
+ * and replaced by its blocks at its first save.
+ */
 export interface StoredFile {
-  /** The last file saved; null before the first save. */
-  load(): Promise<Uint8Array | null>;
+  /** The file as last saved; null before the first save. */
+  load(): Promise<LoadedFile | null>;
   /**
-   * Replaces the file. Resolves once the browser has committed the write: a crash before then
-   * leaves the previous file, never a mix of the two.
+   * Puts the changed blocks and the file's length. Resolves once the browser has committed the
+   * write: a crash before then leaves the file as it was, never a mix of the two.
    */
-  save(bytes: Uint8Array): Promise<void>;
+  save(changes: BlockChanges): Promise<void>;
   /** Deletes the file (the database around it stays, empty). */
   remove(): Promise<void>;
   close(): void;
+}
+
+export interface LoadedFile {
+  readonly bytes: Uint8Array;
+  /** False for a file stored whole: its first save must put every block. */
+  readonly inBlocks: boolean;
+}
+
+/** A file's length and the blocks that changed: number (from 0) and bytes. */
+export interface BlockChanges {
+  readonly size: number;
+  /** The length of every block but the file's last. */
+  readonly blockSize: number;
+  readonly blocks: readonly (readonly [number, Uint8Array])[];
 }
 
 const storeName = 'files';
@@ -19,6 +37,12 @@ function requestResult<T>(request: IDBRequest<T>): Promise<T> {
     request.onsuccess = () => resolve(request.result);
     request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
   });
+}
+
+function asBytes(stored: unknown): Uint8Array {
+  if (stored instanceof Uint8Array) return stored;
+  if (stored instanceof ArrayBuffer) return new Uint8Array(stored);
+  throw new Error('The stored database is not a file.');
 }
 
 /** Opens (creating when new) the IndexedDB database `databaseName` and its file under `key`. */
@@ -32,36 +56,64 @@ export async function openStoredFile(databaseName: string, key: string): Promise
   const db = await requestResult(opening);
   // A later version opened elsewhere must not wait on this tab forever.
   db.onversionchange = () => db.close();
+  // The length under `key:size`, the blocks' length under `key:block`, block n under `key#` and
+  // n in nine digits (so they sort).
+  const sizeKey = `${key}:size`;
+  const blockSizeKey = `${key}:block`;
+  const blockKey = (block: number) => `${key}#${String(block).padStart(9, '0')}`;
+  const blocksFrom = (block: number) =>
+    IDBKeyRange.bound(blockKey(block), `${key}#\uffff`, false, true);
+  const write = (put: (store: IDBObjectStore) => void, message: string) =>
+    new Promise<void>((resolve, reject) => {
+      // Strict: the write is on disk when the transaction completes, not merely queued.
+      const tx = db.transaction(storeName, 'readwrite', { durability: 'strict' });
+      tx.oncomplete = () => resolve();
+      const failed = () => reject(tx.error ?? new Error(message));
+      tx.onerror = failed;
+      tx.onabort = failed;
+      put(tx.objectStore(storeName));
+    });
   return {
     async load() {
-      const stored: unknown = await requestResult(
-        db.transaction(storeName, 'readonly').objectStore(storeName).get(key),
-      );
-      if (stored === undefined) return null;
-      if (stored instanceof Uint8Array) return stored;
-      if (stored instanceof ArrayBuffer) return new Uint8Array(stored);
-      throw new Error('The stored database is not a file.');
+      const store = db.transaction(storeName, 'readonly').objectStore(storeName);
+      const [size, blockSize, keys, blocks, whole] = await Promise.all([
+        requestResult(store.get(sizeKey)),
+        requestResult(store.get(blockSizeKey)),
+        requestResult(store.getAllKeys(blocksFrom(0))),
+        requestResult(store.getAll(blocksFrom(0))),
+        requestResult(store.get(key)),
+      ]);
+      if (typeof size === 'number' && typeof blockSize === 'number') {
+        const bytes = new Uint8Array(size);
+        let covered = 0;
+        blocks.forEach((block, index) => {
+          const start = Number(String(keys[index]).slice(key.length + 1)) * blockSize;
+          const part = asBytes(block).subarray(0, Math.max(0, size - start));
+          bytes.set(part, start);
+          covered += part.byteLength;
+        });
+        if (covered !== size) throw new Error('The stored database is missing a part.');
+        return { bytes, inBlocks: true };
+      }
+      return whole === undefined ? null : { bytes: asBytes(whole), inBlocks: false };
     },
-    save(bytes) {
-      return new Promise<void>((resolve, reject) => {
-        // Strict: the write is on disk when the transaction completes, not merely queued.
-        const tx = db.transaction(storeName, 'readwrite', { durability: 'strict' });
-        tx.oncomplete = () => resolve();
-        const failed = () => reject(tx.error ?? new Error('The database could not be saved.'));
-        tx.onerror = failed;
-        tx.onabort = failed;
-        tx.objectStore(storeName).put(bytes, key);
-      });
+    save({ size, blockSize, blocks }) {
+      return write((store) => {
+        for (const [block, bytes] of blocks) store.put(bytes, blockKey(block));
+        store.put(size, sizeKey);
+        store.put(blockSize, blockSizeKey);
+        // Blocks past a file that shrank, and the whole copy an earlier version kept.
+        store.delete(blocksFrom(Math.ceil(size / blockSize)));
+        store.delete(key);
+      }, 'The database could not be saved.');
     },
     remove() {
-      return new Promise<void>((resolve, reject) => {
-        const tx = db.transaction(storeName, 'readwrite', { durability: 'strict' });
-        tx.oncomplete = () => resolve();
-        const failed = () => reject(tx.error ?? new Error('The file could not be removed.'));
-        tx.onerror = failed;
-        tx.onabort = failed;
-        tx.objectStore(storeName).delete(key);
-      });
+      return write((store) => {
+        store.delete(key);
+        store.delete(sizeKey);
+        store.delete(blockSizeKey);
+        store.delete(blocksFrom(0));
+      }, 'The file could not be removed.');
     },
     close: () => db.close(),
   };

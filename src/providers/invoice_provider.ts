@@ -48,6 +48,11 @@ export class InvoiceProvider extends ChangeNotifier {
    */
   unpaidCountInAll: number | null = null;
   paidCountInAll: number | null = null;
+  /**
+   * While only the unpaid list's first rows are held: whether the whole list has an overdue
+   * invoice today. Null once the list is whole (its summary tells then).
+   */
+  unpaidOverdueInAll: boolean | null = null;
   /** The stamp at which both lists equal the table; null when that is not known. */
   private inStepAt: ChangeStamp | null = null;
   /** The sums and overdue view of each list, kept up to date with it (see `summaryOf`). */
@@ -104,7 +109,8 @@ export class InvoiceProvider extends ChangeNotifier {
     this.setLoading(isPaid, true);
     if (!silent) this.notifyListeners();
     // The summaries are worked out chunk by chunk as the list is read, not all at once after it.
-    const facts = new ListFacts(new Date());
+    const today = new Date();
+    const facts = new ListFacts(today);
     const taken: Invoice[] = [];
     try {
       const invoices = await this.database.getInvoices(
@@ -114,12 +120,14 @@ export class InvoiceProvider extends ChangeNotifier {
           : (first) => {
               firstRows = first.invoices;
               this.setList(isPaid, first.invoices, first.count);
+              if (!isPaid) this.unpaidOverdueInAll = first.hasOverdue;
               this.notifyListeners();
             },
         (chunk) => {
           facts.append(chunk);
           for (const invoice of chunk) taken.push(invoice);
         },
+        today,
       );
       this.setList(isPaid, invoices, null);
       if (sameRecords(taken, invoices)) {
@@ -194,6 +202,7 @@ export class InvoiceProvider extends ChangeNotifier {
   private setCountInAll(isPaid: boolean, count: number | null): void {
     if (isPaid) this.paidCountInAll = count;
     else this.unpaidCountInAll = count;
+    if (!isPaid && count === null) this.unpaidOverdueInAll = null;
   }
 
   private setLoading(isPaid: boolean, loading: boolean): void {

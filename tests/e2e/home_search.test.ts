@@ -234,6 +234,39 @@ test.describe('home search', () => {
     await expect(page.getByRole('button', { name: 'Currency: TND' })).toBeVisible();
   });
 
+  test('finds an amount as its row shows it or written in full, and an exact number first', async ({
+    page,
+  }) => {
+    await page.clock.setFixedTime(new Date('2026-06-15T08:00:00Z'));
+    await openHome(page);
+    await seedClients(page, clients);
+    await seedInvoices(page, [
+      pricedInvoiceSeed(42, { invoiceNumber: 'INV-0420', clientId: 'acme' }),
+      pricedInvoiceSeed(108.5, { invoiceNumber: 'INV-0007', clientId: 'acme' }),
+      pricedInvoiceSeed(1234.56, { invoiceNumber: 'INV-0008', clientId: 'acme', currency: 'EUR' }),
+      pricedInvoiceSeed(5, { invoiceNumber: 'INV-0042', clientId: 'elodie' }),
+    ]);
+    await expect(page.getByRole('tab', { name: 'Unpaid (4)', exact: true })).toBeVisible();
+    await page.getByRole('button', { name: 'Search invoices' }).click();
+    const rows = tabPanel(page, 'Unpaid').getByRole('listitem');
+    const numbers = async () =>
+      (await rows.allInnerTexts()).map((text) => /• (\d+)/.exec(text)?.[1]);
+
+    for (const [text, found] of [
+      ['109', ['0007']],
+      ['108,50', ['0007']],
+      ['1235', ['0008']],
+      ['1 234,56', ['0008']],
+      ['€1,234.56', ['0008']],
+      ['42', ['0042', '0420']],
+      ['#42', ['0042', '0420']],
+      ['#0042', ['0042']],
+    ] as const) {
+      await searchField(page).fill(text);
+      await expect.poll(numbers, { message: text }).toEqual(found);
+    }
+  });
+
   test("the client's name on the detail screen opens that client's account", async ({ page }) => {
     await openSeededHome(page);
     await tabPanel(page, 'Unpaid')

@@ -146,6 +146,38 @@ test.describe('overdue invoices', () => {
     );
   });
 
+  test('a search shows every match with the Overdue filter on, and counts the overdue ones', async ({
+    page,
+  }) => {
+    await openHome(page);
+    await seedClients(page, [client]);
+    await seedInvoices(page, invoices);
+    const unpaid = tabPanel(page, 'Unpaid');
+    const filter = unpaid.getByRole('group', { name: 'Show unpaid invoices' });
+    await filter.getByRole('button', { name: 'Overdue' }).click();
+    await page.getByRole('button', { name: 'Search invoices' }).click();
+    await page.getByRole('searchbox', { name: 'Search invoices' }).fill('acme');
+
+    // The account line counts all of the client's unpaid invoices: so does the list below it.
+    await expect(page.getByRole('region', { name: 'Client account' })).toContainText(
+      'Acme Ltd — TND 1410, $ 300 unpaid',
+    );
+    expect(await rowTexts(page)).toHaveLength(6);
+    await expect(unpaid.locator('.qm-home-list-header--overdue')).toHaveText(
+      'Overdue (3)$ 300 · TND 1250',
+    );
+    await expect(filter).toHaveCount(0);
+    await expectAccessible(page);
+
+    // Closed, the search gives the filter back as it was.
+    await page.getByRole('button', { name: 'Close search' }).click();
+    await expect(filter.getByRole('button', { name: 'Overdue' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    expect(await rowTexts(page)).toHaveLength(3);
+  });
+
   test('without an overdue invoice there is no overdue line and no filter', async ({ page }) => {
     await openHome(page);
     await seedClients(page, [client]);

@@ -324,19 +324,21 @@ export class DatabaseService {
    * One list, newest first. With `onFirstRows`, a list longer than a screenful hands over its
    * first screenful (and its length) as soon as it is read, before the rest; the list returned
    * is still read whole in one view of the table. `onChunk` is handed the records of that read
-   * part by part, in list order, as each is built (not those of a read that is given up).
+   * part by part, in list order, as each is built (not those of a read that is given up). The
+   * first rows of the unpaid list tell whether any invoice is overdue on `overdueOn`.
    */
   async getInvoices(
     isPaid: boolean,
     onFirstRows?: (first: FirstInvoices) => void,
     onChunk?: (invoices: readonly Invoice[]) => void,
+    overdueOn?: Date,
   ): Promise<Invoice[]> {
     const db = await this.database;
     const params = [isPaid ? 1 : 0];
     let firstLimit = firstChunkRows;
     if (onFirstRows) {
       // Any fault here is left to the whole read below, which reports it as it always has.
-      const first = await readFirstRows(db, params[0]!).catch(() => null);
+      const first = await readFirstRows(db, params[0]!, overdueOn).catch(() => null);
       if (first && first.invoices.length === first.count) return first.invoices;
       if (first) {
         onFirstRows(first);
@@ -670,12 +672,44 @@ interface InvoiceChunk {
 export interface FirstInvoices {
   readonly invoices: Invoice[];
   readonly count: number;
+  /**
+   * Whether the whole list holds an invoice overdue on the day asked about (unpaid lists only;
+   * false otherwise), so that what shows it has its place before the list is whole.
+   */
+  readonly hasOverdue: boolean;
 }
 
-async function readFirstRows(db: SqlConnection, isPaid: number): Promise<FirstInvoices> {
-  const [row] = await db.select(firstRowsSql, [isPaid, isPaid, firstChunkRows]);
+/**
+ * An unpaid invoice past its due day (the issue day plus its terms' days, the issue day itself
+ * for "receipt") on the local day given as YYYY-MM-DD, as `overdueDays` counts it.
+ */
+const overdueExistsSql = `SELECT EXISTS (SELECT 1 FROM invoices WHERE isPaid = 0
+  AND dueDate IN ('receipt', '10', '15', '30')
+  AND date(substr(createdAt, 1, 10),
+    '+' || (CASE dueDate WHEN 'receipt' THEN '0' ELSE dueDate END) || ' days') < ?) AS overdue`;
+
+function localDay(day: Date): string {
+  const pad = (value: number) => String(value).padStart(2, '0');
+  return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
+}
+
+async function readFirstRows(
+  db: SqlConnection,
+  isPaid: number,
+  overdueOn: Date | undefined,
+): Promise<FirstInvoices> {
+  const [[row], overdue] = await Promise.all([
+    db.select(firstRowsSql, [isPaid, isPaid, firstChunkRows]),
+    isPaid === 0 && overdueOn
+      ? db.selectValue(overdueExistsSql, [localDay(overdueOn)])
+      : Promise.resolve(0),
+  ]);
   const rows = JSON.parse(String(row?.rows ?? '[]')) as JsonMap[];
-  return { invoices: rows.map((r) => Invoice.fromJson(r)), count: Number(row?.total ?? 0) };
+  return {
+    invoices: rows.map((r) => Invoice.fromJson(r)),
+    count: Number(row?.total ?? 0),
+    hasOverdue: Number(overdue) === 1,
+  };
 }
 
 /**

@@ -1,6 +1,6 @@
 /// <reference lib="webworker" />
 // The tab's one SQLite engine: on the "opfs-sahpool" VFS in the origin-private file system where
-// the browser has synchronous access handles, otherwise in memory and saved whole to IndexedDB.
+// the browser has synchronous access handles, otherwise in memory and saved to IndexedDB by blocks.
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { indexedDbMayHold, indexedDbUsable, openStoredFile } from '../../platform/stored_file';
 import { watchFileWriteFailures } from '../../platform/file_write_failures';
@@ -98,9 +98,9 @@ async function adoptIndexedDbFile(importFile: (bytes: Uint8Array) => Promise<unk
   if (!(await indexedDbMayHold(imageDatabaseName))) return;
   const file = await openStoredFile(imageDatabaseName, databaseFileName);
   try {
-    const bytes = await file.load();
-    if (!bytes) return;
-    await importFile(bytes);
+    const stored = await file.load();
+    if (!stored) return;
+    await importFile(stored.bytes);
     // Only once the copy is in place (a crash in between leaves an unused copy here).
     await file.remove();
   } finally {

@@ -1,32 +1,45 @@
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { StoredFile } from '../../platform/stored_file';
+import { BlockFile, blockVfsName, installBlockVfs, serveBlockFile } from './block_file_vfs';
 import { Oo1Runner } from './oo1_runner';
 import type { SqlRequest, SqlRow, SqlValue } from './sql_connection';
 
 export type DatabaseImage = Pick<StoredFile, 'load' | 'save'>;
 
+let opened = 0;
+
 export const unsavedChangeMessage = 'The change could not be stored on this device.';
 
 /**
- * The database in memory, written whole to `file` after each committed transaction. A statement
- * that commits answers only once the file is saved; a failed save returns the database to the
- * last file saved, so what the screens read is always what a reload would find.
+ * The database in memory, its changed blocks saved to `file` after each committed transaction
+ * (a save's cost follows the change, not the file). A statement that commits answers only once
+ * the file is saved; a failed save returns the database to the last file saved, so what the
+ * screens read is always what a reload would find.
  */
 export class ImageRunner {
   private db!: Database;
   private runner!: Oo1Runner;
   private committed = false;
+  /** The name the file is served under, one per runner. */
+  private readonly name = `/image-${++opened}.db`;
+  private readonly image: BlockFile;
 
   private constructor(
     private readonly sqlite3: Sqlite3Static,
     private readonly file: DatabaseImage,
-    private saved: Uint8Array | null,
+    loaded: Awaited<ReturnType<DatabaseImage['load']>>,
+    /** Stored whole (or not at all): the first save puts every block. */
+    private wholeSaveDue: boolean,
   ) {
-    this.open(saved);
+    installBlockVfs(sqlite3);
+    this.image = new BlockFile(loaded?.bytes ?? null);
+    serveBlockFile(this.name, this.image);
+    this.open();
   }
 
   static async open(sqlite3: Sqlite3Static, file: DatabaseImage): Promise<ImageRunner> {
-    return new ImageRunner(sqlite3, file, await file.load());
+    const loaded = await file.load();
+    return new ImageRunner(sqlite3, file, loaded, loaded !== null && !loaded.inBlocks);
   }
 
   async run(request: SqlRequest): Promise<SqlRow[] | SqlValue | undefined> {
@@ -52,13 +65,15 @@ export class ImageRunner {
     // on its own.
     if (!this.committed || capi.sqlite3_get_autocommit(this.db) === 0) return;
     this.committed = false;
-    const image = capi.sqlite3_js_db_export(this.db);
+    const changes = this.wholeSaveDue ? this.image.allBlocks() : this.image.changes();
     try {
-      await this.file.save(image);
-      this.saved = image;
+      await this.file.save(changes);
+      this.image.keepChanges();
+      this.wholeSaveDue = false;
     } catch (error) {
       this.runner.close();
-      this.open(this.saved);
+      this.image.undoChanges();
+      this.open();
       const unsaved = new Error(unsavedChangeMessage, { cause: error });
       // Keeps the store's verdict (QuotaExceededError for a full device) for the page.
       if (error instanceof Error) unsaved.name = error.name;
@@ -66,24 +81,13 @@ export class ImageRunner {
     }
   }
 
-  private open(image: Uint8Array | null): void {
-    const { oo1, capi, wasm } = this.sqlite3;
-    const db = new oo1.DB(':memory:', 'c');
+  private open(): void {
+    const { oo1, capi } = this.sqlite3;
+    const db = new oo1.DB(this.name, 'c', blockVfsName);
     try {
-      if (image) {
-        // SQLite takes the copy over and frees it with the database.
-        const copy = wasm.allocFromTypedArray(image);
-        db.checkRc(
-          capi.sqlite3_deserialize(
-            db,
-            'main',
-            copy,
-            image.byteLength,
-            image.byteLength,
-            capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE,
-          ),
-        );
-      }
+      // The stored copy, saved whole or not at all after each commit, is what a crash leaves;
+      // the rollback journal only has to undo a statement, so it stays in memory.
+      db.exec('PRAGMA journal_mode = MEMORY; PRAGMA temp_store = MEMORY');
       // Reads the header now, so a damaged file is a failed start rather than an empty app.
       db.exec('SELECT count(*) FROM sqlite_master');
       capi.sqlite3_commit_hook(

@@ -13,9 +13,9 @@ import {
 } from 'react';
 import type { Invoice } from '../../data/models/invoice';
 import { clientAccount } from '../../data/queries/client_account';
-import { paidThisYear, sumsByCurrency } from '../../data/queries/currency_sums';
+import { paidThisYear } from '../../data/queries/currency_sums';
 import { clientNamedBy, IncrementalSearch } from '../../data/queries/invoice_search';
-import { overdueAmong, type OverdueView } from '../../data/queries/overdue';
+import type { OverdueView } from '../../data/queries/overdue';
 import type { PreferencesService } from '../../data/services/preferences_service';
 import { pushPage, usePage, useWillPop } from '../../navigation/navigator';
 import { closeAppWindow } from '../../platform/app_window';
@@ -32,7 +32,14 @@ import { useAppTheme } from '../../widgets/app_theme_context';
 import { onClientAccountRequest } from '../shared/client_account_request';
 import { ClientAccountLine } from './client_account_line';
 import { useToday } from '../../widgets/use_today';
-import { searchResults, usePreparedSearch, type SearchState } from './home_search';
+import {
+  overdueOfMatches,
+  overdueSumsOfMatches,
+  searchResults,
+  sumsOfMatches,
+  usePreparedSearch,
+  type SearchState,
+} from './home_search';
 import { HomeSkeleton } from './home_skeleton';
 import { HomeTabBar } from './home_tab_bar';
 import { HomeTopBar } from './home_top_bar';
@@ -187,7 +194,14 @@ export function HomeScreen() {
     () => searchResults(incrementalSearch, search, unpaidInvoices, paidInvoices, clients),
     [incrementalSearch, search, unpaidInvoices, paidInvoices, clients],
   );
-  usePreparedSearch(search !== null, unpaidInvoices, paidInvoices);
+  usePreparedSearch(
+    !invoiceProvider.isLoadingUnpaid &&
+      !invoiceProvider.isLoadingPaid &&
+      invoiceProvider.unpaidCountInAll === null &&
+      invoiceProvider.paidCountInAll === null,
+    unpaidInvoices,
+    paidInvoices,
+  );
   // The whole lists' sums and overdue view are kept by the store with each change; a search
   // works out its own part.
   const today = useToday();
@@ -197,28 +211,26 @@ export function HomeScreen() {
     () =>
       results.unpaid === unpaidInvoices
         ? unpaidFacts.overdue
-        : overdueAmong(unpaidFacts.overdue, results.unpaid),
+        : overdueOfMatches(unpaidFacts.overdue, results.unpaid),
     [unpaidFacts, results.unpaid, unpaidInvoices],
   );
   const hasOverdue = overdue.oldestDueFirst.length > 0;
   const overdueAmount = useMemo(() => {
     if (!hasOverdue) return '';
     if (results.unpaid === unpaidInvoices) return formatSums(unpaidFacts.overdueSums);
-    return formatSums(
-      sumsByCurrency(results.unpaid.filter((invoice) => overdue.days.has(invoice))),
-    );
+    return formatSums(overdueSumsOfMatches(overdue, results.unpaid));
   }, [hasOverdue, results.unpaid, unpaidInvoices, unpaidFacts, overdue]);
   const unpaidSummary = useMemo(
     () =>
       formatSums(
-        results.unpaid === unpaidInvoices ? unpaidFacts.sums : sumsByCurrency(results.unpaid),
+        results.unpaid === unpaidInvoices ? unpaidFacts.sums : sumsOfMatches(results.unpaid),
       ),
     [results.unpaid, unpaidInvoices, unpaidFacts],
   );
   const paidSummary = useMemo(() => {
     const shown = results.paid;
     const thisYear =
-      shown === paidInvoices ? paidFacts.thisYearSums : sumsByCurrency(paidThisYear(shown));
+      shown === paidInvoices ? paidFacts.thisYearSums : sumsOfMatches(paidThisYear(shown));
     // Nothing paid yet this year reads as zero in the newest paid invoice's currency, not in
     // the default one that only an empty tab falls back to.
     if (thisYear.size === 0 && shown.length > 0) return formatMoney(shown[0]!.currency, 0);
@@ -231,10 +243,21 @@ export function HomeScreen() {
     }
     return clientNamedBy(search.text, clients);
   }, [search, clients]);
+  // The line speaks for the list below it: shown only while every match is that client's (all
+  // of theirs match, since the text is in their name).
+  const accountShown =
+    accountClient !== null &&
+    ((search !== null && search.clientId !== null) ||
+      (results.unpaid.every((invoice) => invoice.clientId === accountClient.id) &&
+        results.paid.every((invoice) => invoice.clientId === accountClient.id)));
+  // Every match being theirs and all of theirs matching, the matches are the client's invoices:
+  // the account is worked out from them, not from every invoice again.
   const account = useMemo(
     () =>
-      accountClient === null ? null : clientAccount(accountClient.id, unpaidInvoices, paidInvoices),
-    [accountClient, unpaidInvoices, paidInvoices],
+      accountClient === null || !accountShown
+        ? null
+        : clientAccount(accountClient.id, results.unpaid, results.paid),
+    [accountClient, accountShown, results.unpaid, results.paid],
   );
 
   if (!isReady) return <HomeSkeleton />;
@@ -252,6 +275,7 @@ export function HomeScreen() {
       isLoadingUnpaid={invoiceProvider.isLoadingUnpaid}
       isLoadingPaid={invoiceProvider.isLoadingPaid}
       unpaidCountInAll={invoiceProvider.unpaidCountInAll}
+      unpaidOverdueInAll={invoiceProvider.unpaidOverdueInAll}
       paidCountInAll={invoiceProvider.paidCountInAll}
       today={today}
       clientNameOf={(id) => clientProvider.getClientById(id)?.name ?? 'Unknown'}
@@ -300,6 +324,8 @@ interface HomeTabsProps {
   readonly paidCountInAll: number | null;
   /** The day the date labels are of. */
   readonly today: Date;
+  /** While the unpaid list is partial: whether the whole of it has an overdue invoice. */
+  readonly unpaidOverdueInAll: boolean | null;
   readonly clientNameOf: (clientId: string) => string;
   readonly isDarkMode: boolean;
   readonly onToggleTheme: () => void;
@@ -364,9 +390,14 @@ function HomeTabs(props: HomeTabsProps) {
     }
   }, [pager, searching]);
 
-  const hasOverdue = overdue.oldestDueFirst.length > 0;
+  // While the list is read its overdue line keeps its place, so the rows never move down.
+  const overduePending = props.unpaidCountInAll !== null && !props.searched;
+  const hasOverdue =
+    overdue.oldestDueFirst.length > 0 || (overduePending && props.unpaidOverdueInAll === true);
   const [filter, setFilter] = useState<UnpaidFilter>(unpaidFilterChoice);
-  const showOverdueOnly = filter === 'overdue' && hasOverdue;
+  // A search shows every match, so that the lists agree with the account line above them; the
+  // overdue line counts the overdue ones among them.
+  const showOverdueOnly = filter === 'overdue' && hasOverdue && !props.searched;
   const { overdueAmount, unpaidSummary, paidSummary } = props;
 
   // Matches start at their top; every invoice again, where the list was.
@@ -386,12 +417,14 @@ function HomeTabs(props: HomeTabsProps) {
       summaryAmount: unpaidSummary,
       isLoading: props.isLoadingUnpaid,
       // The overdue rows come oldest due first: the newest rows are not the start of them.
-      showsFirstRows: props.unpaidCountInAll !== null && filter !== 'overdue',
+      showsFirstRows: props.unpaidCountInAll !== null && !showOverdueOnly,
       overdueDays: overdue.days,
       summaryExtra: hasOverdue ? (
         <OverdueSummary
           amount={overdueAmount}
           filter={filter}
+          overdueInSearch={props.searched ? overdue.oldestDueFirst.length : undefined}
+          pending={overduePending}
           onFilterChange={(next) => {
             chooseUnpaidFilter(next);
             setFilter(next);

@@ -1,6 +1,9 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect } from 'react';
+import type { MinorUnits } from '../../core/money';
 import type { Client } from '../../data/models/client';
 import type { Invoice } from '../../data/models/invoice';
+import { sumsByCurrency } from '../../data/queries/currency_sums';
+import { overdueAmong, type OverdueView } from '../../data/queries/overdue';
 import {
   prepareSearch,
   searchWords,
@@ -39,38 +42,76 @@ export function searchResults(
 }
 
 /**
- * While the search is open, works out what it compares for every invoice in short slices
- * between other work, so that no key typed waits for all of it at once.
+ * Once the lists are whole, works out what the search compares for every invoice in short slices
+ * between other work, so that the search is ready before it opens and no key typed, however soon,
+ * waits for all of it at once. Records worked out before cost nothing the next time.
  */
 export function usePreparedSearch(
-  open: boolean,
+  whole: boolean,
   unpaid: readonly Invoice[],
   paid: readonly Invoice[],
 ): void {
-  const lists = useRef([unpaid, paid]);
-  useLayoutEffect(() => {
-    lists.current = [unpaid, paid];
-  }, [unpaid, paid]);
   useEffect(() => {
-    if (!open) return;
+    if (!whole) return;
+    const lists = [unpaid, paid];
     let list = 0;
     let index = 0;
     let timer: ReturnType<typeof setTimeout>;
     const slice = () => {
       const until = performance.now() + sliceMs;
-      while (list < lists.current.length && performance.now() < until) {
-        const invoices = lists.current[list]!;
+      while (list < lists.length && performance.now() < until) {
+        const invoices = lists[list]!;
         index = prepareSearch(invoices, index, index + 200);
         if (index >= invoices.length) {
           list += 1;
           index = 0;
         }
       }
-      if (list < lists.current.length) timer = setTimeout(slice, 0);
+      if (list < lists.length) timer = setTimeout(slice, 0);
     };
-    timer = setTimeout(slice, 0);
+    // After the frames that show the lists.
+    timer = setTimeout(slice, prepareDelayMs);
     return () => clearTimeout(timer);
-  }, [open]);
+  }, [whole, unpaid, paid]);
 }
 
+const prepareDelayMs = 200;
 const sliceMs = 8;
+// A search gives back the very lists of a text typed before (a key taken back): what is worked
+// out of them is kept with them.
+const matchSums = new WeakMap<readonly Invoice[], Map<string, MinorUnits>>();
+const matchOverdue = new WeakMap<readonly Invoice[], { view: OverdueView; part: OverdueView }>();
+
+/** `sumsByCurrency` of a search's matches, worked out once per list of matches. */
+export function sumsOfMatches(invoices: readonly Invoice[]): Map<string, MinorUnits> {
+  let sums = matchSums.get(invoices);
+  if (!sums) {
+    sums = sumsByCurrency(invoices);
+    matchSums.set(invoices, sums);
+  }
+  return sums;
+}
+
+/** `overdueAmong` a search's matches, worked out once per list of matches and overdue view. */
+export function overdueOfMatches(view: OverdueView, invoices: readonly Invoice[]): OverdueView {
+  const kept = matchOverdue.get(invoices);
+  if (kept?.view === view) return kept.part;
+  const part = overdueAmong(view, invoices);
+  matchOverdue.set(invoices, { view, part });
+  return part;
+}
+
+const overdueSums = new WeakMap<OverdueView, Map<string, MinorUnits>>();
+
+/** The sums of the overdue part of a search's matches, currencies in list order. */
+export function overdueSumsOfMatches(
+  part: OverdueView,
+  invoices: readonly Invoice[],
+): Map<string, MinorUnits> {
+  let sums = overdueSums.get(part);
+  if (!sums) {
+    sums = sumsByCurrency(invoices.filter((invoice) => part.days.has(invoice)));
+    overdueSums.set(part, sums);
+  }
+  return sums;
+}

@@ -72,7 +72,7 @@ export function InvoiceListView(props: InvoiceListViewProps) {
               </span>
             )}
           </div>
-          {isLoading ? null : props.summaryExtra}
+          {isLoading && !props.showsFirstRows ? null : props.summaryExtra}
           <hr className="qm-home-list-header-divider" />
           {isLoading && (!props.showsFirstRows || invoices.length === 0) ? (
             <LoadingRows />

@@ -4,6 +4,7 @@ import { gunzipSync } from 'fflate';
 import { DatabaseService } from '../../../src/data/services/database_service';
 import type { SchemaMigration } from '../../../src/data/services/schema_migrations';
 import { ImageRunner, type DatabaseImage } from '../../../src/data/sqlite/image_runner';
+import type { BlockChanges } from '../../../src/platform/stored_file';
 import { quietStepFailures } from '../../../src/data/sqlite/oo1_runner';
 import { SerialConnection } from '../../../src/data/sqlite/serial_connection';
 import type { SqlConnection } from '../../../src/data/sqlite/sql_connection';
@@ -20,15 +21,27 @@ export function backupV1Text(): string {
   return readFileSync(new URL('backup_v1.json', fixtures), 'utf8');
 }
 
-/** A stored database file: starts as `bytes`, keeps a copy of every save. */
+/**
+ * A stored database file: starts as `bytes` stored whole (as an older version left it), takes
+ * each save's changed blocks, and keeps a copy of the whole file after every save.
+ */
 export class FixtureFile implements DatabaseImage {
   readonly saves: Uint8Array[] = [];
-  constructor(private readonly bytes: Uint8Array | null) {}
-  async load() {
-    return (this.saves.at(-1) ?? this.bytes)?.slice() ?? null;
+  private current: Uint8Array | null;
+  private inBlocks = false;
+  constructor(bytes: Uint8Array | null) {
+    this.current = bytes?.slice() ?? null;
   }
-  async save(bytes: Uint8Array) {
-    this.saves.push(bytes.slice());
+  async load() {
+    return this.current ? { bytes: this.current.slice(), inBlocks: this.inBlocks } : null;
+  }
+  async save({ size, blockSize, blocks }: BlockChanges) {
+    const next = new Uint8Array(size);
+    if (this.current) next.set(this.current.subarray(0, Math.min(size, this.current.length)));
+    for (const [block, part] of blocks) next.set(part, block * blockSize);
+    this.current = next;
+    this.inBlocks = true;
+    this.saves.push(next.slice());
   }
 }
 

@@ -195,7 +195,7 @@ describe('InvoiceProvider with lists longer than a screenful', () => {
     await provider.loadInvoices({ silent: true });
     const shown = provider.unpaidInvoices;
     vi.spyOn(database, 'getInvoices').mockImplementation(async (_isPaid, onFirstRows) => {
-      onFirstRows?.({ invoices: shown.slice(5, 6), count: 45 });
+      onFirstRows?.({ invoices: shown.slice(5, 6), count: 45, hasOverdue: false });
       throw new Error('read failed');
     });
     await provider.loadUnpaidInvoices();

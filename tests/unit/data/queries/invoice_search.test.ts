@@ -26,6 +26,7 @@ const invoices = {
   small: invoice({ id: 'small', number: 'INV-0009', total: 108.05 }),
   big: invoice({ id: 'big', number: 'INV-0010', total: 2108 }),
   negative: invoice({ id: 'negative', number: 'INV-0011', total: -108.4 }),
+  euro: invoice({ id: 'euro', number: 'INV-0500', currency: 'EUR', total: 1234.56 }),
 };
 const all = Object.values(invoices);
 
@@ -52,6 +53,24 @@ describe('invoiceMatcher', () => {
     ['a total with a decimal comma', '108,5', ['lines']],
     ['a total to the cent', '108.05', ['small']],
     ['a negative total', '-108', ['negative']],
+    ['the whole number the row shows', '109', ['lines']],
+    ['the whole number rounded up', '1235', ['euro']],
+    ['the exact total with both decimals', '108.50', ['lines']],
+    ['the exact total with a decimal comma', '108,50', ['lines']],
+    ['thousands spaced, a decimal comma', '1 080,00', ['acme']],
+    ['thousands after a no-break space', '1\u00a0234,56', ['euro']],
+    ['thousands after a comma', '1,080', ['acme']],
+    ['thousands after a point, a decimal comma', '1.234,56', ['euro']],
+    ['thousands after a comma, a decimal point', '1,234.56', ['euro']],
+    ['the currency sign against the amount', '€1234,56', ['euro']],
+    ['the currency sign after the amount', '1 234,56 €', ['euro']],
+    ['the currency code against the amount', 'eur1234', ['euro']],
+    ['the currency sign alone', '€', ['euro']],
+    ['the currency code, also where a word holds it', 'EUR', ['lines', 'euro']],
+    ['"#" before the number', '#42', ['elodie']],
+    ['"#" before the number with its zeros', '#0042', ['elodie']],
+    ['"#" alone, which starts every number', '#', all.map((i) => i.id)],
+    ['spaced digits that are no amount, word by word', '10 0042', ['elodie']],
     ['every word, each anywhere', 'acme 1080', ['acme']],
     ['a word found nowhere', 'acme zzz', []],
     ['the prefix alone, which starts every number', 'inv-', all.map((i) => i.id)],
@@ -83,14 +102,37 @@ describe('IncrementalSearch', () => {
     ['two words', 'acme  billing'],
     ['a phone number', '22333444'],
     ['an accented name', 'Élodie Ca'],
-  ])('finds, key after key, what a full search finds: %s', (_case, text) => {
+    ['an amount with spaced thousands', '1 234,56 €'],
+    ['an amount with comma thousands', '1,080.00'],
+    ['a number after "#"', '#0042'],
+  ])('finds, key after key and back, what a full search finds: %s', (_case, text) => {
     const search = new IncrementalSearch();
-    for (let length = 1; length <= text.length; length++) {
-      const typed = text.slice(0, length);
-      expect(ids(search.matches(typed, unpaid, paid, clients)), typed).toEqual(
-        [...unpaid, ...paid].filter(invoiceMatcher(typed, clients)).map((each) => each.id),
+    const typedOut = [...text].map((_, index) => text.slice(0, index + 1));
+    for (const typed of [...typedOut, ...typedOut.reverse()]) {
+      expect(ids(search.matches(typed, unpaid, paid, clients)).sort(), typed).toEqual(
+        [...unpaid, ...paid]
+          .filter(invoiceMatcher(typed, clients))
+          .map((each) => each.id)
+          .sort(),
       );
     }
+  });
+
+  it('puts the invoice whose number is exactly the one asked for first', () => {
+    const asked = invoice({ id: 'asked', number: 'INV-0042', total: 5 });
+    const before = [
+      invoice({ id: 'total', number: 'INV-0420', total: 42 }),
+      invoice({ id: 'phone', number: 'INV-0421', clientId: 'elodie', total: 7 }),
+      invoice({ id: 'longer', number: 'INV-4200', total: 7 }),
+    ];
+    const list = [...before, asked];
+    const withPhone = [client('elodie', 'Élodie', '', '+216 42 000')];
+    for (const text of ['42', '0042', '#42', '#0042', 'INV-0042']) {
+      const found = new IncrementalSearch().matches(text, list, [], withPhone);
+      expect(found.unpaid[0]?.id, text).toBe('asked');
+    }
+    const found = new IncrementalSearch().matches('42', list, [], withPhone);
+    expect(found.unpaid.map((each) => each.id)).toEqual(['asked', 'total', 'phone', 'longer']);
   });
 
   it('gives back the lists themselves while every invoice matches', () => {

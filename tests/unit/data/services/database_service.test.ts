@@ -1,9 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { DatabaseService } from '../../../../src/data/services/database_service';
+import {
+  DatabaseService,
+  type FirstInvoices,
+} from '../../../../src/data/services/database_service';
+import { overdueView } from '../../../../src/data/queries/overdue';
+import { LocalDateTime } from '../../../../src/data/models/local_date_time';
 import { openMemoryConnection } from '../../../../src/data/sqlite/memory_connection';
 import type { SqlConnection, SqlValue } from '../../../../src/data/sqlite/sql_connection';
 import { Invoice } from '../../../../src/data/models';
 import { makeClient, makeInvoice, makeSavedItem } from '../../../support/unit/records';
+import * as query from '../../../support/unit/query_records';
 
 async function freshService(): Promise<{ service: DatabaseService; raw: SqlConnection }> {
   const raw = await openMemoryConnection();
@@ -456,5 +462,47 @@ describe('DatabaseService numbers for new invoices', () => {
     expect([await counter(raw), await stored(raw)]).toEqual(['0', []]);
     await raw.execute('DROP TRIGGER refuse');
     expect((await service.insertNewInvoice(makeInvoice('a'))).invoiceNumber).toBe('INV-0001');
+  });
+});
+
+describe('first rows of the unpaid list', () => {
+  it('tell whether the whole list has an overdue invoice, as the overdue view counts one', async () => {
+    const { service } = await freshService();
+    const terms = ['none', 'onReceipt', 'days10', 'days15', 'days30'] as const;
+    // Issued between 1 and 31 May 2026, each with every kind of terms; more than a screenful.
+    const invoices = Array.from({ length: 31 * terms.length }, (_, index) =>
+      query.invoice({
+        id: `i${index}`,
+        dueDate: terms[index % terms.length],
+        createdAt: LocalDateTime.of(2026, 5, 1 + Math.floor(index / terms.length), 23, 30),
+      }),
+    );
+    for (const [kept, day] of [
+      // Only the newest invoices: due 1 June at the earliest.
+      [(each: Invoice) => each.createdAt.day >= 22 && each.dueDate !== 'onReceipt', [2026, 6, 1]],
+      [(each: Invoice) => each.createdAt.day >= 22 && each.dueDate !== 'onReceipt', [2026, 6, 2]],
+      [(each: Invoice) => each.dueDate === 'days30', [2026, 5, 31]],
+      [(each: Invoice) => each.dueDate === 'days30', [2026, 6, 1]],
+      [(each: Invoice) => each.dueDate === 'onReceipt', [2026, 5, 1]],
+      [(each: Invoice) => each.dueDate === 'onReceipt', [2026, 5, 2]],
+      [(each: Invoice) => each.dueDate === 'none', [2027, 1, 1]],
+    ] as const) {
+      const list = invoices.filter(kept);
+      await service.replaceAllData({
+        invoices: [
+          ...list,
+          ...Array.from({ length: 50 }, (_, i) => query.invoice({ id: `p${i}` })),
+        ],
+        clients: [],
+        savedItems: [],
+        invoiceCounter: 0,
+      });
+      const today = new Date(day[0], day[1] - 1, day[2], 12);
+      let first: FirstInvoices | null = null;
+      await service.getInvoices(false, (rows) => (first = rows), undefined, today);
+      expect(first!.hasOverdue, today.toDateString()).toBe(
+        overdueView(list, today).oldestDueFirst.length > 0,
+      );
+    }
   });
 });

@@ -8,18 +8,37 @@ import {
 } from '../../../../src/data/sqlite/image_runner';
 import { quietStepFailures } from '../../../../src/data/sqlite/oo1_runner';
 import { SerialConnection } from '../../../../src/data/sqlite/serial_connection';
+import { blockSize } from '../../../../src/data/sqlite/block_file_vfs';
 import { makeClient, makeInvoice } from '../../../support/unit/records';
 
-/** An IndexedDB record stand-in: keeps copies of what was saved; `failing` refuses saves. */
+type Saved = Parameters<DatabaseImage['save']>[0];
+
+/**
+ * An IndexedDB stand-in: keeps the blocks saved (or a file stored whole, as earlier versions
+ * did) and each save's changes; `failing` refuses saves.
+ */
 class FakeImage implements DatabaseImage {
-  saves: Uint8Array[] = [];
+  saves: Saved[] = [];
   failing = false;
+  private blocks = new Map<number, Uint8Array>();
+  private size: number | null = null;
+  constructor(private whole: Uint8Array | null = null) {}
   async load() {
-    return this.saves.at(-1)?.slice() ?? null;
+    if (this.size === null)
+      return this.whole ? { bytes: this.whole.slice(), inBlocks: false } : null;
+    const bytes = new Uint8Array(this.size);
+    for (const [block, part] of this.blocks) bytes.set(part, block * blockSize);
+    return { bytes, inBlocks: true };
   }
-  async save(bytes: Uint8Array) {
+  async save(changes: Saved) {
     if (this.failing) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-    this.saves.push(bytes.slice());
+    for (const [block, part] of changes.blocks) this.blocks.set(block, part.slice());
+    for (const block of this.blocks.keys()) {
+      if (block * changes.blockSize >= changes.size) this.blocks.delete(block);
+    }
+    this.size = changes.size;
+    this.whole = null;
+    this.saves.push(changes);
   }
 }
 
@@ -99,10 +118,51 @@ describe('database kept whole in one stored file', () => {
     expect(after).not.toEqual(before);
   });
 
+  it('saves only the blocks a change wrote, however large the file', async () => {
+    const file = new FakeImage();
+    const { service } = await openService(file);
+    const written = async () => {
+      const before = file.saves.length;
+      await service.saveInvoice(makeInvoice(`one-more-${before}`));
+      return file.saves.slice(before).reduce((sum, save) => sum + save.blocks.length, 0);
+    };
+    const small = await written();
+    await service.replaceAllData({
+      invoices: Array.from({ length: 3000 }, (_, i) => makeInvoice(`bulk-${i}`, { minutes: i })),
+      clients: [],
+      savedItems: [],
+      invoiceCounter: 3000,
+    });
+    expect(file.saves.at(-1)!.size).toBeGreaterThan(1_000_000);
+    const large = await written();
+    // A row and the index entries beside it, not the file.
+    expect(large).toBeLessThanOrEqual(small + 4);
+    expect(large).toBeLessThan(12);
+    const reopened = (await openService(file)).service;
+    expect(await reopened.getInvoices(false)).toHaveLength(3001);
+  });
+
+  it('opens a file stored whole and stores it in blocks at its first save', async () => {
+    const whole = new FakeImage();
+    const { service } = await openService(whole);
+    await service.saveClient(makeClient('before'));
+    const bytes = (await whole.load())!.bytes;
+    const file = new FakeImage(bytes);
+    const opened = (await openService(file)).service;
+    expect((await opened.getClients()).map((c) => c.id)).toEqual(['before']);
+    await opened.saveClient(makeClient('after'));
+    expect(file.saves[0]!.blocks).toHaveLength(Math.ceil(file.saves[0]!.size / blockSize));
+    const reopened = (await openService(file)).service;
+    expect((await reopened.getClients()).map((c) => c.id).sort()).toEqual(['after', 'before']);
+  });
+
   it('refuses a stored file that is not a database instead of starting empty', async () => {
     const sqlite3 = await sqlite3InitModule();
     const damaged: DatabaseImage = {
-      load: async () => new TextEncoder().encode('not a database, just some text'.repeat(40)),
+      load: async () => ({
+        bytes: new TextEncoder().encode('not a database, just some text'.repeat(40)),
+        inBlocks: true,
+      }),
       save: async () => {},
     };
     await expect(ImageRunner.open(sqlite3, damaged)).rejects.toThrow();
