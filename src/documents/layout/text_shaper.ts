@@ -2,7 +2,10 @@ import bidiFactory from 'bidi-js';
 import type { FontWeight, TextStyle } from '../document_style';
 import {
   fallbackFaceFor,
+  fallbackFaces,
   isWinAnsi,
+  replacementCodePoint,
+  replacementFace,
   singleWeightFaces,
   type FallbackFace,
 } from '../fonts/font_faces';
@@ -15,6 +18,7 @@ export type FaceId = StandardFace | FallbackFace;
 export interface ShapingFont {
   readonly unitsPerEm: number;
   hasGlyphForCodePoint(codePoint: number): boolean;
+  glyphForCodePoint(codePoint: number): ShapedGlyphSource;
   layout(
     text: string,
     features?: string[],
@@ -65,6 +69,8 @@ export interface ShapedRun {
   readonly glyphs?: readonly PlacedGlyph[];
   /** Bold text in a face shipped in regular weight only: drawn with a thin outline. */
   readonly syntheticBold?: boolean;
+  /** Characters no shipped face has, each drawn as the replacement glyph. */
+  readonly replaced?: boolean;
 }
 
 export interface ShapedLine {
@@ -85,6 +91,7 @@ interface LogicalRun {
   order: number;
   chars: string[];
   level: number;
+  replaced: boolean;
 }
 
 /** What shaping reads of a style: lines of styles that share it are shaped alike. */
@@ -125,6 +132,9 @@ export class TextShaper {
     helvetica: new Float64Array(256).fill(NaN),
     'helvetica-bold': new Float64Array(256).fill(NaN),
   };
+
+  /** Characters (or emoji sequences) that no shipped face has, in the order first met. */
+  readonly unprintable = new Set<string>();
 
   constructor(
     private readonly standardWidths: StandardWidths,
@@ -189,6 +199,31 @@ export class TextShaper {
         run.face === 'helvetica' || run.face === 'helvetica-bold'
           ? undefined
           : this.fallbackFonts.get(run.face);
+      if (run.replaced && font !== undefined) {
+        const scale = style.size / font.unitsPerEm;
+        const glyph = font.glyphForCodePoint(replacementCodePoint);
+        const advance = (glyph as unknown as { advanceWidth: number }).advanceWidth * scale;
+        const pieces = rtl ? [...run.chars].reverse() : run.chars;
+        const glyphs = pieces.map((piece, i): PlacedGlyph => ({
+          glyph,
+          codePoints: Array.from(piece, (c) => c.codePointAt(0) as number),
+          dx: i * (advance + spacing),
+          dy: 0,
+        }));
+        const width = pieces.length * (advance + spacing);
+        shaped.push({
+          face: run.face,
+          order: run.order,
+          text: run.chars.join(''),
+          x,
+          width,
+          glyphs,
+          replaced: true,
+        });
+        x += width;
+        charCount += run.chars.length;
+        continue;
+      }
       if (font === undefined) {
         const face = run.face as StandardFace;
         const chars = rtl ? run.chars.map(mirrored).reverse() : run.chars;
@@ -251,21 +286,36 @@ export class TextShaper {
       for (const char of text) {
         const level = levels ? levels[unit] : 0;
         unit += char.length;
-        const face = this.charFace(char.codePointAt(0) as number, standard, weight);
-        if (face === undefined) continue;
+        const found = this.charFace(char.codePointAt(0) as number, standard, weight);
+        const face = found ?? this.replacement(char, standard);
+        const replaced = found === undefined && face !== standard;
+        const drawn = found === undefined && !replaced ? '?' : char;
         const last = runs[runs.length - 1];
-        if (last && last.face === face && last.level === level) last.chars.push(char);
-        else runs.push({ face, order: runs.length, chars: [char], level });
+        if (last && last.face === face && last.level === level && last.replaced === replaced)
+          last.chars.push(drawn);
+        else runs.push({ face, order: runs.length, chars: [drawn], level, replaced });
       }
       return runs;
     }
     // Set where a joiner the face cannot shape was left out: the run must still break there.
     let broken = false;
-    const add = (face: FaceId, piece: string, level: number) => {
+    const add = (face: FaceId, piece: string, level: number, replaced = false) => {
       const last = runs[runs.length - 1];
-      if (last && !broken && last.face === face && last.level === level) last.chars.push(piece);
-      else runs.push({ face, order: runs.length, chars: [piece], level });
+      if (
+        last &&
+        !broken &&
+        last.face === face &&
+        last.level === level &&
+        last.replaced === replaced
+      )
+        last.chars.push(piece);
+      else runs.push({ face, order: runs.length, chars: [piece], level, replaced });
       broken = false;
+    };
+    const addReplaced = (piece: string, level: number) => {
+      const face = this.replacement(piece, standard);
+      if (face === standard) add(face, '?', level);
+      else add(face, piece, level, true);
     };
     for (const segment of textSegments(text)) {
       const level = levels ? levels[segment.offset] : 0;
@@ -280,13 +330,14 @@ export class TextShaper {
           break;
         }
         case 'emoji':
-          // A character no shipped face has is left out rather than drawn as a box.
           if (this.fallbackFonts.get('emoji')?.hasGlyphForCodePoint(cp))
             add('emoji', segment.text, level);
+          else addReplaced(segment.text, level);
           break;
         case 'char': {
           const face = this.charFace(cp, standard, weight);
           if (face) add(face, segment.text, level);
+          else addReplaced(segment.text, level);
           break;
         }
       }
@@ -294,11 +345,27 @@ export class TextShaper {
     return runs;
   }
 
-  /** The face of a character outside emoji; none when no shipped face has it. */
+  /**
+   * The face of a character outside emoji: its script's face, else any face of the document
+   * that has it; none when no shipped face has it.
+   */
   private charFace(cp: number, standard: StandardFace, weight: FontWeight): FaceId | undefined {
     if (isWinAnsi(cp)) return standard;
     const fallback = fallbackFaceFor(cp, weight);
-    return this.fallbackFonts.get(fallback)?.hasGlyphForCodePoint(cp) ? fallback : undefined;
+    if (this.fallbackFonts.get(fallback)?.hasGlyphForCodePoint(cp)) return fallback;
+    for (const face of fallbackFaces) {
+      if (face !== 'emoji' && this.fallbackFonts.get(face)?.hasGlyphForCodePoint(cp)) return face;
+    }
+    return undefined;
+  }
+
+  /**
+   * Notes a character no face has and gives the face of its visible stand-in: the replacement
+   * glyph of Noto Sans, or a question mark in the standard face when Noto Sans is not at hand.
+   */
+  private replacement(piece: string, standard: StandardFace): FaceId {
+    this.unprintable.add(piece);
+    return this.fallbackFonts.has(replacementFace) ? replacementFace : standard;
   }
 
   /** True when a joiner belongs in a run of this face: a shaped script face that has it. */
