@@ -36,7 +36,10 @@ let fontMaker: Promise<FontMaker> | undefined;
 const parsedFonts = new WeakMap<Uint8Array, ShapingFont>();
 
 function loadFontMaker(): Promise<FontMaker> {
-  fontMaker ??= import('@pdf-lib/fontkit').then((m) => {
+  // fontkit's syllable matcher (the Indic and Universal shapers: Devanagari, Bengali, Tamil…)
+  // was compiled to regenerator calls without bundling the runtime, which it expects as a global.
+  fontMaker ??= import('regenerator-runtime/runtime.js').then(async () => {
+    const m = await import('@pdf-lib/fontkit');
     const fontkit = m.default as unknown as FontMaker;
     return {
       create(bytes: Uint8Array): ShapingFont {
