@@ -114,7 +114,11 @@ function laidLines(shaped: readonly ShapedText[], style: TextStyle, align: Align
           strike: style.strike ?? false,
           runs: shape.runs,
         };
-        out.push(shape.reordered ? { ...op, actualText: copiedText(line) } : op);
+        // Readers put right-to-left text in reading order themselves; a line whose glyphs
+        // stand out of typed order carries its typed text too, for readers that honour it.
+        out.push(
+          shape.clustered && !shape.reordered ? { ...op, actualText: copiedText(line) } : op,
+        );
       }
     },
   };

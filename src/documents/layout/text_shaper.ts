@@ -53,6 +53,11 @@ export interface PlacedGlyph {
   /** Offsets from the run's origin, in points; dy upwards. */
   readonly dx: number;
   readonly dy: number;
+  /**
+   * The advance a reader should take for this glyph, in font units, where it is not the
+   * glyph's own: a glyph that carries a whole cluster's characters spans the whole cluster.
+   */
+  readonly span?: number;
 }
 
 /** One run of a line in one face, in visual order. */
@@ -78,6 +83,8 @@ export interface ShapedLine {
   readonly width: number;
   /** True when right-to-left text put the runs out of reading order. */
   readonly reordered: boolean;
+  /** True when shaping drew some characters out of typed order, or several as one glyph. */
+  readonly clustered?: boolean;
 }
 
 /** Widths of standard-font characters, in thousandths of the font size. */
@@ -193,6 +200,7 @@ export class TextShaper {
     const shaped: ShapedRun[] = [];
     let x = 0;
     let charCount = 0;
+    let clustered = false;
     for (const run of ordered) {
       const rtl = run.level % 2 === 1;
       const font =
@@ -234,8 +242,10 @@ export class TextShaper {
         x += width;
       } else {
         const scale = style.size / font.unitsPerEm;
+        // Right to left, brackets are drawn mirrored but copy as typed.
+        const input = rtl ? run.chars.map(mirrored) : run.chars;
         const layout = font.layout(
-          run.chars.join(''),
+          input.join(''),
           undefined,
           undefined,
           undefined,
@@ -247,14 +257,16 @@ export class TextShaper {
           // The missing-glyph box is never drawn (a sequence the face cannot draw whole).
           if (glyph.id === 0) return;
           const p = layout.positions[i];
+          const codePoints = layout.codePoints?.[i] ?? glyph.codePoints;
           glyphs.push({
             glyph,
-            codePoints: layout.codePoints?.[i] ?? glyph.codePoints,
+            codePoints: rtl ? codePoints.map(mirroredCodePoint) : codePoints,
             dx: pen + p.xOffset * scale,
             dy: p.yOffset * scale,
           });
           pen += p.xAdvance * scale + (p.xAdvance !== 0 ? spacing : 0);
         });
+        clustered = inReadingOrder(glyphs, run.chars, rtl, scale) || clustered;
         const syntheticBold =
           style.weight === 'bold' && singleWeightFaces.has(run.face as FallbackFace);
         shaped.push({
@@ -272,7 +284,7 @@ export class TextShaper {
     }
     // Letter spacing sits between characters, not after the last one.
     const width = charCount > 0 && spacing > 0 ? x - spacing : x;
-    return { runs: shaped, width, reordered };
+    return { runs: shaped, width, reordered, clustered };
   }
 
   /** Characters grouped by face (and by direction level where the text is bidirectional). */
@@ -286,7 +298,12 @@ export class TextShaper {
       for (const char of text) {
         const level = levels ? levels[unit] : 0;
         unit += char.length;
-        const found = this.charFace(char.codePointAt(0) as number, standard, weight);
+        const found = this.rtlNeutralFace(
+          runs,
+          char.codePointAt(0) as number,
+          level,
+          this.charFace(char.codePointAt(0) as number, standard, weight),
+        );
         const face = found ?? this.replacement(char, standard);
         const replaced = found === undefined && face !== standard;
         const drawn = found === undefined && !replaced ? '?' : char;
@@ -335,7 +352,7 @@ export class TextShaper {
           else addReplaced(segment.text, level);
           break;
         case 'char': {
-          const face = this.charFace(cp, standard, weight);
+          const face = this.rtlNeutralFace(runs, cp, level, this.charFace(cp, standard, weight));
           if (face) add(face, segment.text, level);
           else addReplaced(segment.text, level);
           break;
@@ -360,6 +377,24 @@ export class TextShaper {
   }
 
   /**
+   * Punctuation and spaces inside right-to-left text stay in the run of the script face before
+   * them when it has them: the phrase is then drawn, and read back, as one piece.
+   */
+  private rtlNeutralFace(
+    runs: readonly LogicalRun[],
+    cp: number,
+    level: number,
+    face: FaceId | undefined,
+  ): FaceId | undefined {
+    if (level % 2 === 0 || (face !== 'helvetica' && face !== 'helvetica-bold')) return face;
+    const last = runs[runs.length - 1];
+    if (!last || last.level !== level || last.replaced) return face;
+    if (last.face === 'helvetica' || last.face === 'helvetica-bold' || last.face === 'emoji')
+      return face;
+    return this.fallbackFonts.get(last.face)?.hasGlyphForCodePoint(cp) ? last.face : face;
+  }
+
+  /**
    * Notes a character no face has and gives the face of its visible stand-in: the replacement
    * glyph of Noto Sans, or a question mark in the standard face when Noto Sans is not at hand.
    */
@@ -373,6 +408,76 @@ export class TextShaper {
     if (face === 'helvetica' || face === 'helvetica-bold' || face === 'emoji') return false;
     return this.fallbackFonts.get(face)?.hasGlyphForCodePoint(cp) ?? false;
   }
+}
+
+/**
+ * Gives each glyph the characters a reader should copy from it. Readers put text together from
+ * the glyphs in drawing order (right-to-left text reversed as a whole), so where shaping draws a
+ * cluster's glyphs out of typed order (an Indic vowel sign before its consonant, a reph after
+ * it), the cluster's first glyph carries the cluster's characters and its other glyphs none
+ * (they are painted as outlines). A right-to-left glyph carries its characters reversed, as the
+ * reader reverses them back.
+ */
+function inReadingOrder(
+  glyphs: PlacedGlyph[],
+  chars: readonly string[],
+  rtl: boolean,
+  scale: number,
+): boolean {
+  let clustered = false;
+  const typed = Array.from(chars.join(''), (c) => c.codePointAt(0) as number);
+  const sequence = rtl ? [...glyphs.keys()].reverse() : [...glyphs.keys()];
+  let at = 0;
+  let start = 0;
+  const pending = new Map<number, number>();
+  let count = 0;
+  const tally = (cp: number, by: number) => {
+    const n = (pending.get(cp) ?? 0) + by;
+    if (n === 0) pending.delete(cp);
+    else pending.set(cp, n);
+  };
+  for (let k = 0; k < sequence.length; k++) {
+    const cps = glyphs[sequence[k]].codePoints;
+    for (const cp of cps) tally(cp, 1);
+    for (let n = 0; n < cps.length; n++) tally(typed[at + count + n], -1);
+    count += cps.length;
+    if (pending.size > 0) continue;
+    const cluster = sequence.slice(start, k + 1);
+    const text = typed.slice(at, at + count);
+    const drawn = cluster.flatMap((g) => glyphs[g].codePoints);
+    if (drawn.some((cp, n) => cp !== text[n])) {
+      clustered = true;
+      // The leftmost glyph carries the cluster and, for readers, spans it: no gap that a reader
+      // would take for a space opens where the other glyphs are painted as outlines.
+      const first = Math.min(...cluster);
+      const end = Math.max(
+        ...cluster.map((g) => glyphs[g].dx + advanceOf(glyphs[g].glyph) * scale),
+      );
+      for (const g of cluster) {
+        glyphs[g] =
+          g === first
+            ? { ...glyphs[g], codePoints: text, span: (end - glyphs[g].dx) / scale }
+            : { ...glyphs[g], codePoints: [] };
+      }
+    }
+    at += count;
+    count = 0;
+    start = k + 1;
+  }
+  if (rtl) {
+    for (let g = 0; g < glyphs.length; g++)
+      if (glyphs[g].codePoints.length > 1)
+        glyphs[g] = { ...glyphs[g], codePoints: [...glyphs[g].codePoints].reverse() };
+  }
+  return clustered;
+}
+
+function advanceOf(glyph: ShapedGlyphSource): number {
+  return (glyph as unknown as { advanceWidth: number }).advanceWidth;
+}
+
+function mirroredCodePoint(cp: number): number {
+  return mirrored(String.fromCodePoint(cp)).codePointAt(0) as number;
 }
 
 function embeddingLevels(text: string): Uint8Array {

@@ -484,22 +484,39 @@ describe('text beyond Helvetica', () => {
       ]);
     expect(textOp(page, 'Σχέδιο').runs.map((r) => r.face)).toEqual(['sans-regular']);
     const heading = texts(page).find((t) => t.text === arabic && t.size === 24)!;
-    // Right to left: the second word is drawn first, joined in Arabic forms.
-    expect(heading.runs.map((r) => r.face)).toEqual([
-      'arabic-bold',
-      'helvetica-bold',
-      'arabic-bold',
-    ]);
-    expect(heading.runs[0].text).toBe('النور');
+    // Right to left, the space with it: the second word is drawn first, joined in Arabic forms.
+    expect(heading.runs.map((r) => r.face)).toEqual(['arabic-bold']);
+    const glyphs = heading.runs[0].glyphs!;
+    expect(glyphs[0].codePoints).toEqual([0x0631]);
+    expect(glyphs[glyphs.length - 1].codePoints).toEqual([0x0634]);
     expect(textOp(page, 'Amount Paid').runs.map((r) => r.face)).toEqual(['helvetica-bold']);
   });
 
-  it('leaves out characters no shipped face has instead of drawing boxes', async () => {
-    const name = 'Cake \u{13000}\u{E000} x 🎂';
-    const { pages } = await build('invoice', invoice({ items: [item({ name })] }));
+  it('draws a visible stand-in for characters no shipped face has, and names them', async () => {
+    const name = 'Cake \u{13000}\u{E000} x 🎂 \u{1FAFF}';
+    const { pages, unprintable } = await build('invoice', invoice({ items: [item({ name })] }));
     const line = textOp(pages[0], name);
-    expect(line.runs.map((r) => r.text)).toEqual(['Cake  x ', '🎂']);
-    expect(line.runs.map((r) => r.face)).toEqual(['helvetica', 'emoji']);
+    expect(line.runs.map((r) => r.text)).toEqual([
+      'Cake ',
+      '\u{13000}\u{E000}',
+      ' x ',
+      '🎂',
+      ' ',
+      '\u{1FAFF}',
+    ]);
+    expect(line.runs.map((r) => [r.face, r.replaced ?? false])).toEqual([
+      ['helvetica', false],
+      ['sans-regular', true],
+      ['helvetica', false],
+      ['emoji', false],
+      ['helvetica', false],
+      ['sans-regular', true],
+    ]);
+    // Each stands in for its own character, drawn as the replacement glyph.
+    const replaced = line.runs.filter((r) => r.replaced).flatMap((r) => r.glyphs!);
+    expect(replaced.map((g) => g.codePoints)).toEqual([[0x13000], [0xe000], [0x1faff]]);
+    expect(new Set(replaced.map((g) => g.glyph.id)).size).toBe(1);
+    expect(unprintable).toEqual(['\u{13000}', '\u{E000}', '\u{1FAFF}']);
   });
 });
 

@@ -12,7 +12,7 @@ const scripts: [string, string, string, string][] = [
   ['Cyrillic', 'ООО Север', 'Разработка сайта', 'Спасибо за заказ'],
   ['Armenian', 'Արև ընկերություն', 'Կայքի ձևավորում', 'Շնորհակալություն'],
   ['Georgian', 'შპს მზე', 'ვებგვერდის დიზაინი', 'გმადლობთ'],
-  ['Arabic', 'شركة النور', 'تصميم موقع', 'شكرا لكم'],
+  ['Arabic', 'شركة النور', 'تصميم موقع (جديد) للضيف', 'شكرا لكم وسلام'],
   ['Hebrew', 'חברת אור', 'עיצוב אתר', 'תודה רבה'],
   ['Devanagari', 'शर्मा एंटरप्राइज़', 'वेबसाइट डिज़ाइन', 'धन्यवाद, कृपया भुगतान करें'],
   ['Bengali', 'রহমান ট্রেডার্স', 'ওয়েবসাইট নকশা', 'ধন্যবাদ'],
@@ -24,8 +24,8 @@ const scripts: [string, string, string, string][] = [
   ['symbols', 'Check ✓ ✔ → ≤ ≥ ≈ ★', 'Pipe ⌀ 40 № 7 ½ ‰', 'Paid ₹ ₺ ₽ ₿ ₩ ₪ ₫ ₴ ฿ ֏ ৳ ﷼'],
 ];
 
-/** A text without the spaces a reader may add or drop between glyphs. */
-const squeezed = (text: string) => text.replace(/\s+/g, '');
+/** A text without the spaces a reader may add or drop between glyphs, nor its bidi marks. */
+const squeezed = (text: string) => text.replace(/[\s\u200E\u200F\u202A-\u202E\u2066-\u2069]+/g, '');
 
 describe('every script prints and reads back as typed', () => {
   it.each(scripts)('%s', async (_, name, line, note) => {
