@@ -36,8 +36,9 @@ function opRight(op: DrawOp): number {
  * the left but never meets it, and a line across the width (the receipt's thanks) stays clear
  * above it. A document that fits at no spacing is laid at the tightest: item rows continue on
  * further pages under a repeated table header, never cut, each later block moves whole to a new
- * page when it does not fit, gaps at a page top are dropped, and every page keeps its main
- * column clear above its footer.
+ * page when it does not fit there but fits a page (a taller one is split between its lines from
+ * where it stands), gaps at a page top are dropped, and every page keeps its main column clear
+ * above its footer.
  */
 export function layoutPages(plan: DocumentPlan, ctx: LayoutContext): LaidPage[] {
   // A one-page footer; the footer of every page has its height.
@@ -124,7 +125,9 @@ export function layoutPages(plan: DocumentPlan, ctx: LayoutContext): LaidPage[] 
       const next = laid[i + 1];
       if (next?.kind === 'row') needed += next.laid.height;
     }
-    if (!pageTop && y + needed > limit) {
+    // Only a block that fits whole on a new page moves there; one that will be split anyway
+    // starts where the page has room.
+    if (!pageTop && y + needed > limit && needed <= limit) {
       newPage();
       if (block.kind === 'row') place(header);
     }

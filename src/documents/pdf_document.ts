@@ -92,7 +92,7 @@ export async function buildPdfDocument(
         let bytes: Uint8Array;
         try {
           bytes = await fontSource(face);
-        } catch (error) {
+        } catch {
           if (plan.faces.has(face)) missing.push(face);
           return;
         }

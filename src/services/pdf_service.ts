@@ -3,6 +3,7 @@ import type { InvoiceLanguage } from '../core/constants/options';
 import type { Client, CompanyInfo, Invoice } from '../data/models';
 import type { DocumentKind } from '../documents/document_content';
 import type { FontSource } from '../documents/fonts/font_faces';
+import type { BuiltDocument } from '../documents/pdf_document';
 import { shareFile, type ShareOutcome } from '../platform/share';
 import { writeTempFile } from '../platform/temp_folder';
 import { documentFileName, shareSubject } from './document_file';
@@ -10,6 +11,13 @@ import { documentFileName, shareSubject } from './document_file';
 /** In the browser the shipped faces are fetched from the build's assets when a document needs one. */
 const bundledFonts: FontSource = async (face) =>
   (await import('../documents/fonts/bundled_font_source')).bundledFontSource(face);
+
+/** A serialised document and the characters in it that no face could draw. */
+export interface PdfFile {
+  readonly bytes: Uint8Array;
+  /** Characters (or emoji) printed as a visible replacement, in the order first met. */
+  readonly unprintable: readonly string[];
+}
 
 /**
  * Builds the invoice and receipt documents. Holds no state; the PDF code loads on first use so
@@ -43,10 +51,27 @@ export class PdfService {
     company: CompanyInfo,
     language: InvoiceLanguage,
   ): Promise<Uint8Array> {
-    const document = invoice.isPaid
-      ? await this.generateReceiptPdf(invoice, client, company, language)
-      : await this.generateInvoicePdf(invoice, client, company, language);
-    return document.save({ useObjectStreams: false });
+    return (await this.getPdfFile(invoice, client, company, language)).bytes;
+  }
+
+  /** As `getPdfBytes`, also naming the characters that print as a replacement. */
+  async getPdfFile(
+    invoice: Invoice,
+    client: Client | null | undefined,
+    company: CompanyInfo,
+    language: InvoiceLanguage,
+  ): Promise<PdfFile> {
+    const built = await this.buildDocument(
+      invoice.isPaid ? 'receipt' : 'invoice',
+      invoice,
+      client,
+      company,
+      language,
+    );
+    return {
+      bytes: await built.pdf.save({ useObjectStreams: false }),
+      unprintable: built.unprintable,
+    };
   }
 
   /**
@@ -72,14 +97,23 @@ export class PdfService {
     company: CompanyInfo,
     language: InvoiceLanguage,
   ): Promise<PDFDocument> {
+    return (await this.buildDocument(kind, invoice, client, company, language)).pdf;
+  }
+
+  private async buildDocument(
+    kind: DocumentKind,
+    invoice: Invoice,
+    client: Client | null | undefined,
+    company: CompanyInfo,
+    language: InvoiceLanguage,
+  ): Promise<BuiltDocument> {
     const [{ documentContent }, { buildPdfDocument }] = await Promise.all([
       import('../documents/document_content'),
       import('../documents/pdf_document'),
     ]);
-    const built = await buildPdfDocument(
+    return buildPdfDocument(
       documentContent(kind, invoice, client, company, language),
       this.fontSource,
     );
-    return built.pdf;
   }
 }

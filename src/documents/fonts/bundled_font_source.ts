@@ -22,6 +22,7 @@ import math from '@fontsource/noto-sans-math/files/noto-sans-math-latin-400-norm
 import symbols from '@fontsource/noto-sans-symbols-2/files/noto-sans-symbols-2-symbols-400-normal.woff?url';
 import emoji from '@expo-google-fonts/noto-emoji/400Regular/NotoEmoji_400Regular.ttf?url';
 import { fetchAsset } from '../../platform/asset_fetch';
+import { keepFilesCached } from '../../platform/file_cache';
 import { FontUnavailableError, type FallbackFace, type FontSource } from './font_faces';
 
 /** The app's own copies of the faces, as build assets (kept offline by the service worker). */
@@ -72,3 +73,14 @@ export const bundledFontSource: FontSource = (face) => {
   }
   return bytes;
 };
+
+/** The cache the service worker answers the faces from. */
+export const documentFontCache = 'quillmark-document-fonts';
+
+/**
+ * Fetches every face the app ships into the service worker's cache, so that a document in any
+ * script builds offline later; already cached faces are not fetched again.
+ */
+export function keepDocumentFontsOffline(): Promise<number> {
+  return keepFilesCached(documentFontCache, Object.values(fontAssetUrls));
+}

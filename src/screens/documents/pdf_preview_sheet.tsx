@@ -5,7 +5,12 @@ import type { Client, CompanyInfo, Invoice } from '../../data/models';
 import { pdfPageImages, preloadPdfRenderer, renderPdfPages } from '../../platform/pdf_renderer';
 import { printPages } from '../../platform/print';
 import type { ConnectivityService } from '../../services/connectivity_service';
-import { errorText, shareDocument, showNoInternetDialog } from './document_steps';
+import {
+  errorText,
+  shareDocument,
+  showNoInternetDialog,
+  unprintableNotice,
+} from './document_steps';
 import { printJobName } from '../../services/document_file';
 import type { PdfService } from '../../services/pdf_service';
 import { useRunOnce } from '../../widgets/use_run_once';
@@ -36,6 +41,7 @@ export function PdfPreviewSheet({
   onClose,
 }: PdfPreviewSheetProps) {
   const [state, setState] = useState<PreviewState>({ kind: 'building' });
+  const [unprintable, setUnprintable] = useState<readonly string[]>([]);
   const [sharing, setSharing] = useState(false);
   const [printing, setPrinting] = useState(false);
   const pagesRef = useRef<HTMLDivElement>(null);
@@ -53,8 +59,14 @@ export function PdfPreviewSheet({
       // The renderer loads while the document is built.
       preloadPdfRenderer();
       try {
-        const bytes = await pdfService.getPdfBytes(invoice, client, company, language);
+        const { bytes, unprintable } = await pdfService.getPdfFile(
+          invoice,
+          client,
+          company,
+          language,
+        );
         if (cancelled || !host) return;
+        setUnprintable(unprintable);
         const width = Math.max(1, host.clientWidth - 32);
         await renderPdfPages(bytes, width, (page, index) => {
           if (cancelled) return;
@@ -120,6 +132,11 @@ export function PdfPreviewSheet({
           <X size={24} aria-hidden />
         </button>
       </div>
+      {state.kind === 'shown' && unprintable.length > 0 && (
+        <p className="qm-preview-notice" role="status">
+          {unprintableNotice(unprintable)}
+        </p>
+      )}
       <div className="qm-preview-area" aria-busy={state.kind === 'building'}>
         {state.kind === 'building' && (
           <div className="qm-preview-status" role="status">

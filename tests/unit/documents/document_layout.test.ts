@@ -22,7 +22,9 @@ import {
   invoice,
   item,
   manyItems,
+  ordinaryInvoice,
   signatureBase64,
+  signedProfile,
 } from '../../support/unit/documents/fixtures';
 
 const left = pageMargin;
@@ -534,5 +536,37 @@ describe('blocks taller than a page', () => {
     const last = pages[pages.length - 1];
     expect(hasText(last, 'SWIFT/BIC: AGRIFRPP')).toBe(true);
     expect(hasText(last, `Inv. INV-0007   ${pages.length} of ${pages.length}`)).toBe(true);
+  });
+
+  it.each([
+    ['a note that will be split anyway starts on the page it reaches', 4000, 'starts here'],
+    ['a note that fits a page whole moves to the next page', 1500, 'moves'],
+  ])('%s', async (_, length, where) => {
+    const words = 'Delivery and acceptance terms apply to every order placed with us. ';
+    const note = words
+      .repeat(Math.ceil(length / words.length))
+      .slice(0, length)
+      .trim();
+    const doc = ordinaryInvoice(14, { note });
+    const { pages } = await build('invoice', doc, { company: signedProfile });
+    const noteLines = pages.map((p) =>
+      texts(p).filter((t) => t.text.length > 20 && note.includes(t.text)),
+    );
+    const firstWith = noteLines.findIndex((lines) => lines.length > 0);
+    const caption = pages.findIndex((p) => hasText(p, 'Notes'));
+    // The caption stays with the note's first line.
+    expect(caption).toBe(firstWith);
+    const captionPage = pages[caption];
+    const signaturePage = pages.findIndex((p) => hasText(p, 'Authorized Signature'));
+    if (where === 'starts here') {
+      expect(caption).toBe(signaturePage);
+      // The note's lines fill the page down to the footer's band before the next one takes over.
+      const lastLine = noteLines[caption][noteLines[caption].length - 1];
+      expect(bottom(lastLine)).toBeGreaterThan(contentBottom - 80);
+    } else {
+      expect(caption).toBe(signaturePage + 1);
+      expect(textOp(captionPage, 'Notes').y).toBeLessThan(pageMargin + 40);
+    }
+    for (const page of pages) expect(crowded(page)).toEqual([]);
   });
 });
