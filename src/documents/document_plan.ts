@@ -2,7 +2,7 @@ import { textStyles, type FontWeight } from './document_style';
 import type { DocumentContent } from './document_content';
 import { blockGap, type Spacing } from './document_spacing';
 import type { FallbackFace } from './fonts/font_faces';
-import { gap, remembered, text, type Node } from './layout/nodes';
+import { gap, remembered, row, text, type Node } from './layout/nodes';
 import { headerBlock } from './blocks/header_block';
 import { itemCells, itemRow, tableHeadCells, tableHeader } from './blocks/items_table';
 import { noteTexts, notesBlock } from './blocks/notes_block';
@@ -94,6 +94,17 @@ export function planDocument(content: DocumentContent): DocumentPlan {
         kind: 'block',
         node: signature,
       });
+    }
+    if (notes && closing && !receipt && spacing.notesBesidePayment) {
+      blocks.push(between(32), {
+        kind: 'block',
+        node: row([
+          { node: notesBlock(notes, spacing), width: { flex: 1 } },
+          { node: gap(0), width: 24 },
+          { node: closing, width: 'auto' },
+        ]),
+      });
+      return { blocks, tableHeader: headRow };
     }
     if (notes) blocks.push(between(32), { kind: 'block', node: notesBlock(notes, spacing) });
     if (closing) {

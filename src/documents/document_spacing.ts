@@ -2,7 +2,8 @@
  * How tightly a document's blocks are set. The designed spacing draws the page exactly as
  * designed; a document that does not fit its page gives up vertical space step by step (first
  * the gaps between blocks, then the padding of the table rows, each down to a floor that still
- * reads well, then the signature beside the totals box) before anything moves to a next page.
+ * reads well, then the signature beside the totals box, then the notes beside the payment
+ * details) before anything moves to a next page.
  * Fonts, sizes, colours, x positions and widths never change.
  */
 export interface Spacing {
@@ -12,19 +13,29 @@ export interface Spacing {
   readonly rows: number;
   /** The signature block sits at the left of the totals box instead of below it. */
   readonly signatureBesideTotals: boolean;
+  /** The notes sit at the left of the payment details instead of above them. */
+  readonly notesBesidePayment: boolean;
 }
 
 export const designedSpacing: Spacing = Object.freeze({
   gaps: 0,
   rows: 0,
   signatureBesideTotals: false,
+  notesBesidePayment: false,
 });
+
+/** The arrangements tried, in order: each gives up more of the designed order of blocks. */
+const arrangements = [
+  { signatureBesideTotals: false, notesBesidePayment: false },
+  { signatureBesideTotals: true, notesBesidePayment: false },
+  { signatureBesideTotals: true, notesBesidePayment: true },
+] as const;
 
 /** The floor of each designed gap between blocks: blocks stay clearly apart. */
 const gapFloors: Readonly<Record<number, number>> = { 48: 16, 32: 12, 24: 12, 16: 8 };
 
 /** The floor of each designed row padding: rows stay clearly apart. */
-const rowFloors: Readonly<Record<number, number>> = { 16: 6, 12: 6, 8: 4 };
+const rowFloors: Readonly<Record<number, number>> = { 16: 4, 12: 6, 8: 4 };
 
 function between(designed: number, floor: number | undefined, t: number): number {
   return designed + ((floor ?? designed) - designed) * t;
@@ -46,27 +57,33 @@ const stepsPerStage = 8;
  * The spacings tried for one arrangement, loosest first: the gaps tighten to their floors, then
  * the rows. Each step is tighter than the one before it.
  */
-export function spacingSteps(signatureBesideTotals: boolean): Spacing[] {
+export function spacingSteps(
+  arrangement: Pick<Spacing, 'signatureBesideTotals' | 'notesBesidePayment'>,
+): Spacing[] {
   const steps: Spacing[] = [];
   for (let i = 0; i <= stepsPerStage; i++)
-    steps.push({ gaps: i / stepsPerStage, rows: 0, signatureBesideTotals });
+    steps.push({ gaps: i / stepsPerStage, rows: 0, ...arrangement });
   for (let i = 1; i <= stepsPerStage; i++)
-    steps.push({ gaps: 1, rows: i / stepsPerStage, signatureBesideTotals });
+    steps.push({ gaps: 1, rows: i / stepsPerStage, ...arrangement });
   return steps;
 }
 
 /**
  * The loosest spacing at which `fits` holds: the designed one when it fits, else the loosest step
- * of the stacked arrangement, else of the one with the signature beside the totals. When none
- * fits, the tightest step of all, and the document flows onto further pages.
+ * of the stacked arrangement, else of the one with the signature beside the totals, else of the
+ * one with the notes beside the payment details too. When none fits, the tightest step with the
+ * notes in their place, and the document flows onto further pages.
  */
 export function loosestFitting(fits: (spacing: Spacing) => boolean): Spacing {
   if (fits(designedSpacing)) return designedSpacing;
   let tightest = designedSpacing;
-  for (const beside of [false, true]) {
-    const steps = spacingSteps(beside);
-    tightest = steps[steps.length - 1];
-    if (!fits(tightest)) continue;
+  for (const arrangement of arrangements) {
+    const steps = spacingSteps(arrangement);
+    // The notes beside the payment details only to keep the document on one page: a document
+    // that flows on keeps them in reading order.
+    const last = steps[steps.length - 1];
+    if (!arrangement.notesBesidePayment) tightest = last;
+    if (!fits(last)) continue;
     // Heights only shrink along the steps: the first fitting step is found by halving.
     let low = 0;
     let high = steps.length - 1;

@@ -13,13 +13,14 @@ export function paymentBlock(ctx: PlanContext): Node {
     days15: texts.dueIn15Days,
     days30: texts.dueIn30Days,
   }[invoice.dueDate];
-  const bankLines = [
+  // One text, so its lines stand 1.2 em apart: descenders clear the capitals below.
+  const bankText = [
     company.bankName,
     company.iban && `IBAN: ${company.iban}`,
     company.swift && `SWIFT/BIC: ${company.swift}`,
   ]
     .filter((line) => line !== '')
-    .map((line) => t(line, s.small, { wrap: true }));
+    .join('\n');
   return remembered(
     column([
       ...(termsText === null
@@ -30,7 +31,7 @@ export function paymentBlock(ctx: PlanContext): Node {
             t(termsText, s.small, { wrap: true }),
           ]),
       gap(12),
-      ...bankLines,
+      bankText !== '' && t(bankText, s.small, { wrap: true }),
     ]),
   );
 }

@@ -324,8 +324,9 @@ describe('payment block and receipt', () => {
     const bank = textOp(page, 'Banque Populaire');
     near(bank.y, bottom(terms) + 12);
     const iban = textOp(page, 'IBAN: FR76 3000 6000 0112 3456 7890 189');
-    near(iban.y, bottom(bank));
-    near(textOp(page, 'SWIFT/BIC: AGRIFRPP').y, bottom(iban));
+    // The bank lines stand 1.2 em apart, so descenders clear the capitals below.
+    near(iban.y, bank.y + 12 * 1.2);
+    near(textOp(page, 'SWIFT/BIC: AGRIFRPP').y, iban.y + 12 * 1.2);
   });
 
   it('the receipt has its number, symbol, stamp and thank-you line, and no payment block', async () => {

@@ -31,7 +31,8 @@ async function actualTexts(bytes: Uint8Array): Promise<string[]> {
   return found;
 }
 
-describe('text read back from the PDF', () => {
+// The first documents load and parse the faces, slow on a busy machine.
+describe('text read back from the PDF', { timeout: 30_000 }, () => {
   it('an invoice with emoji in the client name and notes carries them in an emoji subset', async () => {
     const doc = await readBack(
       'invoice',

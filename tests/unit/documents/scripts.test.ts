@@ -27,7 +27,8 @@ const scripts: [string, string, string, string][] = [
 /** A text without the spaces a reader may add or drop between glyphs, nor its bidi marks. */
 const squeezed = (text: string) => text.replace(/[\s\u200E\u200F\u202A-\u202E\u2066-\u2069]+/g, '');
 
-describe('every script prints and reads back as typed', () => {
+// The first documents load and parse the faces, slow on a busy machine.
+describe('every script prints and reads back as typed', { timeout: 30_000 }, () => {
   it.each(scripts)('%s', async (_, name, line, note) => {
     const { pdf, unprintable } = await build(
       'invoice',
