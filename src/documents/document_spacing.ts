@@ -9,7 +9,7 @@
 export interface Spacing {
   /** 0: the designed gaps between blocks; 1: their floors. */
   readonly gaps: number;
-  /** 0: the designed padding of table and totals rows; 1: its floor. */
+  /** 0: the designed padding of table and totals rows; 1: its floor; 2: the item rows compact. */
   readonly rows: number;
   /** The signature block sits at the left of the totals box instead of below it. */
   readonly signatureBesideTotals: boolean;
@@ -24,18 +24,26 @@ export const designedSpacing: Spacing = Object.freeze({
   notesBesidePayment: false,
 });
 
-/** The arrangements tried, in order: each gives up more of the designed order of blocks. */
+/**
+ * The arrangements tried, in order: each gives up more of the designed look. The last two only
+ * keep a document on one page; one that flows on keeps the second.
+ */
 const arrangements = [
-  { signatureBesideTotals: false, notesBesidePayment: false },
-  { signatureBesideTotals: true, notesBesidePayment: false },
-  { signatureBesideTotals: true, notesBesidePayment: true },
+  { signatureBesideTotals: false, notesBesidePayment: false, compactRows: false },
+  { signatureBesideTotals: true, notesBesidePayment: false, compactRows: false },
+  { signatureBesideTotals: true, notesBesidePayment: false, compactRows: true },
+  { signatureBesideTotals: true, notesBesidePayment: true, compactRows: true },
 ] as const;
+
+type Arrangement = (typeof arrangements)[number];
 
 /** The floor of each designed gap between blocks: blocks stay clearly apart. */
 const gapFloors: Readonly<Record<number, number>> = { 48: 16, 32: 12, 24: 12, 16: 8 };
 
 /** The floor of each designed row padding: rows stay clearly apart. */
-const rowFloors: Readonly<Record<number, number>> = { 16: 4, 12: 6, 8: 4 };
+const rowFloors: Readonly<Record<number, number>> = { 16: 6, 12: 6, 8: 4 };
+/** A last step for the item rows, taken only when a document would otherwise need a second page. */
+const compactRowFloors: Readonly<Record<number, number>> = { 16: 4 };
 
 function between(designed: number, floor: number | undefined, t: number): number {
   return designed + ((floor ?? designed) - designed) * t;
@@ -48,41 +56,42 @@ export function blockGap(designed: number, spacing: Spacing): number {
 
 /** The vertical padding of a table or totals row at this spacing. */
 export function rowPadding(designed: number, spacing: Spacing): number {
-  return between(designed, rowFloors[designed], spacing.rows);
+  if (spacing.rows <= 1) return between(designed, rowFloors[designed], spacing.rows);
+  const floor = rowFloors[designed] ?? designed;
+  return between(floor, compactRowFloors[designed], spacing.rows - 1);
 }
 
 const stepsPerStage = 8;
 
 /**
  * The spacings tried for one arrangement, loosest first: the gaps tighten to their floors, then
- * the rows. Each step is tighter than the one before it.
+ * the rows, then the item rows a little more. Each step is tighter than the one before it.
  */
-export function spacingSteps(
-  arrangement: Pick<Spacing, 'signatureBesideTotals' | 'notesBesidePayment'>,
-): Spacing[] {
+export function spacingSteps({ compactRows, ...arrangement }: Arrangement): Spacing[] {
   const steps: Spacing[] = [];
   for (let i = 0; i <= stepsPerStage; i++)
     steps.push({ gaps: i / stepsPerStage, rows: 0, ...arrangement });
   for (let i = 1; i <= stepsPerStage; i++)
     steps.push({ gaps: 1, rows: i / stepsPerStage, ...arrangement });
+  if (compactRows) {
+    for (let i = 1; i <= stepsPerStage / 2; i++)
+      steps.push({ gaps: 1, rows: 1 + i / (stepsPerStage / 2), ...arrangement });
+  }
   return steps;
 }
 
 /**
  * The loosest spacing at which `fits` holds: the designed one when it fits, else the loosest step
- * of the stacked arrangement, else of the one with the signature beside the totals, else of the
- * one with the notes beside the payment details too. When none fits, the tightest step with the
- * notes in their place, and the document flows onto further pages.
+ * of the first arrangement where one fits. When none fits, the tightest step of the second
+ * arrangement (the signature beside the totals), and the document flows onto further pages.
  */
 export function loosestFitting(fits: (spacing: Spacing) => boolean): Spacing {
   if (fits(designedSpacing)) return designedSpacing;
   let tightest = designedSpacing;
   for (const arrangement of arrangements) {
     const steps = spacingSteps(arrangement);
-    // The notes beside the payment details only to keep the document on one page: a document
-    // that flows on keeps them in reading order.
     const last = steps[steps.length - 1];
-    if (!arrangement.notesBesidePayment) tightest = last;
+    if (!arrangement.compactRows) tightest = last;
     if (!fits(last)) continue;
     // Heights only shrink along the steps: the first fitting step is found by halving.
     let low = 0;

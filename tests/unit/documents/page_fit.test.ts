@@ -110,7 +110,7 @@ describe('an ordinary invoice fits on one page', () => {
       if (pages.length > 1) {
         // A second page comes only once everything is at its floor.
         near(gap, 16);
-        near(padding, 4);
+        near(padding, 6);
       }
       expect(crowded(page)).toEqual([]);
       seen.tightGaps ||= gap < 48 - 0.01 && padding > 16 - 0.01;
