@@ -263,10 +263,16 @@ export class TextShaper {
             codePoints: rtl ? codePoints.map(mirroredCodePoint) : codePoints,
             dx: pen + p.xOffset * scale,
             dy: p.yOffset * scale,
+            // A mark that shaping sets on its letter takes no room, whatever the font's widths say.
+            ...(p.xAdvance === 0 && advanceOf(glyph) !== 0 ? { span: 0 } : {}),
           });
           pen += p.xAdvance * scale + (p.xAdvance !== 0 ? spacing : 0);
         });
-        clustered = inReadingOrder(glyphs, run.chars, rtl, scale) || clustered;
+        // Emoji sequences read back whole; only scripts with marks are spread over their glyphs.
+        const blank = run.face === 'emoji' ? undefined : font.glyphForCodePoint(0x20);
+        clustered =
+          inReadingOrder(glyphs, run.chars, rtl, scale, blank?.id === 0 ? undefined : blank) ||
+          clustered;
         const syntheticBold =
           style.weight === 'bold' && singleWeightFaces.has(run.face as FallbackFace);
         shaped.push({
@@ -294,16 +300,13 @@ export class TextShaper {
     const runs: LogicalRun[] = [];
     if (isPlainText(text)) {
       // Most texts: one character at a time, no segmenting needed.
+      const chars = Array.from(text);
+      const faces = this.wordFaces(chars, standard, weight);
       let unit = 0;
-      for (const char of text) {
+      chars.forEach((char, i) => {
         const level = levels ? levels[unit] : 0;
         unit += char.length;
-        const found = this.rtlNeutralFace(
-          runs,
-          char.codePointAt(0) as number,
-          level,
-          this.charFace(char.codePointAt(0) as number, standard, weight),
-        );
+        const found = this.neutralFace(runs, char.codePointAt(0) as number, level, faces[i]);
         const face = found ?? this.replacement(char, standard);
         const replaced = found === undefined && face !== standard;
         const drawn = found === undefined && !replaced ? '?' : char;
@@ -311,7 +314,7 @@ export class TextShaper {
         if (last && last.face === face && last.level === level && last.replaced === replaced)
           last.chars.push(drawn);
         else runs.push({ face, order: runs.length, chars: [drawn], level, replaced });
-      }
+      });
       return runs;
     }
     // Set where a joiner the face cannot shape was left out: the run must still break there.
@@ -352,7 +355,7 @@ export class TextShaper {
           else addReplaced(segment.text, level);
           break;
         case 'char': {
-          const face = this.rtlNeutralFace(runs, cp, level, this.charFace(cp, standard, weight));
+          const face = this.neutralFace(runs, cp, level, this.charFace(cp, standard, weight));
           if (face) add(face, segment.text, level);
           else addReplaced(segment.text, level);
           break;
@@ -377,20 +380,53 @@ export class TextShaper {
   }
 
   /**
-   * Punctuation and spaces inside right-to-left text stay in the run of the script face before
-   * them when it has them: the phrase is then drawn, and read back, as one piece.
+   * The face of each character, a word that needs Noto Sans for some of its letters (Vietnamese
+   * ế, Latin Extended) drawn in it whole: a word in two faces reads patchy, and readers that
+   * take each face's text apart split it.
    */
-  private rtlNeutralFace(
+  private wordFaces(
+    chars: readonly string[],
+    standard: StandardFace,
+    weight: FontWeight,
+  ): (FaceId | undefined)[] {
+    const faces = chars.map((c) => this.charFace(c.codePointAt(0) as number, standard, weight));
+    const sans: FallbackFace = weight === 'bold' ? 'sans-bold' : 'sans-regular';
+    const font = this.fallbackFonts.get(sans);
+    if (!font || !faces.includes(sans)) return faces;
+    let start = 0;
+    for (let i = 0; i <= chars.length; i++) {
+      if (i < chars.length && !/\s/.test(chars[i])) continue;
+      const word = faces.slice(start, i);
+      if (
+        word.includes(sans) &&
+        word.every(
+          (f, k) =>
+            f === sans ||
+            (f === standard &&
+              font.hasGlyphForCodePoint(chars[start + k].codePointAt(0) as number)),
+        )
+      )
+        faces.fill(sans, start, i);
+      start = i + 1;
+    }
+    return faces;
+  }
+
+  /**
+   * Spaces and punctuation inside right-to-left text, or after a word of a script with a face of
+   * its own (Devanagari, Thai, Hangul…), stay in the run of that face when it has them: the
+   * phrase is then drawn, and read back, as one piece rather than word by word.
+   */
+  private neutralFace(
     runs: readonly LogicalRun[],
     cp: number,
     level: number,
     face: FaceId | undefined,
   ): FaceId | undefined {
-    if (level % 2 === 0 || (face !== 'helvetica' && face !== 'helvetica-bold')) return face;
+    if (face !== 'helvetica' && face !== 'helvetica-bold') return face;
     const last = runs[runs.length - 1];
-    if (!last || last.level !== level || last.replaced) return face;
-    if (last.face === 'helvetica' || last.face === 'helvetica-bold' || last.face === 'emoji')
-      return face;
+    if (!last || last.level !== level || last.replaced || !keepsNeutrals(last.face)) return face;
+    if (level % 2 === 0 && !spaceOrPunctuation.test(String.fromCodePoint(cp))) return face;
     return this.fallbackFonts.get(last.face)?.hasGlyphForCodePoint(cp) ? last.face : face;
   }
 
@@ -423,10 +459,14 @@ function inReadingOrder(
   chars: readonly string[],
   rtl: boolean,
   scale: number,
+  blank: ShapedGlyphSource | undefined,
 ): boolean {
   let clustered = false;
   const typed = Array.from(chars.join(''), (c) => c.codePointAt(0) as number);
   const sequence = rtl ? [...glyphs.keys()].reverse() : [...glyphs.keys()];
+  const width = (g: PlacedGlyph) => g.span ?? advanceOf(g.glyph);
+  /** Replacement glyph lists by the index of a cluster's first glyph (left to right only). */
+  const rewritten = new Map<number, { end: number; glyphs: PlacedGlyph[] }>();
   let at = 0;
   let start = 0;
   const pending = new Map<number, number>();
@@ -445,14 +485,24 @@ function inReadingOrder(
     const cluster = sequence.slice(start, k + 1);
     const text = typed.slice(at, at + count);
     const drawn = cluster.flatMap((g) => glyphs[g].codePoints);
-    if (drawn.some((cp, n) => cp !== text[n])) {
+    const reordered = drawn.some((cp, n) => cp !== text[n]);
+    const joined = cluster.some((g) => glyphs[g].codePoints.length > 1);
+    if (!rtl && (reordered || joined) && blank) {
+      clustered ||= reordered;
+      rewritten.set(cluster[0], {
+        end: cluster[cluster.length - 1],
+        glyphs: spreadCluster(
+          cluster.map((g) => glyphs[g]),
+          text,
+          scale,
+          blank,
+        ),
+      });
+    } else if (reordered) {
       clustered = true;
-      // The leftmost glyph carries the cluster and, for readers, spans it: no gap that a reader
-      // would take for a space opens where the other glyphs are painted as outlines.
+      // The leftmost glyph carries the cluster and spans it; the others are painted as outlines.
       const first = Math.min(...cluster);
-      const end = Math.max(
-        ...cluster.map((g) => glyphs[g].dx + advanceOf(glyphs[g].glyph) * scale),
-      );
+      const end = Math.max(...cluster.map((g) => glyphs[g].dx + width(glyphs[g]) * scale));
       for (const g of cluster) {
         glyphs[g] =
           g === first
@@ -464,6 +514,36 @@ function inReadingOrder(
     count = 0;
     start = k + 1;
   }
+  if (at < typed.length && !rtl && blank) {
+    // Shaping left characters on no glyph (an unmapped ligature of marks): they join the glyphs
+    // left over, or follow the run.
+    const rest = sequence.slice(start);
+    const last = glyphs[glyphs.length - 1];
+    const end = last ? last.dx + width(last) * scale : 0;
+    const spread = spreadCluster(
+      rest.map((g) => glyphs[g]),
+      typed.slice(at),
+      scale,
+      blank,
+      end,
+    );
+    if (rest.length > 0) rewritten.set(rest[0], { end: rest[rest.length - 1], glyphs: spread });
+    else glyphs.push(...spread);
+    clustered = true;
+  }
+  if (rewritten.size > 0) {
+    const out: PlacedGlyph[] = [];
+    for (let g = 0; g < glyphs.length; g++) {
+      const cluster = rewritten.get(g);
+      if (cluster) {
+        out.push(...cluster.glyphs);
+        g = cluster.end;
+      } else {
+        out.push(glyphs[g]);
+      }
+    }
+    glyphs.splice(0, glyphs.length, ...out);
+  }
   if (rtl) {
     for (let g = 0; g < glyphs.length; g++)
       if (glyphs[g].codePoints.length > 1)
@@ -472,12 +552,93 @@ function inReadingOrder(
   return clustered;
 }
 
+const nonSpacingMark = /^\p{Mn}$/u;
+
+/**
+ * A cluster's glyphs (left to right) carrying its typed characters for readers that read glyph
+ * by glyph and take any glyph whose text holds a non-spacing mark for a mark of no width (pdf.js
+ * does). Each glyph with an advance, left to right, shows the next letter in typed order; the
+ * marks and letters that follow it, up to the next such glyph, are shown right after it on the
+ * face's blank (space) glyph with no width, which leaves no ink. Glyphs left without a letter
+ * are painted as outlines.
+ */
+function spreadCluster(
+  cluster: readonly PlacedGlyph[],
+  text: readonly number[],
+  scale: number,
+  blank: ShapedGlyphSource,
+  /** Where the cluster ends when none of its glyphs reaches further. */
+  end0 = 0,
+): PlacedGlyph[] {
+  const width = (g: PlacedGlyph) => g.span ?? advanceOf(g.glyph);
+  const carriers = cluster.filter((g) => width(g) > 0);
+  // Pieces of the text, each starting with a letter (a leading mark joins the first).
+  const pieces: number[][] = [];
+  let letters = 0;
+  for (const cp of text) {
+    const letter = !nonSpacingMark.test(String.fromCodePoint(cp));
+    // A new piece at each letter while glyphs remain for it (the first piece takes the marks
+    // before its letter).
+    if (pieces.length === 0 || (letter && letters > 0 && pieces.length < carriers.length))
+      pieces.push([cp]);
+    else pieces[pieces.length - 1].push(cp);
+    if (letter) letters++;
+  }
+  const out: PlacedGlyph[] = [];
+  let piece = 0;
+  const isMark = (cp: number) => nonSpacingMark.test(String.fromCodePoint(cp));
+  const blankAt = (dx: number, cp: number): PlacedGlyph => ({
+    glyph: blank,
+    codePoints: [cp],
+    dx,
+    dy: 0,
+    span: 0,
+  });
+  for (const g of cluster) {
+    if (!carriers.includes(g) || piece >= pieces.length) {
+      out.push({ ...g, codePoints: [] });
+      continue;
+    }
+    const cps = pieces[piece++];
+    const letter = cps.findIndex((cp) => !isMark(cp));
+    if (letter < 0) {
+      out.push({ ...g, codePoints: [] }, ...cps.map((cp) => blankAt(g.dx, cp)));
+      continue;
+    }
+    // Marks before the letter (a virama that ends the cluster before) stand just before it.
+    out.push(...cps.slice(0, letter).map((cp) => blankAt(g.dx, cp)));
+    out.push({ ...g, codePoints: [cps[letter]] });
+    const after = g.dx + width(g) * scale;
+    out.push(...cps.slice(letter + 1).map((cp) => blankAt(after, cp)));
+  }
+  // Characters no glyph took (a mark that shaping merged into an unmapped glyph) follow the
+  // cluster.
+  const end = Math.max(end0, ...cluster.map((g) => g.dx + width(g) * scale));
+  for (const cps of pieces.slice(piece)) out.push(...cps.map((cp) => blankAt(end, cp)));
+  return out;
+}
+
 function advanceOf(glyph: ShapedGlyphSource): number {
   return (glyph as unknown as { advanceWidth: number }).advanceWidth;
 }
 
 function mirroredCodePoint(cp: number): number {
   return mirrored(String.fromCodePoint(cp)).codePointAt(0) as number;
+}
+
+const spaceOrPunctuation = /^[\p{Zs}\p{P}]$/u;
+
+/** Script faces whose runs take in the spaces and punctuation between their words. */
+function keepsNeutrals(face: FaceId): face is FallbackFace {
+  return !(
+    face === 'helvetica' ||
+    face === 'helvetica-bold' ||
+    face === 'emoji' ||
+    face === 'math' ||
+    face === 'symbols' ||
+    face === 'cjk' ||
+    face.startsWith('sans-')
+  );
 }
 
 function embeddingLevels(text: string): Uint8Array {

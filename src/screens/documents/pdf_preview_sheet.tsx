@@ -137,7 +137,14 @@ export function PdfPreviewSheet({
           {unprintableNotice(unprintable)}
         </p>
       )}
-      <div className="qm-preview-area" aria-busy={state.kind === 'building'}>
+      {/* Focusable, so that the pages scroll from the keyboard too when they overflow. */}
+      <div
+        className="qm-preview-area"
+        aria-busy={state.kind === 'building'}
+        role="region"
+        aria-label="Document preview"
+        tabIndex={0}
+      >
         {state.kind === 'building' && (
           <div className="qm-preview-status" role="status">
             <span className="qm-spinner" aria-hidden="true" />

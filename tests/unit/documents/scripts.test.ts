@@ -24,6 +24,9 @@ const scripts: [string, string, string, string][] = [
   ['symbols', 'Check ✓ ✔ → ≤ ≥ ≈ ★', 'Pipe ⌀ 40 № 7 ½ ‰', 'Paid ₹ ₺ ₽ ₿ ₩ ₪ ₫ ₴ ฿ ֏ ৳ ﷼'],
 ];
 
+/** A text without the bidi marks a reader adds around right-to-left text. */
+const unmarked = (text: string) => text.replace(/[\u200E\u200F\u202A-\u202E\u2066-\u2069]/g, '');
+
 /** A text without the spaces a reader may add or drop between glyphs, nor its bidi marks. */
 const squeezed = (text: string) => text.replace(/[\s\u200E\u200F\u202A-\u202E\u2066-\u2069]+/g, '');
 
@@ -40,8 +43,9 @@ describe('every script prints and reads back as typed', { timeout: 30_000 }, () 
     const [page] = (await readPdf(bytes)).pages;
     const poppler = await pdfToText(bytes);
     for (const typed of [name, line, note]) {
-      // No glyph is missing, no character comes back out of order, in either reader.
-      expect(squeezed(page.text)).toContain(squeezed(typed));
+      // No glyph is missing, no character comes back out of order, in either reader; pdf.js
+      // keeps the spaces too.
+      expect(unmarked(page.text)).toContain(typed);
       expect(squeezed(poppler)).toContain(squeezed(typed));
     }
   });
