@@ -2,7 +2,13 @@ import { contentHeight, contentWidth, pageMargin } from './document_style';
 import type { Arrangement, BlockKind, DocumentPlan } from './document_plan';
 import type { DrawOp, LaidPage } from './layout/draw_ops';
 import type { Laid, LayoutContext } from './layout/nodes';
-import { loosestFitting, type Spacing } from './document_spacing';
+import {
+  compactRowFloor,
+  designedSpacing,
+  loosestFitting,
+  rowFloor,
+  type Spacing,
+} from './document_spacing';
 
 interface LaidBlock {
   readonly kind: BlockKind;
@@ -79,7 +85,29 @@ export function layoutPages(plan: DocumentPlan, ctx: LayoutContext): LaidPage[] 
     }
     return true;
   };
-  const spacing = loosestFitting((candidate) => fitsOnePage(measure(candidate).laid));
+  // The last steps (rows past their floor, notes beside the payment details) give back little:
+  // a document too tall for them by the height they can save at most is not laid out again.
+  let floorHeight: number | undefined;
+  const canFit = (candidate: Spacing): boolean => {
+    if (candidate.rows <= 1 || floorHeight === undefined) return true;
+    const { laid } = measure(floorSpacing);
+    const rows = laid.filter((b) => b.kind === 'row').length;
+    const tail = candidate.notesBesidePayment
+      ? laid.slice(-4).reduce((sum, b) => sum + b.laid.height, 0)
+      : 0;
+    return floorHeight - rows * 2 * (rowFloor - compactRowFloor) - tail <= contentHeight;
+  };
+  let floorSpacing = designedSpacing;
+  const spacing = loosestFitting((candidate) => {
+    if (!canFit(candidate)) return false;
+    const { laid } = measure(candidate);
+    const atFloor = candidate.rows === 1 && candidate.gaps === 1;
+    if (atFloor && candidate.signatureBesideTotals && !candidate.notesBesidePayment) {
+      floorSpacing = candidate;
+      floorHeight = laid.reduce((sum, b) => sum + b.laid.height, 0);
+    }
+    return fitsOnePage(laid);
+  });
   const { arrangement, laid } = measure(spacing);
   const limit = fitsOnePage(laid) ? contentHeight : footerBand;
   const header = arrangement.tableHeader(ctx, contentWidth);

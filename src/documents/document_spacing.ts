@@ -40,10 +40,14 @@ type Arrangement = (typeof arrangements)[number];
 /** The floor of each designed gap between blocks: blocks stay clearly apart. */
 const gapFloors: Readonly<Record<number, number>> = { 48: 16, 32: 12, 24: 12, 16: 8 };
 
+/** The item rows' padding at its floor, and past it in the last steps for one page. */
+export const rowFloor = 6;
+export const compactRowFloor = 4;
+
 /** The floor of each designed row padding: rows stay clearly apart. */
-const rowFloors: Readonly<Record<number, number>> = { 16: 6, 12: 6, 8: 4 };
+const rowFloors: Readonly<Record<number, number>> = { 16: rowFloor, 12: 6, 8: 4 };
 /** A last step for the item rows, taken only when a document would otherwise need a second page. */
-const compactRowFloors: Readonly<Record<number, number>> = { 16: 4 };
+const compactRowFloors: Readonly<Record<number, number>> = { 16: compactRowFloor };
 
 function between(designed: number, floor: number | undefined, t: number): number {
   return designed + ((floor ?? designed) - designed) * t;
