@@ -84,8 +84,9 @@ const firstScreenBudget: PluginOption = {
   },
 };
 
-// Document font faces over a megabyte, or needed only for text in their script.
-const documentFacesOnDemand = ['NotoSansSC', 'NotoSansArabic', 'NotoSansHebrew', 'NotoEmoji'];
+// The document faces (Noto TTF and WOFF files): not precached with the app, fetched by the page
+// in the background after start into the cache the route below answers from.
+const documentFaces = String.raw`(Noto[^/]*\.ttf|noto-sans-[^/]*\.woff)`;
 
 export default defineConfig(({ mode }) => ({
   // Relative addresses: the built folder works at the root of a site or under any path of it
@@ -122,19 +123,18 @@ export default defineConfig(({ mode }) => ({
       },
       workbox: {
         globPatterns: ['**/*.{js,css,html,png,svg,wasm,woff2,ttf,otf,mjs}'],
-        // Installing stays light: the script faces only some documents need are fetched on
-        // first use and kept from then on, so such a document still builds offline.
-        globIgnores: documentFacesOnDemand.map((face) => `**/${face}_*.ttf`),
+        // Installing stays light: the document faces are fetched after start (and on first
+        // use), kept from then on, so a document in any script still builds offline.
+        globIgnores: ['**/Noto*.ttf', '**/noto-sans-*.woff'],
         maximumFileSizeToCacheInBytes: 2 * 1024 * 1024,
         runtimeCaching: [
           {
-            urlPattern: new RegExp(`/assets/(${documentFacesOnDemand.join('|')})_[^/]*\\.ttf$`),
+            urlPattern: new RegExp(`/assets/${documentFaces}$`),
             handler: 'CacheFirst',
+            // The page keeps this cache to the current build's faces (documents/fonts).
             options: {
               cacheName: 'quillmark-document-fonts',
               cacheableResponse: { statuses: [200] },
-              // Each build renames the files; older copies leave as new ones come in.
-              expiration: { maxEntries: 12 },
             },
           },
         ],

@@ -121,6 +121,9 @@ export async function ensureDependencies(root = process.cwd()) {
     );
     return false;
   }
+  // The tests of the server commands start them on this checkout: they must never install (an
+  // install they interrupt would leave node_modules half removed).
+  if (process.env.QUILLMARK_NO_INSTALL === '1') return true;
   const need = installNeed(root);
   if (!need) return true;
   const lock = readJson(join(root, 'package-lock.json'));

@@ -13,6 +13,7 @@ import {
   item,
   manyItems,
   ordinaryInvoice,
+  signatureBase64,
   signedProfile,
 } from '../tests/support/unit/documents/fixtures';
 
@@ -184,6 +185,45 @@ samples.push({
   company: fullProfile,
   language: 'en',
 });
+
+samples.push({
+  file: 'invoice_indic_thai_korean_symbols',
+  invoice: invoice({
+    items: [
+      item({ name: 'वेबसाइट डिज़ाइन' }),
+      item({ name: 'ওয়েবসাইট নকশা' }),
+      item({ name: 'இணையதள வடிவமைப்பு' }),
+      item({ name: 'ออกแบบเว็บไซต์' }),
+      item({ name: '웹사이트 디자인' }),
+      item({ name: 'Կայքի ձևավորում · ვებგვერდის დიზაინი' }),
+      item({ name: 'Checked ✓ ✔ → ≤ ≥ ≈ ★ ⌀ № ½ ‰ ₹ ₺ ₽ ₿ ฿ ₩' }),
+    ],
+    note: 'धन्यवाद, कृपया भुगतान करें। Unprintable: \u{13000}',
+  }),
+  client: client({ name: 'शर्मा एंटरप्राइज़', address: 'मुंबई, महाराष्ट्र' }),
+  company: new CompanyInfo({ ...fullProfile, name: 'Công ty Ánh Dương' }),
+  language: 'en',
+});
+
+// A 100-character business name with a logo and a three-line address, still on one page.
+for (const language of ['en', 'fr'] as const) {
+  for (const isPaid of [false, true]) {
+    samples.push({
+      file: `${isPaid ? 'receipt' : 'invoice'}_long_name_logo_${language}`,
+      invoice: ordinaryInvoice(10, {
+        isPaid,
+        note: 'Thank you for your business.\nPayment by bank transfer within thirty days.\nLate payments incur a fee of 40 EUR.',
+      }),
+      client: client(),
+      company: signedProfile.copyWith({
+        name: 'Northwind Creative Studio: interior design, architecture and landscape planning for homes and office',
+        logo: signatureBase64(600, 300),
+        address: '5 rue des Lilas\nBâtiment B, 3e étage\n75011 Paris, France',
+      }),
+      language,
+    });
+  }
+}
 
 const dir = process.env.SAMPLES_DIR ?? 'samples';
 await mkdir(dir, { recursive: true });

@@ -11,6 +11,7 @@ import { InvoiceApp } from './app/invoice_app';
 import { pageStack } from './navigation/page_stack';
 import { reloadApp } from './platform/app_window';
 import { browserHistory } from './platform/browser_history';
+import { afterStart } from './platform/file_cache';
 import { platformIsDark } from './platform/brightness';
 import { applyDocumentTheme } from './platform/document_theme';
 import { onBackForwardCache } from './platform/lifecycle';
@@ -52,6 +53,15 @@ async function main(): Promise<void> {
       <InvoiceApp stores={stores} services={services} />
     </StrictMode>,
   );
+  // The document faces stay out of the install and the first screen: once the app has started,
+  // they are fetched in the background, so a document in any script builds offline later.
+  afterStart(documentFontsDelayMs, () => {
+    void import('./documents/fonts/bundled_font_source').then((fonts) =>
+      fonts.keepDocumentFontsOffline(),
+    );
+  });
 }
+
+const documentFontsDelayMs = 5000;
 
 void main();

@@ -2,3 +2,6 @@
 
 declare const __APP_VERSION__: string;
 declare const __APP_BUILD_NUMBER__: string;
+
+/** Sets the global `regeneratorRuntime` that fontkit's compiled generators call. */
+declare module 'regenerator-runtime/runtime.js';

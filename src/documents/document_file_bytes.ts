@@ -16,7 +16,7 @@ export interface DocumentFileOptions {
 const facturXLevel = 'EN 16931';
 
 /**
- * The bytes of a document's file: drawn as on screen, then (unless for a preview) made an
+ * The bytes of a document's file (and the characters it prints as a replacement): drawn as on screen, then (unless for a preview) made an
  * archival PDF/A-3b, and an invoice of a business that issues e-invoices becomes a Factur-X file
  * with `factur-x.xml` inside. The same record gives the same bytes.
  */
@@ -24,9 +24,11 @@ export async function documentFileBytes(
   content: DocumentContent,
   fontSource: FontSource,
   options: DocumentFileOptions = {},
-): Promise<Uint8Array> {
+): Promise<{ readonly bytes: Uint8Array; readonly unprintable: readonly string[] }> {
   const archival = options.archival !== false;
-  const { pdf } = await buildPdfDocument(content, fontSource, { embedLatinFaces: archival });
+  const { pdf, unprintable } = await buildPdfDocument(content, fontSource, {
+    embedLatinFaces: archival,
+  });
   if (archival) {
     const verdict = options.eInvoice === false ? null : eInvoiceFor(content);
     const { invoice, texts, kind } = content;
@@ -47,5 +49,5 @@ export async function documentFileBytes(
           : undefined,
     });
   }
-  return pdf.save({ useObjectStreams: false });
+  return { bytes: await pdf.save({ useObjectStreams: false }), unprintable };
 }

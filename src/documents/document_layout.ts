@@ -2,7 +2,13 @@ import { contentHeight, contentWidth, pageMargin } from './document_style';
 import type { Arrangement, BlockKind, DocumentPlan } from './document_plan';
 import type { DrawOp, LaidPage } from './layout/draw_ops';
 import type { Laid, LayoutContext } from './layout/nodes';
-import { loosestFitting, type Spacing } from './document_spacing';
+import {
+  compactRowFloor,
+  designedSpacing,
+  loosestFitting,
+  rowFloor,
+  type Spacing,
+} from './document_spacing';
 
 interface LaidBlock {
   readonly kind: BlockKind;
@@ -36,8 +42,9 @@ function opRight(op: DrawOp): number {
  * the left but never meets it, and a line across the width (the receipt's thanks) stays clear
  * above it. A document that fits at no spacing is laid at the tightest: item rows continue on
  * further pages under a repeated table header, never cut, each later block moves whole to a new
- * page when it does not fit, gaps at a page top are dropped, and every page keeps its main
- * column clear above its footer.
+ * page when it does not fit there but fits a page (a taller one is split between its lines from
+ * where it stands), gaps at a page top are dropped, and every page keeps its main column clear
+ * above its footer.
  */
 export function layoutPages(plan: DocumentPlan, ctx: LayoutContext): LaidPage[] {
   // A one-page footer; the footer of every page has its height.
@@ -78,7 +85,29 @@ export function layoutPages(plan: DocumentPlan, ctx: LayoutContext): LaidPage[] 
     }
     return true;
   };
-  const spacing = loosestFitting((candidate) => fitsOnePage(measure(candidate).laid));
+  // The last steps (rows past their floor, notes beside the payment details) give back little:
+  // a document too tall for them by the height they can save at most is not laid out again.
+  let floorHeight: number | undefined;
+  const canFit = (candidate: Spacing): boolean => {
+    if (candidate.rows <= 1 || floorHeight === undefined) return true;
+    const { laid } = measure(floorSpacing);
+    const rows = laid.filter((b) => b.kind === 'row').length;
+    const tail = candidate.notesBesidePayment
+      ? laid.slice(-4).reduce((sum, b) => sum + b.laid.height, 0)
+      : 0;
+    return floorHeight - rows * 2 * (rowFloor - compactRowFloor) - tail <= contentHeight;
+  };
+  let floorSpacing = designedSpacing;
+  const spacing = loosestFitting((candidate) => {
+    if (!canFit(candidate)) return false;
+    const { laid } = measure(candidate);
+    const atFloor = candidate.rows === 1 && candidate.gaps === 1;
+    if (atFloor && candidate.signatureBesideTotals && !candidate.notesBesidePayment) {
+      floorSpacing = candidate;
+      floorHeight = laid.reduce((sum, b) => sum + b.laid.height, 0);
+    }
+    return fitsOnePage(laid);
+  });
   const { arrangement, laid } = measure(spacing);
   const limit = fitsOnePage(laid) ? contentHeight : footerBand;
   const header = arrangement.tableHeader(ctx, contentWidth);
@@ -124,7 +153,9 @@ export function layoutPages(plan: DocumentPlan, ctx: LayoutContext): LaidPage[] 
       const next = laid[i + 1];
       if (next?.kind === 'row') needed += next.laid.height;
     }
-    if (!pageTop && y + needed > limit) {
+    // Only a block that fits whole on a new page moves there; one that will be split anyway
+    // starts where the page has room.
+    if (!pageTop && y + needed > limit && needed <= limit) {
       newPage();
       if (block.kind === 'row') place(header);
     }

@@ -1,9 +1,8 @@
-import { textStyles } from './document_style';
+import { textStyles, type FontWeight } from './document_style';
 import type { DocumentContent } from './document_content';
 import { blockGap, type Spacing } from './document_spacing';
 import type { FallbackFace } from './fonts/font_faces';
-import { gap, remembered, text, type Node } from './layout/nodes';
-import { fallbackFacesOf } from './layout/text_shaper';
+import { gap, remembered, row, text, type Node } from './layout/nodes';
 import { headerBlock } from './blocks/header_block';
 import { itemCells, itemRow, tableHeadCells, tableHeader } from './blocks/items_table';
 import { noteTexts, notesBlock } from './blocks/notes_block';
@@ -35,6 +34,8 @@ export interface DocumentPlan {
   readonly arrange: (spacing: Spacing) => Arrangement;
   readonly footer: (page: number, count: number) => Node;
   readonly faces: ReadonlySet<FallbackFace>;
+  /** The texts that need a fallback face, with their weights. */
+  readonly scriptTexts: readonly { readonly value: string; readonly weight: FontWeight }[];
 }
 
 /**
@@ -94,6 +95,17 @@ export function planDocument(content: DocumentContent): DocumentPlan {
         node: signature,
       });
     }
+    if (notes && closing && !receipt && spacing.notesBesidePayment) {
+      blocks.push(between(32), {
+        kind: 'block',
+        node: row([
+          { node: notesBlock(notes, spacing), width: { flex: 1 } },
+          { node: gap(0), width: 24 },
+          { node: closing, width: 'auto' },
+        ]),
+      });
+      return { blocks, tableHeader: headRow };
+    }
     if (notes) blocks.push(between(32), { kind: 'block', node: notesBlock(notes, spacing) });
     if (closing) {
       blocks.push(between(receipt ? 24 : 32), {
@@ -106,8 +118,8 @@ export function planDocument(content: DocumentContent): DocumentPlan {
   };
 
   const footerLead = receipt ? content.number : `Inv. ${content.number}`;
-  fallbackFacesOf(footerLead, 'regular', ctx.faces);
+  ctx.note(footerLead, 'regular');
   const footer = (page: number, count: number) =>
     text(`${footerLead}   ${content.texts.pageOf(page, count)}`, textStyles.footer);
-  return { arrange, footer, faces: ctx.faces };
+  return { arrange, footer, faces: ctx.faces, scriptTexts: ctx.scriptTexts };
 }

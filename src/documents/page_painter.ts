@@ -189,18 +189,36 @@ export class PagePainter {
       content.setFont(keyOf(font), size);
       const outline = run.syntheticBold ? op.size * 0.04 : 0;
       if (run.syntheticBold) content.text(`2 Tr ${num(outline)} w ${colour} RG`);
+      // The run's glyphs as one shown string from its start, moved into place by TJ offsets (and
+      // a rise for raised marks): readers then take the run for one piece of text, not one
+      // glyph at a time.
+      const scale = op.size / embedder.font.unitsPerEm;
+      content.text(`1 0 0 1 ${num(x)} ${y} Tm`);
+      let parts: string[] = [];
+      let pen = 0;
+      let rise = 0;
+      const show = () => {
+        if (parts.length > 0) content.text(`[${parts.join('')}] TJ`);
+        parts = [];
+      };
       for (const placed of run.glyphs) {
         if (placed.codePoints.length === 0) {
-          const scale = op.size / embedder.font.unitsPerEm;
           const path = outlineOps(placed, x, baseline, scale, outline);
           if (path) outlines.push(path);
           continue;
         }
-        content.text(
-          `1 0 0 1 ${num(x + placed.dx)} ${num(baseline + placed.dy)} Tm ` +
-            `<${encodeGlyph(embedder, placed)}> Tj`,
-        );
+        if (Math.abs(placed.dy - rise) > 0.001) {
+          show();
+          content.text(`${num(placed.dy)} Ts`);
+          rise = placed.dy;
+        }
+        const shift = placed.dx - pen;
+        if (Math.abs(shift) > 0.001) parts.push(` ${num((-shift * 1000) / op.size)} `);
+        parts.push(`<${encodeGlyph(embedder, placed)}>`);
+        pen = placed.dx + (placed.span ?? glyphAdvance(placed.glyph)) * scale + op.letterSpacing;
       }
+      show();
+      if (rise !== 0) content.text('0 Ts');
       if (run.syntheticBold) content.text('0 Tr');
     }
     if (span) content.text(span.end);
@@ -379,7 +397,8 @@ const subsetSlots = new WeakMap<SubsetEmbedder, Map<string, string>>();
 /**
  * Adds one shaped glyph to the subset, as pdf-lib's own text encoding does, and returns its code
  * in hex. A glyph that stands for different characters in different places (one skeleton for
- * several Arabic letters) gets a code for each, so that each place copies as the letter it shows.
+ * several Arabic letters) gets a code for each, so that each place copies as the letter it shows;
+ * a glyph that carries a cluster gets the cluster's width.
  */
 function encodeGlyph(embedder: SubsetEmbedder, placed: PlacedGlyph): string {
   let slots = subsetSlots.get(embedder);
@@ -387,8 +406,8 @@ function encodeGlyph(embedder: SubsetEmbedder, placed: PlacedGlyph): string {
     slots = new Map();
     subsetSlots.set(embedder, slots);
   }
-  const { glyph, codePoints } = placed;
-  const key = `${glyph.id}:${codePoints.join(',')}`;
+  const { glyph, codePoints, span } = placed;
+  const key = `${glyph.id}:${codePoints.join(',')}:${span ?? ''}`;
   let code = slots.get(key);
   if (code === undefined) {
     let subsetId: number;
@@ -399,7 +418,7 @@ function encodeGlyph(embedder: SubsetEmbedder, placed: PlacedGlyph): string {
       subsetId = subset.glyphs.length - 1;
       const copyId = -subsetId;
       embedder.glyphs[subsetId - 1] = {
-        ...glyphMetrics(glyph),
+        advanceWidth: span ?? glyphAdvance(glyph),
         id: copyId,
         codePoints: [...codePoints],
       };
@@ -407,7 +426,7 @@ function encodeGlyph(embedder: SubsetEmbedder, placed: PlacedGlyph): string {
     } else {
       subsetId = subset.includeGlyph(glyph);
       embedder.glyphs[subsetId - 1] = {
-        ...glyphMetrics(glyph),
+        advanceWidth: span ?? glyphAdvance(glyph),
         id: glyph.id,
         codePoints: [...codePoints],
       };
@@ -420,9 +439,9 @@ function encodeGlyph(embedder: SubsetEmbedder, placed: PlacedGlyph): string {
   return code;
 }
 
-/** What pdf-lib reads of a glyph for the font's widths. */
-function glyphMetrics(glyph: ShapedGlyphSource): { advanceWidth: number } {
-  return { advanceWidth: (glyph as unknown as { advanceWidth: number }).advanceWidth };
+/** A glyph's advance in font units, as the font's widths give it. */
+function glyphAdvance(glyph: ShapedGlyphSource): number {
+  return (glyph as unknown as { advanceWidth: number }).advanceWidth;
 }
 
 /** Each outline glyph's path in font units, written once. */

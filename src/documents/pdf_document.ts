@@ -1,10 +1,20 @@
 import { PDFDocument, StandardFonts, type PDFFont } from 'pdf-lib';
 import type { DocumentContent } from './document_content';
 import { layoutPages } from './document_layout';
-import { planDocument } from './document_plan';
-import type { FallbackFace, FontSource } from './fonts/font_faces';
+import { planDocument, type DocumentPlan } from './document_plan';
+import {
+  DocumentFontsError,
+  replacementFace,
+  type FallbackFace,
+  type FontSource,
+} from './fonts/font_faces';
 import type { LaidPage } from './layout/draw_ops';
-import { TextShaper, type ShapingFont, type StandardFace } from './layout/text_shaper';
+import {
+  fallbackFacesOf,
+  TextShaper,
+  type ShapingFont,
+  type StandardFace,
+} from './layout/text_shaper';
 import { keepGlyphCodePoints, padSubsetGlyphs } from './fonts/fontkit_patches';
 import { embeddedLatinFaces } from './fonts/embedded_latin_faces';
 import { PagePainter } from './page_painter';
@@ -13,6 +23,8 @@ export interface BuiltDocument {
   readonly pdf: PDFDocument;
   /** The laid-out pages, as drawn. */
   readonly pages: readonly LaidPage[];
+  /** Characters (or emoji) no shipped face has: each is drawn as a visible replacement. */
+  readonly unprintable: readonly string[];
 }
 
 /** fontkit's font maker, loaded only when a document needs a shipped face. */
@@ -25,7 +37,10 @@ let fontMaker: Promise<FontMaker> | undefined;
 const parsedFonts = new WeakMap<Uint8Array, ShapingFont>();
 
 function loadFontMaker(): Promise<FontMaker> {
-  fontMaker ??= import('@pdf-lib/fontkit').then((m) => {
+  // fontkit's syllable matcher (the Indic and Universal shapers: Devanagari, Bengali, Tamil…)
+  // was compiled to regenerator calls without bundling the runtime, which it expects as a global.
+  fontMaker ??= import('regenerator-runtime/runtime.js').then(async () => {
+    const m = await import('@pdf-lib/fontkit');
     const fontkit = m.default as unknown as FontMaker;
     return {
       create(bytes: Uint8Array): ShapingFont {
@@ -80,13 +95,24 @@ export async function buildPdfDocument(
   if (plan.faces.size > 0) {
     const maker = await loadFontMaker();
     pdf.registerFontkit(maker as unknown as Parameters<PDFDocument['registerFontkit']>[0]);
+    const missing: FallbackFace[] = [];
+    // Noto Sans also draws the stand-in for characters no face has; without it a question mark
+    // stands in.
+    const wanted = new Set([...plan.faces, replacementFace]);
     await Promise.all(
-      [...plan.faces].map(async (face) => {
-        const bytes = await fontSource(face);
+      [...wanted].map(async (face) => {
+        let bytes: Uint8Array;
+        try {
+          bytes = await fontSource(face);
+        } catch {
+          if (plan.faces.has(face)) missing.push(face);
+          return;
+        }
         fallbackBytes.set(face, bytes);
         fallbackFonts.set(face, maker.create(bytes));
       }),
     );
+    if (missing.length > 0) throw fontsError(plan, missing);
   }
 
   const shaper = new TextShaper((face, char) => {
@@ -103,5 +129,16 @@ export async function buildPdfDocument(
   const painter = new PagePainter(pdf, standard, fallbackBytes);
   for (const page of pages) await painter.paint(page);
   await painter.nameSubsets();
-  return { pdf, pages };
+  return { pdf, pages, unprintable: [...shaper.unprintable] };
+}
+
+/** The error of a document whose faces could not all be had, naming the texts they draw. */
+function fontsError(plan: DocumentPlan, missing: readonly FallbackFace[]): DocumentFontsError {
+  const texts = new Set<string>();
+  for (const { value, weight } of plan.scriptTexts) {
+    const faces = new Set<FallbackFace>();
+    fallbackFacesOf(value, weight, faces);
+    if (missing.some((face) => faces.has(face))) texts.add(value.replace(/\s+/g, ' ').trim());
+  }
+  return new DocumentFontsError([...missing].sort(), [...texts]);
 }

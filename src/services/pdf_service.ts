@@ -4,6 +4,7 @@ import type { Client, CompanyInfo, Invoice } from '../data/models';
 import type { DocumentContent, DocumentKind } from '../documents/document_content';
 import type { DocumentFileOptions } from '../documents/document_file_bytes';
 import type { FontSource } from '../documents/fonts/font_faces';
+import type { BuiltDocument } from '../documents/pdf_document';
 import { printPages } from '../platform/print';
 import { shareFile, type ShareOutcome } from '../platform/share';
 import { writeTempFile } from '../platform/temp_folder';
@@ -38,6 +39,13 @@ const leaveAsGiven: DocumentIssuer = async (invoice, client, company) => ({
 /** In the browser the shipped faces are fetched from the build's assets when a document needs one. */
 const bundledFonts: FontSource = async (face) =>
   (await import('../documents/fonts/bundled_font_source')).bundledFontSource(face);
+
+/** A serialised document and the characters in it that no face could draw. */
+export interface PdfFile {
+  readonly bytes: Uint8Array;
+  /** Characters (or emoji) printed as a visible replacement, in the order first met. */
+  readonly unprintable: readonly string[];
+}
 
 /**
  * Builds the invoice and receipt documents. Holds no state; the PDF code loads on first use so
@@ -81,6 +89,17 @@ export class PdfService {
     language: InvoiceLanguage,
     options: DocumentFileOptions = {},
   ): Promise<Uint8Array> {
+    return (await this.getPdfFile(invoice, client, company, language, options)).bytes;
+  }
+
+  /** As `getPdfBytes`, also naming the characters that print as a replacement. */
+  async getPdfFile(
+    invoice: Invoice,
+    client: Client | null | undefined,
+    company: CompanyInfo,
+    language: InvoiceLanguage,
+    options: DocumentFileOptions = {},
+  ): Promise<PdfFile> {
     const [content, { documentFileBytes }] = await Promise.all([
       this.content(invoice, client, company, language),
       import('../documents/document_file_bytes'),
@@ -176,14 +195,23 @@ export class PdfService {
     company: CompanyInfo,
     language: InvoiceLanguage,
   ): Promise<PDFDocument> {
+    return (await this.buildDocument(kind, invoice, client, company, language)).pdf;
+  }
+
+  private async buildDocument(
+    kind: DocumentKind,
+    invoice: Invoice,
+    client: Client | null | undefined,
+    company: CompanyInfo,
+    language: InvoiceLanguage,
+  ): Promise<BuiltDocument> {
     const [{ documentContent }, { buildPdfDocument }] = await Promise.all([
       import('../documents/document_content'),
       import('../documents/pdf_document'),
     ]);
-    const built = await buildPdfDocument(
+    return buildPdfDocument(
       documentContent(kind, invoice, client, company, language),
       this.fontSource,
     );
-    return built.pdf;
   }
 }

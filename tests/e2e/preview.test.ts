@@ -138,6 +138,44 @@ test.describe('preview, share and print', () => {
     expect(text).toContain('REÇU');
   });
 
+  test('Hindi text prints in the built app, and the preview names what cannot be printed', async ({
+    page,
+  }) => {
+    await openApp(page);
+    const seed = invoiceSeed({
+      note: 'धन्यवाद, कृपया भुगतान करें',
+      items: [
+        {
+          id: 'line-hindi',
+          name: 'वेबसाइट डिज़ाइन \u{13000}',
+          quantity: 1,
+          pricePerUnit: 100,
+          discount: 0,
+          taxable: 0,
+        },
+      ],
+    });
+    await seedInvoices(page, [seed]);
+    await page.goto(`/#/invoice/${seed.id}/edit`);
+    await page.reload();
+    await waitForDatabase(page);
+    await page.getByRole('button', { name: 'Preview' }).click();
+    await page.getByRole('button', { name: /English/ }).click();
+    const sheet = page.getByRole('dialog', { name: 'Invoice Preview' });
+    await expect(sheet.getByRole('img', { name: 'Page 1' })).toBeVisible({ timeout: 15_000 });
+    await expect(
+      sheet.getByText('This character cannot be printed and shows as �: \u{13000}'),
+    ).toBeVisible();
+    await expectAccessible(page);
+    const download = page.waitForEvent('download');
+    await sheet.getByRole('button', { name: 'Share' }).click();
+    const [text] = await pdfPageTexts(
+      new Uint8Array(await readFile(await (await download).path())),
+    );
+    expect(text).toContain('वेबसाइट डिज़ाइन');
+    expect(text).toContain('धन्यवाद, कृपया भुगतान करें');
+  });
+
   test('print hands the pages to the print service under the document number', async ({ page }) => {
     await openNewInvoice(page);
     await addCustomLine(page, { name: 'Pen', price: '3' });

@@ -59,21 +59,20 @@ test.describe('network', () => {
     );
   });
 
-  test('installs without the large document faces, and keeps one for offline once it was used', async ({
+  test('installs without the document faces, fetches them all after start and keeps them offline', async ({
     page,
     context,
   }) => {
-    const cjkFace = readdirSync(`dist-e2e-${process.env.E2E_PORT ?? 4174}/assets`).find((name) =>
-      name.startsWith('NotoSansSC_'),
-    );
+    const assets = readdirSync(`dist-e2e-${process.env.E2E_PORT ?? 4174}/assets`);
+    const faces = assets.filter((name) => /^Noto.*\.ttf$|^noto-sans-.*\.woff$/.test(name));
+    const cjkFace = faces.find((name) => name.startsWith('NotoSansSC_'));
     expect(cjkFace).toBeDefined();
+    expect(faces.length).toBeGreaterThanOrEqual(20);
     await page.goto('/');
     await expect(page.getByRole('heading', { name: 'Invoices' })).toBeVisible({ timeout: 10_000 });
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready;
     });
-    await page.reload();
-    await expect(page.getByRole('heading', { name: 'Invoices' })).toBeVisible({ timeout: 10_000 });
     const cached = () =>
       page.evaluate(async () => {
         const names = await caches.keys();
@@ -82,27 +81,22 @@ test.describe('network', () => {
             (await (await caches.open(name)).keys()).map((r) => `${name} ${r.url}`),
           ),
         );
-        return urls.flat().filter((entry) => /\.ttf/.test(entry));
+        return urls.flat().filter((entry) => /\.(ttf|woff)$/.test(entry));
       });
-    const fontsBefore = await cached();
-    expect(fontsBefore.some((entry) => entry.includes('NotoSans_400Regular'))).toBe(true);
+    // None is precached with the app; all arrive in the fonts' cache a few seconds after start.
     expect(
-      fontsBefore.filter((entry) => /NotoSans(SC|Arabic|Hebrew)_|NotoEmoji_/.test(entry)),
+      (await cached()).filter((entry) => !entry.startsWith('quillmark-document-fonts')),
     ).toEqual([]);
+    await expect.poll(async () => (await cached()).length, { timeout: 60_000 }).toBe(faces.length);
 
-    const fetchFace = () =>
-      page.evaluate(
-        async (url) => (await (await fetch(url)).arrayBuffer()).byteLength,
-        `/assets/${cjkFace}`,
-      );
-    const size = await fetchFace();
-    expect(size).toBeGreaterThan(1_000_000);
-    await expect
-      .poll(cached)
-      .toContain(`quillmark-document-fonts ${new URL(`/assets/${cjkFace}`, page.url()).href}`);
-
+    await page.reload();
+    await expect(page.getByRole('heading', { name: 'Invoices' })).toBeVisible({ timeout: 10_000 });
     await context.setOffline(true);
     await context.route('**/*', (route) => route.abort('internetdisconnected'));
-    expect(await fetchFace()).toBe(size);
+    const size = await page.evaluate(
+      async (url) => (await (await fetch(url)).arrayBuffer()).byteLength,
+      `/assets/${cjkFace}`,
+    );
+    expect(size).toBeGreaterThan(1_000_000);
   });
 });

@@ -13,22 +13,30 @@ export function paymentBlock(ctx: PlanContext): Node {
     days15: texts.dueIn15Days,
     days30: texts.dueIn30Days,
   }[invoice.dueDate];
-  const bankLines = [
+  // One text, so its lines stand 1.2 em apart: descenders clear the capitals below.
+  const bankText = [
     company.bankName,
     company.iban && `IBAN: ${company.iban}`,
     company.swift && `SWIFT/BIC: ${company.swift}`,
   ]
     .filter((line) => line !== '')
-    .map((line) => t(line, s.small, { wrap: true }));
-  const terms =
-    termsText === null
-      ? []
-      : [
-          t(texts.paymentTerms, s.smallBold, { wrap: true }),
-          gap(4),
-          t(termsText, s.small, { wrap: true }),
-        ];
-  if (mentions === null) return remembered(column([...terms, gap(12), ...bankLines]));
+    .join('\n');
+  const bank = bankText === '' ? [] : [t(bankText, s.small, { wrap: true })];
+  if (mentions === null) {
+    return remembered(
+      column([
+        ...(termsText === null
+          ? []
+          : [
+              t(texts.paymentTerms, s.smallBold, { wrap: true }),
+              gap(4),
+              t(termsText, s.small, { wrap: true }),
+            ]),
+        gap(12),
+        ...bank,
+      ]),
+    );
+  }
 
   // With the legal mentions the terms (their due date first, without the heading) and the bank
   // details stand side by side, the mentions under both across the page: a full profile's
@@ -43,7 +51,7 @@ export function paymentBlock(ctx: PlanContext): Node {
       row([
         { node: left, width: mentionColumnWidth },
         { node: gap(0), width: 24 },
-        { node: column(bankLines), width: contentWidth - mentionColumnWidth - 24 },
+        { node: column(bank), width: contentWidth - mentionColumnWidth - 24 },
       ]),
       ...(closing === '' ? [] : [gap(8), t(closing, s.mention, { wrap: true })]),
     ]),

@@ -34,6 +34,11 @@ function lineMetrics(size: number): { height: number; baseline: number } {
 /** Distance between the baselines of the lines of one wrapped text, as a share of its size. */
 export const wrappedLeading = 1.2;
 
+/** The gap that sets the next line of this style `wrappedLeading` × its size under a line. */
+export function stackedLineGap(style: TextStyle): number {
+  return style.size * wrappedLeading - lineMetrics(style.size).height;
+}
+
 export interface TextOptions {
   readonly align?: Align;
   /** Wrap at the available width; otherwise the text keeps its natural width. */
@@ -114,7 +119,11 @@ function laidLines(shaped: readonly ShapedText[], style: TextStyle, align: Align
           strike: style.strike ?? false,
           runs: shape.runs,
         };
-        out.push(shape.reordered ? { ...op, actualText: copiedText(line) } : op);
+        // Readers put right-to-left text in reading order themselves; a line whose glyphs
+        // stand out of typed order carries its typed text too, for readers that honour it.
+        out.push(
+          shape.clustered && !shape.reordered ? { ...op, actualText: copiedText(line) } : op,
+        );
       }
     },
   };
@@ -511,6 +520,26 @@ export function firstFitting(candidates: readonly Node[]): Node {
     }
     if (!laid) throw new Error('firstFitting needs at least one candidate.');
     return laid;
+  };
+}
+
+/**
+ * The first of the same text at decreasing `sizes` that takes at most `lines` lines at the width
+ * it is given, else the last (wrapped as it needs).
+ */
+export function firstFittingLines(
+  candidates: readonly Node[],
+  sizes: readonly number[],
+  lines: number,
+): Node {
+  return (ctx, maxWidth) => {
+    for (let i = 0; i < candidates.length - 1; i++) {
+      const laid = candidates[i](ctx, maxWidth);
+      const size = sizes[i];
+      if (laid.height <= lineMetrics(size).height + (lines - 1) * size * wrappedLeading + 1e-6)
+        return laid;
+    }
+    return candidates[candidates.length - 1](ctx, maxWidth);
   };
 }
 

@@ -110,3 +110,12 @@ export async function shareDocument(
 export function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
+
+/** What the preview says of characters no font of the app can print. */
+export function unprintableNotice(characters: readonly string[]): string {
+  const listed = characters.slice(0, 12).join(' ');
+  const more = characters.length > 12 ? ` and ${characters.length - 12} more` : '';
+  return characters.length === 1
+    ? `This character cannot be printed and shows as �: ${listed}`
+    : `These characters cannot be printed and show as �: ${listed}${more}`;
+}

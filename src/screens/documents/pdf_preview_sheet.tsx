@@ -4,7 +4,12 @@ import type { InvoiceLanguage } from '../../core/constants/options';
 import type { Client, CompanyInfo, Invoice } from '../../data/models';
 import { preloadPdfRenderer, renderPdfPages } from '../../platform/pdf_renderer';
 import type { ConnectivityService } from '../../services/connectivity_service';
-import { errorText, shareDocument, showNoInternetDialog } from './document_steps';
+import {
+  errorText,
+  shareDocument,
+  showNoInternetDialog,
+  unprintableNotice,
+} from './document_steps';
 import type { PdfService } from '../../services/pdf_service';
 import { useRunOnce } from '../../widgets/use_run_once';
 import '../../widgets/spinner.css';
@@ -34,6 +39,7 @@ export function PdfPreviewSheet({
   onClose,
 }: PdfPreviewSheetProps) {
   const [state, setState] = useState<PreviewState>({ kind: 'building' });
+  const [unprintable, setUnprintable] = useState<readonly string[]>([]);
   const [sharing, setSharing] = useState(false);
   const [printing, setPrinting] = useState(false);
   const pagesRef = useRef<HTMLDivElement>(null);
@@ -52,10 +58,15 @@ export function PdfPreviewSheet({
       preloadPdfRenderer();
       try {
         // The screen shows the drawing; the archival file is made when it leaves the app.
-        const bytes = await pdfService.getPdfBytes(invoice, client, company, language, {
-          archival: false,
-        });
+        const { bytes, unprintable } = await pdfService.getPdfFile(
+          invoice,
+          client,
+          company,
+          language,
+          { archival: false },
+        );
         if (cancelled || !host) return;
+        setUnprintable(unprintable);
         const width = Math.max(1, host.clientWidth - 32);
         await renderPdfPages(bytes, width, (page, index) => {
           if (cancelled) return;
@@ -118,7 +129,19 @@ export function PdfPreviewSheet({
           <X size={24} aria-hidden />
         </button>
       </div>
-      <div className="qm-preview-area" aria-busy={state.kind === 'building'}>
+      {state.kind === 'shown' && unprintable.length > 0 && (
+        <p className="qm-preview-notice" role="status">
+          {unprintableNotice(unprintable)}
+        </p>
+      )}
+      {/* Focusable, so that the pages scroll from the keyboard too when they overflow. */}
+      <div
+        className="qm-preview-area"
+        aria-busy={state.kind === 'building'}
+        role="region"
+        aria-label="Document preview"
+        tabIndex={0}
+      >
         {state.kind === 'building' && (
           <div className="qm-preview-status" role="status">
             <span className="qm-spinner" aria-hidden="true" />

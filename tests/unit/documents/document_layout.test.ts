@@ -22,7 +22,9 @@ import {
   invoice,
   item,
   manyItems,
+  ordinaryInvoice,
   signatureBase64,
+  signedProfile,
 } from '../../support/unit/documents/fixtures';
 
 const left = pageMargin;
@@ -322,8 +324,9 @@ describe('payment block and receipt', () => {
     const bank = textOp(page, 'Banque Populaire');
     near(bank.y, bottom(terms) + 12);
     const iban = textOp(page, 'IBAN: FR76 3000 6000 0112 3456 7890 189');
-    near(iban.y, bottom(bank));
-    near(textOp(page, 'SWIFT/BIC: AGRIFRPP').y, bottom(iban));
+    // The bank lines stand 1.2 em apart, so descenders clear the capitals below.
+    near(iban.y, bank.y + 12 * 1.2);
+    near(textOp(page, 'SWIFT/BIC: AGRIFRPP').y, iban.y + 12 * 1.2);
   });
 
   it('the receipt has its number, symbol, stamp and thank-you line, and no payment block', async () => {
@@ -484,22 +487,39 @@ describe('text beyond Helvetica', () => {
       ]);
     expect(textOp(page, 'Σχέδιο').runs.map((r) => r.face)).toEqual(['sans-regular']);
     const heading = texts(page).find((t) => t.text === arabic && t.size === 24)!;
-    // Right to left: the second word is drawn first, joined in Arabic forms.
-    expect(heading.runs.map((r) => r.face)).toEqual([
-      'arabic-bold',
-      'helvetica-bold',
-      'arabic-bold',
-    ]);
-    expect(heading.runs[0].text).toBe('النور');
+    // Right to left, the space with it: the second word is drawn first, joined in Arabic forms.
+    expect(heading.runs.map((r) => r.face)).toEqual(['arabic-bold']);
+    const glyphs = heading.runs[0].glyphs!;
+    expect(glyphs[0].codePoints).toEqual([0x0631]);
+    expect(glyphs[glyphs.length - 1].codePoints).toEqual([0x0634]);
     expect(textOp(page, 'Amount Paid').runs.map((r) => r.face)).toEqual(['helvetica-bold']);
   });
 
-  it('leaves out characters no shipped face has instead of drawing boxes', async () => {
-    const name = 'Cake \u{13000}\u{E000} x 🎂';
-    const { pages } = await build('invoice', invoice({ items: [item({ name })] }));
+  it('draws a visible stand-in for characters no shipped face has, and names them', async () => {
+    const name = 'Cake \u{13000}\u{E000} x 🎂 \u{1FAFF}';
+    const { pages, unprintable } = await build('invoice', invoice({ items: [item({ name })] }));
     const line = textOp(pages[0], name);
-    expect(line.runs.map((r) => r.text)).toEqual(['Cake  x ', '🎂']);
-    expect(line.runs.map((r) => r.face)).toEqual(['helvetica', 'emoji']);
+    expect(line.runs.map((r) => r.text)).toEqual([
+      'Cake ',
+      '\u{13000}\u{E000}',
+      ' x ',
+      '🎂',
+      ' ',
+      '\u{1FAFF}',
+    ]);
+    expect(line.runs.map((r) => [r.face, r.replaced ?? false])).toEqual([
+      ['helvetica', false],
+      ['sans-regular', true],
+      ['helvetica', false],
+      ['emoji', false],
+      ['helvetica', false],
+      ['sans-regular', true],
+    ]);
+    // Each stands in for its own character, drawn as the replacement glyph.
+    const replaced = line.runs.filter((r) => r.replaced).flatMap((r) => r.glyphs!);
+    expect(replaced.map((g) => g.codePoints)).toEqual([[0x13000], [0xe000], [0x1faff]]);
+    expect(new Set(replaced.map((g) => g.glyph.id)).size).toBe(1);
+    expect(unprintable).toEqual(['\u{13000}', '\u{E000}', '\u{1FAFF}']);
   });
 });
 
@@ -517,5 +537,37 @@ describe('blocks taller than a page', () => {
     const last = pages[pages.length - 1];
     expect(hasText(last, 'SWIFT/BIC: AGRIFRPP')).toBe(true);
     expect(hasText(last, `Inv. INV-0007   ${pages.length} of ${pages.length}`)).toBe(true);
+  });
+
+  it.each([
+    ['a note that will be split anyway starts on the page it reaches', 4000, 'starts here'],
+    ['a note that fits a page whole moves to the next page', 1500, 'moves'],
+  ])('%s', async (_, length, where) => {
+    const words = 'Delivery and acceptance terms apply to every order placed with us. ';
+    const note = words
+      .repeat(Math.ceil(length / words.length))
+      .slice(0, length)
+      .trim();
+    const doc = ordinaryInvoice(14, { note });
+    const { pages } = await build('invoice', doc, { company: signedProfile });
+    const noteLines = pages.map((p) =>
+      texts(p).filter((t) => t.text.length > 20 && note.includes(t.text)),
+    );
+    const firstWith = noteLines.findIndex((lines) => lines.length > 0);
+    const caption = pages.findIndex((p) => hasText(p, 'Notes'));
+    // The caption stays with the note's first line.
+    expect(caption).toBe(firstWith);
+    const captionPage = pages[caption];
+    const signaturePage = pages.findIndex((p) => hasText(p, 'Authorized Signature'));
+    if (where === 'starts here') {
+      expect(caption).toBe(signaturePage);
+      // The note's lines fill the page down to the footer's band before the next one takes over.
+      const lastLine = noteLines[caption][noteLines[caption].length - 1];
+      expect(bottom(lastLine)).toBeGreaterThan(contentBottom - 80);
+    } else {
+      expect(caption).toBe(signaturePage + 1);
+      expect(textOp(captionPage, 'Notes').y).toBeLessThan(pageMargin + 40);
+    }
+    for (const page of pages) expect(crowded(page)).toEqual([]);
   });
 });

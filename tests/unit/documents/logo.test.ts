@@ -2,7 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { CompanyInfo } from '../../../src/data/models';
 import { pageMargin } from '../../../src/documents/document_style';
 import { LogoImageError } from '../../../src/data/models/logo_image';
-import { bottom, build, opsOfKind, textOp, texts } from '../../support/unit/documents/build';
+import {
+  bottom,
+  build,
+  crowded,
+  opsOfKind,
+  textOp,
+  texts,
+} from '../../support/unit/documents/build';
 import { fullProfile, invoice, signatureBase64 } from '../../support/unit/documents/fixtures';
 
 const near = (actual: number, expected: number) => expect(actual).toBeCloseTo(expected, 2);
@@ -38,20 +45,40 @@ describe('logo on the documents', () => {
     },
   );
 
-  it('puts a name too long to stand beside the logo under it, and moves nothing else', async () => {
-    const long = 'Northwind Creative Studio and Partners';
-    const plain = await build('invoice', invoice(), { company: profile('', long) });
-    const { pages } = await build('invoice', invoice(), {
-      company: profile(signatureBase64(600, 300), long),
-    });
-    const names = texts(pages[0]).filter((t) => t.size === 24);
-    expect(names.map((t) => t.text).join(' ')).toBe(long);
-    near(names[0].x, pageMargin);
-    near(names[0].y, pageMargin + 48 + 12);
-    const plainNames = texts(plain.pages[0]).filter((t) => t.size === 24);
-    expect(names.map((t) => t.text)).toEqual(plainNames.map((t) => t.text));
-    near(textOp(pages[0], 'FROM').y, bottom(names.at(-1)!) + 48);
-    near(textOp(pages[0], 'INVOICE').y, textOp(plain.pages[0], 'INVOICE').y);
+  it('a name too long for one line stands beside the logo in two, a longer one goes under it', async () => {
+    const logo = signatureBase64(600, 300);
+    const plain = await build('invoice', invoice(), { company: profile('', 'Northwind') });
+    const cases = [
+      ['Northwind Creative Studio and Partners', 'beside'],
+      [
+        'Northwind Creative Studio and Partners, interior design and architecture, Lyon and Paris',
+        'under',
+      ],
+    ] as const;
+    for (const [long, where] of cases) {
+      const { pages } = await build('invoice', invoice(), { company: profile(logo, long) });
+      const page = pages[0];
+      const caption = textOp(page, 'FROM');
+      const names = texts(page).filter((t) => t.y < caption.y && long.includes(t.text));
+      expect(names.map((t) => t.text).join(' ')).toBe(long);
+      expect(names.length).toBeLessThanOrEqual(2);
+      if (where === 'beside') {
+        for (const name of names) near(name.x, pageMargin + 96 + 12);
+        expect(names[0].size).toBe(24);
+      } else {
+        for (const name of names) near(name.x, pageMargin);
+        near(names[0].y, pageMargin + 48 + 12);
+        expect(names[0].size).toBeLessThan(24);
+      }
+      const headerBottom = Math.max(
+        bottom(names.at(-1)!),
+        pageMargin + 48,
+        bottom(textOp(page, 'Issued 03/05/2024')),
+      );
+      near(caption.y, headerBottom + 48);
+      near(textOp(page, 'INVOICE').y, textOp(plain.pages[0], 'INVOICE').y);
+      expect(crowded(page)).toEqual([]);
+    }
   });
 
   it('embeds a JPEG once, as it is', async () => {

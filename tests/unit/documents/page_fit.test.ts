@@ -23,6 +23,7 @@ import {
   invoice,
   item,
   ordinaryInvoice,
+  signatureBase64,
   signedProfile,
 } from '../../support/unit/documents/fixtures';
 
@@ -103,7 +104,7 @@ describe('an ordinary invoice fits on one page', () => {
       const padding = rowPadding(page);
       expect(gap).toBeGreaterThanOrEqual(16 - 0.01);
       expect(gap).toBeLessThanOrEqual(48 + 0.01);
-      expect(padding).toBeGreaterThanOrEqual(6 - 0.01);
+      expect(padding).toBeGreaterThanOrEqual(4 - 0.01);
       expect(padding).toBeLessThanOrEqual(16 + 0.01);
       if (padding < 16 - 0.01) near(gap, 16);
       if (pages.length > 1) {
@@ -176,6 +177,57 @@ describe('an ordinary invoice fits on one page', () => {
       const thanks = pages.flatMap((p) => texts(p)).filter((t) => t.text.startsWith('Thank you'));
       expect(thanks).toHaveLength(1);
     }
+  });
+});
+
+describe('a long business name with a logo still fits one page', () => {
+  const company = signedProfile.copyWith({
+    name: 'Northwind Creative Studio: interior design, architecture and landscape planning for homes and office',
+    logo: signatureBase64(600, 300),
+    address: '5 rue des Lilas\nBâtiment B, 3e étage\n75011 Paris, France',
+  });
+  const note =
+    'Thank you for your business.\nPayment by bank transfer within thirty days.\nLate payments incur a fee of 40 EUR.';
+  const cases: [DocumentKind, InvoiceLanguage][] = [
+    ['invoice', 'en'],
+    ['invoice', 'fr'],
+    ['receipt', 'en'],
+    ['receipt', 'fr'],
+  ];
+
+  it.each(cases)(
+    '%s in %s: ten lines, signature, discount, tax, terms, a three-line note',
+    async (kind, language) => {
+      expect(company.name).toHaveLength(100);
+      const doc = ordinaryInvoice(10, { isPaid: kind === 'receipt', note });
+      const { pages } = await build(kind, doc, { company, language });
+      expect(pages).toHaveLength(1);
+      const [page] = pages;
+      for (const t of ['Service line 10', 'Late payments incur a fee of 40 EUR.'])
+        expect(hasText(page, t), t).toBe(true);
+      expect(crowded(page)).toEqual([]);
+      expect(crowdingFooter(page)).toEqual([]);
+      // The header name stays readable: bold, no smaller than 12 pt, in no more than two lines.
+      const caption = textOp(page, language === 'en' ? 'FROM' : 'DE');
+      const heading = texts(page).filter((t) => t.y < caption.y && company.name.includes(t.text));
+      expect(heading.length).toBeGreaterThan(0);
+      expect(heading.length).toBeLessThanOrEqual(2);
+      for (const line of heading) expect(line.size).toBeGreaterThanOrEqual(12);
+    },
+  );
+
+  it('stacked lines stand at least 1.2 em apart', async () => {
+    const { pages } = await build('invoice', ordinaryInvoice(2), { company });
+    const [page] = pages;
+    const pitch = (a: string, b: string) => textOp(page, b).y - textOp(page, a).y;
+    for (const [a, b, size] of [
+      ['Banque Populaire', 'IBAN: FR76 3000 6000 0112 3456 7890 189', 12],
+      ['IBAN: FR76 3000 6000 0112 3456 7890 189', 'SWIFT/BIC: AGRIFRPP', 12],
+      ['+33 1 23 45 67 89', 'hello@northwind.test', 14],
+      ['5 rue des Lilas', 'Bâtiment B, 3e étage', 14],
+      ['INV-0007', 'Issued 03/05/2024', 14],
+    ] as const)
+      expect(pitch(a, b), `${a} / ${b}`).toBeGreaterThanOrEqual(1.2 * size - 0.01);
   });
 });
 

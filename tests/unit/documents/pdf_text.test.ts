@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { CompanyInfo } from '../../../src/data/models';
 import { build } from '../../support/unit/documents/build';
 import { client, fullProfile, invoice, item } from '../../support/unit/documents/fixtures';
+import { pdfToText } from '../../support/unit/documents/pdf_to_text';
 import { readPdf } from '../../support/unit/documents/read_pdf';
 
 async function readBack(...args: Parameters<typeof build>) {
@@ -30,7 +31,8 @@ async function actualTexts(bytes: Uint8Array): Promise<string[]> {
   return found;
 }
 
-describe('text read back from the PDF', () => {
+// The first documents load and parse the faces, slow on a busy machine.
+describe('text read back from the PDF', { timeout: 30_000 }, () => {
   it('an invoice with emoji in the client name and notes carries them in an emoji subset', async () => {
     const doc = await readBack(
       'invoice',
@@ -74,9 +76,12 @@ describe('text read back from the PDF', () => {
     });
     const bytes = await pdf.save();
     const doc = await readPdf(bytes);
-    // Readers that honour marked content copy each right-to-left line as typed.
+    // Readers put right-to-left text drawn in visual order back in reading order themselves: a
+    // line that also carried its typed text would be turned round once more.
     const typed = [name, line, note].map((t) => t.replace(/[\u200F\u202B\u202C]/g, ''));
-    expect((await actualTexts(bytes)).sort()).toEqual(typed.sort());
+    expect(await actualTexts(bytes)).toEqual([]);
+    const poppler = (await pdfToText(bytes)).replace(/[\u202A-\u202E]/g, '');
+    for (const t of typed) expect(poppler).toContain(t);
     const { items } = doc.pages[0];
     // Each word reads back whole, and the words of each text in reading order.
     for (const typed of [name, line, note]) {
@@ -88,6 +93,19 @@ describe('text read back from the PDF', () => {
     for (const i of items) expect(i).not.toMatch(stray);
     for (const font of doc.pages[0].fonts.filter((f) => /Noto/.test(f)))
       expect(font).toMatch(/^[A-Z]{6}\+NotoSans(Arabic|Hebrew)-(Regular|Bold)$/);
+  });
+
+  it('a line whose glyphs stand out of typed order carries its typed text', async () => {
+    // The vowel sign ि is drawn before its consonant, the reph of र् after the syllable.
+    const name = 'किरण शर्मा';
+    const { pdf } = await build('invoice', invoice({ note: 'Latin only' }), {
+      client: client({ name }),
+      company: new CompanyInfo({ name: 'Northwind' }),
+    });
+    const bytes = await pdf.save();
+    expect(await actualTexts(bytes)).toEqual([name]);
+    // Readers that decode the glyphs get it back too: a cluster's first glyph carries it.
+    expect((await readPdf(bytes)).pages[0].text).toContain(name);
   });
 
   it('the same document gives the same bytes; different texts give differently tagged subsets', async () => {

@@ -47,7 +47,12 @@ async function freePorts(count: number): Promise<number[]> {
 }
 
 function npm(args: string[]): { child: ChildProcess; output: () => string } {
-  const child = spawn('npm', args, { detached: true, stdio: ['ignore', 'pipe', 'pipe'] });
+  // Signals are what is tested here, never an install: one they cut short would break the checkout.
+  const child = spawn('npm', args, {
+    detached: true,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env: { ...process.env, QUILLMARK_NO_INSTALL: '1' },
+  });
   if (child.pid) groups.push(child.pid);
   let text = '';
   child.stdout?.on('data', (chunk: Buffer) => (text += chunk.toString()));

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CompanyInfo } from '../../../src/data/models';
+import { DocumentFontsError } from '../../../src/documents/fonts/font_faces';
 import { PdfService } from '../../../src/services/pdf_service';
 import {
   client,
@@ -117,5 +118,43 @@ describe('PdfService.getPdfBytes', () => {
     );
     const doc = await readPdf(await receipt.save());
     expect(doc.pages[0].items).toContain('RECEIPT');
+  });
+});
+
+describe('faces that cannot be had', () => {
+  const hindi = 'शर्मा एंटरप्राइज़';
+
+  it('names the characters no face has, and prints the rest', async () => {
+    const file = await service.getPdfFile(
+      invoice({ items: [item({ name: 'Glyphs \u{13000} and \u{E000}' })] }),
+      client({ name: hindi }),
+      fullProfile,
+      'en',
+    );
+    expect(file.unprintable).toEqual(['\u{13000}', '\u{E000}']);
+    const text = (await readPdf(file.bytes)).pages[0].text;
+    expect(text).toContain(hindi);
+    // Each stand-in copies as the character it stands for.
+    expect(text).toContain('Glyphs \u{13000} and \u{E000}');
+  });
+
+  it('an export whose script face is not on the device says which text cannot be printed', async () => {
+    const offline = new PdfService((face) =>
+      face.startsWith('devanagari') ? Promise.reject(new Error('offline')) : nodeFontSource(face),
+    );
+    const build = offline.getPdfBytes(
+      invoice({ note: 'धन्यवाद' }),
+      client({ name: hindi }),
+      fullProfile,
+      'en',
+    );
+    await expect(build).rejects.toThrow(DocumentFontsError);
+    await expect(build).rejects.toThrow(
+      `The Devanagari font is not on this device yet, so this text cannot be printed: "${hindi}", "धन्यवाद".`,
+    );
+    // The other scripts are not affected.
+    await expect(
+      offline.getPdfBytes(invoice(), client({ name: 'חברת אור' }), fullProfile, 'en'),
+    ).resolves.toBeInstanceOf(Uint8Array);
   });
 });

@@ -80,7 +80,14 @@ describe('text measuring', () => {
 
   it('an Arabic paragraph puts its first word at the right', () => {
     const line = shaper.shape('شركة النور', textStyles.body);
-    expect(line.runs.map((r) => r.text)).toEqual(['النور', ' ', 'شركة']);
+    // One run, its space in the Arabic face: the phrase is drawn and read back as one piece.
+    expect(line.runs.map((r) => r.text)).toEqual(['شركة النور']);
+    const glyphs = line.runs[0].glyphs!;
+    const at = (cp: number) => glyphs.findIndex((g) => g.codePoints.includes(cp));
+    // Drawn from the left: the second word (its last letter ر first), then the first (ش last).
+    expect(at(0x0631)).toBeLessThan(at(0x0020));
+    expect(at(0x0020)).toBeLessThan(at(0x0634));
+    expect(glyphs[glyphs.length - 1].codePoints).toEqual([0x0634]);
   });
 });
 
@@ -136,14 +143,14 @@ describe('emoji and characters with no ink', () => {
 
   it('an emoji within Arabic keeps its place in the right-to-left order', () => {
     const line = shaper.shape('شكرا 🎉 جزيلا', style);
+    // A space goes with the Arabic before it, in reading order.
     expect(line.runs.map((r) => r.face)).toEqual([
       'arabic-regular',
       'helvetica',
       'emoji',
-      'helvetica',
       'arabic-regular',
     ]);
-    expect(line.runs[4].text).toBe('شكرا');
+    expect(line.runs.map((r) => r.text)).toEqual(['جزيلا', ' ', '🎉', 'شكرا ']);
   });
 });
 
@@ -200,7 +207,7 @@ describe('wrapping', () => {
 
   it('numbers after Arabic stay with it, as the bidirectional algorithm orders them', () => {
     const line = shaper.shape('Invoice فاتورة 12', textStyles.body);
-    expect(line.runs.map((r) => r.text)).toEqual(['Invoice ', '12', ' ', 'فاتورة']);
+    expect(line.runs.map((r) => r.text)).toEqual(['Invoice ', '12', 'فاتورة ']);
   });
 
   it('keeps explicit line breaks, aligns each line within its slot, 1.2 × the size apart', () => {
