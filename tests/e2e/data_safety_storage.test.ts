@@ -37,9 +37,10 @@ test.describe('storage the browser does not promise to keep', () => {
  * Runs the origin out of storage with DevTools' quota override: the browser's own refusal,
  * nothing faked in the page, while `estimate()` still reports gigabytes free. On OPFS the limit
  * bites at once. IndexedDB grants from space it counted at its first write, so there the limit
- * is set before the app starts (`beforeStart`), roomy for the set-up; `fill` then stores a
- * padding row so large that the database's next whole-file save cannot fit. Gives back what
- * lifts the limit.
+ * is set before the app starts (`beforeStart`), roomy for the set-up; `fill` then stores
+ * padding until a block of it no longer fits, which leaves less room than the blocks the next
+ * save writes. Gives back what lifts
+ * the limit.
  */
 async function storageLimit(page: Page, path: 'OPFS' | 'IndexedDB') {
   const origin = new URL(test.info().project.use.baseURL!).origin;
@@ -59,6 +60,18 @@ async function storageLimit(page: Page, path: 'OPFS' | 'IndexedDB') {
           page,
           `INSERT INTO settings (key, value) VALUES ('padding', randomblob(${padding}))`,
         );
+        // Then blocks of padding until one no longer fits: what is left is less than a save of
+        // changed blocks needs.
+        for (let n = 0; n < 40; n++) {
+          const stored = await executeSql(
+            page,
+            `INSERT INTO settings (key, value) VALUES ('padding-${n}', randomblob(65536))`,
+          ).then(
+            () => true,
+            () => false,
+          );
+          if (!stored) break;
+        }
       }
     },
     lift: () => setQuota(),

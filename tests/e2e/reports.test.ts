@@ -204,7 +204,7 @@ test.describe('reports', () => {
     ).toBeVisible();
     const bytes = await readFile(await file.path());
     const rows = parseCsv(bytes.subarray(3).toString('utf8'), ';');
-    expect(rows[0]).toHaveLength(12);
+    expect(rows[0]).toHaveLength(14);
     expect(rows.find((r) => r[0] === 'INV-0004')).toEqual([
       'INV-0004',
       '2026-04-01',

@@ -5,7 +5,14 @@ import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { InvoiceLanguage } from '../../src/core/constants/options';
-import { Client, CompanyInfo, Invoice, InvoiceItem } from '../../src/data/models';
+import {
+  Client,
+  CompanyInfo,
+  creditNoteFor,
+  Invoice,
+  InvoiceItem,
+  LocalDateTime,
+} from '../../src/data/models';
 import { PdfService } from '../../src/services/pdf_service';
 import {
   client,
@@ -208,6 +215,25 @@ const cases: Case[] = [
     french: false,
   },
 ];
+
+// A credit note for two of an invoice's three lines: type 381, naming the invoice it corrects.
+const corrected = euro({ items: lines(3), invoiceNumber: 'INV-0042' });
+cases.push({
+  name: 'a credit note for some lines of an invoice',
+  invoice: new Invoice({
+    ...creditNoteFor(
+      corrected,
+      new Set(corrected.items.slice(0, 2).map((line) => line.id)),
+      'credit-note-1',
+      LocalDateTime.of(2026, 12, 15, 9),
+    ),
+    invoiceNumber: 'CN-0003',
+  }),
+  company: frenchCompany,
+  client: businessClient,
+  language: 'fr',
+  french: true,
+});
 
 // Seeded random French invoices: lines, rates, discounts, terms and clients of every kind.
 const random = seeded(2027);

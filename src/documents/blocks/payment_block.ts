@@ -48,17 +48,16 @@ export function paymentBlock(ctx: PlanContext): Node {
   const closing = mentions.closing.join(' ');
   return remembered(
     column([
+      // Shares of the width the block is given: it may stand beside the notes.
       row([
-        { node: left, width: mentionColumnWidth },
+        { node: left, width: { flex: 45 } },
         { node: gap(0), width: 24 },
-        { node: column(bank), width: contentWidth - mentionColumnWidth - 24 },
+        { node: column(bank), width: { flex: 55 } },
       ]),
       ...(closing === '' ? [] : [gap(8), t(closing, s.mention, { wrap: true })]),
     ]),
   );
 }
-
-const mentionColumnWidth = contentWidth * 0.45;
 
 /** A receipt's closing line, centred across the page. */
 export function thanksBlock(ctx: PlanContext): Node {

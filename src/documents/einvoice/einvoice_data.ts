@@ -166,7 +166,9 @@ export function eInvoiceFor(content: DocumentContent): EInvoiceVerdict {
     iban: company.iban,
     bic: company.swift,
   };
-  const due = dueDateOf(invoice.createdAt, invoice.dueDate);
+  // A credit note falls due with the invoice it corrects, and names it.
+  const due = dueDateOf(invoice.termsStart, invoice.dueDate);
+  const corrects = invoice.corrects;
   const notes: EInvoiceNote[] = [];
   if (invoice.note.trim() !== '') notes.push({ subject: 'AAI', text: invoice.note.trim() });
   if (french) {
@@ -174,7 +176,7 @@ export function eInvoiceFor(content: DocumentContent): EInvoiceVerdict {
     notes.push({ subject: 'AAB', text: "Pas d'escompte pour paiement anticipé." });
   }
   const data: EInvoiceData = {
-    typeCode: '380',
+    typeCode: invoice.isCreditNote ? '381' : '380',
     number: invoice.invoiceNumber,
     issueDate: day(invoice.createdAt),
     dueDate: due === null ? null : day(due),
@@ -199,7 +201,10 @@ export function eInvoiceFor(content: DocumentContent): EInvoiceVerdict {
     notes,
     billingMode: french && company.activity !== '' ? billingModes[company.activity] : '',
     paymentTerms: paymentTermsText(content),
-    precedingInvoice: null,
+    precedingInvoice:
+      corrects === null
+        ? null
+        : { number: corrects.invoiceNumber, issueDate: day(corrects.issuedOn) },
   };
   return { kind: 'ready', data };
 }

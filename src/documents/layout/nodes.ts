@@ -227,6 +227,8 @@ function breakWord(shaper: TextShaper, word: string, style: TextStyle, maxWidth:
   let rest = word;
   while (rest.trimEnd() !== '' && shaper.measure(rest.trimEnd(), style) > maxWidth) {
     const chars = Array.from(rest);
+    // One character wider than the slot stays whole: there is nothing left to break.
+    if (chars.length === 1) break;
     const offsets: number[] = [];
     let unit = 0;
     for (const c of chars) {
