@@ -177,6 +177,12 @@ describe('wrapping', () => {
     expect(lines.join(' ')).toBe(paragraph);
   });
 
+  it('a slot narrower than one character gives a character per line, and ends', () => {
+    for (const width of [1, 0, -50]) {
+      expect(wrapParagraph(shaper, 'IBAN', style, width)).toEqual(['I', 'B', 'A', 'N']);
+    }
+  });
+
   it('breaks a word longer than the line between characters', () => {
     const word = 'Supercalifragilisticexpialidocious'.repeat(2);
     const lines = wrapParagraph(shaper, word, style, 100);
