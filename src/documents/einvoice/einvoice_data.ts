@@ -166,9 +166,10 @@ export function eInvoiceFor(content: DocumentContent): EInvoiceVerdict {
     iban: company.iban,
     bic: company.swift,
   };
-  // A credit note falls due with the invoice it corrects, and names it.
-  const due = dueDateOf(invoice.termsStart, invoice.dueDate);
+  // A credit note names the invoice it corrects; it falls due with it in the app's sums, but its
+  // e-invoice carries no due date, which the rules want no earlier than its own date.
   const corrects = invoice.corrects;
+  const due = corrects === null ? dueDateOf(invoice.createdAt, invoice.dueDate) : null;
   const notes: EInvoiceNote[] = [];
   if (invoice.note.trim() !== '') notes.push({ subject: 'AAI', text: invoice.note.trim() });
   if (french) {
