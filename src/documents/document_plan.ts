@@ -101,7 +101,8 @@ export function planDocument(content: DocumentContent): DocumentPlan {
         node: row([
           { node: notesBlock(notes, spacing), width: { flex: 1 } },
           { node: gap(0), width: 24 },
-          { node: closing, width: 'auto' },
+          // The payment details with the legal mentions run as wide as the notes.
+          { node: closing, width: content.mentions ? { flex: 1 } : 'auto' },
         ]),
       });
       return { blocks, tableHeader: headRow };

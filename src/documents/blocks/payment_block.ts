@@ -46,18 +46,24 @@ export function paymentBlock(ctx: PlanContext): Node {
     ...(termsText === null ? [] : [gap(2), t(termsText, s.small, { wrap: true })]),
   ]);
   const closing = mentions.closing.join(' ');
-  return remembered(
-    column([
-      // Shares of the width the block is given: it may stand beside the notes.
-      row([
-        { node: left, width: { flex: 45 } },
-        { node: gap(0), width: 24 },
-        { node: column(bank), width: { flex: 55 } },
-      ]),
-      ...(closing === '' ? [] : [gap(8), t(closing, s.mention, { wrap: true })]),
+  const closingLines = closing === '' ? [] : [gap(8), t(closing, s.mention, { wrap: true })];
+  // Side by side across the page; stacked when the block stands beside the notes.
+  const wide = column([
+    row([
+      { node: left, width: { flex: 45 } },
+      { node: gap(0), width: 24 },
+      { node: column(bank), width: { flex: 55 } },
     ]),
+    ...closingLines,
+  ]);
+  const narrow = column([left, gap(8), ...bank, ...closingLines]);
+  return remembered((ctx, maxWidth) =>
+    (maxWidth >= sideBySideWidth ? wide : narrow)(ctx, maxWidth),
   );
 }
+
+/** The narrowest block that still sets the terms and the bank details side by side. */
+const sideBySideWidth = 360;
 
 /** A receipt's closing line, centred across the page. */
 export function thanksBlock(ctx: PlanContext): Node {

@@ -22,7 +22,9 @@ const businessClient = new Client({
 const consumer = new Client({ ...client({ name: 'Jean Martin' }), isBusiness: false });
 
 async function textOf(company: CompanyInfo, customer: Client, language: InvoiceLanguage) {
-  const built = await build('invoice', ordinaryInvoice(10, { currency: 'EUR', note: '' }), {
+  // A full profile, signed, with 10 lines and a 3-line note: still one page.
+  const note = 'Merci pour votre confiance.\nVirement sous 30 jours.\nRéférence projet 42';
+  const built = await build('invoice', ordinaryInvoice(10, { currency: 'EUR', note }), {
     company,
     client: customer,
     language,
