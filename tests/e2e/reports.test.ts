@@ -218,6 +218,8 @@ test.describe('reports', () => {
       'yes',
       '2026-04-05',
       'No due date',
+      'Invoice',
+      '',
     ]);
   });
 });
