@@ -1,24 +1,13 @@
 // DatabaseService on the in-memory wasm engine (the unit-test engine), through an esbuild bundle:
 // saves, and the list read against native SQLite (better-sqlite3) with the same record building
 // in the same run. Target: getInvoices of 5,000 rows within 1.3× of the native read.
-import { build } from 'esbuild';
-import { pathToFileURL } from 'node:url';
+import { bundledWorkload } from './bundle';
 import { median, ms } from './database_support';
 
-const bundle = 'bench/out/database_workload.mjs';
-await build({
-  entryPoints: ['bench/database_workload.ts'],
-  outfile: bundle,
-  bundle: true,
-  format: 'esm',
-  platform: 'node',
-  target: 'es2022',
-  minify: true,
-  logLevel: 'error',
-  // The engines load their own binaries from their packages.
+// The engines load their own binaries from their packages.
+const w = await bundledWorkload<typeof import('./database_workload')>('database_workload', {
   external: ['better-sqlite3', '@sqlite.org/sqlite-wasm'],
 });
-const w = (await import(pathToFileURL(bundle).href)) as typeof import('./database_workload');
 
 const invoiceCount = 10_000;
 const runs = 5;

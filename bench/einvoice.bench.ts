@@ -1,36 +1,11 @@
 // A French business's invoice exported as a Factur-X file against the same invoice as the app
 // drew it before archival files (the preview's drawing), both from one esbuild bundle in the same
 // process, interleaved. Target: the Factur-X export ≤ 1.5× the plain document.
-import { build } from 'esbuild';
-import { pathToFileURL } from 'node:url';
+import { bundledWorkload } from './bundle';
 
-const bundle = 'bench/out/einvoice_workload.mjs';
-await build({
-  entryPoints: ['bench/einvoice_workload.ts'],
-  outfile: bundle,
-  bundle: true,
-  format: 'esm',
-  platform: 'node',
-  target: 'es2022',
-  minify: true,
-  logLevel: 'error',
-  mainFields: ['module', 'main'],
-  plugins: [
-    {
-      name: 'asset-urls',
-      setup(b) {
-        b.onResolve({ filter: /\?url$/ }, (args) => ({ path: args.path, namespace: 'asset-url' }));
-        b.onLoad({ filter: /.*/, namespace: 'asset-url' }, () => ({
-          contents: 'export default "";',
-        }));
-      },
-    },
-  ],
-  banner: {
-    js: "import { createRequire as __cr } from 'node:module'; const require = __cr(import.meta.url);",
-  },
+const w = await bundledWorkload<typeof import('./einvoice_workload')>('einvoice_workload', {
+  documents: true,
 });
-const w = (await import(pathToFileURL(bundle).href)) as typeof import('./einvoice_workload');
 
 const warmUp = 30;
 const rounds = 15;

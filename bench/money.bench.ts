@@ -2,21 +2,9 @@
 // minor-unit arithmetic against the double-based getters it replaced (which recomputed on every
 // call), both from one esbuild bundle in the same process, interleaved. Target: ≤ 1.5×. The app
 // works an invoice's figures out once per record; the home list's own sums are in home_list.
-import { build } from 'esbuild';
-import { pathToFileURL } from 'node:url';
+import { bundledWorkload } from './bundle';
 
-const bundle = 'bench/out/money_workload.mjs';
-await build({
-  entryPoints: ['bench/money_workload.ts'],
-  outfile: bundle,
-  bundle: true,
-  format: 'esm',
-  platform: 'node',
-  target: 'es2022',
-  minify: true,
-  logLevel: 'error',
-});
-const w = (await import(pathToFileURL(bundle).href)) as typeof import('./money_workload');
+const w = await bundledWorkload<typeof import('./money_workload')>('money_workload');
 
 const count = Number(process.env.BENCH_INVOICES ?? 50_000);
 const rounds = 21;

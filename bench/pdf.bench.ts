@@ -2,38 +2,12 @@
 // runs it), against the same laid-out invoice drawn by hand with pdf-lib and with jsPDF in the
 // same process. Targets: 5 lines ≤ 0.6× and 25 lines ≤ 0.7× the hand-drawn pdf-lib time, and at
 // least 2× faster than jsPDF at 25 lines.
-import { build } from 'esbuild';
-import { pathToFileURL } from 'node:url';
+import { bundledWorkload } from './bundle';
 
-const bundle = 'bench/out/pdf_workload.mjs';
-await build({
-  entryPoints: ['bench/pdf_workload.ts'],
-  outfile: bundle,
-  bundle: true,
-  format: 'esm',
-  platform: 'node',
-  target: 'es2022',
+const w = await bundledWorkload<typeof import('./pdf_workload')>('pdf_workload', {
+  documents: true,
   minify: !process.env.BENCH_READABLE,
-  logLevel: 'error',
-  // pdf-lib and jsPDF as the app's bundler would take them, not their Node builds.
-  mainFields: ['module', 'main'],
-  // The browser's font asset addresses: the benchmark reads the faces from the packages instead.
-  plugins: [
-    {
-      name: 'asset-urls',
-      setup(b) {
-        b.onResolve({ filter: /\?url$/ }, (args) => ({ path: args.path, namespace: 'asset-url' }));
-        b.onLoad({ filter: /.*/, namespace: 'asset-url' }, () => ({
-          contents: 'export default "";',
-        }));
-      },
-    },
-  ],
-  banner: {
-    js: "import { createRequire as __cr } from 'node:module'; const require = __cr(import.meta.url);",
-  },
 });
-const w = (await import(pathToFileURL(bundle).href)) as typeof import('./pdf_workload');
 
 const warmUp = 40;
 const rounds = 15;

@@ -23,6 +23,7 @@ import {
 } from '../support/unit/documents/fixtures';
 import { nodeFontSource } from '../support/unit/documents/node_font_source';
 import { readPdf } from '../support/unit/documents/read_pdf';
+import { seeded } from '../support/seeded_random';
 
 const run = promisify(execFile);
 const checker = join(import.meta.dirname, 'kit', 'check-einvoice.mjs');
@@ -62,18 +63,6 @@ const germanClient = new Client({
   country: 'DE',
   vatNumber: 'DE987654321',
 });
-
-/** A small seeded generator (mulberry32), so a failing invoice can be made again. */
-function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 function lines(count: number, random = seeded(count)): InvoiceItem[] {
   const prices = [0.505, 19.99, 120, 6373.4, 0.125, 12.345, 49.9, 1500];

@@ -3,18 +3,7 @@ import { currencyDecimals } from '../../../src/core/money';
 import type { TextOp } from '../../../src/documents/layout/draw_ops';
 import { build, texts } from '../../support/unit/documents/build';
 import { invoice, item } from '../../support/unit/documents/fixtures';
-
-/** A small seeded generator (mulberry32). */
-function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+import { seeded } from '../../support/seeded_random';
 
 /** A printed amount ("EUR 1234.56", "-TND 0.125") in minor units. */
 function minorOf(text: string, decimals: number): bigint {

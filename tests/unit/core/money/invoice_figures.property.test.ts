@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { currencies } from '../../../../src/core/constants/currencies';
 import { currencyDecimals, invoiceFigures, type LineInput } from '../../../../src/core/money';
 import { maxAmount, maxQuantity } from '../../../../src/data/models/record_limits';
+import { seeded } from '../../../support/seeded_random';
 
 // An independent oracle: the same rules worked out in decimal.js, reading every double as the
 // text it prints as, rounding half away from zero.
@@ -33,18 +34,6 @@ function oracle(lines: readonly LineInput[], taxRate: number, decimals: number) 
     taxableBase: minor(taxable),
     tax: minor(tax),
     total: minor(subtotal.plus(tax)),
-  };
-}
-
-/** A small seeded generator (mulberry32), so a failing invoice can be made again. */
-function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
 }
 
