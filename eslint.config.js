@@ -80,7 +80,6 @@ export default tseslint.config(
       'playwright-report',
       'node_modules',
       'bench/out',
-      'tests/einvoice/kit',
     ],
   },
   {

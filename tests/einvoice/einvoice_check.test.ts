@@ -1,4 +1,5 @@
 import { execFile } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -26,7 +27,10 @@ import { readPdf } from '../support/unit/documents/read_pdf';
 import { seeded } from '../support/seeded_random';
 
 const run = promisify(execFile);
-const checker = join(import.meta.dirname, 'kit', 'check-einvoice.mjs');
+// The team's check kit, kept in shared/ beside the checkout (EINVOICE_KIT names another folder).
+const kit =
+  process.env.EINVOICE_KIT ?? join(import.meta.dirname, '..', '..', '..', 'shared', 'einvoice');
+const checker = join(kit, 'check-einvoice.mjs');
 const service = new PdfService(nodeFontSource);
 
 const businessClient = new Client({
@@ -245,6 +249,9 @@ for (let n = 0; n < 8; n++) {
 
 let folder = '';
 beforeAll(async () => {
+  if (!existsSync(checker)) {
+    throw new Error(`No e-invoice check kit at ${kit}: set EINVOICE_KIT to its folder.`);
+  }
   folder = await mkdtemp(join(tmpdir(), 'quillmark-einvoice-'));
 });
 afterAll(async () => {

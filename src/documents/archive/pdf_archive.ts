@@ -85,7 +85,7 @@ function deflatedProfile(): Uint8Array {
 
 /**
  * Attaches `xml` as factur-x.xml, the alternative (machine-readable) form of the document: the
- * embedded file, its file specification in the catalog's /AF and in the /EmbeddedFiles names.
+ * embedded file, and its /Filespec entry in the catalog's /AF and in the /EmbeddedFiles names.
  */
 function attachAlternative(pdf: PDFDocument, xml: Uint8Array, created: Date): void {
   const { context, catalog } = pdf;
@@ -96,7 +96,7 @@ function attachAlternative(pdf: PDFDocument, xml: Uint8Array, created: Date): vo
     Filter: 'FlateDecode',
     Params: { Size: xml.length, CreationDate: date, ModDate: date },
   });
-  const spec = context.register(
+  const fileEntry = context.register(
     context.obj({
       Type: 'Filespec',
       F: PDFString.of(facturXFileName),
@@ -106,10 +106,10 @@ function attachAlternative(pdf: PDFDocument, xml: Uint8Array, created: Date): vo
       AFRelationship: 'Alternative',
     }),
   );
-  catalog.set(PDFName.of('AF'), context.obj([spec]));
+  catalog.set(PDFName.of('AF'), context.obj([fileEntry]));
   catalog.set(
     PDFName.of('Names'),
-    context.obj({ EmbeddedFiles: { Names: [PDFString.of(facturXFileName), spec] } }),
+    context.obj({ EmbeddedFiles: { Names: [PDFString.of(facturXFileName), fileEntry] } }),
   );
 }
 
