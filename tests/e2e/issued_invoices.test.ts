@@ -110,6 +110,24 @@ test.describe('issued invoices and credit notes', () => {
     const sheet = page.getByRole('dialog', { name: 'Edit note' });
     await sheet.getByLabel('Note').fill('Paid by transfer on 12 March');
     await expectAccessible(page);
+    // A save the database refuses says so, and the sheet comes back with the note as typed.
+    await page.evaluate(() => {
+      const database = window.__quillmark!.stores.database as unknown as {
+        saveInvoice: (...args: unknown[]) => Promise<unknown>;
+      };
+      const original = database.saveInvoice.bind(database);
+      let refused = false;
+      database.saveInvoice = async (...args: unknown[]) => {
+        if (!refused) {
+          refused = true;
+          throw new Error('The disk is full');
+        }
+        return original(...args);
+      };
+    });
+    await sheet.getByRole('button', { name: 'Save note' }).click();
+    await expect(page.getByText('Could not save the note. Please try again.')).toBeVisible();
+    await expect(sheet.getByLabel('Note')).toHaveValue('Paid by transfer on 12 March');
     await sheet.getByRole('button', { name: 'Save note' }).click();
     await expect(sheet).toHaveCount(0);
     await expect(page.getByText('Paid by transfer on 12 March')).toBeVisible();

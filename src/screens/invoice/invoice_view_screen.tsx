@@ -13,6 +13,7 @@ import { useConnectivity, usePdfService } from '../shared/app_services';
 import { creditedLines, creditNoteFor, LocalDateTime } from '../../data/models';
 import type { Invoice } from '../../data/models/invoice';
 import { showSheet } from '../../navigation/sheets';
+import { showSnackBar } from '../../navigation/snack_bar';
 import { newUuid } from '../../platform/uuid';
 import { InfoRow } from '../../widgets/info_row';
 import { InvoiceBottomBar } from '../../widgets/invoice_bottom_bar';
@@ -35,6 +36,8 @@ import {
   shortInvoiceNumber,
 } from './view/invoice_view_texts';
 import './view/invoice_view.css';
+
+const noteNotSaved = 'Could not save the note. Please try again.';
 
 export interface InvoiceViewScreenProps {
   readonly invoiceId: string;
@@ -120,16 +123,31 @@ export function InvoiceViewScreen({ invoiceId }: InvoiceViewScreenProps) {
   const editNote = async () => {
     const found = invoiceProvider.getInvoiceById(invoiceId);
     if (!found) return;
-    const note = await showSheet<string>(
-      (close) => <NoteEditorSheet note={found.note} onClose={close} />,
-      { title: 'Edit note' },
-    );
-    if (note === undefined || note === found.note) return;
-    await invoiceProvider.updateNote(found.id, note);
+    // A note that could not be saved comes back in the sheet as it was typed.
+    let draft = found.note;
+    let failed = false;
+    for (;;) {
+      const shown = draft;
+      const closed = showSheet<string>(
+        (close) => <NoteEditorSheet note={shown} onClose={close} />,
+        { title: 'Edit note' },
+      );
+      // Said once the sheet is up again, so that opening it does not take the message away.
+      if (failed) void showSnackBar(noteNotSaved);
+      const note = await closed;
+      if (note === undefined || note === found.note || !page.isMounted()) return;
+      try {
+        await invoiceProvider.updateNote(found.id, note);
+        return;
+      } catch {
+        if (!page.isMounted()) return;
+        failed = true;
+        draft = note;
+      }
+    }
   };
 
-  const handleEditNote = () =>
-    actions.run('note', editNote, 'Could not save the note. Please try again.');
+  const handleEditNote = () => actions.run('note', editNote, noteNotSaved);
 
   const handleDelete = () =>
     actions.run('delete', deleteInvoice, 'Could not delete the invoice. Please try again.');
