@@ -74,11 +74,13 @@ describe('schema migrations from a file the app wrote at schema 1', () => {
         await tablePage(raw, before, table),
       );
     }
-    // The settings keep their rows; the credit notes' counter joins them.
+    // The settings keep their rows; the credit notes' and quotes' counters join them.
     expect(await raw.select('SELECT key, value FROM settings ORDER BY key')).toEqual(
-      [...(await settingsOf(before)), { key: 'credit_note_counter', value: '0' }].sort((a, b) =>
-        String(a.key).localeCompare(String(b.key)),
-      ),
+      [
+        ...(await settingsOf(before)),
+        { key: 'credit_note_counter', value: '0' },
+        { key: 'quote_counter', value: '0' },
+      ].sort((a, b) => String(a.key).localeCompare(String(b.key))),
     );
   });
 
@@ -138,7 +140,7 @@ describe('step 3 from a file at schema 2', () => {
     expect(await raw.selectValue('SELECT count(*) FROM profile_snapshots')).toBe(0);
     expect(await service.peekInvoiceNumber('creditNote')).toBe('CN-0001');
     expect(await service.peekInvoiceNumber()).toBe('INV-0004');
-    expect(await raw.selectValue('PRAGMA user_version')).toBe(3);
+    expect(await raw.selectValue('PRAGMA user_version')).toBe(currentSchemaVersion);
   });
 });
 
