@@ -17,7 +17,10 @@ import {
   SchemaUpgradeError,
   type SchemaMigration,
 } from './schema_migrations';
+import { Quote } from '../models/quote';
+import { Repetition } from '../models/repetition';
 import {
+  readQuoteTables,
   clearQuoteTables,
   quoteCounterKey,
   replaceQuoteTables,
@@ -575,6 +578,14 @@ export class DatabaseService {
   /** The last number given out, without taking a new one. */
   async getInvoiceCounter(): Promise<number> {
     return readCounter(await this.database);
+  }
+
+  /** The quotes, the repetitions and what they made, for a backup. */
+  async getQuoteTables(): Promise<Required<QuoteTablesData>> {
+    return readQuoteTables(await this.database, {
+      quote: Quote.fromJson,
+      repetition: Repetition.fromJson,
+    });
   }
 
   /** The last credit note number given out. */

@@ -71,3 +71,35 @@ export async function replaceQuoteTables(
     quoteCounterKey,
   ]);
 }
+
+/** Every row of the tables, for a backup, read in one view of the file. */
+export async function readQuoteTables(
+  db: { transaction<T>(work: (tx: SqlStatements) => Promise<T>): Promise<T> },
+  read: {
+    quote: (row: Record<string, unknown>) => Quote;
+    repetition: (row: Record<string, unknown>) => Repetition;
+  },
+): Promise<Required<QuoteTablesData>> {
+  return db.transaction(async (tx) => {
+    const quotes = await tx.select('SELECT * FROM quotes ORDER BY createdAt, id');
+    const repetitions = await tx.select('SELECT * FROM repetitions ORDER BY createdAt, id');
+    const links = await tx.select(
+      'SELECT * FROM repetition_invoices ORDER BY repetitionId, occurrence',
+    );
+    const counter = await tx.selectValue('SELECT value FROM settings WHERE key = ?', [
+      quoteCounterKey,
+    ]);
+    return {
+      quotes: quotes.map(read.quote),
+      repetitions: repetitions.map(read.repetition),
+      repetitionInvoices: links.map((row) => ({
+        repetitionId: String(row.repetitionId),
+        occurrence: Number(row.occurrence),
+        invoiceId: String(row.invoiceId),
+        day: String(row.day),
+        reviewed: Number(row.reviewed) === 1,
+      })),
+      quoteCounter: Number(counter ?? 0),
+    };
+  });
+}

@@ -168,6 +168,10 @@ describe('backup round trip', () => {
       'invoices',
       'clients',
       'savedItems',
+      'quoteCounter',
+      'quotes',
+      'repetitions',
+      'repetitionInvoices',
     ]);
     expect(doc).toMatchObject({
       format: 'quillmark-backup',
