@@ -24,6 +24,7 @@ export function createAppServices(stores: AppStores): AppServices {
       invoiceProvider: stores.invoiceProvider,
       clientProvider: stores.clientProvider,
       savedItemProvider: stores.savedItemProvider,
+      quoteProvider: stores.quoteProvider,
       companyProvider: stores.companyProvider,
       writeFile: writeTempFile,
       shareFile,

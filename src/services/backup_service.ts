@@ -45,6 +45,7 @@ export interface BackupDependencies {
   readonly invoiceProvider: { loadInvoices(options?: { silent?: boolean }): Promise<void> };
   readonly clientProvider: { loadClients(options?: { silent?: boolean }): Promise<void> };
   readonly savedItemProvider: { loadItems(options?: { silent?: boolean }): Promise<void> };
+  readonly quoteProvider?: { load(): Promise<void> };
   readonly companyProvider: { saveCompanyInfo(info: CompanyInfo): Promise<void> };
   /** Writes the file where the share sheet can take it (the temporary folder). */
   readonly writeFile: (name: string, bytes: Uint8Array) => Promise<File>;
@@ -183,6 +184,7 @@ export class BackupService {
       invoiceProvider.loadInvoices(),
       clientProvider.loadClients(),
       savedItemProvider.loadItems(),
+      this.deps.quoteProvider?.load(),
     ]);
     if (profileError) throw profileError;
   }
