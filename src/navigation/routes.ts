@@ -16,7 +16,8 @@ export type Route =
   | { name: 'items' }
   | { name: 'reports' }
   | { name: 'legal'; document: LegalDocument }
-  | { name: 'quotes' }
+  /** `search`: the home screen's search text, which the list shows the matches of. */
+  | { name: 'quotes'; search?: string }
   | { name: 'quote-new'; clientId?: string }
   | { name: 'quote-edit'; quoteId: string }
   | { name: 'quote-view'; quoteId: string }

@@ -75,6 +75,15 @@ test('a quote is sent, signed by the client and becomes an invoice that names it
   const signedText = await exportEnglish(page);
   expect(signedText).toMatch(/Accepted by the client\s+Marie Dupont, 03\/10\/2025/);
 
+  // Searching the client finds the quote apart from the invoices; the account line counts it apart.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Search invoices' }).click();
+  await page.getByRole('searchbox', { name: 'Search invoices' }).fill('Dupont');
+  await expect(page.getByText(/^1 open quote: /)).toBeVisible();
+  await page.getByRole('button', { name: 'Quotes (1)' }).click();
+  await expect(page.getByRole('heading', { name: 'Quotes matching "Dupont"' })).toBeVisible();
+  await page.getByRole('button', { name: /Quote Q-0001, Atelier Dupont, Accepted/ }).click();
+
   await page.getByRole('button', { name: 'Convert to invoice' }).click();
   await expect(page.getByRole('heading', { name: 'New Invoice' })).toBeVisible();
   await expect(page.getByRole('button', { name: dupont.name, exact: true })).toBeVisible();
@@ -82,7 +91,7 @@ test('a quote is sent, signed by the client and becomes an invoice that names it
   await page.getByRole('button', { name: 'Save changes' }).click();
 
   await expect(page.getByRole('button', { name: 'Export PDF' })).toBeVisible();
-  await expect(page.getByText('Q-0001', { exact: true })).toBeVisible();
+  await expect(page.getByRole('main').getByText('Q-0001', { exact: true })).toBeVisible();
   const invoiceText = await exportEnglish(page);
   expect(invoiceText).toMatch(/INVOICE[\s\S]*INV-0001[\s\S]*Quote Q-0001/);
   expect(invoiceText).toContain('300.00');
@@ -91,5 +100,7 @@ test('a quote is sent, signed by the client and becomes an invoice that names it
   await expect(page.getByLabel('State: Invoiced')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Convert to invoice' })).toHaveCount(0);
   await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByText(/^1 open quote: /)).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Quotes (1)' })).toBeVisible();
 });

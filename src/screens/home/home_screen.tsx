@@ -465,7 +465,7 @@ function HomeTabs(props: HomeTabsProps) {
         onCloseSearch={props.onCloseSearch}
       />
       {props.account}
-      <HomeQuotesBar />
+      <HomeQuotesBar searchText={props.searchText} />
       <HomeTabBar
         labels={labels}
         selectedIndex={selectedIndex}

@@ -1,5 +1,6 @@
 import { FilePlus } from 'lucide-react';
-import { useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
+import { quotesMatching } from '../../data/queries/quote_queries';
 import type { Quote } from '../../data/models/quote';
 import { pushPage, usePage } from '../../navigation/navigator';
 import { useClientProvider, useQuoteProvider } from '../../providers/app_stores';
@@ -36,11 +37,16 @@ function QuoteRow({ quote, clientName, today }: { quote: Quote; clientName: stri
 }
 
 /** Every quote, newest first, and the way to make a new one. */
-export function QuotesScreen() {
+export function QuotesScreen({ search }: { search?: string }) {
   const page = usePage();
   const quotes = useStore(useQuoteProvider());
   const clients = useStore(useClientProvider());
   const today = useToday();
+  const shown = useMemo(
+    () =>
+      search === undefined ? quotes.quotes : quotesMatching(quotes.quotes, search, clients.clients),
+    [search, quotes.quotes, clients.clients],
+  );
 
   useEffect(() => {
     void quotes.load();
@@ -50,17 +56,21 @@ export function QuotesScreen() {
     <div className="qm-quotes">
       <header className="qm-app-bar qm-quotes-bar">
         <BackButton onTap={() => page.pop()} />
-        <h1 className="qm-quotes-title">Quotes</h1>
+        <h1 className="qm-quotes-title">
+          {search === undefined ? 'Quotes' : `Quotes matching "${search}"`}
+        </h1>
       </header>
       <main className="qm-quotes-body">
         <ResponsiveConstrainedBox
           padding={16}
           child={
-            quotes.isLoaded && quotes.quotes.length === 0 ? (
-              <p className="qm-quotes-empty">No quotes yet</p>
+            quotes.isLoaded && shown.length === 0 ? (
+              <p className="qm-quotes-empty">
+                {search === undefined ? 'No quotes yet' : `No quotes match "${search}"`}
+              </p>
             ) : (
               <ul className="qm-quotes-list" aria-label="Quotes">
-                {quotes.quotes.map((quote) => (
+                {shown.map((quote) => (
                   <li key={quote.id} className="qm-card qm-card--clipped">
                     <QuoteRow
                       quote={quote}
