@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { expectHomeReady, openHome } from '../support/e2e/home';
+import { expectHomeReady, openHome, tabPanel } from '../support/e2e/home';
 import { skipOnboarding } from '../support/e2e/preferences';
 import { expect, expectAccessible, test } from '../support/e2e/fixtures';
 import { invoiceSeed, seedClients, seedNewInvoices, waitForDatabase } from '../support/e2e/seed';
@@ -100,7 +100,7 @@ test('a monthly repetition catches up across month ends, once, with two tabs sta
   ]);
 
   await second.getByRole('button', { name: 'Review' }).click();
-  await expect(second.getByText('Occurrence 1 of a repeated invoice')).toBeVisible();
+  await expect(second.getByText('INV-0001, occurrence 1')).toBeVisible();
   await second.getByRole('button', { name: 'Back' }).click();
   await expect(second.getByText('3 recurring invoices are ready to review')).toBeVisible();
 });
@@ -142,4 +142,40 @@ test('a tab closed while it makes occurrences leaves none made twice and no numb
   expect(new Set(days).size).toBe(60);
   expect(days[0]).toBe('2023-01-02');
   expect(days[59]).toBe('2024-02-19');
+});
+
+test('"Repeat…" on an invoice sets a monthly repetition with a count, made on the next start', async ({
+  page,
+}) => {
+  await page.clock.setFixedTime(new Date(2025, 2, 10, 10));
+  await openHome(page, { tourCompleted: true });
+  await seedClients(page, [client]);
+  const [number] = await seedNewInvoices(page, [
+    invoiceSeed({ invoiceNumber: '', clientId: client.id, createdAt: '2025-03-01T09:00:00.000' }),
+  ]);
+  await tabPanel(page, 'Unpaid')
+    .getByRole('button', { name: new RegExp(`• ${number!.replace('INV-', '')}`) })
+    .click();
+  await page.getByRole('button', { name: 'Invoice actions' }).click();
+  await page.getByRole('menuitem', { name: 'Repeat…' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Repeat' });
+  await expect(sheet).toBeVisible();
+  await sheet.getByLabel('Start date').fill('2025-03-31');
+  await sheet.getByRole('radio', { name: 'After a number' }).check();
+  await sheet.getByLabel('Number of invoices').fill('3');
+  await expectAccessible(page);
+  await sheet.getByRole('button', { name: 'Save repetition' }).click();
+  await expect(page.getByText('Every month from Mar 31, 2025, 0 of 3 made')).toBeVisible();
+
+  await page.clock.setFixedTime(new Date(2025, 6, 15, 10));
+  await page.reload();
+  await waitForDatabase(page);
+  await expect(page.getByText('Every month from Mar 31, 2025, 3 of 3 made')).toBeVisible();
+  expect(await madeInvoices(page)).toEqual([
+    'INV-0002 2025-03-31',
+    'INV-0003 2025-04-30',
+    'INV-0004 2025-05-31',
+  ]);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByText('3 recurring invoices are ready to review')).toBeVisible();
 });

@@ -4,7 +4,9 @@ import { pushPage } from '../../navigation/navigator';
 import type { RunOnce } from '../../widgets/use_run_once';
 import type { QuoteActions } from './quote_actions';
 
-type Busy = 'export' | 'preview' | 'decline' | 'delete';
+/** What the quote's view may be busy doing. */
+export type QuoteViewBusy = 'export' | 'preview' | 'decline' | 'delete' | 'validity';
+type Busy = QuoteViewBusy;
 
 export interface QuoteViewActionsProps {
   readonly quote: Quote;

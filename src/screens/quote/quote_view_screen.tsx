@@ -22,13 +22,11 @@ import { itemCountText } from '../invoice/view/invoice_view_texts';
 import { useConnectivity, usePdfService } from '../shared/app_services';
 import { BackButton } from '../shared/back_button';
 import { acceptedByText, quoteActions } from './quote_actions';
-import { QuoteViewActions } from './quote_view_actions';
-import { quoteStateText, validUntilText } from './quote_texts';
+import { QuoteValidUntil } from './quote_valid_until';
+import { QuoteViewActions, type QuoteViewBusy as Busy } from './quote_view_actions';
+import { quoteStateText } from './quote_texts';
 import '../invoice/view/invoice_view.css';
 import './quote_screens.css';
-
-type Busy = 'export' | 'preview' | 'decline' | 'delete';
-export type { Busy as QuoteViewBusy };
 
 /** One quote: where it stands, and signing, declining, converting, sending it. */
 export function QuoteViewScreen({ quoteId }: { quoteId: string }) {
@@ -95,9 +93,18 @@ export function QuoteViewScreen({ quoteId }: { quoteId: string }) {
                 </span>
               </section>
               <div className="qm-invoice-view-details">
-                <InfoRow
-                  label="Valid until"
-                  value={validUntilText(quote).replace('Valid until ', '')}
+                <QuoteValidUntil
+                  quote={quote}
+                  editable={can.edit}
+                  onChange={(validUntil) =>
+                    void actions.run(
+                      'validity',
+                      async () => {
+                        await quotes.saveQuote(quote.with({ validUntil }));
+                      },
+                      'Could not save the quote. Please try again.',
+                    )
+                  }
                 />
                 <InfoRow label="Created" value={formatDate(quote.body.createdAt, today)} />
                 <InfoRow

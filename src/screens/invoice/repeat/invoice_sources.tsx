@@ -18,11 +18,12 @@ interface Sources {
   readonly quoteNumber: string | null;
   /** The repetition that copies this invoice. */
   readonly repetition: Repetition | null;
-  /** The occurrence that made this invoice. */
+  /** The occurrence that made this invoice, and the invoice its repetition copies. */
   readonly occurrence: RepetitionInvoice | null;
+  readonly repeatedFrom: string | null;
 }
 
-const none: Sources = { quoteNumber: null, repetition: null, occurrence: null };
+const none: Sources = { quoteNumber: null, repetition: null, occurrence: null, repeatedFrom: null };
 
 /** "Every month from Jan 31, 2027, 3 of 12 made", "paused", "ended". */
 export function repetitionText(repetition: Repetition): string {
@@ -41,7 +42,18 @@ async function readSources(quotes: QuoteProvider, invoiceId: string): Promise<So
     quotes.repetitionStore.repetitionOfSource(invoiceId),
     quotes.repetitionStore.occurrenceOfInvoice(invoiceId),
   ]);
-  return { quoteNumber: quote?.quoteNumber ?? null, repetition, occurrence };
+  const made = occurrence
+    ? await quotes.repetitionStore.getRepetitionById(occurrence.repetitionId)
+    : null;
+  const source = made
+    ? await quotes.repetitionStore.database.getInvoiceById(made.sourceInvoiceId)
+    : null;
+  return {
+    quoteNumber: quote?.quoteNumber ?? null,
+    repetition,
+    occurrence,
+    repeatedFrom: source?.invoiceNumber ?? null,
+  };
 }
 
 /** Where an invoice came from and what repeats it; the repeat sheet; its document's record. */
@@ -115,8 +127,8 @@ export function InvoiceSourceRows({ sources }: { sources: Sources }) {
       ) : null}
       {sources.occurrence !== null ? (
         <InfoRow
-          label="Recurring"
-          value={`Occurrence ${sources.occurrence.occurrence + 1} of a repeated invoice`}
+          label="Repeated from"
+          value={`${sources.repeatedFrom ?? 'A deleted invoice'}, occurrence ${sources.occurrence.occurrence + 1}`}
         />
       ) : null}
     </>
