@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 import { Invoice, LocalDateTime } from '../../data/models';
 import { defaultValidUntil, Quote } from '../../data/models/quote';
+import { quoteDocument, withDocumentFacts } from '../../documents/quote_facts';
 import { showSnackBar } from '../../navigation/snack_bar';
 import { newUuid } from '../../platform/uuid';
 import { useInvoiceProvider, useQuoteProvider } from '../../providers/app_stores';
@@ -31,6 +32,11 @@ function useQuoteTarget(quoteId: string | undefined): FormTarget {
           ? stored.with({ body: new Invoice({ ...built, id: stored.id }) })
           : new Quote({ body: built, validUntil: defaultValidUntil(built.createdAt.toDate()) });
         return (await quotes.saveQuote(quote)).body;
+      },
+      previewRecord: (built) => {
+        const stored = quoteId === undefined ? null : quotes.getQuoteById(quoteId);
+        const validUntil = stored?.validUntil ?? defaultValidUntil(built.createdAt.toDate());
+        return quoteDocument(new Quote({ body: built, validUntil }));
       },
       afterSave: (saved, page) => {
         if (quoteId !== undefined) {
@@ -82,6 +88,12 @@ export function ConvertQuoteScreen({ quoteId }: { quoteId: string }) {
         return duplicateFields(quote.body, invoiceNumber, LocalDateTime.now(), newUuid);
       },
       save: (built) => quotes.convert(quoteId, built),
+      previewRecord: (built) => {
+        const quote = quotes.getQuoteById(quoteId);
+        return quote
+          ? withDocumentFacts(built, { kind: 'fromQuote', quoteNumber: quote.quoteNumber })
+          : built;
+      },
       afterSave: (saved, page) => {
         // Back from the invoice leads to the quote it came from.
         page.replaceWith({ name: 'invoice-view', invoiceId: saved.id });

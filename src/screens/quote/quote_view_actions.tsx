@@ -2,7 +2,20 @@ import { FileCheck, Pencil, PenLine, Trash2, XCircle } from 'lucide-react';
 import type { Quote } from '../../data/models/quote';
 import { pushPage } from '../../navigation/navigator';
 import type { RunOnce } from '../../widgets/use_run_once';
+import { showAppDialog } from '../../widgets/app_dialog';
 import type { QuoteActions } from './quote_actions';
+
+/** Asks before a quote is deleted; true on a yes. */
+export async function confirmQuoteDelete(quote: Quote): Promise<boolean> {
+  const confirmed = await showAppDialog({
+    icon: Trash2,
+    title: 'Delete quote?',
+    message: `Quote ${quote.quoteNumber} will be deleted. This cannot be undone.`,
+    confirmText: 'Delete',
+    cancelText: 'Cancel',
+  });
+  return confirmed === true;
+}
 
 /** What the quote's view may be busy doing. */
 export type QuoteViewBusy = 'export' | 'preview' | 'decline' | 'delete' | 'validity';

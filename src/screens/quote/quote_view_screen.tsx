@@ -23,7 +23,11 @@ import { useConnectivity, usePdfService } from '../shared/app_services';
 import { BackButton } from '../shared/back_button';
 import { acceptedByText, quoteActions } from './quote_actions';
 import { QuoteValidUntil } from './quote_valid_until';
-import { QuoteViewActions, type QuoteViewBusy as Busy } from './quote_view_actions';
+import {
+  confirmQuoteDelete,
+  QuoteViewActions,
+  type QuoteViewBusy as Busy,
+} from './quote_view_actions';
 import { quoteStateText } from './quote_texts';
 import '../invoice/view/invoice_view.css';
 import './quote_screens.css';
@@ -133,6 +137,7 @@ export function QuoteViewScreen({ quoteId }: { quoteId: string }) {
                 busy={actions}
                 onDecline={() => quotes.decline(quoteId, LocalDateTime.now(), new Date())}
                 onDelete={async () => {
+                  if (!(await confirmQuoteDelete(quote))) return;
                   await quotes.deleteQuote(quoteId);
                   if (page.isMounted()) page.pop();
                 }}

@@ -57,6 +57,8 @@ export interface FormTarget {
   afterSave(saved: Invoice, page: ReturnType<typeof usePage>): void;
   /** Shown when the save fails. */
   readonly failureText: string;
+  /** The record a preview prints for what the form holds (a quote prints as a quote). */
+  readonly previewRecord?: (built: Invoice) => Invoice;
 }
 
 function initialState(): FormState {
@@ -345,7 +347,7 @@ export function useInvoiceForm(
           LocalDateTime.now(),
         );
         return {
-          invoice,
+          invoice: target?.previewRecord?.(invoice) ?? invoice,
           client: clientProvider.getClientById(fields.clientId) ?? undefined,
           company: companyProvider.companyInfo,
         };
