@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { backupToText, parseBackup, type BackupContents } from '../../../../src/data/backup';
+import {
+  backupSummary,
+  backupToText,
+  parseBackup,
+  type BackupContents,
+} from '../../../../src/data/backup';
 import { CompanyInfo, Invoice, LocalDateTime } from '../../../../src/data/models';
 import { Quote } from '../../../../src/data/models/quote';
 import { Repetition } from '../../../../src/data/models/repetition';
@@ -72,6 +77,7 @@ describe('backups of quotes and repetitions', () => {
     expect(tables.repetitionInvoices).toHaveLength(2);
     const parsed = parseBackup(backupToText(await contentsOf(original)));
     if (!parsed.ok) throw new Error(parsed.message);
+    expect(backupSummary(parsed.contents)).toBe('4 invoices, 0 clients, 0 items, 2 quotes');
 
     const restored = await service();
     await restored.replaceAllData(parsed.contents);
