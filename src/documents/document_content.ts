@@ -73,7 +73,10 @@ export function documentContent(
       ? frenchConventions(marker, decimals)
       : standardConventions(marker, decimals);
   const shownClient = client ?? null;
-  const texts = getTranslations(language);
+  const invoiceTexts = getTranslations(language);
+  // "Devis" is masculine where "facture" is feminine.
+  const texts =
+    isQuote && language === 'fr' ? { ...invoiceTexts, issued: 'Émis le' } : invoiceTexts;
   const corrects = invoice.corrects;
   return {
     kind: receipt ? 'receipt' : 'invoice',

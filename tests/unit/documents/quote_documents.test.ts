@@ -43,7 +43,11 @@ async function textOf(record: Invoice, language: InvoiceLanguage): Promise<strin
 describe('quote documents', () => {
   it.each([
     ['en', ['QUOTE', 'Q-0007', 'Valid until'], ['Accepted by the client', 'INVOICE']],
-    ['fr', ['DEVIS', 'Q-0007', 'Valable jusqu’au 31/03/2027'], ['Bon pour accord', 'FACTURE']],
+    [
+      'fr',
+      ['DEVIS', 'Q-0007', 'Émis le', 'Valable jusqu’au 31/03/2027'],
+      ['Bon pour accord', 'FACTURE'],
+    ],
   ] as const)('an unsigned quote in %s', async (language, present, absent) => {
     const text = await textOf(quoteDocument(quoteOf(false)), language);
     for (const part of present) expect(text).toContain(part);

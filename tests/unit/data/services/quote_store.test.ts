@@ -102,4 +102,12 @@ describe('QuoteStore', () => {
     expect(await database.getInvoiceById('inv2')).toBeNull();
     await expect(quotes.saveQuote(invoiced)).rejects.toBeInstanceOf(QuoteStateError);
   });
+
+  it('is emptied with everything else, and numbers start again', async () => {
+    const { database, quotes } = await setUp();
+    await quotes.saveQuote(quote('a'));
+    await database.clearAllData();
+    expect(await quotes.getQuotes()).toEqual([]);
+    expect(await quotes.peekQuoteNumber()).toBe('Q-0001');
+  });
 });
