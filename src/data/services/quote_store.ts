@@ -46,6 +46,12 @@ function writeQuote(tx: SqlStatements, quote: Quote): Promise<void> {
   return tx.execute(saveQuoteSql, Object.values(quote.toJson()) as SqlValue[]);
 }
 
+/** What a quote offers and to whom: everything but its number and the time of its last change. */
+function offerOf(quote: Quote): string {
+  const { quoteNumber: _n, updatedAt: _u, ...offer } = quote.toJson();
+  return JSON.stringify({ ...offer, sentAt: null, declinedAt: null });
+}
+
 /** Keeps the quotes and their own gapless series of numbers. */
 export class QuoteStore {
   constructor(private readonly database: DatabaseService) {}
@@ -85,6 +91,10 @@ export class QuoteStore {
     return db.transaction(async (tx) => {
       const stored = await readQuote(tx, quote.id);
       if (stored?.invoiceId != null) throw new QuoteStateError('This quote is invoiced already.');
+      // What the client signed stays as signed.
+      if (stored?.acceptance && offerOf(stored) !== offerOf(quote)) {
+        throw new QuoteStateError('A signed quote is not changed.');
+      }
       let quoteNumber = stored?.quoteNumber;
       if (quoteNumber === undefined) {
         const next = (await readQuoteCounter(tx)) + 1;
@@ -98,6 +108,8 @@ export class QuoteStore {
         body: new Invoice({ ...quote.body, invoiceNumber: quoteNumber }),
         // What happened to it is kept whatever form the edit came from.
         sentAt: stored?.sentAt ?? quote.sentAt,
+        acceptance: stored?.acceptance ?? quote.acceptance,
+        declinedAt: stored?.declinedAt ?? quote.declinedAt,
         invoiceId: null,
       });
       await writeQuote(tx, numbered);
@@ -139,7 +151,7 @@ export class QuoteStore {
   decline(id: string, at: LocalDateTime, today: Date): Promise<Quote | null> {
     return this.change(id, (q) => {
       const state = q.stateOn(today);
-      if (state === 'invoiced' || state === 'declined') {
+      if (state === 'invoiced' || state === 'declined' || state === 'accepted') {
         throw new QuoteStateError('This quote cannot be declined.');
       }
       return q.with({ declinedAt: at, acceptance: null, body: q.body.copyWith({ updatedAt: at }) });

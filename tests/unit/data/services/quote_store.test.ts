@@ -86,6 +86,12 @@ describe('QuoteStore', () => {
     expect(signed.stateOn(today)).toBe('accepted');
     expect(signed.acceptance?.signerName).toBe('Ann');
 
+    // What the client signed is neither changed nor declined.
+    const raised = new Invoice({ ...signed.body, taxRate: 20 });
+    await expect(quotes.saveQuote(signed.with({ body: raised }))).rejects.toThrow('signed quote');
+    await expect(quotes.decline('q', t(9, 12), today)).rejects.toBeInstanceOf(QuoteStateError);
+    await quotes.saveQuote(signed.with({ validUntil: signed.validUntil }));
+
     const invoice = await quotes.saveInvoiceFromQuote('q', invoiceFromQuote(signed, 'inv', t(10)));
     expect(invoice.invoiceNumber).toBe('INV-0002');
     expect(invoice.items).toEqual(saved.body.items);
