@@ -10,7 +10,11 @@ import type {
   SavedItemJson,
 } from '../models';
 import type { ProfileSnapshot } from '../services/database_service';
-import { repetitionInvoiceRow, type QuoteTablesData } from '../services/quote_tables';
+import {
+  repetitionInvoiceRow,
+  type QuoteTablesData,
+  type RepetitionInvoiceRow,
+} from '../services/quote_tables';
 import type { QuoteJson } from '../models/quote';
 import type { RepetitionJson } from '../models/repetition';
 import { currentSchemaVersion } from '../services/schema_migrations';
@@ -59,13 +63,7 @@ export interface BackupDocument {
   quoteCounter: number;
   quotes: QuoteJson[];
   repetitions: RepetitionJson[];
-  repetitionInvoices: {
-    repetitionId: string;
-    occurrence: number;
-    invoiceId: string;
-    day: string;
-    reviewed: 0 | 1;
-  }[];
+  repetitionInvoices: RepetitionInvoiceRow[];
 }
 
 export function buildBackupDocument(contents: BackupContents): BackupDocument {

@@ -135,7 +135,7 @@ export class Repetition {
   static fromJson(map: JsonMap): Repetition {
     const r = new JsonReader('Repetition', map);
     const frequency = r.requiredText('frequency');
-    if (!isRepeatFrequency(frequency)) r.failWith('frequency', 'is not a known frequency');
+    if (!isRepeatFrequency(frequency)) return r.failWith('frequency', 'is not a known frequency');
     try {
       return new Repetition({
         id: r.requiredText('id'),

@@ -23,7 +23,16 @@ export interface QuoteTablesData {
   readonly repetitionInvoices?: readonly RepetitionInvoice[];
 }
 
-export function repetitionInvoiceRow(link: RepetitionInvoice) {
+/** The stored form of an occurrence made. */
+export interface RepetitionInvoiceRow {
+  repetitionId: string;
+  occurrence: number;
+  invoiceId: string;
+  day: string;
+  reviewed: 0 | 1;
+}
+
+export function repetitionInvoiceRow(link: RepetitionInvoice): RepetitionInvoiceRow {
   return {
     repetitionId: link.repetitionId,
     occurrence: link.occurrence,

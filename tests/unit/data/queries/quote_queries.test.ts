@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { addMinor } from '../../../../src/core/money';
 import { Client, Invoice, LocalDateTime } from '../../../../src/data/models';
 import { Quote } from '../../../../src/data/models/quote';
 import { openQuotesOf, quotesMatching } from '../../../../src/data/queries/quote_queries';
@@ -34,7 +35,8 @@ describe('quote queries', () => {
   it('counts open quotes apart: not declined, invoiced, expired, or another client', () => {
     const before = openQuotesOf('a', quotes, new Date(2027, 2, 15));
     expect(before.count).toBe(2);
-    expect(before.sums.get('EUR')).toBe(2 * quotes[0]!.body.figures.total);
+    const one = quotes[0]!.body.figures.total;
+    expect(before.sums.get('EUR')).toBe(addMinor(one, one));
     expect(openQuotesOf('a', quotes, new Date(2027, 3, 1)).count).toBe(0);
   });
 });

@@ -86,6 +86,8 @@ describe('QuoteStore', () => {
     expect(signed.stateOn(today)).toBe('accepted');
     expect(signed.acceptance?.signerName).toBe('Ann');
 
+    // Quotes sit apart: the invoice lists (and so the sums and the year report) hold none.
+    expect((await database.getInvoices(false)).map((i) => i.id)).toEqual(['i1']);
     // What the client signed is neither changed nor declined.
     const raised = new Invoice({ ...signed.body, taxRate: 20 });
     await expect(quotes.saveQuote(signed.with({ body: raised }))).rejects.toThrow('signed quote');
