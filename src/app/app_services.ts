@@ -1,3 +1,4 @@
+import { LocalDateTime } from '../data/models';
 import { debugLog } from '../platform/debug_log';
 import * as serviceWorker from '../platform/service_worker';
 import { shareFile } from '../platform/share';
@@ -14,9 +15,17 @@ import { createCoachMark } from '../widgets/tour/coach_mark_overlay';
 /** Makes each service once for the whole app, over the browser's platform modules. */
 export function createAppServices(stores: AppStores): AppServices {
   return {
-    pdfService: new PdfService(undefined, (invoice, client, company) =>
-      stores.invoiceProvider.prepareIssue(invoice, client, company),
-    ),
+    pdfService: new PdfService(undefined, async (invoice, client, company) => {
+      // A quote's document leaving the app makes it Sent; nothing of an invoice is kept.
+      const quote = stores.quoteProvider.getQuoteById(invoice.id);
+      if (quote) {
+        const record = async () => {
+          await stores.quoteProvider.markSent(quote.id, LocalDateTime.now());
+        };
+        return { invoice, client, company, record };
+      }
+      return stores.invoiceProvider.prepareIssue(invoice, client, company);
+    }),
     connectivity: new ConnectivityService(),
     backupService: new BackupService({
       database: stores.database,
@@ -24,6 +33,7 @@ export function createAppServices(stores: AppStores): AppServices {
       invoiceProvider: stores.invoiceProvider,
       clientProvider: stores.clientProvider,
       savedItemProvider: stores.savedItemProvider,
+      quoteProvider: stores.quoteProvider,
       companyProvider: stores.companyProvider,
       writeFile: writeTempFile,
       shareFile,

@@ -7,6 +7,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
+import { startRecurringInvoices } from './recurring_start';
 import { AppTheme, THEME_TRANSITION_MS, themeCssVariables } from '../core/theme/app_theme';
 import {
   discardPendingPages,
@@ -155,6 +156,12 @@ function AppInitializer() {
     clientProvider,
     savedItemProvider,
   ]);
+
+  // Once the first screen is up, so that it does not wait on the occurrences' writes.
+  useEffect(
+    () => (initialised ? startRecurringInvoices(stores) : undefined),
+    [initialised, stores],
+  );
 
   useEffect(() => {
     if (!initialised) return;

@@ -55,6 +55,22 @@ export const routeTable: ScreenTable = {
   reports: lazyScreen(() =>
     import('../screens/settings/reports_screen').then((m) => m.ReportsScreen),
   ),
+  quotes: lazyScreen(() => import('../screens/quote/quotes_screen').then((m) => m.QuotesScreen)),
+  'quote-new': lazyScreen(() =>
+    import('../screens/quote/quote_form_screens').then((m) => m.NewQuoteScreen),
+  ),
+  'quote-edit': lazyScreen(() =>
+    import('../screens/quote/quote_form_screens').then((m) => m.EditQuoteScreen),
+  ),
+  'quote-convert': lazyScreen(() =>
+    import('../screens/quote/quote_form_screens').then((m) => m.ConvertQuoteScreen),
+  ),
+  'quote-view': lazyScreen(() =>
+    import('../screens/quote/quote_view_screen').then((m) => m.QuoteViewScreen),
+  ),
+  'quote-sign': lazyScreen(() =>
+    import('../screens/quote/quote_sign_screen').then((m) => m.QuoteSignScreen),
+  ),
   legal: lazyScreen(() =>
     import('../screens/settings/legal_document_screen').then((m) => m.LegalDocumentPage),
   ),

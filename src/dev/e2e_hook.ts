@@ -8,9 +8,10 @@ import {
   LocalDateTime,
   SavedItem,
 } from '../data/models';
+import { Repetition } from '../data/models/repetition';
 import type { AppStores } from '../providers/app_stores';
 
-const models = { Client, CompanyInfo, Invoice, InvoiceItem, LocalDateTime, SavedItem };
+const models = { Client, CompanyInfo, Invoice, InvoiceItem, LocalDateTime, Repetition, SavedItem };
 
 export interface QuillmarkE2eHook {
   readonly stores: AppStores;

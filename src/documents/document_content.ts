@@ -9,6 +9,13 @@ import {
   type DocumentConventions,
 } from './document_conventions';
 import { creditNoteReference, creditNoteTitle, printedNumber } from './credit_note_texts';
+import {
+  documentFactsOf,
+  fromQuoteText,
+  quoteTitle,
+  validUntilText,
+  type PrintedAcceptance,
+} from './quote_facts';
 import { legalMentions, printsLegalMentions, type LegalMentions } from './legal_mentions';
 
 export type DocumentKind = 'invoice' | 'receipt';
@@ -38,6 +45,8 @@ export interface DocumentContent {
   readonly conventions: DocumentConventions;
   /** The legal mentions the business prints; null when it prints none. */
   readonly mentions: LegalMentions | null;
+  /** A quote's document; its acceptance, when the client signed, prints in place of the seller's signature. */
+  readonly quote: { readonly acceptance: PrintedAcceptance | null } | null;
 }
 
 /** INV-0007 → REC-0007; every occurrence is replaced. */
@@ -52,7 +61,10 @@ export function documentContent(
   company: CompanyInfo,
   language: InvoiceLanguage,
 ): DocumentContent {
-  const receipt = kind === 'receipt';
+  const facts = documentFactsOf(invoice);
+  const isQuote = facts?.kind === 'quote';
+  // A quote is never a receipt, whatever its record says.
+  const receipt = kind === 'receipt' && !isQuote;
   const marker = receipt ? getCurrencySymbol(invoice.currency) : invoice.currency;
   const decimals = invoice.figures.decimals;
   // French conventions go with the French mentions; every other document keeps its formats.
@@ -61,23 +73,32 @@ export function documentContent(
       ? frenchConventions(marker, decimals)
       : standardConventions(marker, decimals);
   const shownClient = client ?? null;
-  const texts = getTranslations(language);
+  const invoiceTexts = getTranslations(language);
+  // "Devis" is masculine where "facture" is feminine.
+  const texts =
+    isQuote && language === 'fr' ? { ...invoiceTexts, issued: 'Émis le' } : invoiceTexts;
   const corrects = invoice.corrects;
   return {
-    kind,
+    kind: receipt ? 'receipt' : 'invoice',
     invoice,
     client: shownClient,
     company,
     texts,
     language,
-    title: invoice.isCreditNote
-      ? creditNoteTitle(language)
-      : receipt
-        ? texts.receiptTitle
-        : texts.invoiceTitle,
+    title: isQuote
+      ? quoteTitle(language)
+      : invoice.isCreditNote
+        ? creditNoteTitle(language)
+        : receipt
+          ? texts.receiptTitle
+          : texts.invoiceTitle,
     reference: corrects
       ? creditNoteReference(language, corrects, conventions.date(corrects.issuedOn))
-      : null,
+      : facts?.kind === 'quote'
+        ? validUntilText(language, conventions.date(facts.validUntil))
+        : facts?.kind === 'fromQuote'
+          ? fromQuoteText(language, facts.quoteNumber)
+          : null,
     moneyPrefix: marker,
     number: receipt ? receiptNumber(invoice.invoiceNumber) : printedNumber(invoice, language),
     date: conventions.date(receipt ? (invoice.paidAt ?? invoice.updatedAt) : invoice.createdAt),
@@ -85,5 +106,6 @@ export function documentContent(
     figures: invoice.figures,
     conventions,
     mentions: legalMentions(kind, invoice, shownClient, company, language, conventions),
+    quote: facts?.kind === 'quote' ? { acceptance: facts.acceptance } : null,
   };
 }

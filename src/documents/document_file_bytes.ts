@@ -32,7 +32,13 @@ export async function documentFileBytes(
   if (archival) {
     const verdict = options.eInvoice === false ? null : eInvoiceFor(content);
     const { invoice, texts, kind } = content;
-    const title = `${kind === 'receipt' ? texts.receiptTitle : texts.invoiceTitle} ${content.number}`;
+    const heading =
+      content.quote !== null
+        ? content.title
+        : kind === 'receipt'
+          ? texts.receiptTitle
+          : texts.invoiceTitle;
+    const title = `${heading} ${content.number}`;
     makeArchival(pdf, {
       title,
       author: content.senderName,

@@ -118,7 +118,7 @@ export function planDocument(content: DocumentContent): DocumentPlan {
     return { blocks, tableHeader: headRow };
   };
 
-  const footerLead = receipt ? content.number : `Inv. ${content.number}`;
+  const footerLead = receipt || content.quote !== null ? content.number : `Inv. ${content.number}`;
   ctx.note(footerLead, 'regular');
   const footer = (page: number, count: number) =>
     text(`${footerLead}   ${content.texts.pageOf(page, count)}`, textStyles.footer);

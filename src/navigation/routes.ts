@@ -15,7 +15,16 @@ export type Route =
   | { name: 'clients' }
   | { name: 'items' }
   | { name: 'reports' }
-  | { name: 'legal'; document: LegalDocument };
+  | { name: 'legal'; document: LegalDocument }
+  /** `search`: the home screen's search text, which the list shows the matches of. */
+  | { name: 'quotes'; search?: string }
+  | { name: 'quote-new'; clientId?: string }
+  | { name: 'quote-edit'; quoteId: string }
+  | { name: 'quote-view'; quoteId: string }
+  /** The new-invoice form filled from quote `quoteId`. */
+  | { name: 'quote-convert'; quoteId: string }
+  /** The signature pad, full screen, for the client of quote `quoteId`. */
+  | { name: 'quote-sign'; quoteId: string };
 
 export type RouteName = Route['name'];
 
@@ -54,6 +63,18 @@ export function routeAddress(route: Route): string {
       return '#/settings/reports';
     case 'legal':
       return `#/settings/legal/${route.document}`;
+    case 'quotes':
+      return '#/quotes';
+    case 'quote-new':
+      return '#/quote/new';
+    case 'quote-view':
+      return `#/quote/${enc(route.quoteId)}`;
+    case 'quote-edit':
+      return `#/quote/${enc(route.quoteId)}/edit`;
+    case 'quote-convert':
+      return `#/quote/${enc(route.quoteId)}/invoice`;
+    case 'quote-sign':
+      return `#/quote/${enc(route.quoteId)}/sign`;
   }
 }
 
@@ -74,10 +95,14 @@ export function parseAddress(address: string): Route | null {
     case 1:
       if (a === 'welcome') return { name: 'onboarding' };
       if (a === 'settings') return { name: 'settings' };
+      if (a === 'quotes') return { name: 'quotes' };
       return null;
     case 2:
       if (a === 'invoice')
         return b === 'new' ? { name: 'invoice-new' } : { name: 'invoice-view', invoiceId: b };
+      if (a === 'quote') {
+        return b === 'new' ? { name: 'quote-new' } : { name: 'quote-view', quoteId: b };
+      }
       if (a === 'settings' && b === 'business-profile') return { name: 'business-profile' };
       if (a === 'settings' && b === 'clients') return { name: 'clients' };
       if (a === 'settings' && b === 'items') return { name: 'items' };
@@ -86,6 +111,9 @@ export function parseAddress(address: string): Route | null {
     case 3:
       if (a === 'invoice' && c === 'edit') return { name: 'invoice-edit', invoiceId: b };
       if (a === 'invoice' && c === 'duplicate') return { name: 'invoice-duplicate', invoiceId: b };
+      if (a === 'quote' && c === 'edit') return { name: 'quote-edit', quoteId: b };
+      if (a === 'quote' && c === 'invoice') return { name: 'quote-convert', quoteId: b };
+      if (a === 'quote' && c === 'sign') return { name: 'quote-sign', quoteId: b };
       if (a === 'settings' && b === 'legal' && (c === 'privacy' || c === 'terms')) {
         return { name: 'legal', document: c };
       }
@@ -118,6 +146,13 @@ export function pagesAboveHome(route: Route): Route[] {
     case 'invoice-edit':
     case 'invoice-duplicate':
       return [{ name: 'invoice-view', invoiceId: route.invoiceId }, route];
+    case 'quote-new':
+    case 'quote-view':
+      return [{ name: 'quotes' }, route];
+    case 'quote-edit':
+    case 'quote-convert':
+    case 'quote-sign':
+      return [{ name: 'quotes' }, { name: 'quote-view', quoteId: route.quoteId }, route];
     default:
       return [route];
   }

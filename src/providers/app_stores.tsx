@@ -5,6 +5,7 @@ import { onStoredValueChange } from '../platform/key_value_store';
 import { ClientProvider } from './client_provider';
 import { CompanyProvider } from './company_provider';
 import { InvoiceProvider } from './invoice_provider';
+import { QuoteProvider } from './quote_provider';
 import { SavedItemProvider } from './saved_item_provider';
 import { ThemeProvider } from './theme_provider';
 
@@ -23,6 +24,7 @@ export class AppStores {
   private _savedItemProvider?: SavedItemProvider;
   private _companyProvider?: CompanyProvider;
   private _themeProvider?: ThemeProvider;
+  private _quoteProvider?: QuoteProvider;
 
   constructor({ preferences, database }: StoreDependencies) {
     this.preferences = preferences;
@@ -43,6 +45,10 @@ export class AppStores {
 
   get companyProvider(): CompanyProvider {
     return (this._companyProvider ??= new CompanyProvider(this.preferences));
+  }
+
+  get quoteProvider(): QuoteProvider {
+    return (this._quoteProvider ??= new QuoteProvider(this.database, this.invoiceProvider));
   }
 
   get themeProvider(): ThemeProvider {
@@ -108,4 +114,8 @@ export function useCompanyProvider(): CompanyProvider {
 
 export function useThemeProvider(): ThemeProvider {
   return useAppStores().themeProvider;
+}
+
+export function useQuoteProvider(): QuoteProvider {
+  return useAppStores().quoteProvider;
 }

@@ -3,6 +3,7 @@ import type { PreferencesService } from '../data/services/preferences_service';
 import type { ClientProvider } from './client_provider';
 import type { CompanyProvider } from './company_provider';
 import type { InvoiceProvider } from './invoice_provider';
+import type { QuoteProvider } from './quote_provider';
 import type { SavedItemProvider } from './saved_item_provider';
 
 export interface ClearedStores {
@@ -11,6 +12,7 @@ export interface ClearedStores {
   readonly clientProvider: Pick<ClientProvider, 'clearAll'>;
   readonly savedItemProvider: Pick<SavedItemProvider, 'clearAll'>;
   readonly companyProvider: Pick<CompanyProvider, 'clearAll'>;
+  readonly quoteProvider?: Pick<QuoteProvider, 'clearAll'>;
 }
 
 /**
@@ -24,5 +26,6 @@ export async function clearAllData(stores: ClearedStores): Promise<void> {
   await stores.invoiceProvider.clearAll([stores.preferences.companyInfoCopy(CompanyInfo.empty)]);
   stores.clientProvider.clearAll();
   stores.savedItemProvider.clearAll();
+  stores.quoteProvider?.clearAll();
   await stores.companyProvider.clearAll({ copyWritten: true });
 }

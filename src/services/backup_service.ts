@@ -8,10 +8,11 @@ import {
 import type { Client, CompanyInfo, Invoice, LocalDateTime, SavedItem } from '../data/models';
 import { LocalDateTime as Clock } from '../data/models';
 import type { PreferenceCopy, ProfileSnapshot } from '../data/services/database_service';
+import type { QuoteTablesData } from '../data/services/quote_tables';
 import type { ShareOutcome } from '../platform/share';
 
 /** What a restore writes to the database, all of it or nothing. */
-export interface BackupTables {
+export interface BackupTables extends QuoteTablesData {
   readonly invoices: readonly Invoice[];
   readonly clients: readonly Client[];
   readonly savedItems: readonly SavedItem[];
@@ -29,6 +30,8 @@ export interface BackupDependencies {
     getInvoiceCounter(): Promise<number>;
     getCreditNoteCounter(): Promise<number>;
     getProfileSnapshots(): Promise<ProfileSnapshot[]>;
+    /** Absent where quotes are not kept (older test doubles). */
+    getQuoteTables?(): Promise<QuoteTablesData>;
     replaceAllData(
       tables: BackupTables & { readonly preferenceCopies: readonly PreferenceCopy[] },
     ): Promise<void>;
@@ -42,6 +45,7 @@ export interface BackupDependencies {
   readonly invoiceProvider: { loadInvoices(options?: { silent?: boolean }): Promise<void> };
   readonly clientProvider: { loadClients(options?: { silent?: boolean }): Promise<void> };
   readonly savedItemProvider: { loadItems(options?: { silent?: boolean }): Promise<void> };
+  readonly quoteProvider?: { load(): Promise<void> };
   readonly companyProvider: { saveCompanyInfo(info: CompanyInfo): Promise<void> };
   /** Writes the file where the share sheet can take it (the temporary folder). */
   readonly writeFile: (name: string, bytes: Uint8Array) => Promise<File>;
@@ -81,17 +85,27 @@ export class BackupService {
    */
   async collectContents(): Promise<BackupContents> {
     const { database, preferences } = this.deps;
-    const [unpaid, paid, clients, savedItems, invoiceCounter, creditNoteCounter, snapshots] =
-      await Promise.all([
-        database.getInvoices(false),
-        database.getInvoices(true),
-        database.getClients(),
-        database.getSavedItems(),
-        database.getInvoiceCounter(),
-        database.getCreditNoteCounter(),
-        database.getProfileSnapshots(),
-      ]);
+    const [
+      unpaid,
+      paid,
+      clients,
+      savedItems,
+      invoiceCounter,
+      creditNoteCounter,
+      snapshots,
+      quotes,
+    ] = await Promise.all([
+      database.getInvoices(false),
+      database.getInvoices(true),
+      database.getClients(),
+      database.getSavedItems(),
+      database.getInvoiceCounter(),
+      database.getCreditNoteCounter(),
+      database.getProfileSnapshots(),
+      database.getQuoteTables?.() ?? {},
+    ]);
     return {
+      ...quotes,
       exportedAt: this.now(),
       invoices: [...unpaid, ...paid],
       clients,
@@ -148,6 +162,10 @@ export class BackupService {
       savedItemProvider,
     } = this.deps;
     await database.replaceAllData({
+      quotes: contents.quotes,
+      quoteCounter: contents.quoteCounter,
+      repetitions: contents.repetitions,
+      repetitionInvoices: contents.repetitionInvoices,
       invoices: contents.invoices,
       clients: contents.clients,
       savedItems: contents.savedItems,
@@ -166,6 +184,7 @@ export class BackupService {
       invoiceProvider.loadInvoices(),
       clientProvider.loadClients(),
       savedItemProvider.loadItems(),
+      this.deps.quoteProvider?.load(),
     ]);
     if (profileError) throw profileError;
   }

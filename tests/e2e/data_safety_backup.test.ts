@@ -1,4 +1,5 @@
 import { readFile } from 'node:fs/promises';
+import { currentSchemaVersion } from '../../src/data/services/schema_migrations';
 import type { Page } from '@playwright/test';
 import { expect, expectAccessible, test } from '../support/e2e/fixtures';
 import { dumpDatabase, executeSql } from '../support/e2e/data_safety';
@@ -112,7 +113,7 @@ test.describe('backup and restore', () => {
     expect(JSON.parse(file.text)).toMatchObject({
       format: 'quillmark-backup',
       version: 2,
-      schemaVersion: 3,
+      schemaVersion: currentSchemaVersion,
       invoiceCounter: 7,
       company,
     });

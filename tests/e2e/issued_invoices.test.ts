@@ -87,13 +87,14 @@ test.describe('issued invoices and credit notes', () => {
     expect(await menuEntries(page)).toEqual([
       'Edit Invoice',
       'Duplicate Invoice',
+      'Repeat…',
       'Delete Invoice',
     ]);
 
     const first = await exportEnglish(page, 'Export Invoice');
     expect(first.name).toBe('INV-0001.pdf');
     expect(first.text).toContain('Studio Martin');
-    expect(await menuEntries(page)).toEqual(['Create credit note', 'Duplicate Invoice']);
+    expect(await menuEntries(page)).toEqual(['Create credit note', 'Duplicate Invoice', 'Repeat…']);
 
     // The profile and the client change; the issued invoice's documents do not.
     await seedCompany(page, { name: 'Martin & Fils', country: 'FR' });

@@ -10,6 +10,13 @@ import type {
   SavedItemJson,
 } from '../models';
 import type { ProfileSnapshot } from '../services/database_service';
+import {
+  repetitionInvoiceRow,
+  type QuoteTablesData,
+  type RepetitionInvoiceRow,
+} from '../services/quote_tables';
+import type { QuoteJson } from '../models/quote';
+import type { RepetitionJson } from '../models/repetition';
 import { currentSchemaVersion } from '../services/schema_migrations';
 
 /** Written into every backup so a file can be recognised before anything else is read. */
@@ -22,7 +29,7 @@ export const backupFormatName = 'quillmark-backup';
 export const backupFormatVersion = 2;
 
 /** Everything a backup carries: the three tables, the invoice counter and the profile. */
-export interface BackupContents {
+export interface BackupContents extends QuoteTablesData {
   readonly exportedAt: LocalDateTime;
   readonly invoices: readonly Invoice[];
   readonly clients: readonly Client[];
@@ -52,6 +59,11 @@ export interface BackupDocument {
   invoices: InvoiceJson[];
   clients: ClientJson[];
   savedItems: SavedItemJson[];
+  /** From schema 4: quotes, their counter, repetitions and the invoices they made. */
+  quoteCounter: number;
+  quotes: QuoteJson[];
+  repetitions: RepetitionJson[];
+  repetitionInvoices: RepetitionInvoiceRow[];
 }
 
 export function buildBackupDocument(contents: BackupContents): BackupDocument {
@@ -67,6 +79,10 @@ export function buildBackupDocument(contents: BackupContents): BackupDocument {
     invoices: contents.invoices.map((invoice) => invoice.toJson()),
     clients: contents.clients.map((client) => client.toJson()),
     savedItems: contents.savedItems.map((item) => item.toJson()),
+    quoteCounter: contents.quoteCounter ?? 0,
+    quotes: (contents.quotes ?? []).map((quote) => quote.toJson()),
+    repetitions: (contents.repetitions ?? []).map((repetition) => repetition.toJson()),
+    repetitionInvoices: (contents.repetitionInvoices ?? []).map(repetitionInvoiceRow),
   };
 }
 

@@ -29,6 +29,7 @@ import {
   clientLegalProblem,
   companyLegalProblem,
 } from './backup_legal_checks';
+import { readQuoteSections } from './backup_quotes';
 import { upgradeRecords } from './backup_upgrades';
 
 /** Either everything the file holds, or one sentence naming what is wrong with it. */
@@ -175,7 +176,11 @@ function readDocument(doc: unknown): BackupContents {
       creditNoteNumberValue(invoice.invoiceNumber) ?? 0,
     );
   }
+  const quoteTables = readQuoteSections(doc, schema, readList, (message) => {
+    throw new BackupFormatError(message);
+  });
   return {
+    ...quoteTables,
     exportedAt,
     invoices,
     clients,

@@ -10,5 +10,9 @@ export function backupSummary(contents: BackupContents): string {
     count(contents.invoices.length, 'invoice', 'invoices'),
     count(contents.clients.length, 'client', 'clients'),
     count(contents.savedItems.length, 'item', 'items'),
+    // Said only when there are any, so a backup without them reads as it always has.
+    ...((contents.quotes?.length ?? 0) > 0
+      ? [count(contents.quotes!.length, 'quote', 'quotes')]
+      : []),
   ].join(', ');
 }

@@ -17,6 +17,15 @@ import {
   SchemaUpgradeError,
   type SchemaMigration,
 } from './schema_migrations';
+import { Quote } from '../models/quote';
+import { Repetition } from '../models/repetition';
+import {
+  readQuoteTables,
+  clearQuoteTables,
+  quoteCounterKey,
+  replaceQuoteTables,
+  type QuoteTablesData,
+} from './quote_tables';
 
 /**
  * The durable copy of one preference in the settings table, under the preference's own key: the
@@ -547,7 +556,11 @@ export class DatabaseService {
    * failed write takes nothing, and two saves give two consecutive numbers. An invoice whose id
    * is stored already keeps the number it has (a save repeated by a fast second tap).
    */
-  async insertNewInvoice(invoice: Invoice): Promise<Invoice> {
+  async insertNewInvoice(
+    invoice: Invoice,
+    /** What is written with it, in the same transaction; a throw takes back the whole save. */
+    alongside?: (tx: SqlStatements, numbered: Invoice) => Promise<void>,
+  ): Promise<Invoice> {
     const db = await this.database;
     return db.transaction(async (tx) => {
       const stored = await tx.selectValue('SELECT invoiceNumber FROM invoices WHERE id = ?', [
@@ -557,6 +570,7 @@ export class DatabaseService {
         typeof stored === 'string' ? stored : await takeNumber(tx, invoice.kind);
       const numbered = new Invoice({ ...invoice, invoiceNumber });
       await tx.execute(saveInvoiceSql, Object.values(numbered.toJson()) as SqlValue[]);
+      await alongside?.(tx, numbered);
       return numbered;
     });
   }
@@ -564,6 +578,14 @@ export class DatabaseService {
   /** The last number given out, without taking a new one. */
   async getInvoiceCounter(): Promise<number> {
     return readCounter(await this.database);
+  }
+
+  /** The quotes, the repetitions and what they made, for a backup. */
+  async getQuoteTables(): Promise<Required<QuoteTablesData>> {
+    return readQuoteTables(await this.database, {
+      quote: Quote.fromJson,
+      repetition: Repetition.fromJson,
+    });
   }
 
   /** The last credit note number given out. */
@@ -575,17 +597,19 @@ export class DatabaseService {
    * Replaces every invoice, client and catalogue item and the counter in one transaction: a
    * failure at any row, or a tab closed half-way, leaves the previous data exactly as it was.
    */
-  async replaceAllData(data: {
-    readonly invoices: readonly Invoice[];
-    readonly clients: readonly Client[];
-    readonly savedItems: readonly SavedItem[];
-    readonly invoiceCounter: number;
-    readonly creditNoteCounter?: number;
-    /** The kept seller profiles the invoices refer to. */
-    readonly profileSnapshots?: readonly ProfileSnapshot[];
-    /** Durable preference copies written in the same transaction (the restored profile). */
-    readonly preferenceCopies?: readonly PreferenceCopy[];
-  }): Promise<void> {
+  async replaceAllData(
+    data: QuoteTablesData & {
+      readonly invoices: readonly Invoice[];
+      readonly clients: readonly Client[];
+      readonly savedItems: readonly SavedItem[];
+      readonly invoiceCounter: number;
+      readonly creditNoteCounter?: number;
+      /** The kept seller profiles the invoices refer to. */
+      readonly profileSnapshots?: readonly ProfileSnapshot[];
+      /** Durable preference copies written in the same transaction (the restored profile). */
+      readonly preferenceCopies?: readonly PreferenceCopy[];
+    },
+  ): Promise<void> {
     const db = await this.database;
     await db.transaction(async (tx) => {
       await tx.execute('DELETE FROM clients');
@@ -616,6 +640,7 @@ export class DatabaseService {
         seriesCounterKeys.creditNote,
         String(data.creditNoteCounter ?? 0),
       ]);
+      await replaceQuoteTables(tx, data, insertRows);
       for (const copy of data.preferenceCopies ?? []) await writePreferenceCopy(tx, copy);
     });
   }
@@ -656,6 +681,7 @@ export class DatabaseService {
         '0',
         seriesCounterKeys.creditNote,
       ]);
+      await clearQuoteTables(tx);
       for (const copy of preferenceCopies) await writePreferenceCopy(tx, copy);
     });
     await db.execute('VACUUM');
@@ -808,7 +834,8 @@ function nextCounter(last: number): number {
   return next;
 }
 
-async function takeNumber(db: SqlStatements, kind: InvoiceKind): Promise<string> {
+/** Takes the next number of a series inside the caller's transaction. */
+export async function takeNumber(db: SqlStatements, kind: InvoiceKind): Promise<string> {
   const key = seriesCounterKeys[kind];
   const next = nextCounter(await readCounter(db, key));
   await db.execute('UPDATE settings SET value = ? WHERE key = ?', [String(next), key]);
@@ -824,7 +851,7 @@ function formatNumber(kind: InvoiceKind, n: number): string {
 }
 
 function writePreferenceCopy(target: SqlStatements, copy: PreferenceCopy): Promise<void> {
-  if (Object.values(seriesCounterKeys).includes(copy.key)) {
+  if ([...Object.values(seriesCounterKeys), quoteCounterKey].includes(copy.key)) {
     throw new Error('A number counter is not a preference.');
   }
   return target.execute('INSERT OR REPLACE INTO settings (key, value) VALUES (?, ?)', [

@@ -57,6 +57,56 @@ export const schemaMigrations: readonly SchemaMigration[] = [
       );
     },
   },
+  {
+    version: 4,
+    description: 'quotes and their counter; repetitions and the invoices each occurrence made',
+    run: async (tx) => {
+      await tx.execute(`CREATE TABLE quotes (
+  id TEXT PRIMARY KEY,
+  quoteNumber TEXT NOT NULL,
+  clientId TEXT NOT NULL,
+  currency TEXT DEFAULT 'TND',
+  note TEXT,
+  items TEXT,
+  taxRate REAL DEFAULT 0,
+  dueDate TEXT DEFAULT 'none',
+  createdAt TEXT NOT NULL,
+  updatedAt TEXT NOT NULL,
+  validUntil TEXT NOT NULL,
+  sentAt TEXT,
+  declinedAt TEXT,
+  signerName TEXT,
+  signature TEXT,
+  signedAt TEXT,
+  invoiceId TEXT,
+  invoiceNumber TEXT
+)`);
+      await tx.execute(`CREATE TABLE repetitions (
+  id TEXT PRIMARY KEY,
+  sourceInvoiceId TEXT NOT NULL,
+  frequency TEXT NOT NULL,
+  startDate TEXT NOT NULL,
+  endDate TEXT,
+  count INTEGER,
+  paused INTEGER DEFAULT 0,
+  ended INTEGER DEFAULT 0,
+  made INTEGER DEFAULT 0,
+  createdAt TEXT NOT NULL,
+  updatedAt TEXT NOT NULL
+)`);
+      // One row per occurrence made, keyed by its place in the repetition: an occurrence written
+      // twice (two tabs, a retry after a crash) is refused by the key, not by a check that races.
+      await tx.execute(`CREATE TABLE repetition_invoices (
+  repetitionId TEXT NOT NULL,
+  occurrence INTEGER NOT NULL,
+  invoiceId TEXT NOT NULL UNIQUE,
+  day TEXT NOT NULL,
+  reviewed INTEGER DEFAULT 0,
+  PRIMARY KEY (repetitionId, occurrence)
+)`);
+      await tx.execute("INSERT OR IGNORE INTO settings (key, value) VALUES ('quote_counter', '0')");
+    },
+  },
 ];
 
 export const currentSchemaVersion = 1 + schemaMigrations.length;

@@ -88,7 +88,10 @@ const billingModes = { goods: 'B1', services: 'S1', both: 'M1' } as const;
  */
 export function eInvoiceFor(content: DocumentContent): EInvoiceVerdict {
   const { company, invoice, client, figures } = content;
-  if (content.kind === 'receipt' || !issuesEInvoices(company)) return { kind: 'none' };
+  // A quote is an offer, not an invoice: it never carries invoice data.
+  if (content.kind === 'receipt' || content.quote !== null || !issuesEInvoices(company)) {
+    return { kind: 'none' };
+  }
   const problems: string[] = [];
   const need = (ok: boolean, message: string) => {
     if (!ok) problems.push(message);

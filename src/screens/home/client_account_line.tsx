@@ -1,7 +1,25 @@
 import { Plus } from 'lucide-react';
 import type { Client } from '../../data/models/client';
 import type { ClientAccount } from '../../data/queries/client_account';
+import { openQuotesOf } from '../../data/queries/quote_queries';
+import { useQuoteProvider } from '../../providers/app_stores';
+import { useStore } from '../../providers/use_store';
+import { useToday } from '../../widgets/use_today';
 import { formatSums } from './invoice_amounts';
+
+/** "2 open quotes: TND 600", kept apart from what the client owes; nothing without one. */
+export function openQuotesText(count: number, sums: string): string | null {
+  if (count === 0) return null;
+  return `${count === 1 ? '1 open quote' : `${count} open quotes`}: ${sums}`;
+}
+
+function OpenQuotesNote({ clientId }: { clientId: string }) {
+  const quotes = useStore(useQuoteProvider());
+  const today = useToday();
+  const open = openQuotesOf(clientId, quotes.quotes, today);
+  const text = openQuotesText(open.count, formatSums(open.sums, undefined, ', '));
+  return text === null ? null : <p className="qm-body-small qm-home-account-quotes">{text}</p>;
+}
 
 /** "Acme Corp — TND 1250 unpaid · TND 3400 paid this year". */
 export function clientAccountText(client: Client, account: ClientAccount): string {
@@ -22,6 +40,7 @@ export function ClientAccountLine({ client, account, onNewInvoice }: ClientAccou
   return (
     <section className="qm-home-account" aria-label="Client account">
       <p className="qm-body-medium qm-home-account-text">{clientAccountText(client, account)}</p>
+      <OpenQuotesNote clientId={client.id} />
       <button
         type="button"
         className="qm-outlined-button qm-home-account-new"

@@ -41,6 +41,7 @@ import {
   type SearchState,
 } from './home_search';
 import { HomeSkeleton } from './home_skeleton';
+import { HomeQuotesBar } from './home_quotes_bar';
 import { HomeTabBar } from './home_tab_bar';
 import { HomeTopBar } from './home_top_bar';
 import { formatMoney, formatSums } from './invoice_amounts';
@@ -464,6 +465,7 @@ function HomeTabs(props: HomeTabsProps) {
         onCloseSearch={props.onCloseSearch}
       />
       {props.account}
+      <HomeQuotesBar searchText={props.searchText} />
       <HomeTabBar
         labels={labels}
         selectedIndex={selectedIndex}

@@ -1,4 +1,4 @@
-import { Copy, Eye, FileMinus, Pencil, Trash2 } from 'lucide-react';
+import { Copy, Eye, FileMinus, Pencil, Repeat, Trash2 } from 'lucide-react';
 import { useState } from 'react';
 import { pushPage, usePage } from '../../navigation/navigator';
 import {
@@ -35,6 +35,7 @@ import {
   previewSheetTitle,
   shortInvoiceNumber,
 } from './view/invoice_view_texts';
+import { InvoiceSourceRows, useInvoiceSources } from './repeat/invoice_sources';
 import './view/invoice_view.css';
 
 const noteNotSaved = 'Could not save the note. Please try again.';
@@ -54,8 +55,11 @@ export function InvoiceViewScreen({ invoiceId }: InvoiceViewScreenProps) {
   const pdfService = usePdfService();
   const connectivity = useConnectivity();
   const [exporting, setExporting] = useState(false);
-  const actions = useRunOnce<'toggle' | 'delete' | 'export' | 'preview' | 'credit' | 'note'>();
+  const actions = useRunOnce<
+    'toggle' | 'delete' | 'export' | 'preview' | 'credit' | 'note' | 'repeat'
+  >();
   const today = useToday();
+  const { sources, printed, editRepetition } = useInvoiceSources(invoiceId);
 
   // While the lists reload (after the paid switch) the invoice can sit in neither of them for a
   // moment; the last version seen is kept on screen instead of flashing "Invoice not found".
@@ -67,7 +71,7 @@ export function InvoiceViewScreen({ invoiceId }: InvoiceViewScreenProps) {
 
   // An issued invoice's documents are built from the details kept at its issue.
   const documentInputs = (found: Invoice) => async (): Promise<DocumentInputs> => ({
-    invoice: found,
+    invoice: printed(found),
     ...(await invoiceProvider.documentParties(
       found,
       clientProvider.getClientById(found.clientId) ?? undefined,
@@ -200,6 +204,11 @@ export function InvoiceViewScreen({ invoiceId }: InvoiceViewScreenProps) {
     (invoice.isLocked ? invoice.snapshotClient : null) ??
     clientProvider.getClientById(invoice.clientId) ??
     undefined;
+  const repeatEntry: InvoiceMenuEntry = {
+    label: 'Repeat…',
+    icon: Repeat,
+    onSelect: () => void actions.run('repeat', editRepetition, 'Could not save the repetition.'),
+  };
   const menuEntries: InvoiceMenuEntry[] = invoice.isCreditNote
     ? invoice.isLocked
       ? []
@@ -215,10 +224,12 @@ export function InvoiceViewScreen({ invoiceId }: InvoiceViewScreenProps) {
       ? [
           { label: 'Create credit note', icon: FileMinus, onSelect: () => void handleCreditNote() },
           { label: 'Duplicate Invoice', icon: Copy, onSelect: () => void handleDuplicate() },
+          repeatEntry,
         ]
       : [
           { label: 'Edit Invoice', icon: Pencil, onSelect: () => void handleEdit() },
           { label: 'Duplicate Invoice', icon: Copy, onSelect: () => void handleDuplicate() },
+          repeatEntry,
           {
             label: 'Delete Invoice',
             icon: Trash2,
@@ -268,6 +279,7 @@ export function InvoiceViewScreen({ invoiceId }: InvoiceViewScreenProps) {
                   <InfoRow label="Corrects" value={invoice.corrects.invoiceNumber} />
                 ) : null}
                 <InfoRow label="Items" value={itemCountText(invoice.items.length)} />
+                <InvoiceSourceRows sources={sources} />
               </div>
               {invoice.note !== '' || noteEditable ? (
                 <section className="qm-invoice-view-note" aria-labelledby="invoice-view-note">

@@ -23,6 +23,7 @@ We collect nothing. The app has no account, no sign-in, no analytics, no adverti
 *   **Business profile:** your business name, e-mail address, phone number, postal address with postcode and city, bank name, IBAN or account number, SWIFT/BIC code, the signature you draw and the logo you add; and your legal and tax details: country, legal form, company number (such as a SIREN or SIRET), VAT number, trade register, share capital, whether you are subject to VAT, what you sell and your late payment terms.
 *   **Clients:** the names, e-mail addresses, phone numbers, addresses, postcodes, cities and countries you add, their VAT numbers and company numbers, and whether each is a business or a private person.
 *   **Saved items and invoices:** item names and prices, invoice lines, amounts, dates, notes, paid status and the day each invoice was marked paid; credit notes and the invoice each one corrects; when each invoice was first exported, shared or printed, and from then on a copy of your business profile and of the client's details as they were at that time, so that the invoice always prints as it was sent.
+*   **Quotes and recurring invoices:** the lines, amounts, terms and notes of each quote, the day it is valid until, when it was sent, declined or turned into an invoice, and, when your client signs it on your device, the name they type, the signature they draw and the time; for an invoice you repeat, how often, from and until when, and which invoices each repetition made.
 *   **Settings:** your theme choice, whether you have seen the welcome screens and the guided tour, the invoice tab you looked at last, and when you last made a backup.
 
 ## 3. Local Storage within App
@@ -38,7 +39,7 @@ Removing the app or clearing this site's data in your browser deletes everything
 
 ## 4. Your Rights
 
-You keep full control of your information. You can view, change or delete any record in the app at any time, and "Clear all data" in the settings removes all invoices, clients, items and your business profile at once, together with the last document or backup file the app kept for sharing. As we hold no information about you, there is nothing for us to hand over, correct or delete on request.
+You keep full control of your information. You can view, change or delete any record in the app at any time, and "Clear all data" in the settings removes all invoices, quotes, repetitions, clients, items and your business profile at once, together with the last document or backup file the app kept for sharing. As we hold no information about you, there is nothing for us to hand over, correct or delete on request.
 
 ## 5. Contact Us
 

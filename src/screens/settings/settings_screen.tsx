@@ -34,6 +34,7 @@ import {
   useInvoiceProvider,
   usePreferences,
   useSavedItemProvider,
+  useQuoteProvider,
   useThemeProvider,
 } from '../../providers/app_stores';
 import { clearAllData } from '../../providers/clear_all_data';
@@ -216,6 +217,7 @@ export function SettingsScreen({ showTour = false }: SettingsScreenProps) {
 
   const toggleTheme = () => void themeProvider.toggleTheme();
 
+  const quoteProvider = useQuoteProvider();
   const clearEverything = async () => {
     await clearAllData({
       preferences,
@@ -223,6 +225,7 @@ export function SettingsScreen({ showTour = false }: SettingsScreenProps) {
       clientProvider,
       savedItemProvider,
       companyProvider,
+      quoteProvider,
     });
     // Shared documents and backups hold the same data.
     void clearTempFolder();

@@ -15,7 +15,7 @@ import {
 import { currencyDecimals, invoiceFigures } from '../../../core/money';
 import { InvoiceItemsCard } from './invoice_items_card';
 import { InvoiceTotalsCard } from './invoice_totals_card';
-import { useInvoiceForm } from './use_invoice_form';
+import { useInvoiceForm, type FormTarget } from './use_invoice_form';
 import '../../../widgets/spinner.css';
 import './invoice_form_body.css';
 import { textLimits } from '../../../data/models/record_limits';
@@ -61,10 +61,17 @@ export interface InvoiceFormBodyProps {
   readonly duplicateOf?: string;
   /** The client a new invoice starts with. */
   readonly initialClientId?: string;
+  /** Loads from and saves to something other than an invoice of its own. */
+  readonly target?: FormTarget;
 }
 
 /** The one screen on which an invoice is created or changed. */
-export function InvoiceFormBody({ invoiceId, duplicateOf, initialClientId }: InvoiceFormBodyProps) {
+export function InvoiceFormBody({
+  invoiceId,
+  duplicateOf,
+  initialClientId,
+  target,
+}: InvoiceFormBodyProps) {
   const {
     page,
     state,
@@ -82,7 +89,7 @@ export function InvoiceFormBody({ invoiceId, duplicateOf, initialClientId }: Inv
     handleDelete,
     showPreview,
     actions,
-  } = useInvoiceForm(invoiceId, duplicateOf, initialClientId);
+  } = useInvoiceForm(invoiceId, duplicateOf, initialClientId, target);
 
   if (state.loadFailed) {
     return (
@@ -117,7 +124,7 @@ export function InvoiceFormBody({ invoiceId, duplicateOf, initialClientId }: Inv
         >
           <X size={24} aria-hidden />
         </button>
-        <h1>{formTitle(state.existingInvoice)}</h1>
+        <h1>{target?.title ?? formTitle(state.existingInvoice)}</h1>
         <span className="qm-form-header-balance" aria-hidden="true" />
       </header>
       <ResponsiveConstrainedBox

@@ -45,6 +45,22 @@ export interface FormState extends InvoiceFormFields {
   readonly existingInvoice: Invoice | undefined;
 }
 
+/**
+ * Where a form other than the invoice's own loads from and saves to (a quote, an invoice made
+ * from a quote); the form's fields and sheets stay the invoice's.
+ */
+export interface FormTarget {
+  readonly title: string;
+  load(): Promise<Partial<InvoiceFormFields>>;
+  /** Stores what the form built; the stored record. */
+  save(built: Invoice): Promise<Invoice>;
+  afterSave(saved: Invoice, page: ReturnType<typeof usePage>): void;
+  /** Shown when the save fails. */
+  readonly failureText: string;
+  /** The record a preview prints for what the form holds (a quote prints as a quote). */
+  readonly previewRecord?: (built: Invoice) => Invoice;
+}
+
 function initialState(): FormState {
   return {
     isLoading: true,
@@ -71,6 +87,7 @@ export function useInvoiceForm(
   invoiceId: string | undefined,
   duplicateOf?: string,
   initialClientId?: string,
+  target?: FormTarget,
 ) {
   const page = usePage();
   const invoiceProvider = useInvoiceProvider();
@@ -106,6 +123,11 @@ export function useInvoiceForm(
   useEffect(() => {
     let cancelled = false;
     const loadData = async (): Promise<Partial<FormState>> => {
+      if (target) {
+        const fields = await target.load();
+        noteRef.current = fields.note ?? '';
+        return fields;
+      }
       if (invoiceId === undefined) {
         const invoiceNumber = await invoiceProvider.peekInvoiceNumber();
         const source =
@@ -263,7 +285,8 @@ export function useInvoiceForm(
     );
     let saved = invoice;
     try {
-      if (existing) await invoiceProvider.saveInvoice(invoice);
+      if (target) saved = await target.save(invoice);
+      else if (existing) await invoiceProvider.saveInvoice(invoice);
       else saved = await invoiceProvider.saveNewInvoice(invoice);
     } catch (error) {
       // The form stays as it is, so nothing typed is lost. A full storage says so; any other
@@ -273,6 +296,10 @@ export function useInvoiceForm(
       return;
     }
     if (!isShown()) return;
+    if (target) {
+      target.afterSave(saved, page);
+      return;
+    }
     if (duplicateOf === undefined || existing) {
       page.pop();
       return;
@@ -287,7 +314,11 @@ export function useInvoiceForm(
 
   // A failure keeps the form as it is, with all that was typed.
   const handleSave = () =>
-    actions.run('save', saveInvoice, 'Could not save the invoice. Please try again.');
+    actions.run(
+      'save',
+      saveInvoice,
+      target?.failureText ?? 'Could not save the invoice. Please try again.',
+    );
 
   const deleteInvoice = async () => {
     const existing = stateRef.current.existingInvoice;
@@ -316,7 +347,7 @@ export function useInvoiceForm(
           LocalDateTime.now(),
         );
         return {
-          invoice,
+          invoice: target?.previewRecord?.(invoice) ?? invoice,
           client: clientProvider.getClientById(fields.clientId) ?? undefined,
           company: companyProvider.companyInfo,
         };

@@ -1,3 +1,4 @@
+import { currentSchemaVersion } from '../../../../src/data/services/schema_migrations';
 import { describe, expect, it } from 'vitest';
 import {
   backupFileName,
@@ -167,8 +168,16 @@ describe('backup round trip', () => {
       'invoices',
       'clients',
       'savedItems',
+      'quoteCounter',
+      'quotes',
+      'repetitions',
+      'repetitionInvoices',
     ]);
-    expect(doc).toMatchObject({ format: 'quillmark-backup', version: 2, schemaVersion: 3 });
+    expect(doc).toMatchObject({
+      format: 'quillmark-backup',
+      version: 2,
+      schemaVersion: currentSchemaVersion,
+    });
     expect(typeof doc.invoices[0].items).toBe('string');
     expect(doc.company.signature).toMatch(/^iVBOR/);
     expect(doc.company.logo).toMatch(/^\/9j\//);

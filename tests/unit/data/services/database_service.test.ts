@@ -1,3 +1,4 @@
+import { currentSchemaVersion } from '../../../../src/data/services/schema_migrations';
 import { describe, expect, it } from 'vitest';
 import {
   DatabaseService,
@@ -69,6 +70,9 @@ describe('DatabaseService opening', () => {
       'invoices',
       'settings',
       'profile_snapshots',
+      'quotes',
+      'repetitions',
+      'repetition_invoices',
     ]);
     expect(String(tables[2].sql).replace(/\s+/g, ' ')).toBe(
       "CREATE TABLE invoices ( id TEXT PRIMARY KEY, invoiceNumber TEXT NOT NULL, clientId TEXT NOT NULL, currency TEXT DEFAULT 'TND', note TEXT, items TEXT, taxRate REAL DEFAULT 0, isPaid INTEGER DEFAULT 0, dueDate TEXT DEFAULT 'none', createdAt TEXT NOT NULL, updatedAt TEXT NOT NULL , paidAt TEXT, kind TEXT DEFAULT 'invoice', correctsId TEXT, correctsNumber TEXT, correctsDate TEXT, issuedAt TEXT, clientSnapshot TEXT, profileSnapshotId TEXT)",
@@ -79,8 +83,9 @@ describe('DatabaseService opening', () => {
     expect(await raw.select('SELECT * FROM settings')).toEqual([
       { key: 'invoice_counter', value: '0' },
       { key: 'credit_note_counter', value: '0' },
+      { key: 'quote_counter', value: '0' },
     ]);
-    expect(await raw.selectValue('PRAGMA user_version')).toBe(3);
+    expect(await raw.selectValue('PRAGMA user_version')).toBe(currentSchemaVersion);
     const indexes = await raw.select(
       "SELECT name FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL",
     );

@@ -1,3 +1,5 @@
+import { QuoteStore } from '../../../../src/data/services/quote_store';
+import { RepetitionStore } from '../../../../src/data/services/repetition_store';
 import { describe, expect, it } from 'vitest';
 import { databaseStatus, setDatabaseStatus } from '../../../../src/data/sqlite/database_status';
 import {
@@ -74,11 +76,13 @@ describe('schema migrations from a file the app wrote at schema 1', () => {
         await tablePage(raw, before, table),
       );
     }
-    // The settings keep their rows; the credit notes' counter joins them.
+    // The settings keep their rows; the credit notes' and quotes' counters join them.
     expect(await raw.select('SELECT key, value FROM settings ORDER BY key')).toEqual(
-      [...(await settingsOf(before)), { key: 'credit_note_counter', value: '0' }].sort((a, b) =>
-        String(a.key).localeCompare(String(b.key)),
-      ),
+      [
+        ...(await settingsOf(before)),
+        { key: 'credit_note_counter', value: '0' },
+        { key: 'quote_counter', value: '0' },
+      ].sort((a, b) => String(a.key).localeCompare(String(b.key))),
     );
   });
 
@@ -103,6 +107,20 @@ async function settingsOf(bytes: Uint8Array) {
   const { raw } = await openFile(new FixtureFile(bytes), []);
   return raw.select('SELECT key, value FROM settings ORDER BY key');
 }
+
+describe('step 4 from a file at schema 3', () => {
+  it('adds the quote and repetition tables, leaving the invoices as written', async () => {
+    const file = new FixtureFile(schemaV1File());
+    const old = await openFile(file, schemaMigrations.slice(0, 2));
+    await old.service.getClients();
+    const before = file.saves.at(-1)!;
+    const { service, raw } = await openFile(new FixtureFile(before));
+    expect(await service.peekInvoiceNumber()).toBe('INV-0004');
+    expect(await new QuoteStore(service).peekQuoteNumber()).toBe('Q-0001');
+    expect(await new RepetitionStore(service).getRepetitions()).toEqual([]);
+    expect(await raw.selectValue('PRAGMA user_version')).toBe(currentSchemaVersion);
+  });
+});
 
 describe('step 3 from a file at schema 2', () => {
   /** The schema-1 file brought to schema 2 by the app, with an invoice paid there. */
@@ -138,7 +156,7 @@ describe('step 3 from a file at schema 2', () => {
     expect(await raw.selectValue('SELECT count(*) FROM profile_snapshots')).toBe(0);
     expect(await service.peekInvoiceNumber('creditNote')).toBe('CN-0001');
     expect(await service.peekInvoiceNumber()).toBe('INV-0004');
-    expect(await raw.selectValue('PRAGMA user_version')).toBe(3);
+    expect(await raw.selectValue('PRAGMA user_version')).toBe(currentSchemaVersion);
   });
 });
 
