@@ -1,3 +1,4 @@
+import { onResume } from '../platform/lifecycle';
 import type { AppStores } from '../providers/app_stores';
 import { RecurringInvoices, type RecurringClock } from '../services/recurring_invoices';
 
@@ -11,7 +12,8 @@ const deviceClock: RecurringClock = {
 
 /**
  * Makes the recurring invoices that came due while the app was closed, then again at every
- * midnight while it is open; returns the stop.
+ * midnight while it is open and each time it comes back to the foreground (a phone asleep over
+ * midnight may hold the timer back); returns the stop.
  */
 export function startRecurringInvoices(stores: AppStores, clock = deviceClock): () => void {
   const quotes = stores.quoteProvider;
@@ -21,6 +23,7 @@ export function startRecurringInvoices(stores: AppStores, clock = deviceClock): 
   });
   let stopped = false;
   const stop = recurring.start();
+  const stopResume = onResume(() => void recurring.makeDue().catch(() => undefined));
   // The quotes and what is ready to review are read once whether or not anything was made.
   void recurring.makeDue().finally(() => {
     if (!stopped) void quotes.load();
@@ -28,5 +31,6 @@ export function startRecurringInvoices(stores: AppStores, clock = deviceClock): 
   return () => {
     stopped = true;
     stop();
+    stopResume();
   };
 }
