@@ -70,6 +70,33 @@ const uiPackages = [
 
 const browserGlobalMessage = 'Browser APIs are reached through a module of src/platform/.';
 
+// The browser's globals that reach the page, its storage or the device.
+const browserGlobals = [
+  'window',
+  'document',
+  'navigator',
+  'location',
+  'history',
+  'localStorage',
+  'sessionStorage',
+  'indexedDB',
+  'caches',
+  'fetch',
+  'atob',
+  'btoa',
+  'print',
+  'matchMedia',
+  'screen',
+  'visualViewport',
+  'requestIdleCallback',
+  'cancelIdleCallback',
+  'getComputedStyle',
+  'alert',
+  'confirm',
+  'prompt',
+  'open',
+];
+
 export default tseslint.config(
   {
     ignores: [
@@ -97,6 +124,17 @@ export default tseslint.config(
         'error',
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
       ],
+    },
+  },
+  {
+    // Rules that need the types: a promise nobody awaits or catches loses its failure.
+    files: ['src/**/*.{ts,tsx}', 'tests/**/*.{ts,tsx}', 'bench/**/*.ts', 'scripts/**/*.ts'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
     },
   },
   {
@@ -129,14 +167,14 @@ export default tseslint.config(
     rules: {
       'no-restricted-globals': [
         'error',
-        ...['navigator', 'location', 'fetch', 'atob', 'btoa', 'print'].map((name) => ({
+        ...browserGlobals.map((name) => ({
           name,
           message: browserGlobalMessage,
         })),
       ],
       'no-restricted-properties': [
         'error',
-        ...['navigator', 'location', 'fetch', 'atob', 'btoa', 'print'].flatMap((property) =>
+        ...browserGlobals.flatMap((property) =>
           ['window', 'globalThis', 'self'].map((object) => ({
             object,
             property,

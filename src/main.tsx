@@ -19,11 +19,12 @@ import { lockPortrait } from './platform/orientation';
 import { keyValueStorageReadable } from './platform/storage_probe';
 import { AppStores } from './providers/app_stores';
 import { StorageBlockedScreen } from './screens/splash/storage_blocked_screen';
+import { appRootElement } from './platform/page_dom';
 
 async function main(): Promise<void> {
   // The lock is refused outside an installed app; the manifest asks for portrait there too.
   void lockPortrait();
-  const root = createRoot(document.getElementById('root')!);
+  const root = createRoot(appRootElement());
   if (!keyValueStorageReadable()) {
     const brightness = platformIsDark() ? 'dark' : 'light';
     applyDocumentTheme(themeCssVariables(AppTheme.themeFor(brightness)), brightness, 0);

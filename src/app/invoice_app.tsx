@@ -116,8 +116,9 @@ function AppInitializer() {
       const started = performance.now();
       // Fetch the next screen's code while the splash is up, but only after it has painted.
       afterNextPaint(() => {
-        routeTable.home.preload?.();
-        routeTable.onboarding.preload?.();
+        // A failed fetch shows when the screen itself is shown.
+        routeTable.home.preload?.().catch(() => {});
+        routeTable.onboarding.preload?.().catch(() => {});
       });
       // Open the database (worker, engine, file) while the update check runs, so the loads
       // below find it ready.

@@ -9,6 +9,7 @@ import {
   SavedItem,
 } from '../data/models';
 import type { AppStores } from '../providers/app_stores';
+import { exposeOnWindow } from '../platform/window_hook';
 
 const models = { Client, CompanyInfo, Invoice, InvoiceItem, LocalDateTime, SavedItem };
 
@@ -30,5 +31,5 @@ export function installE2eHook(stores: AppStores): void {
   const ready = stores.database.database.then(() => undefined);
   // A failed start is shown by the status notice; tests that wait on `ready` see the rejection.
   ready.catch(() => {});
-  window.__quillmark = { stores, ready, models };
+  exposeOnWindow('__quillmark', { stores, ready, models });
 }

@@ -157,9 +157,10 @@ export function HomeScreen() {
 
   // Stable, so that the rows are not redrawn when only the stores notify.
   const navigateToInvoiceView = useCallback(
-    async (invoice: Invoice) => {
-      await pushPage({ name: 'invoice-view', invoiceId: invoice.id });
-      void invoiceProvider.loadInvoices();
+    (invoice: Invoice) => {
+      void pushPage({ name: 'invoice-view', invoiceId: invoice.id }).then(() => {
+        void invoiceProvider.loadInvoices();
+      });
     },
     [invoiceProvider],
   );

@@ -5,6 +5,7 @@ import { showSnackBar } from '../../../navigation/snack_bar';
 import { useSheetFootInset } from '../../../widgets/use_sheet_foot_inset';
 import { encodeBase64 } from '../../../core/encoding/base64';
 import { signatureToPng, type SignatureStroke } from './signature_raster';
+import { pixelDensity } from '../../../platform/viewport';
 
 /** Half the pen width: the pad draws with circles of this radius. */
 const PEN_RADIUS = 1.5;
@@ -17,7 +18,7 @@ export interface SignaturePadSheetProps {
 
 /** Sizes the canvas's backing store to its CSS box at the screen's pixel density. */
 function fitCanvas(canvas: HTMLCanvasElement, pad: SignaturePad) {
-  const ratio = Math.max(window.devicePixelRatio || 1, 1);
+  const ratio = pixelDensity();
   const width = Math.round(canvas.offsetWidth * ratio);
   const height = Math.round(canvas.offsetHeight * ratio);
   if (canvas.width === width && canvas.height === height) return;
