@@ -65,7 +65,6 @@ const uiPackages = [
   'vaul',
   'sonner',
   'embla-carousel-react',
-  'react-markdown',
 ];
 
 const browserGlobalMessage = 'Browser APIs are reached through a module of src/platform/.';
@@ -158,6 +157,24 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         { patterns: [{ group: uiPackages, message: 'This layer is plain TypeScript, no UI.' }] },
+      ],
+    },
+  },
+  {
+    // The PDF library behind one door, so that its private parts are reached in one place.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/documents/pdf_library.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['pdf-lib', 'pdf-lib/*', '@pdf-lib/*', 'pako', 'pako/*'],
+              message: 'pdf-lib and fontkit are reached through src/documents/pdf_library.ts.',
+            },
+          ],
+        },
       ],
     },
   },

@@ -1,13 +1,16 @@
 import {
+  decodePng,
   PDFDocument,
   PDFName,
   PDFPage,
-  PngEmbedder,
+  subsetEmbedderOf,
   type PDFFont,
   type PDFImage,
   type PDFRef,
   type PDFPageLeaf,
-} from 'pdf-lib';
+  type DecodedPng,
+  type SubsetEmbedder,
+} from './pdf_library';
 import { pageFormat, type Rgb } from './document_style';
 import { fallbackFontFiles, type FallbackFace } from './fonts/font_faces';
 import { runsInReadingOrder, type DrawOp, type LaidPage, type TextOp } from './layout/draw_ops';
@@ -18,25 +21,6 @@ import { subsetFontName } from './fonts/subset_tag';
 import { LogoImageError } from '../data/models/logo_image';
 import { SignatureImageError } from '../data/models/signature_png';
 import { deflateStream } from './stream_compressor';
-
-/** What pdf-lib's subset embedder keeps; glyphs are added directly so they can be placed one by one. */
-interface SubsetEmbedder {
-  font: { unitsPerEm: number };
-  fontName: string;
-  /** The name written into the font's dictionaries when the document is saved. */
-  customName?: string;
-  subset: { includeGlyph(glyph: ShapedGlyphSource): number; glyphs: number[] };
-  glyphs: EmbeddedGlyph[];
-  glyphIdMap: Map<number, number>;
-  glyphCache: { invalidate(): void };
-}
-
-/** A glyph as pdf-lib's embedder lists it for the widths and the ToUnicode map. */
-interface EmbeddedGlyph {
-  readonly id: number;
-  readonly codePoints: number[];
-  readonly advanceWidth: number;
-}
 
 /**
  * Paints laid-out pages into a pdf-lib document. Each page's operators are written as text in
@@ -185,7 +169,7 @@ export class PagePainter {
         continue;
       }
       const font = this.ready.fonts.get(run.face as FallbackFace) as PDFFont;
-      const embedder = (font as unknown as { embedder: SubsetEmbedder }).embedder;
+      const embedder = subsetEmbedderOf(font);
       content.setFont(keyOf(font), size);
       const outline = run.syntheticBold ? op.size * 0.04 : 0;
       if (run.syntheticBold) content.text(`2 Tr ${num(outline)} w ${colour} RG`);
@@ -234,7 +218,7 @@ export class PagePainter {
   /** Gives every embedded subset its tagged name, once all its glyphs are known. */
   async nameSubsets(): Promise<void> {
     for (const font of this.embedded.values()) {
-      const embedder = ((await font) as unknown as { embedder: SubsetEmbedder }).embedder;
+      const embedder = subsetEmbedderOf(await font);
       embedder.customName = subsetFontName(embedder.fontName, embedder.subset.glyphs);
     }
   }
@@ -341,24 +325,21 @@ function preparePng(bytes: Uint8Array): Promise<PreparedPng> {
   const kept = preparedPngs.find((entry) => sameBytes(entry.source, bytes));
   if (kept) return kept.prepared;
   const prepared = (async (): Promise<PreparedPng> => {
-    let embedder: PngEmbedder;
+    let png: DecodedPng;
     try {
-      embedder = await PngEmbedder.for(bytes);
+      png = await decodePng(bytes);
     } catch (error) {
       throw new SignatureImageError(
         `The signature is not a readable PNG image (${String(error)}).`,
       );
     }
-    const image = (
-      embedder as unknown as { image: { rgbChannel: Uint8Array; alphaChannel?: Uint8Array } }
-    ).image;
     return {
       source: bytes,
-      width: embedder.width,
-      height: embedder.height,
-      bitsPerComponent: embedder.bitsPerComponent,
-      rgb: deflateStream(image.rgbChannel, 'small'),
-      alpha: image.alphaChannel ? deflateStream(image.alphaChannel, 'small') : undefined,
+      width: png.width,
+      height: png.height,
+      bitsPerComponent: png.bitsPerComponent,
+      rgb: deflateStream(png.rgbChannel, 'small'),
+      alpha: png.alphaChannel ? deflateStream(png.alphaChannel, 'small') : undefined,
     };
   })();
   const entry = { source: bytes, prepared };
@@ -441,7 +422,7 @@ function encodeGlyph(embedder: SubsetEmbedder, placed: PlacedGlyph): string {
 
 /** A glyph's advance in font units, as the font's widths give it. */
 function glyphAdvance(glyph: ShapedGlyphSource): number {
-  return (glyph as unknown as { advanceWidth: number }).advanceWidth;
+  return glyph.advanceWidth;
 }
 
 /** Each outline glyph's path in font units, written once. */
