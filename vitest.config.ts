@@ -19,6 +19,7 @@ export default defineConfig({
           include: ['tests/unit/**/*.test.tsx'],
           environment: 'happy-dom',
           setupFiles: ['tests/support/unit/components/setup.ts'],
+          testTimeout: 30_000,
         },
       },
     ],

@@ -1,8 +1,8 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './core/theme/fonts';
+import './core/theme/tokens.css';
 import './core/theme/app_theme.css';
-import { AppTheme, themeCssVariables } from './core/theme/app_theme';
 import { DatabaseService } from './data/services/database_service';
 import { PreferencesService } from './data/services/preferences_service';
 import { openBrowserDatabase, releaseBrowserDatabase } from './data/sqlite/worker_connection';
@@ -27,7 +27,7 @@ async function main(): Promise<void> {
   const root = createRoot(appRootElement());
   if (!keyValueStorageReadable()) {
     const brightness = platformIsDark() ? 'dark' : 'light';
-    applyDocumentTheme(themeCssVariables(AppTheme.themeFor(brightness)), brightness, 0);
+    applyDocumentTheme(brightness, 0);
     root.render(<StorageBlockedScreen onReload={reloadApp} />);
     return;
   }

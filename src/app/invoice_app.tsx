@@ -7,7 +7,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { AppTheme, THEME_TRANSITION_MS, themeCssVariables } from '../core/theme/app_theme';
+import { AppTheme, THEME_TRANSITION_MS } from '../core/theme/app_theme';
 import {
   discardPendingPages,
   PageStackHost,
@@ -59,11 +59,7 @@ function useAppliedTheme(themeMode: ThemeMode) {
   const theme = useMemo(() => AppTheme.themeFor(brightness), [brightness]);
   const first = useRef(true);
   useLayoutEffect(() => {
-    applyDocumentTheme(
-      themeCssVariables(theme),
-      brightness,
-      first.current ? 0 : THEME_TRANSITION_MS,
-    );
+    applyDocumentTheme(brightness, first.current ? 0 : THEME_TRANSITION_MS);
     setSystemBarColor(theme.paper);
     first.current = false;
   }, [brightness, theme]);

@@ -32,7 +32,6 @@ import { showSnackBar } from '../../navigation/snack_bar';
 import { useCompanyProvider, useThemeProvider } from '../../providers/app_stores';
 import { useGuidedTour } from '../shared/app_services';
 import { AppDialog } from '../../widgets/app_dialog';
-import { useAppTheme } from '../../widgets/app_theme_context';
 import { useRunOnce } from '../../widgets/use_run_once';
 import {
   latePaymentTermsFor,
@@ -280,7 +279,6 @@ export interface BusinessProfileScreenProps {
 export function BusinessProfileScreen({ showTour = false }: BusinessProfileScreenProps) {
   const page = usePage();
   const isShown = useIsShown();
-  const theme = useAppTheme();
   const companyProvider = useCompanyProvider();
   const themeProvider = useThemeProvider();
   const tour = useGuidedTour();
@@ -349,12 +347,10 @@ export function BusinessProfileScreen({ showTour = false }: BusinessProfileScree
       (close) => (
         <AppDialog
           icon={TriangleAlert}
-          iconColor={theme.colorScheme.error}
-          iconBackgroundColor="transparent"
           title="Unsaved Changes"
           message="You have unsaved changes. Do you want to save them before leaving?"
           confirmText="Save"
-          confirmColor={theme.colorScheme.primary}
+          confirmTone="primary"
           cancelText="Discard"
           onConfirm={() => close('save')}
           onCancel={() => close('discard')}

@@ -19,7 +19,6 @@ import {
 import { Switch } from 'radix-ui';
 import { useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
 import { storeListing, supportEmail } from '../../core/constants/app_links';
-import { withOpacity } from '../../core/theme/app_theme';
 import { showDialog } from '../../navigation/dialogs';
 import { pushPage, useIsShown, usePage, useWillPop } from '../../navigation/navigator';
 import type { LegalDocument } from '../../navigation/routes';
@@ -41,7 +40,6 @@ import { useStore } from '../../providers/use_store';
 import { useGuidedTour } from '../shared/app_services';
 import { AppDialog } from '../../widgets/app_dialog';
 import { AppListTile } from '../../widgets/app_list_tile';
-import { useAppTheme } from '../../widgets/app_theme_context';
 import { HeroProviderIcon } from '../../widgets/hero_provider_icon';
 import { BackButton } from '../shared/back_button';
 import { BackupSection } from './backup_section';
@@ -158,7 +156,6 @@ export interface SettingsScreenProps {
 export function SettingsScreen({ showTour = false }: SettingsScreenProps) {
   const page = usePage();
   const isShown = useIsShown();
-  const theme = useAppTheme();
   const preferences = usePreferences();
   const tour = useGuidedTour();
   const themeProvider = useStore(useThemeProvider());
@@ -287,7 +284,6 @@ export function SettingsScreen({ showTour = false }: SettingsScreenProps) {
   };
 
   const showExternalLinkConfirmation = async (): Promise<boolean> => {
-    const primary = theme.colorScheme.primary;
     const answer = await showDialog<boolean>(
       (close) => (
         <AppDialog
@@ -295,12 +291,11 @@ export function SettingsScreen({ showTour = false }: SettingsScreenProps) {
           title="Leave Application?"
           message="You are about to be redirected to an external application. Do you want to continue?"
           confirmText="Continue"
-          confirmColor={primary}
+          confirmTone="primary"
           cancelText="Cancel"
           onCancel={() => close(false)}
           onConfirm={() => close(true)}
-          iconColor={primary}
-          iconBackgroundColor={withOpacity(primary, 0)}
+          iconTone="primary"
         />
       ),
       { title: 'Leave Application?' },
@@ -422,7 +417,7 @@ export function SettingsScreen({ showTour = false }: SettingsScreenProps) {
               onTap: () => runRow(showResetOnboardingDialog),
             },
             {
-              icon: <Trash2 aria-hidden="true" color={theme.colorScheme.error} />,
+              icon: <Trash2 aria-hidden="true" className="qm-error-icon" />,
               title: 'Clear all data',
               subtitle: 'Permanently reset the app',
               showChevron: false,

@@ -11,7 +11,6 @@ import {
 import { useState } from 'react';
 import { showAppDialog } from '../../../widgets/app_dialog';
 import { AppListTile } from '../../../widgets/app_list_tile';
-import { useAppTheme } from '../../../widgets/app_theme_context';
 import { vibrate } from '../../../platform/haptics';
 import { useRunOnce } from '../../../widgets/use_run_once';
 import {
@@ -71,7 +70,6 @@ export function RecordListScreen<T>({
 }: RecordListScreenProps<T>) {
   const page = usePage();
   const isShown = useIsShown();
-  const theme = useAppTheme();
   const [selection, setSelection] = useState<RecordSelection>(noSelection);
   const { isSelectionMode, selectedIds } = selection;
   const allSelected = selectedIds.length === records.length;
@@ -170,7 +168,7 @@ export function RecordListScreen<T>({
         {...runOnce.buttonProps('delete-selected')}
         onClick={runDeleteSelected}
       >
-        <Trash2 aria-hidden="true" color={theme.colorScheme.error} />
+        <Trash2 aria-hidden="true" className="qm-error-icon" />
       </button>
     </>
   ) : undefined;
@@ -250,7 +248,7 @@ export function RecordListScreen<T>({
                           {...runOnce.buttonProps('delete')}
                           onClick={() => runDeleteRecord(record)}
                         >
-                          <Trash2 size={20} aria-hidden="true" color={theme.colorScheme.error} />
+                          <Trash2 size={20} aria-hidden="true" className="qm-error-icon" />
                         </button>
                       </>
                     )
