@@ -3,6 +3,8 @@ import { createRoot } from 'react-dom/client';
 import './core/theme/fonts';
 import './core/theme/tokens.css';
 import './core/theme/app_theme.css';
+import './core/theme/controls.css';
+import './core/theme/buttons.css';
 import { DatabaseService } from './data/services/database_service';
 import { PreferencesService } from './data/services/preferences_service';
 import { openBrowserDatabase, releaseBrowserDatabase } from './data/sqlite/worker_connection';
