@@ -64,7 +64,7 @@ function SettingsTile({ corners, row }: { corners: Corners; row: SettingsRow }) 
         subtitle={subtitle}
         trailing={trailing ?? chevron}
         onTap={onTap}
-        borderRadius={0}
+        borderRadius="inherit"
       />
     </div>
   );
