@@ -65,10 +65,36 @@ const uiPackages = [
   'vaul',
   'sonner',
   'embla-carousel-react',
-  'react-markdown',
 ];
 
 const browserGlobalMessage = 'Browser APIs are reached through a module of src/platform/.';
+
+// The browser's globals that reach the page, its storage or the device.
+const browserGlobals = [
+  'window',
+  'document',
+  'navigator',
+  'location',
+  'history',
+  'localStorage',
+  'sessionStorage',
+  'indexedDB',
+  'caches',
+  'fetch',
+  'atob',
+  'btoa',
+  'print',
+  'matchMedia',
+  'screen',
+  'visualViewport',
+  'requestIdleCallback',
+  'cancelIdleCallback',
+  'getComputedStyle',
+  'alert',
+  'confirm',
+  'prompt',
+  'open',
+];
 
 export default tseslint.config(
   {
@@ -100,6 +126,17 @@ export default tseslint.config(
     },
   },
   {
+    // Rules that need the types: a promise nobody awaits or catches loses its failure.
+    files: ['src/**/*.{ts,tsx}', 'tests/**/*.{ts,tsx}', 'bench/**/*.ts', 'scripts/**/*.ts'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  {
     files: ['src/**/*.{ts,tsx}'],
     plugins: { 'import-x': importX },
     settings: {
@@ -124,19 +161,37 @@ export default tseslint.config(
     },
   },
   {
+    // The PDF library behind one door, so that its private parts are reached in one place.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/documents/pdf_library.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['pdf-lib', 'pdf-lib/*', '@pdf-lib/*', 'pako', 'pako/*'],
+              message: 'pdf-lib and fontkit are reached through src/documents/pdf_library.ts.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],
     rules: {
       'no-restricted-globals': [
         'error',
-        ...['navigator', 'location', 'fetch', 'atob', 'btoa', 'print'].map((name) => ({
+        ...browserGlobals.map((name) => ({
           name,
           message: browserGlobalMessage,
         })),
       ],
       'no-restricted-properties': [
         'error',
-        ...['navigator', 'location', 'fetch', 'atob', 'btoa', 'print'].flatMap((property) =>
+        ...browserGlobals.flatMap((property) =>
           ['window', 'globalThis', 'self'].map((object) => ({
             object,
             property,

@@ -1,8 +1,10 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './core/theme/fonts';
+import './core/theme/tokens.css';
 import './core/theme/app_theme.css';
-import { AppTheme, themeCssVariables } from './core/theme/app_theme';
+import './core/theme/controls.css';
+import './core/theme/buttons.css';
 import { DatabaseService } from './data/services/database_service';
 import { PreferencesService } from './data/services/preferences_service';
 import { openBrowserDatabase, releaseBrowserDatabase } from './data/sqlite/worker_connection';
@@ -19,14 +21,15 @@ import { lockPortrait } from './platform/orientation';
 import { keyValueStorageReadable } from './platform/storage_probe';
 import { AppStores } from './providers/app_stores';
 import { StorageBlockedScreen } from './screens/splash/storage_blocked_screen';
+import { appRootElement } from './platform/page_dom';
 
 async function main(): Promise<void> {
   // The lock is refused outside an installed app; the manifest asks for portrait there too.
   void lockPortrait();
-  const root = createRoot(document.getElementById('root')!);
+  const root = createRoot(appRootElement());
   if (!keyValueStorageReadable()) {
     const brightness = platformIsDark() ? 'dark' : 'light';
-    applyDocumentTheme(themeCssVariables(AppTheme.themeFor(brightness)), brightness, 0);
+    applyDocumentTheme(brightness, 0);
     root.render(<StorageBlockedScreen onReload={reloadApp} />);
     return;
   }

@@ -8,7 +8,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { startRecurringInvoices } from './recurring_start';
-import { AppTheme, THEME_TRANSITION_MS, themeCssVariables } from '../core/theme/app_theme';
+import { AppTheme, THEME_TRANSITION_MS } from '../core/theme/app_theme';
 import {
   discardPendingPages,
   PageStackHost,
@@ -60,11 +60,7 @@ function useAppliedTheme(themeMode: ThemeMode) {
   const theme = useMemo(() => AppTheme.themeFor(brightness), [brightness]);
   const first = useRef(true);
   useLayoutEffect(() => {
-    applyDocumentTheme(
-      themeCssVariables(theme),
-      brightness,
-      first.current ? 0 : THEME_TRANSITION_MS,
-    );
+    applyDocumentTheme(brightness, first.current ? 0 : THEME_TRANSITION_MS);
     setSystemBarColor(theme.paper);
     first.current = false;
   }, [brightness, theme]);
@@ -117,8 +113,9 @@ function AppInitializer() {
       const started = performance.now();
       // Fetch the next screen's code while the splash is up, but only after it has painted.
       afterNextPaint(() => {
-        routeTable.home.preload?.();
-        routeTable.onboarding.preload?.();
+        // A failed fetch shows when the screen itself is shown.
+        routeTable.home.preload?.().catch(() => {});
+        routeTable.onboarding.preload?.().catch(() => {});
       });
       // Open the database (worker, engine, file) while the update check runs, so the loads
       // below find it ready.

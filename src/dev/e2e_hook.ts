@@ -10,6 +10,7 @@ import {
 } from '../data/models';
 import { Repetition } from '../data/models/repetition';
 import type { AppStores } from '../providers/app_stores';
+import { exposeOnWindow } from '../platform/window_hook';
 
 const models = { Client, CompanyInfo, Invoice, InvoiceItem, LocalDateTime, Repetition, SavedItem };
 
@@ -31,5 +32,5 @@ export function installE2eHook(stores: AppStores): void {
   const ready = stores.database.database.then(() => undefined);
   // A failed start is shown by the status notice; tests that wait on `ready` see the rejection.
   ready.catch(() => {});
-  window.__quillmark = { stores, ready, models };
+  exposeOnWindow('__quillmark', { stores, ready, models });
 }

@@ -9,6 +9,7 @@ import { popPage, pushPage } from '../navigation/navigator';
 import type { Route } from '../navigation/routes';
 import { showSheet } from '../navigation/sheets';
 import { showSnackBar } from '../navigation/snack_bar';
+import { exposeOnWindow } from '../platform/window_hook';
 
 export interface QuillmarkNavigationHook {
   pushPage(route: Route): void;
@@ -33,7 +34,7 @@ declare global {
 export function installNavigationHook(services: AppServices): void {
   const overlayResults: unknown[] = [];
   const pageResults: unknown[] = [];
-  window.__quillmarkNavigation = {
+  exposeOnWindow('__quillmarkNavigation', {
     pushPage: (route) => void pushPage(route).then((r) => pageResults.push(r)),
     popPage,
     openTestOverlay(kind, title, dismissible) {
@@ -62,5 +63,5 @@ export function installNavigationHook(services: AppServices): void {
     pageResults,
     showSnackBar: (text) => void showSnackBar(text),
     hasInternetConnection: () => services.connectivity.hasInternetConnection(),
-  };
+  });
 }

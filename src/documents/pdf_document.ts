@@ -1,4 +1,11 @@
-import { PDFDocument, StandardFonts, type PDFFont } from 'pdf-lib';
+import {
+  loadFontkit,
+  PDFDocument,
+  registerFontMaker,
+  StandardFonts,
+  type FontMaker,
+  type PDFFont,
+} from './pdf_library';
 import type { DocumentContent } from './document_content';
 import { layoutPages } from './document_layout';
 import { planDocument, type DocumentPlan } from './document_plan';
@@ -15,7 +22,6 @@ import {
   type ShapingFont,
   type StandardFace,
 } from './layout/text_shaper';
-import { keepGlyphCodePoints, padSubsetGlyphs } from './fonts/fontkit_patches';
 import { embeddedLatinFaces } from './fonts/embedded_latin_faces';
 import { PagePainter } from './page_painter';
 
@@ -27,34 +33,21 @@ export interface BuiltDocument {
   readonly unprintable: readonly string[];
 }
 
-/** fontkit's font maker, loaded only when a document needs a shipped face. */
-interface FontMaker {
-  create(bytes: Uint8Array): ShapingFont;
-}
-
 let fontMaker: Promise<FontMaker> | undefined;
 /** Parsed fonts by their bytes, so repeated documents do not parse a face again. */
 const parsedFonts = new WeakMap<Uint8Array, ShapingFont>();
 
 function loadFontMaker(): Promise<FontMaker> {
-  // fontkit's syllable matcher (the Indic and Universal shapers: Devanagari, Bengali, Tamil…)
-  // was compiled to regenerator calls without bundling the runtime, which it expects as a global.
-  fontMaker ??= import('regenerator-runtime/runtime.js').then(async () => {
-    const m = await import('@pdf-lib/fontkit');
-    const fontkit = m.default as unknown as FontMaker;
-    return {
-      create(bytes: Uint8Array): ShapingFont {
-        let font = parsedFonts.get(bytes);
-        if (!font) {
-          font = fontkit.create(bytes);
-          padSubsetGlyphs(font);
-          keepGlyphCodePoints(font);
-          parsedFonts.set(bytes, font);
-        }
-        return font;
-      },
-    };
-  });
+  fontMaker ??= loadFontkit().then((fontkit) => ({
+    create(bytes: Uint8Array): ShapingFont {
+      let font = parsedFonts.get(bytes);
+      if (!font) {
+        font = fontkit.create(bytes);
+        parsedFonts.set(bytes, font);
+      }
+      return font;
+    },
+  }));
   return fontMaker;
 }
 
@@ -94,7 +87,7 @@ export async function buildPdfDocument(
   const fallbackBytes = new Map<FallbackFace, Uint8Array>();
   if (plan.faces.size > 0) {
     const maker = await loadFontMaker();
-    pdf.registerFontkit(maker as unknown as Parameters<PDFDocument['registerFontkit']>[0]);
+    registerFontMaker(pdf, maker);
     const missing: FallbackFace[] = [];
     // Noto Sans also draws the stand-in for characters no face has; without it a question mark
     // stands in.

@@ -1,4 +1,4 @@
-import { PDFHexString } from 'pdf-lib';
+import { PDFHexString } from './pdf_library';
 
 /**
  * The operators of a marked-content span whose copied text is `text`: readers copy and search the

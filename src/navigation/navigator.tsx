@@ -14,6 +14,7 @@ import {
 import { pageStack, type PageEntry, type WillPopHandler } from './page_stack';
 import type { Route, RouteName, RouteProps } from './routes';
 import './page_stack.css';
+import { focusedElement } from '../platform/focus';
 
 export type { WillPopHandler } from './page_stack';
 
@@ -153,13 +154,13 @@ function PageFrame({
     const el = frame.current;
     if (!el) return;
     if (!isActive) {
-      const focused = document.activeElement;
+      const focused = focusedElement();
       if (focused instanceof HTMLElement && el.contains(focused)) lastFocused.current = focused;
       return;
     }
     // A page that comes to the top takes the focus (a screen that focused a field keeps it);
     // back on a page, the focus returns to where it was.
-    if (el.contains(document.activeElement)) return;
+    if (el.contains(focusedElement())) return;
     const previous = lastFocused.current;
     if (previous?.isConnected) previous.focus({ preventScroll: true });
     else if (!entry.isGate) el.focus({ preventScroll: true });

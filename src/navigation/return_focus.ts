@@ -1,11 +1,9 @@
 import { useState } from 'react';
+import { focusedElement, focusIsOnBody } from '../platform/focus';
 
 /** Nothing else holds the focus: it sits on the page body or in a sheet or dialog that closes. */
 function focusIsFree(): boolean {
-  const active = document.activeElement;
-  return (
-    active === null || active === document.body || active.closest('[data-state="closed"]') !== null
-  );
+  return focusIsOnBody() || focusedElement()?.closest('[data-state="closed"]') != null;
 }
 
 /**
@@ -14,7 +12,7 @@ function focusIsFree(): boolean {
  * A sheet opened straight after (the item editor after the item picker) keeps its focus.
  */
 export function useReturnFocus(): (event: Event) => void {
-  const [opener] = useState(() => document.activeElement);
+  const [opener] = useState(() => focusedElement());
   return (event) => {
     event.preventDefault();
     if (!focusIsFree()) return;

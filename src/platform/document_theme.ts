@@ -1,14 +1,11 @@
 /**
- * Applies the theme's custom properties to the document root. With `animateMs` the colours
- * cross-fade for that long (only during the switch, so nothing else animates its colours).
+ * Puts the document in the light or dark theme (the tokens' colours follow `data-theme` on the
+ * root). With `animateMs` the colours cross-fade for that long (only during the switch, so
+ * nothing else animates its colours).
  */
 let fadeTimer: ReturnType<typeof setTimeout> | null = null;
 
-export function applyDocumentTheme(
-  vars: Record<string, string>,
-  brightness: 'light' | 'dark',
-  animateMs: number,
-): void {
+export function applyDocumentTheme(brightness: 'light' | 'dark', animateMs: number): void {
   const root = document.documentElement;
   if (animateMs > 0) {
     root.classList.add('qm-theme-switching');
@@ -16,7 +13,6 @@ export function applyDocumentTheme(
     if (fadeTimer) clearTimeout(fadeTimer);
     fadeTimer = setTimeout(() => root.classList.remove('qm-theme-switching'), animateMs + 50);
   }
-  for (const [name, value] of Object.entries(vars)) root.style.setProperty(name, value);
   root.dataset.theme = brightness;
   root.style.colorScheme = brightness;
 }

@@ -35,10 +35,10 @@ export class ClientProvider extends ChangeNotifier {
     await this.deleteClients([id]);
   }
 
-  /** Deletes one after the other; on a failure the list stays as it was until the next load. */
+  /** All or nothing, in one transaction: on a failure every row and the list stay as they were. */
   async deleteClients(ids: readonly string[]): Promise<void> {
     try {
-      for (const id of ids) await this.database.deleteClient(id);
+      await this.database.deleteClients(ids);
     } catch (error) {
       this.notifyListeners();
       throw error;

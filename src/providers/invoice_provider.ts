@@ -67,13 +67,12 @@ export class InvoiceProvider extends ChangeNotifier {
     const known = this.inStepAt;
     const before = await this.database.changeStamp().catch(() => null);
     if (known && before && sameStamp(known, before)) {
-      // Same notifications as a read, without reading what the lists already hold.
-      this.isLoadingUnpaid = this.isLoadingPaid = true;
-      if (!silent) this.notifyListeners();
-      if (!silent) this.notifyListeners();
-      this.isLoadingUnpaid = false;
-      this.notifyListeners();
-      this.isLoadingPaid = false;
+      // What a read shows (loading, then the lists), without reading what the lists already hold.
+      if (!silent) {
+        this.isLoadingUnpaid = this.isLoadingPaid = true;
+        this.notifyListeners();
+      }
+      this.isLoadingUnpaid = this.isLoadingPaid = false;
       this.notifyListeners();
       return;
     }

@@ -35,10 +35,10 @@ export class SavedItemProvider extends ChangeNotifier {
     await this.deleteSavedItems([id]);
   }
 
-  /** Deletes one after the other; on a failure the list stays as it was until the next load. */
+  /** All or nothing, in one transaction: on a failure every row and the list stay as they were. */
   async deleteSavedItems(ids: readonly string[]): Promise<void> {
     try {
-      for (const id of ids) await this.database.deleteSavedItem(id);
+      await this.database.deleteSavedItems(ids);
     } catch (error) {
       this.notifyListeners();
       throw error;

@@ -1,12 +1,8 @@
 import type { LucideIcon } from 'lucide-react';
 import { useRef } from 'react';
-import type { Color } from '../core/theme/app_theme';
-import { withOpacity } from '../core/theme/app_theme';
 import { showDialog } from '../navigation/dialogs';
 import { useDialogVariant } from '../navigation/dialog_variant';
 import { useOverlayClose } from '../navigation/overlay_close_context';
-import { confirmFillColor, confirmTextColor } from './app_dialog_colors';
-import { useAppTheme } from './app_theme_context';
 import { useRunOnce } from './use_run_once';
 import { useSheetFootInset } from './use_sheet_foot_inset';
 import './app_dialog.css';
@@ -23,16 +19,16 @@ export interface AppDialogProps {
   onConfirm: () => unknown;
   /** Said in a snack bar when `onConfirm` fails; the dialog stays up. */
   failureMessage?: string;
-  /** Defaults to the theme's error colour. */
-  confirmColor?: Color;
+  /** The confirm button's fill: the error colour (a destructive step) unless said. */
+  confirmTone?: DialogTone;
   cancelText: string;
   /** Default: closes the dialog it is drawn in with no result. */
   onCancel?: () => void;
-  /** Defaults to the theme's error colour. */
-  iconColor?: Color;
-  /** Defaults to `iconColor` fully transparent. */
-  iconBackgroundColor?: Color;
+  /** The icon's colour: the error colour unless said. */
+  iconTone?: DialogTone;
 }
+
+export type DialogTone = 'error' | 'primary';
 
 /** The confirmation dialog's body; it never closes itself on confirm. */
 export function AppDialog({
@@ -41,31 +37,22 @@ export function AppDialog({
   message,
   confirmText,
   onConfirm,
-  confirmColor,
+  confirmTone = 'error',
   cancelText,
   onCancel,
-  iconColor,
-  iconBackgroundColor,
+  iconTone = 'error',
   failureMessage,
 }: AppDialogProps) {
-  const theme = useAppTheme();
   const closeOverlay = useOverlayClose();
   const foot = useRef<HTMLDivElement>(null);
   useSheetFootInset(foot);
   const actions = useRunOnce<'confirm'>();
   const busy = actions.busy !== null;
   const cancel = onCancel ?? (() => closeOverlay?.());
-  const confirm = confirmColor ?? theme.colorScheme.error;
-  const iconFill = iconColor ?? theme.colorScheme.error;
-  const iconBackground = iconBackgroundColor ?? withOpacity(iconFill, 0);
   useDialogVariant('panel');
   return (
     <div className="qm-app-dialog" data-testid="app-dialog">
-      <div
-        className="qm-app-dialog-icon"
-        style={{ backgroundColor: iconBackground, color: iconFill }}
-        aria-hidden="true"
-      >
+      <div className={`qm-app-dialog-icon qm-app-dialog-icon--${iconTone}`} aria-hidden="true">
         <Icon size={32} />
       </div>
       {/* The dialog's frame carries its title as the one heading assistive technology reads. */}
@@ -84,11 +71,7 @@ export function AppDialog({
         </button>
         <button
           type="button"
-          className="qm-app-dialog-confirm"
-          style={{
-            backgroundColor: confirmFillColor(theme, confirm),
-            color: confirmTextColor(theme, confirm),
-          }}
+          className={`qm-app-dialog-confirm qm-app-dialog-confirm--${confirmTone}`}
           aria-disabled={busy}
           aria-busy={busy}
           onClick={() => void actions.run('confirm', onConfirm, failureMessage)}

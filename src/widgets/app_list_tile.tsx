@@ -9,8 +9,8 @@ export interface AppListTileProps {
   trailing?: ReactNode;
   onTap?: () => void;
   onLongPress?: () => void;
-  /** Default 12 on every corner. */
-  borderRadius?: number;
+  /** Default 12 on every corner; 'inherit' takes the corners of the box it sits in. */
+  borderRadius?: number | 'inherit';
   /** Names the row for assistive technology when its title alone does not. */
   ariaLabel?: string;
 }

@@ -224,7 +224,16 @@ test.describe('signature pad', () => {
     const sheet = page.getByRole('dialog', { name: 'Signature' });
     // A downward drag on the pad draws; it does not pull the sheet down.
     await drawStroke(page, 30, 20, 50, 120);
-    await page.waitForTimeout(400);
+    // Once nothing moves any more, the sheet is still up.
+    await expect
+      .poll(() =>
+        sheet.evaluate(
+          (element) =>
+            (element.closest('[data-vaul-drawer]') ?? element).getAnimations({ subtree: true })
+              .length,
+        ),
+      )
+      .toBe(0);
     await expect(sheet).toBeVisible();
     await sheet.getByRole('button', { name: 'Save Signature' }).click();
     await expect(sheet).toBeHidden();

@@ -3,6 +3,7 @@ import { expect, expectAccessible, test } from '../support/e2e/fixtures';
 import { openHome } from '../support/e2e/home';
 import { dumpDatabase } from '../support/e2e/data_safety';
 import { waitForDatabase } from '../support/e2e/seed';
+import { seeded } from '../support/seeded_random';
 
 const otherTabTitle = 'Open in another tab';
 
@@ -86,15 +87,25 @@ test('two tabs and twenty quick reloads while saving: no save lost, no error but
   await expectAccessible(second);
   await startSaving(second, 'b0');
 
-  // Reload the tabs in turn at random moments; the database passes between them each time.
+  // Reload the tabs in turn at random moments (after a seeded number of saves of the tab that
+  // holds the database); the database passes between them each time.
+  const random = seeded(29);
+  const tagOf = new Map<Page, string>([
+    [page, 'a0'],
+    [second, 'b0'],
+  ]);
+  const savesOf = (tag: string) => [...saved].filter((id) => id.startsWith(`${tag}-`)).length;
   for (let round = 1; round <= 20; round++) {
     const tab = round % 2 === 0 ? second : page;
-    await tab.waitForTimeout(100 + Math.random() * 300);
+    const saves = 1 + Math.floor(random() * 5);
+    await expect.poll(() => savesOf(tagOf.get(tab)!)).toBeGreaterThanOrEqual(saves);
     await tab.reload();
-    await startSaving(tab, `${round % 2 === 0 ? 'b' : 'a'}${round}`);
+    const tag = `${round % 2 === 0 ? 'b' : 'a'}${round}`;
+    tagOf.set(tab, tag);
+    await startSaving(tab, tag);
   }
-  // Let both tabs write for a moment, then let one tab have everything.
-  await page.waitForTimeout(500);
+  // Let the tab that has the database write a few, then let one tab have everything.
+  await expect.poll(() => savesOf(tagOf.get(page)!)).toBeGreaterThanOrEqual(3);
   await second.close();
   await page.reload();
   await waitForDatabase(page);

@@ -72,15 +72,25 @@ test('a second tab waits, writing nothing, and carries on once the first tab clo
       models.Client.fromJson({ id: 'late', name: 'Late', createdAt: '2024-01-01T00:00:00.000' }),
     );
   });
-  await second.waitForTimeout(300);
-  expect((await readStoredRecords(page)).clients).toEqual([]);
+  // A write the first tab makes after it is stored, and the waiting tab's is not.
+  await seedClients(page, [
+    {
+      id: 'first',
+      name: 'First',
+      email: '',
+      phone: '',
+      address: '',
+      createdAt: '2023-01-01T00:00:00.000',
+    },
+  ]);
+  expect((await readStoredRecords(page)).clients.map((c) => c.id)).toEqual(['first']);
 
   await page.close();
   await expect(notice).toBeHidden({ timeout: 10_000 });
   await waitForDatabase(second);
   await expect
     .poll(async () => (await readStoredRecords(second)).clients.map((c) => c.id))
-    .toEqual(['late']);
+    .toEqual(['late', 'first']);
 });
 
 test('a start that fails says so and keeps the stored data for the next start', async ({

@@ -30,12 +30,14 @@ test.describe('preview, share and print', () => {
   });
 
   test('a dismissed language sheet builds nothing', async ({ page }) => {
+    await page.clock.install();
     await openNewInvoice(page);
     await page.getByRole('button', { name: 'Preview' }).click();
     await expect(page.getByRole('dialog', { name: 'Preview Language' })).toBeVisible();
     await page.keyboard.press('Escape');
     await expect(page.getByRole('dialog', { name: 'Preview Language' })).toBeHidden();
-    await page.waitForTimeout(500);
+    // Past the wait after a choice, had there been one.
+    await page.clock.runFor(500);
     await expect(page.getByRole('heading', { name: 'Invoice Preview' })).toHaveCount(0);
   });
 

@@ -218,7 +218,7 @@ test.describe('settings screen', () => {
     await settingsRow(page, 'Send Feedback').click();
     await page.keyboard.press('Escape'); // dismissed counts as "no"
     await expect(dialog).toBeHidden();
-    await page.waitForTimeout(300);
+    // Nothing is launched; the one launch below, after "Continue", is the only one there is.
     expect(launched).toEqual([]);
 
     await settingsRow(page, 'Send Feedback').click();
@@ -255,6 +255,7 @@ test.describe('settings step of the guided tour', () => {
   test('highlights "Business Profile"; following it opens the profile with its own step, and closing that completes the tour', async ({
     page,
   }) => {
+    await page.clock.install();
     await openHome(page, { tourCompleted: false });
     // The home step is up; following it opens the settings with their step.
     await page.getByRole('dialog', { name: 'Settings' }).getByText('Tap to continue →').click();
@@ -264,7 +265,7 @@ test.describe('settings step of the guided tour', () => {
     await expect(
       step.getByText('Set up your company information here for a professional invoice experience.'),
     ).toBeVisible();
-    await page.waitForTimeout(450);
+    await page.clock.runFor(450);
     await step.getByText('Tap to continue →').click();
 
     await expect(page).toHaveURL(/#\/settings\/business-profile$/);
@@ -272,7 +273,7 @@ test.describe('settings step of the guided tour', () => {
     await expect(profileStep).toBeVisible();
     await expectAccessible(page);
     expect(await storedPreference(page, 'invoice_app_guided_tour_completed')).toBeNull();
-    await page.waitForTimeout(450);
+    await page.clock.runFor(450);
     await profileStep.getByText('Tap to continue →').click();
     await expect(profileStep).toBeHidden();
 
@@ -286,12 +287,13 @@ test.describe('settings step of the guided tour', () => {
   test('closing the settings within 400 ms of opening shows no step and leaves the flag unset', async ({
     page,
   }) => {
+    await page.clock.install();
     await openHome(page, { tourCompleted: false });
     await page.getByRole('dialog', { name: 'Settings' }).getByText('Tap to continue →').click();
     await expect(page).toHaveURL(/#\/settings$/);
     await page.goBack();
     await expectHomeReady(page);
-    await page.waitForTimeout(700);
+    await page.clock.runFor(700);
     await expect(page.getByRole('dialog', { name: 'Business Profile' })).toHaveCount(0);
     expect(await storedPreference(page, 'invoice_app_guided_tour_completed')).toBeNull();
   });
@@ -312,11 +314,12 @@ test.describe('settings step of the guided tour', () => {
   });
 
   test('opened plainly, neither screen shows a step', async ({ page }) => {
+    await page.clock.install();
     await openSettings(page);
-    await page.waitForTimeout(700);
+    await page.clock.runFor(700);
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await settingsRow(page, 'Business Profile').click();
-    await page.waitForTimeout(700);
+    await page.clock.runFor(700);
     await expect(page.getByRole('dialog')).toHaveCount(0);
   });
 });

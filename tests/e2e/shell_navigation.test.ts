@@ -109,14 +109,16 @@ test.describe('page stack and overlays', () => {
   });
 
   test('a snack bar floats for about 4 seconds', async ({ page }) => {
+    await page.clock.install();
     await page.goto('/');
     await expect(page.getByRole('heading', { name: 'Invoices' })).toBeVisible({ timeout: 10_000 });
     await page.evaluate(() => window.__quillmarkNavigation!.showSnackBar('Saved the thing'));
     const snack = page.getByText('Saved the thing');
     await expect(snack).toBeVisible();
-    await page.waitForTimeout(3000);
+    await page.clock.runFor(3000);
     await expect(snack).toBeVisible();
-    await expect(snack).toBeHidden({ timeout: 3000 });
+    await page.clock.runFor(1500);
+    await expect(snack).toBeHidden();
   });
 
   test('a snack bar floats above a bottom bar, and back at the edge without one', async ({

@@ -44,7 +44,8 @@ test('asks the browser to keep its storage once something is saved, and copes wi
       createdAt: '2026-12-20T09:00:00.000000',
     },
   ]);
-  await page.waitForTimeout(200);
+  // The stores have notified of the second save when seedClients resolves, and an ask would
+  // follow within microtasks, all run before the page answers the next evaluate.
   expect(await asked()).toBe(1);
   await expect(page.getByRole('heading', { name: 'Invoices' })).toBeVisible();
 });

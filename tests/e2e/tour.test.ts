@@ -46,9 +46,10 @@ test.describe('guided tour, home step', () => {
     ['the explanation', (page: Page) => coachMark(page).getByText('Tap to continue →').click()],
   ] as const) {
     test(`a tap on ${where} opens the settings with their tour`, async ({ page }) => {
+      await page.clock.install();
       await openHome(page, { tourCompleted: false });
       await expect(coachMark(page)).toBeVisible();
-      await page.waitForTimeout(450); // let the focus animation end
+      await page.clock.runFor(450); // past the focus animation
       await tap(page);
       await expect(page).toHaveURL(/#\/settings$/);
       await expect(
@@ -62,6 +63,7 @@ test.describe('guided tour, home step', () => {
   test('is shown once per home screen: coming back from the settings shows no second mark', async ({
     page,
   }) => {
+    await page.clock.install();
     await openHome(page, { tourCompleted: false });
     await expect(coachMark(page)).toBeVisible();
     await coachMark(page).getByText('Tap to continue →').click();
@@ -69,16 +71,17 @@ test.describe('guided tour, home step', () => {
     // Back until the home screen shows again (a settings step, if shown, closes first).
     for (let i = 0; i < 3 && !/#\/$/.test(page.url()); i++) await page.goBack();
     await expectHomeReady(page);
-    await page.waitForTimeout(1000);
+    await page.clock.runFor(1000);
     await expect(coachMark(page)).toHaveCount(0);
   });
 
   test('waits for another start when a page opened from the address covers the home screen', async ({
     page,
   }) => {
+    await page.clock.install();
     await startApp(page, { tourCompleted: false }, '/#/settings');
     await expect(page).toHaveURL(/#\/settings$/);
-    await page.waitForTimeout(1500);
+    await page.clock.runFor(1500);
     await expect(coachMark(page)).toHaveCount(0);
     expect(await storedPreference(page, tourKey)).toBeNull();
 
@@ -88,12 +91,14 @@ test.describe('guided tour, home step', () => {
   });
 
   test('is not shown once the tour is completed', async ({ page }) => {
+    await page.clock.install();
     await openHome(page, { tourCompleted: true });
-    await page.waitForTimeout(1200);
+    await page.clock.runFor(1200);
     await expect(page.getByRole('dialog')).toHaveCount(0);
   });
 
   test('back skips it for good, without asking to leave the app', async ({ page }) => {
+    await page.clock.install();
     await openHome(page, { tourCompleted: false });
     await expect(coachMark(page)).toBeVisible();
     await page.goBack();
@@ -103,7 +108,7 @@ test.describe('guided tour, home step', () => {
 
     await page.reload();
     await expectHomeReady(page);
-    await page.waitForTimeout(1200);
+    await page.clock.runFor(1200);
     await expect(coachMark(page)).toHaveCount(0);
   });
 
@@ -209,7 +214,6 @@ test.describe('guided tour, the pulse', () => {
       for (const step of steps) {
         const mark = page.getByRole('dialog', { name: step.title });
         await expect(mark).toBeVisible();
-        await page.waitForTimeout(450); // past the focus animation
         const t = await step.target.boundingBox();
         if (!t) throw new Error(`${step.title}: target not on screen`);
         // Where the highlight rests: around the target's centre for a circle, its box otherwise.
@@ -229,6 +233,13 @@ test.describe('guided tour, the pulse', () => {
               right: t.x + t.width + step.spacing,
               bottom: t.y + t.height + step.spacing,
             };
+        // Past the focus animation: the highlight has closed in to within the pulse's reach.
+        await expect
+          .poll(async () => {
+            const { largest: now } = await highlightExtent(page, 20);
+            return now.right - now.left <= rest.right - rest.left + 2 * pulseMargin;
+          })
+          .toBe(true);
         const { smallest, largest } = await highlightExtent(page, 1100); // one 1 s period and a bit
         // Never smaller than its resting place, never more than a few pixels beyond it.
         expect(smallest.left).toBeLessThanOrEqual(rest.left + 0.5);

@@ -521,6 +521,11 @@ export class DatabaseService {
     await db.execute('DELETE FROM clients WHERE id = ?', [id]);
   }
 
+  /** Deletes these clients in one transaction: all of them, or none on a failure. */
+  async deleteClients(ids: readonly string[]): Promise<void> {
+    await deleteRows(await this.database, 'clients', ids);
+  }
+
   async getSavedItems(): Promise<SavedItem[]> {
     const db = await this.database;
     const rows = await db.select('SELECT * FROM saved_items ORDER BY createdAt DESC');
@@ -536,6 +541,11 @@ export class DatabaseService {
   async deleteSavedItem(id: string): Promise<void> {
     const db = await this.database;
     await db.execute('DELETE FROM saved_items WHERE id = ?', [id]);
+  }
+
+  /** Deletes these catalogue items in one transaction: all of them, or none on a failure. */
+  async deleteSavedItems(ids: readonly string[]): Promise<void> {
+    await deleteRows(await this.database, 'saved_items', ids);
   }
 
   /** Takes the next number from the counter row: INV-0001, INV-0042, INV-12345. */
@@ -736,6 +746,24 @@ async function readFirstRows(
     count: Number(row?.total ?? 0),
     hasOverdue: Number(overdue) === 1,
   };
+}
+
+/** Rows deleted per statement: well under SQLite's limit on bound values. */
+const deleteChunk = 500;
+
+async function deleteRows(
+  db: SqlConnection,
+  table: 'clients' | 'saved_items',
+  ids: readonly string[],
+): Promise<void> {
+  if (ids.length === 0) return;
+  await db.transaction(async (tx) => {
+    for (let at = 0; at < ids.length; at += deleteChunk) {
+      const chunk = ids.slice(at, at + deleteChunk);
+      const marks = chunk.map(() => '?').join(', ');
+      await tx.execute(`DELETE FROM ${table} WHERE id IN (${marks})`, chunk);
+    }
+  });
 }
 
 /**

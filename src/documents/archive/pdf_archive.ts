@@ -1,4 +1,4 @@
-import { PDFHexString, PDFName, PDFString, type PDFDocument } from 'pdf-lib';
+import { PDFHexString, PDFName, PDFString, type PDFDocument } from '../pdf_library';
 import { deflateStream } from '../stream_compressor';
 import { srgbProfile } from './srgb_profile';
 import { xmpMetadata, type XmpFacturX } from './xmp_metadata';

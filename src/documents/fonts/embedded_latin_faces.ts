@@ -6,7 +6,7 @@ import {
   type PDFDocument,
   type PDFFont,
   type PDFRef,
-} from 'pdf-lib';
+} from '../pdf_library';
 import { decodeBase64 } from '../../core/encoding/base64';
 import type { StandardFace } from '../layout/text_shaper';
 import { latinFaceData } from './latin/latin_face_data';

@@ -28,7 +28,7 @@ export interface ShapingFont {
   ): {
     glyphs: ShapedGlyphSource[];
     positions: { xAdvance: number; xOffset: number; yOffset: number }[];
-    /** The characters of each glyph where shaping recorded them (see fontkit_patches). */
+    /** The characters of each glyph where shaping recorded them (see pdf_library). */
     codePoints?: number[][];
   };
 }
@@ -37,6 +37,8 @@ export interface ShapingFont {
 export interface ShapedGlyphSource {
   readonly id: number;
   readonly codePoints: number[];
+  /** The advance in font units, as the font's widths give it. */
+  readonly advanceWidth: number;
   /** The outline in font units; drawn as a path when the glyph stands for no character. */
   readonly path: { readonly commands: readonly GlyphPathCommand[] };
 }
@@ -210,7 +212,7 @@ export class TextShaper {
       if (run.replaced && font !== undefined) {
         const scale = style.size / font.unitsPerEm;
         const glyph = font.glyphForCodePoint(replacementCodePoint);
-        const advance = (glyph as unknown as { advanceWidth: number }).advanceWidth * scale;
+        const advance = glyph.advanceWidth * scale;
         const pieces = rtl ? [...run.chars].reverse() : run.chars;
         const glyphs = pieces.map((piece, i): PlacedGlyph => ({
           glyph,
@@ -619,7 +621,7 @@ function spreadCluster(
 }
 
 function advanceOf(glyph: ShapedGlyphSource): number {
-  return (glyph as unknown as { advanceWidth: number }).advanceWidth;
+  return glyph.advanceWidth;
 }
 
 function mirroredCodePoint(cp: number): number {

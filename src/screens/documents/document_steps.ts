@@ -31,7 +31,7 @@ export async function showNoInternetDialog(action: DocumentAction): Promise<void
     message: noInternetMessages[action],
     confirmText: 'OK',
     // Nothing is destroyed here: the confirm button takes the primary colour, not the error red.
-    confirmColor: 'var(--qm-primary)',
+    confirmTone: 'primary',
     cancelText: 'Cancel',
   });
 }
@@ -74,7 +74,7 @@ async function eInvoiceChoice(
     title: 'No e-invoice for this invoice',
     message: `${problems.join('\n')}\n\nYou can still export the PDF without the e-invoice data.`,
     confirmText: 'Export PDF',
-    confirmColor: 'var(--qm-primary)',
+    confirmTone: 'primary',
     cancelText: 'Cancel',
   });
   return confirmed === true ? { eInvoice: false } : null;

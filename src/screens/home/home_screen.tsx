@@ -28,7 +28,6 @@ import {
 import { useStore } from '../../providers/use_store';
 import { useGuidedTour } from '../shared/app_services';
 import { showAppDialog } from '../../widgets/app_dialog';
-import { useAppTheme } from '../../widgets/app_theme_context';
 import { onClientAccountRequest } from '../shared/client_account_request';
 import { ClientAccountLine } from './client_account_line';
 import { useToday } from '../../widgets/use_today';
@@ -66,7 +65,6 @@ export function HomeScreen() {
   const invoiceProvider = useStore(useInvoiceProvider());
   const clientProvider = useStore(useClientProvider());
   const themeProvider = useStore(useThemeProvider());
-  const theme = useAppTheme();
   const preferences = usePreferences();
   const tour = useGuidedTour();
   const [initialIndex, setInitialIndex] = useState<0 | 1 | null>(null);
@@ -138,29 +136,29 @@ export function HomeScreen() {
       setSearch(null);
       return false;
     }
-    const primary = theme.colorScheme.primary;
     const result = await showAppDialog({
       icon: LogOut,
       title: 'Exit App',
       message: 'Are you sure you want to leave the app?',
       confirmText: 'Exit',
       cancelText: 'Cancel',
-      confirmColor: primary,
-      iconColor: primary,
+      confirmTone: 'primary',
+      iconTone: 'primary',
       dismissible: false,
     });
     if (result !== true || !pageRef.current.isMounted()) return false;
     // Where the window cannot be closed, the page stack steps back out of the app's history.
     return !closeAppWindow();
-  }, [theme, tour]);
+  }, [tour]);
 
   useWillPop(isReady ? showExitConfirmation : null);
 
   // Stable, so that the rows are not redrawn when only the stores notify.
   const navigateToInvoiceView = useCallback(
-    async (invoice: Invoice) => {
-      await pushPage({ name: 'invoice-view', invoiceId: invoice.id });
-      void invoiceProvider.loadInvoices();
+    (invoice: Invoice) => {
+      void pushPage({ name: 'invoice-view', invoiceId: invoice.id }).then(() => {
+        void invoiceProvider.loadInvoices();
+      });
     },
     [invoiceProvider],
   );

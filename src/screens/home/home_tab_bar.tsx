@@ -1,5 +1,7 @@
 import type { EmblaCarouselType } from 'embla-carousel';
 import { useLayoutEffect, useRef, type KeyboardEvent } from 'react';
+import { focusElementById } from '../../platform/focus';
+import { onWindowResize } from '../../platform/viewport';
 
 export interface HomeTabBarProps {
   readonly labels: readonly [string, string];
@@ -42,10 +44,10 @@ export function HomeTabBar({
     const follow = () => place(pager ? pager.scrollProgress() : selectedIndex);
     follow();
     pager?.on('scroll', follow).on('reInit', follow).on('resize', follow);
-    window.addEventListener('resize', follow);
+    const stopFollowingResize = onWindowResize(follow);
     return () => {
       pager?.off('scroll', follow).off('reInit', follow).off('resize', follow);
-      window.removeEventListener('resize', follow);
+      stopFollowingResize();
     };
     // The labels change width with their counts: place the underline again when they change.
   }, [pager, selectedIndex, labelText]);
@@ -55,7 +57,7 @@ export function HomeTabBar({
     event.preventDefault();
     const next = selectedIndex === 0 ? 1 : 0;
     onSelect(next);
-    document.getElementById(tabIds[next])?.focus();
+    focusElementById(tabIds[next]);
   };
 
   return (

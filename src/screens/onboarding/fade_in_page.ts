@@ -1,4 +1,5 @@
 import type { RouteName } from '../../navigation/routes';
+import { findPageElement } from '../../platform/page_dom';
 
 /** The home screen's entrance after the onboarding: a fade on an ease-out-cubic curve. */
 const fadeInTiming: KeyframeAnimationOptions = {
@@ -13,7 +14,7 @@ const fadeInTiming: KeyframeAnimationOptions = {
 export function fadeInPage(name: RouteName): void {
   let framesLeft = 10;
   const animate = () => {
-    const frame = document.querySelector<HTMLElement>(`.qm-page[data-page="${name}"]`);
+    const frame = findPageElement<HTMLElement>(`.qm-page[data-page="${name}"]`);
     if (!frame) {
       if (--framesLeft > 0) requestAnimationFrame(animate);
       return;

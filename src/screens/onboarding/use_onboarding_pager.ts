@@ -1,6 +1,7 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import type { EmblaOptionsType } from 'embla-carousel';
 import { useCallback, useEffect, useRef } from 'react';
+import { computedTranslateX } from '../../platform/page_dom';
 
 const pageAnimation = { duration: 300, easing: 'ease-in-out' } as const;
 
@@ -69,6 +70,5 @@ export function useOnboardingPager(onPageChanged: (index: number) => void) {
 }
 
 function currentShift(element: HTMLElement): number {
-  const transform = getComputedStyle(element).transform;
-  return transform && transform !== 'none' ? new DOMMatrixReadOnly(transform).m41 : 0;
+  return computedTranslateX(element);
 }

@@ -8,24 +8,10 @@ import { showSnackBar } from '../../navigation/snack_bar';
 import { useQuoteProvider } from '../../providers/app_stores';
 import { TextField } from '../../widgets/text_field';
 import { useRunOnce } from '../../widgets/use_run_once';
+import { fitCanvas, PEN_RADIUS } from '../settings/components/signature_canvas';
 import { signatureToPng, type SignatureStroke } from '../settings/components/signature_raster';
 import { BackButton } from '../shared/back_button';
 import './quote_screens.css';
-
-const PEN_RADIUS = 1.5;
-
-function fitCanvas(canvas: HTMLCanvasElement, pad: SignaturePad) {
-  const ratio = Math.max(window.devicePixelRatio || 1, 1);
-  const width = Math.round(canvas.offsetWidth * ratio);
-  const height = Math.round(canvas.offsetHeight * ratio);
-  if (canvas.width === width && canvas.height === height) return;
-  const strokes = pad.toData();
-  canvas.width = width;
-  canvas.height = height;
-  canvas.getContext('2d')?.scale(ratio, ratio);
-  pad.clear();
-  if (strokes.length > 0) pad.fromData(strokes);
-}
 
 /** The whole screen for the client: their name, then their signature; the quote is Accepted. */
 export function QuoteSignScreen({ quoteId }: { quoteId: string }) {

@@ -1,39 +1,28 @@
-import {
-  Banknote,
-  Building2,
-  CreditCard,
-  Globe,
-  Landmark,
-  Mail,
-  MapPin,
-  Pencil,
-  Phone,
-  Building,
-  FileText,
-  Hash,
-  BookText,
-  Coins,
-  Receipt,
-  Scale,
-  SquarePen,
-  Store,
-  Trash2,
-  TriangleAlert,
-  type LucideIcon,
-} from 'lucide-react';
-import { companyIdHint, companyIdLabel } from '../../core/legal/company_id';
-import { euVatPrefix, franceCode } from '../../core/constants/countries';
-import { businessActivities, type BusinessActivity } from '../../data/models';
-import { useEffect, useId, useRef, useState, type HTMLAttributes, type ReactNode } from 'react';
+import { Banknote, Pencil, Scale, Store, TriangleAlert } from 'lucide-react';
+import { useRef, useState } from 'react';
+import { franceCode } from '../../core/constants/countries';
 import { showDialog } from '../../navigation/dialogs';
 import { useIsShown, usePage, useWillPop } from '../../navigation/navigator';
 import { showSheet } from '../../navigation/sheets';
 import { showSnackBar } from '../../navigation/snack_bar';
 import { useCompanyProvider, useThemeProvider } from '../../providers/app_stores';
-import { useGuidedTour } from '../shared/app_services';
 import { AppDialog } from '../../widgets/app_dialog';
-import { useAppTheme } from '../../widgets/app_theme_context';
+import { ChoiceGroup } from '../../widgets/choice_group';
+import { SwitchRow } from '../../widgets/switch_row';
 import { useRunOnce } from '../../widgets/use_run_once';
+import { useGuidedTour } from '../shared/app_services';
+import { BackButton } from '../shared/back_button';
+import { CountryField } from '../shared/country_picker';
+import { useTourStep } from '../shared/use_tour_step';
+import {
+  activityOptions,
+  cityField,
+  identityFields,
+  legalFields,
+  paymentFields,
+  postcodeField,
+  type FieldDefinition,
+} from './business_profile_fields';
 import {
   latePaymentTermsFor,
   profileHasChanges,
@@ -41,250 +30,34 @@ import {
   readProfileForm,
   type ProfileTexts,
 } from './business_profile_logic';
-import { CountryField } from '../shared/country_picker';
-import { SwitchRow } from '../../widgets/switch_row';
-import { ChoiceGroup } from '../../widgets/choice_group';
-import { BackButton } from '../shared/back_button';
-import { SettingsPageFrame } from './components/settings_page_frame';
 import { LogoPicker } from './components/logo_picker';
+import {
+  ProfileSectionCard,
+  ProfileSectionHeader,
+  ProfileTextField,
+  SignaturePicker,
+} from './components/profile_parts';
+import { SettingsPageFrame } from './components/settings_page_frame';
 import { SignaturePadSheet } from './components/signature_pad_sheet';
 import './settings.css';
 import './business_profile.css';
-import { legalTextLimits, textLimits } from '../../data/models/record_limits';
 
 /** The business-profile step of the tour starts this long after the screen opens. */
 const BUSINESS_PROFILE_TOUR_DELAY_MS = 400;
-
-type Keyboard = 'text' | 'email' | 'phone';
-
-const keyboardAttributes: Record<Keyboard, HTMLAttributes<HTMLInputElement> & { type: string }> = {
-  text: { type: 'text', inputMode: 'text' },
-  email: { type: 'email', inputMode: 'email' },
-  phone: { type: 'tel', inputMode: 'tel' },
-};
-
-type TextKey = Exclude<keyof ProfileTexts, 'vatExempt' | 'activity' | 'country'>;
-
-const fieldLimits: Readonly<Record<TextKey, number>> = {
-  ...textLimits.company,
-  ...legalTextLimits.company,
-};
-
-interface FieldDefinition {
-  key: TextKey;
-  label: string;
-  hint: string;
-  icon: LucideIcon;
-  keyboardType?: Keyboard;
-  autoComplete: string;
-  /** More than one: a text area of that many lines. */
-  lines?: number;
-}
-
-const identityFields: readonly FieldDefinition[] = [
-  {
-    key: 'name',
-    label: 'Business Name',
-    hint: 'Acme Inc.',
-    icon: Building2,
-    autoComplete: 'organization',
-  },
-  {
-    key: 'email',
-    label: 'Email Address',
-    hint: 'hello@acme.com',
-    icon: Mail,
-    keyboardType: 'email',
-    autoComplete: 'email',
-  },
-  {
-    key: 'phone',
-    label: 'Phone Number',
-    hint: '+1 (555) 000-0000',
-    icon: Phone,
-    keyboardType: 'phone',
-    autoComplete: 'tel',
-  },
-  {
-    key: 'address',
-    label: 'Address',
-    hint: '123 Business St, City',
-    icon: MapPin,
-    autoComplete: 'street-address',
-  },
-];
-
-const postcodeField: FieldDefinition = {
-  key: 'postcode',
-  label: 'Postcode',
-  hint: '75001',
-  icon: Hash,
-  autoComplete: 'postal-code',
-};
-
-const cityField: FieldDefinition = {
-  key: 'city',
-  label: 'City',
-  hint: 'Paris',
-  icon: Building,
-  autoComplete: 'address-level2',
-};
-
-/** The "Legal & Tax" fields whose label or hint follow the country. */
-function legalFields(country: string): {
-  readonly before: readonly FieldDefinition[];
-  readonly after: readonly FieldDefinition[];
-} {
-  const prefix = euVatPrefix(country);
-  return {
-    before: [
-      {
-        key: 'legalForm',
-        label: 'Legal form',
-        hint: 'e.g. EI, SARL, SAS',
-        icon: Scale,
-        autoComplete: 'off',
-      },
-      {
-        key: 'companyId',
-        label: companyIdLabel(country),
-        hint: companyIdHint(country),
-        icon: FileText,
-        autoComplete: 'off',
-      },
-      {
-        key: 'vatNumber',
-        label: 'VAT number',
-        hint: country === franceCode ? 'FR40303265045' : prefix ? `${prefix}…` : 'Tax number',
-        icon: Receipt,
-        autoComplete: 'off',
-      },
-      {
-        key: 'tradeRegister',
-        label: 'Trade register',
-        hint: 'e.g. RCS Nantes',
-        icon: BookText,
-        autoComplete: 'off',
-      },
-      {
-        key: 'shareCapital',
-        label: 'Share capital',
-        hint: 'e.g. 10 000 €',
-        icon: Coins,
-        autoComplete: 'off',
-      },
-    ],
-    after: [
-      {
-        key: 'latePaymentTerms',
-        label: 'Late payment terms',
-        hint: 'Penalties and fees for late payment',
-        icon: FileText,
-        autoComplete: 'off',
-        lines: 4,
-      },
-    ],
-  };
-}
-
-const activityOptions: readonly { value: Exclude<BusinessActivity, ''>; label: string }[] =
-  businessActivities.map((value) => ({
-    value,
-    label: { goods: 'Goods', services: 'Services', both: 'Both' }[value],
-  }));
-
-const paymentFields: readonly FieldDefinition[] = [
-  { key: 'bankName', label: 'Bank Name', hint: 'Global Bank', icon: Landmark, autoComplete: 'off' },
-  {
-    key: 'iban',
-    label: 'IBAN / Account No',
-    hint: 'US12 3456 7890 ...',
-    icon: CreditCard,
-    autoComplete: 'off',
-  },
-  { key: 'swift', label: 'SWIFT / BIC', hint: 'GLOBUS33', icon: Globe, autoComplete: 'off' },
-];
-
-function buildSectionHeader(title: string, Icon: LucideIcon) {
-  return (
-    <h2 className="qm-profile-section-header">
-      <Icon size={18} aria-hidden="true" />
-      <span>{title}</span>
-    </h2>
-  );
-}
-
-function buildSectionCard(rows: ReactNode[]) {
-  return (
-    <div className="qm-profile-card">
-      {rows.map((row, i) => (
-        <div key={i}>
-          {i > 0 && <hr className="qm-profile-divider" />}
-          {row}
-        </div>
-      ))}
-    </div>
-  );
-}
-
-function ProfileTextField({
-  field,
-  value,
-  onChange,
-}: {
-  field: FieldDefinition;
-  value: string;
-  onChange: (text: string) => void;
-}) {
-  const id = useId();
-  const Icon = field.icon;
-  const lines = field.lines ?? 1;
-  return (
-    <div className="qm-profile-field">
-      <Icon size={22} aria-hidden="true" className="qm-profile-field-icon" />
-      <div className="qm-profile-field-body">
-        <label htmlFor={id}>{field.label}</label>
-        {lines > 1 ? (
-          <textarea
-            id={id}
-            rows={lines}
-            value={value}
-            maxLength={fieldLimits[field.key]}
-            placeholder={field.hint}
-            spellCheck={false}
-            onChange={(e) => onChange(e.target.value)}
-          />
-        ) : (
-          <input
-            id={id}
-            {...keyboardAttributes[field.keyboardType ?? 'text']}
-            value={value}
-            maxLength={fieldLimits[field.key]}
-            placeholder={field.hint}
-            autoComplete={field.autoComplete}
-            autoCapitalize="none"
-            autoCorrect="off"
-            spellCheck={false}
-            onChange={(e) => onChange(e.target.value)}
-          />
-        )}
-      </div>
-    </div>
-  );
-}
 
 export interface BusinessProfileScreenProps {
   showTour?: boolean;
 }
 
-export function BusinessProfileScreen({ showTour = false }: BusinessProfileScreenProps) {
+/**
+ * The profile being edited: a copy of the stored one (the store is written only by a save), the
+ * save, and the question about unsaved edits before the screen closes.
+ */
+function useProfileEditor() {
   const page = usePage();
   const isShown = useIsShown();
-  const theme = useAppTheme();
   const companyProvider = useCompanyProvider();
-  const themeProvider = useThemeProvider();
   const tour = useGuidedTour();
-  // Copied from the stored profile once; the store is written only by "Save Changes".
   const [texts, setTexts] = useState<ProfileTexts>(() =>
     profileTextsOf(companyProvider.companyInfo),
   );
@@ -292,24 +65,7 @@ export function BusinessProfileScreen({ showTour = false }: BusinessProfileScree
     () => companyProvider.companyInfo.signature,
   );
   const [logo, setLogo] = useState(() => companyProvider.companyInfo.logo);
-  const businessFormKey = useRef<HTMLDivElement>(null);
   const actions = useRunOnce<'save'>();
-
-  useEffect(() => {
-    if (!showTour) return;
-    const screenGone = new AbortController();
-    const timer = setTimeout(() => {
-      if (!isShown()) return;
-      tour.showBusinessProfileCompletionTour({
-        context: { isDarkMode: themeProvider.isDarkMode, signal: screenGone.signal },
-        targetKey: businessFormKey,
-      });
-    }, BUSINESS_PROFILE_TOUR_DELAY_MS);
-    return () => {
-      clearTimeout(timer);
-      screenGone.abort();
-    };
-  }, [showTour, isShown, themeProvider, tour]);
 
   const hasChanges = () => profileHasChanges(texts, signature, logo, companyProvider.companyInfo);
 
@@ -349,12 +105,10 @@ export function BusinessProfileScreen({ showTour = false }: BusinessProfileScree
       (close) => (
         <AppDialog
           icon={TriangleAlert}
-          iconColor={theme.colorScheme.error}
-          iconBackgroundColor="transparent"
           title="Unsaved Changes"
           message="You have unsaved changes. Do you want to save them before leaving?"
           confirmText="Save"
-          confirmColor={theme.colorScheme.primary}
+          confirmTone="primary"
           cancelText="Discard"
           onConfirm={() => close('save')}
           onCancel={() => close('discard')}
@@ -389,6 +143,46 @@ export function BusinessProfileScreen({ showTour = false }: BusinessProfileScree
     if (drawn !== undefined && isShown()) setSignature(drawn);
   };
 
+  return {
+    texts,
+    setTexts,
+    signature,
+    setSignature,
+    logo,
+    setLogo,
+    isShown,
+    saveButtonProps: actions.buttonProps('save'),
+    saveCompanyInfo,
+    handleBack,
+    showSignaturePad,
+  };
+}
+
+export function BusinessProfileScreen({ showTour = false }: BusinessProfileScreenProps) {
+  const themeProvider = useThemeProvider();
+  const tour = useGuidedTour();
+  const businessFormKey = useRef<HTMLDivElement>(null);
+  const {
+    texts,
+    setTexts,
+    signature,
+    setSignature,
+    logo,
+    setLogo,
+    isShown,
+    saveButtonProps,
+    saveCompanyInfo,
+    handleBack,
+    showSignaturePad,
+  } = useProfileEditor();
+
+  useTourStep(showTour, BUSINESS_PROFILE_TOUR_DELAY_MS, (signal) => {
+    tour.showBusinessProfileCompletionTour({
+      context: { isDarkMode: themeProvider.isDarkMode, signal },
+      targetKey: businessFormKey,
+    });
+  });
+
   const fieldOf = (field: FieldDefinition) => (
     <ProfileTextField
       key={field.key}
@@ -400,40 +194,6 @@ export function BusinessProfileScreen({ showTour = false }: BusinessProfileScree
 
   const legal = legalFields(texts.country);
 
-  const buildSignaturePicker = () =>
-    signature ? (
-      <div className="qm-signature-picker">
-        <div className="qm-signature-preview">
-          <img src={`data:image/png;base64,${signature}`} alt="Your signature" />
-        </div>
-        <div className="qm-signature-picker-actions">
-          <button
-            type="button"
-            className="qm-text-button qm-signature-change"
-            onClick={() => void showSignaturePad()}
-          >
-            <Pencil size={18} aria-hidden="true" />
-            Change Signature
-          </button>
-          <button
-            type="button"
-            className="qm-text-button qm-signature-remove"
-            onClick={() => setSignature(undefined)}
-          >
-            <Trash2 size={18} aria-hidden="true" />
-            Remove
-          </button>
-        </div>
-      </div>
-    ) : (
-      <div className="qm-signature-picker">
-        <button type="button" className="qm-signature-draw" onClick={() => void showSignaturePad()}>
-          <SquarePen size={32} aria-hidden="true" />
-          <span>Draw Signature</span>
-        </button>
-      </div>
-    );
-
   return (
     <SettingsPageFrame
       title="Business Profile"
@@ -442,7 +202,7 @@ export function BusinessProfileScreen({ showTour = false }: BusinessProfileScree
         <button
           type="button"
           className="qm-wide-button qm-profile-save"
-          {...actions.buttonProps('save')}
+          {...saveButtonProps}
           onClick={() => void saveCompanyInfo()}
         >
           Save Changes
@@ -450,61 +210,74 @@ export function BusinessProfileScreen({ showTour = false }: BusinessProfileScree
       }
     >
       <div className="qm-profile-content">
-        {buildSectionHeader('Identity', Store)}
+        <ProfileSectionHeader title="Identity" icon={Store} />
         <div ref={businessFormKey} className="qm-profile-tour-target">
-          {buildSectionCard([
-            <LogoPicker key="logo" logo={logo} onChange={setLogo} isShown={isShown} />,
-            ...identityFields.map(fieldOf),
-            <div key="place" className="qm-profile-field-pair">
-              <div className="qm-profile-field-pair-short">{fieldOf(postcodeField)}</div>
-              {fieldOf(cityField)}
-            </div>,
-          ])}
+          <ProfileSectionCard
+            rows={[
+              <LogoPicker key="logo" logo={logo} onChange={setLogo} isShown={isShown} />,
+              ...identityFields.map(fieldOf),
+              <div key="place" className="qm-profile-field-pair">
+                <div className="qm-profile-field-pair-short">{fieldOf(postcodeField)}</div>
+                {fieldOf(cityField)}
+              </div>,
+            ]}
+          />
         </div>
         <div className="qm-gap-32" />
-        {buildSectionHeader('Legal & Tax', Scale)}
-        {buildSectionCard([
-          <CountryField
-            key="country"
-            variant="profile"
-            value={texts.country}
-            onChange={(country) =>
-              setTexts((current) => ({
-                ...current,
-                country,
-                latePaymentTerms: latePaymentTermsFor(country, current.latePaymentTerms),
-              }))
-            }
-          />,
-          ...legal.before.map(fieldOf),
-          <SwitchRow
-            key="vatExempt"
-            inset
-            label="Not subject to VAT"
-            description={
-              texts.country === franceCode
-                ? 'Documents say "TVA non applicable, art. 293 B du CGI"'
-                : 'Documents charge and mention no VAT'
-            }
-            checked={texts.vatExempt}
-            onChange={(vatExempt) => setTexts((current) => ({ ...current, vatExempt }))}
-          />,
-          <ChoiceGroup
-            key="activity"
-            inset
-            label="Activity"
-            options={activityOptions}
-            value={texts.activity}
-            onChange={(activity) => setTexts((current) => ({ ...current, activity }))}
-          />,
-          ...legal.after.map(fieldOf),
-        ])}
+        <ProfileSectionHeader title="Legal & Tax" icon={Scale} />
+        <ProfileSectionCard
+          rows={[
+            <CountryField
+              key="country"
+              variant="profile"
+              value={texts.country}
+              onChange={(country) =>
+                setTexts((current) => ({
+                  ...current,
+                  country,
+                  latePaymentTerms: latePaymentTermsFor(country, current.latePaymentTerms),
+                }))
+              }
+            />,
+            ...legal.before.map(fieldOf),
+            <SwitchRow
+              key="vatExempt"
+              inset
+              label="Not subject to VAT"
+              description={
+                texts.country === franceCode
+                  ? 'Documents say "TVA non applicable, art. 293 B du CGI"'
+                  : 'Documents charge and mention no VAT'
+              }
+              checked={texts.vatExempt}
+              onChange={(vatExempt) => setTexts((current) => ({ ...current, vatExempt }))}
+            />,
+            <ChoiceGroup
+              key="activity"
+              inset
+              label="Activity"
+              options={activityOptions}
+              value={texts.activity}
+              onChange={(activity) => setTexts((current) => ({ ...current, activity }))}
+            />,
+            ...legal.after.map(fieldOf),
+          ]}
+        />
         <div className="qm-gap-32" />
-        {buildSectionHeader('Payment Details', Banknote)}
-        {buildSectionCard(paymentFields.map(fieldOf))}
+        <ProfileSectionHeader title="Payment Details" icon={Banknote} />
+        <ProfileSectionCard rows={paymentFields.map(fieldOf)} />
         <div className="qm-gap-32" />
-        {buildSectionHeader('Digital Signature', Pencil)}
-        {buildSectionCard([buildSignaturePicker()])}
+        <ProfileSectionHeader title="Digital Signature" icon={Pencil} />
+        <ProfileSectionCard
+          rows={[
+            <SignaturePicker
+              key="signature"
+              signature={signature}
+              onDraw={() => void showSignaturePad()}
+              onRemove={() => setSignature(undefined)}
+            />,
+          ]}
+        />
       </div>
     </SettingsPageFrame>
   );

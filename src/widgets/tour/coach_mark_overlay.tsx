@@ -14,6 +14,9 @@ import {
 } from './target_rect';
 import { TourContent } from './tour_content';
 import './coach_mark_overlay.css';
+import { focusedElement, focusIsOnBody } from '../../platform/focus';
+import { appendBodyLayer } from '../../platform/page_dom';
+import { onAnyScroll, onWindowResize, viewportSize } from '../../platform/viewport';
 
 /** The controls a content block gets to move the overlay on. */
 interface CoachMarkController {
@@ -49,14 +52,14 @@ function useTargetRect(target: CoachMarkTarget, initialRect: TargetRect): Target
       );
     };
     update();
-    window.addEventListener('resize', update);
-    window.addEventListener('scroll', update, true);
+    const stopResize = onWindowResize(update);
+    const stopScroll = onAnyScroll(update);
     const element = target.keyTarget.current;
     const observer = element ? new ResizeObserver(update) : null;
     if (element) observer?.observe(element);
     return () => {
-      window.removeEventListener('resize', update);
-      window.removeEventListener('scroll', update, true);
+      stopResize();
+      stopScroll();
       observer?.disconnect();
     };
   }, [target]);
@@ -100,7 +103,7 @@ function Shading({
     let frame = 0;
     const draw = (now: number) => {
       const elapsed = now - started;
-      const { clientWidth, clientHeight } = document.documentElement;
+      const { width: clientWidth, height: clientHeight } = viewportSize();
       element.style.clipPath = shadingClipPath(
         spreadHole(hole, pulseSpread(phase, elapsed, motion)),
         holeScale(phase, elapsed, motion),
@@ -127,7 +130,7 @@ function CoachMarkView({ options, target, initialRect, phase, controller, onSkip
   // The block takes the focus at once for keyboards and screen readers; its ring is drawn only
   // once a key is used, so that a tap-driven tour shows no box around the explanation.
   const [keyboardUsed, setKeyboardUsed] = useState(false);
-  const viewportHeight = document.documentElement.clientHeight;
+  const viewportHeight = viewportSize().height;
   const content = target.contents[0];
   // Below the target unless the target sits in the lower part of the screen.
   const placeAbove = hole.top + hole.height > viewportHeight * 0.6;
@@ -229,11 +232,9 @@ class CoachMarkOverlay implements CoachMark {
   show(): void {
     if (this.state !== 'idle') return;
     if (!this.locateCurrent()) return;
-    this.focusBefore =
-      document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    this.container = document.createElement('div');
-    this.container.className = 'coach-mark-layer';
-    document.body.append(this.container);
+    const focused = focusedElement();
+    this.focusBefore = focused instanceof HTMLElement ? focused : null;
+    this.container = appendBodyLayer('coach-mark-layer');
     this.root = createRoot(this.container);
     this.state = 'showing';
     this.render();
@@ -273,10 +274,10 @@ class CoachMarkOverlay implements CoachMark {
     // Unmounting while React renders (a tap handler of this overlay) is not allowed: defer it.
     if (root) queueMicrotask(() => root.unmount());
     queueMicrotask(() => {
-      const hadFocus = container?.contains(document.activeElement) ?? false;
+      const hadFocus = container?.contains(focusedElement()) ?? false;
       container?.remove();
       // Give the focus back where it was, unless something else (a new page) has taken it.
-      if (hadFocus || document.activeElement === document.body) {
+      if (hadFocus || focusIsOnBody()) {
         if (this.focusBefore?.isConnected) this.focusBefore.focus({ preventScroll: true });
       }
     });

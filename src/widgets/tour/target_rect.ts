@@ -1,4 +1,5 @@
 import type { TourTargetKey } from '../../services/coach_mark';
+import { viewportSize } from '../../platform/viewport';
 
 export interface TargetRect {
   readonly left: number;
@@ -18,8 +19,7 @@ export function locateTarget(key: TourTargetKey): TargetRect | null {
   if (!element.checkVisibility({ visibilityProperty: true })) return null;
   const rect = element.getBoundingClientRect();
   if (rect.width <= 0 || rect.height <= 0) return null;
-  const viewportWidth = document.documentElement.clientWidth;
-  const viewportHeight = document.documentElement.clientHeight;
+  const { width: viewportWidth, height: viewportHeight } = viewportSize();
   const visible =
     rect.right > 0 && rect.bottom > 0 && rect.left < viewportWidth && rect.top < viewportHeight;
   if (!visible) return null;

@@ -26,12 +26,17 @@ export async function recordLaunches(page: Page): Promise<string[]> {
   return launched;
 }
 
-/** Holds a press on `target` long enough to count as a long press. */
+/**
+ * Holds a press on `target` until it counts as a long press: until the page's title changes (a
+ * list entering or leaving its selection mode), then lets go.
+ */
 export async function longPress(page: Page, target: Locator): Promise<void> {
   const box = await target.boundingBox();
   if (!box) throw new Error('The target is not on screen');
+  const title = page.getByRole('heading', { level: 1 });
+  const before = await title.textContent();
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
-  await page.waitForTimeout(650);
+  await expect(title).not.toHaveText(before ?? '');
   await page.mouse.up();
 }

@@ -17,13 +17,14 @@ export async function initialisedPreferences(
   return preferences;
 }
 
-/** Counts notifications of a store. */
-export function countNotifications(store: ChangeNotifier): { readonly count: number } {
-  const counter = { count: 0 };
-  store.addListener(() => {
-    counter.count += 1;
-  });
-  return counter;
+/**
+ * What the listeners of a store saw each time they were told, as `view` reads it: what a
+ * screen redrawing on every notification would have shown, in order.
+ */
+export function watchStore<T>(store: ChangeNotifier, view: () => T): { readonly seen: T[] } {
+  const watched = { seen: [] as T[] };
+  store.addListener(() => watched.seen.push(view()));
+  return watched;
 }
 
 /** Replaces one method of `target` with a failing one; returns the error it throws. */

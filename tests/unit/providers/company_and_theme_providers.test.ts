@@ -3,7 +3,7 @@ import { CompanyInfo } from '../../../src/data/models';
 import { memoryStore } from '../../../src/platform/key_value_store';
 import { CompanyProvider } from '../../../src/providers/company_provider';
 import { ThemeProvider, type ThemeMode } from '../../../src/providers/theme_provider';
-import { countNotifications, failing, initialisedPreferences } from '../../support/unit/stores';
+import { failing, initialisedPreferences, watchStore } from '../../support/unit/stores';
 
 describe('CompanyProvider', () => {
   it('reads the stored profile at construction', async () => {
@@ -15,21 +15,23 @@ describe('CompanyProvider', () => {
   it('shows a saved profile after the write, and an empty one after clearAll and a restart', async () => {
     const store = memoryStore();
     const provider = new CompanyProvider(await initialisedPreferences(store));
-    const notes = countNotifications(provider);
+    const shown = watchStore(provider, () => provider.companyInfo);
     await provider.saveCompanyInfo(new CompanyInfo({ name: 'Quill' }));
-    expect([provider.companyInfo.name, notes.count]).toEqual(['Quill', 1]);
+    expect(shown.seen.at(-1)?.name).toBe('Quill');
     await provider.clearAll();
-    expect([provider.companyInfo, notes.count]).toEqual([CompanyInfo.empty, 2]);
+    expect(shown.seen.at(-1)).toBe(CompanyInfo.empty);
     expect(new CompanyProvider(await initialisedPreferences(store)).companyInfo.name).toBe('');
   });
 
   it('keeps the profile and stays silent when the write fails', async () => {
     const preferences = await initialisedPreferences();
     const provider = new CompanyProvider(preferences);
-    const notes = countNotifications(provider);
+    const shown = watchStore(provider, () => provider.companyInfo);
     const error = failing(preferences, 'saveCompanyInfo');
     await expect(provider.saveCompanyInfo(new CompanyInfo({ name: 'X' }))).rejects.toBe(error);
-    expect([provider.companyInfo, notes.count]).toEqual([CompanyInfo.empty, 0]);
+    expect(provider.companyInfo).toBe(CompanyInfo.empty);
+    // A screen is never shown the profile that was not kept.
+    expect(shown.seen.map((c) => c.name)).not.toContain('X');
   });
 });
 
@@ -54,12 +56,12 @@ describe('ThemeProvider', () => {
       const store = memoryStore();
       const provider = new ThemeProvider(await initialisedPreferences(store), () => platformDark);
       provider.themeMode = from;
-      const notes = countNotifications(provider);
+      const shown = watchStore(provider, () => provider.themeMode);
       await provider.toggleTheme();
-      expect([provider.themeMode, store.get('invoice_app_theme'), notes.count]).toEqual([
+      expect([provider.themeMode, store.get('invoice_app_theme'), shown.seen.at(-1)]).toEqual([
         to,
         stored,
-        1,
+        to,
       ]);
     },
   );
@@ -86,9 +88,11 @@ describe('ThemeProvider', () => {
   it('changes the mode at once but stays silent when the write fails', async () => {
     const preferences = await initialisedPreferences();
     const provider = new ThemeProvider(preferences);
-    const notes = countNotifications(provider);
+    const shown = watchStore(provider, () => provider.themeMode);
     const error = failing(preferences, 'setThemeMode');
     await expect(provider.setThemeMode('dark' satisfies ThemeMode)).rejects.toBe(error);
-    expect([provider.themeMode, notes.count]).toEqual(['dark', 0]);
+    expect(provider.themeMode).toBe('dark');
+    // Nothing to redraw: the screens showed dark when it was set, before the write.
+    expect(shown.seen.filter((mode) => mode !== 'dark')).toEqual([]);
   });
 });

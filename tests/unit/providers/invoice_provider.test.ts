@@ -1,12 +1,18 @@
 import { describe, expect, it, vi } from 'vitest';
 import { InvoiceProvider } from '../../../src/providers/invoice_provider';
 import { makeInvoice } from '../../support/unit/records';
-import { countNotifications, failing, memoryDatabase } from '../../support/unit/stores';
+import { failing, memoryDatabase, watchStore } from '../../support/unit/stores';
 
 async function setUp() {
   const database = await memoryDatabase();
   const provider = new InvoiceProvider(database);
-  return { database, provider, notes: countNotifications(provider) };
+  // What the home list would show after each notification.
+  const shown = watchStore(provider, () => ({
+    unpaid: provider.unpaidInvoices.map((i) => i.id),
+    paid: provider.paidInvoices.map((i) => i.id),
+    loading: provider.isLoadingUnpaid || provider.isLoadingPaid,
+  }));
+  return { database, provider, shown };
 }
 
 describe('InvoiceProvider loading', () => {
@@ -16,22 +22,28 @@ describe('InvoiceProvider loading', () => {
     expect([provider.isLoadingUnpaid, provider.isLoadingPaid]).toEqual([false, false]);
   });
 
-  it('notifies four times for a normal load and twice for a silent one', async () => {
-    const { database, provider, notes } = await setUp();
-    await database.saveInvoice(makeInvoice('u', { minutes: 1 }));
-    await database.saveInvoice(makeInvoice('u2', { minutes: 2 }));
-    await database.saveInvoice(makeInvoice('p', { isPaid: true }));
-    const seen: boolean[] = [];
-    provider.addListener(() => seen.push(provider.isLoadingUnpaid));
-    await provider.loadInvoices();
-    expect(notes.count).toBe(4);
-    expect(seen[0]).toBe(true);
-    await provider.loadInvoices({ silent: true });
-    expect(notes.count).toBe(6);
-    expect(provider.unpaidInvoices.map((i) => i.id)).toEqual(['u2', 'u']);
-    expect(provider.paidInvoices.map((i) => i.id)).toEqual(['p']);
-    expect([provider.isLoadingUnpaid, provider.isLoadingPaid]).toEqual([false, false]);
-  });
+  it.each([
+    ['a read', false],
+    ['a load with nothing new to read', true],
+  ])(
+    'shows %s as loading first, a silent one not; both end whole and not loading',
+    async (_, again) => {
+      const { database, provider, shown } = await setUp();
+      await database.saveInvoice(makeInvoice('u', { minutes: 1 }));
+      await database.saveInvoice(makeInvoice('u2', { minutes: 2 }));
+      await database.saveInvoice(makeInvoice('p', { isPaid: true }));
+      if (again) await provider.loadInvoices();
+      const whole = { unpaid: ['u2', 'u'], paid: ['p'], loading: false };
+      shown.seen.length = 0;
+      await provider.loadInvoices();
+      expect(shown.seen[0]?.loading).toBe(true);
+      expect(shown.seen.at(-1)).toEqual(whole);
+      shown.seen.length = 0;
+      await provider.loadInvoices({ silent: true });
+      expect(shown.seen.map((s) => s.loading)).not.toContain(true);
+      expect(shown.seen.at(-1)).toEqual(whole);
+    },
+  );
 
   it('keeps the previous list when a load fails, and clears the flag', async () => {
     const { database, provider } = await setUp();
@@ -67,37 +79,41 @@ describe('InvoiceProvider changes', () => {
   });
 
   it('deletes a known invoice from its list in place, and reloads for an unknown one', async () => {
-    const { database, provider, notes } = await setUp();
+    const { database, provider, shown } = await setUp();
     await provider.saveInvoice(makeInvoice('a', { minutes: 1 }));
     await provider.saveInvoice(makeInvoice('b', { minutes: 2 }));
     await provider.saveInvoice(makeInvoice('c', { minutes: 3 }));
-    let before = notes.count;
+    shown.seen.length = 0;
     await provider.deleteInvoice('b');
-    expect(notes.count - before).toBe(1);
-    expect(provider.unpaidInvoices.map((i) => i.id)).toEqual(['c', 'a']);
+    // In place: the screen never sees a reload.
+    expect(shown.seen).toEqual([{ unpaid: ['c', 'a'], paid: [], loading: false }]);
     await database.saveInvoice(makeInvoice('hidden', { isPaid: true }));
-    before = notes.count;
+    shown.seen.length = 0;
     await provider.deleteInvoice('hidden');
-    expect(notes.count - before).toBe(5);
+    expect(shown.seen.map((s) => s.loading)).toContain(true);
+    expect(shown.seen.at(-1)).toEqual({ unpaid: ['c', 'a'], paid: [], loading: false });
     expect(await database.getInvoiceById('hidden')).toBeNull();
-    expect(provider.paidInvoices).toEqual([]);
   });
 
   it.each([
     ['saveInvoice', (p: InvoiceProvider) => p.saveInvoice(makeInvoice('x'))],
     ['deleteInvoice', (p: InvoiceProvider) => p.deleteInvoice('x')],
-  ] as const)('notifies and passes on a failed %s', async (method, act) => {
-    const { database, provider, notes } = await setUp();
+  ] as const)('passes on a failed %s, the lists shown as they were', async (method, act) => {
+    const { database, provider, shown } = await setUp();
+    await provider.saveInvoice(makeInvoice('a'));
+    shown.seen.length = 0;
     const error = failing(database, method);
     await expect(act(provider)).rejects.toBe(error);
-    expect(notes.count).toBe(1);
+    expect(shown.seen.at(-1)).toEqual({ unpaid: ['a'], paid: [], loading: false });
   });
 
-  it('notifies and gives null when a toggle fails', async () => {
-    const { database, provider, notes } = await setUp();
+  it('gives null when a toggle fails, the lists shown as they were', async () => {
+    const { database, provider, shown } = await setUp();
+    await provider.saveInvoice(makeInvoice('a'));
+    shown.seen.length = 0;
     failing(database, 'toggleInvoiceStatus');
     expect(await provider.toggleInvoiceStatus('a')).toBeNull();
-    expect(notes.count).toBe(1);
+    expect(shown.seen.at(-1)).toEqual({ unpaid: ['a'], paid: [], loading: false });
   });
 
   it('hands out numbers from the database and passes its errors on', async () => {
@@ -108,7 +124,7 @@ describe('InvoiceProvider changes', () => {
   });
 
   it('clears the database and the lists; on failure keeps the lists, notifies and says so', async () => {
-    const { database, provider, notes } = await setUp();
+    const { database, provider, shown } = await setUp();
     await provider.saveInvoice(makeInvoice('a'));
     await provider.generateInvoiceNumber();
     await provider.clearAll();
@@ -116,10 +132,9 @@ describe('InvoiceProvider changes', () => {
     expect(await provider.generateInvoiceNumber()).toBe('INV-0001');
     await provider.saveInvoice(makeInvoice('b'));
     const error = failing(database, 'clearAllData');
-    const before = notes.count;
+    shown.seen.length = 0;
     await expect(provider.clearAll()).rejects.toBe(error);
-    expect(notes.count - before).toBe(1);
-    expect(provider.unpaidInvoices.map((i) => i.id)).toEqual(['b']);
+    expect(shown.seen.at(-1)).toEqual({ unpaid: ['b'], paid: [], loading: false });
   });
 });
 

@@ -75,34 +75,35 @@ function contrast(a: string, b: string): number {
   return (hi + 0.05) / (lo + 0.05);
 }
 
-function styleOf(html: string, className: string): string {
-  const match = new RegExp(`class="${className}"[^>]*style="([^"]*)"`).exec(html);
+function classOf(html: string, part: string): string {
+  const match = new RegExp(`class="(${part}[^"]*)"`).exec(html);
   return match?.[1] ?? '';
 }
 
 describe('AppDialog', () => {
-  it('with only the required parameters: error icon without a visible circle, error confirm', () => {
+  it('with only the required parameters: an error icon and an error confirm', () => {
     const html = render(light);
-    expect(styleOf(html, 'qm-app-dialog-icon')).toBe(
-      'background-color:rgba(239, 68, 68, 0);color:#EF4444',
+    expect(classOf(html, 'qm-app-dialog-icon')).toBe(
+      'qm-app-dialog-icon qm-app-dialog-icon--error',
     );
-    // The icon keeps the error colour; the filled button takes the deeper error fill.
-    expect(styleOf(html, 'qm-app-dialog-confirm')).toBe('background-color:#DC2626;color:#FAFAFA');
+    expect(classOf(html, 'qm-app-dialog-confirm')).toBe(
+      'qm-app-dialog-confirm qm-app-dialog-confirm--error',
+    );
+    expect(html).not.toContain('style=');
     expect(html).toContain('Delete invoice');
     expect(html).toContain('This cannot be undone.');
   });
 
-  it('confirm in the primary colour: black text in the dark theme, onPrimary in the light', () => {
-    expect(
-      styleOf(render(dark, { confirmColor: dark.colorScheme.primary }), 'qm-app-dialog-confirm'),
-    ).toBe('background-color:#E5E5E5;color:#000000');
-    expect(
-      styleOf(render(light, { confirmColor: light.colorScheme.primary }), 'qm-app-dialog-confirm'),
-    ).toBe('background-color:#262626;color:#FAFAFA');
-  });
-
-  it('takes the given icon colours', () => {
-    const html = render(dark, { iconColor: '#22C55E', iconBackgroundColor: '#14532D' });
-    expect(styleOf(html, 'qm-app-dialog-icon')).toBe('background-color:#14532D;color:#22C55E');
+  it('takes the primary tone for the confirm and the icon, each on its own', () => {
+    const html = render(dark, { confirmTone: 'primary' });
+    expect(classOf(html, 'qm-app-dialog-confirm')).toBe(
+      'qm-app-dialog-confirm qm-app-dialog-confirm--primary',
+    );
+    expect(classOf(html, 'qm-app-dialog-icon')).toBe(
+      'qm-app-dialog-icon qm-app-dialog-icon--error',
+    );
+    expect(classOf(render(light, { iconTone: 'primary' }), 'qm-app-dialog-icon')).toBe(
+      'qm-app-dialog-icon qm-app-dialog-icon--primary',
+    );
   });
 });

@@ -8,10 +8,9 @@ import {
   X,
   type LucideIcon,
 } from 'lucide-react';
-import { useState } from 'react';
+import { useState, type ButtonHTMLAttributes } from 'react';
 import { showAppDialog } from '../../../widgets/app_dialog';
 import { AppListTile } from '../../../widgets/app_list_tile';
-import { useAppTheme } from '../../../widgets/app_theme_context';
 import { vibrate } from '../../../platform/haptics';
 import { useRunOnce } from '../../../widgets/use_run_once';
 import {
@@ -71,7 +70,6 @@ export function RecordListScreen<T>({
 }: RecordListScreenProps<T>) {
   const page = usePage();
   const isShown = useIsShown();
-  const theme = useAppTheme();
   const [selection, setSelection] = useState<RecordSelection>(noSelection);
   const { isSelectionMode, selectedIds } = selection;
   const allSelected = selectedIds.length === records.length;
@@ -170,7 +168,7 @@ export function RecordListScreen<T>({
         {...runOnce.buttonProps('delete-selected')}
         onClick={runDeleteSelected}
       >
-        <Trash2 aria-hidden="true" color={theme.colorScheme.error} />
+        <Trash2 aria-hidden="true" className="qm-error-icon" />
       </button>
     </>
   ) : undefined;
@@ -204,65 +202,108 @@ export function RecordListScreen<T>({
         <ul className="qm-record-list" aria-label={title}>
           {records.map((record) => {
             const id = idOf(record);
-            const name = nameOf(record);
-            const selected = selectedIds.includes(id);
             return (
-              <li key={id} className="qm-record-row" data-selected={selected}>
-                <AppListTile
-                  borderRadius={16}
-                  ariaLabel={
-                    isSelectionMode
-                      ? `${name}, ${selected ? 'selected' : 'not selected'}`
-                      : undefined
-                  }
-                  leading={
-                    <span className="qm-record-leading" data-selection={isSelectionMode}>
-                      <span className="qm-record-avatar" aria-hidden="true">
-                        <Avatar size={20} />
-                      </span>
-                      <span className="qm-record-check" data-checked={selected} aria-hidden="true">
-                        <Check size={20} />
-                      </span>
-                    </span>
-                  }
-                  title={
-                    <span className="qm-record-title" style={{ fontWeight: selected ? 700 : 400 }}>
-                      {name}
-                    </span>
-                  }
-                  subtitle={subtitleOf(record)}
-                  trailing={
-                    isSelectionMode ? undefined : (
-                      <>
-                        <button
-                          type="button"
-                          className="qm-icon-button"
-                          aria-label={`Edit ${name}`}
-                          {...runOnce.buttonProps('form')}
-                          onClick={() => openForm(record)}
-                        >
-                          <Pencil size={20} aria-hidden="true" />
-                        </button>
-                        <button
-                          type="button"
-                          className="qm-icon-button"
-                          aria-label={`Delete ${name}`}
-                          {...runOnce.buttonProps('delete')}
-                          onClick={() => runDeleteRecord(record)}
-                        >
-                          <Trash2 size={20} aria-hidden="true" color={theme.colorScheme.error} />
-                        </button>
-                      </>
-                    )
-                  }
-                  onTap={isSelectionMode ? () => toggleRecord(id) : undefined}
-                  onLongPress={() => toggleMode(id)}
-                />
-              </li>
+              <RecordRow
+                key={id}
+                name={nameOf(record)}
+                subtitle={subtitleOf(record)}
+                avatarIcon={Avatar}
+                isSelectionMode={isSelectionMode}
+                selected={selectedIds.includes(id)}
+                editProps={runOnce.buttonProps('form')}
+                deleteProps={runOnce.buttonProps('delete')}
+                onEdit={() => openForm(record)}
+                onDelete={() => runDeleteRecord(record)}
+                onToggle={() => toggleRecord(id)}
+                onLongPress={() => toggleMode(id)}
+              />
             );
           })}
         </ul>
       )}
     </SettingsPageFrame>
+  );
+}
+
+interface RecordRowProps {
+  name: string;
+  subtitle: string | undefined;
+  avatarIcon: LucideIcon;
+  isSelectionMode: boolean;
+  selected: boolean;
+  /** The busy state of the row's buttons, shared by every row (one form, one delete at a time). */
+  editProps: ButtonHTMLAttributes<HTMLButtonElement>;
+  deleteProps: ButtonHTMLAttributes<HTMLButtonElement>;
+  onEdit: () => void;
+  onDelete: () => void;
+  onToggle: () => void;
+  onLongPress: () => void;
+}
+
+/** One record: edit and delete outside the selection mode, a check inside it. */
+function RecordRow({
+  name,
+  subtitle,
+  avatarIcon: Avatar,
+  isSelectionMode,
+  selected,
+  editProps,
+  deleteProps,
+  onEdit,
+  onDelete,
+  onToggle,
+  onLongPress,
+}: RecordRowProps) {
+  return (
+    <li className="qm-record-row" data-selected={selected}>
+      <AppListTile
+        borderRadius={16}
+        ariaLabel={
+          isSelectionMode ? `${name}, ${selected ? 'selected' : 'not selected'}` : undefined
+        }
+        leading={
+          <span className="qm-record-leading" data-selection={isSelectionMode}>
+            <span className="qm-record-avatar" aria-hidden="true">
+              <Avatar size={20} />
+            </span>
+            <span className="qm-record-check" data-checked={selected} aria-hidden="true">
+              <Check size={20} />
+            </span>
+          </span>
+        }
+        title={
+          <span className="qm-record-title" data-selected={selected}>
+            {name}
+          </span>
+        }
+        subtitle={subtitle}
+        trailing={
+          isSelectionMode ? undefined : (
+            <>
+              <button
+                type="button"
+                className="qm-icon-button"
+                aria-label={`Edit ${name}`}
+                {...editProps}
+                onClick={onEdit}
+              >
+                <Pencil size={20} aria-hidden="true" />
+              </button>
+              <button
+                type="button"
+                className="qm-icon-button"
+                aria-label={`Delete ${name}`}
+                {...deleteProps}
+                onClick={onDelete}
+              >
+                <Trash2 size={20} aria-hidden="true" className="qm-error-icon" />
+              </button>
+            </>
+          )
+        }
+        onTap={isSelectionMode ? onToggle : undefined}
+        onLongPress={onLongPress}
+      />
+    </li>
   );
 }

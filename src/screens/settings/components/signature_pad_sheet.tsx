@@ -5,28 +5,13 @@ import { showSnackBar } from '../../../navigation/snack_bar';
 import { useSheetFootInset } from '../../../widgets/use_sheet_foot_inset';
 import { encodeBase64 } from '../../../core/encoding/base64';
 import { signatureToPng, type SignatureStroke } from './signature_raster';
+import { fitCanvas, PEN_RADIUS } from './signature_canvas';
 
-/** Half the pen width: the pad draws with circles of this radius. */
-const PEN_RADIUS = 1.5;
 const MAX_PAD_HEIGHT = 200;
 
 export interface SignaturePadSheetProps {
   /** Closes the sheet with the drawing as Base64 PNG, or with nothing. */
   onClose: (signature?: string) => void;
-}
-
-/** Sizes the canvas's backing store to its CSS box at the screen's pixel density. */
-function fitCanvas(canvas: HTMLCanvasElement, pad: SignaturePad) {
-  const ratio = Math.max(window.devicePixelRatio || 1, 1);
-  const width = Math.round(canvas.offsetWidth * ratio);
-  const height = Math.round(canvas.offsetHeight * ratio);
-  if (canvas.width === width && canvas.height === height) return;
-  const strokes = pad.toData();
-  canvas.width = width;
-  canvas.height = height;
-  canvas.getContext('2d')?.scale(ratio, ratio);
-  pad.clear();
-  if (strokes.length > 0) pad.fromData(strokes);
 }
 
 /** The bottom sheet on which the user draws a signature. Each opening starts empty. */
