@@ -1,4 +1,12 @@
-import { Client, CompanyInfo, Invoice, LocalDateTime, type InvoiceKind } from '../data/models';
+import {
+  Client,
+  CompanyInfo,
+  Invoice,
+  LocalDateTime,
+  settledBy,
+  type InvoiceKind,
+  type Payment,
+} from '../data/models';
 import {
   LockedInvoiceError,
   type ChangeStamp,
@@ -214,16 +222,41 @@ export class InvoiceProvider extends ChangeNotifier {
    * Saves an invoice. An issued invoice whose details are kept changes only in its note and paid
    * state: any other change is refused (`LockedInvoiceError`) and nothing is written.
    */
-  async saveInvoice(invoice: Invoice): Promise<void> {
+  async saveInvoice(edited: Invoice): Promise<void> {
     const known = this.inStepAt;
-    const held = this.getInvoiceById(invoice.id);
-    if (held && !held.allowsChangeTo(invoice)) {
+    const held = this.getInvoiceById(edited.id);
+    if (held && !held.allowsChangeTo(edited)) {
       throw new LockedInvoiceError(
-        `${invoice.invoiceNumber} has been issued: only its note and paid state can change.`,
+        `${edited.invoiceNumber} has been issued: only its note and paid state can change.`,
       );
     }
+    // The form knows nothing of payments: they stay, and settle the edited total.
+    const invoice =
+      held && held.payments.length > 0 && edited.payments.length === 0
+        ? settledBy(edited, held.payments, edited.updatedAt)
+        : edited;
     await this.notifyOnError(() => this.database.saveInvoice(invoice));
     await this.placeWritten(known, invoice);
+  }
+
+  /**
+   * Records a payment, and the paid state it gives the invoice, in one write; a payment the
+   * invoice cannot take is refused (`PaymentRefusedError`) and nothing is written.
+   */
+  async recordPayment(payment: Payment): Promise<Invoice> {
+    const known = this.inStepAt;
+    const written = await this.notifyOnError(() => this.database.recordPayment(payment));
+    await this.placeWritten(known, written.invoice, written.rows);
+    return written.invoice;
+  }
+
+  /** Removes a payment; an invoice it had paid is unpaid again. */
+  async deletePayment(paymentId: string): Promise<Invoice | null> {
+    const known = this.inStepAt;
+    const written = await this.notifyOnError(() => this.database.deletePayment(paymentId));
+    if (written) await this.placeWritten(known, written.invoice, written.rows);
+    else await this.loadInvoices();
+    return written?.invoice ?? null;
   }
 
   /**
@@ -391,9 +424,9 @@ export class InvoiceProvider extends ChangeNotifier {
   async toggleInvoiceStatus(id: string): Promise<Invoice | null> {
     const known = this.inStepAt;
     try {
-      const toggled = await this.database.toggleInvoiceStatus(id);
-      if (toggled) await this.placeWritten(known, toggled);
-      return toggled;
+      const toggled = await this.database.togglePaid(id);
+      if (toggled) await this.placeWritten(known, toggled.invoice, toggled.rows);
+      return toggled?.invoice ?? null;
     } catch {
       this.notifyListeners();
       return null;
@@ -453,7 +486,8 @@ export class InvoiceProvider extends ChangeNotifier {
       await this.loadInvoices();
       return;
     }
-    const stored = Invoice.fromJson(written.toJson());
+    const read = Invoice.fromJson(written.toJson());
+    const stored = written.payments.length > 0 ? read.withPayments(written.payments) : read;
     const old = this.heldCopyOf(stored);
     if (old && old.isPaid !== stored.isPaid) {
       this.changeList(old.isPaid, withoutInvoice(this.listOf(old.isPaid), old), old, null);

@@ -6,6 +6,7 @@ import type {
   Invoice,
   InvoiceJson,
   LocalDateTime,
+  PaymentJson,
   SavedItem,
   SavedItemJson,
 } from '../models';
@@ -21,9 +22,10 @@ export const backupFormatName = 'quillmark-backup';
  */
 export const backupFormatVersion = 2;
 
-/** Everything a backup carries: the three tables, the invoice counter and the profile. */
+/** Everything a backup carries: the record tables, the counters and the profile. */
 export interface BackupContents {
   readonly exportedAt: LocalDateTime;
+  /** With their payments. */
   readonly invoices: readonly Invoice[];
   readonly clients: readonly Client[];
   readonly savedItems: readonly SavedItem[];
@@ -52,6 +54,8 @@ export interface BackupDocument {
   invoices: InvoiceJson[];
   clients: ClientJson[];
   savedItems: SavedItemJson[];
+  /** From schema 4: every invoice's payments. */
+  payments: PaymentJson[];
 }
 
 export function buildBackupDocument(contents: BackupContents): BackupDocument {
@@ -67,6 +71,7 @@ export function buildBackupDocument(contents: BackupContents): BackupDocument {
     invoices: contents.invoices.map((invoice) => invoice.toJson()),
     clients: contents.clients.map((client) => client.toJson()),
     savedItems: contents.savedItems.map((item) => item.toJson()),
+    payments: contents.invoices.flatMap((invoice) => invoice.payments.map((p) => p.toJson())),
   };
 }
 

@@ -30,6 +30,7 @@ import {
   companyLegalProblem,
 } from './backup_legal_checks';
 import { upgradeRecords } from './backup_upgrades';
+import { readBackupPayments } from './backup_payments';
 
 /** Either everything the file holds, or one sentence naming what is wrong with it. */
 export type BackupParseResult =
@@ -165,6 +166,8 @@ function readDocument(doc: unknown): BackupContents {
   }
   const profileSnapshots = readProfileSnapshots(doc.profileSnapshots, schema);
   checkReferences(invoices, profileSnapshots);
+  const paidInvoices = readBackupPayments(doc.payments, schema, invoices);
+  if (typeof paidInvoices === 'string') throw new BackupFormatError(paidInvoices);
 
   let invoiceCounter = counter;
   let creditNoteCounter = readCreditNoteCounter(doc.creditNoteCounter, schema);
@@ -177,7 +180,7 @@ function readDocument(doc: unknown): BackupContents {
   }
   return {
     exportedAt,
-    invoices,
+    invoices: paidInvoices,
     clients,
     savedItems,
     invoiceCounter,

@@ -2,8 +2,10 @@ import { defaultCurrencyCode } from '../../core/constants/currencies';
 import {
   currencyDecimals,
   invoiceFigures,
+  subtractMinor,
   toMajorNumber,
   type InvoiceFigures,
+  type MinorUnits,
 } from '../../core/money';
 import {
   dueDateCode,
@@ -15,6 +17,7 @@ import { Client } from './client';
 import { InvoiceItem } from './invoice_item';
 import { JsonReader, type JsonMap } from './json_map';
 import type { LocalDateTime } from './local_date_time';
+import { comparePayments, Payment, paymentsTotal } from './payment';
 
 /** An invoice, or a credit note that cancels all or part of an invoice. */
 export type InvoiceKind = 'invoice' | 'creditNote';
@@ -63,6 +66,8 @@ export interface InvoiceFields {
   readonly clientSnapshot?: string | null;
   /** The seller's profile at issue (a row of the profile snapshots); none when nothing was kept. */
   readonly profileSnapshotId?: string | null;
+  /** Money received against it, kept in a table of its own; none by default. */
+  readonly payments?: readonly Payment[];
 }
 
 /** The stored form (a database row), keys in the order they are written. */
@@ -91,6 +96,8 @@ export type InvoiceJson = {
   profileSnapshotId: string | null;
 };
 
+const noPayments: readonly Payment[] = Object.freeze([]);
+
 export class Invoice {
   readonly id: string;
   readonly invoiceNumber: string;
@@ -110,6 +117,8 @@ export class Invoice {
   readonly issuedAt: LocalDateTime | null;
   readonly clientSnapshot: string | null;
   readonly profileSnapshotId: string | null;
+  /** Oldest first. Not part of the row: they are read with it and written on their own. */
+  readonly payments: readonly Payment[];
   #snapshotClient: Client | null | undefined = undefined;
   // A private field: not one of the record's fields, so no copy, comparison or JSON sees it.
   #figures: InvoiceFigures | undefined = undefined;
@@ -132,6 +141,36 @@ export class Invoice {
     this.issuedAt = fields.issuedAt ?? null;
     this.clientSnapshot = fields.clientSnapshot ?? null;
     this.profileSnapshotId = fields.profileSnapshotId ?? null;
+    this.payments =
+      fields.payments && fields.payments.length > 0
+        ? Object.freeze([...fields.payments].sort(comparePayments))
+        : noPayments;
+  }
+
+  /**
+   * What has come in: the whole total once paid (by the paid switch alone, or by payments that
+   * reached it), else the payments recorded.
+   */
+  get received(): MinorUnits {
+    if (this.isPaid) return this.figures.total;
+    return this.payments.length === 0 ? 0 : paymentsTotal(this.payments);
+  }
+
+  /** What is still owed: the total less what has come in; 0 once paid. */
+  get balance(): MinorUnits {
+    if (this.isPaid) return 0;
+    return this.payments.length === 0
+      ? this.figures.total
+      : subtractMinor(this.figures.total, paymentsTotal(this.payments));
+  }
+
+  /** Unpaid, with some money received. */
+  get isPartlyPaid(): boolean {
+    return !this.isPaid && this.payments.length > 0;
+  }
+
+  withPayments(payments: readonly Payment[]): Invoice {
+    return new Invoice({ ...this, payments });
   }
 
   get isCreditNote(): boolean {
@@ -300,6 +339,7 @@ export class Invoice {
       updatedAt,
       paidAt,
       ...readIssue(r, map),
+      ...readPayments(r, map),
     });
   }
 
@@ -347,6 +387,21 @@ function readIssue(r: JsonReader, map: JsonMap): Partial<InvoiceFields> {
     clientSnapshot,
     profileSnapshotId,
   };
+}
+
+/** "payments", where a read brings them along: a list of stored payments, or its JSON text. */
+function readPayments(r: JsonReader, map: JsonMap): Partial<InvoiceFields> {
+  let value = map.payments;
+  if (value === undefined || value === null) return {};
+  if (typeof value === 'string') {
+    try {
+      value = JSON.parse(value);
+    } catch (error) {
+      r.failWith('payments', `is not JSON: ${(error as Error).message}`);
+    }
+  }
+  if (!Array.isArray(value)) return r.failWith('payments', 'is not a list');
+  return { payments: value.map((element: JsonMap) => Payment.fromJson(element)) };
 }
 
 function readItems(r: JsonReader): InvoiceItem[] {

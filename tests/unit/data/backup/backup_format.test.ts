@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { currentSchemaVersion } from '../../../../src/data/services/schema_migrations';
 import {
   backupFileName,
   backupSummary,
@@ -167,8 +168,13 @@ describe('backup round trip', () => {
       'invoices',
       'clients',
       'savedItems',
+      'payments',
     ]);
-    expect(doc).toMatchObject({ format: 'quillmark-backup', version: 2, schemaVersion: 3 });
+    expect(doc).toMatchObject({
+      format: 'quillmark-backup',
+      version: 2,
+      schemaVersion: currentSchemaVersion,
+    });
     expect(typeof doc.invoices[0].items).toBe('string');
     expect(doc.company.signature).toMatch(/^iVBOR/);
     expect(doc.company.logo).toMatch(/^\/9j\//);

@@ -109,7 +109,7 @@ describe('backups of the legal identity and the payment date', () => {
     [
       'data from a newer schema',
       edited((d) => (d.schemaVersion = currentSchemaVersion + 1)),
-      /newer version of Quillmark \(data version 4\)/,
+      `newer version of Quillmark (data version ${currentSchemaVersion + 1})`,
     ],
     [
       'format 2 without its data version',

@@ -8,6 +8,7 @@ import { LocalDateTime } from '../../../../src/data/models/local_date_time';
 import { openMemoryConnection } from '../../../../src/data/sqlite/memory_connection';
 import type { SqlConnection, SqlValue } from '../../../../src/data/sqlite/sql_connection';
 import { Invoice } from '../../../../src/data/models';
+import { currentSchemaVersion } from '../../../../src/data/services/schema_migrations';
 import { makeClient, makeInvoice, makeSavedItem } from '../../../support/unit/records';
 import * as query from '../../../support/unit/query_records';
 
@@ -69,6 +70,7 @@ describe('DatabaseService opening', () => {
       'invoices',
       'settings',
       'profile_snapshots',
+      'payments',
     ]);
     expect(String(tables[2].sql).replace(/\s+/g, ' ')).toBe(
       "CREATE TABLE invoices ( id TEXT PRIMARY KEY, invoiceNumber TEXT NOT NULL, clientId TEXT NOT NULL, currency TEXT DEFAULT 'TND', note TEXT, items TEXT, taxRate REAL DEFAULT 0, isPaid INTEGER DEFAULT 0, dueDate TEXT DEFAULT 'none', createdAt TEXT NOT NULL, updatedAt TEXT NOT NULL , paidAt TEXT, kind TEXT DEFAULT 'invoice', correctsId TEXT, correctsNumber TEXT, correctsDate TEXT, issuedAt TEXT, clientSnapshot TEXT, profileSnapshotId TEXT)",
@@ -80,12 +82,12 @@ describe('DatabaseService opening', () => {
       { key: 'invoice_counter', value: '0' },
       { key: 'credit_note_counter', value: '0' },
     ]);
-    expect(await raw.selectValue('PRAGMA user_version')).toBe(3);
+    expect(await raw.selectValue('PRAGMA user_version')).toBe(currentSchemaVersion);
     const indexes = await raw.select(
       "SELECT name FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL",
     );
     // The lists' order, so that a screenful is read without sorting the table.
-    expect(indexes).toEqual([{ name: 'invoices_by_list' }]);
+    expect(indexes).toEqual([{ name: 'invoices_by_list' }, { name: 'payments_by_invoice' }]);
   });
 
   it('opens once for concurrent first callers', async () => {

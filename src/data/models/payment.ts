@@ -1,0 +1,98 @@
+import { MinorSum, normalized, type MinorUnits } from '../../core/money';
+import { JsonReader, type JsonMap } from './json_map';
+import type { LocalDateTime } from './local_date_time';
+
+export const paymentMethods = ['transfer', 'cash', 'card', 'cheque', 'other'] as const;
+export type PaymentMethod = (typeof paymentMethods)[number];
+
+export const paymentMethodLabels: Readonly<Record<PaymentMethod, string>> = {
+  transfer: 'Bank transfer',
+  cash: 'Cash',
+  card: 'Card',
+  cheque: 'Cheque',
+  other: 'Other',
+};
+
+export function isPaymentMethod(value: unknown): value is PaymentMethod {
+  return typeof value === 'string' && (paymentMethods as readonly string[]).includes(value);
+}
+
+export interface PaymentFields {
+  readonly id: string;
+  readonly invoiceId: string;
+  /** In minor units of the invoice's currency; always above zero. */
+  readonly amount: MinorUnits;
+  /** The day the money came in (its time of day is not shown). */
+  readonly paidOn: LocalDateTime;
+  readonly method: PaymentMethod;
+  readonly createdAt: LocalDateTime;
+}
+
+/** The stored form; the amount is the integer of minor units as text, exact at any size. */
+export type PaymentJson = {
+  id: string;
+  invoiceId: string;
+  amount: string;
+  paidOn: string;
+  method: PaymentMethod;
+  createdAt: string;
+};
+
+/** Money received against one invoice. */
+export class Payment {
+  readonly id: string;
+  readonly invoiceId: string;
+  readonly amount: MinorUnits;
+  readonly paidOn: LocalDateTime;
+  readonly method: PaymentMethod;
+  readonly createdAt: LocalDateTime;
+
+  constructor(fields: PaymentFields) {
+    this.id = fields.id;
+    this.invoiceId = fields.invoiceId;
+    this.amount = fields.amount;
+    this.paidOn = fields.paidOn;
+    this.method = fields.method;
+    this.createdAt = fields.createdAt;
+  }
+
+  toJson(): PaymentJson {
+    return {
+      id: this.id,
+      invoiceId: this.invoiceId,
+      amount: String(this.amount),
+      paidOn: this.paidOn.toIsoString(),
+      method: this.method,
+      createdAt: this.createdAt.toIsoString(),
+    };
+  }
+
+  static fromJson(map: JsonMap): Payment {
+    const r = new JsonReader('Payment', map);
+    const amountText = String(r.raw('amount') ?? '');
+    if (!/^\d{1,30}$/.test(amountText) || /^0+$/.test(amountText)) {
+      r.failWith('amount', `is not a positive whole number of minor units: ${amountText}`);
+    }
+    const method = r.requiredText('method');
+    if (!isPaymentMethod(method)) r.failWith('method', `is not a known method: ${method}`);
+    return new Payment({
+      id: r.requiredText('id'),
+      invoiceId: r.requiredText('invoiceId'),
+      amount: normalized(BigInt(amountText)),
+      paidOn: r.requiredDateTime('paidOn'),
+      method,
+      createdAt: r.requiredDateTime('createdAt'),
+    });
+  }
+}
+
+/** Oldest first: by the day paid, then by when each was recorded. */
+export function comparePayments(a: Payment, b: Payment): number {
+  return a.paidOn.compareTo(b.paidOn) || a.createdAt.compareTo(b.createdAt);
+}
+
+export function paymentsTotal(payments: readonly Payment[]): MinorUnits {
+  const sum = new MinorSum();
+  for (const payment of payments) sum.add(payment.amount);
+  return sum.value;
+}
