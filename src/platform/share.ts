@@ -7,7 +7,12 @@ export type ShareOutcome = 'shared' | 'downloaded' | 'cancelled';
  * share sheet without choosing is 'cancelled': the file went nowhere.
  */
 export async function shareFile(file: File, subject: string): Promise<ShareOutcome> {
-  const data: ShareData = { files: [file], title: subject };
+  return shareFiles([file], subject);
+}
+
+/** `shareFile` for files that go together (a year's invoices and its payments). */
+export async function shareFiles(files: readonly File[], subject: string): Promise<ShareOutcome> {
+  const data: ShareData = { files: [...files], title: subject };
   if (typeof navigator.share === 'function' && navigator.canShare?.(data)) {
     try {
       await navigator.share(data);
@@ -17,7 +22,7 @@ export async function shareFile(file: File, subject: string): Promise<ShareOutco
       if (!isDomError(error, 'NotAllowedError')) throw error;
     }
   }
-  downloadFile(file);
+  for (const file of files) downloadFile(file);
   return 'downloaded';
 }
 

@@ -26,3 +26,11 @@ export function formatSums(
   if (sums.size === 0) return formatMoney(emptyCurrency, 0);
   return [...sums].map(([code, sum]) => formatMoney(code, sum)).join(separator);
 }
+
+/** A partly paid invoice's "Received $ 40 · Balance $ 60", in the rows' whole amounts. */
+export function partPaymentText(invoice: Invoice): string {
+  return `Received ${formatMoney(invoice.currency, invoice.received)} · Balance ${formatMoney(
+    invoice.currency,
+    invoice.balance,
+  )}`;
+}

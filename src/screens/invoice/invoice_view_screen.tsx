@@ -1,4 +1,4 @@
-import { Copy, Eye, FileMinus, Pencil, Trash2 } from 'lucide-react';
+import { Copy, Eye, FileMinus, Pencil, Plus, Trash2 } from 'lucide-react';
 import { useState } from 'react';
 import { pushPage, usePage } from '../../navigation/navigator';
 import {
@@ -12,6 +12,7 @@ import type { DocumentInputs } from '../documents/document_steps';
 import { useConnectivity, usePdfService } from '../shared/app_services';
 import { creditedLines, creditNoteFor, LocalDateTime } from '../../data/models';
 import type { Invoice } from '../../data/models/invoice';
+import type { Payment } from '../../data/models/payment';
 import { showSheet } from '../../navigation/sheets';
 import { showSnackBar } from '../../navigation/snack_bar';
 import { newUuid } from '../../platform/uuid';
@@ -35,6 +36,8 @@ import {
   previewSheetTitle,
   shortInvoiceNumber,
 } from './view/invoice_view_texts';
+import { confirmUnpaid, deletePaymentFlow, recordPaymentFlow } from './view/payment_actions';
+import { PaymentsSection } from './view/payments_section';
 import './view/invoice_view.css';
 
 const noteNotSaved = 'Could not save the note. Please try again.';
@@ -54,7 +57,9 @@ export function InvoiceViewScreen({ invoiceId }: InvoiceViewScreenProps) {
   const pdfService = usePdfService();
   const connectivity = useConnectivity();
   const [exporting, setExporting] = useState(false);
-  const actions = useRunOnce<'toggle' | 'delete' | 'export' | 'preview' | 'credit' | 'note'>();
+  const actions = useRunOnce<
+    'toggle' | 'delete' | 'export' | 'preview' | 'credit' | 'note' | 'payment'
+  >();
   const today = useToday();
 
   // While the lists reload (after the paid switch) the invoice can sit in neither of them for a
@@ -76,6 +81,8 @@ export function InvoiceViewScreen({ invoiceId }: InvoiceViewScreenProps) {
   });
 
   const togglePaid = async () => {
+    const found = invoiceProvider.getInvoiceById(invoiceId);
+    if (found && !(await confirmUnpaid(found))) return;
     const toggled = await invoiceProvider.toggleInvoiceStatus(invoiceId);
     // The store answers null both for a failed write and for an invoice that has gone.
     if (!toggled && invoiceProvider.getInvoiceById(invoiceId)) {
@@ -85,6 +92,26 @@ export function InvoiceViewScreen({ invoiceId }: InvoiceViewScreenProps) {
 
   const handleTogglePaid = () =>
     actions.run('toggle', togglePaid, 'Could not change the payment status. Please try again.');
+
+  const paymentFailed = 'Could not save the payment. Please try again.';
+  const handleRecordPayment = () =>
+    actions.run(
+      'payment',
+      async () => {
+        const found = invoiceProvider.getInvoiceById(invoiceId);
+        if (found) await recordPaymentFlow(invoiceProvider, found, today, page.isMounted);
+      },
+      paymentFailed,
+    );
+  const handleDeletePayment = (payment: Payment) =>
+    actions.run(
+      'payment',
+      async () => {
+        const found = invoiceProvider.getInvoiceById(invoiceId);
+        if (found) await deletePaymentFlow(invoiceProvider, found, payment);
+      },
+      'Could not delete the payment. Please try again.',
+    );
 
   const handleEdit = async () => {
     await pushPage({ name: 'invoice-edit', invoiceId });
@@ -253,6 +280,25 @@ export function InvoiceViewScreen({ invoiceId }: InvoiceViewScreenProps) {
                 }}
                 toggling={actions.busy === 'toggle'}
                 today={today}
+                paymentAction={
+                  invoice.isPaid || invoice.isCreditNote ? null : (
+                    <button
+                      type="button"
+                      className="qm-outlined-button qm-invoice-view-record-payment"
+                      {...actions.buttonProps('payment')}
+                      onClick={() => void handleRecordPayment()}
+                    >
+                      <Plus size={18} aria-hidden="true" />
+                      Record payment
+                    </button>
+                  )
+                }
+              />
+              <PaymentsSection
+                invoice={invoice}
+                today={today}
+                disabled={actions.busy !== null}
+                onDelete={(payment) => void handleDeletePayment(payment)}
               />
               <div className="qm-invoice-view-details">
                 <InfoRow

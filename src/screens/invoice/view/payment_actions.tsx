@@ -1,0 +1,90 @@
+import { Trash2, Undo2 } from 'lucide-react';
+import { formatExactMoney } from '../../../core/format/exact_amount';
+import { LocalDateTime, Payment, PaymentRefusedError } from '../../../data/models';
+import type { Invoice } from '../../../data/models/invoice';
+import { showSheet } from '../../../navigation/sheets';
+import { newUuid } from '../../../platform/uuid';
+import type { InvoiceProvider } from '../../../providers/invoice_provider';
+import { showAppDialog } from '../../../widgets/app_dialog';
+import { RecordPaymentSheet, type PaymentEntry } from './record_payment_sheet';
+
+/**
+ * "Record payment": the sheet, then the write. A payment the store refuses (the balance moved
+ * meanwhile, say) brings the sheet back as typed, saying why.
+ */
+export async function recordPaymentFlow(
+  invoiceProvider: InvoiceProvider,
+  invoice: Invoice,
+  today: Date,
+  isMounted: () => boolean,
+): Promise<void> {
+  let refusal: string | undefined;
+  let entry: PaymentEntry | undefined;
+  for (;;) {
+    const shown = invoiceProvider.getInvoiceById(invoice.id) ?? invoice;
+    const [lastRefusal, lastEntry] = [refusal, entry];
+    entry = await showSheet<PaymentEntry>(
+      (close) => (
+        <RecordPaymentSheet
+          invoice={shown}
+          today={today}
+          refusal={lastRefusal}
+          entry={lastEntry}
+          onClose={close}
+        />
+      ),
+      { title: 'Record payment' },
+    );
+    if (!entry || !isMounted()) return;
+    try {
+      await invoiceProvider.recordPayment(
+        new Payment({
+          id: newUuid(),
+          invoiceId: invoice.id,
+          ...entry,
+          createdAt: LocalDateTime.now(),
+        }),
+      );
+      return;
+    } catch (error) {
+      if (!(error instanceof PaymentRefusedError) || !isMounted()) throw error;
+      refusal = error.message;
+    }
+  }
+}
+
+/** Asks, then removes one payment; an invoice it had paid is unpaid again. */
+export async function deletePaymentFlow(
+  invoiceProvider: InvoiceProvider,
+  invoice: Invoice,
+  payment: Payment,
+): Promise<void> {
+  const amount = formatExactMoney(invoice.currency, payment.amount);
+  const confirmed = await showAppDialog({
+    icon: Trash2,
+    title: 'Delete payment?',
+    message: `The payment of ${amount} will be removed from ${invoice.invoiceNumber}. This action cannot be undone.`,
+    confirmText: 'Delete',
+    cancelText: 'Cancel',
+  });
+  if (confirmed === true) await invoiceProvider.deletePayment(payment.id);
+}
+
+/**
+ * Before the paid switch turns a paid invoice with recorded payments unpaid: whether to remove
+ * them (the switch then goes off), or to leave the invoice paid.
+ */
+export async function confirmUnpaid(invoice: Invoice): Promise<boolean> {
+  if (!invoice.isPaid || invoice.payments.length === 0) return true;
+  const count = invoice.payments.length;
+  const confirmed = await showAppDialog({
+    icon: Undo2,
+    title: 'Remove payments?',
+    message:
+      `${invoice.invoiceNumber} has ${count === 1 ? 'a recorded payment' : `${count} recorded payments`}. ` +
+      'Marking it unpaid removes them.',
+    confirmText: 'Remove payments',
+    cancelText: 'Keep paid',
+  });
+  return confirmed === true;
+}

@@ -1,0 +1,165 @@
+import type { Page } from '@playwright/test';
+import { expect, expectAccessible, test } from '../support/e2e/fixtures';
+import { openHome, tabPanel } from '../support/e2e/home';
+import { openSettings, settingsRow } from '../support/e2e/settings';
+import {
+  pricedInvoiceSeed,
+  readStoredRecords,
+  seedClients,
+  seedInvoices,
+} from '../support/e2e/seed';
+
+const client = {
+  id: 'client-1',
+  name: 'Acme Ltd',
+  email: '',
+  phone: '',
+  address: '',
+  createdAt: '2026-01-01T09:00:00.000',
+};
+
+// Today is 20 June 2026 in Paris; both invoices fell due in May.
+const invoices = [
+  pricedInvoiceSeed(100.1, {
+    invoiceNumber: 'INV-0002',
+    currency: 'EUR',
+    dueDate: '30',
+    createdAt: '2026-04-09T09:00:00.000',
+  }),
+  pricedInvoiceSeed(0.999, {
+    invoiceNumber: 'INV-0001',
+    currency: 'TND',
+    dueDate: '10',
+    createdAt: '2026-04-08T09:00:00.000',
+  }),
+];
+
+async function openInvoice(page: Page, number: string) {
+  await tabPanel(page, 'Unpaid')
+    .getByRole('button', { name: new RegExp(number) })
+    .click();
+  await expect(page.getByRole('region', { name: 'Summary' })).toBeVisible();
+}
+
+async function recordPayment(page: Page, amount: string, method?: string, day?: string) {
+  await page.getByRole('button', { name: 'Record payment' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Record payment' });
+  await sheet.getByLabel('Amount').fill(amount);
+  if (day !== undefined) await sheet.getByLabel('Date').fill(day);
+  if (method !== undefined) await sheet.getByLabel('Method').selectOption({ label: method });
+  await sheet.getByRole('button', { name: 'Save payment' }).click();
+  return sheet;
+}
+
+test.describe('payments', () => {
+  test.use({ timezoneId: 'Europe/Paris' });
+
+  test.beforeEach(async ({ page }) => {
+    await page.clock.setFixedTime(new Date('2026-06-20T10:00:00Z'));
+    await openHome(page);
+    await seedClients(page, [client]);
+    await seedInvoices(page, invoices);
+  });
+
+  test('part payments show on the detail screen and the home row, and count in the sums, exactly', async ({
+    page,
+  }) => {
+    await openInvoice(page, '0002');
+    await page.getByRole('button', { name: 'Record payment' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Record payment' });
+    // The balance to start with, today, by bank transfer.
+    await expect(sheet.getByLabel('Amount')).toHaveValue('100.10');
+    await expect(sheet.getByLabel('Date')).toHaveValue('2026-06-20');
+    await expect(sheet.getByLabel('Method')).toHaveValue('transfer');
+    await expectAccessible(page);
+    // More than is owed is refused, and said so.
+    await sheet.getByLabel('Amount').fill('100.11');
+    await sheet.getByRole('button', { name: 'Save payment' }).click();
+    await expect(sheet.getByRole('alert')).toHaveText(
+      'The payment is larger than the balance of €\u00a0100.10.',
+    );
+    await sheet.getByLabel('Amount').fill('33.37');
+    await sheet.getByLabel('Date').fill('2026-06-02');
+    await sheet.getByLabel('Method').selectOption({ label: 'Cheque' });
+    await sheet.getByRole('button', { name: 'Save payment' }).click();
+    await expect(sheet).toBeHidden();
+
+    const summary = page.getByRole('region', { name: 'Summary' });
+    await expect(summary).toContainText('Overdue · Partly paid');
+    await expect(summary).toContainText('€\u00a033.37 · Balance €\u00a066.73');
+    const payments = page.getByRole('region', { name: 'Payments' });
+    await expect(payments.getByRole('listitem')).toHaveText([/Jun 2, 2026\s*Cheque\s*€\s33\.37/]);
+    await expectAccessible(page);
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await openInvoice(page, '0001');
+    await recordPayment(page, '0.333', 'Cash');
+    await expect(page.getByRole('region', { name: 'Summary' })).toContainText(
+      'TND\u00a00.333 · Balance TND\u00a00.666',
+    );
+    await page.getByRole('button', { name: 'Back' }).click();
+
+    const unpaid = tabPanel(page, 'Unpaid');
+    await expect(unpaid.getByRole('listitem').first()).toContainText(
+      'Partly paid Overdue 21 days · Received € 33 · Balance € 67 • 0002',
+    );
+    // Both stay unpaid; the sums count what is still owed (whole amounts on this screen).
+    await expect(page.getByRole('tab', { name: 'Unpaid (2)', exact: true })).toBeVisible();
+    await expect(unpaid.locator('.qm-home-list-header').first()).toHaveText(
+      'Balance due€ 67 · TND 1',
+    );
+    await expectAccessible(page);
+
+    // The report counts them to the cent and the mill.
+    await openSettings(page);
+    await settingsRow(page, 'Reports').click();
+    const card = (currency: string) => page.getByRole('region', { name: `Totals in ${currency}` });
+    const value = (currency: string, label: string) =>
+      card(currency).locator('.qm-report-total').filter({ hasText: label }).locator('dd');
+    for (const [currency, paid, outstanding] of [
+      ['EUR', '€\u00a033.37', '€\u00a066.73'],
+      ['TND', 'TND\u00a00.333', 'TND\u00a00.666'],
+    ]) {
+      await expect(value(currency!, 'Paid')).toHaveText(paid!);
+      await expect(value(currency!, 'Outstanding')).toHaveText(outstanding!);
+      await expect(value(currency!, 'Overdue')).toHaveText(outstanding!);
+    }
+  });
+
+  test('the last payment pays it on its day; a deleted one, or the switch, undoes it', async ({
+    page,
+  }) => {
+    await openInvoice(page, '0002');
+    await recordPayment(page, '40', undefined, '2026-06-01');
+    await recordPayment(page, '60.10', 'Card', '2026-06-15');
+    const summary = page.getByRole('region', { name: 'Summary' });
+    await expect(summary.getByRole('switch')).toBeChecked();
+    await expect(page.getByText('Jun 15, 2026', { exact: true }).first()).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Record payment' })).toBeHidden();
+
+    // Removing a payment asks first; the invoice owes it again.
+    await page.getByRole('button', { name: /^Delete payment of €\s60\.10/ }).click();
+    await page.getByRole('button', { name: 'Delete', exact: true }).click();
+    await expect(summary).toContainText('€\u00a040.00 · Balance €\u00a060.10');
+    await expect(summary.getByRole('switch')).not.toBeChecked();
+
+    // The switch records the balance as one payment dated today...
+    await summary.getByRole('switch').click();
+    await expect(summary.getByRole('switch')).toBeChecked();
+    const rows = page.getByRole('region', { name: 'Payments' }).getByRole('listitem');
+    await expect(rows).toHaveCount(2);
+    await expect(rows.nth(1)).toContainText(/Today\s*Other\s*€\s60\.10/);
+    // ...and turned off asks whether to remove the payments; keeping them keeps it paid.
+    await summary.getByRole('switch').click();
+    const ask = page.getByRole('alertdialog', { name: 'Remove payments?' });
+    await expect(ask).toContainText('INV-0002 has 2 recorded payments.');
+    await ask.getByRole('button', { name: 'Keep paid' }).click();
+    await expect(summary.getByRole('switch')).toBeChecked();
+    await summary.getByRole('switch').click();
+    await page.getByRole('button', { name: 'Remove payments' }).click();
+    await expect(summary.getByRole('switch')).not.toBeChecked();
+    await expect(page.getByRole('region', { name: 'Payments' })).toBeHidden();
+    const stored = await readStoredRecords(page);
+    expect(stored.unpaid.map((i) => i.invoiceNumber)).toContain('INV-0002');
+  });
+});
