@@ -50,8 +50,10 @@ export function paymentsCsv(
   convention: CsvConvention = commaCsv,
 ): string {
   const rows: { on: LocalDateTime; number: string; cells: string[] }[] = [];
-  const field = (value: string) =>
-    /["\r\n,;]/.test(value) ? `"${value.replaceAll('"', '""')}"` : value;
+  const quoted = (value: string) => `"${value.replaceAll('"', '""')}"`;
+  // Typed texts are quoted for either separator; the app's own figures only for their own.
+  const field = (value: string) => (/["\r\n,;]/.test(value) ? quoted(value) : value);
+  const own = (value: string) => (value.includes(convention.separator) ? quoted(value) : value);
   for (const invoice of invoices) {
     const methods = invoice.payments.map((payment) => paymentMethodLabels[payment.method]);
     receivedParts(invoice).forEach((part, index) => {
@@ -64,7 +66,7 @@ export function paymentsCsv(
           field(plainText(clientName(invoice.clientId) ?? '')),
           field(plainText(invoice.currency)),
           isoDay(part.on),
-          field(amountCell(part.amount, invoice.figures.decimals, convention)),
+          own(amountCell(part.amount, invoice.figures.decimals, convention)),
           methods[index] ?? 'Marked paid',
         ],
       });

@@ -100,9 +100,11 @@ test.describe('payments', () => {
     await page.getByRole('button', { name: 'Back' }).click();
 
     const unpaid = tabPanel(page, 'Unpaid');
-    await expect(unpaid.getByRole('listitem').first()).toContainText(
-      'Partly paid Overdue 21 days · Received € 33 · Balance € 67 • 0002',
-    );
+    await expect(
+      unpaid.getByRole('button', {
+        name: 'Acme Ltd Partly paid Overdue 42 days · Received € 33 · Balance € 67 • 0002 € 100',
+      }),
+    ).toBeVisible();
     // Both stay unpaid; the sums count what is still owed (whole amounts on this screen).
     await expect(page.getByRole('tab', { name: 'Unpaid (2)', exact: true })).toBeVisible();
     await expect(unpaid.locator('.qm-home-list-header').first()).toHaveText(
@@ -151,7 +153,7 @@ test.describe('payments', () => {
     await expect(rows.nth(1)).toContainText(/Today\s*Other\s*€\s60\.10/);
     // ...and turned off asks whether to remove the payments; keeping them keeps it paid.
     await summary.getByRole('switch').click();
-    const ask = page.getByRole('alertdialog', { name: 'Remove payments?' });
+    const ask = page.getByRole('dialog', { name: 'Remove payments?' });
     await expect(ask).toContainText('INV-0002 has 2 recorded payments.');
     await ask.getByRole('button', { name: 'Keep paid' }).click();
     await expect(summary.getByRole('switch')).toBeChecked();

@@ -316,8 +316,7 @@ const InvoiceRow = memo(function InvoiceRow({
                   : lateShown
                     ? null
                     : dateLabel}{' '}
-                •{' '}
-                {shortNumber(invoice.invoiceNumber)}
+                • {shortNumber(invoice.invoiceNumber)}
               </span>
             </span>
             <span className="qm-body-large qm-home-row-total">{formatInvoiceTotal(invoice)}</span>

@@ -64,7 +64,10 @@ export function RecordPaymentSheet({
   };
 
   return (
-    <PickerSheet title="Record payment" action={{ icon: Check, label: 'Save payment', onTap: save }}>
+    <PickerSheet
+      title="Record payment"
+      action={{ icon: Check, label: 'Save payment', onTap: save }}
+    >
       <div className="qm-payment-sheet">
         <TextField
           variant="filled"
