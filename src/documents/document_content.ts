@@ -10,6 +10,7 @@ import {
 } from './document_conventions';
 import { creditNoteReference, creditNoteTitle, printedNumber } from './credit_note_texts';
 import { legalMentions, printsLegalMentions, type LegalMentions } from './legal_mentions';
+import { paymentTexts } from './payment_texts';
 
 export type DocumentKind = 'invoice' | 'receipt';
 
@@ -23,7 +24,10 @@ export interface DocumentContent {
   readonly language: InvoiceLanguage;
   /** The title at the top right: the invoice's, the receipt's or "CREDIT NOTE" / "AVOIR". */
   readonly title: string;
-  /** On a credit note, the line naming the invoice it corrects; null otherwise. */
+  /**
+   * On a credit note, the line naming the invoice it corrects; on the receipt of a partly paid
+   * invoice, what it is a receipt for; null otherwise.
+   */
   readonly reference: string | null;
   /** Printed before every amount: the code on an invoice, the symbol on a receipt. */
   readonly moneyPrefix: string;
@@ -63,6 +67,9 @@ export function documentContent(
   const shownClient = client ?? null;
   const texts = getTranslations(language);
   const corrects = invoice.corrects;
+  // A receipt of a partly paid invoice is dated by its latest payment and says what it is for.
+  const partReceipt = receipt && !invoice.isPaid;
+  const lastPaid = invoice.payments[invoice.payments.length - 1]?.paidOn;
   return {
     kind,
     invoice,
@@ -77,10 +84,14 @@ export function documentContent(
         : texts.invoiceTitle,
     reference: corrects
       ? creditNoteReference(language, corrects, conventions.date(corrects.issuedOn))
-      : null,
+      : partReceipt
+        ? paymentTexts(language).receiptFor(conventions.money(invoice.received))
+        : null,
     moneyPrefix: marker,
     number: receipt ? receiptNumber(invoice.invoiceNumber) : printedNumber(invoice, language),
-    date: conventions.date(receipt ? (invoice.paidAt ?? invoice.updatedAt) : invoice.createdAt),
+    date: conventions.date(
+      receipt ? (invoice.paidAt ?? lastPaid ?? invoice.updatedAt) : invoice.createdAt,
+    ),
     senderName: company.name === '' ? 'Your Company' : company.name,
     figures: invoice.figures,
     conventions,

@@ -9,6 +9,7 @@ import { noteTexts, notesBlock } from './blocks/notes_block';
 import { partiesBlock } from './blocks/parties_block';
 import { paymentBlock, thanksBlock } from './blocks/payment_block';
 import { planContext } from './blocks/plan_context';
+import { receiptPaymentsBlock } from './blocks/receipt_payments_block';
 import { signatureBeside, signatureBlock } from './blocks/signature_block';
 import { totalsBox, totalsRows } from './blocks/totals_block';
 
@@ -55,6 +56,7 @@ export function planDocument(content: DocumentContent): DocumentPlan {
   const totals = totalsRows(ctx);
   const notes = invoice.note === '' ? undefined : noteTexts(ctx);
   const closing = receipt ? thanksBlock(ctx) : invoice.isPaid ? undefined : paymentBlock(ctx);
+  const paymentsList = receipt ? receiptPaymentsBlock(ctx) : undefined;
 
   // The table and totals rows depend on the row padding only: the spacings that share it (every
   // step that tightens the gaps alone) share them, laid once.
@@ -107,6 +109,7 @@ export function planDocument(content: DocumentContent): DocumentPlan {
       });
       return { blocks, tableHeader: headRow };
     }
+    if (paymentsList) blocks.push(between(24), { kind: 'block', node: paymentsList });
     if (notes) blocks.push(between(32), { kind: 'block', node: notesBlock(notes, spacing) });
     if (closing) {
       blocks.push(between(receipt ? 24 : 32), {

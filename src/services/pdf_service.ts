@@ -8,7 +8,7 @@ import type { BuiltDocument } from '../documents/pdf_document';
 import { printPages } from '../platform/print';
 import { shareFile, type ShareOutcome } from '../platform/share';
 import { writeTempFile } from '../platform/temp_folder';
-import { documentFileName, printJobName, shareSubject } from './document_file';
+import { documentFileName, partReceiptFileName, printJobName, shareSubject } from './document_file';
 
 /** What a document leaving the app is built from, and how its issue is recorded once it has. */
 export interface DocumentIssue {
@@ -150,6 +150,33 @@ export class PdfService {
     const outcome = await shareFile(file, shareSubject(invoice));
     if (outcome !== 'cancelled') await issue.record();
     return outcome;
+  }
+
+  /**
+   * The receipt of what a partly paid invoice has received so far (REC-0007.pdf), shared as a
+   * receipt is. The invoice's own document is not what leaves, so no issue is recorded.
+   */
+  async sharePartReceipt(
+    invoice: Invoice,
+    client: Client | null | undefined,
+    company: CompanyInfo,
+    language: InvoiceLanguage,
+  ): Promise<ShareOutcome> {
+    const issue = await this.issuer(invoice, client ?? undefined, company);
+    const [{ documentContent }, { documentFileBytes }] = await Promise.all([
+      import('../documents/document_content'),
+      import('../documents/document_file_bytes'),
+    ]);
+    const content = documentContent(
+      'receipt',
+      issue.invoice,
+      issue.client,
+      issue.company,
+      language,
+    );
+    const { bytes } = await documentFileBytes(content, this.fontSource, { eInvoice: false });
+    const name = partReceiptFileName(invoice);
+    return shareFile(await writeTempFile(name, bytes), `Receipt ${name}`);
   }
 
   /**

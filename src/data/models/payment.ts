@@ -74,7 +74,7 @@ export class Payment {
       r.failWith('amount', `is not a positive whole number of minor units: ${amountText}`);
     }
     const method = r.requiredText('method');
-    if (!isPaymentMethod(method)) r.failWith('method', `is not a known method: ${method}`);
+    if (!isPaymentMethod(method)) return r.failWith('method', `is not a known method: ${method}`);
     return new Payment({
       id: r.requiredText('id'),
       invoiceId: r.requiredText('invoiceId'),

@@ -1,4 +1,4 @@
-import { Copy, Eye, FileMinus, Pencil, Plus, Trash2 } from 'lucide-react';
+import { Copy, Eye, FileMinus, Pencil, Plus, ReceiptText, Trash2 } from 'lucide-react';
 import { useState } from 'react';
 import { pushPage, usePage } from '../../navigation/navigator';
 import {
@@ -36,7 +36,12 @@ import {
   previewSheetTitle,
   shortInvoiceNumber,
 } from './view/invoice_view_texts';
-import { confirmUnpaid, deletePaymentFlow, recordPaymentFlow } from './view/payment_actions';
+import {
+  confirmUnpaid,
+  deletePaymentFlow,
+  exportPartReceipt,
+  recordPaymentFlow,
+} from './view/payment_actions';
 import { PaymentsSection } from './view/payments_section';
 import './view/invoice_view.css';
 
@@ -112,6 +117,14 @@ export function InvoiceViewScreen({ invoiceId }: InvoiceViewScreenProps) {
       },
       'Could not delete the payment. Please try again.',
     );
+
+  const handlePartReceipt = () =>
+    actions.run('export', async () => {
+      const found = invoiceProvider.getInvoiceById(invoiceId);
+      if (found) {
+        await exportPartReceipt(pdfService, connectivity, page.isMounted, documentInputs(found));
+      }
+    });
 
   const handleEdit = async () => {
     await pushPage({ name: 'invoice-edit', invoiceId });
@@ -253,6 +266,13 @@ export function InvoiceViewScreen({ invoiceId }: InvoiceViewScreenProps) {
             danger: true,
           },
         ];
+  if (invoice.isPartlyPaid) {
+    menuEntries.unshift({
+      label: 'Export receipt',
+      icon: ReceiptText,
+      onSelect: () => void handlePartReceipt(),
+    });
+  }
   // The form edits a never-issued invoice's note; an issued one, or a credit note, has this.
   const noteEditable = invoice.isLocked || invoice.isCreditNote;
   const corrects = correctsText(invoice);

@@ -7,6 +7,12 @@ import { newUuid } from '../../../platform/uuid';
 import type { InvoiceProvider } from '../../../providers/invoice_provider';
 import { showAppDialog } from '../../../widgets/app_dialog';
 import { RecordPaymentSheet, type PaymentEntry } from './record_payment_sheet';
+import { showSnackBar } from '../../../navigation/snack_bar';
+import type { ConnectivityService } from '../../../services/connectivity_service';
+import { partReceiptFileName } from '../../../services/document_file';
+import type { PdfService } from '../../../services/pdf_service';
+import { chooseDocumentLanguage } from '../../documents/document_actions';
+import { errorText, requireInternet, type DocumentInputs } from '../../documents/document_steps';
 
 /**
  * "Record payment": the sheet, then the write. A payment the store refuses (the balance moved
@@ -87,4 +93,30 @@ export async function confirmUnpaid(invoice: Invoice): Promise<boolean> {
     cancelText: 'Keep paid',
   });
   return confirmed === true;
+}
+
+/**
+ * "Export receipt" of a partly paid invoice: the language, then the receipt of what it has
+ * received so far, shared or downloaded.
+ */
+export async function exportPartReceipt(
+  pdfService: PdfService,
+  connectivity: ConnectivityService,
+  isMounted: () => boolean,
+  inputs: () => Promise<DocumentInputs>,
+): Promise<void> {
+  if (!(await requireInternet(connectivity, 'export', isMounted)) || !isMounted()) return;
+  const language = await chooseDocumentLanguage('Export Receipt');
+  if (language === undefined || !isMounted()) return;
+  const { invoice, client, company } = await inputs();
+  try {
+    const outcome = await pdfService.sharePartReceipt(invoice, client, company, language);
+    if (outcome === 'downloaded' && isMounted()) {
+      void showSnackBar(
+        `This browser cannot share files, so ${partReceiptFileName(invoice)} was downloaded.`,
+      );
+    }
+  } catch (error) {
+    if (isMounted()) void showSnackBar(`Failed to export: ${errorText(error)}`);
+  }
 }
