@@ -6,7 +6,7 @@ import type { DocumentFileOptions } from '../documents/document_file_bytes';
 import type { FontSource } from '../documents/fonts/font_faces';
 import type { BuiltDocument } from '../documents/pdf_document';
 import { printPages } from '../platform/print';
-import { shareFile, type ShareOutcome } from '../platform/share';
+import { shareFile, shareFileWithMessage, type ShareOutcome } from '../platform/share';
 import { writeTempFile } from '../platform/temp_folder';
 import { documentFileName, partReceiptFileName, printJobName, shareSubject } from './document_file';
 
@@ -150,6 +150,26 @@ export class PdfService {
     const outcome = await shareFile(file, shareSubject(invoice));
     if (outcome !== 'cancelled') await issue.record();
     return outcome;
+  }
+
+  /**
+   * An overdue invoice's reminder: the share sheet with the invoice's file and `message`; where
+   * it cannot take files the message is copied and the file downloaded. The invoice is issued
+   * as when its file is shared.
+   */
+  async sendReminder(
+    invoice: Invoice,
+    client: Client | null | undefined,
+    company: CompanyInfo,
+    language: InvoiceLanguage,
+    message: { readonly subject: string; readonly text: string },
+  ): Promise<{ outcome: ShareOutcome; copied: boolean }> {
+    const issue = await this.issuer(invoice, client ?? undefined, company);
+    const bytes = await this.getPdfBytes(issue.invoice, issue.client, issue.company, language);
+    const file = await writeTempFile(documentFileName(invoice), bytes);
+    const sent = await shareFileWithMessage(file, message.subject, message.text);
+    if (sent.outcome !== 'cancelled') await issue.record();
+    return sent;
   }
 
   /**

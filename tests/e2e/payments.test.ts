@@ -164,4 +164,39 @@ test.describe('payments', () => {
     const stored = await readStoredRecords(page);
     expect(stored.unpaid.map((i) => i.invoiceNumber)).toContain('INV-0002');
   });
+
+  test('Send reminder on an overdue invoice: without a share sheet for files, the message is copied and the invoice downloaded', async ({
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await openInvoice(page, '0002');
+    await recordPayment(page, '33.37');
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Send reminder' }).click();
+    await page.getByRole('button', { name: /English/ }).click();
+    expect((await download).suggestedFilename()).toBe('INV-0002.pdf');
+    await expect(
+      page.getByText(
+        'The reminder was copied, and INV-0002.pdf was downloaded: paste the message beside it.',
+      ),
+    ).toBeVisible();
+    const message = await page.evaluate(() => navigator.clipboard.readText());
+    expect(message).toContain('Hello Acme Ltd,');
+    expect(message).toMatch(/invoice INV-0002 is 42 days overdue, with EUR\s66\.73 still due/);
+    await expectAccessible(page);
+
+    // An invoice not yet due has no reminder to send.
+    await page.getByRole('button', { name: 'Back' }).click();
+    await seedInvoices(page, [
+      pricedInvoiceSeed(10, {
+        invoiceNumber: 'INV-0003',
+        dueDate: '30',
+        createdAt: '2026-06-19T09:00:00.000',
+      }),
+    ]);
+    await openInvoice(page, '0003');
+    await expect(page.getByRole('button', { name: 'Record payment' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Send reminder' })).toBeHidden();
+  });
 });

@@ -1,4 +1,4 @@
-import { Copy, Eye, FileMinus, Pencil, Plus, ReceiptText, Trash2 } from 'lucide-react';
+import { Copy, Eye, FileMinus, Pencil, Plus, ReceiptText, Send, Trash2 } from 'lucide-react';
 import { useState } from 'react';
 import { pushPage, usePage } from '../../navigation/navigator';
 import {
@@ -41,7 +41,9 @@ import {
   deletePaymentFlow,
   exportPartReceipt,
   recordPaymentFlow,
+  sendReminderFlow,
 } from './view/payment_actions';
+import { overdueDays } from '../../data/queries/overdue';
 import { PaymentsSection } from './view/payments_section';
 import './view/invoice_view.css';
 
@@ -123,6 +125,15 @@ export function InvoiceViewScreen({ invoiceId }: InvoiceViewScreenProps) {
       const found = invoiceProvider.getInvoiceById(invoiceId);
       if (found) {
         await exportPartReceipt(pdfService, connectivity, page.isMounted, documentInputs(found));
+      }
+    });
+
+  const handleReminder = () =>
+    actions.run('export', async () => {
+      const found = invoiceProvider.getInvoiceById(invoiceId);
+      if (found) {
+        const inputs = documentInputs(found);
+        await sendReminderFlow(pdfService, connectivity, page.isMounted, inputs, today);
       }
     });
 
@@ -302,15 +313,28 @@ export function InvoiceViewScreen({ invoiceId }: InvoiceViewScreenProps) {
                 today={today}
                 paymentAction={
                   invoice.isPaid || invoice.isCreditNote ? null : (
-                    <button
-                      type="button"
-                      className="qm-outlined-button qm-invoice-view-record-payment"
-                      {...actions.buttonProps('payment')}
-                      onClick={() => void handleRecordPayment()}
-                    >
-                      <Plus size={18} aria-hidden="true" />
-                      Record payment
-                    </button>
+                    <>
+                      <button
+                        type="button"
+                        className="qm-outlined-button qm-invoice-view-record-payment"
+                        {...actions.buttonProps('payment')}
+                        onClick={() => void handleRecordPayment()}
+                      >
+                        <Plus size={18} aria-hidden="true" />
+                        Record payment
+                      </button>
+                      {overdueDays(invoice, today) > 0 ? (
+                        <button
+                          type="button"
+                          className="qm-outlined-button qm-invoice-view-record-payment"
+                          {...actions.buttonProps('export')}
+                          onClick={() => void handleReminder()}
+                        >
+                          <Send size={18} aria-hidden="true" />
+                          Send reminder
+                        </button>
+                      ) : null}
+                    </>
                   )
                 }
               />

@@ -9,7 +9,8 @@ import { showAppDialog } from '../../../widgets/app_dialog';
 import { RecordPaymentSheet, type PaymentEntry } from './record_payment_sheet';
 import { showSnackBar } from '../../../navigation/snack_bar';
 import type { ConnectivityService } from '../../../services/connectivity_service';
-import { partReceiptFileName } from '../../../services/document_file';
+import { documentFileName, partReceiptFileName } from '../../../services/document_file';
+import { reminderMessage } from '../../../services/reminder_message';
 import type { PdfService } from '../../../services/pdf_service';
 import { chooseDocumentLanguage } from '../../documents/document_actions';
 import { errorText, requireInternet, type DocumentInputs } from '../../documents/document_steps';
@@ -118,5 +119,36 @@ export async function exportPartReceipt(
     }
   } catch (error) {
     if (isMounted()) void showSnackBar(`Failed to export: ${errorText(error)}`);
+  }
+}
+
+/**
+ * "Send reminder": the language, then the share sheet with the invoice and a polite message;
+ * where the browser cannot share files, the message is copied and the invoice downloaded.
+ */
+export async function sendReminderFlow(
+  pdfService: PdfService,
+  connectivity: ConnectivityService,
+  isMounted: () => boolean,
+  inputs: () => Promise<DocumentInputs>,
+  today: Date,
+): Promise<void> {
+  if (!(await requireInternet(connectivity, 'share', isMounted)) || !isMounted()) return;
+  const language = await chooseDocumentLanguage('Reminder Language');
+  if (language === undefined || !isMounted()) return;
+  const { invoice, client, company } = await inputs();
+  const message = reminderMessage(invoice, client, company, language, today);
+  try {
+    const sent = await pdfService.sendReminder(invoice, client, company, language, message);
+    if (sent.outcome === 'downloaded' && isMounted()) {
+      const file = documentFileName(invoice);
+      void showSnackBar(
+        sent.copied
+          ? `The reminder was copied, and ${file} was downloaded: paste the message beside it.`
+          : `This browser cannot share files, so ${file} was downloaded.`,
+      );
+    }
+  } catch (error) {
+    if (isMounted()) void showSnackBar(`Failed to send the reminder: ${errorText(error)}`);
   }
 }
