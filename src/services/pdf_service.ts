@@ -5,6 +5,7 @@ import type { DocumentContent, DocumentKind } from '../documents/document_conten
 import type { DocumentFileOptions } from '../documents/document_file_bytes';
 import type { FontSource } from '../documents/fonts/font_faces';
 import type { BuiltDocument } from '../documents/pdf_document';
+import type { StatementContent } from '../documents/statement/statement_plan';
 import { printPages } from '../platform/print';
 import { shareFile, shareFileWithMessage, type ShareOutcome } from '../platform/share';
 import { writeTempFile } from '../platform/temp_folder';
@@ -150,6 +151,16 @@ export class PdfService {
     const outcome = await shareFile(file, shareSubject(invoice));
     if (outcome !== 'cancelled') await issue.record();
     return outcome;
+  }
+
+  /** A client's statement of account, shared (or downloaded) as the other documents are. */
+  async shareStatement(content: StatementContent): Promise<ShareOutcome> {
+    const { statementPdfBytes, statementFileName } = await import(
+      '../documents/statement/statement_file'
+    );
+    const bytes = await statementPdfBytes(content, this.fontSource);
+    const name = statementFileName(content);
+    return shareFile(await writeTempFile(name, bytes), `Statement ${content.client.name}`);
   }
 
   /**
