@@ -199,4 +199,27 @@ test.describe('payments', () => {
     await expect(page.getByRole('button', { name: 'Record payment' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Send reminder' })).toBeHidden();
   });
+
+  test("the client's account line makes a statement of a chosen period", async ({ page }) => {
+    await page.getByRole('button', { name: 'Search invoices' }).click();
+    await page.getByRole('searchbox', { name: 'Search invoices' }).fill('acme');
+    const account = page.getByRole('region', { name: 'Client account' });
+    await account.getByRole('button', { name: 'Statement' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Statement' });
+    await expect(sheet.getByLabel('From')).toHaveValue('2026-01-01');
+    await expect(sheet.getByLabel('To')).toHaveValue('2026-06-20');
+    await expectAccessible(page);
+    await sheet.getByLabel('From').fill('2026-07-01');
+    await sheet.getByRole('button', { name: 'Share statement' }).click();
+    await expect(sheet.getByRole('alert')).toHaveText('The period must start before it ends.');
+    await sheet.getByLabel('From').fill('2026-04-01');
+    await sheet.getByLabel('Language').selectOption({ label: 'French' });
+    const download = page.waitForEvent('download');
+    await sheet.getByRole('button', { name: 'Share statement' }).click();
+    const file = await download;
+    expect(file.suggestedFilename()).toBe('statement-2026-04-01-2026-06-20.pdf');
+    await expect(
+      page.getByText('This browser cannot share files, so the statement was downloaded.'),
+    ).toBeVisible();
+  });
 });

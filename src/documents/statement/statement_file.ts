@@ -7,7 +7,10 @@ export async function statementPdfBytes(
   content: StatementContent,
   fontSource: FontSource,
 ): Promise<Uint8Array> {
-  const { pdf } = await buildPlannedPdf(planStatement(content), fontSource);
+  // In the embedded faces, as every file that leaves the app: they carry the thin spaces.
+  const { pdf } = await buildPlannedPdf(planStatement(content), fontSource, {
+    embedLatinFaces: true,
+  });
   pdf.setTitle(`${content.client.name}`);
   return pdf.save({ useObjectStreams: false });
 }

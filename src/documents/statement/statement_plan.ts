@@ -97,6 +97,35 @@ export function planStatement(content: StatementContent): DocumentPlan {
         ? words.creditNote(r.number)
         : words.payment(r.number, r.method);
 
+  // Every text is made here, once: the faces they need are known before the layout begins.
+  const lineCells = (values: readonly string[]) =>
+    values.map((value, i) =>
+      i >= 2 ? fitted(value, s.small, aligns[i]!) : t(value, s.small, aligns[i]),
+    );
+  const total = (label: string, amount: string, style: TextStyle) =>
+    row([
+      { node: gap(0), width: { flex: 1 } },
+      { node: t(label, style), width: 160 },
+      { node: fitted(amount, style, 'end'), width: 140 },
+    ]);
+  const sections = statement.sections.map((section) => {
+    const money = conventionsOf(section.currency).money;
+    const lines = [
+      lineCells(['', words.openingBalance, '', money(section.opening)]),
+      ...section.rows.map((r) =>
+        lineCells([date(r.on), detail(r), money(r.amount), money(r.balance)]),
+      ),
+      ...(section.rows.length === 0 ? [lineCells(['', words.nothing, '', ''])] : []),
+    ];
+    const totals = column([
+      total(words.amountDue, money(section.due), s.bodyBold),
+      gap(6),
+      total(words.overdue, money(section.overdue), s.body),
+    ]);
+    return { lines, totals };
+  });
+  const empty = statement.sections.length === 0 ? t(words.nothing, s.body) : null;
+
   const arrange = (spacing: Spacing) => {
     const headRow = edgeRules(
       { top: true, bottom: true },
@@ -108,59 +137,19 @@ export function planStatement(content: StatementContent): DocumentPlan {
       { kind: 'gap', node: gap(blockGap(36, spacing)) },
       { kind: 'block', node: billed },
     ];
-    for (const section of statement.sections) {
-      const money = conventionsOf(section.currency).money;
-      const line = (values: string[], style: TextStyle) =>
-        edgeRules(
-          { bottom: true },
-          colours.rule,
-          cells(
-            values.map((value, i) =>
-              i >= 2 ? fitted(value, style, aligns[i]!) : t(value, style, aligns[i]),
-            ),
-            spacing,
-            8,
-          ),
-        );
+    for (const section of sections) {
       blocks.push(
         { kind: 'gap', node: gap(blockGap(32, spacing)) },
         { kind: 'tableHeader', node: headRow },
-        {
+        ...section.lines.map((line): Block => ({
           kind: 'row',
-          node: line(['', words.openingBalance, '', money(section.opening)], s.small),
-        },
-        ...section.rows.map((r): Block => ({
-          kind: 'row',
-          node: line([date(r.on), detail(r), money(r.amount), money(r.balance)], s.small),
+          node: edgeRules({ bottom: true }, colours.rule, cells(line, spacing, 8)),
         })),
-      );
-      if (section.rows.length === 0) {
-        blocks.push({ kind: 'row', node: line(['', words.nothing, '', ''], s.small) });
-      }
-      const total = (label: string, amount: string, style: TextStyle) =>
-        row([
-          { node: gap(0), width: { flex: 1 } },
-          { node: t(label, style), width: 160 },
-          { node: fitted(amount, style, 'end'), width: 140 },
-        ]);
-      blocks.push(
         { kind: 'gap', node: gap(blockGap(12, spacing)) },
-        {
-          kind: 'block',
-          node: column([
-            total(words.amountDue, money(section.due), s.bodyBold),
-            gap(6),
-            total(words.overdue, money(section.overdue), s.body),
-          ]),
-        },
+        { kind: 'block', node: section.totals },
       );
     }
-    if (statement.sections.length === 0) {
-      blocks.push(
-        { kind: 'gap', node: gap(24) },
-        { kind: 'block', node: t(words.nothing, s.body) },
-      );
-    }
+    if (empty) blocks.push({ kind: 'gap', node: gap(24) }, { kind: 'block', node: empty });
     return { blocks, tableHeader: headRow };
   };
 

@@ -31,6 +31,7 @@ import { showAppDialog } from '../../widgets/app_dialog';
 import { useAppTheme } from '../../widgets/app_theme_context';
 import { onClientAccountRequest } from '../shared/client_account_request';
 import { ClientAccountLine } from './client_account_line';
+import { useStatementAction } from './statement_flow';
 import { useToday } from '../../widgets/use_today';
 import {
   overdueOfMatches,
@@ -63,6 +64,7 @@ const TAB_SLIDE_DURATION = 8;
 export function HomeScreen() {
   const page = usePage();
   const invoiceProvider = useStore(useInvoiceProvider());
+  const openStatement = useStatementAction();
   const clientProvider = useStore(useClientProvider());
   const themeProvider = useStore(useThemeProvider());
   const theme = useAppTheme();
@@ -298,6 +300,7 @@ export function HomeScreen() {
             client={accountClient}
             account={account}
             onNewInvoice={(client) => void navigateToNewInvoice(client.id)}
+            onStatement={openStatement}
           />
         ) : null
       }

@@ -133,4 +133,24 @@ describe('clientStatement', () => {
       expect(text).toContain(expected);
     }
   });
+
+  it('in French, with the French conventions of a French business: thin spaces that print', async () => {
+    const big = invoiceOf('INV-0009', '2026-02-01', 1200);
+    const french = new CompanyInfo({ name: 'Atelier', country: 'FR' });
+    const bytes = await statementPdfBytes(
+      {
+        statement: clientStatement('acme', [big], day('2026-01-01'), day('2026-06-30')),
+        client: new Client({ id: 'acme', name: 'Client SAS', createdAt: day('2025-01-01') }),
+        company: french,
+        language: 'fr',
+      },
+      nodeFontSource,
+    );
+    const text = (await readPdf(bytes)).pages.map((p) => p.items.join(' | ')).join('\n');
+    expect(text).toContain('RELEVÉ DE COMPTE');
+    expect(text).toContain('Du 01/01/2026 au 30/06/2026');
+    // The thin space is drawn in a face that has it (its own text item), never as "?".
+    expect(text).toMatch(/Montant dû \| 1( \| )?[\s\u202f]?200,00[\s\u00a0]EUR/);
+    expect(text).not.toContain('?');
+  });
 });
