@@ -81,9 +81,16 @@ export function documentContent(
       ? creditNoteTitle(language)
       : receipt
         ? texts.receiptTitle
-        : texts.invoiceTitle,
+        : invoice.isDeposit
+          ? paymentTexts(language).depositTitle
+          : texts.invoiceTitle,
     reference: corrects
-      ? creditNoteReference(language, corrects, conventions.date(corrects.issuedOn))
+      ? invoice.isDeposit
+        ? paymentTexts(language).depositOn(
+            corrects.invoiceNumber,
+            conventions.date(corrects.issuedOn),
+          )
+        : creditNoteReference(language, corrects, conventions.date(corrects.issuedOn))
       : partReceipt
         ? paymentTexts(language).receiptFor(conventions.money(invoice.received))
         : null,

@@ -8,6 +8,13 @@ interface PaymentTexts {
   readonly methods: Readonly<Record<PaymentMethod, string>>;
   /** "Receipt for payment of € 33.37": the line under a part receipt's title. */
   readonly receiptFor: (amount: string) => string;
+  /** A deposit invoice's title. */
+  readonly depositTitle: string;
+  /** The line under it naming the invoice it is a deposit on. */
+  readonly depositOn: (number: string, date: string) => string;
+  /** On that invoice: the line deducting it, and what is left to pay. */
+  readonly deducted: (number: string) => string;
+  readonly balanceDue: string;
 }
 
 const texts: Readonly<Record<InvoiceLanguage, PaymentTexts>> = {
@@ -21,8 +28,13 @@ const texts: Readonly<Record<InvoiceLanguage, PaymentTexts>> = {
       card: 'Card',
       cheque: 'Cheque',
       other: 'Other',
+      deposit: 'Deposit invoice',
     },
     receiptFor: (amount) => `Receipt for payment of ${amount}`,
+    depositTitle: 'DEPOSIT INVOICE',
+    depositOn: (number, date) => `Deposit on invoice ${number} of ${date}`,
+    deducted: (number) => `Deposit invoice ${number}`,
+    balanceDue: 'Balance due',
   },
   fr: {
     payments: 'Paiements reçus',
@@ -34,8 +46,13 @@ const texts: Readonly<Record<InvoiceLanguage, PaymentTexts>> = {
       card: 'Carte bancaire',
       cheque: 'Chèque',
       other: 'Autre',
+      deposit: "Facture d'acompte",
     },
     receiptFor: (amount) => `Reçu pour le paiement de ${amount}`,
+    depositTitle: "FACTURE D'ACOMPTE",
+    depositOn: (number, date) => `Acompte sur la facture ${number} du ${date}`,
+    deducted: (number) => `Facture d'acompte ${number}`,
+    balanceDue: 'Reste à payer',
   },
 };
 

@@ -1,12 +1,17 @@
 import {
   Client,
   CompanyInfo,
+  depositInvoiceFor,
+  depositProblem,
   Invoice,
   LocalDateTime,
+  Payment,
+  PaymentRefusedError,
   settledBy,
   type InvoiceKind,
-  type Payment,
 } from '../data/models';
+import type { MinorUnits } from '../core/money';
+import { newUuid } from '../platform/uuid';
 import {
   LockedInvoiceError,
   type ChangeStamp,
@@ -250,6 +255,31 @@ export class InvoiceProvider extends ChangeNotifier {
     return written.invoice;
   }
 
+  /**
+   * Makes a deposit invoice for `amount` of `invoice` (numbered with the invoices) and records
+   * its deduction on `invoice`, which then owes the rest; the deposit invoice as stored.
+   */
+  async requestDeposit(invoice: Invoice, amount: MinorUnits, percent?: number): Promise<Invoice> {
+    const problem = depositProblem(invoice, amount);
+    if (problem !== null) throw new PaymentRefusedError(problem);
+    const now = LocalDateTime.now();
+    const deposit = await this.saveNewInvoice(
+      depositInvoiceFor(invoice, amount, newUuid(), now, percent),
+    );
+    await this.recordPayment(
+      new Payment({
+        id: newUuid(),
+        invoiceId: invoice.id,
+        amount: deposit.figures.total,
+        paidOn: now,
+        method: 'deposit',
+        createdAt: now,
+        reference: deposit.invoiceNumber,
+      }),
+    );
+    return deposit;
+  }
+
   /** Removes a payment; an invoice it had paid is unpaid again. */
   async deletePayment(paymentId: string): Promise<Invoice | null> {
     const known = this.inStepAt;
@@ -270,7 +300,8 @@ export class InvoiceProvider extends ChangeNotifier {
     const found = partial ? null : this.getInvoiceById(id);
     const known = this.inStepAt;
     const deletion = await this.notifyOnError(() => this.database.deleteInvoice(id));
-    if (!found || !deletion.deleted) {
+    // A deposit invoice's delete also changes the invoice that deducted it: both lists are read.
+    if (!found || !deletion.deleted || found.isDeposit) {
       await this.loadInvoices();
     } else {
       const list = this.listOf(found.isPaid);

@@ -38,3 +38,4 @@ export {
   type PaymentMethod,
 } from './payment';
 export { paymentProblem, PaymentRefusedError, settledBy } from './payment_rules';
+export { depositInvoiceFor, depositOfPercent, depositProblem } from './deposit';

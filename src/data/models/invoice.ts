@@ -19,8 +19,11 @@ import { JsonReader, type JsonMap } from './json_map';
 import type { LocalDateTime } from './local_date_time';
 import { comparePayments, Payment, paymentsTotal } from './payment';
 
-/** An invoice, or a credit note that cancels all or part of an invoice. */
-export type InvoiceKind = 'invoice' | 'creditNote';
+/**
+ * An invoice, a credit note that cancels all or part of an invoice, or a deposit invoice that
+ * asks for part of an invoice ahead (numbered with the invoices; the invoice deducts it).
+ */
+export type InvoiceKind = 'invoice' | 'creditNote' | 'deposit';
 
 /** The invoice a credit note corrects, as the credit note names it. */
 export interface CorrectedInvoice {
@@ -137,7 +140,7 @@ export class Invoice {
     this.updatedAt = fields.updatedAt;
     this.paidAt = this.isPaid ? (fields.paidAt ?? fields.updatedAt) : null;
     this.kind = fields.kind ?? 'invoice';
-    this.corrects = this.kind === 'creditNote' ? (fields.corrects ?? null) : null;
+    this.corrects = this.kind === 'invoice' ? null : (fields.corrects ?? null);
     this.issuedAt = fields.issuedAt ?? null;
     this.clientSnapshot = fields.clientSnapshot ?? null;
     this.profileSnapshotId = fields.profileSnapshotId ?? null;
@@ -175,6 +178,11 @@ export class Invoice {
 
   get isCreditNote(): boolean {
     return this.kind === 'creditNote';
+  }
+
+  /** A deposit invoice: `corrects` names the invoice it is a deposit on. */
+  get isDeposit(): boolean {
+    return this.kind === 'deposit';
   }
 
   /**
@@ -368,7 +376,7 @@ function readIssue(r: JsonReader, map: JsonMap): Partial<InvoiceFields> {
     return {};
   }
   const kind = r.text('kind', 'invoice');
-  if (kind !== 'invoice' && kind !== 'creditNote') {
+  if (kind !== 'invoice' && kind !== 'creditNote' && kind !== 'deposit') {
     r.failWith('kind', `is not a known kind: ${JSON.stringify(kind)}`);
   }
   const issuedAt = map.issuedAt == null ? null : r.requiredDateTime('issuedAt');

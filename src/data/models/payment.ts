@@ -2,8 +2,10 @@ import { MinorSum, normalized, type MinorUnits } from '../../core/money';
 import { JsonReader, type JsonMap } from './json_map';
 import type { LocalDateTime } from './local_date_time';
 
+/** The ways money comes in, as the payment sheet offers them. */
 export const paymentMethods = ['transfer', 'cash', 'card', 'cheque', 'other'] as const;
-export type PaymentMethod = (typeof paymentMethods)[number];
+/** …and the deduction of a deposit invoice, which the invoice it is a deposit on records. */
+export type PaymentMethod = (typeof paymentMethods)[number] | 'deposit';
 
 export const paymentMethodLabels: Readonly<Record<PaymentMethod, string>> = {
   transfer: 'Bank transfer',
@@ -11,10 +13,14 @@ export const paymentMethodLabels: Readonly<Record<PaymentMethod, string>> = {
   card: 'Card',
   cheque: 'Cheque',
   other: 'Other',
+  deposit: 'Deposit invoice',
 };
 
 export function isPaymentMethod(value: unknown): value is PaymentMethod {
-  return typeof value === 'string' && (paymentMethods as readonly string[]).includes(value);
+  return (
+    value === 'deposit' ||
+    (typeof value === 'string' && (paymentMethods as readonly string[]).includes(value))
+  );
 }
 
 export interface PaymentFields {
@@ -26,6 +32,8 @@ export interface PaymentFields {
   readonly paidOn: LocalDateTime;
   readonly method: PaymentMethod;
   readonly createdAt: LocalDateTime;
+  /** A deposit's deduction: the deposit invoice's number. Empty otherwise (the default). */
+  readonly reference?: string;
 }
 
 /** The stored form; the amount is the integer of minor units as text, exact at any size. */
@@ -36,6 +44,7 @@ export type PaymentJson = {
   paidOn: string;
   method: PaymentMethod;
   createdAt: string;
+  reference: string;
 };
 
 /** Money received against one invoice. */
@@ -46,6 +55,7 @@ export class Payment {
   readonly paidOn: LocalDateTime;
   readonly method: PaymentMethod;
   readonly createdAt: LocalDateTime;
+  readonly reference: string;
 
   constructor(fields: PaymentFields) {
     this.id = fields.id;
@@ -54,6 +64,11 @@ export class Payment {
     this.paidOn = fields.paidOn;
     this.method = fields.method;
     this.createdAt = fields.createdAt;
+    this.reference = fields.reference ?? '';
+  }
+
+  get isDeposit(): boolean {
+    return this.method === 'deposit';
   }
 
   toJson(): PaymentJson {
@@ -64,6 +79,7 @@ export class Payment {
       paidOn: this.paidOn.toIsoString(),
       method: this.method,
       createdAt: this.createdAt.toIsoString(),
+      reference: this.reference,
     };
   }
 
@@ -82,6 +98,7 @@ export class Payment {
       paidOn: r.requiredDateTime('paidOn'),
       method,
       createdAt: r.requiredDateTime('createdAt'),
+      reference: r.text('reference', ''),
     });
   }
 }

@@ -19,6 +19,7 @@ import {
 } from './schema_migrations';
 import {
   deletePaymentIn,
+  dropDepositDeductionIn,
   paymentsJsonPart,
   paymentsOfRow,
   readAllPayments,
@@ -47,10 +48,13 @@ const counterKey = 'invoice_counter';
 /** Each series of numbers has its own counter row and prefix: INV-0001, CN-0001. */
 const seriesCounterKeys: Readonly<Record<InvoiceKind, string>> = {
   invoice: counterKey,
+  // Deposit invoices are invoices: they take the invoices' next number.
+  deposit: counterKey,
   creditNote: 'credit_note_counter',
 };
 const seriesPrefixes: Readonly<Record<InvoiceKind, string>> = {
   invoice: 'INV-',
+  deposit: 'INV-',
   creditNote: 'CN-',
 };
 
@@ -436,6 +440,7 @@ export class DatabaseService {
       }
       await tx.execute('DELETE FROM invoices WHERE id = ?', [id]);
       await tx.execute('DELETE FROM payments WHERE invoiceId = ?', [id]);
+      await dropDepositDeductionIn(tx, invoice, writeInvoiceRow);
       const key = seriesCounterKeys[invoice.kind];
       const last = await readCounter(tx, key);
       const givesBack =

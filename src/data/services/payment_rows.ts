@@ -19,6 +19,7 @@ export const paymentColumns = [
   'paidOn',
   'method',
   'createdAt',
+  'reference',
 ] as const;
 
 export const createPaymentsTable = `CREATE TABLE payments (
@@ -27,7 +28,8 @@ export const createPaymentsTable = `CREATE TABLE payments (
   amount TEXT NOT NULL,
   paidOn TEXT NOT NULL,
   method TEXT NOT NULL,
-  createdAt TEXT NOT NULL
+  createdAt TEXT NOT NULL,
+  reference TEXT NOT NULL DEFAULT ''
 )`;
 export const createPaymentsIndex =
   'CREATE INDEX payments_by_invoice ON payments (invoiceId, paidOn, createdAt)';
@@ -120,9 +122,11 @@ export async function togglePaidIn(
   let next: Invoice;
   let rows = 1;
   if (invoice.isPaid) {
-    rows += invoice.payments.length;
-    await tx.execute('DELETE FROM payments WHERE invoiceId = ?', [id]);
-    next = invoice.withPaidState(false, now).withPayments([]);
+    // Money received goes; a deposit invoice's deduction stays (that invoice is still owed).
+    const kept = invoice.payments.filter((payment) => payment.isDeposit);
+    rows += invoice.payments.length - kept.length;
+    await tx.execute("DELETE FROM payments WHERE invoiceId = ? AND method <> 'deposit'", [id]);
+    next = invoice.withPaidState(false, now).withPayments(kept);
   } else if (invoice.isPartlyPaid && invoice.balance > 0) {
     const payment = new Payment({
       id: newId(),
@@ -163,4 +167,27 @@ export function joinPayments(
     const own = byInvoice.get(invoice.id);
     return own ? invoice.withPayments(own) : invoice;
   });
+}
+
+/**
+ * After a deposit invoice is deleted: its deduction leaves the invoice it was a deposit on,
+ * which owes that amount again.
+ */
+export async function dropDepositDeductionIn(
+  tx: SqlStatements,
+  deposit: Invoice,
+  writeInvoice: InvoiceWriter,
+): Promise<void> {
+  if (!deposit.isDeposit || deposit.corrects === null) return;
+  const invoice = await readInvoice(tx, deposit.corrects.id);
+  if (!invoice) return;
+  const rest = invoice.payments.filter(
+    (payment) => !(payment.isDeposit && payment.reference === deposit.invoiceNumber),
+  );
+  if (rest.length === invoice.payments.length) return;
+  await tx.execute(
+    "DELETE FROM payments WHERE invoiceId = ? AND method = 'deposit' AND reference = ?",
+    [invoice.id, deposit.invoiceNumber],
+  );
+  await writeInvoice(tx, settledBy(invoice, rest, LocalDateTime.now()));
 }

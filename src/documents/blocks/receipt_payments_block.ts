@@ -16,7 +16,13 @@ export function receiptPaymentsBlock(ctx: PlanContext): Node | undefined {
     row(
       [
         { node: t(conventions.date(payment.paidOn), s.small), width: 90 },
-        { node: t(words.methods[payment.method], s.small), width: { flex: 1 } },
+        {
+          node: t(
+            payment.isDeposit ? words.deducted(payment.reference) : words.methods[payment.method],
+            s.small,
+          ),
+          width: { flex: 1 },
+        },
         { node: fitted(money(payment.amount), s.small, 'end'), width: 140 },
       ],
       { crossAlign: 'center' },

@@ -1,6 +1,7 @@
 import { colours, textStyles as s } from '../document_style';
 import { rowPadding, type Spacing } from '../document_spacing';
 import { aligned, column, gap, padding, remembered, row, rule, type Node } from '../layout/nodes';
+import { MinorSum } from '../../core/money';
 import { paymentTexts } from '../payment_texts';
 import type { PlanContext } from './plan_context';
 
@@ -17,6 +18,8 @@ export interface TotalsRows {
   readonly last: Node;
   /** On a receipt with payments: what is still owed (0 once paid), under what was paid. */
   readonly balance?: Node;
+  /** On an invoice with deposit invoices: each one deducted, then what is left to pay. */
+  readonly deductions?: readonly Node[];
 }
 
 export function totalsRows(ctx: PlanContext): TotalsRows {
@@ -55,7 +58,29 @@ export function totalsRows(ctx: PlanContext): TotalsRows {
     balance: paidInPart
       ? totalsRow(t(words.balance, s.bodyBold), fitted(money(invoice.balance), s.body, 'end'))
       : undefined,
+    deductions: receipt ? undefined : depositDeductions(ctx),
   };
+}
+
+/** The deposit invoices an invoice deducts, one row each, and what is left to pay after them. */
+function depositDeductions(ctx: PlanContext): Node[] | undefined {
+  const { content, text: t, fitted, money } = ctx;
+  const deposits = content.invoice.payments.filter((payment) => payment.isDeposit);
+  if (deposits.length === 0) return undefined;
+  const words = paymentTexts(content.language);
+  const left = new MinorSum();
+  left.add(content.figures.total);
+  const rows = deposits.map((deposit) => {
+    left.subtract(deposit.amount);
+    return totalsRow(
+      t(words.deducted(deposit.reference), s.secondary),
+      fitted(`-${money(deposit.amount)}`, s.body, 'end'),
+    );
+  });
+  return [
+    ...rows,
+    totalsRow(t(words.balanceDue, s.bodyBold), fitted(money(left.value), s.strong, 'end')),
+  ];
 }
 
 /**
@@ -69,7 +94,10 @@ export function totalsBox(rows: TotalsRows, receipt: boolean, spacing: Spacing):
   const above = [rows.subtotal, rows.discount, rows.tax, rows.invoiceTotal].filter(
     (r) => r !== undefined,
   );
-  const after = rows.balance === undefined ? [] : [padded(rows.balance, 8, 0)];
+  const after = [
+    ...(rows.balance === undefined ? [] : [padded(rows.balance, 8, 0)]),
+    ...(rows.deductions ?? []).map((r) => padded(r, 8, 0)),
+  ];
   const anyRow = above.length > 0;
   return aligned(
     'end',

@@ -1,4 +1,14 @@
-import { Copy, Eye, FileMinus, Pencil, Plus, ReceiptText, Send, Trash2 } from 'lucide-react';
+import {
+  Copy,
+  Eye,
+  FileMinus,
+  HandCoins,
+  Pencil,
+  Plus,
+  ReceiptText,
+  Send,
+  Trash2,
+} from 'lucide-react';
 import { useState } from 'react';
 import { pushPage, usePage } from '../../navigation/navigator';
 import {
@@ -45,6 +55,7 @@ import {
 } from './view/payment_actions';
 import { overdueDays } from '../../data/queries/overdue';
 import { PaymentsSection } from './view/payments_section';
+import { DepositSheet, type DepositRequest } from './view/deposit_sheet';
 import './view/invoice_view.css';
 
 const noteNotSaved = 'Could not save the note. Please try again.';
@@ -118,6 +129,27 @@ export function InvoiceViewScreen({ invoiceId }: InvoiceViewScreenProps) {
         if (found) await deletePaymentFlow(invoiceProvider, found, payment);
       },
       'Could not delete the payment. Please try again.',
+    );
+
+  const handleDeposit = () =>
+    actions.run(
+      'payment',
+      async () => {
+        const found = invoiceProvider.getInvoiceById(invoiceId);
+        if (!found) return;
+        const request = await showSheet<DepositRequest>(
+          (close) => <DepositSheet invoice={found} onClose={close} />,
+          { title: 'Request deposit' },
+        );
+        if (!request || !page.isMounted()) return;
+        const deposit = await invoiceProvider.requestDeposit(
+          found,
+          request.amount,
+          request.percent,
+        );
+        if (page.isMounted()) await pushPage({ name: 'invoice-view', invoiceId: deposit.id });
+      },
+      'Could not create the deposit invoice. Please try again.',
     );
 
   const handlePartReceipt = () =>
@@ -277,6 +309,13 @@ export function InvoiceViewScreen({ invoiceId }: InvoiceViewScreenProps) {
             danger: true,
           },
         ];
+  if (!invoice.isPaid && !invoice.isCreditNote && !invoice.isDeposit) {
+    menuEntries.unshift({
+      label: 'Request deposit',
+      icon: HandCoins,
+      onSelect: () => void handleDeposit(),
+    });
+  }
   if (invoice.isPartlyPaid) {
     menuEntries.unshift({
       label: 'Export receipt',
@@ -355,7 +394,10 @@ export function InvoiceViewScreen({ invoiceId }: InvoiceViewScreenProps) {
                   value={shortInvoiceNumber(invoice.invoiceNumber)}
                 />
                 {corrects !== null && invoice.corrects ? (
-                  <InfoRow label="Corrects" value={invoice.corrects.invoiceNumber} />
+                  <InfoRow
+                    label={invoice.isDeposit ? 'Deposit on' : 'Corrects'}
+                    value={invoice.corrects.invoiceNumber}
+                  />
                 ) : null}
                 <InfoRow label="Items" value={itemCountText(invoice.items.length)} />
               </div>

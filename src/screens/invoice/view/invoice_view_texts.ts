@@ -79,5 +79,8 @@ export function previewSheetTitle(invoice: Invoice): string {
 
 /** "Credit note for INV-0007", the line a credit note's card names its invoice with. */
 export function correctsText(invoice: Invoice): string | null {
-  return invoice.corrects ? `Credit note for ${invoice.corrects.invoiceNumber}` : null;
+  if (!invoice.corrects) return null;
+  return invoice.isDeposit
+    ? `Deposit invoice for ${invoice.corrects.invoiceNumber}`
+    : `Credit note for ${invoice.corrects.invoiceNumber}`;
 }

@@ -82,8 +82,8 @@ export async function deletePaymentFlow(
  * them (the switch then goes off), or to leave the invoice paid.
  */
 export async function confirmUnpaid(invoice: Invoice): Promise<boolean> {
-  if (!invoice.isPaid || invoice.payments.length === 0) return true;
-  const count = invoice.payments.length;
+  const count = invoice.payments.filter((payment) => !payment.isDeposit).length;
+  if (!invoice.isPaid || count === 0) return true;
   const confirmed = await showAppDialog({
     icon: Undo2,
     title: 'Remove payments?',

@@ -31,19 +31,24 @@ export function PaymentsSection({ invoice, today, onDelete, disabled }: Payments
               <span className="qm-payments-row-text">
                 <span>{day}</span>
                 <span className="qm-payments-row-method">
-                  {paymentMethodLabels[payment.method]}
+                  {payment.isDeposit
+                    ? `Deposit invoice ${payment.reference}`
+                    : paymentMethodLabels[payment.method]}
                 </span>
               </span>
               <span className="qm-payments-row-amount">{amount}</span>
-              <button
-                type="button"
-                className="qm-icon-button"
-                aria-label={`Delete payment of ${amount} (${day})`}
-                aria-disabled={disabled}
-                onClick={() => onDelete(payment)}
-              >
-                <Trash2 size={18} aria-hidden="true" />
-              </button>
+              {/* A deposit's deduction goes with its deposit invoice, not on its own. */}
+              {payment.isDeposit ? null : (
+                <button
+                  type="button"
+                  className="qm-icon-button"
+                  aria-label={`Delete payment of ${amount} (${day})`}
+                  aria-disabled={disabled}
+                  onClick={() => onDelete(payment)}
+                >
+                  <Trash2 size={18} aria-hidden="true" />
+                </button>
+              )}
             </li>
           );
         })}
