@@ -454,10 +454,14 @@ export class InvoiceProvider extends ChangeNotifier {
   /** The toggled invoice, or null when there is none or the write failed. */
   async toggleInvoiceStatus(id: string): Promise<Invoice | null> {
     const known = this.inStepAt;
+    const held = this.getInvoiceById(id);
     try {
-      const toggled = await this.database.togglePaid(id);
-      if (toggled) await this.placeWritten(known, toggled.invoice, toggled.rows);
-      return toggled?.invoice ?? null;
+      const toggled = await this.database.toggleInvoiceStatus(id);
+      // The row, and each payment the switch recorded or removed.
+      const rows =
+        1 + Math.abs(toggled ? toggled.payments.length - (held?.payments.length ?? 0) : 0);
+      if (toggled) await this.placeWritten(known, toggled, rows);
+      return toggled;
     } catch {
       this.notifyListeners();
       return null;

@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { expect, expectAccessible, test } from '../support/e2e/fixtures';
 import { dumpDatabase, executeSql } from '../support/e2e/data_safety';
 import { openSettings, settingsRow } from '../support/e2e/settings';
+import { currentSchemaVersion } from '../../src/data/services/schema_migrations';
 import {
   invoiceSeed,
   seedClients,
@@ -112,7 +113,7 @@ test.describe('backup and restore', () => {
     expect(JSON.parse(file.text)).toMatchObject({
       format: 'quillmark-backup',
       version: 2,
-      schemaVersion: 3,
+      schemaVersion: currentSchemaVersion,
       invoiceCounter: 7,
       company,
     });

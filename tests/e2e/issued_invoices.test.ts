@@ -87,6 +87,7 @@ test.describe('issued invoices and credit notes', () => {
     expect(await menuEntries(page)).toEqual([
       'Edit Invoice',
       'Duplicate Invoice',
+      'Request deposit',
       'Delete Invoice',
     ]);
 

@@ -222,4 +222,32 @@ test.describe('payments', () => {
       page.getByText('This browser cannot share files, so the statement was downloaded.'),
     ).toBeVisible();
   });
+
+  test('Request deposit makes a deposit invoice for part of the total; the invoice owes the rest', async ({
+    page,
+  }) => {
+    await openInvoice(page, '0002');
+    await page.getByRole('button', { name: 'Invoice actions' }).click();
+    await page.getByRole('menuitem', { name: 'Request deposit' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Request deposit' });
+    await expect(sheet.getByRole('textbox', { name: 'Percentage' })).toHaveValue('30');
+    await expect(sheet).toContainText('Deposit invoice of €\u00a030.03');
+    await expectAccessible(page);
+    await sheet.getByRole('button', { name: 'Create deposit invoice' }).click();
+
+    // The deposit invoice opens (numbered with the invoices: the seeds left the counter at 0).
+    const summary = page.getByRole('region', { name: 'Summary' });
+    await expect(summary).toContainText('Deposit invoice for INV-0002');
+    await expect(summary).toContainText('EUR30');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(summary).toContainText('€\u00a030.03 · Balance €\u00a070.07');
+    await expect(
+      page.getByRole('region', { name: 'Payments' }).getByRole('listitem'),
+    ).toContainText('Deposit invoice INV-0001');
+    await page.getByRole('button', { name: 'Back' }).click();
+    // Owed in all: the deposit invoice and the rest of the invoice, as before.
+    await expect(tabPanel(page, 'Unpaid').locator('.qm-home-list-header').first()).toHaveText(
+      'Balance due€ 100 · TND 1',
+    );
+  });
 });

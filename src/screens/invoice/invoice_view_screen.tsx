@@ -309,8 +309,10 @@ export function InvoiceViewScreen({ invoiceId }: InvoiceViewScreenProps) {
             danger: true,
           },
         ];
-  if (!invoice.isPaid && !invoice.isCreditNote && !invoice.isDeposit) {
-    menuEntries.unshift({
+  // A deposit is asked for before the invoice itself leaves the app; before its delete entry.
+  if (!invoice.isPaid && !invoice.isCreditNote && !invoice.isDeposit && invoice.issuedAt === null) {
+    const danger = menuEntries.findIndex((entry) => entry.danger === true);
+    menuEntries.splice(danger < 0 ? menuEntries.length : danger, 0, {
       label: 'Request deposit',
       icon: HandCoins,
       onSelect: () => void handleDeposit(),

@@ -95,7 +95,7 @@ describe('InvoiceProvider changes', () => {
 
   it('notifies and gives null when a toggle fails', async () => {
     const { database, provider, notes } = await setUp();
-    failing(database, 'togglePaid');
+    failing(database, 'toggleInvoiceStatus');
     expect(await provider.toggleInvoiceStatus('a')).toBeNull();
     expect(notes.count).toBe(1);
   });
