@@ -17,12 +17,9 @@ import { Client } from './client';
 import { InvoiceItem } from './invoice_item';
 import { JsonReader, type JsonMap } from './json_map';
 import type { LocalDateTime } from './local_date_time';
-import { comparePayments, Payment, paymentsTotal } from './payment';
+import { comparePayments, readPayments, type Payment, paymentsTotal } from './payment';
 
-/**
- * An invoice, a credit note that cancels all or part of an invoice, or a deposit invoice that
- * asks for part of an invoice ahead (numbered with the invoices; the invoice deducts it).
- */
+/** An invoice, a credit note cancelling (part of) one, or a deposit invoice asking part ahead. */
 export type InvoiceKind = 'invoice' | 'creditNote' | 'deposit';
 
 /** The invoice a credit note corrects, as the credit note names it. */
@@ -69,7 +66,7 @@ export interface InvoiceFields {
   readonly clientSnapshot?: string | null;
   /** The seller's profile at issue (a row of the profile snapshots); none when nothing was kept. */
   readonly profileSnapshotId?: string | null;
-  /** Money received against it, kept in a table of its own; none by default. */
+  /** Money received against it (a table of its own); none by default. */
   readonly payments?: readonly Payment[];
 }
 
@@ -100,6 +97,7 @@ export type InvoiceJson = {
 };
 
 const noPayments: readonly Payment[] = Object.freeze([]);
+const sortedPayments = (list: readonly Payment[]) => Object.freeze([...list].sort(comparePayments));
 
 export class Invoice {
   readonly id: string;
@@ -120,7 +118,7 @@ export class Invoice {
   readonly issuedAt: LocalDateTime | null;
   readonly clientSnapshot: string | null;
   readonly profileSnapshotId: string | null;
-  /** Oldest first. Not part of the row: they are read with it and written on their own. */
+  /** Oldest first; read with the row, written on their own. */
   readonly payments: readonly Payment[];
   #snapshotClient: Client | null | undefined = undefined;
   // A private field: not one of the record's fields, so no copy, comparison or JSON sees it.
@@ -144,27 +142,17 @@ export class Invoice {
     this.issuedAt = fields.issuedAt ?? null;
     this.clientSnapshot = fields.clientSnapshot ?? null;
     this.profileSnapshotId = fields.profileSnapshotId ?? null;
-    this.payments =
-      fields.payments && fields.payments.length > 0
-        ? Object.freeze([...fields.payments].sort(comparePayments))
-        : noPayments;
+    this.payments = fields.payments?.length ? sortedPayments(fields.payments) : noPayments;
   }
 
-  /**
-   * What has come in: the whole total once paid (by the paid switch alone, or by payments that
-   * reached it), else the payments recorded.
-   */
+  /** What has come in: the whole total once paid (by the switch or payments), else the payments. */
   get received(): MinorUnits {
-    if (this.isPaid) return this.figures.total;
-    return this.payments.length === 0 ? 0 : paymentsTotal(this.payments);
+    return this.isPaid ? this.figures.total : paymentsTotal(this.payments);
   }
 
   /** What is still owed: the total less what has come in; 0 once paid. */
   get balance(): MinorUnits {
-    if (this.isPaid) return 0;
-    return this.payments.length === 0
-      ? this.figures.total
-      : subtractMinor(this.figures.total, paymentsTotal(this.payments));
+    return this.isPaid ? 0 : subtractMinor(this.figures.total, paymentsTotal(this.payments));
   }
 
   /** Unpaid, with some money received. */
@@ -347,7 +335,7 @@ export class Invoice {
       updatedAt,
       paidAt,
       ...readIssue(r, map),
-      ...readPayments(r, map),
+      payments: readPayments(r, map),
     });
   }
 
@@ -395,21 +383,6 @@ function readIssue(r: JsonReader, map: JsonMap): Partial<InvoiceFields> {
     clientSnapshot,
     profileSnapshotId,
   };
-}
-
-/** "payments", where a read brings them along: a list of stored payments, or its JSON text. */
-function readPayments(r: JsonReader, map: JsonMap): Partial<InvoiceFields> {
-  let value = map.payments;
-  if (value === undefined || value === null) return {};
-  if (typeof value === 'string') {
-    try {
-      value = JSON.parse(value);
-    } catch (error) {
-      r.failWith('payments', `is not JSON: ${(error as Error).message}`);
-    }
-  }
-  if (!Array.isArray(value)) return r.failWith('payments', 'is not a list');
-  return { payments: value.map((element: JsonMap) => Payment.fromJson(element)) };
 }
 
 function readItems(r: JsonReader): InvoiceItem[] {

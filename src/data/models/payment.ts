@@ -109,7 +109,23 @@ export function comparePayments(a: Payment, b: Payment): number {
 }
 
 export function paymentsTotal(payments: readonly Payment[]): MinorUnits {
+  if (payments.length === 0) return 0;
   const sum = new MinorSum();
   for (const payment of payments) sum.add(payment.amount);
   return sum.value;
+}
+
+/** "payments", where a read brings them along: a list of stored payments, or its JSON text. */
+export function readPayments(r: JsonReader, map: JsonMap): readonly Payment[] | undefined {
+  let value = map.payments;
+  if (value === undefined || value === null) return undefined;
+  if (typeof value === 'string') {
+    try {
+      value = JSON.parse(value);
+    } catch (error) {
+      r.failWith('payments', `is not JSON: ${(error as Error).message}`);
+    }
+  }
+  if (!Array.isArray(value)) return r.failWith('payments', 'is not a list');
+  return value.map((element: JsonMap) => Payment.fromJson(element));
 }

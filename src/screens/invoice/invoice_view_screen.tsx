@@ -1,14 +1,4 @@
-import {
-  Copy,
-  Eye,
-  FileMinus,
-  HandCoins,
-  Pencil,
-  Plus,
-  ReceiptText,
-  Send,
-  Trash2,
-} from 'lucide-react';
+import { Copy, Eye, FileMinus, Pencil, Trash2 } from 'lucide-react';
 import { useState } from 'react';
 import { pushPage, usePage } from '../../navigation/navigator';
 import {
@@ -22,7 +12,6 @@ import type { DocumentInputs } from '../documents/document_steps';
 import { useConnectivity, usePdfService } from '../shared/app_services';
 import { creditedLines, creditNoteFor, LocalDateTime } from '../../data/models';
 import type { Invoice } from '../../data/models/invoice';
-import type { Payment } from '../../data/models/payment';
 import { showSheet } from '../../navigation/sheets';
 import { showSnackBar } from '../../navigation/snack_bar';
 import { newUuid } from '../../platform/uuid';
@@ -46,16 +35,9 @@ import {
   previewSheetTitle,
   shortInvoiceNumber,
 } from './view/invoice_view_texts';
-import {
-  confirmUnpaid,
-  deletePaymentFlow,
-  exportPartReceipt,
-  recordPaymentFlow,
-  sendReminderFlow,
-} from './view/payment_actions';
-import { overdueDays } from '../../data/queries/overdue';
+import { confirmUnpaid } from './view/payment_actions';
+import { PaymentButtons, usePaymentHandlers } from './view/use_payment_handlers';
 import { PaymentsSection } from './view/payments_section';
-import { DepositSheet, type DepositRequest } from './view/deposit_sheet';
 import './view/invoice_view.css';
 
 const noteNotSaved = 'Could not save the note. Please try again.';
@@ -111,63 +93,13 @@ export function InvoiceViewScreen({ invoiceId }: InvoiceViewScreenProps) {
   const handleTogglePaid = () =>
     actions.run('toggle', togglePaid, 'Could not change the payment status. Please try again.');
 
-  const paymentFailed = 'Could not save the payment. Please try again.';
-  const handleRecordPayment = () =>
-    actions.run(
-      'payment',
-      async () => {
-        const found = invoiceProvider.getInvoiceById(invoiceId);
-        if (found) await recordPaymentFlow(invoiceProvider, found, today, page.isMounted);
-      },
-      paymentFailed,
-    );
-  const handleDeletePayment = (payment: Payment) =>
-    actions.run(
-      'payment',
-      async () => {
-        const found = invoiceProvider.getInvoiceById(invoiceId);
-        if (found) await deletePaymentFlow(invoiceProvider, found, payment);
-      },
-      'Could not delete the payment. Please try again.',
-    );
-
-  const handleDeposit = () =>
-    actions.run(
-      'payment',
-      async () => {
-        const found = invoiceProvider.getInvoiceById(invoiceId);
-        if (!found) return;
-        const request = await showSheet<DepositRequest>(
-          (close) => <DepositSheet invoice={found} onClose={close} />,
-          { title: 'Request deposit' },
-        );
-        if (!request || !page.isMounted()) return;
-        const deposit = await invoiceProvider.requestDeposit(
-          found,
-          request.amount,
-          request.percent,
-        );
-        if (page.isMounted()) await pushPage({ name: 'invoice-view', invoiceId: deposit.id });
-      },
-      'Could not create the deposit invoice. Please try again.',
-    );
-
-  const handlePartReceipt = () =>
-    actions.run('export', async () => {
-      const found = invoiceProvider.getInvoiceById(invoiceId);
-      if (found) {
-        await exportPartReceipt(pdfService, connectivity, page.isMounted, documentInputs(found));
-      }
-    });
-
-  const handleReminder = () =>
-    actions.run('export', async () => {
-      const found = invoiceProvider.getInvoiceById(invoiceId);
-      if (found) {
-        const inputs = documentInputs(found);
-        await sendReminderFlow(pdfService, connectivity, page.isMounted, inputs, today);
-      }
-    });
+  const payments = usePaymentHandlers({
+    invoiceId,
+    run: actions.run,
+    today,
+    isMounted: page.isMounted,
+    documentInputs,
+  });
 
   const handleEdit = async () => {
     await pushPage({ name: 'invoice-edit', invoiceId });
@@ -309,22 +241,7 @@ export function InvoiceViewScreen({ invoiceId }: InvoiceViewScreenProps) {
             danger: true,
           },
         ];
-  // A deposit is asked for before the invoice itself leaves the app; before its delete entry.
-  if (!invoice.isPaid && !invoice.isCreditNote && !invoice.isDeposit && invoice.issuedAt === null) {
-    const danger = menuEntries.findIndex((entry) => entry.danger === true);
-    menuEntries.splice(danger < 0 ? menuEntries.length : danger, 0, {
-      label: 'Request deposit',
-      icon: HandCoins,
-      onSelect: () => void handleDeposit(),
-    });
-  }
-  if (invoice.isPartlyPaid) {
-    menuEntries.unshift({
-      label: 'Export receipt',
-      icon: ReceiptText,
-      onSelect: () => void handlePartReceipt(),
-    });
-  }
+  payments.addMenuEntries(invoice, menuEntries);
   // The form edits a never-issued invoice's note; an issued one, or a credit note, has this.
   const noteEditable = invoice.isLocked || invoice.isCreditNote;
   const corrects = correctsText(invoice);
@@ -353,37 +270,20 @@ export function InvoiceViewScreen({ invoiceId }: InvoiceViewScreenProps) {
                 toggling={actions.busy === 'toggle'}
                 today={today}
                 paymentAction={
-                  invoice.isPaid || invoice.isCreditNote ? null : (
-                    <>
-                      <button
-                        type="button"
-                        className="qm-outlined-button qm-invoice-view-record-payment"
-                        {...actions.buttonProps('payment')}
-                        onClick={() => void handleRecordPayment()}
-                      >
-                        <Plus size={18} aria-hidden="true" />
-                        Record payment
-                      </button>
-                      {overdueDays(invoice, today) > 0 ? (
-                        <button
-                          type="button"
-                          className="qm-outlined-button qm-invoice-view-record-payment"
-                          {...actions.buttonProps('export')}
-                          onClick={() => void handleReminder()}
-                        >
-                          <Send size={18} aria-hidden="true" />
-                          Send reminder
-                        </button>
-                      ) : null}
-                    </>
-                  )
+                  <PaymentButtons
+                    invoice={invoice}
+                    today={today}
+                    buttonProps={actions.buttonProps}
+                    onRecord={payments.record}
+                    onRemind={payments.remind}
+                  />
                 }
               />
               <PaymentsSection
                 invoice={invoice}
                 today={today}
                 disabled={actions.busy !== null}
-                onDelete={(payment) => void handleDeletePayment(payment)}
+                onDelete={payments.remove}
               />
               <div className="qm-invoice-view-details">
                 <InfoRow
