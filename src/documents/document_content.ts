@@ -17,6 +17,7 @@ import {
   type PrintedAcceptance,
 } from './quote_facts';
 import { legalMentions, printsLegalMentions, type LegalMentions } from './legal_mentions';
+import { paymentTexts } from './payment_texts';
 
 export type DocumentKind = 'invoice' | 'receipt';
 
@@ -30,7 +31,10 @@ export interface DocumentContent {
   readonly language: InvoiceLanguage;
   /** The title at the top right: the invoice's, the receipt's or "CREDIT NOTE" / "AVOIR". */
   readonly title: string;
-  /** On a credit note, the line naming the invoice it corrects; null otherwise. */
+  /**
+   * On a credit note, the line naming the invoice it corrects; on the receipt of a partly paid
+   * invoice, what it is a receipt for; null otherwise.
+   */
   readonly reference: string | null;
   /** Printed before every amount: the code on an invoice, the symbol on a receipt. */
   readonly moneyPrefix: string;
@@ -78,6 +82,9 @@ export function documentContent(
   const texts =
     isQuote && language === 'fr' ? { ...invoiceTexts, issued: 'Émis le' } : invoiceTexts;
   const corrects = invoice.corrects;
+  // A receipt of a partly paid invoice is dated by its latest payment and says what it is for.
+  const partReceipt = receipt && !invoice.isPaid;
+  const lastPaid = invoice.payments[invoice.payments.length - 1]?.paidOn;
   return {
     kind: receipt ? 'receipt' : 'invoice',
     invoice,
@@ -91,17 +98,28 @@ export function documentContent(
         ? creditNoteTitle(language)
         : receipt
           ? texts.receiptTitle
-          : texts.invoiceTitle,
+          : invoice.isDeposit
+            ? paymentTexts(language).depositTitle
+            : texts.invoiceTitle,
     reference: corrects
-      ? creditNoteReference(language, corrects, conventions.date(corrects.issuedOn))
+      ? invoice.isDeposit
+        ? paymentTexts(language).depositOn(
+            corrects.invoiceNumber,
+            conventions.date(corrects.issuedOn),
+          )
+        : creditNoteReference(language, corrects, conventions.date(corrects.issuedOn))
       : facts?.kind === 'quote'
         ? validUntilText(language, conventions.date(facts.validUntil))
-        : facts?.kind === 'fromQuote'
-          ? fromQuoteText(language, facts.quoteNumber)
-          : null,
+        : partReceipt
+          ? paymentTexts(language).receiptFor(conventions.money(invoice.received))
+          : facts?.kind === 'fromQuote'
+            ? fromQuoteText(language, facts.quoteNumber)
+            : null,
     moneyPrefix: marker,
     number: receipt ? receiptNumber(invoice.invoiceNumber) : printedNumber(invoice, language),
-    date: conventions.date(receipt ? (invoice.paidAt ?? invoice.updatedAt) : invoice.createdAt),
+    date: conventions.date(
+      receipt ? (invoice.paidAt ?? lastPaid ?? invoice.updatedAt) : invoice.createdAt,
+    ),
     senderName: company.name === '' ? 'Your Company' : company.name,
     figures: invoice.figures,
     conventions,

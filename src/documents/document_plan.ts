@@ -9,6 +9,8 @@ import { noteTexts, notesBlock } from './blocks/notes_block';
 import { partiesBlock } from './blocks/parties_block';
 import { paymentBlock, thanksBlock } from './blocks/payment_block';
 import { planContext } from './blocks/plan_context';
+import { receiptPaymentsBlock } from './blocks/receipt_payments_block';
+import { payCodeTransfer } from './blocks/pay_code';
 import { signatureBeside, signatureBlock } from './blocks/signature_block';
 import { totalsBox, totalsRows } from './blocks/totals_block';
 
@@ -55,6 +57,8 @@ export function planDocument(content: DocumentContent): DocumentPlan {
   const totals = totalsRows(ctx);
   const notes = invoice.note === '' ? undefined : noteTexts(ctx);
   const closing = receipt ? thanksBlock(ctx) : invoice.isPaid ? undefined : paymentBlock(ctx);
+  const paymentsList = receipt ? receiptPaymentsBlock(ctx) : undefined;
+  const withPayCode = closing !== undefined && payCodeTransfer(content) !== null;
 
   // The table and totals rows depend on the row padding only: the spacings that share it (every
   // step that tightens the gaps alone) share them, laid once.
@@ -101,12 +105,14 @@ export function planDocument(content: DocumentContent): DocumentPlan {
         node: row([
           { node: notesBlock(notes, spacing), width: { flex: 1 } },
           { node: gap(0), width: 24 },
-          // The payment details with the legal mentions run as wide as the notes.
-          { node: closing, width: content.mentions ? { flex: 1 } : 'auto' },
+          // The payment details with the legal mentions run as wide as the notes; with the
+          // scan-to-pay code beside them, twice as wide.
+          { node: closing, width: content.mentions ? { flex: withPayCode ? 2 : 1 } : 'auto' },
         ]),
       });
       return { blocks, tableHeader: headRow };
     }
+    if (paymentsList) blocks.push(between(24), { kind: 'block', node: paymentsList });
     if (notes) blocks.push(between(32), { kind: 'block', node: notesBlock(notes, spacing) });
     if (closing) {
       blocks.push(between(receipt ? 24 : 32), {

@@ -1,3 +1,6 @@
+import { pageFormat } from './document_style';
+import type { ModulesOp } from './layout/draw_ops';
+
 /**
  * A page's content stream written as text in one pass: the drawing step appends operators here
  * instead of building an object per operator, and the page gets the text once, compressed.
@@ -121,6 +124,16 @@ export function rgbOperands(c: Channels): string {
  * downwards (drawn under a flipped matrix), with the very curves an SVG path of the same shape
  * gives through pdf-lib, so that the corners cover the same pixels.
  */
+/** The filled cells of a grid as rectangles of one path, filled once. */
+export function modulesPath(op: ModulesOp): string {
+  const pageTop = pageFormat.height;
+  const rects = op.runs.map(
+    ([row, col, length]) =>
+      `${num(op.x + col * op.cell)} ${num(pageTop - op.y - (row + 1) * op.cell)} ${num(length * op.cell)} ${num(op.cell)} re`,
+  );
+  return `${rects.join('\n')}\nf`;
+}
+
 export function roundedBoxPath(width: number, height: number, radius: number): string {
   const key = `${width} ${height} ${radius}`;
   let path = boxPaths.get(key);

@@ -14,7 +14,7 @@ import { pageFormat, type Rgb } from './document_style';
 import { fallbackFontFiles, type FallbackFace } from './fonts/font_faces';
 import { runsInReadingOrder, type DrawOp, type LaidPage, type TextOp } from './layout/draw_ops';
 import type { StandardFace } from './layout/text_shaper';
-import { num, PageContent, rgbOperands, roundedBoxPath } from './page_content';
+import { modulesPath, num, PageContent, rgbOperands, roundedBoxPath } from './page_content';
 import { actualTextSpan } from './pdf_marked_text';
 import { subsetFontName } from './fonts/subset_tag';
 import { LogoImageError } from '../data/models/logo_image';
@@ -135,6 +135,9 @@ export class PagePainter {
           `1 0 0 1 ${num(op.x)} ${num(top(op.y))} cm 1 0 0 -1 0 0 cm\n` +
             `${roundedBoxPath(op.width, op.height, op.radius)}\nf`,
         );
+        return;
+      case 'modules':
+        content.isolated(rgbOperands(op.colour), modulesPath(op));
         return;
       case 'image':
       case 'jpeg': {

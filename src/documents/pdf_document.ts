@@ -74,7 +74,15 @@ export async function buildPdfDocument(
   fontSource: FontSource,
   options: BuildOptions = {},
 ): Promise<BuiltDocument> {
-  const plan = planDocument(content);
+  return buildPlannedPdf(planDocument(content), fontSource, options);
+}
+
+/** `buildPdfDocument` of any planned document (an invoice's, a client statement). */
+export async function buildPlannedPdf(
+  plan: DocumentPlan,
+  fontSource: FontSource,
+  options: BuildOptions = {},
+): Promise<BuiltDocument> {
   const pdf = await PDFDocument.create({ updateMetadata: false });
   const standard: Record<StandardFace, PDFFont> = options.embedLatinFaces
     ? embeddedLatinFaces(pdf)

@@ -1,3 +1,5 @@
+import { copyText } from './clipboard';
+
 /** What became of a shared file: sent through the share sheet, downloaded, or not sent at all. */
 export type ShareOutcome = 'shared' | 'downloaded' | 'cancelled';
 
@@ -7,7 +9,12 @@ export type ShareOutcome = 'shared' | 'downloaded' | 'cancelled';
  * share sheet without choosing is 'cancelled': the file went nowhere.
  */
 export async function shareFile(file: File, subject: string): Promise<ShareOutcome> {
-  const data: ShareData = { files: [file], title: subject };
+  return shareFiles([file], subject);
+}
+
+/** `shareFile` for files that go together (a year's invoices and its payments). */
+export async function shareFiles(files: readonly File[], subject: string): Promise<ShareOutcome> {
+  const data: ShareData = { files: [...files], title: subject };
   if (typeof navigator.share === 'function' && navigator.canShare?.(data)) {
     try {
       await navigator.share(data);
@@ -17,8 +24,32 @@ export async function shareFile(file: File, subject: string): Promise<ShareOutco
       if (!isDomError(error, 'NotAllowedError')) throw error;
     }
   }
-  downloadFile(file);
+  for (const file of files) downloadFile(file);
   return 'downloaded';
+}
+
+/**
+ * The share sheet with a file and a message to send with it. Where it cannot take files, the
+ * message goes to the clipboard (`copied` says whether it could) and the file is downloaded.
+ */
+export async function shareFileWithMessage(
+  file: File,
+  subject: string,
+  message: string,
+): Promise<{ outcome: ShareOutcome; copied: boolean }> {
+  const data: ShareData = { files: [file], title: subject, text: message };
+  if (typeof navigator.share === 'function' && navigator.canShare?.(data)) {
+    try {
+      await navigator.share(data);
+      return { outcome: 'shared', copied: false };
+    } catch (error) {
+      if (isDomError(error, 'AbortError')) return { outcome: 'cancelled', copied: false };
+      if (!isDomError(error, 'NotAllowedError')) throw error;
+    }
+  }
+  const copied = await copyText(message);
+  downloadFile(file);
+  return { outcome: 'downloaded', copied };
 }
 
 function isDomError(error: unknown, name: string): boolean {

@@ -1,4 +1,17 @@
-import { Client, CompanyInfo, Invoice, LocalDateTime, type InvoiceKind } from '../data/models';
+import {
+  Client,
+  CompanyInfo,
+  depositInvoiceFor,
+  depositProblem,
+  Invoice,
+  LocalDateTime,
+  Payment,
+  PaymentRefusedError,
+  settledBy,
+  type InvoiceKind,
+} from '../data/models';
+import type { MinorUnits } from '../core/money';
+import { newUuid } from '../platform/uuid';
 import {
   LockedInvoiceError,
   type ChangeStamp,
@@ -213,16 +226,66 @@ export class InvoiceProvider extends ChangeNotifier {
    * Saves an invoice. An issued invoice whose details are kept changes only in its note and paid
    * state: any other change is refused (`LockedInvoiceError`) and nothing is written.
    */
-  async saveInvoice(invoice: Invoice): Promise<void> {
+  async saveInvoice(edited: Invoice): Promise<void> {
     const known = this.inStepAt;
-    const held = this.getInvoiceById(invoice.id);
-    if (held && !held.allowsChangeTo(invoice)) {
+    const held = this.getInvoiceById(edited.id);
+    if (held && !held.allowsChangeTo(edited)) {
       throw new LockedInvoiceError(
-        `${invoice.invoiceNumber} has been issued: only its note and paid state can change.`,
+        `${edited.invoiceNumber} has been issued: only its note and paid state can change.`,
       );
     }
+    // The form knows nothing of payments: they stay, and settle the edited total.
+    const invoice =
+      held && held.payments.length > 0 && edited.payments.length === 0
+        ? settledBy(edited, held.payments, edited.updatedAt)
+        : edited;
     await this.notifyOnError(() => this.database.saveInvoice(invoice));
     await this.placeWritten(known, invoice);
+  }
+
+  /**
+   * Records a payment, and the paid state it gives the invoice, in one write; a payment the
+   * invoice cannot take is refused (`PaymentRefusedError`) and nothing is written.
+   */
+  async recordPayment(payment: Payment): Promise<Invoice> {
+    const known = this.inStepAt;
+    const written = await this.notifyOnError(() => this.database.recordPayment(payment));
+    await this.placeWritten(known, written.invoice, written.rows);
+    return written.invoice;
+  }
+
+  /**
+   * Makes a deposit invoice for `amount` of `invoice` (numbered with the invoices) and records
+   * its deduction on `invoice`, which then owes the rest; the deposit invoice as stored.
+   */
+  async requestDeposit(invoice: Invoice, amount: MinorUnits, percent?: number): Promise<Invoice> {
+    const problem = depositProblem(invoice, amount);
+    if (problem !== null) throw new PaymentRefusedError(problem);
+    const now = LocalDateTime.now();
+    const deposit = await this.saveNewInvoice(
+      depositInvoiceFor(invoice, amount, newUuid(), now, percent),
+    );
+    await this.recordPayment(
+      new Payment({
+        id: newUuid(),
+        invoiceId: invoice.id,
+        amount: deposit.figures.total,
+        paidOn: now,
+        method: 'deposit',
+        createdAt: now,
+        reference: deposit.invoiceNumber,
+      }),
+    );
+    return deposit;
+  }
+
+  /** Removes a payment; an invoice it had paid is unpaid again. */
+  async deletePayment(paymentId: string): Promise<Invoice | null> {
+    const known = this.inStepAt;
+    const written = await this.notifyOnError(() => this.database.deletePayment(paymentId));
+    if (written) await this.placeWritten(known, written.invoice, written.rows);
+    else await this.loadInvoices();
+    return written?.invoice ?? null;
   }
 
   /**
@@ -236,7 +299,8 @@ export class InvoiceProvider extends ChangeNotifier {
     const found = partial ? null : this.getInvoiceById(id);
     const known = this.inStepAt;
     const deletion = await this.notifyOnError(() => this.database.deleteInvoice(id));
-    if (!found || !deletion.deleted) {
+    // A deposit invoice's delete also changes the invoice that deducted it: both lists are read.
+    if (!found || !deletion.deleted || found.isDeposit) {
       await this.loadInvoices();
     } else {
       const list = this.listOf(found.isPaid);
@@ -389,9 +453,13 @@ export class InvoiceProvider extends ChangeNotifier {
   /** The toggled invoice, or null when there is none or the write failed. */
   async toggleInvoiceStatus(id: string): Promise<Invoice | null> {
     const known = this.inStepAt;
+    const held = this.getInvoiceById(id);
     try {
       const toggled = await this.database.toggleInvoiceStatus(id);
-      if (toggled) await this.placeWritten(known, toggled);
+      // The row, and each payment the switch recorded or removed.
+      const rows =
+        1 + Math.abs(toggled ? toggled.payments.length - (held?.payments.length ?? 0) : 0);
+      if (toggled) await this.placeWritten(known, toggled, rows);
       return toggled;
     } catch {
       this.notifyListeners();
@@ -452,7 +520,8 @@ export class InvoiceProvider extends ChangeNotifier {
       await this.loadInvoices();
       return;
     }
-    const stored = Invoice.fromJson(written.toJson());
+    const read = Invoice.fromJson(written.toJson());
+    const stored = written.payments.length > 0 ? read.withPayments(written.payments) : read;
     const old = this.heldCopyOf(stored);
     if (old && old.isPaid !== stored.isPaid) {
       this.changeList(old.isPaid, withoutInvoice(this.listOf(old.isPaid), old), old, null);

@@ -28,3 +28,8 @@ export function shareSubject(invoice: Invoice): string {
 export function printJobName(invoice: Invoice): string {
   return documentNumber(invoice);
 }
+
+/** A partly paid invoice's receipt file: REC-0007.pdf, as its receipt will be once paid. */
+export function partReceiptFileName(invoice: Invoice): string {
+  return `${invoice.invoiceNumber.split('INV-').join('REC-')}.pdf`;
+}

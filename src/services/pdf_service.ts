@@ -5,10 +5,11 @@ import type { DocumentContent, DocumentKind } from '../documents/document_conten
 import type { DocumentFileOptions } from '../documents/document_file_bytes';
 import type { FontSource } from '../documents/fonts/font_faces';
 import type { BuiltDocument } from '../documents/pdf_document';
+import type { StatementContent } from '../documents/statement/statement_plan';
 import { printPages } from '../platform/print';
-import { shareFile, type ShareOutcome } from '../platform/share';
+import { shareFile, shareFileWithMessage, type ShareOutcome } from '../platform/share';
 import { writeTempFile } from '../platform/temp_folder';
-import { documentFileName, printJobName, shareSubject } from './document_file';
+import { documentFileName, partReceiptFileName, printJobName, shareSubject } from './document_file';
 
 /** What a document leaving the app is built from, and how its issue is recorded once it has. */
 export interface DocumentIssue {
@@ -150,6 +151,62 @@ export class PdfService {
     const outcome = await shareFile(file, shareSubject(invoice));
     if (outcome !== 'cancelled') await issue.record();
     return outcome;
+  }
+
+  /** A client's statement of account, shared (or downloaded) as the other documents are. */
+  async shareStatement(content: StatementContent): Promise<ShareOutcome> {
+    const { statementPdfBytes, statementFileName } =
+      await import('../documents/statement/statement_file');
+    const bytes = await statementPdfBytes(content, this.fontSource);
+    const name = statementFileName(content);
+    return shareFile(await writeTempFile(name, bytes), `Statement ${content.client.name}`);
+  }
+
+  /**
+   * An overdue invoice's reminder: the share sheet with the invoice's file and `message`; where
+   * it cannot take files the message is copied and the file downloaded. The invoice is issued
+   * as when its file is shared.
+   */
+  async sendReminder(
+    invoice: Invoice,
+    client: Client | null | undefined,
+    company: CompanyInfo,
+    language: InvoiceLanguage,
+    message: { readonly subject: string; readonly text: string },
+  ): Promise<{ outcome: ShareOutcome; copied: boolean }> {
+    const issue = await this.issuer(invoice, client ?? undefined, company);
+    const bytes = await this.getPdfBytes(issue.invoice, issue.client, issue.company, language);
+    const file = await writeTempFile(documentFileName(invoice), bytes);
+    const sent = await shareFileWithMessage(file, message.subject, message.text);
+    if (sent.outcome !== 'cancelled') await issue.record();
+    return sent;
+  }
+
+  /**
+   * The receipt of what a partly paid invoice has received so far (REC-0007.pdf), shared as a
+   * receipt is. The invoice's own document is not what leaves, so no issue is recorded.
+   */
+  async sharePartReceipt(
+    invoice: Invoice,
+    client: Client | null | undefined,
+    company: CompanyInfo,
+    language: InvoiceLanguage,
+  ): Promise<ShareOutcome> {
+    const issue = await this.issuer(invoice, client ?? undefined, company);
+    const [{ documentContent }, { documentFileBytes }] = await Promise.all([
+      import('../documents/document_content'),
+      import('../documents/document_file_bytes'),
+    ]);
+    const content = documentContent(
+      'receipt',
+      issue.invoice,
+      issue.client,
+      issue.company,
+      language,
+    );
+    const { bytes } = await documentFileBytes(content, this.fontSource, { eInvoice: false });
+    const name = partReceiptFileName(invoice);
+    return shareFile(await writeTempFile(name, bytes), `Receipt ${name}`);
   }
 
   /**

@@ -1,6 +1,7 @@
 import { compareMinor, MinorSum, subtractMinor, type MinorUnits } from '../core/money';
 import type { Invoice } from '../data/models';
-import { summaryTotal } from '../data/queries/currency_sums';
+import { receivedParts, signedReceived } from '../data/queries/balance';
+import { signedTotal, summaryTotal } from '../data/queries/currency_sums';
 import { overdueDays } from '../data/queries/overdue';
 
 /** The year's totals in one currency (minor units), over the invoices issued in that year. */
@@ -9,11 +10,11 @@ export interface CurrencyTotals {
   /** Number of invoices issued in the year. */
   readonly count: number;
   readonly invoiced: MinorUnits;
-  /** Of those, the ones marked paid. */
+  /** Of that, what has been received (paid invoices whole, part payments as far as they go). */
   readonly paid: MinorUnits;
-  /** Of those, the ones not paid yet: invoiced − paid. */
+  /** What is still owed on them: invoiced − paid. */
   readonly outstanding: MinorUnits;
-  /** Of the outstanding, the ones whose payment terms have run out. */
+  /** Of the outstanding, what is owed on those whose payment terms have run out. */
   readonly overdue: MinorUnits;
 }
 
@@ -61,7 +62,6 @@ export function yearReport(invoices: Iterable<Invoice>, year: number, today: Dat
   const received = new Map<string, MinorSum[]>();
   for (const invoice of invoices) {
     // A credit note takes its total off the year's, in every column it falls in.
-    const total = summaryTotal(invoice);
     if (invoice.createdAt.year === year) {
       let tally = tallies.get(invoice.currency);
       if (!tally) {
@@ -74,17 +74,20 @@ export function yearReport(invoices: Iterable<Invoice>, year: number, today: Dat
         tallies.set(invoice.currency, tally);
       }
       tally.count += 1;
-      tally.invoiced.add(total);
-      if (invoice.isPaid) tally.paid.add(total);
-      else if (overdueDays(invoice, today) > 0) tally.overdue.add(total);
+      tally.invoiced.add(signedTotal(invoice));
+      tally.paid.add(signedReceived(invoice));
+      if (!invoice.isPaid && overdueDays(invoice, today) > 0) {
+        tally.overdue.add(summaryTotal(invoice));
+      }
     }
-    if (invoice.paidAt !== null && invoice.paidAt.year === year) {
+    for (const part of receivedParts(invoice)) {
+      if (part.on.year !== year) continue;
       let months = received.get(invoice.currency);
       if (!months) {
         months = Array.from({ length: 12 }, () => new MinorSum());
         received.set(invoice.currency, months);
       }
-      months[invoice.paidAt.month - 1]!.add(total);
+      months[part.on.month - 1]!.add(part.amount);
     }
   }
 

@@ -88,6 +88,7 @@ test.describe('issued invoices and credit notes', () => {
       'Edit Invoice',
       'Duplicate Invoice',
       'Repeat…',
+      'Request deposit',
       'Delete Invoice',
     ]);
 

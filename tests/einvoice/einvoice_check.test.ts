@@ -10,9 +10,12 @@ import {
   Client,
   CompanyInfo,
   creditNoteFor,
+  depositInvoiceFor,
+  depositOfPercent,
   Invoice,
   InvoiceItem,
   LocalDateTime,
+  Payment,
 } from '../../src/data/models';
 import { PdfService } from '../../src/services/pdf_service';
 import {
@@ -227,6 +230,46 @@ cases.push({
   language: 'fr',
   french: true,
 });
+
+// A deposit invoice for 30 % of an invoice, and that invoice once it deducts it: the scan-to-pay
+// code of the one and the deduction rows of the other leave their e-invoices as they are.
+const ordered = euro({ id: 'ordered', items: lines(2), invoiceNumber: 'INV-0050' });
+const deposit = new Invoice({
+  ...depositInvoiceFor(
+    ordered,
+    depositOfPercent(ordered, 30),
+    'deposit-1',
+    LocalDateTime.of(2026, 12, 1, 9),
+    30,
+  ),
+  invoiceNumber: 'INV-0051',
+});
+for (const [name, shown] of [
+  ['a deposit invoice', deposit],
+  [
+    'an invoice that deducts its deposit invoice',
+    ordered.withPayments([
+      new Payment({
+        id: 'deduction-1',
+        invoiceId: ordered.id,
+        amount: deposit.figures.total,
+        paidOn: LocalDateTime.of(2026, 12, 1, 9),
+        method: 'deposit',
+        createdAt: LocalDateTime.of(2026, 12, 1, 9),
+        reference: 'INV-0051',
+      }),
+    ]),
+  ],
+] as const) {
+  cases.push({
+    name,
+    invoice: shown,
+    company: frenchCompany,
+    client: businessClient,
+    language: 'fr',
+    french: true,
+  });
+}
 
 // Seeded random French invoices: lines, rates, discounts, terms and clients of every kind.
 const random = seeded(2027);

@@ -6,6 +6,7 @@ import type {
   Invoice,
   InvoiceJson,
   LocalDateTime,
+  PaymentJson,
   SavedItem,
   SavedItemJson,
 } from '../models';
@@ -28,9 +29,10 @@ export const backupFormatName = 'quillmark-backup';
  */
 export const backupFormatVersion = 2;
 
-/** Everything a backup carries: the three tables, the invoice counter and the profile. */
+/** Everything a backup carries: the record tables, the counters and the profile. */
 export interface BackupContents extends QuoteTablesData {
   readonly exportedAt: LocalDateTime;
+  /** With their payments. */
   readonly invoices: readonly Invoice[];
   readonly clients: readonly Client[];
   readonly savedItems: readonly SavedItem[];
@@ -64,6 +66,8 @@ export interface BackupDocument {
   quotes: QuoteJson[];
   repetitions: RepetitionJson[];
   repetitionInvoices: RepetitionInvoiceRow[];
+  /** From schema 5: every invoice's payments. */
+  payments: PaymentJson[];
 }
 
 export function buildBackupDocument(contents: BackupContents): BackupDocument {
@@ -83,6 +87,7 @@ export function buildBackupDocument(contents: BackupContents): BackupDocument {
     quotes: (contents.quotes ?? []).map((quote) => quote.toJson()),
     repetitions: (contents.repetitions ?? []).map((repetition) => repetition.toJson()),
     repetitionInvoices: (contents.repetitionInvoices ?? []).map(repetitionInvoiceRow),
+    payments: contents.invoices.flatMap((invoice) => invoice.payments.map((p) => p.toJson())),
   };
 }
 

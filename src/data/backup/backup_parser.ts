@@ -31,6 +31,7 @@ import {
 } from './backup_legal_checks';
 import { readQuoteSections } from './backup_quotes';
 import { upgradeRecords } from './backup_upgrades';
+import { readBackupPayments } from './backup_payments';
 
 /** Either everything the file holds, or one sentence naming what is wrong with it. */
 export type BackupParseResult =
@@ -166,6 +167,8 @@ function readDocument(doc: unknown): BackupContents {
   }
   const profileSnapshots = readProfileSnapshots(doc.profileSnapshots, schema);
   checkReferences(invoices, profileSnapshots);
+  const paidInvoices = readBackupPayments(doc.payments, schema, invoices);
+  if (typeof paidInvoices === 'string') throw new BackupFormatError(paidInvoices);
 
   let invoiceCounter = counter;
   let creditNoteCounter = readCreditNoteCounter(doc.creditNoteCounter, schema);
@@ -182,7 +185,7 @@ function readDocument(doc: unknown): BackupContents {
   return {
     ...quoteTables,
     exportedAt,
-    invoices,
+    invoices: paidInvoices,
     clients,
     savedItems,
     invoiceCounter,

@@ -26,3 +26,16 @@ export {
   type CompanyTexts,
 } from './company_info';
 export { creditedLines, creditNoteFor } from './credit_note';
+export {
+  comparePayments,
+  isPaymentMethod,
+  Payment,
+  paymentMethodLabels,
+  paymentMethods,
+  paymentsTotal,
+  type PaymentFields,
+  type PaymentJson,
+  type PaymentMethod,
+} from './payment';
+export { paymentProblem, PaymentRefusedError, settledBy } from './payment_rules';
+export { depositInvoiceFor, depositOfPercent, depositProblem } from './deposit';

@@ -2,8 +2,10 @@ import { defaultCurrencyCode } from '../../core/constants/currencies';
 import {
   currencyDecimals,
   invoiceFigures,
+  subtractMinor,
   toMajorNumber,
   type InvoiceFigures,
+  type MinorUnits,
 } from '../../core/money';
 import {
   dueDateCode,
@@ -15,9 +17,10 @@ import { Client } from './client';
 import { InvoiceItem } from './invoice_item';
 import { JsonReader, type JsonMap } from './json_map';
 import type { LocalDateTime } from './local_date_time';
+import { comparePayments, readPayments, type Payment, paymentsTotal } from './payment';
 
-/** An invoice, or a credit note that cancels all or part of an invoice. */
-export type InvoiceKind = 'invoice' | 'creditNote';
+/** An invoice, a credit note cancelling (part of) one, or a deposit invoice asking part ahead. */
+export type InvoiceKind = 'invoice' | 'creditNote' | 'deposit';
 
 /** The invoice a credit note corrects, as the credit note names it. */
 export interface CorrectedInvoice {
@@ -63,6 +66,8 @@ export interface InvoiceFields {
   readonly clientSnapshot?: string | null;
   /** The seller's profile at issue (a row of the profile snapshots); none when nothing was kept. */
   readonly profileSnapshotId?: string | null;
+  /** Money received against it (a table of its own); none by default. */
+  readonly payments?: readonly Payment[];
 }
 
 /** The stored form (a database row), keys in the order they are written. */
@@ -91,6 +96,9 @@ export type InvoiceJson = {
   profileSnapshotId: string | null;
 };
 
+const noPayments: readonly Payment[] = Object.freeze([]);
+const sortedPayments = (list: readonly Payment[]) => Object.freeze([...list].sort(comparePayments));
+
 export class Invoice {
   readonly id: string;
   readonly invoiceNumber: string;
@@ -110,6 +118,8 @@ export class Invoice {
   readonly issuedAt: LocalDateTime | null;
   readonly clientSnapshot: string | null;
   readonly profileSnapshotId: string | null;
+  /** Oldest first; read with the row, written on their own. */
+  readonly payments: readonly Payment[];
   #snapshotClient: Client | null | undefined = undefined;
   // A private field: not one of the record's fields, so no copy, comparison or JSON sees it.
   #figures: InvoiceFigures | undefined = undefined;
@@ -128,14 +138,39 @@ export class Invoice {
     this.updatedAt = fields.updatedAt;
     this.paidAt = this.isPaid ? (fields.paidAt ?? fields.updatedAt) : null;
     this.kind = fields.kind ?? 'invoice';
-    this.corrects = this.kind === 'creditNote' ? (fields.corrects ?? null) : null;
+    this.corrects = this.kind === 'invoice' ? null : (fields.corrects ?? null);
     this.issuedAt = fields.issuedAt ?? null;
     this.clientSnapshot = fields.clientSnapshot ?? null;
     this.profileSnapshotId = fields.profileSnapshotId ?? null;
+    this.payments = fields.payments?.length ? sortedPayments(fields.payments) : noPayments;
+  }
+
+  /** What has come in: the whole total once paid (by the switch or payments), else the payments. */
+  get received(): MinorUnits {
+    return this.isPaid ? this.figures.total : paymentsTotal(this.payments);
+  }
+
+  /** What is still owed: the total less what has come in; 0 once paid. */
+  get balance(): MinorUnits {
+    return this.isPaid ? 0 : subtractMinor(this.figures.total, paymentsTotal(this.payments));
+  }
+
+  /** Unpaid, with some money received. */
+  get isPartlyPaid(): boolean {
+    return !this.isPaid && this.payments.length > 0;
+  }
+
+  withPayments(payments: readonly Payment[]): Invoice {
+    return new Invoice({ ...this, payments });
   }
 
   get isCreditNote(): boolean {
     return this.kind === 'creditNote';
+  }
+
+  /** A deposit invoice: `corrects` names the invoice it is a deposit on. */
+  get isDeposit(): boolean {
+    return this.kind === 'deposit';
   }
 
   /**
@@ -300,6 +335,7 @@ export class Invoice {
       updatedAt,
       paidAt,
       ...readIssue(r, map),
+      payments: readPayments(r, map),
     });
   }
 
@@ -328,7 +364,7 @@ function readIssue(r: JsonReader, map: JsonMap): Partial<InvoiceFields> {
     return {};
   }
   const kind = r.text('kind', 'invoice');
-  if (kind !== 'invoice' && kind !== 'creditNote') {
+  if (kind !== 'invoice' && kind !== 'creditNote' && kind !== 'deposit') {
     r.failWith('kind', `is not a known kind: ${JSON.stringify(kind)}`);
   }
   const issuedAt = map.issuedAt == null ? null : r.requiredDateTime('issuedAt');

@@ -3,10 +3,16 @@ import { compareNewestFirst } from './list_order';
 import { MinorSum, negateMinor, type MinorUnits } from '../../core/money';
 
 /**
- * The invoice's total in minor units of its currency, as every summary adds it: a credit note
- * counts against what is owed, so its (positive) total is taken off.
+ * The invoice's amount in minor units of its currency, as every summary adds it: its total once
+ * paid, what is still owed on it (the balance) before; a credit note counts against what is
+ * owed, so its (positive) total is taken off.
  */
 export function summaryTotal(invoice: Invoice): MinorUnits {
+  return signedAmount(invoice, invoice.isPaid ? invoice.figures.total : invoice.balance);
+}
+
+/** The invoice's whole total as the lists show it: negative on a credit note. */
+export function signedTotal(invoice: Invoice): MinorUnits {
   return signedAmount(invoice, invoice.figures.total);
 }
 

@@ -26,6 +26,19 @@ import {
   replaceQuoteTables,
   type QuoteTablesData,
 } from './quote_tables';
+import {
+  deletePaymentIn,
+  dropDepositDeductionIn,
+  paymentsJsonPart,
+  paymentsOfRow,
+  readAllPayments,
+  readInvoice,
+  recordPaymentIn,
+  togglePaidIn,
+  type PaymentWrite,
+} from './payment_rows';
+import type { Payment } from '../models/payment';
+import { newUuid } from '../../platform/uuid';
 
 /**
  * The durable copy of one preference in the settings table, under the preference's own key: the
@@ -44,10 +57,13 @@ const counterKey = 'invoice_counter';
 /** Each series of numbers has its own counter row and prefix: INV-0001, CN-0001. */
 const seriesCounterKeys: Readonly<Record<InvoiceKind, string>> = {
   invoice: counterKey,
+  // Deposit invoices are invoices: they take the invoices' next number.
+  deposit: counterKey,
   creditNote: 'credit_note_counter',
 };
 const seriesPrefixes: Readonly<Record<InvoiceKind, string>> = {
   invoice: 'INV-',
+  deposit: 'INV-',
   creditNote: 'CN-',
 };
 
@@ -164,8 +180,12 @@ const issueDefaults = `coalesce(kind, 'invoice') = 'invoice' AND ${issueColumns
 const issuePart = `iif(${issueDefaults}, '', format('${issueColumns
   .map((c) => `,"${c}":%s`)
   .join('')}', ${issueColumns.map((c) => `json_quote(${c})`).join(', ')}))`;
-const invoiceRowFormat = `{${plainColumns.map((c) => `"${c}":%s`).join(',')}%s}`;
-const invoiceRowValues = [...plainColumns.map((c) => `json_quote(${c})`), issuePart].join(', ');
+const invoiceRowFormat = `{${plainColumns.map((c) => `"${c}":%s`).join(',')}%s%s}`;
+const invoiceRowValues = [
+  ...plainColumns.map((c) => `json_quote(${c})`),
+  issuePart,
+  paymentsJsonPart,
+].join(', ');
 // One chunk of a list, in list order, after the (createdAt, id) of the last row of the chunk
 // before; with the chunk's last key, so that the next chunk can be asked for before this one is
 // parsed. The index walks each list in this order: no chunk sorts the table. The last key is the
@@ -189,7 +209,7 @@ FROM (${firstChunkSql})`;
 /** Rows per read: a screenful first, then chunks small enough to parse between two frames. */
 const firstChunkRows = 40;
 const chunkRows = 500;
-const invoicesAsRows = `SELECT * FROM invoices WHERE isPaid = ? ORDER BY ${invoiceOrder}`;
+const invoicesAsRows = `SELECT *, ${paymentsOfRow} AS payments FROM invoices WHERE isPaid = ? ORDER BY ${invoiceOrder}`;
 
 function insertOrReplace(table: string, columns: readonly string[]): string {
   return `INSERT OR REPLACE INTO ${table} (${columns.join(', ')}) VALUES (${columns
@@ -385,9 +405,24 @@ export class DatabaseService {
   }
 
   async getInvoiceById(id: string): Promise<Invoice | null> {
+    return readInvoice(await this.database, id);
+  }
+
+  /** Records a payment with the invoice's state it makes (`PaymentRefusedError` if it can't). */
+  async recordPayment(payment: Payment): Promise<PaymentWrite> {
     const db = await this.database;
-    const rows = await db.select('SELECT * FROM invoices WHERE id = ?', [id]);
-    return rows.length === 0 ? null : Invoice.fromJson(rows[0]);
+    return db.transaction((tx) => recordPaymentIn(tx, payment, writeInvoiceRow));
+  }
+
+  /** Removes a payment, and the paid state it gave; null when there is none. */
+  async deletePayment(paymentId: string): Promise<PaymentWrite | null> {
+    const db = await this.database;
+    return db.transaction((tx) => deletePaymentIn(tx, paymentId, writeInvoiceRow));
+  }
+
+  /** Every payment, for a backup. */
+  async getPayments(): Promise<Payment[]> {
+    return readAllPayments(await this.database);
   }
 
   /** Writes the whole row (`InvoiceProvider.saveInvoice` refuses changes to a locked one). */
@@ -413,6 +448,8 @@ export class DatabaseService {
         );
       }
       await tx.execute('DELETE FROM invoices WHERE id = ?', [id]);
+      await tx.execute('DELETE FROM payments WHERE invoiceId = ?', [id]);
+      await dropDepositDeductionIn(tx, invoice, writeInvoiceRow);
       const key = seriesCounterKeys[invoice.kind];
       const last = await readCounter(tx, key);
       const givesBack =
@@ -446,9 +483,8 @@ export class DatabaseService {
   async issueInvoice(issue: InvoiceIssue): Promise<{ invoice: Invoice; rows: number } | null> {
     const db = await this.database;
     return db.transaction(async (tx) => {
-      const [row] = await tx.select('SELECT * FROM invoices WHERE id = ?', [issue.id]);
-      if (!row) return null;
-      const stored = Invoice.fromJson(row);
+      const stored = await readInvoice(tx, issue.id);
+      if (!stored) return null;
       if (stored.isLocked || (stored.issuedAt !== null && issue.profile === null)) {
         return { invoice: stored, rows: 0 };
       }
@@ -497,11 +533,16 @@ export class DatabaseService {
    * when it is marked paid (and is cleared when it is marked unpaid); null when there is none.
    */
   async toggleInvoiceStatus(id: string): Promise<Invoice | null> {
-    const invoice = await this.getInvoiceById(id);
-    if (!invoice) return null;
-    const toggled = invoice.withPaidState(!invoice.isPaid, LocalDateTime.now());
-    await this.saveInvoice(toggled);
-    return toggled;
+    return (await this.togglePaid(id))?.invoice ?? null;
+  }
+
+  /**
+   * The paid switch with its payments: on, what is owed is recorded as one payment; off, the
+   * payments go too. The rows written come with the invoice.
+   */
+  async togglePaid(id: string): Promise<PaymentWrite | null> {
+    const db = await this.database;
+    return db.transaction((tx) => togglePaidIn(tx, id, newUuid, writeInvoiceRow));
   }
 
   async getClients(): Promise<Client[]> {
@@ -610,6 +651,8 @@ export class DatabaseService {
   async replaceAllData(
     data: QuoteTablesData & {
       readonly invoices: readonly Invoice[];
+      /** Written beside their invoices; by default those the invoices carry. */
+      readonly payments?: readonly Payment[];
       readonly clients: readonly Client[];
       readonly savedItems: readonly SavedItem[];
       readonly invoiceCounter: number;
@@ -626,7 +669,13 @@ export class DatabaseService {
       await tx.execute('DELETE FROM saved_items');
       await tx.execute('DELETE FROM invoices');
       await tx.execute('DELETE FROM profile_snapshots');
+      await tx.execute('DELETE FROM payments');
       await insertRows(tx, 'profile_snapshots', data.profileSnapshots ?? []);
+      await insertRows(
+        tx,
+        'payments',
+        (data.payments ?? data.invoices.flatMap((r) => r.payments)).map((p) => p.toJson()),
+      );
       await insertRows(
         tx,
         'invoices',
@@ -686,6 +735,7 @@ export class DatabaseService {
       await tx.execute('DELETE FROM saved_items');
       await tx.execute('DELETE FROM invoices');
       await tx.execute('DELETE FROM profile_snapshots');
+      await tx.execute('DELETE FROM payments');
       await tx.execute('UPDATE settings SET value = ? WHERE key = ?', ['0', counterKey]);
       await tx.execute('UPDATE settings SET value = ? WHERE key = ?', [
         '0',
@@ -876,6 +926,10 @@ function takeInvoiceNumber(db: SqlStatements): Promise<string> {
 
 function formatNumber(kind: InvoiceKind, n: number): string {
   return `${seriesPrefixes[kind]}${String(n).padStart(4, '0')}`;
+}
+
+function writeInvoiceRow(tx: SqlStatements, invoice: Invoice): Promise<void> {
+  return tx.execute(saveInvoiceSql, Object.values(invoice.toJson()) as SqlValue[]);
 }
 
 function writePreferenceCopy(target: SqlStatements, copy: PreferenceCopy): Promise<void> {

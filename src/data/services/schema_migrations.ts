@@ -1,4 +1,5 @@
 import type { SqlStatements } from '../sqlite/sql_connection';
+import { createPaymentsIndex, createPaymentsTable } from './payment_rows';
 
 /**
  * One step of the schema: what turns a database of `version - 1` into one of `version`. Steps
@@ -105,6 +106,14 @@ export const schemaMigrations: readonly SchemaMigration[] = [
   PRIMARY KEY (repetitionId, occurrence)
 )`);
       await tx.execute("INSERT OR IGNORE INTO settings (key, value) VALUES ('quote_counter', '0')");
+    },
+  },
+  {
+    version: 5,
+    description: 'the payments received against invoices',
+    run: async (tx) => {
+      await tx.execute(createPaymentsTable);
+      await tx.execute(createPaymentsIndex);
     },
   },
 ];

@@ -21,6 +21,8 @@ import type { PlanContext } from './plan_context';
 /** The sender (with the logo) at the left; the title, number and date (and the stamp) at the right. */
 export function headerBlock(ctx: PlanContext): Node {
   const { content, texts, receipt, text: t } = ctx;
+  // A receipt of part payments is not stamped as paid in full.
+  const stamped = receipt && content.invoice.isPaid;
   return remembered(
     headerRow(
       senderHeading(ctx, content.senderName, content.company.logo),
@@ -33,8 +35,8 @@ export function headerBlock(ctx: PlanContext): Node {
           t(`${receipt ? texts.paidOn : texts.issued} ${content.date}`, s.secondary),
           content.reference !== null && gap(2),
           content.reference !== null && t(content.reference, s.secondary),
-          receipt && gap(8),
-          receipt &&
+          stamped && gap(8),
+          stamped &&
             roundedBox(
               colours.badgeFill,
               4,

@@ -1,5 +1,6 @@
 import { contentWidth, textStyles as s } from '../document_style';
 import { column, gap, remembered, row, sized, type Node } from '../layout/nodes';
+import { payCodeBlock, payCodeTransfer } from './pay_code';
 import type { PlanContext } from './plan_context';
 
 /** An unpaid invoice's payment terms (when it has any) over the bank details. */
@@ -22,19 +23,29 @@ export function paymentBlock(ctx: PlanContext): Node {
     .filter((line) => line !== '')
     .join('\n');
   const bank = bankText === '' ? [] : [t(bankText, s.small, { wrap: true })];
+  // The scan-to-pay code stands at the right of the terms and the bank details, as tall as they
+  // are, so it adds little to the block's height.
+  const transfer = payCodeTransfer(content);
+  const code = transfer === null ? null : payCodeBlock(ctx, transfer);
+  const withCode = (node: Node): Node =>
+    code === null
+      ? node
+      : row([{ node, width: { flex: 1 } }, { node: gap(0), width: 12 }, { node: code }]);
   if (mentions === null) {
     return remembered(
-      column([
-        ...(termsText === null
-          ? []
-          : [
-              t(texts.paymentTerms, s.smallBold, { wrap: true }),
-              gap(4),
-              t(termsText, s.small, { wrap: true }),
-            ]),
-        gap(12),
-        ...bank,
-      ]),
+      withCode(
+        column([
+          ...(termsText === null
+            ? []
+            : [
+                t(texts.paymentTerms, s.smallBold, { wrap: true }),
+                gap(4),
+                t(termsText, s.small, { wrap: true }),
+              ]),
+          gap(12),
+          ...bank,
+        ]),
+      ),
     );
   }
 
@@ -49,14 +60,16 @@ export function paymentBlock(ctx: PlanContext): Node {
   const closingLines = closing === '' ? [] : [gap(8), t(closing, s.mention, { wrap: true })];
   // Side by side across the page; stacked when the block stands beside the notes.
   const wide = column([
-    row([
-      { node: left, width: { flex: 45 } },
-      { node: gap(0), width: 24 },
-      { node: column(bank), width: { flex: 55 } },
-    ]),
+    withCode(
+      row([
+        { node: left, width: { flex: 45 } },
+        { node: gap(0), width: 24 },
+        { node: column(bank), width: { flex: 55 } },
+      ]),
+    ),
     ...closingLines,
   ]);
-  const narrow = column([left, gap(8), ...bank, ...closingLines]);
+  const narrow = column([withCode(column([left, gap(8), ...bank])), ...closingLines]);
   return remembered((ctx, maxWidth) =>
     (maxWidth >= sideBySideWidth ? wide : narrow)(ctx, maxWidth),
   );

@@ -1,6 +1,8 @@
 import { colours, textStyles as s } from '../document_style';
 import { rowPadding, type Spacing } from '../document_spacing';
 import { aligned, column, gap, padding, remembered, row, rule, type Node } from '../layout/nodes';
+import { MinorSum } from '../../core/money';
+import { paymentTexts } from '../payment_texts';
 import type { PlanContext } from './plan_context';
 
 const totalsWidth = 280;
@@ -10,8 +12,14 @@ export interface TotalsRows {
   readonly subtotal?: Node;
   readonly discount?: Node;
   readonly tax?: Node;
+  /** On a receipt with payments: the invoice's total above what was paid of it. */
+  readonly invoiceTotal?: Node;
   /** "Total", or on a receipt "Amount paid". */
   readonly last: Node;
+  /** On a receipt with payments: what is still owed (0 once paid), under what was paid. */
+  readonly balance?: Node;
+  /** On an invoice with deposit invoices: each one deducted, then what is left to pay. */
+  readonly deductions?: readonly Node[];
 }
 
 export function totalsRows(ctx: PlanContext): TotalsRows {
@@ -20,9 +28,12 @@ export function totalsRows(ctx: PlanContext): TotalsRows {
   const showSubtotal = figures.totalDiscount > 0 || invoice.taxRate > 0;
   const showDiscount = figures.totalDiscount > 0;
   const showTax = invoice.taxRate > 0;
+  // A receipt of recorded payments says what of the total they paid, and what is left.
+  const paidInPart = receipt && invoice.payments.length > 0;
+  const words = paymentTexts(content.language);
   const last = totalsRow(
     t(receipt ? texts.amountPaid : 'Total', s.bodyBold),
-    fitted(money(figures.total), s.strong, 'end'),
+    fitted(money(paidInPart ? invoice.received : figures.total), s.strong, 'end'),
   );
   const subtotal = totalsRow(
     t(texts.subtotal, s.secondary),
@@ -40,8 +51,36 @@ export function totalsRows(ctx: PlanContext): TotalsRows {
     subtotal: showSubtotal ? subtotal : undefined,
     discount: showDiscount ? discount : undefined,
     tax: showTax ? tax : undefined,
+    invoiceTotal: paidInPart
+      ? totalsRow(t(words.totalInvoiced, s.secondary), fitted(money(figures.total), s.body, 'end'))
+      : undefined,
     last,
+    balance: paidInPart
+      ? totalsRow(t(words.balance, s.bodyBold), fitted(money(invoice.balance), s.body, 'end'))
+      : undefined,
+    deductions: receipt ? undefined : depositDeductions(ctx),
   };
+}
+
+/** The deposit invoices an invoice deducts, one row each, and what is left to pay after them. */
+function depositDeductions(ctx: PlanContext): Node[] | undefined {
+  const { content, text: t, fitted, money } = ctx;
+  const deposits = content.invoice.payments.filter((payment) => payment.isDeposit);
+  if (deposits.length === 0) return undefined;
+  const words = paymentTexts(content.language);
+  const left = new MinorSum();
+  left.add(content.figures.total);
+  const rows = deposits.map((deposit) => {
+    left.subtract(deposit.amount);
+    return totalsRow(
+      t(words.deducted(deposit.reference), s.secondary),
+      fitted(`-${money(deposit.amount)}`, s.body, 'end'),
+    );
+  });
+  return [
+    ...rows,
+    totalsRow(t(words.balanceDue, s.bodyBold), fitted(money(left.value), s.strong, 'end')),
+  ];
 }
 
 /**
@@ -52,7 +91,13 @@ export function totalsBox(rows: TotalsRows, receipt: boolean, spacing: Spacing):
   const padded = (node: Node, top: number, bottom: number) =>
     padding({ top: rowPadding(top, spacing), bottom: rowPadding(bottom, spacing) }, node);
   const space = (designed: number) => gap(rowPadding(designed, spacing));
-  const above = [rows.subtotal, rows.discount, rows.tax].filter((r) => r !== undefined);
+  const above = [rows.subtotal, rows.discount, rows.tax, rows.invoiceTotal].filter(
+    (r) => r !== undefined,
+  );
+  const after = [
+    ...(rows.balance === undefined ? [] : [padded(rows.balance, 8, 0)]),
+    ...(rows.deductions ?? []).map((r) => padded(r, 8, 0)),
+  ];
   const anyRow = above.length > 0;
   return aligned(
     'end',
@@ -64,6 +109,7 @@ export function totalsBox(rows: TotalsRows, receipt: boolean, spacing: Spacing):
           : anyRow
             ? [space(8), rule(colours.rule), space(12), rows.last]
             : [padded(rows.last, 12, 12)]),
+        ...after,
       ],
       { width: totalsWidth },
     ),

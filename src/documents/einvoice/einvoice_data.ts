@@ -171,7 +171,8 @@ export function eInvoiceFor(content: DocumentContent): EInvoiceVerdict {
   };
   // A credit note names the invoice it corrects; it falls due with it in the app's sums, but its
   // e-invoice carries no due date, which the rules want no earlier than its own date.
-  const corrects = invoice.corrects;
+  // A deposit invoice is an invoice of its own: it falls due on its terms and names no other.
+  const corrects = invoice.isCreditNote ? invoice.corrects : null;
   const due = corrects === null ? dueDateOf(invoice.createdAt, invoice.dueDate) : null;
   const notes: EInvoiceNote[] = [];
   if (invoice.note.trim() !== '') notes.push({ subject: 'AAI', text: invoice.note.trim() });

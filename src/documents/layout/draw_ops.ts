@@ -5,7 +5,7 @@ import type { ShapedRun } from './text_shaper';
  * What the drawing step paints, positioned on the page: x from the left edge, y from the top
  * edge, in points. Tests assert the document's geometry on these.
  */
-export type DrawOp = TextOp | RuleOp | RoundedBoxOp | ImageOp | JpegOp;
+export type DrawOp = TextOp | RuleOp | RoundedBoxOp | ImageOp | JpegOp | ModulesOp;
 
 export interface TextOp {
   readonly kind: 'text';
@@ -52,6 +52,20 @@ export interface RoundedBoxOp {
   readonly width: number;
   readonly height: number;
   readonly radius: number;
+  readonly colour: Rgb;
+}
+
+/** Square cells filled on a grid (a QR code's dark modules), drawn as one vector path. */
+export interface ModulesOp {
+  readonly kind: 'modules';
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+  /** A cell's side. */
+  readonly cell: number;
+  /** Runs of filled cells along a row: [row, first column, length]. */
+  readonly runs: readonly (readonly [number, number, number])[];
   readonly colour: Rgb;
 }
 

@@ -15,7 +15,7 @@ const languageSheetSubtitle = 'Choose the language for the invoice preview:';
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** Opens the language sheet; a choice resolves after the sheet has finished closing. */
-async function chooseDocumentLanguage(
+export async function chooseDocumentLanguage(
   title: string,
   delayMs: number = LANGUAGE_SHEET_CLOSE_MS,
 ): Promise<InvoiceLanguage | undefined> {

@@ -1,4 +1,4 @@
-import { Plus } from 'lucide-react';
+import { FileText, Plus } from 'lucide-react';
 import type { Client } from '../../data/models/client';
 import type { ClientAccount } from '../../data/queries/client_account';
 import { openQuotesOf } from '../../data/queries/quote_queries';
@@ -33,14 +33,31 @@ export interface ClientAccountLineProps {
   readonly client: Client;
   readonly account: ClientAccount;
   readonly onNewInvoice: (client: Client) => void;
+  /** The client's statement of account; no button without it. */
+  readonly onStatement?: (client: Client) => void;
 }
 
 /** What one client owes and has paid, and a new invoice for them. */
-export function ClientAccountLine({ client, account, onNewInvoice }: ClientAccountLineProps) {
+export function ClientAccountLine({
+  client,
+  account,
+  onNewInvoice,
+  onStatement,
+}: ClientAccountLineProps) {
   return (
     <section className="qm-home-account" aria-label="Client account">
       <p className="qm-body-medium qm-home-account-text">{clientAccountText(client, account)}</p>
       <OpenQuotesNote clientId={client.id} />
+      {onStatement ? (
+        <button
+          type="button"
+          className="qm-outlined-button qm-home-account-new"
+          onClick={() => onStatement(client)}
+        >
+          <FileText size={18} aria-hidden="true" />
+          Statement
+        </button>
+      ) : null}
       <button
         type="button"
         className="qm-outlined-button qm-home-account-new"

@@ -30,6 +30,7 @@ import { useGuidedTour } from '../shared/app_services';
 import { showAppDialog } from '../../widgets/app_dialog';
 import { onClientAccountRequest } from '../shared/client_account_request';
 import { ClientAccountLine } from './client_account_line';
+import { useStatementAction } from './statement_flow';
 import { useToday } from '../../widgets/use_today';
 import {
   overdueOfMatches,
@@ -63,6 +64,7 @@ const TAB_SLIDE_DURATION = 8;
 export function HomeScreen() {
   const page = usePage();
   const invoiceProvider = useStore(useInvoiceProvider());
+  const openStatement = useStatementAction();
   const clientProvider = useStore(useClientProvider());
   const themeProvider = useStore(useThemeProvider());
   const preferences = usePreferences();
@@ -297,6 +299,7 @@ export function HomeScreen() {
             client={accountClient}
             account={account}
             onNewInvoice={(client) => void navigateToNewInvoice(client.id)}
+            onStatement={openStatement}
           />
         ) : null
       }

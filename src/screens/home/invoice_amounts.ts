@@ -2,7 +2,7 @@ import { defaultCurrencyCode, getCurrencySymbol } from '../../core/constants/cur
 import { formatWholeAmount, symbolAmount } from '../../core/format/whole_amount';
 import type { MinorUnits } from '../../core/money';
 import type { Invoice } from '../../data/models/invoice';
-import { summaryTotal } from '../../data/queries/currency_sums';
+import { signedTotal } from '../../data/queries/currency_sums';
 
 /** "$ 300": the symbol of a currency code, a no-break space, the whole amount (in minor units). */
 export function formatMoney(currencyCode: string, amount: MinorUnits): string {
@@ -11,7 +11,7 @@ export function formatMoney(currencyCode: string, amount: MinorUnits): string {
 
 /** A row's amount: the invoice's symbol and its total, negative for a credit note (as summed). */
 export function formatInvoiceTotal(invoice: Invoice): string {
-  return formatMoney(invoice.currency, summaryTotal(invoice));
+  return formatMoney(invoice.currency, signedTotal(invoice));
 }
 
 /**
@@ -25,4 +25,12 @@ export function formatSums(
 ): string {
   if (sums.size === 0) return formatMoney(emptyCurrency, 0);
   return [...sums].map(([code, sum]) => formatMoney(code, sum)).join(separator);
+}
+
+/** A partly paid invoice's "Received $ 40 · Balance $ 60", in the rows' whole amounts. */
+export function partPaymentText(invoice: Invoice): string {
+  return `Received ${formatMoney(invoice.currency, invoice.received)} · Balance ${formatMoney(
+    invoice.currency,
+    invoice.balance,
+  )}`;
 }

@@ -15,7 +15,8 @@ import { ResponsiveConstrainedBox } from '../../widgets/responsive_layout';
 import { ShimmerLoading } from '../../widgets/shimmer_loading';
 import { getDateLabel } from './date_label';
 import { PlaceholderRow } from './home_skeleton';
-import { formatInvoiceTotal } from './invoice_amounts';
+import { formatInvoiceTotal, partPaymentText } from './invoice_amounts';
+import './partly_paid.css';
 
 export interface InvoiceListViewProps {
   /** The invoices of this tab, in the order the store holds them. */
@@ -306,8 +307,16 @@ const InvoiceRow = memo(function InvoiceRow({
                 {invoice.isCreditNote ? (
                   <span className="qm-home-row-credit-note">Credit note</span>
                 ) : null}
-                {lateShown ? `Overdue ${dayCountText(overdue)}` : dateLabel} •{' '}
-                {shortNumber(invoice.invoiceNumber)}
+                {invoice.isPartlyPaid ? (
+                  <span className="qm-home-row-partly-paid">Partly paid</span>
+                ) : null}
+                {lateShown ? `Overdue ${dayCountText(overdue)}` : null}
+                {invoice.isPartlyPaid
+                  ? `${lateShown ? ' · ' : ''}${partPaymentText(invoice)}`
+                  : lateShown
+                    ? null
+                    : dateLabel}{' '}
+                • {shortNumber(invoice.invoiceNumber)}
               </span>
             </span>
             <span className="qm-body-large qm-home-row-total">{formatInvoiceTotal(invoice)}</span>

@@ -36,6 +36,9 @@ import {
   shortInvoiceNumber,
 } from './view/invoice_view_texts';
 import { InvoiceSourceRows, useInvoiceSources } from './repeat/invoice_sources';
+import { confirmUnpaid } from './view/payment_actions';
+import { PaymentButtons, usePaymentHandlers } from './view/use_payment_handlers';
+import { PaymentsSection } from './view/payments_section';
 import './view/invoice_view.css';
 
 const noteNotSaved = 'Could not save the note. Please try again.';
@@ -56,7 +59,7 @@ export function InvoiceViewScreen({ invoiceId }: InvoiceViewScreenProps) {
   const connectivity = useConnectivity();
   const [exporting, setExporting] = useState(false);
   const actions = useRunOnce<
-    'toggle' | 'delete' | 'export' | 'preview' | 'credit' | 'note' | 'repeat'
+    'toggle' | 'delete' | 'export' | 'preview' | 'credit' | 'note' | 'repeat' | 'payment'
   >();
   const today = useToday();
   const { sources, printed, editRepetition } = useInvoiceSources(invoiceId);
@@ -80,6 +83,8 @@ export function InvoiceViewScreen({ invoiceId }: InvoiceViewScreenProps) {
   });
 
   const togglePaid = async () => {
+    const found = invoiceProvider.getInvoiceById(invoiceId);
+    if (found && !(await confirmUnpaid(found))) return;
     const toggled = await invoiceProvider.toggleInvoiceStatus(invoiceId);
     // The store answers null both for a failed write and for an invoice that has gone.
     if (!toggled && invoiceProvider.getInvoiceById(invoiceId)) {
@@ -89,6 +94,14 @@ export function InvoiceViewScreen({ invoiceId }: InvoiceViewScreenProps) {
 
   const handleTogglePaid = () =>
     actions.run('toggle', togglePaid, 'Could not change the payment status. Please try again.');
+
+  const payments = usePaymentHandlers({
+    invoiceId,
+    run: actions.run,
+    today,
+    isMounted: page.isMounted,
+    documentInputs,
+  });
 
   const handleEdit = async () => {
     await pushPage({ name: 'invoice-edit', invoiceId });
@@ -237,6 +250,7 @@ export function InvoiceViewScreen({ invoiceId }: InvoiceViewScreenProps) {
             danger: true,
           },
         ];
+  payments.addMenuEntries(invoice, menuEntries);
   // The form edits a never-issued invoice's note; an issued one, or a credit note, has this.
   const noteEditable = invoice.isLocked || invoice.isCreditNote;
   const corrects = correctsText(invoice);
@@ -264,6 +278,21 @@ export function InvoiceViewScreen({ invoiceId }: InvoiceViewScreenProps) {
                 }}
                 toggling={actions.busy === 'toggle'}
                 today={today}
+                paymentAction={
+                  <PaymentButtons
+                    invoice={invoice}
+                    today={today}
+                    buttonProps={actions.buttonProps}
+                    onRecord={payments.record}
+                    onRemind={payments.remind}
+                  />
+                }
+              />
+              <PaymentsSection
+                invoice={invoice}
+                today={today}
+                disabled={actions.busy !== null}
+                onDelete={payments.remove}
               />
               <div className="qm-invoice-view-details">
                 <InfoRow
@@ -276,7 +305,10 @@ export function InvoiceViewScreen({ invoiceId }: InvoiceViewScreenProps) {
                   value={shortInvoiceNumber(invoice.invoiceNumber)}
                 />
                 {corrects !== null && invoice.corrects ? (
-                  <InfoRow label="Corrects" value={invoice.corrects.invoiceNumber} />
+                  <InfoRow
+                    label={invoice.isDeposit ? 'Deposit on' : 'Corrects'}
+                    value={invoice.corrects.invoiceNumber}
+                  />
                 ) : null}
                 <InfoRow label="Items" value={itemCountText(invoice.items.length)} />
                 <InvoiceSourceRows sources={sources} />

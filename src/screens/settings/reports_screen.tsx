@@ -8,6 +8,12 @@ import { useClientProvider, useInvoiceProvider } from '../../providers/app_store
 import { useStore } from '../../providers/use_store';
 import { errorText } from '../../platform/debug_log';
 import {
+  hasPaymentsIn,
+  paymentsCsv,
+  paymentsCsvFileName,
+  shareYearCsv,
+} from '../../services/payments_csv';
+import {
   commaCsv,
   csvFileName,
   frenchCsv,
@@ -211,11 +217,19 @@ export function ReportsScreen() {
     try {
       const clientName = (id: string) => clientProvider.getClientById(id)?.name;
       const csv = invoiceCsv(all, clientName, year, convention);
-      const outcome = await shareInvoiceCsv(csv, year, convention);
+      const payments = hasPaymentsIn(all, year)
+        ? paymentsCsv(all, clientName, year, convention)
+        : null;
+      const outcome =
+        payments === null
+          ? await shareInvoiceCsv(csv, year, convention)
+          : await shareYearCsv(csv, payments, year, convention);
       if (outcome === 'downloaded' && isShown()) {
-        void showSnackBar(
-          `This browser cannot share files, so ${csvFileName(year, convention)} was downloaded.`,
-        );
+        const names =
+          payments === null
+            ? `${csvFileName(year, convention)} was`
+            : `${csvFileName(year, convention)} and ${paymentsCsvFileName(year, convention)} were`;
+        void showSnackBar(`This browser cannot share files, so ${names} downloaded.`);
       }
     } catch (error) {
       if (isShown()) void showSnackBar(`Failed to export: ${errorText(error)}`);

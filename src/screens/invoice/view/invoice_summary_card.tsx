@@ -1,4 +1,4 @@
-import { useId } from 'react';
+import { useId, type ReactNode } from 'react';
 import type { Client } from '../../../data/models/client';
 import type { Invoice } from '../../../data/models/invoice';
 import { dueDateText, dueText, receivedText, totalText } from './invoice_view_texts';
@@ -17,6 +17,8 @@ interface InvoiceSummaryCardProps {
   readonly toggling: boolean;
   /** The day that tells whether the invoice is overdue, and by how much. */
   readonly today: Date;
+  /** Under the amount received: "Record payment", on what can take one. */
+  readonly paymentAction?: ReactNode;
 }
 
 /** Client, terms, amount and status, with the paid switch and the amount received. */
@@ -28,6 +30,7 @@ export function InvoiceSummaryCard({
   onClientTap,
   toggling,
   today,
+  paymentAction = null,
 }: InvoiceSummaryCardProps) {
   const paidLabelId = useId();
   const due = dueText(invoice, today);
@@ -60,7 +63,7 @@ export function InvoiceSummaryCard({
       </p>
       {dueDate === null ? null : <p className="qm-invoice-view-card-due-date">{dueDate}</p>}
       <p className="qm-invoice-view-card-amount">{totalText(invoice)}</p>
-      <StatusChip isPaid={invoice.isPaid} overdue={due.overdue} />
+      <StatusChip isPaid={invoice.isPaid} overdue={due.overdue} partlyPaid={invoice.isPartlyPaid} />
       <hr className="qm-invoice-view-card-divider" />
       <div className="qm-invoice-view-card-row">
         <span className="qm-invoice-view-card-label" id={paidLabelId}>
@@ -78,6 +81,7 @@ export function InvoiceSummaryCard({
         <span className="qm-invoice-view-card-label">Received</span>
         <span className="qm-invoice-view-card-received">{receivedText(invoice)}</span>
       </div>
+      {paymentAction}
     </section>
   );
 }

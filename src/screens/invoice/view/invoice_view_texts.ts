@@ -2,6 +2,8 @@ import { displayText } from '../../../core/constants/options';
 import { dayCountText, dueDateOf } from '../../../core/dates/due_dates';
 import { shortNumber, type Invoice } from '../../../data/models/invoice';
 import { codeAmount } from '../../../core/format/whole_amount';
+import { formatExactMoney } from '../../../core/format/exact_amount';
+import type { MinorUnits } from '../../../core/money';
 import { overdueDays } from '../../../data/queries/overdue';
 import { fullDate } from './format_date';
 
@@ -33,9 +35,14 @@ export function totalText(invoice: Invoice): string {
   return codeAmount(invoice.currency, invoice.figures.total);
 }
 
-/** What has been received: the whole total once paid, nothing before. */
+/**
+ * What has been received: the whole total once paid, nothing before; part of it to the cent,
+ * with what is still owed: "€ 33.37 · Balance € 66.73".
+ */
 export function receivedText(invoice: Invoice): string {
-  return invoice.isPaid ? totalText(invoice) : codeAmount(invoice.currency, 0);
+  if (!invoice.isPartlyPaid) return codeAmount(invoice.currency, invoice.received);
+  const exact = (amount: MinorUnits) => formatExactMoney(invoice.currency, amount);
+  return `${exact(invoice.received)} · Balance ${exact(invoice.balance)}`;
 }
 
 /** The number without its prefix: INV-0007 (and CN-0007) reads 0007. */
@@ -72,5 +79,8 @@ export function previewSheetTitle(invoice: Invoice): string {
 
 /** "Credit note for INV-0007", the line a credit note's card names its invoice with. */
 export function correctsText(invoice: Invoice): string | null {
-  return invoice.corrects ? `Credit note for ${invoice.corrects.invoiceNumber}` : null;
+  if (!invoice.corrects) return null;
+  return invoice.isDeposit
+    ? `Deposit invoice for ${invoice.corrects.invoiceNumber}`
+    : `Credit note for ${invoice.corrects.invoiceNumber}`;
 }

@@ -172,6 +172,7 @@ describe('backup round trip', () => {
       'quotes',
       'repetitions',
       'repetitionInvoices',
+      'payments',
     ]);
     expect(doc).toMatchObject({
       format: 'quillmark-backup',

@@ -73,6 +73,7 @@ describe('DatabaseService opening', () => {
       'quotes',
       'repetitions',
       'repetition_invoices',
+      'payments',
     ]);
     expect(String(tables[2].sql).replace(/\s+/g, ' ')).toBe(
       "CREATE TABLE invoices ( id TEXT PRIMARY KEY, invoiceNumber TEXT NOT NULL, clientId TEXT NOT NULL, currency TEXT DEFAULT 'TND', note TEXT, items TEXT, taxRate REAL DEFAULT 0, isPaid INTEGER DEFAULT 0, dueDate TEXT DEFAULT 'none', createdAt TEXT NOT NULL, updatedAt TEXT NOT NULL , paidAt TEXT, kind TEXT DEFAULT 'invoice', correctsId TEXT, correctsNumber TEXT, correctsDate TEXT, issuedAt TEXT, clientSnapshot TEXT, profileSnapshotId TEXT)",
@@ -90,7 +91,7 @@ describe('DatabaseService opening', () => {
       "SELECT name FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL",
     );
     // The lists' order, so that a screenful is read without sorting the table.
-    expect(indexes).toEqual([{ name: 'invoices_by_list' }]);
+    expect(indexes).toEqual([{ name: 'invoices_by_list' }, { name: 'payments_by_invoice' }]);
   });
 
   it('opens once for concurrent first callers', async () => {

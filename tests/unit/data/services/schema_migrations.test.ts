@@ -16,6 +16,7 @@ import {
   schemaV1File,
 } from '../../../support/unit/fixture_files';
 import type { SqlConnection } from '../../../../src/data/sqlite/sql_connection';
+import { Invoice } from '../../../../src/data/models';
 
 async function schemaOf(raw: SqlConnection): Promise<unknown[]> {
   return raw.select(
@@ -156,6 +157,29 @@ describe('step 3 from a file at schema 2', () => {
     expect(await raw.selectValue('SELECT count(*) FROM profile_snapshots')).toBe(0);
     expect(await service.peekInvoiceNumber('creditNote')).toBe('CN-0001');
     expect(await service.peekInvoiceNumber()).toBe('INV-0004');
+    expect(await raw.selectValue('PRAGMA user_version')).toBe(currentSchemaVersion);
+  });
+});
+
+describe('step 5 from a file at schema 3', () => {
+  it('adds an empty payments table; every invoice reads as before, no row rewritten', async () => {
+    const file = new FixtureFile(schemaV1File());
+    const { service: older, raw: olderRaw } = await openFile(file, schemaMigrations.slice(0, 2));
+    await older.getClients();
+    const rows = await olderRaw.select('SELECT * FROM invoices ORDER BY isPaid, createdAt DESC');
+    const before = rows.map((row) => Invoice.fromJson(row));
+    const bytes = file.saves.at(-1)!;
+
+    const upgraded = new FixtureFile(bytes);
+    const { service, raw } = await openFile(upgraded);
+    const after = [...(await service.getInvoices(false)), ...(await service.getInvoices(true))];
+    expect(after.map((i) => [i.toJson(), i.payments, i.balance])).toEqual(
+      before.map((i) => [i.toJson(), [], i.balance]),
+    );
+    expect(await tablePage(raw, upgraded.saves.at(-1)!, 'invoices')).toEqual(
+      await tablePage(raw, bytes, 'invoices'),
+    );
+    expect(await service.getPayments()).toEqual([]);
     expect(await raw.selectValue('PRAGMA user_version')).toBe(currentSchemaVersion);
   });
 });
