@@ -73,9 +73,16 @@ function holdLock(options: LockOptions): Promise<boolean> {
   });
 }
 
+/** The database, its journal and SQLite's temporary files (statement journals, sorts). */
+const poolFiles = 6;
+
 async function openInFileSystem(sqlite3: Sqlite3Static): Promise<Runner> {
   // preserveOnInitFailure: a failed start must never clear the pool, which holds the user's data.
   const pool = await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true });
+  // The pool makes its files only on a first start that finds none, one by one: a start cut off
+  // there (the page reloaded during the splash) leaves too few for the journal and temporary files,
+  // and every later write would fail with "unable to open database file".
+  await pool.reserveMinimumCapacity(poolFiles);
   reached('file-handles');
   if (!pool.getFileNames().includes(databaseFileName)) {
     await adoptIndexedDbFile((bytes) => pool.importDb(databaseFileName, bytes));
