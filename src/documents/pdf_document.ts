@@ -17,6 +17,7 @@ import {
 } from './layout/text_shaper';
 import { keepGlyphCodePoints, padSubsetGlyphs } from './fonts/fontkit_patches';
 import { embeddedLatinFaces } from './fonts/embedded_latin_faces';
+import { nextTask } from './next_task';
 import { PagePainter } from './page_painter';
 
 export interface BuiltDocument {
@@ -83,12 +84,15 @@ export async function buildPdfDocument(
 ): Promise<BuiltDocument> {
   const plan = planDocument(content);
   const pdf = await PDFDocument.create({ updateMetadata: false });
+  await nextTask();
   const standard: Record<StandardFace, PDFFont> = options.embedLatinFaces
     ? embeddedLatinFaces(pdf)
     : {
         helvetica: pdf.embedStandardFont(StandardFonts.Helvetica),
         'helvetica-bold': pdf.embedStandardFont(StandardFonts.HelveticaBold),
       };
+  // The faces' metrics are unpacked on first use.
+  await nextTask();
 
   const fallbackFonts = new Map<FallbackFace, ShapingFont>();
   const fallbackBytes = new Map<FallbackFace, Uint8Array>();
@@ -125,9 +129,13 @@ export async function buildPdfDocument(
     return width;
   }, fallbackFonts);
   const pages = layoutPages(plan, { shaper });
+  await nextTask();
 
   const painter = new PagePainter(pdf, standard, fallbackBytes);
-  for (const page of pages) await painter.paint(page);
+  for (const page of pages) {
+    await painter.paint(page);
+    await nextTask();
+  }
   await painter.nameSubsets();
   return { pdf, pages, unprintable: [...shaper.unprintable] };
 }
