@@ -3,7 +3,7 @@
 // and the longest frame in between. The first preview of a fresh browser context loads pdf-lib,
 // pdf.js and its worker; the later ones find them loaded. Unthrottled and with the CPU slowed 4×
 // as on a phone. Targets: under 700 ms the first time, under 450 ms after that (unthrottled); no
-// frame over 50 ms in the first preview.
+// frame over 50 ms in the first preview. BENCH_VERBOSE=1 names what ran in the longest frames.
 import { rmSync } from 'node:fs';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { skipOnboarding } from '../tests/support/e2e/preferences';
@@ -57,11 +57,19 @@ async function openForm(browser: Browser, slowdown: number): Promise<Page> {
   return page;
 }
 
+interface Frame {
+  readonly start: number;
+  readonly ms: number;
+  /** The scripts that ran in it, with their ms. */
+  readonly scripts: string;
+}
+
 interface Preview {
   /** From the tap on "English" to the first page on screen. */
   readonly ms: number;
   /** The longest animation frame in that time. */
   readonly longestFrameMs: number;
+  readonly longestFrame?: Frame;
 }
 
 async function previewOnce(page: Page): Promise<Preview> {
@@ -70,12 +78,20 @@ async function previewOnce(page: Page): Promise<Preview> {
   await english.waitFor();
   await page.evaluate(() => {
     const w = window as unknown as {
-      __bench: { chosen?: number; drawn?: number; frames: { start: number; ms: number }[] };
+      __bench: { chosen?: number; drawn?: number; frames: Frame[] };
     };
     w.__bench = { frames: [] };
     new PerformanceObserver((list) => {
-      for (const e of list.getEntries())
-        w.__bench.frames.push({ start: e.startTime, ms: e.duration });
+      for (const e of list.getEntries() as unknown as {
+        startTime: number;
+        duration: number;
+        scripts: { invoker: string; sourceURL: string; duration: number }[];
+      }[]) {
+        const scripts = e.scripts
+          .map((s) => `${s.invoker} ${s.sourceURL.split('/').pop()} ${Math.round(s.duration)} ms`)
+          .join('; ');
+        w.__bench.frames.push({ start: e.startTime, ms: e.duration, scripts });
+      }
     }).observe({ type: 'long-animation-frame' });
     document.addEventListener(
       'click',
@@ -101,14 +117,18 @@ async function previewOnce(page: Page): Promise<Preview> {
     () =>
       (
         window as unknown as {
-          __bench: { chosen: number; drawn: number; frames: { start: number; ms: number }[] };
+          __bench: { chosen: number; drawn: number; frames: Frame[] };
         }
       ).__bench,
   );
   const within = frames.filter((f) => f.start + f.ms > chosen && f.start < drawn);
   await sheet.getByRole('button', { name: 'Close' }).click();
   await sheet.waitFor({ state: 'hidden' });
-  return { ms: drawn - chosen, longestFrameMs: Math.max(0, ...within.map((f) => f.ms)) };
+  const longestFrame = within.reduce<Frame | undefined>(
+    (longest, f) => (longest && longest.ms >= f.ms ? longest : f),
+    undefined,
+  );
+  return { ms: drawn - chosen, longestFrameMs: longestFrame?.ms ?? 0, longestFrame };
 }
 
 /** `target` undefined: a figure to compare, with no target of its own. */
@@ -163,6 +183,12 @@ async function main(): Promise<void> {
         cold.map((p) => p.longestFrameMs),
         frameTargetMs,
       );
+      // BENCH_VERBOSE=1: what ran in each first preview's longest frame.
+      if (process.env.BENCH_VERBOSE) {
+        for (const p of cold) {
+          console.log(`    ${p.longestFrameMs.toFixed(0)} ms: ${p.longestFrame?.scripts ?? '-'}`);
+        }
+      }
       summary(
         'longest frame, later previews',
         warm.map((p) => p.longestFrameMs),

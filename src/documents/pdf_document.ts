@@ -82,6 +82,8 @@ export async function buildPdfDocument(
   fontSource: FontSource,
   options: BuildOptions = {},
 ): Promise<BuiltDocument> {
+  // Apart from the task that loaded this code (on a first document, pdf-lib's start-up).
+  await nextTask();
   const plan = planDocument(content);
   const pdf = await PDFDocument.create({ updateMetadata: false });
   await nextTask();
