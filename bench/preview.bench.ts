@@ -1,7 +1,9 @@
 // The invoice form's preview of a 5-line invoice: the time from choosing the language to the
-// first page drawn, less the fixed 300 ms pause after the language sheet. The first preview of a
-// fresh browser context loads pdf-lib, pdf.js and its worker; the later ones find them loaded.
-// Targets: under 400 ms the first time, under 150 ms after that.
+// first page drawn (the language sheet's 300 ms exit included: the document is built meanwhile),
+// and the longest frame in between. The first preview of a fresh browser context loads pdf-lib,
+// pdf.js and its worker; the later ones find them loaded. Unthrottled and with the CPU slowed 4×
+// as on a phone. Targets: under 700 ms the first time, under 450 ms after that (unthrottled); no
+// frame over 50 ms in the first preview. BENCH_VERBOSE=1 names what ran in the longest frames.
 import { rmSync } from 'node:fs';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { skipOnboarding } from '../tests/support/e2e/preferences';
@@ -16,7 +18,7 @@ const outDir = `dist-e2e-${port}`;
 const origin = `http://127.0.0.1:${port}`;
 const coldRuns = 5;
 const warmRuns = 10;
-const languagePauseMs = 300;
+const frameTargetMs = 50;
 
 const lines = ['Design', 'Development', 'Hosting', 'Support', 'Training'].map((name, i) => ({
   id: `line-${i}`,
@@ -27,8 +29,8 @@ const lines = ['Design', 'Development', 'Hosting', 'Support', 'Training'].map((n
   taxable: (i % 2 === 0 ? 1 : 0) as 0 | 1,
 }));
 
-/** Opens the edit form of a stored 5-line invoice in a fresh context. */
-async function openForm(browser: Browser): Promise<Page> {
+/** Opens the edit form of a stored 5-line invoice in a fresh context, at `slowdown`× CPU. */
+async function openForm(browser: Browser, slowdown: number): Promise<Page> {
   const context = await browser.newContext({ ...phoneContextOptions, baseURL: origin });
   const page = await context.newPage();
   await skipOnboarding(page as never);
@@ -50,17 +52,47 @@ async function openForm(browser: Browser): Promise<Page> {
   await page.reload();
   await waitForDatabase(page as never);
   await page.getByRole('heading', { name: 'Edit Invoice' }).waitFor({ timeout: 15_000 });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
   return page;
 }
 
-/** One preview: ms from the tap on "English" to the first page on screen, less the pause. */
-async function previewOnce(page: Page): Promise<number> {
+interface Frame {
+  readonly start: number;
+  readonly ms: number;
+  /** The scripts that ran in it, with their ms. */
+  readonly scripts: string;
+}
+
+interface Preview {
+  /** From the tap on "English" to the first page on screen. */
+  readonly ms: number;
+  /** The longest animation frame in that time. */
+  readonly longestFrameMs: number;
+  readonly longestFrame?: Frame;
+}
+
+async function previewOnce(page: Page): Promise<Preview> {
   await page.getByRole('button', { name: 'Preview' }).click();
   const english = page.getByRole('button', { name: /English/ });
   await english.waitFor();
   await page.evaluate(() => {
-    const w = window as unknown as { __bench: { chosen?: number; drawn?: number } };
-    w.__bench = {};
+    const w = window as unknown as {
+      __bench: { chosen?: number; drawn?: number; frames: Frame[] };
+    };
+    w.__bench = { frames: [] };
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as unknown as {
+        startTime: number;
+        duration: number;
+        scripts: { invoker: string; sourceURL: string; duration: number }[];
+      }[]) {
+        const scripts = e.scripts
+          .map((s) => `${s.invoker} ${s.sourceURL.split('/').pop()} ${Math.round(s.duration)} ms`)
+          .join('; ');
+        w.__bench.frames.push({ start: e.startTime, ms: e.duration, scripts });
+      }
+    }).observe({ type: 'long-animation-frame' });
     document.addEventListener(
       'click',
       () => {
@@ -79,23 +111,50 @@ async function previewOnce(page: Page): Promise<number> {
   await english.click();
   const sheet = page.getByRole('dialog', { name: 'Invoice Preview' });
   await sheet.getByRole('img', { name: 'Page 1' }).waitFor({ timeout: 15_000 });
-  const { chosen, drawn } = await page.evaluate(
-    () => (window as unknown as { __bench: { chosen: number; drawn: number } }).__bench,
+  // A frame is reported once it has ended.
+  await page.waitForTimeout(200);
+  const { chosen, drawn, frames } = await page.evaluate(
+    () =>
+      (
+        window as unknown as {
+          __bench: { chosen: number; drawn: number; frames: Frame[] };
+        }
+      ).__bench,
   );
+  const within = frames.filter((f) => f.start + f.ms > chosen && f.start < drawn);
   await sheet.getByRole('button', { name: 'Close' }).click();
   await sheet.waitFor({ state: 'hidden' });
-  return drawn - chosen - languagePauseMs;
+  const longestFrame = within.reduce<Frame | undefined>(
+    (longest, f) => (longest && longest.ms >= f.ms ? longest : f),
+    undefined,
+  );
+  return { ms: drawn - chosen, longestFrameMs: longestFrame?.ms ?? 0, longestFrame };
 }
 
-function summary(label: string, values: number[], target: number): void {
+/** `target` undefined: a figure to compare, with no target of its own. */
+function summary(label: string, values: number[], target?: number): void {
   const sorted = [...values].sort((a, b) => a - b);
   const median = sorted[Math.floor(sorted.length / 2)];
   const worst = sorted[sorted.length - 1];
   console.log(
     `${label}: median ${median.toFixed(0)} ms, worst ${worst.toFixed(0)} ms over ${values.length} runs ` +
-      `(target < ${target} ms: ${worst < target ? 'met' : median < target ? 'median met' : 'missed'})`,
+      (target === undefined
+        ? ''
+        : `(target < ${target} ms: ${worst < target ? 'met' : median < target ? 'median met' : 'missed'})`),
   );
   console.log(`  runs: ${values.map((v) => v.toFixed(0)).join(', ')}`);
+}
+
+async function runAt(browser: Browser, slowdown: number): Promise<[Preview[], Preview[]]> {
+  const cold: Preview[] = [];
+  const warm: Preview[] = [];
+  for (let run = 0; run < coldRuns; run++) {
+    const page = await openForm(browser, slowdown);
+    cold.push(await previewOnce(page));
+    for (let i = 0; i < warmRuns / coldRuns; i++) warm.push(await previewOnce(page));
+    await page.context().close();
+  }
+  return [cold, warm];
 }
 
 async function main(): Promise<void> {
@@ -105,19 +164,37 @@ async function main(): Promise<void> {
   try {
     server = await serveStatic(outDir, { port });
     browser = await chromium.launch(chromiumLaunchOptions());
-    const cold: number[] = [];
-    const warm: number[] = [];
-    for (let run = 0; run < coldRuns; run++) {
-      const page = await openForm(browser);
-      cold.push(await previewOnce(page));
-      for (let i = 0; i < warmRuns / coldRuns; i++) warm.push(await previewOnce(page));
-      await page.context().close();
+    for (const slowdown of [1, 4]) {
+      const [cold, warm] = await runAt(browser, slowdown);
+      const where = slowdown === 1 ? 'unthrottled' : `CPU slowed ${slowdown}×`;
+      console.log(`Preview of a 5-line invoice, language chosen → first page drawn, ${where}`);
+      summary(
+        'first preview (pdf-lib, pdf.js and worker loaded)',
+        cold.map((p) => p.ms),
+        slowdown === 1 ? 700 : undefined,
+      );
+      summary(
+        'later previews',
+        warm.map((p) => p.ms),
+        slowdown === 1 ? 450 : undefined,
+      );
+      summary(
+        'longest frame, first preview',
+        cold.map((p) => p.longestFrameMs),
+        frameTargetMs,
+      );
+      // BENCH_VERBOSE=1: what ran in each first preview's longest frame.
+      if (process.env.BENCH_VERBOSE) {
+        for (const p of cold) {
+          console.log(`    ${p.longestFrameMs.toFixed(0)} ms: ${p.longestFrame?.scripts ?? '-'}`);
+        }
+      }
+      summary(
+        'longest frame, later previews',
+        warm.map((p) => p.longestFrameMs),
+        frameTargetMs,
+      );
     }
-    console.log(
-      'Preview of a 5-line invoice, language chosen → first page drawn (300 ms pause excluded)',
-    );
-    summary('first preview (pdf-lib, pdf.js and worker loaded)', cold, 400);
-    summary('later previews', warm, 150);
   } finally {
     await browser?.close();
     await server?.close();

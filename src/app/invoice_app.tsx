@@ -35,6 +35,7 @@ import { applyDocumentTheme } from '../platform/document_theme';
 import { onResume } from '../platform/lifecycle';
 import { clearTempFolder } from '../platform/temp_folder';
 import { setSystemBarColor } from '../platform/system_bars';
+import { firstDrawnAt } from '../platform/timeline';
 import { SplashScreen } from '../screens/splash/splash_screen';
 import {
   AppServicesProvider,
@@ -110,12 +111,17 @@ function AppInitializer() {
   useEffect(() => {
     let shown = true;
     const initializeData = async () => {
-      const started = performance.now();
-      // Fetch the next screen's code while the splash is up, but only after it has painted.
+      // The splash is up from the page's first drawing (index.html's copy of it): its 1.5 s
+      // count from there, not from when this code has arrived, which on a slow link is a while.
+      const started = firstDrawnAt();
+      // Fetch the next screen's code while the splash is up, but only after it has painted: the
+      // one the stored preference names (the preferences are read before the app is drawn). A
+      // returning user never loads the onboarding; should the database's copy say otherwise,
+      // that screen loads behind the splash.
       afterNextPaint(() => {
+        const next = preferences.hasCompletedOnboarding() ? routeTable.home : routeTable.onboarding;
         // A failed fetch shows when the screen itself is shown.
-        routeTable.home.preload?.().catch(() => {});
-        routeTable.onboarding.preload?.().catch(() => {});
+        next.preload?.().catch(() => {});
       });
       // Open the database (worker, engine, file) while the update check runs, so the loads
       // below find it ready.
@@ -162,7 +168,9 @@ function AppInitializer() {
 
   useEffect(() => {
     if (!initialised) return;
-    requestOverlayHosts();
+    // The sheets' and dialogs' code comes once the first screen has painted (a sheet opened
+    // sooner asks for it itself).
+    afterNextPaint(requestOverlayHosts);
     if (completedOnboarding) restorePendingPages();
     else discardPendingPages();
   }, [initialised, completedOnboarding]);

@@ -3,6 +3,7 @@ import type { DocumentContent } from './document_content';
 import { ciiInvoiceXml } from './einvoice/cii_invoice';
 import { eInvoiceFor } from './einvoice/einvoice_data';
 import type { FontSource } from './fonts/font_faces';
+import { nextTask } from './next_task';
 import { buildPdfDocument } from './pdf_document';
 
 export interface DocumentFileOptions {
@@ -55,5 +56,6 @@ export async function documentFileBytes(
           : undefined,
     });
   }
+  await nextTask();
   return { bytes: await pdf.save({ useObjectStreams: false }), unprintable };
 }

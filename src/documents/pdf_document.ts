@@ -23,6 +23,7 @@ import {
   type StandardFace,
 } from './layout/text_shaper';
 import { embeddedLatinFaces } from './fonts/embedded_latin_faces';
+import { nextTask } from './next_task';
 import { PagePainter } from './page_painter';
 
 export interface BuiltDocument {
@@ -74,6 +75,8 @@ export async function buildPdfDocument(
   fontSource: FontSource,
   options: BuildOptions = {},
 ): Promise<BuiltDocument> {
+  // Apart from the task that loaded this code (on a first document, pdf-lib's start-up).
+  await nextTask();
   return buildPlannedPdf(planDocument(content), fontSource, options);
 }
 
@@ -84,12 +87,15 @@ export async function buildPlannedPdf(
   options: BuildOptions = {},
 ): Promise<BuiltDocument> {
   const pdf = await PDFDocument.create({ updateMetadata: false });
+  await nextTask();
   const standard: Record<StandardFace, PDFFont> = options.embedLatinFaces
     ? embeddedLatinFaces(pdf)
     : {
         helvetica: pdf.embedStandardFont(StandardFonts.Helvetica),
         'helvetica-bold': pdf.embedStandardFont(StandardFonts.HelveticaBold),
       };
+  // The faces' metrics are unpacked on first use.
+  await nextTask();
 
   const fallbackFonts = new Map<FallbackFace, ShapingFont>();
   const fallbackBytes = new Map<FallbackFace, Uint8Array>();
@@ -126,9 +132,13 @@ export async function buildPlannedPdf(
     return width;
   }, fallbackFonts);
   const pages = layoutPages(plan, { shaper });
+  await nextTask();
 
   const painter = new PagePainter(pdf, standard, fallbackBytes);
-  for (const page of pages) await painter.paint(page);
+  for (const page of pages) {
+    await painter.paint(page);
+    await nextTask();
+  }
   await painter.nameSubsets();
   return { pdf, pages, unprintable: [...shaper.unprintable] };
 }

@@ -1,4 +1,5 @@
 import { debugLog, errorText } from './debug_log';
+import { afterStart } from './file_cache';
 
 /**
  * The app's service worker (built by vite-plugin-pwa in prompt mode): it precaches the app for
@@ -9,6 +10,8 @@ export type NewVersionState = 'none' | 'waiting' | 'installing';
 const SW_URL = `${import.meta.env.BASE_URL}sw.js`;
 const MARKER_KEY = 'quillmark_update_started';
 const INSTALL_WAIT_MS = 10_000;
+/** After the splash (1.5 s at least) and the first screen's code. */
+const FIRST_INSTALL_DELAY_MS = 3000;
 
 let registering: Promise<ServiceWorkerRegistration> | null = null;
 
@@ -67,12 +70,15 @@ function installed(worker: ServiceWorker): Promise<boolean> {
 /** Registers the worker if needed, asks the server for a newer build and reports what it found. */
 export async function checkForNewVersion(): Promise<NewVersionState> {
   if (!controlled()) {
-    // Nothing older to replace. The registration goes on without the start waiting for it: a
-    // browser may queue it behind an install still copying the app (WebKit, after a reload
-    // during the first visit) for as long as that takes.
-    registration().catch((error: unknown) =>
-      debugLog('Service worker registration failed: ' + errorText(error)),
-    );
+    // Nothing older to replace. The first install copies the whole app (some 150 files): it
+    // waits until the first screen is drawn and the page is idle, so as not to take the link
+    // from it. The start never waits for it either: a browser may queue the registration behind
+    // an install still copying the app (WebKit, after a reload during the first visit).
+    afterStart(FIRST_INSTALL_DELAY_MS, () => {
+      registration().catch((error: unknown) =>
+        debugLog('Service worker registration failed: ' + errorText(error)),
+      );
+    });
     return 'none';
   }
   const reg = await registration();

@@ -20,6 +20,8 @@ export interface LoadedFile {
   readonly bytes: Uint8Array;
   /** False for a file stored whole: its first save must put every block. */
   readonly inBlocks: boolean;
+  /** The length of the blocks it is stored in (absent when whole). */
+  readonly blockSize?: number;
 }
 
 /** A file's length and the blocks that changed: number (from 0) and bytes. */
@@ -93,7 +95,7 @@ export async function openStoredFile(databaseName: string, key: string): Promise
           covered += part.byteLength;
         });
         if (covered !== size) throw new Error('The stored database is missing a part.');
-        return { bytes, inBlocks: true };
+        return { bytes, inBlocks: true, blockSize };
       }
       return whole === undefined ? null : { bytes: asBytes(whole), inBlocks: false };
     },
@@ -128,18 +130,6 @@ export async function indexedDbMayHold(databaseName: string): Promise<boolean> {
   if (typeof indexedDB.databases !== 'function') return true;
   try {
     return (await indexedDB.databases()).some((d) => d.name === databaseName);
-  } catch {
-    return false;
-  }
-}
-
-/** Whether this context can open IndexedDB at all (absent, or refused with site data blocked). */
-export async function indexedDbUsable(databaseName: string): Promise<boolean> {
-  if (typeof indexedDB === 'undefined') return false;
-  try {
-    const probe = await openStoredFile(databaseName, '');
-    probe.close();
-    return true;
   } catch {
     return false;
   }

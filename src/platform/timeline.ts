@@ -11,3 +11,16 @@ export function markTimeline(name: string, epochMs?: number): void {
     // a timeline that refuses marks changes nothing for the app
   }
 }
+
+/**
+ * When the page first drew (on `performance.now()`'s clock): the splash that index.html carries,
+ * before any script has run. Now, where the browser does not say or has not drawn yet.
+ */
+export function firstDrawnAt(): number {
+  const now = performance.now();
+  if (typeof performance.getEntriesByType !== 'function') return now;
+  const paint = performance
+    .getEntriesByType('paint')
+    .find((entry) => entry.name === 'first-contentful-paint');
+  return paint ? Math.min(paint.startTime, now) : now;
+}

@@ -1,10 +1,5 @@
-import {
-  backupFileName,
-  backupToText,
-  parseBackup,
-  type BackupContents,
-  type BackupParseResult,
-} from '../data/backup';
+// The file's writer and reader load on first use: the first screen has no use for them.
+import type { BackupContents, BackupParseResult } from '../data/backup';
 import type { Client, CompanyInfo, Invoice, LocalDateTime, SavedItem } from '../data/models';
 import { LocalDateTime as Clock } from '../data/models';
 import type { PreferenceCopy, ProfileSnapshot } from '../data/services/database_service';
@@ -122,7 +117,10 @@ export class BackupService {
    * only once the file has left the app; a share sheet closed without a choice is 'cancelled'.
    */
   async backUp(): Promise<BackupOutcome> {
-    const contents = await this.collectContents();
+    const [contents, { backupFileName, backupToText }] = await Promise.all([
+      this.collectContents(),
+      import('../data/backup'),
+    ]);
     const name = backupFileName(contents.exportedAt);
     const file = await this.deps.writeFile(name, new TextEncoder().encode(backupToText(contents)));
     const subject = `Quillmark backup ${contents.exportedAt.toIsoString().slice(0, 10)}`;
@@ -143,6 +141,7 @@ export class BackupService {
     } catch {
       return { ok: false, message: 'The file could not be read.' };
     }
+    const { parseBackup } = await import('../data/backup');
     return parseBackup(text);
   }
 

@@ -4,6 +4,7 @@ import {
   readStoredRecords,
   seedClients,
   seedInvoices,
+  seedNewInvoices,
   seedSavedItems,
   storedClient,
   storedInvoice,
@@ -147,4 +148,27 @@ test('a start that fails says so and keeps the stored data for the next start', 
   await app.reload();
   await waitForDatabase(app);
   expect((await readStoredRecords(app)).clients).toEqual([storedClient(client)]);
+});
+
+test('a first start cut off while it made the storage files leaves a database that takes writes', async ({
+  page,
+}) => {
+  // What a reload during the first splash leaves: the file pool begun, one file of its six.
+  await page.goto('/manifest.webmanifest');
+  await page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const pool = await root.getDirectoryHandle('.opfs-sahpool', { create: true });
+    const files = await pool.getDirectoryHandle('.opaque', { create: true });
+    await files.getFileHandle('first', { create: true });
+  });
+
+  await page.goto('/');
+  await waitForDatabase(page);
+  const invoice = invoiceSeed({ note: 'Written after the cut-off start' });
+  expect(await seedNewInvoices(page, [invoice])).toEqual(['INV-0001']);
+  await page.reload();
+  await waitForDatabase(page);
+  expect((await readStoredRecords(page)).unpaid).toMatchObject([
+    { note: 'Written after the cut-off start' },
+  ]);
 });

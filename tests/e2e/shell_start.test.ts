@@ -8,14 +8,17 @@ test.describe('start-up', () => {
     await page.addInitScript(() => {
       const w = window as unknown as { __splash: { shown?: number; gone?: number } };
       w.__splash = {};
+      // The page's HTML carries the splash, drawn before any script; the app's own copy of it
+      // follows. The user sees one splash from the page's first drawing until the next screen.
+      new PerformanceObserver((list) => {
+        const first = list.getEntriesByName('first-contentful-paint')[0];
+        if (first) w.__splash.shown = first.startTime;
+      }).observe({ type: 'paint', buffered: true });
+      let seen = false;
       new MutationObserver(() => {
-        // The page's HTML carries a first splash; the app's own one (and its timer) follows.
-        const app = document.querySelector('.qm-splash[data-app]') !== null;
         const up = document.querySelector('.qm-splash') !== null;
-        if (app && w.__splash.shown === undefined) w.__splash.shown = performance.now();
-        if (!up && w.__splash.shown !== undefined && w.__splash.gone === undefined) {
-          w.__splash.gone = performance.now();
-        }
+        if (up) seen = true;
+        else if (seen && w.__splash.gone === undefined) w.__splash.gone = performance.now();
       }).observe(document, { childList: true, subtree: true });
     });
     await page.goto('/');

@@ -171,7 +171,8 @@ describe('the main road on every engine', () => {
         writeFileSync(`test-results/main-road-${engine}.png`, shot);
       }
       const shown = await pageState(browser).catch(() => '(no page)');
-      throw new Error(`${String(error)}\nThe page showed:\n${shown}`, {
+      const logged = browser.consoleLines().join('\n');
+      throw new Error(`${String(error)}\nThe page showed:\n${shown}\nIts console:\n${logged}`, {
         cause: error,
       });
     } finally {

@@ -20,9 +20,9 @@ export class BlockFile {
   private before = new Map<number, Uint8Array>();
   private lengthBefore: number;
 
+  /** Takes `initial` over (no copy: at a start it is tens of MB). */
   constructor(initial: Uint8Array | null = null) {
-    this.bytes = new Uint8Array(Math.max(blockSize * 16, initial?.byteLength ?? 0));
-    if (initial) this.bytes.set(initial);
+    this.bytes = initial ?? new Uint8Array(blockSize * 16);
     this.length = initial?.byteLength ?? 0;
     this.lengthBefore = this.length;
   }

@@ -2,7 +2,7 @@
 // The tab's one SQLite engine: on the "opfs-sahpool" VFS in the origin-private file system where
 // the browser has synchronous access handles, otherwise in memory and saved to IndexedDB by blocks.
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { indexedDbMayHold, indexedDbUsable, openStoredFile } from '../../platform/stored_file';
+import { indexedDbMayHold, openStoredFile, type StoredFile } from '../../platform/stored_file';
 import { watchFileWriteFailures } from '../../platform/file_write_failures';
 import { hasWebLocks, opfsSyncAccessUsable } from '../../platform/storage_support';
 import { ImageRunner } from './image_runner';
@@ -73,9 +73,16 @@ function holdLock(options: LockOptions): Promise<boolean> {
   });
 }
 
+/** The database, its journal and SQLite's temporary files (statement journals, sorts). */
+const poolFiles = 6;
+
 async function openInFileSystem(sqlite3: Sqlite3Static): Promise<Runner> {
   // preserveOnInitFailure: a failed start must never clear the pool, which holds the user's data.
   const pool = await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true });
+  // The pool makes its files only on a first start that finds none, one by one: a start cut off
+  // there (the page reloaded during the splash) leaves too few for the journal and temporary files,
+  // and every later write would fail with "unable to open database file".
+  await pool.reserveMinimumCapacity(poolFiles);
   reached('file-handles');
   if (!pool.getFileNames().includes(databaseFileName)) {
     await adoptIndexedDbFile((bytes) => pool.importDb(databaseFileName, bytes));
@@ -108,11 +115,20 @@ async function adoptIndexedDbFile(importFile: (bytes: Uint8Array) => Promise<unk
   }
 }
 
-async function openInIndexedDb(sqlite3: Sqlite3Static): Promise<Runner> {
-  if (!(await indexedDbUsable(imageDatabaseName))) {
+async function openInIndexedDb(engine: Promise<Sqlite3Static>): Promise<Runner> {
+  let file: StoredFile;
+  try {
+    file = await openStoredFile(imageDatabaseName, databaseFileName);
+  } catch {
     throw storageUnavailableError('This browser offers no storage the database can use.');
   }
-  return ImageRunner.open(sqlite3, await openStoredFile(imageDatabaseName, databaseFileName));
+  // The file (tens of MB for a large one) is read while the engine finishes loading.
+  const loading = file.load();
+  loading.catch(() => undefined);
+  const sqlite3 = await engine;
+  reached('engine-ready');
+  quietStepFailures(sqlite3);
+  return ImageRunner.open(sqlite3, file, loading);
 }
 
 async function start(): Promise<void> {
@@ -130,11 +146,14 @@ async function start(): Promise<void> {
     await holdLock({});
   }
   reached('lock-held');
-  const useFileSystem = await fileSystem;
-  const sqlite3 = await engine;
-  reached('engine-ready');
-  quietStepFailures(sqlite3);
-  runner = useFileSystem ? await openInFileSystem(sqlite3) : await openInIndexedDb(sqlite3);
+  if (await fileSystem) {
+    const sqlite3 = await engine;
+    reached('engine-ready');
+    quietStepFailures(sqlite3);
+    runner = await openInFileSystem(sqlite3);
+  } else {
+    runner = await openInIndexedDb(engine);
+  }
   reached('file-open');
   post({ type: 'ready', milestones });
 }

@@ -1,6 +1,12 @@
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { StoredFile } from '../../platform/stored_file';
-import { BlockFile, blockVfsName, installBlockVfs, serveBlockFile } from './block_file_vfs';
+import {
+  BlockFile,
+  blockSize,
+  blockVfsName,
+  installBlockVfs,
+  serveBlockFile,
+} from './block_file_vfs';
 import { Oo1Runner } from './oo1_runner';
 import type { SqlRequest, SqlRow, SqlValue } from './sql_connection';
 
@@ -28,7 +34,7 @@ export class ImageRunner {
     private readonly sqlite3: Sqlite3Static,
     private readonly file: DatabaseImage,
     loaded: Awaited<ReturnType<DatabaseImage['load']>>,
-    /** Stored whole (or not at all): the first save puts every block. */
+    /** Stored whole or in other blocks: the first save puts every block. */
     private wholeSaveDue: boolean,
   ) {
     installBlockVfs(sqlite3);
@@ -37,9 +43,17 @@ export class ImageRunner {
     this.open();
   }
 
-  static async open(sqlite3: Sqlite3Static, file: DatabaseImage): Promise<ImageRunner> {
-    const loaded = await file.load();
-    return new ImageRunner(sqlite3, file, loaded, loaded !== null && !loaded.inBlocks);
+  /** `loading`: the file's load, when already begun. */
+  static async open(
+    sqlite3: Sqlite3Static,
+    file: DatabaseImage,
+    loading: ReturnType<DatabaseImage['load']> = file.load(),
+  ): Promise<ImageRunner> {
+    const loaded = await loading;
+    // A file stored whole, or in blocks of another length (an earlier version's), is stored
+    // again in today's blocks, all in the one transaction of its first save.
+    const restore = loaded !== null && (!loaded.inBlocks || loaded.blockSize !== blockSize);
+    return new ImageRunner(sqlite3, file, loaded, restore);
   }
 
   async run(request: SqlRequest): Promise<SqlRow[] | SqlValue | undefined> {

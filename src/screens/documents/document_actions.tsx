@@ -3,22 +3,30 @@ import { showSheet } from '../../navigation/sheets';
 import { showSnackBar } from '../../navigation/snack_bar';
 import { LanguageSelectorSheet } from './language_selector_sheet';
 import { PdfPreviewSheet, previewTitle } from './pdf_preview_sheet';
+import { preloadPdfRenderer } from '../../platform/pdf_renderer';
 import type { ConnectivityService } from '../../services/connectivity_service';
 import { errorText, requireInternet, shareDocument, type DocumentInputs } from './document_steps';
-import type { PdfService } from '../../services/pdf_service';
+import type { PdfFile, PdfService } from '../../services/pdf_service';
 
-/** How long the language sheet takes to finish closing before the document work goes on. */
+/**
+ * How long the language sheet takes to slide away. The next sheet opens only then, so that two
+ * sheets never move at once and the focus is back on the page before the next sheet takes it;
+ * the document itself is built meanwhile.
+ */
 const LANGUAGE_SHEET_CLOSE_MS = 300;
 
 const languageSheetSubtitle = 'Choose the language for the invoice preview:';
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-/** Opens the language sheet; a choice resolves after the sheet has finished closing. */
-export async function chooseDocumentLanguage(
-  title: string,
-  delayMs: number = LANGUAGE_SHEET_CLOSE_MS,
-): Promise<InvoiceLanguage | undefined> {
+interface LanguageChoice {
+  readonly language: InvoiceLanguage;
+  /** Settles once the language sheet has finished closing. */
+  readonly sheetGone: Promise<void>;
+}
+
+/** Opens the language sheet; undefined when it is dismissed without a language. */
+async function chooseLanguage(title: string): Promise<LanguageChoice | undefined> {
   const language = await showSheet<InvoiceLanguage>(
     (close) => (
       <LanguageSelectorSheet title={title} subtitle={languageSheetSubtitle} onSelect={close} />
@@ -26,8 +34,15 @@ export async function chooseDocumentLanguage(
     { title },
   );
   if (language === undefined) return undefined;
-  if (delayMs > 0) await wait(delayMs);
-  return language;
+  return { language, sheetGone: wait(LANGUAGE_SHEET_CLOSE_MS) };
+}
+
+/** Opens the language sheet; a choice resolves once the sheet has finished closing. */
+export async function chooseDocumentLanguage(title: string): Promise<InvoiceLanguage | undefined> {
+  const choice = await chooseLanguage(title);
+  if (choice === undefined) return undefined;
+  await choice.sheetGone;
+  return choice.language;
 }
 
 /** Opens the preview sheet for `inputs`; resolves when it closes. */
@@ -36,10 +51,12 @@ async function showPdfPreview(
   language: InvoiceLanguage,
   pdfService: PdfService,
   connectivity: ConnectivityService,
+  file: Promise<PdfFile>,
 ): Promise<void> {
   await showSheet<void>(
     (close) => (
       <PdfPreviewSheet
+        file={file}
         invoice={inputs.invoice}
         client={inputs.client}
         company={inputs.company}
@@ -60,20 +77,36 @@ export interface DocumentFlowOptions {
   readonly languageTitle: string;
   /** False once the calling screen has gone; later steps are then skipped. */
   readonly isMounted: () => boolean;
-  /** Read after the language wait; undefined (the invoice is gone) stops the flow. */
+  /** Read once the language is chosen; undefined (the invoice is gone) stops the flow. */
   readonly inputs: () => DocumentInputs | undefined | Promise<DocumentInputs | undefined>;
 }
 
-/** Gate, language, 300 ms, then the preview sheet; resolves when the sheet closes. */
+/**
+ * Gate, language, then the preview sheet once the language sheet has gone, with the document
+ * built meanwhile; resolves when the preview sheet closes.
+ */
 export async function previewDocument(options: DocumentFlowOptions): Promise<void> {
   const { connectivity, pdfService, isMounted } = options;
   if (!(await requireInternet(connectivity, 'preview', isMounted))) return;
   if (!isMounted()) return;
-  const language = await chooseDocumentLanguage(options.languageTitle);
-  if (language === undefined || !isMounted()) return;
+  const choice = await chooseLanguage(options.languageTitle);
+  if (choice === undefined || !isMounted()) return;
   const inputs = await options.inputs();
   if (!inputs || !isMounted()) return;
-  await showPdfPreview(inputs, language, pdfService, connectivity);
+  preloadPdfRenderer();
+  // The screen shows the drawing; the archival file is made when it leaves the app.
+  const file = pdfService.getPdfFile(
+    inputs.invoice,
+    inputs.client,
+    inputs.company,
+    choice.language,
+    { archival: false },
+  );
+  // A failure is shown by the sheet; none is left unhandled when the sheet never opens.
+  file.catch(() => undefined);
+  await choice.sheetGone;
+  if (!isMounted()) return;
+  await showPdfPreview(inputs, choice.language, pdfService, connectivity, file);
 }
 
 /**
@@ -86,8 +119,11 @@ export async function exportDocument(
   const { connectivity, pdfService, isMounted, setExporting } = options;
   if (!(await requireInternet(connectivity, 'export', isMounted))) return;
   if (!isMounted()) return;
-  const language = await chooseDocumentLanguage(options.languageTitle);
-  if (language === undefined || !isMounted()) return;
+  const choice = await chooseLanguage(options.languageTitle);
+  if (choice === undefined) return;
+  await choice.sheetGone;
+  if (!isMounted()) return;
+  const { language } = choice;
   setExporting(true);
   try {
     const inputs = await options.inputs();

@@ -10,12 +10,14 @@ import {
   showNoInternetDialog,
   unprintableNotice,
 } from './document_steps';
-import type { PdfService } from '../../services/pdf_service';
+import type { PdfFile, PdfService } from '../../services/pdf_service';
 import { useRunOnce } from '../../widgets/use_run_once';
 import '../../widgets/spinner.css';
 import './document_sheets.css';
 
 interface PdfPreviewSheetProps {
+  /** The document, already being built (while the sheet before slid away); else built here. */
+  file?: Promise<PdfFile>;
   invoice: Invoice;
   client: Client | undefined;
   company: CompanyInfo;
@@ -30,6 +32,7 @@ type PreviewState = { kind: 'building' } | { kind: 'shown' } | { kind: 'failed';
 
 /** Shows the document's pages and offers Share and Print; it never changes the invoice. */
 export function PdfPreviewSheet({
+  file,
   invoice,
   client,
   company,
@@ -44,6 +47,8 @@ export function PdfPreviewSheet({
   const [printing, setPrinting] = useState(false);
   const pagesRef = useRef<HTMLDivElement>(null);
   const mounted = useRef(true);
+  // The file handed in serves the first build only; a change of the inputs builds anew.
+  const handedIn = useRef(file);
   // Each button runs once per burst of taps, also while its question about the connection is up;
   // the busy flags give the look.
   const shareOnce = useRunOnce<'share'>();
@@ -58,13 +63,10 @@ export function PdfPreviewSheet({
       preloadPdfRenderer();
       try {
         // The screen shows the drawing; the archival file is made when it leaves the app.
-        const { bytes, unprintable } = await pdfService.getPdfFile(
-          invoice,
-          client,
-          company,
-          language,
-          { archival: false },
-        );
+        const ready = handedIn.current;
+        handedIn.current = undefined;
+        const { bytes, unprintable } = await (ready ??
+          pdfService.getPdfFile(invoice, client, company, language, { archival: false }));
         if (cancelled || !host) return;
         setUnprintable(unprintable);
         const width = Math.max(1, host.clientWidth - 32);

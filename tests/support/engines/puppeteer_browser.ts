@@ -32,6 +32,13 @@ export async function launchWithPuppeteer(
   try {
     const page: Page = (await browser.pages())[0] ?? (await browser.newPage());
     await page.setViewport(viewport);
+    const consoleLines: string[] = [];
+    // Diagnostics only: React's profiling marks come through the console too.
+    const logged = new Set(['log', 'info', 'warn', 'error', 'debug']);
+    page.on('console', (message) => {
+      if (logged.has(message.type())) consoleLines.push(`${message.type()}: ${message.text()}`);
+    });
+    page.on('pageerror', (error) => consoleLines.push(`page error: ${String(error)}`));
     // The same script text runs on every engine, so it travels as text.
     const script = <T>(body: string) =>
       new Function('args', `return (async () => { ${body} })();`) as (args: unknown[]) => T;
@@ -67,6 +74,7 @@ export async function launchWithPuppeteer(
         await page.keyboard.type(text);
       },
       screenshot: async () => Buffer.from(await page.screenshot()),
+      consoleLines: () => consoleLines,
       close: () => browser.close(),
     });
   } catch (error) {

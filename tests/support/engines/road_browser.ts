@@ -12,6 +12,8 @@ export interface RoadBrowser {
   fill(query: ControlQuery, text: string): Promise<void>;
   /** A PNG of the window, for a failure's report. */
   screenshot(): Promise<Buffer>;
+  /** The page's console lines so far, for a failure's report (where the protocol gives them). */
+  consoleLines(): readonly string[];
   close(): Promise<void>;
 }
 
@@ -94,6 +96,7 @@ export interface EngineDriver {
   /** Types into the focused field, replacing its text. */
   typeReplacing(text: string): Promise<void>;
   screenshot(): Promise<Buffer>;
+  consoleLines?(): readonly string[];
   close(): Promise<void>;
 }
 
@@ -149,6 +152,7 @@ export function roadBrowser(driver: EngineDriver): RoadBrowser {
       });
     },
     screenshot: () => driver.screenshot(),
+    consoleLines: () => driver.consoleLines?.() ?? [],
     close: () => driver.close(),
   };
 }

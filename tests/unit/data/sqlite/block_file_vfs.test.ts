@@ -38,7 +38,7 @@ describe('BlockFile', () => {
     'tells the blocks %s changed, and undoes them to the last kept state',
     (_case, change, blocks, size) => {
       const start = new Uint8Array(3 * blockSize).map((_, index) => index % 251);
-      const file = new BlockFile(start);
+      const file = new BlockFile(start.slice());
       change(file);
       const changes = file.changes();
       expect(changes.blocks.map(([block]) => block)).toEqual(blocks);

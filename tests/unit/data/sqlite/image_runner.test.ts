@@ -28,8 +28,10 @@ class FakeImage implements DatabaseImage {
       return this.whole ? { bytes: this.whole.slice(), inBlocks: false } : null;
     const bytes = new Uint8Array(this.size);
     for (const [block, part] of this.blocks) bytes.set(part, block * blockSize);
-    return { bytes, inBlocks: true };
+    return { bytes, inBlocks: true, blockSize: this.storedBlockSize };
   }
+  /** The length of blocks the file says it is stored in (another version's, say). */
+  storedBlockSize = blockSize;
   async save(changes: Saved) {
     if (this.failing) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
     for (const [block, part] of changes.blocks) this.blocks.set(block, part.slice());
@@ -37,6 +39,7 @@ class FakeImage implements DatabaseImage {
       if (block * changes.blockSize >= changes.size) this.blocks.delete(block);
     }
     this.size = changes.size;
+    this.storedBlockSize = changes.blockSize;
     this.whole = null;
     this.saves.push(changes);
   }
@@ -154,6 +157,27 @@ describe('database kept whole in one stored file', () => {
     expect(file.saves[0]!.blocks).toHaveLength(Math.ceil(file.saves[0]!.size / blockSize));
     const reopened = (await openService(file)).service;
     expect((await reopened.getClients()).map((c) => c.id).sort()).toEqual(['after', 'before']);
+  });
+
+  it('stores a file kept in blocks of another length again in its own at the first save', async () => {
+    const file = new FakeImage();
+    const { service } = await openService(file);
+    await service.saveClient(makeClient('before'));
+    file.storedBlockSize = blockSize * 2;
+    file.saves = [];
+    const opened = (await openService(file)).service;
+    await opened.saveClient(makeClient('after'));
+    await opened.saveClient(makeClient('later'));
+    const [first, second] = file.saves;
+    expect(first!.blocks).toHaveLength(Math.ceil(first!.size / blockSize));
+    expect(first!.blockSize).toBe(blockSize);
+    expect(second!.blocks.length).toBeLessThan(first!.blocks.length);
+    const reopened = (await openService(file)).service;
+    expect((await reopened.getClients()).map((c) => c.id).sort()).toEqual([
+      'after',
+      'before',
+      'later',
+    ]);
   });
 
   it('refuses a stored file that is not a database instead of starting empty', async () => {
