@@ -1,6 +1,5 @@
 import { Trash2, User } from 'lucide-react';
-import { useEffect, useRef, useState } from 'react';
-import SignaturePad from 'signature_pad';
+import { useRef, useState } from 'react';
 import { encodeBase64 } from '../../core/encoding/base64';
 import { LocalDateTime } from '../../data/models';
 import { usePage } from '../../navigation/navigator';
@@ -8,8 +7,7 @@ import { showSnackBar } from '../../navigation/snack_bar';
 import { useQuoteProvider } from '../../providers/app_stores';
 import { TextField } from '../../widgets/text_field';
 import { useRunOnce } from '../../widgets/use_run_once';
-import { fitCanvas, PEN_RADIUS } from '../settings/components/signature_canvas';
-import { signatureToPng, type SignatureStroke } from '../settings/components/signature_raster';
+import { signaturePng, useSignaturePad } from '../settings/components/signature_canvas';
 import { BackButton } from '../shared/back_button';
 import './quote_screens.css';
 
@@ -18,31 +16,10 @@ export function QuoteSignScreen({ quoteId }: { quoteId: string }) {
   const page = usePage();
   const quotes = useQuoteProvider();
   const canvasRef = useRef<HTMLCanvasElement>(null);
-  const controller = useRef<SignaturePad | null>(null);
+  const controller = useSignaturePad(canvasRef);
   const [name, setName] = useState('');
   const actions = useRunOnce<'accept'>();
   const quote = quotes.getQuoteById(quoteId);
-
-  useEffect(() => {
-    const canvas = canvasRef.current;
-    if (!canvas) return;
-    const pad = new SignaturePad(canvas, {
-      penColor: 'rgb(0, 0, 0)',
-      minWidth: PEN_RADIUS,
-      maxWidth: PEN_RADIUS,
-      dotSize: PEN_RADIUS,
-      backgroundColor: 'rgb(255, 255, 255)',
-    });
-    controller.current = pad;
-    fitCanvas(canvas, pad);
-    const observer = new ResizeObserver(() => fitCanvas(canvas, pad));
-    observer.observe(canvas);
-    return () => {
-      observer.disconnect();
-      pad.off();
-      controller.current = null;
-    };
-  }, []);
 
   const accept = async () => {
     const signerName = name.trim();
@@ -55,8 +32,7 @@ export function QuoteSignScreen({ quoteId }: { quoteId: string }) {
       void showSnackBar('Please draw your signature first');
       return;
     }
-    const strokes: SignatureStroke[] = pad.toData().map((group) => group.points);
-    const png = signatureToPng(strokes);
+    const png = signaturePng(pad);
     if (png === undefined) return;
     await quotes.accept(
       quoteId,

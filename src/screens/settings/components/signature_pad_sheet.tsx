@@ -1,11 +1,9 @@
 import { Trash2 } from 'lucide-react';
 import { useEffect, useRef } from 'react';
-import SignaturePad from 'signature_pad';
 import { showSnackBar } from '../../../navigation/snack_bar';
 import { useSheetFootInset } from '../../../widgets/use_sheet_foot_inset';
 import { encodeBase64 } from '../../../core/encoding/base64';
-import { signatureToPng, type SignatureStroke } from './signature_raster';
-import { fitCanvas, PEN_RADIUS } from './signature_canvas';
+import { signaturePng, useSignaturePad } from './signature_canvas';
 
 const MAX_PAD_HEIGHT = 200;
 
@@ -18,7 +16,7 @@ export interface SignaturePadSheetProps {
 export function SignaturePadSheet({ onClose }: SignaturePadSheetProps) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const padFrame = useRef<HTMLDivElement>(null);
-  const controller = useRef<SignaturePad | null>(null);
+  const controller = useSignaturePad(canvasRef);
   const mounted = useRef(false);
 
   // The empty-pad message floats above the pad: no message covers what is being drawn.
@@ -26,24 +24,8 @@ export function SignaturePadSheet({ onClose }: SignaturePadSheetProps) {
 
   useEffect(() => {
     mounted.current = true;
-    const canvas = canvasRef.current;
-    if (!canvas) return;
-    const pad = new SignaturePad(canvas, {
-      penColor: 'rgb(0, 0, 0)',
-      minWidth: PEN_RADIUS,
-      maxWidth: PEN_RADIUS,
-      dotSize: PEN_RADIUS,
-      backgroundColor: 'rgb(255, 255, 255)',
-    });
-    controller.current = pad;
-    fitCanvas(canvas, pad);
-    const observer = new ResizeObserver(() => fitCanvas(canvas, pad));
-    observer.observe(canvas);
     return () => {
       mounted.current = false;
-      observer.disconnect();
-      pad.off();
-      controller.current = null;
     };
   }, []);
 
@@ -53,8 +35,7 @@ export function SignaturePadSheet({ onClose }: SignaturePadSheetProps) {
       void showSnackBar('Please draw your signature first');
       return;
     }
-    const strokes: SignatureStroke[] = pad.toData().map((group) => group.points);
-    const png = await Promise.resolve(signatureToPng(strokes));
+    const png = await Promise.resolve(signaturePng(pad));
     if (png === undefined || !mounted.current) return;
     onClose(encodeBase64(png));
   };
