@@ -183,7 +183,7 @@ export function RecordListScreen<T>({
       bottomBar={
         <button
           type="button"
-          className="qm-wide-button qm-record-add"
+          className="qm-wide-button qm-wide-button--block qm-record-add"
           {...runOnce.buttonProps('form')}
           onClick={() => openForm()}
         >
