@@ -1,52 +1,28 @@
 import type { ReactNode } from 'react';
 import type { HistoryPort } from '../platform/browser_history';
 import { pagesAboveHome, parseAddress, routeAddress, type Route } from './routes';
+import {
+  StackEntries,
+  type OverlayEntry,
+  type OverlayOptions,
+  type PageEntry,
+  type WillPopHandler,
+} from './stack_entries';
 
-/** Asked before the back gesture pops a page; false keeps the page. */
-export type WillPopHandler = () => Promise<boolean>;
-
-export interface OverlayOptions {
-  title: string;
-  dismissible?: boolean;
-  heightFraction?: number;
-}
-
-interface EntryBase {
-  key: number;
-  settle: (value: unknown) => void;
-}
-
-export interface PageEntry extends EntryBase {
-  kind: 'page';
-  route: Route;
-  /** The first page: the start-up gate until something replaces it. */
-  isGate: boolean;
-  willPop: WillPopHandler | null;
-}
-
-export interface OverlayEntry extends EntryBase {
-  kind: 'sheet' | 'dialog';
-  render: (close: (result?: unknown) => void) => ReactNode;
-  options: OverlayOptions;
-  /** False while the overlay plays its closing animation. */
-  open: boolean;
-}
-
-export type StackEntry = PageEntry | OverlayEntry;
-
-export interface StackSnapshot {
-  entries: readonly StackEntry[];
-  /** Overlays that have closed but are still animating out. */
-  leaving: readonly OverlayEntry[];
-}
+export type {
+  OverlayEntry,
+  OverlayOptions,
+  PageEntry,
+  StackEntry,
+  StackSnapshot,
+  WillPopHandler,
+} from './stack_entries';
 
 interface HistoryState {
   quillmark: string;
   depth: number;
 }
 
-/** How long a closed overlay stays drawn for its closing animation. */
-const OVERLAY_EXIT_MS = 350;
 /** After this long a history step we asked for counts as done even if no event came. */
 const HISTORY_STEP_TIMEOUT_MS = 1000;
 
@@ -56,12 +32,7 @@ const HISTORY_STEP_TIMEOUT_MS = 1000;
  * i - 1. The stack is the truth; the history is brought in line after every change, one
  * asynchronous step at a time.
  */
-export class PageStack {
-  private entries: StackEntry[] = [];
-  private leaving: OverlayEntry[] = [];
-  private snapshot: StackSnapshot = { entries: [], leaving: [] };
-  private readonly listeners = new Set<() => void>();
-  private nextKey = 1;
+export class PageStack extends StackEntries {
   private readonly session = Math.random().toString(36).slice(2);
   private history: HistoryPort | null = null;
   private historyDepth = 0;
@@ -72,49 +43,6 @@ export class PageStack {
   /** Sitting on the guard entry after a back on the first page. */
   private atGuard = false;
   private pendingPages: Route[] = [];
-
-  constructor(private readonly exitDelay = OVERLAY_EXIT_MS) {
-    this.entries = [this.makePage({ name: 'home' }, true)];
-    this.publish();
-  }
-
-  // ----- reading -----
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getSnapshot = (): StackSnapshot => this.snapshot;
-
-  contains(key: number): boolean {
-    return this.entries.some((e) => e.key === key);
-  }
-
-  /** The key of the top entry: the top page, or the sheet or dialog open over it. */
-  topEntryKey(): number {
-    return this.entries[this.entries.length - 1].key;
-  }
-
-  /** The page right under page `key`, or undefined. */
-  pageUnder(key: number): PageEntry | undefined {
-    const index = this.indexOf(key);
-    for (let i = index - 1; i >= 0; i--) {
-      const e = this.entries[i];
-      if (e.kind === 'page') return e;
-    }
-    return undefined;
-  }
-
-  topPage(): PageEntry {
-    for (let i = this.entries.length - 1; i >= 0; i--) {
-      const e = this.entries[i];
-      if (e.kind === 'page') return e;
-    }
-    throw new Error('The page stack is empty');
-  }
-
-  // ----- history -----
 
   /**
    * Takes over the session history. The address the app was opened on is kept, so that the
@@ -387,52 +315,9 @@ export class PageStack {
     return true;
   }
 
-  private indexOf(key: number): number {
-    return this.entries.findIndex((e) => e.key === key);
-  }
-
-  private closeAbove(index: number): void {
-    const above = this.entries.slice(index + 1).reverse();
-    this.entries = this.entries.slice(0, index + 1);
-    for (const e of above) this.retire(e, undefined);
-  }
-
-  private removeFrom(index: number, result: unknown): void {
-    if (index < 0) return;
-    const target = this.entries[index];
-    this.closeAbove(index);
-    this.entries = this.entries.slice(0, index);
-    this.retire(target, result);
-  }
-
-  private retire(entry: StackEntry, result: unknown): void {
-    if (entry.kind !== 'page') {
-      const closing: OverlayEntry = { ...entry, open: false };
-      this.leaving = [...this.leaving, closing];
-      setTimeout(() => {
-        this.leaving = this.leaving.filter((e) => e !== closing);
-        this.publish();
-      }, this.exitDelay);
-    }
-    entry.settle(result);
-  }
-
-  private makePage(
-    route: Route,
-    isGate: boolean,
-    settle: (v: unknown) => void = () => {},
-  ): PageEntry {
-    return { kind: 'page', key: this.nextKey++, route, isGate, willPop: null, settle };
-  }
-
   private changed(): void {
     this.publish();
     this.syncHistory();
-  }
-
-  private publish(): void {
-    this.snapshot = { entries: this.entries, leaving: this.leaving };
-    for (const l of this.listeners) l();
   }
 }
 

@@ -40,9 +40,6 @@ export interface CoachMarkTarget {
 
 export interface CoachMarkOptions {
   readonly targets: readonly CoachMarkTarget[];
-  /** A hex colour (#rrggbb). */
-  readonly colorShadow: string;
-  readonly opacityShadow: number;
   /** Milliseconds. */
   readonly focusAnimationDuration: number;
   readonly unFocusAnimationDuration: number;

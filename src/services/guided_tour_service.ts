@@ -50,7 +50,6 @@ const businessProfileStep: StepDefinition = {
   text: 'Fill in your business information for the best invoicing experience. Your details will appear on all your invoices.',
 };
 
-const shadowOpacity = 0.85;
 const focusAnimationMs = 400;
 const unfocusAnimationMs = 300;
 const pulseAnimationMs = 1000;
@@ -155,7 +154,6 @@ export class GuidedTourService {
       onSkip: () => void;
     },
   ): CoachMark {
-    const shadowColor = context.isDarkMode ? '#ffffff' : '#000000';
     const textColor = context.isDarkMode ? '#000000' : '#ffffff';
     return this.createOverlay({
       targets: [
@@ -182,8 +180,6 @@ export class GuidedTourService {
           ],
         },
       ],
-      colorShadow: shadowColor,
-      opacityShadow: shadowOpacity,
       focusAnimationDuration: focusAnimationMs,
       unFocusAnimationDuration: unfocusAnimationMs,
       pulseEnable: step.pulse,

@@ -1,4 +1,3 @@
-import bidiFactory from 'bidi-js';
 import type { FontWeight, TextStyle } from '../document_style';
 import {
   fallbackFaceFor,
@@ -9,99 +8,41 @@ import {
   singleWeightFaces,
   type FallbackFace,
 } from '../fonts/font_faces';
+import {
+  embeddingLevels,
+  keepsNeutrals,
+  mirrored,
+  mirroredCodePoint,
+  reorder,
+  rtlPattern,
+  spaceOrPunctuation,
+  type LogicalRun,
+} from './bidi_runs';
+import { advanceOf, inReadingOrder } from './glyph_clusters';
+import { isPrintableLatin1 } from './printable_text';
+import type {
+  FaceId,
+  PlacedGlyph,
+  ShapedLine,
+  ShapedRun,
+  ShapingFont,
+  StandardFace,
+  StandardWidths,
+} from './shaped_text';
 import { isPlainText, textSegments } from './text_segments';
 
-export type StandardFace = 'helvetica' | 'helvetica-bold';
-export type FaceId = StandardFace | FallbackFace;
-
-/** The part of a fontkit font that shaping uses. */
-export interface ShapingFont {
-  readonly unitsPerEm: number;
-  hasGlyphForCodePoint(codePoint: number): boolean;
-  glyphForCodePoint(codePoint: number): ShapedGlyphSource;
-  layout(
-    text: string,
-    features?: string[],
-    script?: string,
-    language?: string,
-    direction?: 'ltr' | 'rtl',
-  ): {
-    glyphs: ShapedGlyphSource[];
-    positions: { xAdvance: number; xOffset: number; yOffset: number }[];
-    /** The characters of each glyph where shaping recorded them (see pdf_library). */
-    codePoints?: number[][];
-  };
-}
-
-/** A glyph as fontkit gives it; the drawing step adds it to the embedded subset. */
-export interface ShapedGlyphSource {
-  readonly id: number;
-  readonly codePoints: number[];
-  /** The advance in font units, as the font's widths give it. */
-  readonly advanceWidth: number;
-  /** The outline in font units; drawn as a path when the glyph stands for no character. */
-  readonly path: { readonly commands: readonly GlyphPathCommand[] };
-}
-
-export interface GlyphPathCommand {
-  readonly command: 'moveTo' | 'lineTo' | 'quadraticCurveTo' | 'bezierCurveTo' | 'closePath';
-  readonly args: readonly number[];
-}
-
-export interface PlacedGlyph {
-  readonly glyph: ShapedGlyphSource;
-  /** The characters this glyph stands for here; none for a mark drawn apart from its letter. */
-  readonly codePoints: readonly number[];
-  /** Offsets from the run's origin, in points; dy upwards. */
-  readonly dx: number;
-  readonly dy: number;
-  /**
-   * The advance a reader should take for this glyph, in font units, where it is not the
-   * glyph's own: a glyph that carries a whole cluster's characters spans the whole cluster.
-   */
-  readonly span?: number;
-}
-
-/** One run of a line in one face, in visual order. */
-export interface ShapedRun {
-  readonly face: FaceId;
-  /** Place of the run in reading order (runs are listed in visual order). */
-  readonly order: number;
-  /** For a standard face, the characters in drawing order. */
-  readonly text: string;
-  /** Offset of the run from the line's start. */
-  readonly x: number;
-  readonly width: number;
-  /** For a shipped face, the positioned glyphs. */
-  readonly glyphs?: readonly PlacedGlyph[];
-  /** Bold text in a face shipped in regular weight only: drawn with a thin outline. */
-  readonly syntheticBold?: boolean;
-  /** Characters no shipped face has, each drawn as the replacement glyph. */
-  readonly replaced?: boolean;
-}
-
-export interface ShapedLine {
-  readonly runs: readonly ShapedRun[];
-  readonly width: number;
-  /** True when right-to-left text put the runs out of reading order. */
-  readonly reordered: boolean;
-  /** True when shaping drew some characters out of typed order, or several as one glyph. */
-  readonly clustered?: boolean;
-}
-
-/** Widths of standard-font characters, in thousandths of the font size. */
-export type StandardWidths = (face: StandardFace, char: string) => number;
-
-const rtlPattern = /[\u0590-\u08ff\ufb1d-\ufdff\ufe70-\ufeff\u200f\u202b\u202e\u2067]/;
-let bidi: ReturnType<typeof bidiFactory> | undefined;
-
-interface LogicalRun {
-  face: FaceId;
-  order: number;
-  chars: string[];
-  level: number;
-  replaced: boolean;
-}
+export type {
+  FaceId,
+  GlyphPathCommand,
+  PlacedGlyph,
+  ShapedGlyphSource,
+  ShapedLine,
+  ShapedRun,
+  ShapingFont,
+  StandardFace,
+  StandardWidths,
+} from './shaped_text';
+export { copiedText, fallbackFacesOf, printableText } from './printable_text';
 
 /** What shaping reads of a style: lines of styles that share it are shaped alike. */
 function shapingKey(style: TextStyle): string {
@@ -114,20 +55,6 @@ function shapingKey(style: TextStyle): string {
 }
 
 const shapingKeys = new WeakMap<TextStyle, string>();
-
-/**
- * True when every character is printable Latin-1 (U+0020–U+007E, U+00A0–U+00FF), or with
- * `lineBreaks` a line break: Helvetica draws such a line all left to right, in one run. Most
- * texts of a document are such.
- */
-function isPrintableLatin1(text: string, lineBreaks = false): boolean {
-  for (let i = 0; i < text.length; i++) {
-    const unit = text.charCodeAt(i);
-    if (unit < 0x20 ? !(lineBreaks && unit === 0x0a) : (unit > 0x7e && unit < 0xa0) || unit > 0xff)
-      return false;
-  }
-  return true;
-}
 
 /** Splits lines into face runs, orders them for display and measures them. */
 export class TextShaper {
@@ -445,282 +372,5 @@ export class TextShaper {
   private shapes(face: FaceId, cp: number): boolean {
     if (face === 'helvetica' || face === 'helvetica-bold' || face === 'emoji') return false;
     return this.fallbackFonts.get(face)?.hasGlyphForCodePoint(cp) ?? false;
-  }
-}
-
-/**
- * Gives each glyph the characters a reader should copy from it. Readers put text together from
- * the glyphs in drawing order (right-to-left text reversed as a whole), so where shaping draws a
- * cluster's glyphs out of typed order (an Indic vowel sign before its consonant, a reph after
- * it), the cluster's first glyph carries the cluster's characters and its other glyphs none
- * (they are painted as outlines). A right-to-left glyph carries its characters reversed, as the
- * reader reverses them back.
- */
-function inReadingOrder(
-  glyphs: PlacedGlyph[],
-  chars: readonly string[],
-  rtl: boolean,
-  scale: number,
-  blank: ShapedGlyphSource | undefined,
-): boolean {
-  let clustered = false;
-  const typed = Array.from(chars.join(''), (c) => c.codePointAt(0) as number);
-  const sequence = rtl ? [...glyphs.keys()].reverse() : [...glyphs.keys()];
-  const width = (g: PlacedGlyph) => g.span ?? advanceOf(g.glyph);
-  /** Replacement glyph lists by the index of a cluster's first glyph (left to right only). */
-  const rewritten = new Map<number, { end: number; glyphs: PlacedGlyph[] }>();
-  let at = 0;
-  let start = 0;
-  const pending = new Map<number, number>();
-  let count = 0;
-  const tally = (cp: number, by: number) => {
-    const n = (pending.get(cp) ?? 0) + by;
-    if (n === 0) pending.delete(cp);
-    else pending.set(cp, n);
-  };
-  for (let k = 0; k < sequence.length; k++) {
-    const cps = glyphs[sequence[k]].codePoints;
-    for (const cp of cps) tally(cp, 1);
-    for (let n = 0; n < cps.length; n++) tally(typed[at + count + n], -1);
-    count += cps.length;
-    if (pending.size > 0) continue;
-    const cluster = sequence.slice(start, k + 1);
-    const text = typed.slice(at, at + count);
-    const drawn = cluster.flatMap((g) => glyphs[g].codePoints);
-    const reordered = drawn.some((cp, n) => cp !== text[n]);
-    const joined = cluster.some((g) => glyphs[g].codePoints.length > 1);
-    if (!rtl && (reordered || joined) && blank) {
-      clustered ||= reordered;
-      rewritten.set(cluster[0], {
-        end: cluster[cluster.length - 1],
-        glyphs: spreadCluster(
-          cluster.map((g) => glyphs[g]),
-          text,
-          scale,
-          blank,
-        ),
-      });
-    } else if (reordered) {
-      clustered = true;
-      // The leftmost glyph carries the cluster and spans it; the others are painted as outlines.
-      const first = Math.min(...cluster);
-      const end = Math.max(...cluster.map((g) => glyphs[g].dx + width(glyphs[g]) * scale));
-      for (const g of cluster) {
-        glyphs[g] =
-          g === first
-            ? { ...glyphs[g], codePoints: text, span: (end - glyphs[g].dx) / scale }
-            : { ...glyphs[g], codePoints: [] };
-      }
-    }
-    at += count;
-    count = 0;
-    start = k + 1;
-  }
-  if (at < typed.length && !rtl && blank) {
-    // Shaping left characters on no glyph (an unmapped ligature of marks): they join the glyphs
-    // left over, or follow the run.
-    const rest = sequence.slice(start);
-    const last = glyphs[glyphs.length - 1];
-    const end = last ? last.dx + width(last) * scale : 0;
-    const spread = spreadCluster(
-      rest.map((g) => glyphs[g]),
-      typed.slice(at),
-      scale,
-      blank,
-      end,
-    );
-    if (rest.length > 0) rewritten.set(rest[0], { end: rest[rest.length - 1], glyphs: spread });
-    else glyphs.push(...spread);
-    clustered = true;
-  }
-  if (rewritten.size > 0) {
-    const out: PlacedGlyph[] = [];
-    for (let g = 0; g < glyphs.length; g++) {
-      const cluster = rewritten.get(g);
-      if (cluster) {
-        out.push(...cluster.glyphs);
-        g = cluster.end;
-      } else {
-        out.push(glyphs[g]);
-      }
-    }
-    glyphs.splice(0, glyphs.length, ...out);
-  }
-  if (rtl) {
-    for (let g = 0; g < glyphs.length; g++)
-      if (glyphs[g].codePoints.length > 1)
-        glyphs[g] = { ...glyphs[g], codePoints: [...glyphs[g].codePoints].reverse() };
-  }
-  return clustered;
-}
-
-const nonSpacingMark = /^\p{Mn}$/u;
-
-/**
- * A cluster's glyphs (left to right) carrying its typed characters for readers that read glyph
- * by glyph and take any glyph whose text holds a non-spacing mark for a mark of no width (pdf.js
- * does). Each glyph with an advance, left to right, shows the next letter in typed order; the
- * marks and letters that follow it, up to the next such glyph, are shown right after it on the
- * face's blank (space) glyph with no width, which leaves no ink. Glyphs left without a letter
- * are painted as outlines.
- */
-function spreadCluster(
-  cluster: readonly PlacedGlyph[],
-  text: readonly number[],
-  scale: number,
-  blank: ShapedGlyphSource,
-  /** Where the cluster ends when none of its glyphs reaches further. */
-  end0 = 0,
-): PlacedGlyph[] {
-  const width = (g: PlacedGlyph) => g.span ?? advanceOf(g.glyph);
-  const carriers = cluster.filter((g) => width(g) > 0);
-  // Pieces of the text, each starting with a letter (a leading mark joins the first).
-  const pieces: number[][] = [];
-  let letters = 0;
-  for (const cp of text) {
-    const letter = !nonSpacingMark.test(String.fromCodePoint(cp));
-    // A new piece at each letter while glyphs remain for it (the first piece takes the marks
-    // before its letter).
-    if (pieces.length === 0 || (letter && letters > 0 && pieces.length < carriers.length))
-      pieces.push([cp]);
-    else pieces[pieces.length - 1].push(cp);
-    if (letter) letters++;
-  }
-  const out: PlacedGlyph[] = [];
-  let piece = 0;
-  const isMark = (cp: number) => nonSpacingMark.test(String.fromCodePoint(cp));
-  const blankAt = (dx: number, cp: number): PlacedGlyph => ({
-    glyph: blank,
-    codePoints: [cp],
-    dx,
-    dy: 0,
-    span: 0,
-  });
-  for (const g of cluster) {
-    if (!carriers.includes(g) || piece >= pieces.length) {
-      out.push({ ...g, codePoints: [] });
-      continue;
-    }
-    const cps = pieces[piece++];
-    const letter = cps.findIndex((cp) => !isMark(cp));
-    if (letter < 0) {
-      out.push({ ...g, codePoints: [] }, ...cps.map((cp) => blankAt(g.dx, cp)));
-      continue;
-    }
-    // Marks before the letter (a virama that ends the cluster before) stand just before it.
-    out.push(...cps.slice(0, letter).map((cp) => blankAt(g.dx, cp)));
-    out.push({ ...g, codePoints: [cps[letter]] });
-    const after = g.dx + width(g) * scale;
-    out.push(...cps.slice(letter + 1).map((cp) => blankAt(after, cp)));
-  }
-  // Characters no glyph took (a mark that shaping merged into an unmapped glyph) follow the
-  // cluster.
-  const end = Math.max(end0, ...cluster.map((g) => g.dx + width(g) * scale));
-  for (const cps of pieces.slice(piece)) out.push(...cps.map((cp) => blankAt(end, cp)));
-  return out;
-}
-
-function advanceOf(glyph: ShapedGlyphSource): number {
-  return glyph.advanceWidth;
-}
-
-function mirroredCodePoint(cp: number): number {
-  return mirrored(String.fromCodePoint(cp)).codePointAt(0) as number;
-}
-
-const spaceOrPunctuation = /^[\p{Zs}\p{P}]$/u;
-
-/** Script faces whose runs take in the spaces and punctuation between their words. */
-function keepsNeutrals(face: FaceId): face is FallbackFace {
-  return !(
-    face === 'helvetica' ||
-    face === 'helvetica-bold' ||
-    face === 'emoji' ||
-    face === 'math' ||
-    face === 'symbols' ||
-    face === 'cjk' ||
-    face.startsWith('sans-')
-  );
-}
-
-function embeddingLevels(text: string): Uint8Array {
-  bidi ??= bidiFactory();
-  return bidi.getEmbeddingLevels(text).levels;
-}
-
-function mirrored(char: string): string {
-  bidi ??= bidiFactory();
-  return bidi.getMirroredCharacter(char) ?? char;
-}
-
-/** Reverses every maximal sequence of runs at or above each level, highest first. */
-function reorder(runs: LogicalRun[]): LogicalRun[] {
-  const result = [...runs];
-  const max = Math.max(...result.map((r) => r.level));
-  const minOdd = Math.min(...result.map((r) => r.level).filter((l) => l % 2 === 1));
-  for (let level = max; level >= minOdd; level--) {
-    let i = 0;
-    while (i < result.length) {
-      if (result[i].level >= level) {
-        let j = i;
-        while (j < result.length && result[j].level >= level) j++;
-        const reversed = result.slice(i, j).reverse();
-        result.splice(i, j - i, ...reversed);
-        i = j;
-      } else {
-        i++;
-      }
-    }
-  }
-  return result;
-}
-
-/**
- * The text as it is drawn: composed (a decomposed accent would fall into another face than its
- * letter), tabs as spaces, line breaks as \n, and other control characters left out.
- */
-export function printableText(text: string): string {
-  // Printable Latin-1 and line breaks only: already composed, nothing to replace.
-  if (isPrintableLatin1(text, true)) return text;
-  return (
-    text
-      .normalize('NFC')
-      .replace(/\r\n?/g, '\n')
-      .replace(/\t/g, ' ')
-      // eslint-disable-next-line no-control-regex -- control characters are what this removes
-      .replace(/[\u0000-\u0009\u000b-\u001f\u007f-\u009f]/g, '')
-  );
-}
-
-/**
- * A line as a reader should copy it: what was typed, less the marks that only order or join it
- * (bidirectional marks, zero-width space, byte order mark).
- */
-export function copiedText(line: string): string {
-  if (isPlainText(line)) return line;
-  return textSegments(line)
-    .filter((s) => s.kind !== 'control')
-    .map((s) => s.text)
-    .join('');
-}
-
-/** Every face a text needs beyond the standard fonts. */
-export function fallbackFacesOf(text: string, weight: FontWeight, into: Set<FallbackFace>): void {
-  if (isPrintableLatin1(text, true)) return;
-  const printable = printableText(text);
-  if (isPlainText(printable)) {
-    for (const char of printable) {
-      const cp = char.codePointAt(0) as number;
-      if (char !== '\n' && !isWinAnsi(cp)) into.add(fallbackFaceFor(cp, weight));
-    }
-    return;
-  }
-  for (const segment of textSegments(printable)) {
-    if (segment.kind === 'emoji') {
-      into.add('emoji');
-    } else if (segment.kind === 'char' && segment.text !== '\n') {
-      const cp = segment.text.codePointAt(0) as number;
-      if (!isWinAnsi(cp)) into.add(fallbackFaceFor(cp, weight));
-    }
   }
 }

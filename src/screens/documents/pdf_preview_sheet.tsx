@@ -184,7 +184,10 @@ export function PdfPreviewSheet({
           onClick={() => void printOnce.run('print', () => print().catch(reportUnhandled))}
         >
           {printing ? (
-            <span className="qm-spinner qm-spinner--small qm-spinner--light" aria-hidden="true" />
+            <span
+              className="qm-spinner qm-spinner--small qm-spinner--on-primary"
+              aria-hidden="true"
+            />
           ) : (
             <Printer size={18} aria-hidden />
           )}

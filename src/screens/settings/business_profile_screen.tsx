@@ -201,7 +201,7 @@ export function BusinessProfileScreen({ showTour = false }: BusinessProfileScree
       bottomBar={
         <button
           type="button"
-          className="qm-wide-button qm-profile-save"
+          className="qm-wide-button qm-wide-button--block qm-profile-save"
           {...saveButtonProps}
           onClick={() => void saveCompanyInfo()}
         >

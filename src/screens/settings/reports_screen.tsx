@@ -55,7 +55,7 @@ function TotalsCard({ totals }: { totals: CurrencyTotals }) {
     <section className="qm-report-card" aria-label={`Totals in ${totals.currency}`}>
       <h3 className="qm-report-card-title">
         <span>{totals.currency}</span>
-        <span className="qm-muted">{invoiceCount(totals.count)}</span>
+        <span className="qm-muted qm-report-card-count">{invoiceCount(totals.count)}</span>
       </h3>
       <dl className="qm-report-totals">
         {rows.map(([label, amount]) => (
@@ -246,7 +246,7 @@ export function ReportsScreen() {
             <button
               key={key}
               type="button"
-              className={`qm-wide-button qm-report-export qm-report-export--${key}`}
+              className={`qm-wide-button qm-wide-button--block qm-report-export qm-report-export--${key}`}
               aria-labelledby={`qm-report-export-${key}-label`}
               aria-describedby={`qm-report-export-${key}-note`}
               {...actions.buttonProps(key)}
@@ -275,7 +275,7 @@ export function ReportsScreen() {
         <div className="qm-report-year">
           <button
             type="button"
-            className="qm-icon-button"
+            className="qm-icon-button qm-report-year-step"
             aria-label="Previous year"
             disabled={year <= range.earliest}
             onClick={() => setYear((y) => y - 1)}
@@ -285,7 +285,7 @@ export function ReportsScreen() {
           <h2 aria-live="polite">{year}</h2>
           <button
             type="button"
-            className="qm-icon-button"
+            className="qm-icon-button qm-report-year-step"
             aria-label="Next year"
             disabled={year >= range.latest}
             onClick={() => setYear((y) => y + 1)}

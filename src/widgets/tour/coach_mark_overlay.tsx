@@ -66,27 +66,17 @@ function useTargetRect(target: CoachMarkTarget, initialRect: TargetRect): Target
   return rect;
 }
 
-function shadeColor(hex: string, opacity: number): string {
-  const value = hex.replace('#', '');
-  const r = parseInt(value.slice(0, 2), 16);
-  const g = parseInt(value.slice(2, 4), 16);
-  const b = parseInt(value.slice(4, 6), 16);
-  return `rgba(${r}, ${g}, ${b}, ${opacity})`;
-}
-
 /**
- * The shading: one full-screen layer of the shadow colour with the highlight cut out of it, so
+ * The shading: one full-screen layer of the theme's shading colour with the highlight cut out of it, so
  * the explanation's text lies on a real background. The cut-out closes in, pulses and opens out.
  */
 function Shading({
   hole,
   phase,
-  color,
   options,
 }: {
   hole: HoleGeometry;
   phase: Phase;
-  color: string;
   options: CoachMarkOptions;
 }) {
   const ref = useRef<HTMLDivElement>(null);
@@ -117,7 +107,7 @@ function Shading({
     draw(started);
     return () => cancelAnimationFrame(frame);
   }, [hole, phase, options]);
-  return <div ref={ref} className="qm-coach-mark-shading" style={{ backgroundColor: color }} />;
+  return <div ref={ref} className="qm-coach-mark-shading" />;
 }
 
 function CoachMarkView({ options, target, initialRect, phase, controller, onSkip }: ViewProps) {
@@ -175,12 +165,7 @@ function CoachMarkView({ options, target, initialRect, phase, controller, onSkip
         }
       }}
     >
-      <Shading
-        hole={hole}
-        phase={phase}
-        color={shadeColor(options.colorShadow, options.opacityShadow)}
-        options={options}
-      />
+      <Shading hole={hole} phase={phase} options={options} />
       {content && (
         <div
           ref={contentRef}

@@ -118,8 +118,6 @@ describe('GuidedTourService steps', () => {
       padding: { left: 16, top: 24, right: 16 },
     });
     expect(overlay.options).toMatchObject({
-      colorShadow: '#000000',
-      opacityShadow: 0.85,
       focusAnimationDuration: 400,
       unFocusAnimationDuration: 300,
       pulseEnable: expected.pulse,
@@ -129,7 +127,7 @@ describe('GuidedTourService steps', () => {
     expect(overlay.explanation()).toMatchObject({ title, textColor: '#ffffff' });
   });
 
-  it('draws a white shading with black text on a dark theme', () => {
+  it("writes black text on a dark theme (the shading is the theme's own)", () => {
     const s = setup();
     s.service.showHomeScreenTour({
       context: dark,
@@ -138,7 +136,6 @@ describe('GuidedTourService steps', () => {
       targetKey: s.key,
     });
     const overlay = s.overlays[0]!;
-    expect(overlay.options.colorShadow).toBe('#ffffff');
     expect(overlay.explanation().textColor).toBe('#000000');
   });
 });

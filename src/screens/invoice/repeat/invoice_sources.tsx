@@ -13,7 +13,7 @@ import { fullDate } from '../view/format_date';
 import { repeatFieldsOf, repetitionFrom } from './repeat_form';
 import { RepeatSheet, type RepeatSheetResult } from './repeat_sheet';
 
-interface Sources {
+export interface Sources {
   /** The quote the invoice was made from. */
   readonly quoteNumber: string | null;
   /** The repetition that copies this invoice. */

@@ -8,24 +8,14 @@ import {
   X,
   type LucideIcon,
 } from 'lucide-react';
-import { useState, type ButtonHTMLAttributes } from 'react';
+import type { ButtonHTMLAttributes } from 'react';
 import { showAppDialog } from '../../../widgets/app_dialog';
 import { AppListTile } from '../../../widgets/app_list_tile';
-import { vibrate } from '../../../platform/haptics';
 import { useRunOnce } from '../../../widgets/use_run_once';
-import {
-  noSelection,
-  selectAllRecords,
-  toggleRecordSelection,
-  toggleSelectionMode,
-  type RecordSelection,
-} from '../record_selection';
+import { useRecordSelection } from './use_record_selection';
 import { BackButton } from '../../shared/back_button';
 import { SettingsPageFrame } from './settings_page_frame';
 import { usePage, useIsShown } from '../../../navigation/navigator';
-
-const selectionHaptic = () => vibrate(10);
-const mediumHaptic = () => vibrate(20);
 
 export interface RecordKind {
   /** "Client", "Item". */
@@ -50,6 +40,43 @@ export interface RecordListScreenProps<T> {
   deleteMany: (ids: readonly string[]) => Promise<void>;
 }
 
+/** The app bar's buttons in selection mode: select all, and delete what is selected. */
+function SelectionActions({
+  allSelected,
+  onSelectAll,
+  deleteButton,
+  onDelete,
+}: {
+  allSelected: boolean;
+  onSelectAll: () => void;
+  deleteButton: ButtonHTMLAttributes<HTMLButtonElement>;
+  onDelete: () => void;
+}) {
+  return (
+    <>
+      <button
+        type="button"
+        className="qm-icon-button"
+        aria-label="Select All"
+        title="Select All"
+        onClick={onSelectAll}
+      >
+        {allSelected ? <CircleCheck aria-hidden="true" /> : <LayoutGrid aria-hidden="true" />}
+      </button>
+      <button
+        type="button"
+        className="qm-icon-button"
+        aria-label="Delete Selected"
+        title="Delete Selected"
+        {...deleteButton}
+        onClick={onDelete}
+      >
+        <Trash2 aria-hidden="true" className="qm-error-icon" />
+      </button>
+    </>
+  );
+}
+
 /**
  * The client and item lists: rows with edit and delete, and a selection mode (long press)
  * for deleting several at once.
@@ -70,28 +97,16 @@ export function RecordListScreen<T>({
 }: RecordListScreenProps<T>) {
   const page = usePage();
   const isShown = useIsShown();
-  const [selection, setSelection] = useState<RecordSelection>(noSelection);
+  const { selection, toggleMode, toggleRecord, selectAll, clearSelection } = useRecordSelection(
+    records,
+    idOf,
+  );
   const { isSelectionMode, selectedIds } = selection;
   const allSelected = selectedIds.length === records.length;
   // The form, a delete and "Delete Selected" run one at a time, each once per tap burst.
   const runOnce = useRunOnce<'form' | 'delete' | 'delete-selected'>();
   const singular = kind.singular.toLowerCase();
   const plural = kind.plural.toLowerCase();
-
-  const toggleMode = (id?: string) => {
-    if (!isSelectionMode && id !== undefined) selectionHaptic();
-    setSelection((s) => toggleSelectionMode(s, id));
-  };
-
-  const toggleRecord = (id: string) => {
-    selectionHaptic();
-    setSelection((s) => toggleRecordSelection(s, id));
-  };
-
-  const selectAll = () => {
-    mediumHaptic();
-    setSelection((s) => selectAllRecords(s, records.map(idOf)));
-  };
 
   const deleteRecord = async (record: T) => {
     const confirmed = await showAppDialog({
@@ -119,7 +134,7 @@ export function RecordListScreen<T>({
     if (confirmed !== true || !isShown()) return;
     // A failure stays in selection mode with its selection.
     await deleteMany(ids);
-    if (isShown()) setSelection(noSelection);
+    if (isShown()) clearSelection();
   };
 
   const openForm = (record?: T) => void runOnce.run('form', () => showForm(record));
@@ -150,27 +165,12 @@ export function RecordListScreen<T>({
   );
 
   const actions = isSelectionMode ? (
-    <>
-      <button
-        type="button"
-        className="qm-icon-button"
-        aria-label="Select All"
-        title="Select All"
-        onClick={selectAll}
-      >
-        {allSelected ? <CircleCheck aria-hidden="true" /> : <LayoutGrid aria-hidden="true" />}
-      </button>
-      <button
-        type="button"
-        className="qm-icon-button"
-        aria-label="Delete Selected"
-        title="Delete Selected"
-        {...runOnce.buttonProps('delete-selected')}
-        onClick={runDeleteSelected}
-      >
-        <Trash2 aria-hidden="true" className="qm-error-icon" />
-      </button>
-    </>
+    <SelectionActions
+      allSelected={allSelected}
+      onSelectAll={selectAll}
+      deleteButton={runOnce.buttonProps('delete-selected')}
+      onDelete={runDeleteSelected}
+    />
   ) : undefined;
 
   const EmptyIcon = empty.icon;
@@ -183,7 +183,7 @@ export function RecordListScreen<T>({
       bottomBar={
         <button
           type="button"
-          className="qm-wide-button qm-record-add"
+          className="qm-wide-button qm-wide-button--block qm-record-add"
           {...runOnce.buttonProps('form')}
           onClick={() => openForm()}
         >
