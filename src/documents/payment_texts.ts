@@ -14,6 +14,9 @@ interface PaymentTexts {
   readonly depositOn: (number: string, date: string) => string;
   /** On that invoice: the line deducting it, and what is left to pay. */
   readonly deducted: (number: string) => string;
+  /** The same net of VAT, when it was charged VAT, and the VAT of the deposits deducted. */
+  readonly deductedNet: (number: string) => string;
+  readonly depositTax: (rate: string) => string;
   readonly balanceDue: string;
 }
 
@@ -34,6 +37,8 @@ const texts: Readonly<Record<InvoiceLanguage, PaymentTexts>> = {
     depositTitle: 'DEPOSIT INVOICE',
     depositOn: (number, date) => `Deposit on invoice ${number} of ${date}`,
     deducted: (number) => `Deposit invoice ${number}`,
+    deductedNet: (number) => `Deposit invoice ${number} excl. VAT`,
+    depositTax: (rate) => `VAT on deposits (${rate}%)`,
     balanceDue: 'Balance due',
   },
   fr: {
@@ -52,6 +57,8 @@ const texts: Readonly<Record<InvoiceLanguage, PaymentTexts>> = {
     depositTitle: "FACTURE D'ACOMPTE",
     depositOn: (number, date) => `Acompte sur la facture ${number} du ${date}`,
     deducted: (number) => `Facture d'acompte ${number}`,
+    deductedNet: (number) => `Facture d'acompte ${number} HT`,
+    depositTax: (rate) => `TVA sur acomptes (${rate}\u00a0%)`,
     balanceDue: 'Reste à payer',
   },
 };

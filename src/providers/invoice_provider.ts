@@ -66,20 +66,26 @@ export class InvoiceProvider extends InvoiceListStore {
     const problem = depositProblem(invoice, amount);
     if (problem !== null) throw new PaymentRefusedError(problem);
     const now = LocalDateTime.now();
-    const deposit = await this.saveNewInvoice(
-      depositInvoiceFor(invoice, amount, newUuid(), now, percent),
+    const known = this.inStepAt;
+    const written = await this.notifyOnError(() =>
+      this.database.insertDeposit(
+        depositInvoiceFor(invoice, amount, newUuid(), now, percent),
+        (numbered) =>
+          new Payment({
+            id: newUuid(),
+            invoiceId: invoice.id,
+            amount: numbered.figures.total,
+            paidOn: now,
+            method: 'deposit',
+            createdAt: now,
+            reference: numbered.invoiceNumber,
+          }),
+      ),
     );
-    await this.recordPayment(
-      new Payment({
-        id: newUuid(),
-        invoiceId: invoice.id,
-        amount: deposit.figures.total,
-        paidOn: now,
-        method: 'deposit',
-        createdAt: now,
-        reference: deposit.invoiceNumber,
-      }),
-    );
+    // Four rows in one write: the counter, the deposit invoice, the deduction and the invoice.
+    await this.placeWritten(known, written.deposit, 2 + written.deducted.rows);
+    await this.placeWritten(this.inStepAt, written.deducted.invoice, 0);
+    const deposit = written.deposit;
     return deposit;
   }
 

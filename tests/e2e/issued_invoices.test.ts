@@ -74,6 +74,10 @@ async function exportEnglish(page: Page, sheetTitle: string) {
   await page.getByRole('button', { name: /English/ }).click();
   const file = await download;
   await expect(page.getByRole('button', { name: 'Export PDF' })).toBeEnabled();
+  // The snack bar saying the file was downloaded covers the bottom of the screen until it goes,
+  // and stays while the pointer rests on it.
+  await page.mouse.move(0, 0);
+  await expect(page.getByText(/cannot share files/)).toBeHidden({ timeout: 10_000 });
   const [text] = await pdfPageTexts(await readFile(await file.path()));
   return { name: file.suggestedFilename(), text: text! };
 }

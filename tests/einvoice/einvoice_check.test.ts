@@ -233,7 +233,11 @@ cases.push({
 
 // A deposit invoice for 30 % of an invoice, and that invoice once it deducts it: the scan-to-pay
 // code of the one and the deduction rows of the other leave their e-invoices as they are.
-const ordered = euro({ id: 'ordered', items: lines(2), invoiceNumber: 'INV-0050' });
+const ordered = euro({
+  id: 'ordered',
+  items: [...lines(2), item({ name: 'Débours', pricePerUnit: 35.5, taxable: false })],
+  invoiceNumber: 'INV-0050',
+});
 const deposit = new Invoice({
   ...depositInvoiceFor(
     ordered,
@@ -317,6 +321,10 @@ describe('every e-invoice the app makes passes the platform checks', () => {
       }),
     );
     expect(outcome.stdout).toMatch(/\d+ passed, 0 failed/);
+    // A French one warns of nothing but the delivery block the schema wants even when empty
+    // (a German one also of its missing delivery date).
+    const known = /1 warning\(s\) — \[PEPPOL-EN16931-R008\][^\n|]*\n/g;
+    if (c.french) expect(outcome.stdout.replace(known, '')).not.toMatch(/warning\(s\)/);
     expect(outcome.ok).toBe(true);
     // The page itself is still the one document people read.
     expect((await readPdf(bytes)).pages.length).toBeGreaterThan(0);

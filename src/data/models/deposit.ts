@@ -2,6 +2,7 @@ import {
   compareMinor,
   currencyDecimals,
   decimalOf,
+  invoiceFigures,
   multiplyExact,
   percentText,
   scaleRounded,
@@ -31,9 +32,56 @@ export function depositProblem(invoice: Invoice, amount: MinorUnits): string | n
   return null;
 }
 
+/** A deposit's net amounts: the part at the invoice's VAT rate and the part outside VAT. */
+export interface DepositShares {
+  readonly taxed: MinorUnits;
+  readonly untaxed: MinorUnits;
+}
+
+const shareLine = (id: string, name: string, net: MinorUnits, decimals: number, taxable: boolean) =>
+  new InvoiceItem({
+    id,
+    name,
+    quantity: 1,
+    pricePerUnit: toMajorNumber(net, decimals),
+    discount: 0,
+    taxable,
+  });
+
 /**
- * The deposit invoice asking for `amount` of `invoice` ahead: one line of that amount, due on
- * receipt, naming the invoice (which deducts it once it is made). Numbered when saved.
+ * How a deposit of `amount` (VAT included) of `invoice` splits: taxed and untaxed in the
+ * invoice's own proportion, the taxed part net of the VAT its rate charges on it. The deposit
+ * invoice prints these nets, and the final invoice deducts them with their VAT. Its total is
+ * `amount` wherever the cents allow (off by one only where no net gives it exactly).
+ */
+export function depositShares(invoice: Invoice, amount: MinorUnits): DepositShares {
+  const { figures, taxRate } = invoice;
+  const decimals = currencyDecimals(invoice.currency);
+  const want = Number(amount);
+  const total = Number(figures.total);
+  if (taxRate <= 0 || Number(figures.taxableBase) === 0 || total === 0) {
+    return { taxed: 0, untaxed: amount };
+  }
+  const taxedGross = Math.round(
+    (want * (Number(figures.taxableBase) + Number(figures.tax))) / total,
+  );
+  const hasUntaxed = compareMinor(figures.taxableBase, figures.subtotal) !== 0;
+  const totalOf = (net: number) =>
+    Number(invoiceFigures([shareLine('', '', net, decimals, true)], taxRate, decimals).total);
+  const guess = Math.round((taxedGross * 100) / (100 + taxRate));
+  if (hasUntaxed) return { taxed: guess, untaxed: want - totalOf(guess) };
+  // Only taxed lines: the net whose total with VAT comes nearest the deposit asked.
+  const nets = [guess, guess - 1, guess + 1, guess - 2, guess + 2].filter((net) => net > 0);
+  const best = nets.reduce((a, b) =>
+    Math.abs(totalOf(b) - want) < Math.abs(totalOf(a) - want) ? b : a,
+  );
+  return { taxed: best, untaxed: 0 };
+}
+
+/**
+ * The deposit invoice asking for `amount` of `invoice` ahead, due on receipt, naming the invoice
+ * (which deducts it once it is made): a line at the invoice's VAT rate, and one outside VAT when
+ * the invoice has lines outside it. Numbered when saved.
  */
 export function depositInvoiceFor(
   invoice: Invoice,
@@ -44,22 +92,21 @@ export function depositInvoiceFor(
 ): Invoice {
   const decimals = currencyDecimals(invoice.currency);
   const share = percent === undefined ? '' : ` (${percentText(percent)} %)`;
+  const name = `Deposit on ${invoice.invoiceNumber}${share}`;
+  const { taxed, untaxed } = depositShares(invoice, amount);
+  const items = [
+    ...(signOf(taxed) > 0 ? [shareLine(`${id}-1`, name, taxed, decimals, true)] : []),
+    ...(signOf(untaxed) > 0 || signOf(taxed) <= 0
+      ? [shareLine(`${id}-2`, name, untaxed, decimals, false)]
+      : []),
+  ];
   return new Invoice({
     id,
     invoiceNumber: '',
     clientId: invoice.clientId,
     currency: invoice.currency,
-    items: [
-      new InvoiceItem({
-        id: `${id}-1`,
-        name: `Deposit on ${invoice.invoiceNumber}${share}`,
-        quantity: 1,
-        pricePerUnit: toMajorNumber(amount, decimals),
-        discount: 0,
-        taxable: false,
-      }),
-    ],
-    taxRate: 0,
+    items,
+    taxRate: signOf(taxed) > 0 ? invoice.taxRate : 0,
     dueDate: 'onReceipt',
     createdAt: now,
     updatedAt: now,

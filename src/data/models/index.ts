@@ -38,4 +38,10 @@ export {
   type PaymentMethod,
 } from './payment';
 export { paymentProblem, PaymentRefusedError, settledBy } from './payment_rules';
-export { depositInvoiceFor, depositOfPercent, depositProblem } from './deposit';
+export {
+  depositInvoiceFor,
+  depositOfPercent,
+  depositProblem,
+  depositShares,
+  type DepositShares,
+} from './deposit';

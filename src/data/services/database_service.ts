@@ -414,6 +414,21 @@ export class DatabaseService {
     return db.transaction((tx) => recordPaymentIn(tx, payment, writeInvoiceRow));
   }
 
+  /**
+   * Stores a deposit invoice under the next invoice number and records on the invoice it is a
+   * deposit on the deduction `deductionOf` makes of it, in one transaction: both or neither.
+   */
+  async insertDeposit(
+    deposit: Invoice,
+    deductionOf: (numbered: Invoice) => Payment,
+  ): Promise<{ deposit: Invoice; deducted: PaymentWrite }> {
+    let deducted: PaymentWrite | null = null;
+    const numbered = await this.insertNewInvoice(deposit, async (tx, stored) => {
+      deducted = await recordPaymentIn(tx, deductionOf(stored), writeInvoiceRow);
+    });
+    return { deposit: numbered, deducted: deducted! };
+  }
+
   /** Removes a payment, and the paid state it gave; null when there is none. */
   async deletePayment(paymentId: string): Promise<PaymentWrite | null> {
     const db = await this.database;

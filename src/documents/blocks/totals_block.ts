@@ -1,7 +1,8 @@
 import { colours, textStyles as s } from '../document_style';
 import { rowPadding, type Spacing } from '../document_spacing';
 import { aligned, column, gap, padding, remembered, row, rule, type Node } from '../layout/nodes';
-import { MinorSum } from '../../core/money';
+import { addMinor, MinorSum, subtractMinor } from '../../core/money';
+import { depositShares } from '../../data/models/deposit';
 import { paymentTexts } from '../payment_texts';
 import type { PlanContext } from './plan_context';
 
@@ -62,23 +63,45 @@ export function totalsRows(ctx: PlanContext): TotalsRows {
   };
 }
 
-/** The deposit invoices an invoice deducts, one row each, and what is left to pay after them. */
+/**
+ * The deposit invoices an invoice deducts, one row each, and what is left to pay after them. A
+ * deposit charged VAT is deducted net, its VAT on a row of its own (all deposits' in one).
+ */
 function depositDeductions(ctx: PlanContext): Node[] | undefined {
   const { content, text: t, fitted, money } = ctx;
-  const deposits = content.invoice.payments.filter((payment) => payment.isDeposit);
+  const { invoice } = content;
+  const deposits = invoice.payments.filter((payment) => payment.isDeposit);
   if (deposits.length === 0) return undefined;
   const words = paymentTexts(content.language);
   const left = new MinorSum();
   left.add(content.figures.total);
+  const tax = new MinorSum();
   const rows = deposits.map((deposit) => {
     left.subtract(deposit.amount);
+    const { taxed, untaxed } = depositShares(invoice, deposit.amount);
+    const net = addMinor(taxed, untaxed);
+    const vat = subtractMinor(deposit.amount, net);
+    tax.add(vat);
     return totalsRow(
-      t(words.deducted(deposit.reference), s.secondary),
-      fitted(`-${money(deposit.amount)}`, s.body, 'end'),
+      t(
+        vat === 0 ? words.deducted(deposit.reference) : words.deductedNet(deposit.reference),
+        s.secondary,
+      ),
+      fitted(`-${money(net)}`, s.body, 'end'),
     );
   });
+  const taxRow =
+    tax.value === 0
+      ? []
+      : [
+          totalsRow(
+            t(words.depositTax(ctx.rate(invoice.taxRate)), s.secondary),
+            fitted(`-${money(tax.value)}`, s.body, 'end'),
+          ),
+        ];
   return [
     ...rows,
+    ...taxRow,
     totalsRow(t(words.balanceDue, s.bodyBold), fitted(money(left.value), s.strong, 'end')),
   ];
 }

@@ -59,8 +59,8 @@ export interface EInvoiceNote {
 
 /** Everything the structured invoice says, worked out from the same figures the page prints. */
 export interface EInvoiceData {
-  /** 380 commercial invoice, 381 credit note. */
-  readonly typeCode: '380' | '381';
+  /** 380 commercial invoice, 381 credit note, 386 deposit (prepayment) invoice. */
+  readonly typeCode: '380' | '381' | '386';
   readonly number: string;
   readonly issueDate: DayDate;
   readonly dueDate: DayDate | null;
@@ -78,8 +78,10 @@ export interface EInvoiceData {
   readonly billingMode: string;
   /** The payment terms as the page words them (BT-20), or empty. */
   readonly paymentTerms: string;
-  /** The invoice a credit note corrects. */
-  readonly precedingInvoice: { readonly number: string; readonly issueDate: DayDate } | null;
+  /** The invoice a credit note corrects, or the deposit invoices an invoice deducts. */
+  readonly precedingInvoices: readonly { readonly number: string; readonly issueDate: DayDate }[];
+  /** What deposit invoices asked ahead, VAT included (BT-113); 0 when none. */
+  readonly prepaid: MinorUnits;
 }
 
 const namespaces = {
@@ -231,10 +233,10 @@ export function ciiInvoiceXml(data: EInvoiceData): string {
           x.text('ram:TaxBasisTotalAmount', money(figures.subtotal));
           x.text('ram:TaxTotalAmount', money(figures.tax), { currencyID: data.currency });
           x.text('ram:GrandTotalAmount', money(figures.total));
-          x.text('ram:DuePayableAmount', money(figures.total));
+          if (data.prepaid !== 0) x.text('ram:TotalPrepaidAmount', money(data.prepaid));
+          x.text('ram:DuePayableAmount', money(subtractMinor(figures.total, data.prepaid)));
         });
-        if (data.precedingInvoice !== null) {
-          const preceding = data.precedingInvoice;
+        for (const preceding of data.precedingInvoices) {
           x.element('ram:InvoiceReferencedDocument', () => {
             x.text('ram:IssuerAssignedID', preceding.number);
             x.element('ram:FormattedIssueDateTime', () =>

@@ -1,7 +1,7 @@
 import { franceCode } from '../../core/constants/countries';
 import { dueDateOf } from '../../core/dates/due_dates';
 import { compactIdentifier } from '../../core/legal/check_result';
-import { percentText } from '../../core/money';
+import { MinorSum, percentText } from '../../core/money';
 import type { Client, CompanyInfo } from '../../data/models';
 import type { DocumentContent } from '../document_content';
 import type { DayDate, EInvoiceData, EInvoiceNote, EInvoiceParty } from './cii_invoice';
@@ -81,6 +81,8 @@ function latePaymentNotes(terms: string, business: boolean): EInvoiceNote[] {
 }
 
 const billingModes = { goods: 'B1', services: 'S1', both: 'M1' } as const;
+/** The French billing modes of a final invoice after deposit invoices. */
+const afterDepositModes = { goods: 'B4', services: 'S4', both: 'M4' } as const;
 
 /**
  * The e-invoice of an invoice document, from the same content the page prints, or why there can
@@ -172,7 +174,11 @@ export function eInvoiceFor(content: DocumentContent): EInvoiceVerdict {
   // A credit note names the invoice it corrects; it falls due with it in the app's sums, but its
   // e-invoice carries no due date, which the rules want no earlier than its own date.
   // A deposit invoice is an invoice of its own: it falls due on its terms and names no other.
+  // The invoice that deducts deposit invoices names them, and owes its total less what they asked.
   const corrects = invoice.isCreditNote ? invoice.corrects : null;
+  const deposits = invoice.isCreditNote ? [] : invoice.payments.filter((p) => p.isDeposit);
+  const prepaid = new MinorSum();
+  for (const deposit of deposits) prepaid.add(deposit.amount);
   const due = corrects === null ? dueDateOf(invoice.createdAt, invoice.dueDate) : null;
   const notes: EInvoiceNote[] = [];
   if (invoice.note.trim() !== '') notes.push({ subject: 'AAI', text: invoice.note.trim() });
@@ -181,7 +187,7 @@ export function eInvoiceFor(content: DocumentContent): EInvoiceVerdict {
     notes.push({ subject: 'AAB', text: "Pas d'escompte pour paiement anticipé." });
   }
   const data: EInvoiceData = {
-    typeCode: invoice.isCreditNote ? '381' : '380',
+    typeCode: invoice.isCreditNote ? '381' : invoice.isDeposit ? '386' : '380',
     number: invoice.invoiceNumber,
     issueDate: day(invoice.createdAt),
     dueDate: due === null ? null : day(due),
@@ -204,12 +210,19 @@ export function eInvoiceFor(content: DocumentContent): EInvoiceVerdict {
           ? 'Exonération de TVA'
           : 'Exempt from VAT',
     notes,
-    billingMode: french && company.activity !== '' ? billingModes[company.activity] : '',
+    billingMode:
+      french && company.activity !== ''
+        ? (deposits.length > 0 ? afterDepositModes : billingModes)[company.activity]
+        : '',
     paymentTerms: paymentTermsText(content),
-    precedingInvoice:
-      corrects === null
-        ? null
-        : { number: corrects.invoiceNumber, issueDate: day(corrects.issuedOn) },
+    precedingInvoices:
+      corrects !== null
+        ? [{ number: corrects.invoiceNumber, issueDate: day(corrects.issuedOn) }]
+        : deposits.map((deposit) => ({
+            number: deposit.reference,
+            issueDate: day(deposit.paidOn),
+          })),
+    prepaid: prepaid.value,
   };
   return { kind: 'ready', data };
 }

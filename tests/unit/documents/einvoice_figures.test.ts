@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { Client, type Invoice } from '../../../src/data/models';
+import {
+  Client,
+  depositInvoiceFor,
+  Invoice,
+  LocalDateTime,
+  Payment,
+} from '../../../src/data/models';
 import { documentContent } from '../../../src/documents/document_content';
 import { ciiInvoiceXml } from '../../../src/documents/einvoice/cii_invoice';
 import { eInvoiceFor } from '../../../src/documents/einvoice/einvoice_data';
@@ -87,5 +93,66 @@ describe('the e-invoice says what the page prints', () => {
     const verdict = eInvoiceFor(documentContent('invoice', doc, buyer, company, 'en'));
     if (expected === 'none') expect(verdict.kind).toBe('none');
     else expect(verdict).toEqual({ kind: 'blocked', problems: [expected] });
+  });
+
+  it('a deposit invoice carries its VAT; the invoice deducting it owes the rest and names it', async () => {
+    const asked = LocalDateTime.of(2026, 6, 2, 9);
+    const order = invoice({
+      id: 'order',
+      currency: 'EUR',
+      taxRate: 20,
+      invoiceNumber: 'INV-0010',
+      items: [item({ pricePerUnit: 1000 }), item({ pricePerUnit: 99.99, taxable: false })],
+    });
+    const deposit = new Invoice({
+      ...depositInvoiceFor(order, 36000, 'dep', asked, 30),
+      invoiceNumber: 'INV-0011',
+    });
+    const final = order.withPayments([
+      new Payment({
+        id: 'p',
+        invoiceId: 'order',
+        amount: deposit.figures.total,
+        paidOn: asked,
+        method: 'deposit',
+        createdAt: asked,
+        reference: 'INV-0011',
+      }),
+    ]);
+    const xmlOf = (doc: Invoice) => {
+      const verdict = eInvoiceFor(documentContent('invoice', doc, buyer, frenchCompany, 'fr'));
+      if (verdict.kind !== 'ready') throw new Error(verdict.kind);
+      return ciiInvoiceXml(verdict.data);
+    };
+    const depositXml = xmlOf(deposit);
+    expect(amounts(depositXml, 'TypeCode')[0]).toBe('386');
+    // 360.00 of 1299.99 asked: 332.32 of it in the taxed part's proportion (276.93 net, 55.39
+    // VAT), the rest (27.68) in the part outside VAT.
+    expect([
+      amounts(depositXml, 'BasisAmount'),
+      amounts(depositXml, 'CalculatedAmount'),
+      amounts(depositXml, 'GrandTotalAmount'),
+    ]).toEqual([['276.93', '27.68'], ['55.39', '0.00'], ['360.00']]);
+    const finalXml = xmlOf(final);
+    expect([
+      amounts(finalXml, 'ID')[0],
+      amounts(finalXml, 'GrandTotalAmount'),
+      amounts(finalXml, 'TotalPrepaidAmount'),
+      amounts(finalXml, 'DuePayableAmount'),
+      amounts(finalXml, 'IssuerAssignedID'),
+    ]).toEqual(['S4', ['1299.99'], ['360.00'], ['939.99'], ['INV-0011']]);
+    expect(finalXml).toContain('<qdt:DateTimeString format="102">20260602</qdt:DateTimeString>');
+    // The page deducts the deposit net, then its VAT, down to what the e-invoice says is due.
+    const [page] = (await build('invoice', final, { company: frenchCompany, client: buyer })).pages;
+    const shown = texts(page!).map((op) => op.text);
+    for (const text of [
+      'Deposit invoice INV-0011 excl. VAT',
+      '-EUR 304.61',
+      'VAT on deposits (20%)',
+      '-EUR 55.39',
+      'EUR 939.99',
+    ]) {
+      expect(shown).toContain(text);
+    }
   });
 });

@@ -1,9 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { Invoice, InvoiceItem, LocalDateTime, PaymentRefusedError } from '../../../src/data/models';
+import {
+  depositInvoiceFor,
+  Invoice,
+  InvoiceItem,
+  LocalDateTime,
+  Payment,
+  PaymentRefusedError,
+} from '../../../src/data/models';
 import { InvoiceProvider } from '../../../src/providers/invoice_provider';
 import { build, texts } from '../../support/unit/documents/build';
-import { frenchCompany } from '../../support/unit/documents/fixtures';
+import { frenchCompany, invoice, item } from '../../support/unit/documents/fixtures';
 import { memoryDatabase } from '../../support/unit/stores';
+import type { DatabaseService } from '../../../src/data/services/database_service';
 
 const today = new Date(2026, 5, 20);
 
@@ -93,5 +101,65 @@ describe('deposit invoices', () => {
     const final = provider.getInvoiceById('order')!;
     expect([final.balance, final.payments]).toEqual([10010, []]);
     expect(await provider.peekInvoiceNumber()).toBe('INV-0002');
+  });
+
+  it('is written with its deduction or not at all', async () => {
+    const { provider, order } = await orderStore();
+    const database = (provider as unknown as { database: DatabaseService }).database;
+    const now = LocalDateTime.of(2026, 6, 2, 9);
+    // The deduction is refused inside the write (the invoice it names is gone): nothing stays.
+    await expect(
+      database.insertDeposit(
+        depositInvoiceFor(order, 2000, 'dep', now),
+        (numbered) =>
+          new Payment({
+            id: 'p',
+            invoiceId: 'gone',
+            amount: numbered.figures.total,
+            paidOn: now,
+            method: 'deposit',
+            createdAt: now,
+            reference: numbered.invoiceNumber,
+          }),
+      ),
+    ).rejects.toThrow(PaymentRefusedError);
+    expect(await database.getInvoiceById('dep')).toBeNull();
+    expect(await database.getPayments()).toEqual([]);
+    expect(await provider.peekInvoiceNumber()).toBe('INV-0002');
+  });
+});
+
+describe("a deposit invoice's VAT", () => {
+  const eur = (items: InvoiceItem[], taxRate: number) =>
+    invoice({ currency: 'EUR', taxRate, items, invoiceNumber: 'INV-0007' });
+  const now = LocalDateTime.of(2026, 6, 2, 9);
+  // [case, invoice, deposit asked, net at the rate, net outside VAT, VAT, total]
+  it.each([
+    ['20 % on every line', eur([item({ pricePerUnit: 1000 })], 20), 36000, 30000, 0, 6000, 36000],
+    ['5.5 %', eur([item({ pricePerUnit: 99.99 })], 5.5), 3165, 3000, 0, 165, 3165],
+    ['3 cents at 20 %, which no net gives', eur([item({ pricePerUnit: 1 })], 20), 3, 3, 0, 1, 4],
+    [
+      'a line outside VAT beside',
+      eur([item({ pricePerUnit: 100 }), item({ pricePerUnit: 80, taxable: false })], 20),
+      10000,
+      5000,
+      4000,
+      1000,
+      10000,
+    ],
+    ['no VAT at all', eur([item({ pricePerUnit: 100 })], 0), 3000, 0, 3000, 0, 3000],
+  ] as const)('%s', (_, final, asked, taxed, untaxed, tax, total) => {
+    const deposit = depositInvoiceFor(final, asked, 'd', now, undefined);
+    const nets = (which: boolean) =>
+      deposit.figures.lines
+        .filter((_line, i) => deposit.items[i]!.taxable === which)
+        .reduce((sum, line) => sum + Number(line.amount), 0);
+    expect([nets(true), nets(false), deposit.figures.tax, deposit.figures.total]).toEqual([
+      taxed,
+      untaxed,
+      tax,
+      total,
+    ]);
+    expect(deposit.taxRate).toBe(taxed > 0 ? final.taxRate : 0);
   });
 });
