@@ -2,6 +2,7 @@ import type { EmblaCarouselType } from 'embla-carousel';
 import { useLayoutEffect, useRef, type KeyboardEvent } from 'react';
 import { focusElementById } from '../../platform/focus';
 import { onWindowResize } from '../../platform/viewport';
+import './home_tab_bar.css';
 
 export interface HomeTabBarProps {
   readonly labels: readonly [string, string];

@@ -17,6 +17,7 @@ import { getDateLabel } from './date_label';
 import { PlaceholderRow } from './home_skeleton';
 import { formatInvoiceTotal, partPaymentText } from './invoice_amounts';
 import './partly_paid.css';
+import './invoice_list_view.css';
 
 export interface InvoiceListViewProps {
   /** The invoices of this tab, in the order the store holds them. */
