@@ -24,6 +24,7 @@ export async function seedHomeInvoices(page: Page, seed: HomeSeed): Promise<void
             database: {
               replaceAllData(data: {
                 invoices: { toJson(): Row }[];
+                payments: never[];
                 clients: { toJson(): Row }[];
                 savedItems: never[];
                 invoiceCounter: number;
@@ -81,6 +82,8 @@ export async function seedHomeInvoices(page: Page, seed: HomeSeed): Promise<void
     });
     await hook.stores.database.replaceAllData({
       invoices,
+      // Given, not taken from the invoices: these stand-ins carry no payments.
+      payments: [],
       clients,
       savedItems: [],
       invoiceCounter: count,

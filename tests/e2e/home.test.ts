@@ -187,6 +187,26 @@ test.describe('home screen', () => {
     expect(await storedPreference(page, 'invoice_app_active_tab')).toBe('0');
   });
 
+  test('the underline lies under the selected label, after a tap and when the screen widens', async ({
+    page,
+  }) => {
+    await openHome(page);
+    const underline = page.locator('.qm-home-tab-indicator');
+    const expectUnder = async (tab: string) => {
+      const label = page.getByRole('tab', { name: tab, exact: true }).locator('span');
+      await expect(async () => {
+        const [line, text] = [await underline.boundingBox(), await label.boundingBox()];
+        expect(Math.abs(line!.x - text!.x)).toBeLessThan(1);
+        expect(Math.abs(line!.width - text!.width)).toBeLessThan(1);
+      }).toPass();
+    };
+    await expectUnder('Unpaid (0)');
+    await page.getByRole('tab', { name: 'Paid (0)', exact: true }).click();
+    await expectUnder('Paid (0)');
+    await page.setViewportSize({ width: 600, height: 844 });
+    await expectUnder('Paid (0)');
+  });
+
   test('a stored tab other than 0 or 1 opens on Unpaid', async ({ page }) => {
     await openHome(page, { activeTab: 7 });
     await expect(page.getByRole('tab', { name: 'Unpaid (0)', exact: true })).toHaveAttribute(

@@ -6,6 +6,7 @@ import { useQuoteProvider } from '../../providers/app_stores';
 import { useStore } from '../../providers/use_store';
 import { useToday } from '../../widgets/use_today';
 import { formatSums } from './invoice_amounts';
+import './client_account_line.css';
 
 /** "2 open quotes: TND 600", kept apart from what the client owes; nothing without one. */
 export function openQuotesText(count: number, sums: string): string | null {

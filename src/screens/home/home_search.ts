@@ -1,14 +1,10 @@
-import { useEffect } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import type { MinorUnits } from '../../core/money';
 import type { Client } from '../../data/models/client';
 import type { Invoice } from '../../data/models/invoice';
 import { sumsByCurrency } from '../../data/queries/currency_sums';
 import { overdueAmong, type OverdueView } from '../../data/queries/overdue';
-import {
-  prepareSearch,
-  searchWords,
-  type IncrementalSearch,
-} from '../../data/queries/invoice_search';
+import { IncrementalSearch, prepareSearch, searchWords } from '../../data/queries/invoice_search';
 
 /** What the search is: its text, and the client it was opened on (until the text changes). */
 export interface SearchState {
@@ -39,6 +35,27 @@ export function searchResults(
   }
   if (searchWords(search.text).length === 0) return { unpaid, paid, searched: false };
   return { ...incrementalSearch.matches(search.text, unpaid, paid, clients), searched: true };
+}
+
+/**
+ * The lists the tabs show, worked out with the keystroke itself so that its frame shows the
+ * matches: a text typed further looks only among the last matches, and what it compares is
+ * prepared once the lists are `whole`, before the search opens.
+ */
+export function useSearchResults(
+  search: SearchState | null,
+  unpaid: readonly Invoice[],
+  paid: readonly Invoice[],
+  clients: readonly Client[],
+  whole: boolean,
+): SearchResults {
+  const [incrementalSearch] = useState(() => new IncrementalSearch());
+  const results = useMemo(
+    () => searchResults(incrementalSearch, search, unpaid, paid, clients),
+    [incrementalSearch, search, unpaid, paid, clients],
+  );
+  usePreparedSearch(whole, unpaid, paid);
+  return results;
 }
 
 /**

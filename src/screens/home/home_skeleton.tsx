@@ -1,4 +1,5 @@
 import { ShimmerLoading } from '../../widgets/shimmer_loading';
+import './home_skeleton.css';
 
 /** What the home screen shows until its tabs are ready: no buttons, nothing to scroll. */
 export function HomeSkeleton() {

@@ -1,7 +1,7 @@
 import type { EmblaCarouselType } from 'embla-carousel';
-import { useLayoutEffect, useRef, type KeyboardEvent } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, type KeyboardEvent } from 'react';
 import { focusElementById } from '../../platform/focus';
-import { onWindowResize } from '../../platform/viewport';
+import './home_tab_bar.css';
 
 export interface HomeTabBarProps {
   readonly labels: readonly [string, string];
@@ -10,6 +10,17 @@ export interface HomeTabBarProps {
   readonly onSelect: (index: number) => void;
   readonly panelIds: readonly [string, string];
   readonly tabIds: readonly [string, string];
+}
+
+/** A label's place in the bar: its tab's offset and its own. */
+interface Span {
+  readonly left: number;
+  readonly width: number;
+}
+
+function spanOf(label: HTMLElement): Span {
+  const tab = label.parentElement;
+  return { left: (tab?.offsetLeft ?? 0) + label.offsetLeft, width: label.offsetWidth };
 }
 
 /** The two tab labels with one underline that follows the pages as they are swiped. */
@@ -24,33 +35,44 @@ export function HomeTabBar({
   const labelRefs = useRef<(HTMLSpanElement | null)[]>([]);
   const barRef = useRef<HTMLDivElement>(null);
   const indicatorRef = useRef<HTMLSpanElement>(null);
-  const labelText = labels.join('\n');
+
+  // Where each label lies in the bar, kept by a ResizeObserver: its callbacks come after the
+  // browser's own layout, so a count that changes with every key typed forces none of its own.
+  const spans = useRef<readonly [Span, Span] | null>(null);
+  const progress = useRef<number>(selectedIndex);
+  const place = useCallback(() => {
+    const indicator = indicatorRef.current;
+    const known = spans.current;
+    if (!indicator || !known) return;
+    const [a, b] = known;
+    const t = Math.min(Math.max(progress.current, 0), 1);
+    indicator.style.transform = `translateX(${a.left + (b.left - a.left) * t}px)`;
+    indicator.style.width = `${a.width + (b.width - a.width) * t}px`;
+  }, []);
+
+  useEffect(() => {
+    const bar = barRef.current;
+    const [a, b] = labelRefs.current;
+    if (!bar || !a || !b) return;
+    const observer = new ResizeObserver(() => {
+      spans.current = [spanOf(a), spanOf(b)];
+      place();
+    });
+    for (const element of [bar, a, b]) observer.observe(element);
+    return () => observer.disconnect();
+  }, [place]);
 
   useLayoutEffect(() => {
-    const place = (progress: number) => {
-      const bar = barRef.current;
-      const indicator = indicatorRef.current;
-      const [a, b] = labelRefs.current;
-      if (!bar || !indicator || !a || !b) return;
-      const origin = bar.getBoundingClientRect().left;
-      const ra = a.getBoundingClientRect();
-      const rb = b.getBoundingClientRect();
-      const t = Math.min(Math.max(progress, 0), 1);
-      const left = ra.left - origin + (rb.left - ra.left) * t;
-      const width = ra.width + (rb.width - ra.width) * t;
-      indicator.style.transform = `translateX(${left}px)`;
-      indicator.style.width = `${width}px`;
+    const follow = () => {
+      progress.current = pager ? pager.scrollProgress() : selectedIndex;
+      place();
     };
-    const follow = () => place(pager ? pager.scrollProgress() : selectedIndex);
     follow();
     pager?.on('scroll', follow).on('reInit', follow).on('resize', follow);
-    const stopFollowingResize = onWindowResize(follow);
     return () => {
       pager?.off('scroll', follow).off('reInit', follow).off('resize', follow);
-      stopFollowingResize();
     };
-    // The labels change width with their counts: place the underline again when they change.
-  }, [pager, selectedIndex, labelText]);
+  }, [pager, selectedIndex, place]);
 
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     if (event.key !== 'ArrowLeft' && event.key !== 'ArrowRight') return;

@@ -1,5 +1,6 @@
 import { ArrowLeft, Moon, Search, Settings, Sun, X } from 'lucide-react';
 import { useEffect, useRef, type RefObject } from 'react';
+import './home_top_bar.css';
 
 export interface HomeTopBarProps {
   readonly settingsButtonKey: RefObject<HTMLButtonElement | null>;

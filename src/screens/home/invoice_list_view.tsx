@@ -17,6 +17,7 @@ import { getDateLabel } from './date_label';
 import { PlaceholderRow } from './home_skeleton';
 import { formatInvoiceTotal, partPaymentText } from './invoice_amounts';
 import './partly_paid.css';
+import './invoice_list_view.css';
 
 export interface InvoiceListViewProps {
   /** The invoices of this tab, in the order the store holds them. */
@@ -136,11 +137,16 @@ interface RowWindow {
   readonly last: number;
 }
 
-function rowWindow(scroller: HTMLElement, size: number, count: number): RowWindow {
-  const top = scroller.scrollTop;
+/** The scroller's offset and height as last read where reading forced no layout of its own. */
+interface Viewport {
+  top: number;
+  height: number;
+}
+
+function rowWindow({ top, height }: Viewport, size: number, count: number): RowWindow {
   return {
     first: Math.max(0, Math.floor(top / size) - overscan),
-    last: Math.min(count - 1, Math.ceil((top + scroller.clientHeight) / size) + overscan),
+    last: Math.min(count - 1, Math.ceil((top + height) / size) + overscan),
   };
 }
 
@@ -170,10 +176,14 @@ function InvoiceRows({
   const [size, setSize] = useState(rowHeight);
   const [shown, setShown] = useState<RowWindow>({ first: 0, last: Math.min(count, 12) - 1 });
   // The rows in view once the list is laid out, scrolled or resized.
+  // The scroll offset and height are kept from the scroll events and the resize observer: a
+  // list that changes with a key or a filter is windowed without forcing a layout mid-commit.
+  const viewport = useRef<Viewport | null>(null);
   const follow = useCallback(() => {
     const scroller = scrollRef.current;
     if (!scroller) return;
-    const next = rowWindow(scroller, size, count);
+    viewport.current ??= { top: scroller.scrollTop, height: scroller.clientHeight };
+    const next = rowWindow(viewport.current, size, count);
     setShown((last) => (last.first === next.first && last.last === next.last ? last : next));
   }, [size, count]);
   // A drawn row tells the height of all (larger text makes them taller); asked when the rows
@@ -188,14 +198,26 @@ function InvoiceRows({
     shownKey.current = scrollKey;
     restoring.current = scrollTops.get(scrollKey) ?? 0;
   }, [scrollKey, scrollTops]);
-  useLayoutEffect(measure, [measure, scrollKey]);
+  useLayoutEffect(measure, [measure]);
+  // Another list's rows are measured again after their frame, not within it.
+  useEffect(() => {
+    const timer = setTimeout(measure, 0);
+    return () => clearTimeout(timer);
+  }, [measure, scrollKey]);
   useLayoutEffect(() => {
     const scroller = scrollRef.current;
     if (!scroller) return;
     if (isLoading) restoring.current ??= scrollTops.get(shownKey.current) ?? scroller.scrollTop;
     const target = restoring.current;
     if (target === null) return;
+    // Already there (a filter or a search opened at the top): nothing to set, no layout forced.
+    const known = viewport.current;
+    if (known !== null && !isLoading && Math.abs(known.top - target) < 1) {
+      restoring.current = null;
+      return;
+    }
     scroller.scrollTop = target;
+    viewport.current = { top: scroller.scrollTop, height: scroller.clientHeight };
     if (!isLoading || Math.abs(scroller.scrollTop - target) < 1) restoring.current = null;
   }, [scrollKey, scrollTops, isLoading, count, size]);
   useLayoutEffect(follow, [follow, scrollKey]);
@@ -203,6 +225,7 @@ function InvoiceRows({
     const scroller = scrollRef.current;
     if (!scroller) return;
     const observer = new ResizeObserver(() => {
+      viewport.current = { top: scroller.scrollTop, height: scroller.clientHeight };
       measure();
       follow();
     });
@@ -239,6 +262,7 @@ function InvoiceRows({
           const reachable = Math.min(target, scroller.scrollHeight - scroller.clientHeight);
           if (Math.abs(scroller.scrollTop - reachable) >= 1) restoring.current = null;
         }
+        viewport.current = { top: scroller.scrollTop, height: scroller.clientHeight };
         if (restoring.current === null) scrollTops.set(shownKey.current, scroller.scrollTop);
         follow();
       }}
