@@ -1,12 +1,11 @@
-import { Eye } from 'lucide-react';
 import { useState } from 'react';
 import { useClientProvider, useInvoiceProvider } from '../../providers/app_stores';
 import { useStore } from '../../providers/use_store';
 import type { Invoice } from '../../data/models/invoice';
-import { InvoiceBottomBar } from '../../widgets/invoice_bottom_bar';
 import { ResponsiveConstrainedBox } from '../../widgets/responsive_layout';
 import { BackButton } from '../shared/back_button';
 import { requestClientAccount } from '../shared/client_account_request';
+import { DocumentBottomBar } from './view/document_bottom_bar';
 import { InvoiceSummaryCard } from './view/invoice_summary_card';
 import { invoiceMenuEntries } from './view/invoice_menu_entries';
 import { InvoiceViewDetails, InvoiceViewNote } from './view/invoice_view_details';
@@ -118,30 +117,12 @@ export function InvoiceViewScreen({ invoiceId }: InvoiceViewScreenProps) {
           }
         />
       </main>
-      <InvoiceBottomBar>
-        <button
-          type="button"
-          className="qm-outlined-button qm-invoice-view-preview"
-          {...actions.buttonProps('preview')}
-          onClick={() => void view.showPreview()}
-        >
-          <Eye size={18} aria-hidden="true" />
-          Preview
-        </button>
-        <button
-          type="button"
-          className="qm-filled-button qm-invoice-view-export"
-          aria-label="Export PDF"
-          {...actions.buttonProps('export')}
-          onClick={() => void view.handleExport()}
-        >
-          {view.exporting ? (
-            <span className="qm-invoice-view-spinner" aria-hidden="true" />
-          ) : (
-            'Export PDF'
-          )}
-        </button>
-      </InvoiceBottomBar>
+      <DocumentBottomBar
+        actions={actions}
+        exporting={view.exporting}
+        onPreview={() => void view.showPreview()}
+        onExport={() => void view.handleExport()}
+      />
     </div>
   );
 }

@@ -1,4 +1,3 @@
-import { Eye } from 'lucide-react';
 import { useEffect, useState } from 'react';
 import { LocalDateTime } from '../../data/models';
 import type { Quote } from '../../data/models/quote';
@@ -11,12 +10,12 @@ import {
 } from '../../providers/app_stores';
 import { useStore } from '../../providers/use_store';
 import { InfoRow } from '../../widgets/info_row';
-import { InvoiceBottomBar } from '../../widgets/invoice_bottom_bar';
 import { ResponsiveConstrainedBox } from '../../widgets/responsive_layout';
 import { useRunOnce } from '../../widgets/use_run_once';
 import { useToday } from '../../widgets/use_today';
 import { exportDocument, previewDocument } from '../documents/document_actions';
 import { formatInvoiceTotal } from '../home/invoice_amounts';
+import { DocumentBottomBar } from '../invoice/view/document_bottom_bar';
 import { formatDate } from '../invoice/view/format_date';
 import { itemCountText } from '../invoice/view/invoice_view_texts';
 import { useConnectivity, usePdfService } from '../shared/app_services';
@@ -146,38 +145,20 @@ export function QuoteViewScreen({ quoteId }: { quoteId: string }) {
           }
         />
       </main>
-      <InvoiceBottomBar>
-        <button
-          type="button"
-          className="qm-outlined-button qm-invoice-view-preview"
-          {...actions.buttonProps('preview')}
-          onClick={() =>
-            void actions.run('preview', () =>
-              previewDocument({ ...documentFlow, languageTitle: 'Preview Language' }),
-            )
-          }
-        >
-          <Eye size={18} aria-hidden="true" />
-          Preview
-        </button>
-        <button
-          type="button"
-          className="qm-filled-button qm-invoice-view-export"
-          aria-label="Export PDF"
-          {...actions.buttonProps('export')}
-          onClick={() =>
-            void actions.run('export', () =>
-              exportDocument({ ...documentFlow, languageTitle: 'Export Language', setExporting }),
-            )
-          }
-        >
-          {exporting ? (
-            <span className="qm-invoice-view-spinner" aria-hidden="true" />
-          ) : (
-            'Export PDF'
-          )}
-        </button>
-      </InvoiceBottomBar>
+      <DocumentBottomBar
+        actions={actions}
+        exporting={exporting}
+        onPreview={() =>
+          void actions.run('preview', () =>
+            previewDocument({ ...documentFlow, languageTitle: 'Preview Language' }),
+          )
+        }
+        onExport={() =>
+          void actions.run('export', () =>
+            exportDocument({ ...documentFlow, languageTitle: 'Export Language', setExporting }),
+          )
+        }
+      />
     </div>
   );
 }
