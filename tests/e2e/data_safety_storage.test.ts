@@ -56,11 +56,12 @@ async function storageLimit(page: Page, path: 'OPFS' | 'IndexedDB') {
     fill: async () => {
       if (path === 'OPFS') await setQuota(1);
       else {
+        // Most of what is left at once, where it fits (what the start wrote varies a little)...
         await executeSql(
           page,
           `INSERT INTO settings (key, value) VALUES ('padding', randomblob(${padding}))`,
-        );
-        // Then blocks of padding until one no longer fits: what is left is less than a save of
+        ).catch(() => undefined);
+        // ...then blocks of padding until one no longer fits: what is left is less than a save of
         // changed blocks needs.
         for (let n = 0; n < 40; n++) {
           const stored = await executeSql(
