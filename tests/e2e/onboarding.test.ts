@@ -15,8 +15,23 @@ function shownSlide(page: Page): Locator {
   return page.locator('.qm-onboarding-pager-slide:not([inert])');
 }
 
-/** A horizontal finger swipe across the middle of the pager. */
+/** Whether the pager's track stands still over two frames (a finger lifted, the page settled). */
+function pagerAtRest(page: Page): Promise<boolean> {
+  return page.evaluate(
+    () =>
+      new Promise<boolean>((resolve) => {
+        const track = document.querySelector('.qm-onboarding-pager-container');
+        if (!track) return resolve(false);
+        const shift = () => getComputedStyle(track).transform;
+        const before = shift();
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve(shift() === before)));
+      }),
+  );
+}
+
+/** A horizontal finger swipe across the middle of the pager, from a pager at rest. */
 async function swipe(page: Page, direction: 'left' | 'right'): Promise<void> {
+  await expect.poll(() => pagerAtRest(page)).toBe(true);
   const box = await page.locator('.qm-onboarding-pager').boundingBox();
   if (!box) throw new Error('pager not on screen');
   const y = box.y + box.height / 2;
