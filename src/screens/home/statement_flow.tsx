@@ -1,3 +1,4 @@
+import { useRunOnce } from '../../widgets/use_run_once';
 import type { Client, CompanyInfo, Invoice } from '../../data/models';
 import { clientStatement } from '../../data/queries/statement';
 import { showSheet } from '../../navigation/sheets';
@@ -50,13 +51,17 @@ export function useStatementAction(): (client: Client) => void {
   const invoiceProvider = useInvoiceProvider();
   const companyProvider = useCompanyProvider();
   const isShown = useIsShown();
+  // A burst of taps opens one sheet and makes one file.
+  const actions = useRunOnce<'statement'>();
   return (client) =>
-    void shareStatementFlow({
-      client,
-      invoices: () => [...invoiceProvider.unpaidInvoices, ...invoiceProvider.paidInvoices],
-      company: companyProvider.companyInfo,
-      pdfService,
-      connectivity,
-      isShown,
-    });
+    void actions.run('statement', () =>
+      shareStatementFlow({
+        client,
+        invoices: () => [...invoiceProvider.unpaidInvoices, ...invoiceProvider.paidInvoices],
+        company: companyProvider.companyInfo,
+        pdfService,
+        connectivity,
+        isShown,
+      }),
+    );
 }
