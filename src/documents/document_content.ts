@@ -123,7 +123,14 @@ export function documentContent(
     senderName: company.name === '' ? 'Your Company' : company.name,
     figures: invoice.figures,
     conventions,
-    mentions: legalMentions(kind, invoice, shownClient, company, language, conventions),
+    mentions: legalMentions(
+      isQuote ? 'quote' : receipt ? 'receipt' : 'invoice',
+      invoice,
+      shownClient,
+      company,
+      language,
+      conventions,
+    ),
     quote: facts?.kind === 'quote' ? { acceptance: facts.acceptance } : null,
   };
 }

@@ -109,7 +109,7 @@ function spacedFrenchNumber(value: string): string {
 
 /** The mentions of one document, or null when the business prints none. */
 export function legalMentions(
-  kind: 'invoice' | 'receipt',
+  kind: 'invoice' | 'receipt' | 'quote',
   invoice: Invoice,
   client: Client | null,
   company: CompanyInfo,
@@ -142,7 +142,8 @@ export function legalMentions(
 
   if (kind === 'receipt') return { seller, client: clientLines, dueDate: null, closing: [] };
 
-  const due = dueDateOf(invoice.createdAt, invoice.dueDate);
+  // A quote states its terms but falls due on no day: it is not yet an invoice.
+  const due = kind === 'quote' ? null : dueDateOf(invoice.createdAt, invoice.dueDate);
   const closing = [m.noEarlyDiscount];
   const businessClient = client === null || client.isBusiness;
   if (businessClient && company.latePaymentTerms.trim() !== '') {

@@ -17,7 +17,9 @@ export const payCodeSide = 60;
  */
 export function payCodeTransfer(content: DocumentContent): EpcTransfer | null {
   const { invoice, company } = content;
-  if (content.kind !== 'invoice' || invoice.isPaid || invoice.isCreditNote) return null;
+  // Nothing is owed on a quote until it becomes an invoice.
+  if (content.kind !== 'invoice' || content.quote !== null) return null;
+  if (invoice.isPaid || invoice.isCreditNote) return null;
   if (invoice.currency !== 'EUR' || company.iban.trim() === '') return null;
   return epcTransfer({
     name: company.name,

@@ -2,13 +2,16 @@ import { describe, expect, it } from 'vitest';
 import type { InvoiceLanguage } from '../../../src/core/constants/options';
 import { encodeBase64 } from '../../../src/core/encoding/base64';
 import { encodePng } from '../../../src/core/encoding/png_encoder';
-import { Invoice, LocalDateTime } from '../../../src/data/models';
+import { CompanyInfo, Invoice, LocalDateTime } from '../../../src/data/models';
 import { Quote, invoiceFromQuote } from '../../../src/data/models/quote';
 import { documentContent } from '../../../src/documents/document_content';
+import { documentFileBytes } from '../../../src/documents/document_file_bytes';
 import { eInvoiceFor } from '../../../src/documents/einvoice/einvoice_data';
 import { quoteDocument, withDocumentFacts } from '../../../src/documents/quote_facts';
 import { build } from '../../support/unit/documents/build';
 import { client, frenchCompany, ordinaryInvoice } from '../../support/unit/documents/fixtures';
+import { nodeFontSource } from '../../support/unit/documents/node_font_source';
+import { printedPayCodes } from '../../support/unit/documents/printed_pay_code';
 import { readPdf } from '../../support/unit/documents/read_pdf';
 
 const signature = encodeBase64(
@@ -84,4 +87,27 @@ describe('quote documents', () => {
       'Devis Q-0007',
     );
   });
+
+  it.each(['en', 'fr'] as const)(
+    'a quote in %s states its terms, but no due day and no code to pay it',
+    async (language) => {
+      const company = new CompanyInfo({
+        ...frenchCompany,
+        iban: 'FR76 3000 6000 0112 3456 7890 189',
+      });
+      const content = documentContent(
+        'invoice',
+        quoteDocument(quoteOf(false)),
+        client(),
+        company,
+        language,
+      );
+      expect(content.mentions?.dueDate).toBeNull();
+      const { bytes } = await documentFileBytes(content, nodeFontSource);
+      expect(await printedPayCodes(bytes)).toEqual([]);
+      const text = await textOf(quoteDocument(quoteOf(false)), language);
+      expect(text).toMatch(language === 'fr' ? /30 jours/ : /30 days/);
+      expect(text).not.toMatch(/Due date|Date d'échéance/);
+    },
+  );
 });
