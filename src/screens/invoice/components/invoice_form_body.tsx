@@ -1,17 +1,10 @@
-import { Calendar, Eye, FileText, Trash2, User, X } from 'lucide-react';
-import type { ComponentType, ReactNode } from 'react';
-import { displayText } from '../../../core/constants/options';
+import { Eye, Trash2, User, X } from 'lucide-react';
+import type { ReactNode } from 'react';
 import { InvoiceBottomBar } from '../../../widgets/invoice_bottom_bar';
 import { AppListTile } from '../../../widgets/app_list_tile';
 import { ResponsiveConstrainedBox } from '../../../widgets/responsive_layout';
-import {
-  datePickerMax,
-  datePickerMin,
-  datePickerValue,
-  formatDateChip,
-  formTitle,
-  numberChipText,
-} from './invoice_form_logic';
+import { InvoiceFormChips } from './invoice_form_chips';
+import { formTitle } from './invoice_form_logic';
 import { currencyDecimals, invoiceFigures } from '../../../core/money';
 import { InvoiceItemsCard } from './invoice_items_card';
 import { InvoiceTotalsCard } from './invoice_totals_card';
@@ -24,33 +17,22 @@ function SectionLabel({ children }: { children: ReactNode }) {
   return <p className="qm-section-label">{children}</p>;
 }
 
-function Chip({
-  icon: Icon,
-  label,
-  onTap,
-  accessibleName,
-}: {
-  icon: ComponentType<{ size?: number; 'aria-hidden'?: boolean }>;
-  label: string;
-  onTap?: () => void;
-  accessibleName?: string;
-}) {
-  const content = (
-    <>
-      <Icon size={16} aria-hidden />
-      <span>{label}</span>
-    </>
-  );
-  if (!onTap) return <span className="qm-chip qm-chip--outlined">{content}</span>;
+/** The form while its invoice loads, or when it could not be prepared. */
+function FormNotReady({ failed, onClose }: { failed: boolean; onClose: () => void }) {
+  if (!failed) {
+    return (
+      <div className="qm-form-loading">
+        <span className="qm-spinner" role="progressbar" aria-label="Loading" />
+      </div>
+    );
+  }
   return (
-    <button
-      type="button"
-      className="qm-chip qm-chip--outlined"
-      onClick={onTap}
-      aria-label={accessibleName}
-    >
-      {content}
-    </button>
+    <div className="qm-form-loading qm-form-load-failed">
+      <p role="alert">Could not create a new invoice number. Please try again.</p>
+      <button type="button" className="qm-filled-button" onClick={onClose}>
+        Close
+      </button>
+    </div>
   );
 }
 
@@ -91,23 +73,8 @@ export function InvoiceFormBody({
     actions,
   } = useInvoiceForm(invoiceId, duplicateOf, initialClientId, target);
 
-  if (state.loadFailed) {
-    return (
-      <div className="qm-form-loading qm-form-load-failed">
-        <p role="alert">Could not create a new invoice number. Please try again.</p>
-        <button type="button" className="qm-filled-button" onClick={() => page.pop()}>
-          Close
-        </button>
-      </div>
-    );
-  }
-
-  if (state.isLoading) {
-    return (
-      <div className="qm-form-loading">
-        <span className="qm-spinner" role="progressbar" aria-label="Loading" />
-      </div>
-    );
+  if (state.loadFailed || state.isLoading) {
+    return <FormNotReady failed={state.loadFailed} onClose={() => page.pop()} />;
   }
 
   // The same arithmetic as a saved invoice, on the lines as they stand.
@@ -130,36 +97,13 @@ export function InvoiceFormBody({
       <ResponsiveConstrainedBox
         maxWidth={600}
         child={
-          <div className="qm-form-chips">
-            {!state.isPaid && (
-              <Chip
-                icon={Calendar}
-                label={displayText(state.dueDate)}
-                accessibleName={`Due date: ${displayText(state.dueDate)}`}
-                onTap={() => void pickDueDate()}
-              />
-            )}
-            <Chip
-              icon={Calendar}
-              label={formatDateChip(state.invoiceDate, state.isPaid, new Date())}
-              accessibleName={`Invoice date: ${formatDateChip(state.invoiceDate, state.isPaid, new Date())}`}
-              onTap={showDatePicker}
-            />
-            <input
-              ref={dateInputRef}
-              type="date"
-              className="qm-date-input"
-              aria-label="Invoice date"
-              // The chip beside it is the control; this field only carries the browser's picker.
-              aria-hidden="true"
-              tabIndex={-1}
-              min={datePickerMin}
-              max={datePickerMax}
-              defaultValue={datePickerValue(state.invoiceDate)}
-              onChange={(e) => onDatePicked(e.target.value)}
-            />
-            <Chip icon={FileText} label={numberChipText(state.invoiceNumber)} />
-          </div>
+          <InvoiceFormChips
+            state={state}
+            dateInputRef={dateInputRef}
+            onPickDueDate={() => void pickDueDate()}
+            onShowDatePicker={showDatePicker}
+            onDatePicked={onDatePicked}
+          />
         }
       />
       <div className="qm-form-scroll">
