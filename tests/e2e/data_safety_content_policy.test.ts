@@ -16,24 +16,29 @@ test('the built page carries the strict content policy and the browser enforces 
   );
 
   // An injected script and a foreign image are refused; the app itself ran under the policy.
-  const refused = await page.evaluate(async () => {
-    const w = window as unknown as { __cspViolations: string[]; __ran?: boolean };
+  await page.evaluate(() => {
     const script = document.createElement('script');
     script.textContent = 'window.__ran = true';
     document.head.appendChild(script);
     const image = document.createElement('img');
+    image.id = 'foreign-image';
     image.src = 'https://tracker.example/pixel.png';
     document.body.appendChild(image);
-    await new Promise((r) => setTimeout(r, 50));
-    const seen = [...w.__cspViolations];
+  });
+  const violations = () =>
+    page.evaluate(() => [...(window as unknown as { __cspViolations: string[] }).__cspViolations]);
+  await expect.poll(violations).toContain('img-src https://tracker.example/pixel.png');
+  await expect
+    .poll(async () => (await violations()).some((v) => v.startsWith('script-src')))
+    .toBe(true);
+  const inlineRan = await page.evaluate(() => {
+    const w = window as unknown as { __cspViolations: string[]; __ran?: boolean };
     // These two were provoked on purpose; the fixture checks that nothing else was refused.
     w.__cspViolations.length = 0;
-    image.remove();
-    return { inlineRan: w.__ran === true, seen };
+    document.getElementById('foreign-image')?.remove();
+    return w.__ran === true;
   });
-  expect(refused.inlineRan).toBe(false);
-  expect(refused.seen.some((v) => v.startsWith('script-src'))).toBe(true);
-  expect(refused.seen).toContain('img-src https://tracker.example/pixel.png');
+  expect(inlineRan).toBe(false);
 });
 
 test('the served app carries the security headers, and no other site can frame it', async ({

@@ -133,14 +133,17 @@ test.describe('invoice form', () => {
     await openNewInvoice(page);
     await addCustomLine(page, { name: 'Widget', price: '5' });
     await addCustomLine(page, { name: 'WIDGET', price: '7' });
-    await expect(page.getByTestId('invoice-total')).toHaveText('TND12');
-    const names = await page.evaluate(async () => {
-      type Stores = { savedItemProvider: { items: { name: string }[] } };
-      const { stores } = (window as unknown as { __quillmark: { stores: Stores } }).__quillmark;
-      await new Promise((r) => setTimeout(r, 200));
-      return stores.savedItemProvider.items.map((i) => i.name);
-    });
-    expect(names).toEqual(['Widget']);
+    // A third line written after it: once it is catalogued, the second would have been too.
+    await addCustomLine(page, { name: 'Gadget', price: '1' });
+    await expect(page.getByTestId('invoice-total')).toHaveText('TND13');
+    const catalogue = () =>
+      page.evaluate(() => {
+        type Stores = { savedItemProvider: { items: { name: string }[] } };
+        const { stores } = (window as unknown as { __quillmark: { stores: Stores } }).__quillmark;
+        return stores.savedItemProvider.items.map((i) => i.name).sort();
+      });
+    await expect.poll(catalogue).toContain('Gadget');
+    expect(await catalogue()).toEqual(['Gadget', 'Widget']);
   });
 
   test('the client editor takes any e-mail and phone text, trimmed, without checking it', async ({

@@ -83,6 +83,8 @@ async function exportEnglish(page: Page, sheetTitle: string) {
 }
 
 test.describe('issued invoices and credit notes', () => {
+  // Each runs through several exports, and each export waits out its snack bar.
+  test.describe.configure({ timeout: 60_000 });
   test('an export issues the invoice: it is locked, keeps its seller and client, and only its note changes', async ({
     page,
   }) => {
