@@ -1,9 +1,9 @@
 import type { Client, CompanyInfo, Invoice, InvoiceItem, SavedItem } from '../models';
+import { invoiceItemSchema } from '../models/invoice_item';
 import {
   maxAmount,
   maxInvoiceCounter,
   maxLogoLength,
-  maxQuantity,
   maxLogoSide,
   maxSignatureLength,
   maxSignatureSide,
@@ -52,14 +52,7 @@ function first(...problems: Problem[]): Problem {
 }
 
 function lineProblem(line: InvoiceItem): Problem {
-  return first(
-    tooLong(line.id, textLimits.id, 'the id'),
-    tooLong(line.name, textLimits.itemName, 'the name'),
-    blankName(line.name, 'the name'),
-    outside(line.quantity, 1, maxQuantity, 'the quantity'),
-    outside(line.pricePerUnit, 0, maxAmount, 'the unit price'),
-    outside(line.discount, 0, 100, 'the discount (%)'),
-  );
+  return invoiceItemSchema.problem(line.toJson());
 }
 
 export function invoiceProblem(invoice: Invoice): Problem {

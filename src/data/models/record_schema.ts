@@ -1,0 +1,255 @@
+import * as v from 'valibot';
+import { hasVisibleCharacter } from '../../core/text/visible_text';
+import { RecordFormatError, describeValue, type JsonMap } from './json_map';
+import { LocalDateTime } from './local_date_time';
+
+/** The first thing wrong with a value, as a phrase for the user; null when there is none. */
+export type Problem = string | null;
+
+/**
+ * One stored key of a record: how its stored value reads (failing with a phrase that follows the
+ * key's name), how it is written back, the value it takes when absent, and the check a value
+ * from a backup must pass beyond its format (values the app's forms can never make).
+ */
+export interface Field<T, S> {
+  readonly read: v.GenericSchema<unknown, T>;
+  readonly write: (value: T) => S;
+  readonly fallback: T | undefined;
+  readonly check: ((stored: S) => Problem) | undefined;
+}
+
+interface AnyField {
+  readonly read: v.GenericSchema<unknown, unknown>;
+  readonly write: (value: never) => unknown;
+  readonly check: ((stored: never) => Problem) | undefined;
+}
+
+type Fields = Readonly<Record<string, AnyField>>;
+
+/** The values a record's stored form reads as. */
+export type ValuesOf<F extends Fields> = { [K in keyof F]: v.InferOutput<F[K]['read']> };
+
+/** The stored form (a database row, a backup's entry), keys in the order they are written. */
+export type StoredOf<F extends Fields> = { [K in keyof F]: ReturnType<F[K]['write']> };
+
+const missing = 'is missing';
+const textMessage = (issue: v.BaseIssue<unknown>) =>
+  issue.input == null ? missing : `must be text, got ${describeValue(issue.input)}`;
+const numberMessage = (issue: v.BaseIssue<unknown>) =>
+  issue.input == null ? missing : `must be a number, got ${describeValue(issue.input)}`;
+
+const same = <T>(value: T): T => value;
+const textSchema = v.string(textMessage);
+const numberSchema = v.pipe(v.number(numberMessage), v.finite(numberMessage));
+const integerSchema = v.pipe(
+  numberSchema,
+  v.safeInteger((issue) => `must be a whole number, got ${String(issue.input)}`),
+);
+
+interface Limits {
+  /** The name the backup's messages give the value ("the note"). */
+  readonly label?: string;
+  /** The most characters the forms let one type. */
+  readonly maxLength?: number;
+  /** A name the lists and documents show: at least one visible character. */
+  readonly visible?: boolean;
+}
+
+function textCheck({ label = 'the value', maxLength, visible }: Limits) {
+  if (maxLength === undefined && !visible) return undefined;
+  return (text: string): Problem => {
+    if (maxLength !== undefined && text.length > maxLength) {
+      return `${label} is longer than ${maxLength} characters`;
+    }
+    return visible && !hasVisibleCharacter(text) ? `${label} has no visible character` : null;
+  };
+}
+
+/** Text that must be there. */
+export function requiredText(limits: Limits = {}): Field<string, string> {
+  return { read: textSchema, write: same, fallback: undefined, check: textCheck(limits) };
+}
+
+/** Text, `fallback` when absent or null. */
+export function text(fallback: string, limits: Limits = {}): Field<string, string> {
+  return {
+    read: v.nullish(textSchema, fallback),
+    write: same,
+    fallback,
+    check: textCheck(limits),
+  };
+}
+
+/** Text or null. */
+export function optionalText(limits: Limits = {}): Field<string | null, string | null> {
+  const check = textCheck(limits);
+  return {
+    read: v.nullish(textSchema, null),
+    write: same,
+    fallback: null,
+    check: check && ((stored: string | null) => (stored === null ? null : check(stored))),
+  };
+}
+
+interface Range {
+  readonly label: string;
+  readonly min: number;
+  readonly max: number;
+}
+
+function rangeCheck(range: Range | undefined) {
+  if (range === undefined) return undefined;
+  const { label, min, max } = range;
+  return (value: number): Problem =>
+    value < min || value > max ? `${label} must be between ${min} and ${max}` : null;
+}
+
+/** Any finite number, `fallback` when absent or null. */
+export function number(fallback: number, range?: Range): Field<number, number> {
+  return {
+    read: v.nullish(numberSchema, fallback),
+    write: same,
+    fallback,
+    check: rangeCheck(range),
+  };
+}
+
+/** A whole number, `fallback` when absent or null. */
+export function integer(fallback: number, range?: Range): Field<number, number> {
+  return {
+    read: v.nullish(integerSchema, fallback),
+    write: same,
+    fallback,
+    check: rangeCheck(range),
+  };
+}
+
+/** Stored as 0 or 1; reads true only for the number 1 or the boolean true. */
+export function flag(): Field<boolean, 0 | 1> {
+  return {
+    read: v.optional(
+      v.pipe(
+        v.unknown(),
+        v.transform((value) => value === 1 || value === true),
+      ),
+      0,
+    ),
+    write: (value) => (value ? 1 : 0),
+    fallback: false,
+    check: undefined,
+  };
+}
+
+const dateTimeSchema = v.pipe(
+  textSchema,
+  v.rawTransform(({ dataset, addIssue, NEVER }) => {
+    try {
+      return LocalDateTime.parse(dataset.value);
+    } catch {
+      addIssue({ message: `is not an ISO-8601 date-time: ${JSON.stringify(dataset.value)}` });
+      return NEVER;
+    }
+  }),
+);
+
+/** A date and time that must be there, stored as ISO-8601 text. */
+export function requiredDateTime(): Field<LocalDateTime, string> {
+  return {
+    read: dateTimeSchema,
+    write: (time) => time.toIsoString(),
+    fallback: undefined,
+    check: undefined,
+  };
+}
+
+/** A date and time or null. */
+export function optionalDateTime(): Field<LocalDateTime | null, string | null> {
+  return {
+    read: v.nullish(dateTimeSchema, null),
+    write: (time) => (time === null ? null : time.toIsoString()),
+    fallback: null,
+    check: undefined,
+  };
+}
+
+/** A value stored as a code: `fromCode` reads any text (an unknown one as its default). */
+export function coded<T, C extends string>(
+  fallbackCode: C,
+  fromCode: (code: string) => T,
+  toCode: (value: T) => C,
+): Field<T, C> {
+  return {
+    read: v.pipe(v.nullish(textSchema, fallbackCode as string), v.transform(fromCode)),
+    write: toCode,
+    fallback: fromCode(fallbackCode),
+    check: undefined,
+  };
+}
+
+/** A field of a custom shape. */
+export function custom<T, S>(
+  read: v.GenericSchema<unknown, T>,
+  write: (value: T) => S,
+  check?: (stored: S) => Problem,
+): Field<T, S> {
+  return { read, write, fallback: undefined, check };
+}
+
+/**
+ * A record's stored keys, in the order they are written (also its table's columns): what reads
+ * and writes its stored form, names its columns and checks a backup's values.
+ */
+export class RecordSchema<F extends Fields> {
+  readonly columns: readonly (keyof F & string)[];
+  readonly #reader: v.GenericSchema<unknown, ValuesOf<F>>;
+
+  constructor(
+    /** The record's name, as its read errors give it ("Invoice.fromJson: ..."). */
+    readonly record: string,
+    readonly fields: F,
+  ) {
+    this.columns = Object.keys(fields);
+    const entries = Object.fromEntries(this.columns.map((key) => [key, fields[key]!.read]));
+    this.#reader = v.object(entries, missing) as unknown as v.GenericSchema<unknown, ValuesOf<F>>;
+  }
+
+  /** Reads a stored form, failing with a `RecordFormatError` that names the first bad key. */
+  read(map: JsonMap): ValuesOf<F> {
+    if (typeof map !== 'object' || map === null || Array.isArray(map)) {
+      throw new RecordFormatError(
+        this.record,
+        '(map)',
+        `is not a key/value map: ${describeValue(map)}`,
+      );
+    }
+    const result = v.safeParse(this.#reader, map, { abortEarly: true });
+    if (result.success) return result.output;
+    const [issue] = result.issues;
+    const key = issue.path?.[0]?.key;
+    throw new RecordFormatError(this.record, String(key), issue.message);
+  }
+
+  write(values: ValuesOf<F>): StoredOf<F> {
+    const stored: Partial<Record<keyof F, unknown>> = {};
+    for (const key of this.columns) {
+      const write = this.fields[key]!.write as (value: unknown) => unknown;
+      stored[key] = write(values[key]);
+    }
+    return stored as StoredOf<F>;
+  }
+
+  /** The stored form's values in column order, for a statement naming `columns`. */
+  row(stored: StoredOf<F>): unknown[] {
+    return this.columns.map((key) => stored[key]);
+  }
+
+  /** The first value a backup holds that the app could not have made, or null. */
+  problem(stored: StoredOf<F>): Problem {
+    for (const key of this.columns) {
+      const check = this.fields[key]!.check as ((value: unknown) => Problem) | undefined;
+      const problem = check?.(stored[key]);
+      if (problem) return problem;
+    }
+    return null;
+  }
+}
