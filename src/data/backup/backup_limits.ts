@@ -1,4 +1,5 @@
 import type { Client, CompanyInfo, Invoice, InvoiceItem, SavedItem } from '../models';
+import { invoiceSchema } from '../models/invoice';
 import { invoiceItemSchema } from '../models/invoice_item';
 import {
   maxAmount,
@@ -9,7 +10,6 @@ import {
   maxSignatureSide,
   textLimits,
 } from '../models/record_limits';
-import { currencies } from '../../core/constants/currencies';
 import { checkJpegData } from '../../core/encoding/jpeg_check';
 import { hasVisibleCharacter } from '../../core/text/visible_text';
 import { checkPngData, ImageDataError } from '../../core/encoding/png_check';
@@ -35,18 +35,6 @@ function blankName(name: string, what: string): Problem {
   return hasVisibleCharacter(name) ? null : `${what} has no visible character`;
 }
 
-const knownCurrencies: ReadonlySet<string> = new Set(currencies.map((c) => c.code));
-
-/** Only the currencies the app offers: any other code would print as another currency's sign. */
-function currencyProblem(code: string): Problem {
-  if (knownCurrencies.has(code)) return null;
-  const shown = code.length > 12 ? `${code.slice(0, 12)}…` : code;
-  return (
-    `the currency ${JSON.stringify(shown)} is not one Quillmark offers ` +
-    `(${[...knownCurrencies].join(', ')})`
-  );
-}
-
 function first(...problems: Problem[]): Problem {
   return problems.find((problem) => problem !== null) ?? null;
 }
@@ -56,14 +44,7 @@ function lineProblem(line: InvoiceItem): Problem {
 }
 
 export function invoiceProblem(invoice: Invoice): Problem {
-  const own = first(
-    tooLong(invoice.id, textLimits.id, 'the id'),
-    tooLong(invoice.invoiceNumber, textLimits.invoiceNumber, 'the invoice number'),
-    tooLong(invoice.clientId, textLimits.id, 'the client reference'),
-    tooLong(invoice.note, textLimits.note, 'the note'),
-    outside(invoice.taxRate, 0, 100, 'the tax rate (%)'),
-    currencyProblem(invoice.currency),
-  );
+  const own = invoiceSchema.problem(invoice.toJson());
   if (own) return own;
   for (const [index, line] of invoice.items.entries()) {
     const problem = lineProblem(line);
@@ -83,13 +64,6 @@ function issueProblem(invoice: Invoice): Problem {
     return invoice.isCreditNote
       ? 'a credit note is numbered CN- followed by digits'
       : 'an invoice cannot carry a credit note number';
-  }
-  if (invoice.corrects) {
-    const own = first(
-      tooLong(invoice.corrects.id, textLimits.id, 'the corrected invoice reference'),
-      tooLong(invoice.corrects.invoiceNumber, textLimits.invoiceNumber, 'the corrected number'),
-    );
-    if (own) return own;
   }
   if (invoice.isLocked && invoice.issuedAt === null) {
     return 'details kept at issue need an issue time';

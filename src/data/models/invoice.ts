@@ -1,3 +1,4 @@
+import * as v from 'valibot';
 import { defaultCurrencyCode } from '../../core/constants/currencies';
 import {
   currencyDecimals,
@@ -15,9 +16,24 @@ import {
 } from '../../core/constants/options';
 import { Client } from './client';
 import { InvoiceItem } from './invoice_item';
-import { JsonReader, type JsonMap } from './json_map';
+import { JsonReader, RecordFormatError, type JsonMap } from './json_map';
 import type { LocalDateTime } from './local_date_time';
 import { comparePayments, readPayments, type Payment, paymentsTotal } from './payment';
+import { textLimits } from './record_limits';
+import {
+  RecordSchema,
+  coded,
+  currencyCode,
+  custom,
+  flag,
+  number,
+  optionalDateTime,
+  optionalText,
+  requiredDateTime,
+  requiredText,
+  text,
+  type StoredOf,
+} from './record_schema';
 
 /** An invoice, a credit note cancelling (part of) one, or a deposit invoice asking part ahead. */
 export type InvoiceKind = 'invoice' | 'creditNote' | 'deposit';
@@ -70,31 +86,94 @@ export interface InvoiceFields {
   readonly payments?: readonly Payment[];
 }
 
-/** The stored form (a database row), keys in the order they are written. */
-export type InvoiceJson = {
-  id: string;
-  invoiceNumber: string;
-  clientId: string;
-  currency: string;
-  note: string;
+const invoiceKinds: readonly string[] = [
+  'invoice',
+  'creditNote',
+  'deposit',
+] satisfies InvoiceKind[];
+
+/** What an invoice given none of them holds; the stored form reads an absent key the same. */
+const defaults = {
+  currency: defaultCurrencyCode,
+  note: '',
+  taxRate: 0,
+  dueDate: 'none',
+  kind: 'invoice',
+} as const satisfies Partial<InvoiceFields>;
+
+const noItems: readonly InvoiceItem[] = Object.freeze([]);
+
+const itemsSchema = v.pipe(
+  v.unknown(),
+  v.rawTransform(({ dataset, addIssue, NEVER }) => {
+    let value = dataset.value;
+    if (typeof value === 'string') {
+      try {
+        value = JSON.parse(value);
+      } catch (error) {
+        addIssue({ message: `is not JSON: ${(error as Error).message}` });
+        return NEVER;
+      }
+      if (!Array.isArray(value)) {
+        addIssue({ message: 'is not a JSON list' });
+        return NEVER;
+      }
+    }
+    // "items" may be the JSON text or an already parsed list of maps.
+    if (!Array.isArray(value)) return noItems;
+    return value.map((element: JsonMap) => InvoiceItem.fromJson(element)) as readonly InvoiceItem[];
+  }),
+);
+
+/** An invoice's row (and its entry in a backup), with its limits and its backup's phrases. */
+export const invoiceSchema = new RecordSchema('Invoice', {
+  id: requiredText({ label: 'the id', maxLength: textLimits.id }),
+  invoiceNumber: requiredText({
+    label: 'the invoice number',
+    maxLength: textLimits.invoiceNumber,
+  }),
+  clientId: requiredText({ label: 'the client reference', maxLength: textLimits.id }),
+  currency: currencyCode(defaults.currency),
+  note: text(defaults.note, { label: 'the note', maxLength: textLimits.note }),
   /** Compact JSON text of the lines. */
-  items: string;
-  taxRate: number;
-  isPaid: 0 | 1;
-  dueDate: DueDateCode;
-  createdAt: string;
-  updatedAt: string;
+  items: custom(v.optional(itemsSchema, '[]'), (items: readonly InvoiceItem[]) =>
+    JSON.stringify(items.map((item) => item.toJson())),
+  ),
+  taxRate: number(defaults.taxRate, { label: 'the tax rate (%)', min: 0, max: 100 }),
+  isPaid: flag(),
+  dueDate: coded<DueDateOption, DueDateCode>(defaults.dueDate, dueDateFromCode, dueDateCode),
+  createdAt: requiredDateTime(),
+  updatedAt: requiredDateTime(),
   /** Null while unpaid. */
-  paidAt: string | null;
-  kind: InvoiceKind;
+  paidAt: optionalDateTime(),
+  kind: custom(
+    v.pipe(
+      v.nullish(v.unknown(), defaults.kind),
+      v.check(
+        (kind) => typeof kind === 'string' && invoiceKinds.includes(kind),
+        (issue) => `is not a known kind: ${JSON.stringify(issue.input)}`,
+      ),
+      v.transform((kind) => kind as InvoiceKind),
+    ),
+    (kind: InvoiceKind) => kind,
+  ),
   /** The corrected invoice's id, number and issue date; null on an invoice. */
-  correctsId: string | null;
-  correctsNumber: string | null;
-  correctsDate: string | null;
-  issuedAt: string | null;
-  clientSnapshot: string | null;
-  profileSnapshotId: string | null;
-};
+  correctsId: optionalText({
+    label: 'the corrected invoice reference',
+    maxLength: textLimits.id,
+  }),
+  correctsNumber: optionalText({
+    label: 'the corrected number',
+    maxLength: textLimits.invoiceNumber,
+  }),
+  correctsDate: optionalDateTime(),
+  issuedAt: optionalDateTime(),
+  clientSnapshot: optionalText(),
+  profileSnapshotId: optionalText(),
+});
+
+/** The stored form (a database row), keys in the order they are written. */
+export type InvoiceJson = StoredOf<typeof invoiceSchema.fields>;
 
 const noPayments: readonly Payment[] = Object.freeze([]);
 const sortedPayments = (list: readonly Payment[]) => Object.freeze([...list].sort(comparePayments));
@@ -128,16 +207,16 @@ export class Invoice {
     this.id = fields.id;
     this.invoiceNumber = fields.invoiceNumber;
     this.clientId = fields.clientId;
-    this.currency = fields.currency ?? defaultCurrencyCode;
-    this.note = fields.note ?? '';
+    this.currency = fields.currency ?? defaults.currency;
+    this.note = fields.note ?? defaults.note;
     this.items = Object.freeze([...fields.items]);
-    this.taxRate = fields.taxRate ?? 0;
+    this.taxRate = fields.taxRate ?? defaults.taxRate;
     this.isPaid = fields.isPaid ?? false;
-    this.dueDate = fields.dueDate ?? 'none';
+    this.dueDate = fields.dueDate ?? defaults.dueDate;
     this.createdAt = fields.createdAt;
     this.updatedAt = fields.updatedAt;
     this.paidAt = this.isPaid ? (fields.paidAt ?? fields.updatedAt) : null;
-    this.kind = fields.kind ?? 'invoice';
+    this.kind = fields.kind ?? defaults.kind;
     this.corrects = this.kind === 'invoice' ? null : (fields.corrects ?? null);
     this.issuedAt = fields.issuedAt ?? null;
     this.clientSnapshot = fields.clientSnapshot ?? null;
@@ -281,61 +360,22 @@ export class Invoice {
   }
 
   toJson(): InvoiceJson {
-    return {
-      id: this.id,
-      invoiceNumber: this.invoiceNumber,
-      clientId: this.clientId,
-      currency: this.currency,
-      note: this.note,
-      items: JSON.stringify(this.items.map((item) => item.toJson())),
-      taxRate: this.taxRate,
-      isPaid: this.isPaid ? 1 : 0,
-      dueDate: dueDateCode(this.dueDate),
-      createdAt: this.createdAt.toIsoString(),
-      updatedAt: this.updatedAt.toIsoString(),
-      paidAt: this.paidAt === null ? null : this.paidAt.toIsoString(),
-      kind: this.kind,
+    return invoiceSchema.write({
+      ...this,
       correctsId: this.corrects?.id ?? null,
       correctsNumber: this.corrects?.invoiceNumber ?? null,
-      correctsDate: this.corrects?.issuedOn.toIsoString() ?? null,
-      issuedAt: this.issuedAt === null ? null : this.issuedAt.toIsoString(),
-      clientSnapshot: this.clientSnapshot,
-      profileSnapshotId: this.profileSnapshotId,
-    };
+      correctsDate: this.corrects?.issuedOn ?? null,
+    });
   }
 
   /** Reads a row; "items" may be the JSON text or an already parsed list of maps. */
   static fromJson(map: JsonMap): Invoice {
-    const r = new JsonReader('Invoice', map);
-    const items = readItems(r);
-    const createdAt = r.requiredDateTime('createdAt');
-    // Until an invoice is changed both times are one text: one immutable time serves both.
-    const updatedAt =
-      typeof map.updatedAt === 'string' && map.updatedAt === map.createdAt
-        ? createdAt
-        : r.requiredDateTime('updatedAt');
-    // Marking an invoice paid stamps both times with one text: that too is read once.
-    const paidAt =
-      map.paidAt === undefined || map.paidAt === null
-        ? null
-        : map.paidAt === map.updatedAt
-          ? updatedAt
-          : r.requiredDateTime('paidAt');
+    const row = invoiceSchema.read(map);
     return new Invoice({
-      id: r.requiredText('id'),
-      invoiceNumber: r.requiredText('invoiceNumber'),
-      clientId: r.requiredText('clientId'),
-      currency: r.text('currency', defaultCurrencyCode),
-      note: r.text('note', ''),
-      items,
-      taxRate: r.number('taxRate', 0),
-      isPaid: r.flag('isPaid'),
-      dueDate: dueDateFromCode(r.text('dueDate', 'none')),
-      createdAt,
-      updatedAt,
-      paidAt,
-      ...readIssue(r, map),
-      payments: readPayments(r, map),
+      ...row,
+      corrects: row.kind === 'invoice' ? null : correctedInvoice(row),
+      payments:
+        map.payments == null ? undefined : readPayments(new JsonReader('Invoice', map), map),
     });
   }
 
@@ -349,52 +389,15 @@ export class Invoice {
   }
 }
 
-/**
- * The kind, the corrected invoice and the issue: absent or null (a row from before they existed)
- * reads as a never-issued invoice. A credit note must name its invoice whole.
- */
-function readIssue(r: JsonReader, map: JsonMap): Partial<InvoiceFields> {
-  // The usual row: a never-issued invoice, whose list rows leave these keys out.
-  if (
-    (map.kind === undefined || map.kind === 'invoice') &&
-    map.issuedAt == null &&
-    map.clientSnapshot == null &&
-    map.profileSnapshotId == null
-  ) {
-    return {};
-  }
-  const kind = r.text('kind', 'invoice');
-  if (kind !== 'invoice' && kind !== 'creditNote' && kind !== 'deposit') {
-    r.failWith('kind', `is not a known kind: ${JSON.stringify(kind)}`);
-  }
-  const issuedAt = map.issuedAt == null ? null : r.requiredDateTime('issuedAt');
-  const clientSnapshot = map.clientSnapshot == null ? null : r.requiredText('clientSnapshot');
-  const profileSnapshotId =
-    map.profileSnapshotId == null ? null : r.requiredText('profileSnapshotId');
-  if (kind === 'invoice') return { issuedAt, clientSnapshot, profileSnapshotId };
-  return {
-    kind,
-    corrects: {
-      id: r.requiredText('correctsId'),
-      invoiceNumber: r.requiredText('correctsNumber'),
-      issuedOn: r.requiredDateTime('correctsDate'),
-    },
-    issuedAt,
-    clientSnapshot,
-    profileSnapshotId,
-  };
-}
-
-function readItems(r: JsonReader): InvoiceItem[] {
-  let value = r.raw('items');
-  if (typeof value === 'string') {
-    try {
-      value = JSON.parse(value);
-    } catch (error) {
-      r.failWith('items', `is not JSON: ${(error as Error).message}`);
-    }
-    if (!Array.isArray(value)) r.failWith('items', 'is not a JSON list');
-  }
-  if (!Array.isArray(value)) return [];
-  return value.map((element: JsonMap) => InvoiceItem.fromJson(element));
+/** A credit note or a deposit must name its invoice whole. */
+function correctedInvoice(row: {
+  correctsId: string | null;
+  correctsNumber: string | null;
+  correctsDate: LocalDateTime | null;
+}): CorrectedInvoice {
+  const missing = (key: string) => new RecordFormatError('Invoice', key, 'is missing');
+  if (row.correctsId === null) throw missing('correctsId');
+  if (row.correctsNumber === null) throw missing('correctsNumber');
+  if (row.correctsDate === null) throw missing('correctsDate');
+  return { id: row.correctsId, invoiceNumber: row.correctsNumber, issuedOn: row.correctsDate };
 }

@@ -1,4 +1,5 @@
 import * as v from 'valibot';
+import { currencies } from '../../core/constants/currencies';
 import { hasVisibleCharacter } from '../../core/text/visible_text';
 import { RecordFormatError, describeValue, type JsonMap } from './json_map';
 import { LocalDateTime } from './local_date_time';
@@ -140,11 +141,18 @@ export function flag(): Field<boolean, 0 | 1> {
   };
 }
 
+// A row's times are often one text (created and last changed, last changed and paid): the last
+// one read serves again, as one immutable time.
+let lastTime: { text: string; time: LocalDateTime } | null = null;
+
 const dateTimeSchema = v.pipe(
   textSchema,
   v.rawTransform(({ dataset, addIssue, NEVER }) => {
+    if (lastTime?.text === dataset.value) return lastTime.time;
     try {
-      return LocalDateTime.parse(dataset.value);
+      const time = LocalDateTime.parse(dataset.value);
+      lastTime = { text: dataset.value, time };
+      return time;
     } catch {
       addIssue({ message: `is not an ISO-8601 date-time: ${JSON.stringify(dataset.value)}` });
       return NEVER;
@@ -170,6 +178,23 @@ export function optionalDateTime(): Field<LocalDateTime | null, string | null> {
     fallback: null,
     check: undefined,
   };
+}
+
+const knownCurrencies: ReadonlySet<string> = new Set(currencies.map((c) => c.code));
+
+/** Only the currencies the app offers: any other code would print as another currency's sign. */
+function currencyProblem(code: string): Problem {
+  if (knownCurrencies.has(code)) return null;
+  const shown = code.length > 12 ? `${code.slice(0, 12)}…` : code;
+  return (
+    `the currency ${JSON.stringify(shown)} is not one Quillmark offers ` +
+    `(${[...knownCurrencies].join(', ')})`
+  );
+}
+
+/** An ISO 4217 code, `fallback` when absent or null; a backup may hold only those offered. */
+export function currencyCode(fallback: string): Field<string, string> {
+  return { ...text(fallback), check: currencyProblem };
 }
 
 /** A value stored as a code: `fromCode` reads any text (an unknown one as its default). */

@@ -19,6 +19,7 @@ import {
 } from './schema_migrations';
 import { Quote } from '../models/quote';
 import { Repetition } from '../models/repetition';
+import { invoiceSchema } from '../models/invoice';
 import {
   readQuoteTables,
   clearQuoteTables,
@@ -137,27 +138,7 @@ const listIndex =
 const hasListIndex =
   "SELECT count(*) FROM sqlite_master WHERE type = 'index' AND name = 'invoices_by_list'";
 
-const invoiceColumns = [
-  'id',
-  'invoiceNumber',
-  'clientId',
-  'currency',
-  'note',
-  'items',
-  'taxRate',
-  'isPaid',
-  'dueDate',
-  'createdAt',
-  'updatedAt',
-  'paidAt',
-  'kind',
-  'correctsId',
-  'correctsNumber',
-  'correctsDate',
-  'issuedAt',
-  'clientSnapshot',
-  'profileSnapshotId',
-] as const;
+const invoiceColumns = invoiceSchema.columns;
 
 /**
  * Newest first; invoices created at the same instant by id, so that the order is total and a
@@ -443,7 +424,7 @@ export class DatabaseService {
   /** Writes the whole row (`InvoiceProvider.saveInvoice` refuses changes to a locked one). */
   async saveInvoice(invoice: Invoice): Promise<void> {
     const db = await this.database;
-    await db.execute(saveInvoiceSql, Object.values(invoice.toJson()) as SqlValue[]);
+    await db.execute(saveInvoiceSql, invoiceSchema.row(invoice.toJson()) as SqlValue[]);
   }
 
   /**
@@ -524,7 +505,7 @@ export class DatabaseService {
           ? { clientSnapshot: issue.clientSnapshot, profileSnapshotId: issue.profile.id }
           : {}),
       });
-      await tx.execute(saveInvoiceSql, Object.values(issued.toJson()) as SqlValue[]);
+      await tx.execute(saveInvoiceSql, invoiceSchema.row(issued.toJson()) as SqlValue[]);
       return { invoice: issued, rows };
     });
   }
@@ -635,7 +616,7 @@ export class DatabaseService {
       const invoiceNumber =
         typeof stored === 'string' ? stored : await takeNumber(tx, invoice.kind);
       const numbered = new Invoice({ ...invoice, invoiceNumber });
-      await tx.execute(saveInvoiceSql, Object.values(numbered.toJson()) as SqlValue[]);
+      await tx.execute(saveInvoiceSql, invoiceSchema.row(numbered.toJson()) as SqlValue[]);
       await alongside?.(tx, numbered);
       return numbered;
     });
@@ -901,14 +882,17 @@ async function insertRows(
   rows: readonly object[],
 ): Promise<void> {
   if (rows.length === 0) return;
-  const columns = Object.keys(rows[0]);
+  // Bound by name: every row of a table has the first row's keys.
+  const columns = Object.keys(rows[0]!);
   const placeholders = `(${columns.map(() => '?').join(', ')})`;
   for (let start = 0; start < rows.length; start += rowsPerInsert) {
     const batch = rows.slice(start, start + rowsPerInsert);
     const sql = `INSERT INTO ${table} (${columns.join(', ')}) VALUES ${batch.map(() => placeholders).join(', ')}`;
     await tx.execute(
       sql,
-      batch.flatMap((row) => Object.values(row) as SqlValue[]),
+      batch.flatMap((row) =>
+        columns.map((column) => (row as Readonly<Record<string, unknown>>)[column] as SqlValue),
+      ),
     );
   }
 }
@@ -944,7 +928,7 @@ function formatNumber(kind: InvoiceKind, n: number): string {
 }
 
 function writeInvoiceRow(tx: SqlStatements, invoice: Invoice): Promise<void> {
-  return tx.execute(saveInvoiceSql, Object.values(invoice.toJson()) as SqlValue[]);
+  return tx.execute(saveInvoiceSql, invoiceSchema.row(invoice.toJson()) as SqlValue[]);
 }
 
 function writePreferenceCopy(target: SqlStatements, copy: PreferenceCopy): Promise<void> {
