@@ -1,8 +1,9 @@
 import type { Client, CompanyInfo, Invoice, InvoiceItem, SavedItem } from '../models';
+import { clientSchema } from '../models/client';
 import { invoiceSchema } from '../models/invoice';
+import { savedItemSchema } from '../models/saved_item';
 import { invoiceItemSchema } from '../models/invoice_item';
 import {
-  maxAmount,
   maxInvoiceCounter,
   maxLogoLength,
   maxLogoSide,
@@ -15,24 +16,16 @@ import { hasVisibleCharacter } from '../../core/text/visible_text';
 import { checkPngData, ImageDataError } from '../../core/encoding/png_check';
 import { decodeLogo, LogoImageError } from '../models/logo_image';
 import { decodeSignature, SignatureImageError } from '../models/signature_png';
+import type { Problem } from '../models/record_schema';
 
 /**
  * The checks a record read from a backup must pass beyond its format: values the app's forms can
- * never make. Each gives the first problem as a phrase for the user, or null.
+ * never make. Each gives the first problem as a phrase for the user, or null. A record's own
+ * fields are checked by its schema; what spans fields or records is checked here.
  */
-type Problem = string | null;
 
 function tooLong(text: string, limit: number, what: string): Problem {
   return text.length > limit ? `${what} is longer than ${limit} characters` : null;
-}
-
-function outside(value: number, low: number, high: number, what: string): Problem {
-  return value < low || value > high ? `${what} must be between ${low} and ${high}` : null;
-}
-
-/** A name the lists and documents can show: at least one visible character. */
-function blankName(name: string, what: string): Problem {
-  return hasVisibleCharacter(name) ? null : `${what} has no visible character`;
 }
 
 function first(...problems: Problem[]): Problem {
@@ -84,24 +77,11 @@ function issueProblem(invoice: Invoice): Problem {
 }
 
 export function clientProblem(client: Client): Problem {
-  const limits = textLimits.client;
-  return first(
-    tooLong(client.id, textLimits.id, 'the id'),
-    tooLong(client.name, limits.name, 'the name'),
-    blankName(client.name, 'the name'),
-    tooLong(client.email, limits.email, 'the e-mail'),
-    tooLong(client.phone, limits.phone, 'the phone'),
-    tooLong(client.address, limits.address, 'the address'),
-  );
+  return clientSchema.problem(client.toJson());
 }
 
 export function savedItemProblem(item: SavedItem): Problem {
-  return first(
-    tooLong(item.id, textLimits.id, 'the id'),
-    tooLong(item.name, textLimits.itemName, 'the name'),
-    blankName(item.name, 'the name'),
-    outside(item.defaultPrice, 0, maxAmount, 'the price'),
-  );
+  return savedItemSchema.problem(item.toJson());
 }
 
 const companyLabels = {

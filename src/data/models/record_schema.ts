@@ -125,18 +125,21 @@ export function integer(fallback: number, range?: Range): Field<number, number> 
   };
 }
 
-/** Stored as 0 or 1; reads true only for the number 1 or the boolean true. */
-export function flag(): Field<boolean, 0 | 1> {
+/**
+ * Stored as 0 or 1; reads true only for the number 1 or the boolean true, `fallback` when absent
+ * or null.
+ */
+export function flag(fallback = false): Field<boolean, 0 | 1> {
   return {
     read: v.optional(
       v.pipe(
         v.unknown(),
-        v.transform((value) => value === 1 || value === true),
+        v.transform((value) => (value == null ? fallback : value === 1 || value === true)),
       ),
-      0,
+      null,
     ),
     write: (value) => (value ? 1 : 0),
-    fallback: false,
+    fallback,
     check: undefined,
   };
 }

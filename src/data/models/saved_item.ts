@@ -1,5 +1,13 @@
-import { JsonReader, type JsonMap } from './json_map';
+import type { JsonMap } from './json_map';
 import type { LocalDateTime } from './local_date_time';
+import { maxAmount, textLimits } from './record_limits';
+import {
+  RecordSchema,
+  number,
+  requiredDateTime,
+  requiredText,
+  type StoredOf,
+} from './record_schema';
 
 export interface SavedItemFields {
   readonly id: string;
@@ -9,12 +17,14 @@ export interface SavedItemFields {
   readonly createdAt: LocalDateTime;
 }
 
-export type SavedItemJson = {
-  id: string;
-  name: string;
-  defaultPrice: number;
-  createdAt: string;
-};
+export const savedItemSchema = new RecordSchema('SavedItem', {
+  id: requiredText({ label: 'the id', maxLength: textLimits.id }),
+  name: requiredText({ label: 'the name', maxLength: textLimits.itemName, visible: true }),
+  defaultPrice: number(0, { label: 'the price', min: 0, max: maxAmount }),
+  createdAt: requiredDateTime(),
+});
+
+export type SavedItemJson = StoredOf<typeof savedItemSchema.fields>;
 
 /** A catalogue entry that can be copied into invoices. */
 export class SavedItem {
@@ -35,22 +45,11 @@ export class SavedItem {
   }
 
   toJson(): SavedItemJson {
-    return {
-      id: this.id,
-      name: this.name,
-      defaultPrice: this.defaultPrice,
-      createdAt: this.createdAt.toIsoString(),
-    };
+    return savedItemSchema.write(this);
   }
 
   static fromJson(map: JsonMap): SavedItem {
-    const r = new JsonReader('SavedItem', map);
-    return new SavedItem({
-      id: r.requiredText('id'),
-      name: r.requiredText('name'),
-      defaultPrice: r.number('defaultPrice', 0),
-      createdAt: r.requiredDateTime('createdAt'),
-    });
+    return new SavedItem(savedItemSchema.read(map));
   }
 
   equals(other: unknown): boolean {

@@ -19,7 +19,9 @@ import {
 } from './schema_migrations';
 import { Quote } from '../models/quote';
 import { Repetition } from '../models/repetition';
+import { clientSchema } from '../models/client';
 import { invoiceSchema } from '../models/invoice';
+import { savedItemSchema } from '../models/saved_item';
 import {
   readQuoteTables,
   clearQuoteTables,
@@ -199,26 +201,8 @@ function insertOrReplace(table: string, columns: readonly string[]): string {
 }
 
 const saveInvoiceSql = insertOrReplace('invoices', invoiceColumns);
-const saveClientSql = insertOrReplace('clients', [
-  'id',
-  'name',
-  'email',
-  'phone',
-  'address',
-  'createdAt',
-  'postcode',
-  'city',
-  'country',
-  'vatNumber',
-  'companyId',
-  'isBusiness',
-]);
-const saveSavedItemSql = insertOrReplace('saved_items', [
-  'id',
-  'name',
-  'defaultPrice',
-  'createdAt',
-]);
+const saveClientSql = insertOrReplace('clients', clientSchema.columns);
+const saveSavedItemSql = insertOrReplace('saved_items', savedItemSchema.columns);
 
 // One schema check per connection, shared by every service on it: two services opening the
 // same new database at once must not both create the tables.
@@ -549,7 +533,7 @@ export class DatabaseService {
 
   async saveClient(client: Client): Promise<void> {
     await this.writeOneRowBesideInvoices((db) =>
-      db.execute(saveClientSql, Object.values(client.toJson())),
+      db.execute(saveClientSql, clientSchema.row(client.toJson()) as SqlValue[]),
     );
   }
 
@@ -571,7 +555,7 @@ export class DatabaseService {
 
   async saveSavedItem(item: SavedItem): Promise<void> {
     await this.writeOneRowBesideInvoices((db) =>
-      db.execute(saveSavedItemSql, Object.values(item.toJson())),
+      db.execute(saveSavedItemSql, savedItemSchema.row(item.toJson()) as SqlValue[]),
     );
   }
 
