@@ -1,22 +1,10 @@
 import { Invoice, LocalDateTime } from '../models';
-import { Quote, type QuoteAcceptance } from '../models/quote';
+import { Quote, quoteSchema, type QuoteAcceptance } from '../models/quote';
 import type { SqlStatements, SqlValue } from '../sqlite/sql_connection';
 import type { DatabaseService } from './database_service';
 import { quoteCounterKey } from './quote_tables';
 
-const quoteColumns = Object.keys(
-  new Quote({
-    body: new Invoice({
-      id: '',
-      invoiceNumber: '',
-      clientId: '',
-      items: [],
-      createdAt: LocalDateTime.of(2000, 1, 1),
-      updatedAt: LocalDateTime.of(2000, 1, 1),
-    }),
-    validUntil: '2000-01-01',
-  }).toJson(),
-);
+const quoteColumns = quoteSchema.columns;
 const saveQuoteSql = `INSERT OR REPLACE INTO quotes (${quoteColumns.join(', ')}) VALUES (${quoteColumns
   .map(() => '?')
   .join(', ')})`;
@@ -43,7 +31,7 @@ async function readQuote(tx: SqlStatements, id: string): Promise<Quote | null> {
 }
 
 function writeQuote(tx: SqlStatements, quote: Quote): Promise<void> {
-  return tx.execute(saveQuoteSql, Object.values(quote.toJson()) as SqlValue[]);
+  return tx.execute(saveQuoteSql, quoteSchema.row(quote.toJson()) as SqlValue[]);
 }
 
 /** What a quote offers and to whom: everything but its number and the time of its last change. */
