@@ -105,6 +105,11 @@ export class Client {
     return new Client(clientSchema.read(map));
   }
 
+  /** A row this app wrote. */
+  static fromRow(row: JsonMap): Client {
+    return new Client(clientSchema.fromRow(row));
+  }
+
   equals(other: unknown): boolean {
     return other instanceof Client && other.id === this.id;
   }

@@ -18,7 +18,13 @@ import { Client } from './client';
 import { InvoiceItem } from './invoice_item';
 import { JsonReader, RecordFormatError, type JsonMap } from './json_map';
 import type { LocalDateTime } from './local_date_time';
-import { comparePayments, readPayments, type Payment, paymentsTotal } from './payment';
+import {
+  comparePayments,
+  paymentsOfRow,
+  readPayments,
+  type Payment,
+  paymentsTotal,
+} from './payment';
 import { textLimits } from './record_limits';
 import {
   RecordSchema,
@@ -33,6 +39,8 @@ import {
   requiredText,
   text,
   type StoredOf,
+  type ValuesOf,
+  unreadable,
 } from './record_schema';
 
 /** An invoice, a credit note cancelling (part of) one, or a deposit invoice asking part ahead. */
@@ -136,9 +144,15 @@ export const invoiceSchema = new RecordSchema('Invoice', {
   currency: currencyCode(defaults.currency),
   note: text(defaults.note, { label: 'the note', maxLength: textLimits.note }),
   /** Compact JSON text of the lines. */
-  items: custom(v.optional(itemsSchema, '[]'), (items: readonly InvoiceItem[]) =>
-    JSON.stringify(items.map((item) => item.toJson())),
-  ),
+  items: custom({
+    read: v.optional(itemsSchema, '[]'),
+    fromRow: (stored) => {
+      const list: unknown = typeof stored === 'string' ? JSON.parse(stored) : (stored ?? []);
+      if (!Array.isArray(list)) return unreadable();
+      return list.map((element: JsonMap) => InvoiceItem.fromRow(element));
+    },
+    write: (items: readonly InvoiceItem[]) => JSON.stringify(items.map((item) => item.toJson())),
+  }),
   taxRate: number(defaults.taxRate, { label: 'the tax rate (%)', min: 0, max: 100 }),
   isPaid: flag(),
   dueDate: coded<DueDateOption, DueDateCode>(defaults.dueDate, dueDateFromCode, dueDateCode),
@@ -146,8 +160,8 @@ export const invoiceSchema = new RecordSchema('Invoice', {
   updatedAt: requiredDateTime(),
   /** Null while unpaid. */
   paidAt: optionalDateTime(),
-  kind: custom(
-    v.pipe(
+  kind: custom<InvoiceKind>({
+    read: v.pipe(
       v.nullish(v.unknown(), defaults.kind),
       v.check(
         (kind) => typeof kind === 'string' && invoiceKinds.includes(kind),
@@ -155,8 +169,13 @@ export const invoiceSchema = new RecordSchema('Invoice', {
       ),
       v.transform((kind) => kind as InvoiceKind),
     ),
-    (kind: InvoiceKind) => kind,
-  ),
+    fromRow: (stored) => {
+      const kind = stored ?? defaults.kind;
+      return typeof kind === 'string' && invoiceKinds.includes(kind)
+        ? (kind as InvoiceKind)
+        : unreadable();
+    },
+  }),
   /** The corrected invoice's id, number and issue date; null on an invoice. */
   correctsId: optionalText({
     label: 'the corrected invoice reference',
@@ -360,23 +379,40 @@ export class Invoice {
   }
 
   toJson(): InvoiceJson {
-    return invoiceSchema.write({
-      ...this,
-      correctsId: this.corrects?.id ?? null,
-      correctsNumber: this.corrects?.invoiceNumber ?? null,
-      correctsDate: this.corrects?.issuedOn ?? null,
+    const corrects = this.corrects;
+    return invoiceSchema.write(this, {
+      correctsId: corrects?.id ?? null,
+      correctsNumber: corrects?.invoiceNumber ?? null,
+      correctsDate: corrects?.issuedOn ?? null,
     });
   }
 
-  /** Reads a row; "items" may be the JSON text or an already parsed list of maps. */
+  /**
+   * Reads a stored form from outside (a backup), checking every key; "items" may be the JSON text
+   * or an already parsed list of maps.
+   */
   static fromJson(map: JsonMap): Invoice {
-    const row = invoiceSchema.read(map);
-    return new Invoice({
-      ...row,
-      corrects: row.kind === 'invoice' ? null : correctedInvoice(row),
-      payments:
-        map.payments == null ? undefined : readPayments(new JsonReader('Invoice', map), map),
-    });
+    return Invoice.#build(invoiceSchema.read(map), map, readPayments);
+  }
+
+  /** Reads a row this app wrote (with "payments" where the read joins them), unchecked. */
+  static fromRow(row: JsonMap): Invoice {
+    return Invoice.#build(invoiceSchema.fromRow(row), row, paymentsOfRow);
+  }
+
+  static #build(
+    values: ValuesOf<typeof invoiceSchema.fields>,
+    map: JsonMap,
+    payments: (r: JsonReader, map: JsonMap) => readonly Payment[] | undefined,
+  ): Invoice {
+    // The values are a fresh object: completed in place, as a copy of it costs more than the read.
+    const fields = values as typeof values & { corrects?: CorrectedInvoice | null } & {
+      payments?: readonly Payment[];
+    };
+    fields.corrects = values.kind === 'invoice' ? null : correctedInvoice(values);
+    fields.payments =
+      map.payments == null ? undefined : payments(new JsonReader('Invoice', map), map);
+    return new Invoice(fields);
   }
 
   /** Same record type and same id; two versions of one invoice are equal. */

@@ -57,6 +57,11 @@ export class InvoiceItem implements InvoiceItemFields {
     return new InvoiceItem(invoiceItemSchema.read(map));
   }
 
+  /** A line of a row this app wrote. */
+  static fromRow(map: JsonMap): InvoiceItem {
+    return new InvoiceItem(invoiceItemSchema.fromRow(map));
+  }
+
   /** Same record type and same id; no other field counts. */
   equals(other: unknown): boolean {
     return other instanceof InvoiceItem && other.id === this.id;

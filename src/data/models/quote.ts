@@ -17,6 +17,8 @@ import {
   optionalText,
   requiredText,
   type StoredOf,
+  type ValuesOf,
+  unreadable,
 } from './record_schema';
 
 /** Where a quote stands; `expired` is worked out from its date, never stored. */
@@ -61,13 +63,14 @@ export interface QuoteFields {
 /** The stored form (a database row), keys in the order they are written. */
 const body = invoiceSchema.fields;
 
-const calendarDay = custom(
-  v.pipe(
+const calendarDay = custom<string>({
+  read: v.pipe(
     requiredText().read,
     v.check((text) => parseDay(text) !== null, 'is not a calendar day'),
   ),
-  (day: string) => day,
-);
+  fromRow: (stored) =>
+    typeof stored === 'string' && parseDay(stored) !== null ? stored : unreadable(),
+});
 
 /** A quote's row: the offer's keys are an invoice's, its number is the quote's own series. */
 export const quoteSchema = new RecordSchema('Quote', {
@@ -177,7 +180,15 @@ export class Quote {
   }
 
   static fromJson(map: JsonMap): Quote {
-    const row = quoteSchema.read(map);
+    return Quote.#build(quoteSchema.read(map));
+  }
+
+  /** A row this app wrote. */
+  static fromRow(row: JsonMap): Quote {
+    return Quote.#build(quoteSchema.fromRow(row));
+  }
+
+  static #build(row: ValuesOf<typeof quoteSchema.fields>): Quote {
     const missing = (key: string) => new RecordFormatError('Quote', key, 'is missing');
     let acceptance: QuoteAcceptance | null = null;
     if (row.signedAt !== null) {

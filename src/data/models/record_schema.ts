@@ -8,12 +8,14 @@ import { LocalDateTime } from './local_date_time';
 export type Problem = string | null;
 
 /**
- * One stored key of a record: how its stored value reads (failing with a phrase that follows the
- * key's name), how it is written back, the value it takes when absent, and the check a value
- * from a backup must pass beyond its format (values the app's forms can never make).
+ * One stored key of a record: how its stored value reads from outside (a backup: failing with a
+ * phrase that follows the key's name), how it reads from a row this app wrote (no checks: the
+ * list reads build thousands), how it is written back, the value it takes when absent, and the
+ * check a value from a backup must pass beyond its format (values the app's forms never make).
  */
 export interface Field<T, S> {
   readonly read: v.GenericSchema<unknown, T>;
+  readonly fromRow: RowReading;
   readonly write: (value: T) => S;
   readonly fallback: T | undefined;
   readonly check: ((stored: S) => Problem) | undefined;
@@ -21,6 +23,7 @@ export interface Field<T, S> {
 
 interface AnyField {
   readonly read: v.GenericSchema<unknown, unknown>;
+  readonly fromRow: RowReading;
   readonly write: (value: never) => unknown;
   readonly check: ((stored: never) => Problem) | undefined;
 }
@@ -40,6 +43,57 @@ const numberMessage = (issue: v.BaseIssue<unknown>) =>
   issue.input == null ? missing : `must be a number, got ${describeValue(issue.input)}`;
 
 const same = <T>(value: T): T => value;
+const writeFlag = (value: boolean): 0 | 1 => (value ? 1 : 0);
+const writeTime = (time: LocalDateTime): string => time.toIsoString();
+const writeOptionalTime = (time: LocalDateTime | null): string | null =>
+  time === null ? null : time.toIsoString();
+
+/**
+ * How a column of a row this app wrote becomes its value: only a look at its type, no
+ * validation library, since the list reads build thousands. A tag rather than a function: one
+ * loop that switches on it reads a row several times faster than a call per column, whose call
+ * site sees every column's function and so can inline none of them. A row it cannot read (a
+ * damaged file) is read again by `read`, which names what is wrong.
+ */
+export type RowReading =
+  /** Text; `fallback` when null, required when that is undefined. */
+  | { readonly as: 'text'; readonly fallback: string | null | undefined }
+  /** A finite number (whole where `whole`), `fallback` when null. */
+  | { readonly as: 'number'; readonly fallback: number; readonly whole: boolean }
+  /** 0 or 1 as a boolean, `fallback` when null. */
+  | { readonly as: 'flag'; readonly fallback: boolean }
+  /** ISO-8601 text as a `LocalDateTime`; null stays null where `optional`. */
+  | { readonly as: 'time'; readonly optional: boolean }
+  /** Any other shape: throws on a value it cannot take. */
+  | { readonly as: 'convert'; readonly convert: (stored: unknown) => unknown };
+
+/** A row's value that `RowReading` does not take. */
+class RowShapeError extends Error {}
+
+export function unreadable(): never {
+  throw new RowShapeError();
+}
+
+/** Every reading in one shape, so the read loop looks at a single kind of object. */
+interface UniformReading {
+  readonly key: string;
+  readonly as: RowReading['as'];
+  readonly fallback: unknown;
+  readonly whole: boolean;
+  readonly optional: boolean;
+  readonly convert: (stored: unknown) => unknown;
+}
+
+function uniform(key: string, reading: RowReading): UniformReading {
+  return {
+    key,
+    as: reading.as,
+    fallback: 'fallback' in reading ? reading.fallback : undefined,
+    whole: 'whole' in reading && reading.whole,
+    optional: 'optional' in reading && reading.optional,
+    convert: 'convert' in reading ? reading.convert : unreadable,
+  };
+}
 const textSchema = v.string(textMessage);
 const numberSchema = v.pipe(v.number(numberMessage), v.finite(numberMessage));
 const integerSchema = v.pipe(
@@ -68,13 +122,20 @@ function textCheck({ label = 'the value', maxLength, visible }: Limits) {
 
 /** Text that must be there. */
 export function requiredText(limits: Limits = {}): Field<string, string> {
-  return { read: textSchema, write: same, fallback: undefined, check: textCheck(limits) };
+  return {
+    read: textSchema,
+    fromRow: { as: 'text', fallback: undefined },
+    write: same,
+    fallback: undefined,
+    check: textCheck(limits),
+  };
 }
 
 /** Text, `fallback` when absent or null. */
 export function text(fallback: string, limits: Limits = {}): Field<string, string> {
   return {
     read: v.nullish(textSchema, fallback),
+    fromRow: { as: 'text', fallback },
     write: same,
     fallback,
     check: textCheck(limits),
@@ -86,6 +147,7 @@ export function optionalText(limits: Limits = {}): Field<string | null, string |
   const check = textCheck(limits);
   return {
     read: v.nullish(textSchema, null),
+    fromRow: { as: 'text', fallback: null },
     write: same,
     fallback: null,
     check: check && ((stored: string | null) => (stored === null ? null : check(stored))),
@@ -109,6 +171,7 @@ function rangeCheck(range: Range | undefined) {
 export function number(fallback: number, range?: Range): Field<number, number> {
   return {
     read: v.nullish(numberSchema, fallback),
+    fromRow: { as: 'number', fallback, whole: false },
     write: same,
     fallback,
     check: rangeCheck(range),
@@ -119,6 +182,7 @@ export function number(fallback: number, range?: Range): Field<number, number> {
 export function integer(fallback: number, range?: Range): Field<number, number> {
   return {
     read: v.nullish(integerSchema, fallback),
+    fromRow: { as: 'number', fallback, whole: true },
     write: same,
     fallback,
     check: rangeCheck(range),
@@ -138,7 +202,8 @@ export function flag(fallback = false): Field<boolean, 0 | 1> {
       ),
       null,
     ),
-    write: (value) => (value ? 1 : 0),
+    fromRow: { as: 'flag', fallback },
+    write: writeFlag,
     fallback,
     check: undefined,
   };
@@ -148,14 +213,18 @@ export function flag(fallback = false): Field<boolean, 0 | 1> {
 // one read serves again, as one immutable time.
 let lastTime: { text: string; time: LocalDateTime } | null = null;
 
+function timeOf(text: string): LocalDateTime {
+  if (lastTime?.text === text) return lastTime.time;
+  const time = LocalDateTime.parse(text);
+  lastTime = { text, time };
+  return time;
+}
+
 const dateTimeSchema = v.pipe(
   textSchema,
   v.rawTransform(({ dataset, addIssue, NEVER }) => {
-    if (lastTime?.text === dataset.value) return lastTime.time;
     try {
-      const time = LocalDateTime.parse(dataset.value);
-      lastTime = { text: dataset.value, time };
-      return time;
+      return timeOf(dataset.value);
     } catch {
       addIssue({ message: `is not an ISO-8601 date-time: ${JSON.stringify(dataset.value)}` });
       return NEVER;
@@ -167,7 +236,8 @@ const dateTimeSchema = v.pipe(
 export function requiredDateTime(): Field<LocalDateTime, string> {
   return {
     read: dateTimeSchema,
-    write: (time) => time.toIsoString(),
+    fromRow: { as: 'time', optional: false },
+    write: writeTime,
     fallback: undefined,
     check: undefined,
   };
@@ -177,7 +247,8 @@ export function requiredDateTime(): Field<LocalDateTime, string> {
 export function optionalDateTime(): Field<LocalDateTime | null, string | null> {
   return {
     read: v.nullish(dateTimeSchema, null),
-    write: (time) => (time === null ? null : time.toIsoString()),
+    fromRow: { as: 'time', optional: true },
+    write: writeOptionalTime,
     fallback: null,
     check: undefined,
   };
@@ -208,20 +279,39 @@ export function coded<T, C extends string>(
 ): Field<T, C> {
   return {
     read: v.pipe(v.nullish(textSchema, fallbackCode as string), v.transform(fromCode)),
+    fromRow: {
+      as: 'convert',
+      convert: (stored) =>
+        stored == null
+          ? fromCode(fallbackCode)
+          : fromCode(typeof stored === 'string' ? stored : unreadable()),
+    },
     write: toCode,
     fallback: fromCode(fallbackCode),
     check: undefined,
   };
 }
 
-/** A field of a custom shape. */
-export function custom<T, S>(
-  read: v.GenericSchema<unknown, T>,
-  write: (value: T) => S,
-  check?: (stored: S) => Problem,
-): Field<T, S> {
-  return { read, write, fallback: undefined, check };
+/** A field of a custom shape: `fromRow` reads it from a row this app wrote, unchecked. */
+export function custom<T, S = T>(shape: {
+  read: v.GenericSchema<unknown, T>;
+  /** Throws on a value it cannot take (`read` then names the problem). */
+  fromRow: ((stored: unknown) => T) | RowReading;
+  /** Stored as it is unless given. */
+  write?: (value: T) => S;
+  check?: (stored: S) => Problem;
+}): Field<T, S> {
+  const { read, fromRow, write = same as (value: T) => S, check } = shape;
+  return {
+    read,
+    fromRow: typeof fromRow === 'function' ? { as: 'convert', convert: fromRow } : fromRow,
+    write,
+    fallback: undefined,
+    check,
+  };
 }
+
+const noOverrides = Object.freeze({});
 
 /**
  * A record's stored keys, in the order they are written (also its table's columns): what reads
@@ -230,6 +320,8 @@ export function custom<T, S>(
 export class RecordSchema<F extends Fields> {
   readonly columns: readonly (keyof F & string)[];
   readonly #reader: v.GenericSchema<unknown, ValuesOf<F>>;
+  readonly #rowReadings: readonly UniformReading[];
+  readonly #writes: readonly ((value: never) => unknown)[];
 
   constructor(
     /** The record's name, as its read errors give it ("Invoice.fromJson: ..."). */
@@ -239,6 +331,56 @@ export class RecordSchema<F extends Fields> {
     this.columns = Object.keys(fields);
     const entries = Object.fromEntries(this.columns.map((key) => [key, fields[key]!.read]));
     this.#reader = v.object(entries, missing) as unknown as v.GenericSchema<unknown, ValuesOf<F>>;
+    this.#rowReadings = this.columns.map((key) => uniform(key, fields[key]!.fromRow));
+    this.#writes = this.columns.map((key) => fields[key]!.write);
+  }
+
+  /**
+   * Reads a row this app wrote: each column straight into its value, looking only at its type
+   * (see `RowReading`). What it reads is what `read` reads; a row it cannot read fails as `read`
+   * does, naming the key.
+   */
+  fromRow(row: JsonMap): ValuesOf<F> {
+    const readings = this.#rowReadings;
+    const values: Record<string, unknown> = {};
+    try {
+      for (let i = 0; i < readings.length; i++) {
+        const reading = readings[i]!;
+        const key = reading.key;
+        const stored = row[key];
+        switch (reading.as) {
+          case 'text':
+            if (typeof stored === 'string') values[key] = stored;
+            else if (stored == null && reading.fallback !== undefined) {
+              values[key] = reading.fallback;
+            } else unreadable();
+            break;
+          case 'number':
+            if (stored == null) values[key] = reading.fallback;
+            else if (
+              typeof stored === 'number' &&
+              (reading.whole ? Number.isSafeInteger(stored) : Number.isFinite(stored))
+            ) {
+              values[key] = stored;
+            } else unreadable();
+            break;
+          case 'flag':
+            values[key] = stored == null ? reading.fallback : stored === 1 || stored === true;
+            break;
+          case 'time':
+            if (typeof stored === 'string') values[key] = timeOf(stored);
+            else if (stored == null && reading.optional) values[key] = null;
+            else unreadable();
+            break;
+          default:
+            values[key] = reading.convert(stored);
+        }
+      }
+    } catch {
+      // The checked read names the first bad key; the values it reads are the same.
+      return this.read(row);
+    }
+    return values as ValuesOf<F>;
   }
 
   /** Reads a stored form, failing with a `RecordFormatError` that names the first bad key. */
@@ -257,11 +399,27 @@ export class RecordSchema<F extends Fields> {
     throw new RecordFormatError(this.record, String(key), issue.message);
   }
 
-  write(values: ValuesOf<F>): StoredOf<F> {
-    const stored: Partial<Record<keyof F, unknown>> = {};
-    for (const key of this.columns) {
-      const write = this.fields[key]!.write as (value: unknown) => unknown;
-      stored[key] = write(values[key]);
+  /** The stored form of `values`; a key of `overrides` (even null) wins over the same of `values`. */
+  write(values: Partial<ValuesOf<F>>, overrides: Partial<ValuesOf<F>> = noOverrides): StoredOf<F> {
+    const { columns } = this;
+    const writes = this.#writes;
+    const stored: Record<string, unknown> = {};
+    for (let i = 0; i < columns.length; i++) {
+      const key = columns[i]!;
+      const override = overrides[key];
+      const value = override === undefined ? values[key] : override;
+      // The common writes inline, as on the read (see `RowReading`).
+      const write = writes[i]!;
+      stored[key] =
+        write === same
+          ? value
+          : write === writeTime
+            ? (value as LocalDateTime).toIsoString()
+            : write === writeFlag
+              ? value
+                ? 1
+                : 0
+              : write(value as never);
     }
     return stored as StoredOf<F>;
   }

@@ -52,6 +52,11 @@ export class SavedItem {
     return new SavedItem(savedItemSchema.read(map));
   }
 
+  /** A row this app wrote. */
+  static fromRow(row: JsonMap): SavedItem {
+    return new SavedItem(savedItemSchema.fromRow(row));
+  }
+
   equals(other: unknown): boolean {
     return other instanceof SavedItem && other.id === this.id;
   }

@@ -150,7 +150,7 @@ const invoiceOrder = 'createdAt DESC, id DESC';
 
 // SQLite writes one JSON text of all the rows, so the engine boundary is crossed once and the
 // text is parsed once. Every column goes in as its JSON value: "items" as the text it is stored
-// as, which Invoice.fromJson then reads exactly as it would from a plain row (checking whether
+// as, which Invoice.fromRow then reads exactly as it would from a plain row (checking whether
 // the stored text is a list in SQL would parse it twice).
 // The columns of the kind and the issue are left out of a row that has them all at their
 // defaults (a never-issued invoice, most rows), which reads the same and is shorter to parse.
@@ -344,7 +344,7 @@ export class DatabaseService {
     } catch {
       // A row the JSON text cannot carry (a blob, say): the plain query gives the true error.
       const rows = await db.select(invoicesAsRows, params);
-      return rows.map((row) => Invoice.fromJson(row));
+      return rows.map((row) => Invoice.fromRow(row));
     }
   }
 
@@ -421,7 +421,7 @@ export class DatabaseService {
     return db.transaction(async (tx) => {
       const [row] = await tx.select('SELECT * FROM invoices WHERE id = ?', [id]);
       if (!row) return { deleted: false, numberGivenBack: false };
-      const invoice = Invoice.fromJson(row);
+      const invoice = Invoice.fromRow(row);
       if (invoice.isLocked) {
         throw new LockedInvoiceError(
           `${invoice.invoiceNumber} has been issued: it cannot be deleted, only credited.`,
@@ -528,7 +528,7 @@ export class DatabaseService {
   async getClients(): Promise<Client[]> {
     const db = await this.database;
     const rows = await db.select('SELECT * FROM clients ORDER BY createdAt DESC');
-    return rows.map((row) => Client.fromJson(row));
+    return rows.map((row) => Client.fromRow(row));
   }
 
   async saveClient(client: Client): Promise<void> {
@@ -550,7 +550,7 @@ export class DatabaseService {
   async getSavedItems(): Promise<SavedItem[]> {
     const db = await this.database;
     const rows = await db.select('SELECT * FROM saved_items ORDER BY createdAt DESC');
-    return rows.map((row) => SavedItem.fromJson(row));
+    return rows.map((row) => SavedItem.fromRow(row));
   }
 
   async saveSavedItem(item: SavedItem): Promise<void> {
@@ -614,7 +614,7 @@ export class DatabaseService {
   /** The quotes, the repetitions and what they made, for a backup. */
   async getQuoteTables(): Promise<Required<QuoteTablesData>> {
     return readQuoteTables(await this.database, {
-      quote: Quote.fromJson,
+      quote: Quote.fromRow,
       repetition: Repetition.fromJson,
     });
   }
@@ -772,7 +772,7 @@ async function readFirstRows(
   ]);
   const rows = JSON.parse(String(row?.rows ?? '[]')) as JsonMap[];
   return {
-    invoices: rows.map((r) => Invoice.fromJson(r)),
+    invoices: rows.map((r) => Invoice.fromRow(r)),
     count: Number(row?.total ?? 0),
     hasOverdue: Number(overdue) === 1,
   };
@@ -847,7 +847,7 @@ async function readInvoiceChunks(
         throw new Error('The list cannot be read in chunks.');
       }
       // Records are built chunk by chunk, so that no single task builds the whole list.
-      const built = rows.map((row) => Invoice.fromJson(row));
+      const built = rows.map((row) => Invoice.fromRow(row));
       for (const invoice of built) invoices.push(invoice);
       onChunk?.(built);
       if (!next) return invoices;

@@ -51,7 +51,7 @@ const invoiceByIdSql = `SELECT *, ${paymentsOfRow} AS payments FROM invoices WHE
 /** The stored invoice with its payments; null when there is none. */
 export async function readInvoice(db: SqlStatements, id: string): Promise<Invoice | null> {
   const [row] = await db.select(invoiceByIdSql, [id]);
-  return row ? Invoice.fromJson(row as JsonMap) : null;
+  return row ? Invoice.fromRow(row as JsonMap) : null;
 }
 
 const insertPaymentSql = `INSERT INTO payments (${paymentColumns.join(', ')}) VALUES (${paymentColumns
@@ -149,7 +149,7 @@ export async function togglePaidIn(
 /** Every payment, oldest first, for a backup. */
 export async function readAllPayments(db: SqlStatements): Promise<Payment[]> {
   const rows = await db.select('SELECT * FROM payments ORDER BY paidOn, createdAt, id');
-  return rows.map((row) => Payment.fromJson(row as JsonMap));
+  return rows.map((row) => Payment.fromRow(row as JsonMap));
 }
 
 /** Hands each invoice its payments (a backup's two sections joined again). */

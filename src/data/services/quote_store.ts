@@ -27,7 +27,7 @@ async function readQuoteCounter(tx: SqlStatements): Promise<number> {
 
 async function readQuote(tx: SqlStatements, id: string): Promise<Quote | null> {
   const rows = await tx.select('SELECT * FROM quotes WHERE id = ?', [id]);
-  return rows.length === 0 ? null : Quote.fromJson(rows[0]);
+  return rows.length === 0 ? null : Quote.fromRow(rows[0]);
 }
 
 function writeQuote(tx: SqlStatements, quote: Quote): Promise<void> {
@@ -48,7 +48,7 @@ export class QuoteStore {
   async getQuotes(): Promise<Quote[]> {
     const db = await this.database.database;
     const rows = await db.select('SELECT * FROM quotes ORDER BY createdAt DESC, id DESC');
-    return rows.map((row) => Quote.fromJson(row));
+    return rows.map((row) => Quote.fromRow(row));
   }
 
   async getQuoteById(id: string): Promise<Quote | null> {
@@ -59,7 +59,7 @@ export class QuoteStore {
   async quoteOfInvoice(invoiceId: string): Promise<Quote | null> {
     const db = await this.database.database;
     const rows = await db.select('SELECT * FROM quotes WHERE invoiceId = ?', [invoiceId]);
-    return rows.length === 0 ? null : Quote.fromJson(rows[0]);
+    return rows.length === 0 ? null : Quote.fromRow(rows[0]);
   }
 
   async peekQuoteNumber(): Promise<string> {

@@ -65,6 +65,31 @@ describe('RecordSchema', () => {
     expect(read).toThrow(message);
   });
 
+  // A row is read unchecked but for its types: on any content it must give what the checked
+  // read gives, the same values or the same error.
+  const outcome = (read: () => unknown) => {
+    try {
+      return read();
+    } catch (error) {
+      return (error as Error).message;
+    }
+  };
+  it.each([
+    {},
+    { name: null, count: null, rate: undefined, on: 'yes', done: '2026-03-04T05:06:08.000' },
+    { id: null },
+    { id: 7 },
+    { count: 1.5 },
+    { rate: '1' },
+    { rate: Number.POSITIVE_INFINITY },
+    { at: 'soon' },
+    { at: null },
+    { done: 3 },
+  ])('reads the row %j as the checked read does', (odd) => {
+    const row = { ...stored, ...odd };
+    expect(outcome(() => schema.fromRow(row))).toEqual(outcome(() => schema.read(row)));
+  });
+
   it.each([
     [{}, null],
     [{ id: 'a1234' }, 'the id is longer than 4 characters'],
