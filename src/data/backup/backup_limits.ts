@@ -1,5 +1,6 @@
 import type { Client, CompanyInfo, Invoice, InvoiceItem, SavedItem } from '../models';
 import { clientSchema } from '../models/client';
+import { companyInfoSchema } from '../models/company_info';
 import { invoiceSchema } from '../models/invoice';
 import { savedItemSchema } from '../models/saved_item';
 import { invoiceItemSchema } from '../models/invoice_item';
@@ -9,7 +10,6 @@ import {
   maxLogoSide,
   maxSignatureLength,
   maxSignatureSide,
-  textLimits,
 } from '../models/record_limits';
 import { checkJpegData } from '../../core/encoding/jpeg_check';
 import { hasVisibleCharacter } from '../../core/text/visible_text';
@@ -23,10 +23,6 @@ import type { Problem } from '../models/record_schema';
  * never make. Each gives the first problem as a phrase for the user, or null. A record's own
  * fields are checked by its schema; what spans fields or records is checked here.
  */
-
-function tooLong(text: string, limit: number, what: string): Problem {
-  return text.length > limit ? `${what} is longer than ${limit} characters` : null;
-}
 
 function first(...problems: Problem[]): Problem {
   return problems.find((problem) => problem !== null) ?? null;
@@ -84,23 +80,8 @@ export function savedItemProblem(item: SavedItem): Problem {
   return savedItemSchema.problem(item.toJson());
 }
 
-const companyLabels = {
-  name: 'the business name',
-  email: 'the e-mail',
-  phone: 'the phone',
-  address: 'the address',
-  bankName: 'the bank name',
-  iban: 'the IBAN',
-  swift: 'the SWIFT/BIC',
-} as const;
-
 export function companyProblem(company: CompanyInfo): Problem {
-  const limits = textLimits.company;
-  const text = first(
-    ...(Object.keys(limits) as (keyof typeof limits)[]).map((field) =>
-      tooLong(company[field], limits[field], companyLabels[field]),
-    ),
-  );
+  const text = companyInfoSchema.problem(company.toJson());
   if (text) return text;
   // An empty profile is a fresh app's; a name made of blanks is not one the form accepts.
   if (company.name !== '' && !hasVisibleCharacter(company.name)) {

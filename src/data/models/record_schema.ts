@@ -33,8 +33,18 @@ type Fields = Readonly<Record<string, AnyField>>;
 /** The values a record's stored form reads as. */
 export type ValuesOf<F extends Fields> = { [K in keyof F]: v.InferOutput<F[K]['read']> };
 
-/** The stored form (a database row, a backup's entry), keys in the order they are written. */
-export type StoredOf<F extends Fields> = { [K in keyof F]: ReturnType<F[K]['write']> };
+type Written<F extends Fields, K extends keyof F> = ReturnType<F[K]['write']>;
+type SparseKey<F extends Fields> = {
+  [K in keyof F]: undefined extends Written<F, K> ? K : never;
+}[keyof F];
+
+/**
+ * The stored form (a database row, a backup's entry), keys in the order they are written; a
+ * `sparse` key is left out at its default.
+ */
+export type StoredOf<F extends Fields> = {
+  [K in Exclude<keyof F, SparseKey<F>>]: Written<F, K>;
+} & { [K in SparseKey<F>]?: Exclude<Written<F, K>, undefined> };
 
 const missing = 'is missing';
 const textMessage = (issue: v.BaseIssue<unknown>) =>
@@ -59,7 +69,7 @@ export type RowReading =
   /** Text; `fallback` when null, required when that is undefined. */
   | { readonly as: 'text'; readonly fallback: string | null | undefined }
   /** A finite number (whole where `whole`), `fallback` when null. */
-  | { readonly as: 'number'; readonly fallback: number; readonly whole: boolean }
+  | { readonly as: 'number'; readonly fallback: number | null; readonly whole: boolean }
   /** 0 or 1 as a boolean, `fallback` when null. */
   | { readonly as: 'flag'; readonly fallback: boolean }
   /** ISO-8601 text as a `LocalDateTime`; null stays null where `optional`. */
@@ -189,6 +199,18 @@ export function integer(fallback: number, range?: Range): Field<number, number> 
   };
 }
 
+/** A whole number or null. */
+export function optionalInteger(range?: Range): Field<number | null, number | null> {
+  const check = rangeCheck(range);
+  return {
+    read: v.nullish(integerSchema, null),
+    fromRow: { as: 'number', fallback: null, whole: true },
+    write: same,
+    fallback: null,
+    check: check && ((stored: number | null) => (stored === null ? null : check(stored))),
+  };
+}
+
 /**
  * Stored as 0 or 1; reads true only for the number 1 or the boolean true, `fallback` when absent
  * or null.
@@ -311,6 +333,25 @@ export function custom<T, S = T>(shape: {
   };
 }
 
+/**
+ * A key written only when it is not at its default, so that stored forms from before it existed
+ * and those that leave it unset are the same text.
+ */
+export function sparse<T, S>(
+  field: Field<T, S>,
+  isDefault: (stored: S) => boolean,
+): Field<T, S | undefined> {
+  const { write, check } = field;
+  return {
+    ...field,
+    write: (value) => {
+      const stored = write(value);
+      return isDefault(stored) ? undefined : stored;
+    },
+    check: check && ((stored) => (stored === undefined ? null : check(stored))),
+  };
+}
+
 const noOverrides = Object.freeze({});
 
 /**
@@ -410,7 +451,7 @@ export class RecordSchema<F extends Fields> {
       const value = override === undefined ? values[key] : override;
       // The common writes inline, as on the read (see `RowReading`).
       const write = writes[i]!;
-      stored[key] =
+      const written =
         write === same
           ? value
           : write === writeTime
@@ -420,20 +461,23 @@ export class RecordSchema<F extends Fields> {
                 ? 1
                 : 0
               : write(value as never);
+      if (written !== undefined) stored[key] = written;
     }
     return stored as StoredOf<F>;
   }
 
   /** The stored form's values in column order, for a statement naming `columns`. */
   row(stored: StoredOf<F>): unknown[] {
-    return this.columns.map((key) => stored[key]);
+    const byName = stored as Readonly<Record<string, unknown>>;
+    return this.columns.map((key) => byName[key]);
   }
 
   /** The first value a backup holds that the app could not have made, or null. */
   problem(stored: StoredOf<F>): Problem {
+    const byName = stored as Readonly<Record<string, unknown>>;
     for (const key of this.columns) {
       const check = this.fields[key]!.check as ((value: unknown) => Problem) | undefined;
-      const problem = check?.(stored[key]);
+      const problem = check?.(byName[key]);
       if (problem) return problem;
     }
     return null;

@@ -615,7 +615,7 @@ export class DatabaseService {
   async getQuoteTables(): Promise<Required<QuoteTablesData>> {
     return readQuoteTables(await this.database, {
       quote: Quote.fromRow,
-      repetition: Repetition.fromJson,
+      repetition: Repetition.fromRow,
     });
   }
 

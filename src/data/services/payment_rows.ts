@@ -7,20 +7,13 @@ import {
   settledBy,
   type JsonMap,
 } from '../models';
-import type { SqlStatements } from '../sqlite/sql_connection';
+import { paymentSchema } from '../models/payment';
+import type { SqlStatements, SqlValue } from '../sqlite/sql_connection';
 
 /** Written with the invoice row a payment changes, in the same transaction. */
 export type InvoiceWriter = (tx: SqlStatements, invoice: Invoice) => Promise<void>;
 
-export const paymentColumns = [
-  'id',
-  'invoiceId',
-  'amount',
-  'paidOn',
-  'method',
-  'createdAt',
-  'reference',
-] as const;
+export const paymentColumns = paymentSchema.columns;
 
 export const createPaymentsTable = `CREATE TABLE payments (
   id TEXT PRIMARY KEY,
@@ -59,7 +52,7 @@ const insertPaymentSql = `INSERT INTO payments (${paymentColumns.join(', ')}) VA
   .join(', ')})`;
 
 async function insertPayment(tx: SqlStatements, payment: Payment): Promise<void> {
-  await tx.execute(insertPaymentSql, Object.values(payment.toJson()));
+  await tx.execute(insertPaymentSql, paymentSchema.row(payment.toJson()) as SqlValue[]);
 }
 
 /** What a payment write did: the invoice as stored now, and the rows written in all. */
