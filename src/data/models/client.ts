@@ -1,14 +1,8 @@
 import type { JsonMap } from './json_map';
 import type { LocalDateTime } from './local_date_time';
 import { textLimits } from './record_limits';
-import {
-  RecordSchema,
-  flag,
-  requiredDateTime,
-  requiredText,
-  text,
-  type StoredOf,
-} from './record_schema';
+import { RecordSchema, type StoredOf } from './record_schema';
+import { flag, requiredDateTime, requiredText, text } from './record_fields';
 
 const limits = textLimits.client;
 

@@ -1,15 +1,8 @@
 import * as v from 'valibot';
 import type { JsonMap } from './json_map';
 import { textLimits } from './record_limits';
-import {
-  RecordSchema,
-  custom,
-  flag,
-  sparse,
-  text,
-  type StoredOf,
-  type ValuesOf,
-} from './record_schema';
+import { RecordSchema, type StoredOf, type ValuesOf } from './record_schema';
+import { custom, flag, sparse, text } from './record_fields';
 
 /** The profile's text fields, in the order the profile form shows them. */
 export const companyTextFields = [

@@ -1,5 +1,3 @@
-import * as v from 'valibot';
-import { defaultCurrencyCode } from '../../core/constants/currencies';
 import {
   currencyDecimals,
   invoiceFigures,
@@ -8,14 +6,16 @@ import {
   type InvoiceFigures,
   type MinorUnits,
 } from '../../core/money';
-import {
-  dueDateCode,
-  dueDateFromCode,
-  type DueDateCode,
-  type DueDateOption,
-} from '../../core/constants/options';
+import type { DueDateOption } from '../../core/constants/options';
 import { Client } from './client';
-import { InvoiceItem } from './invoice_item';
+import type { InvoiceItem } from './invoice_item';
+import {
+  invoiceDefaults,
+  invoiceSchema,
+  type InvoiceJson,
+  type InvoiceKind,
+  type InvoiceValues,
+} from './invoice_schema';
 import { JsonReader, RecordFormatError, type JsonMap } from './json_map';
 import type { LocalDateTime } from './local_date_time';
 import {
@@ -25,26 +25,7 @@ import {
   type Payment,
   paymentsTotal,
 } from './payment';
-import { textLimits } from './record_limits';
-import {
-  RecordSchema,
-  coded,
-  currencyCode,
-  custom,
-  flag,
-  number,
-  optionalDateTime,
-  optionalText,
-  requiredDateTime,
-  requiredText,
-  text,
-  type StoredOf,
-  type ValuesOf,
-  unreadable,
-} from './record_schema';
-
-/** An invoice, a credit note cancelling (part of) one, or a deposit invoice asking part ahead. */
-export type InvoiceKind = 'invoice' | 'creditNote' | 'deposit';
+export { invoiceSchema, type InvoiceJson, type InvoiceKind } from './invoice_schema';
 
 /** The invoice a credit note corrects, as the credit note names it. */
 export interface CorrectedInvoice {
@@ -94,106 +75,6 @@ export interface InvoiceFields {
   readonly payments?: readonly Payment[];
 }
 
-const invoiceKinds: readonly string[] = [
-  'invoice',
-  'creditNote',
-  'deposit',
-] satisfies InvoiceKind[];
-
-/** What an invoice given none of them holds; the stored form reads an absent key the same. */
-const defaults = {
-  currency: defaultCurrencyCode,
-  note: '',
-  taxRate: 0,
-  dueDate: 'none',
-  kind: 'invoice',
-} as const satisfies Partial<InvoiceFields>;
-
-const noItems: readonly InvoiceItem[] = Object.freeze([]);
-
-const itemsSchema = v.pipe(
-  v.unknown(),
-  v.rawTransform(({ dataset, addIssue, NEVER }) => {
-    let value = dataset.value;
-    if (typeof value === 'string') {
-      try {
-        value = JSON.parse(value);
-      } catch (error) {
-        addIssue({ message: `is not JSON: ${(error as Error).message}` });
-        return NEVER;
-      }
-      if (!Array.isArray(value)) {
-        addIssue({ message: 'is not a JSON list' });
-        return NEVER;
-      }
-    }
-    // "items" may be the JSON text or an already parsed list of maps.
-    if (!Array.isArray(value)) return noItems;
-    return value.map((element: JsonMap) => InvoiceItem.fromJson(element)) as readonly InvoiceItem[];
-  }),
-);
-
-/** An invoice's row (and its entry in a backup), with its limits and its backup's phrases. */
-export const invoiceSchema = new RecordSchema('Invoice', {
-  id: requiredText({ label: 'the id', maxLength: textLimits.id }),
-  invoiceNumber: requiredText({
-    label: 'the invoice number',
-    maxLength: textLimits.invoiceNumber,
-  }),
-  clientId: requiredText({ label: 'the client reference', maxLength: textLimits.id }),
-  currency: currencyCode(defaults.currency),
-  note: text(defaults.note, { label: 'the note', maxLength: textLimits.note }),
-  /** Compact JSON text of the lines. */
-  items: custom({
-    read: v.optional(itemsSchema, '[]'),
-    fromRow: (stored) => {
-      const list: unknown = typeof stored === 'string' ? JSON.parse(stored) : (stored ?? []);
-      if (!Array.isArray(list)) return unreadable();
-      return list.map((element: JsonMap) => InvoiceItem.fromRow(element));
-    },
-    write: (items: readonly InvoiceItem[]) => JSON.stringify(items.map((item) => item.toJson())),
-  }),
-  taxRate: number(defaults.taxRate, { label: 'the tax rate (%)', min: 0, max: 100 }),
-  isPaid: flag(),
-  dueDate: coded<DueDateOption, DueDateCode>(defaults.dueDate, dueDateFromCode, dueDateCode),
-  createdAt: requiredDateTime(),
-  updatedAt: requiredDateTime(),
-  /** Null while unpaid. */
-  paidAt: optionalDateTime(),
-  kind: custom<InvoiceKind>({
-    read: v.pipe(
-      v.nullish(v.unknown(), defaults.kind),
-      v.check(
-        (kind) => typeof kind === 'string' && invoiceKinds.includes(kind),
-        (issue) => `is not a known kind: ${JSON.stringify(issue.input)}`,
-      ),
-      v.transform((kind) => kind as InvoiceKind),
-    ),
-    fromRow: (stored) => {
-      const kind = stored ?? defaults.kind;
-      return typeof kind === 'string' && invoiceKinds.includes(kind)
-        ? (kind as InvoiceKind)
-        : unreadable();
-    },
-  }),
-  /** The corrected invoice's id, number and issue date; null on an invoice. */
-  correctsId: optionalText({
-    label: 'the corrected invoice reference',
-    maxLength: textLimits.id,
-  }),
-  correctsNumber: optionalText({
-    label: 'the corrected number',
-    maxLength: textLimits.invoiceNumber,
-  }),
-  correctsDate: optionalDateTime(),
-  issuedAt: optionalDateTime(),
-  clientSnapshot: optionalText(),
-  profileSnapshotId: optionalText(),
-});
-
-/** The stored form (a database row), keys in the order they are written. */
-export type InvoiceJson = StoredOf<typeof invoiceSchema.fields>;
-
 const noPayments: readonly Payment[] = Object.freeze([]);
 const sortedPayments = (list: readonly Payment[]) => Object.freeze([...list].sort(comparePayments));
 
@@ -226,16 +107,16 @@ export class Invoice {
     this.id = fields.id;
     this.invoiceNumber = fields.invoiceNumber;
     this.clientId = fields.clientId;
-    this.currency = fields.currency ?? defaults.currency;
-    this.note = fields.note ?? defaults.note;
+    this.currency = fields.currency ?? invoiceDefaults.currency;
+    this.note = fields.note ?? invoiceDefaults.note;
     this.items = Object.freeze([...fields.items]);
-    this.taxRate = fields.taxRate ?? defaults.taxRate;
+    this.taxRate = fields.taxRate ?? invoiceDefaults.taxRate;
     this.isPaid = fields.isPaid ?? false;
-    this.dueDate = fields.dueDate ?? defaults.dueDate;
+    this.dueDate = fields.dueDate ?? invoiceDefaults.dueDate;
     this.createdAt = fields.createdAt;
     this.updatedAt = fields.updatedAt;
     this.paidAt = this.isPaid ? (fields.paidAt ?? fields.updatedAt) : null;
-    this.kind = fields.kind ?? defaults.kind;
+    this.kind = fields.kind ?? invoiceDefaults.kind;
     this.corrects = this.kind === 'invoice' ? null : (fields.corrects ?? null);
     this.issuedAt = fields.issuedAt ?? null;
     this.clientSnapshot = fields.clientSnapshot ?? null;
@@ -401,7 +282,7 @@ export class Invoice {
   }
 
   static #build(
-    values: ValuesOf<typeof invoiceSchema.fields>,
+    values: InvoiceValues,
     map: JsonMap,
     payments: (r: JsonReader, map: JsonMap) => readonly Payment[] | undefined,
   ): Invoice {

@@ -1,14 +1,7 @@
 import { maxAmount, maxQuantity, textLimits } from './record_limits';
 import type { JsonMap } from './json_map';
-import {
-  RecordSchema,
-  flag,
-  integer,
-  number,
-  requiredText,
-  type StoredOf,
-  type ValuesOf,
-} from './record_schema';
+import { RecordSchema, type StoredOf, type ValuesOf } from './record_schema';
+import { flag, integer, number, requiredText } from './record_fields';
 
 /** One line as stored (an element of an invoice's "items"), with its limits. */
 export const invoiceItemSchema = new RecordSchema('InvoiceItem', {

@@ -2,16 +2,8 @@ import { MinorSum, normalized, type MinorUnits } from '../../core/money';
 import * as v from 'valibot';
 import { JsonReader, type JsonMap } from './json_map';
 import type { LocalDateTime } from './local_date_time';
-import {
-  RecordSchema,
-  custom,
-  requiredDateTime,
-  requiredText,
-  text,
-  type StoredOf,
-  type ValuesOf,
-  unreadable,
-} from './record_schema';
+import { RecordSchema, type StoredOf, type ValuesOf, unreadable } from './record_schema';
+import { custom, requiredDateTime, requiredText, text } from './record_fields';
 
 /** The ways money comes in, as the payment sheet offers them. */
 export const paymentMethods = ['transfer', 'cash', 'card', 'cheque', 'other'] as const;

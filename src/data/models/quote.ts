@@ -10,16 +10,8 @@ import * as v from 'valibot';
 import { Invoice, invoiceSchema } from './invoice';
 import { RecordFormatError, type JsonMap } from './json_map';
 import type { LocalDateTime } from './local_date_time';
-import {
-  RecordSchema,
-  custom,
-  optionalDateTime,
-  optionalText,
-  requiredText,
-  type StoredOf,
-  type ValuesOf,
-  unreadable,
-} from './record_schema';
+import { RecordSchema, type StoredOf, type ValuesOf, unreadable } from './record_schema';
+import { custom, optionalDateTime, optionalText, requiredText } from './record_fields';
 
 /** Where a quote stands; `expired` is worked out from its date, never stored. */
 export type QuoteState = 'draft' | 'sent' | 'accepted' | 'declined' | 'expired' | 'invoiced';

@@ -9,8 +9,8 @@ import { Invoice } from './invoice';
 import * as v from 'valibot';
 import { RecordFormatError, type JsonMap } from './json_map';
 import { LocalDateTime } from './local_date_time';
+import { RecordSchema, unreadable, type StoredOf, type ValuesOf } from './record_schema';
 import {
-  RecordSchema,
   custom,
   flag,
   integer,
@@ -18,10 +18,7 @@ import {
   optionalText,
   requiredDateTime,
   requiredText,
-  unreadable,
-  type StoredOf,
-  type ValuesOf,
-} from './record_schema';
+} from './record_fields';
 
 export const repeatFrequencyLabels: Readonly<Record<RepeatFrequency, string>> = {
   week: 'Every week',

@@ -1,13 +1,8 @@
 import type { JsonMap } from './json_map';
 import type { LocalDateTime } from './local_date_time';
 import { maxAmount, textLimits } from './record_limits';
-import {
-  RecordSchema,
-  number,
-  requiredDateTime,
-  requiredText,
-  type StoredOf,
-} from './record_schema';
+import { RecordSchema, type StoredOf } from './record_schema';
+import { number, requiredDateTime, requiredText } from './record_fields';
 
 export interface SavedItemFields {
   readonly id: string;

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { LocalDateTime } from '../../../../src/data/models/local_date_time';
 import { RecordFormatError } from '../../../../src/data/models/json_map';
+import { RecordSchema } from '../../../../src/data/models/record_schema';
 import {
-  RecordSchema,
   flag,
   integer,
   number,
@@ -10,7 +10,7 @@ import {
   requiredDateTime,
   requiredText,
   text,
-} from '../../../../src/data/models/record_schema';
+} from '../../../../src/data/models/record_fields';
 
 const schema = new RecordSchema('Sample', {
   id: requiredText({ label: 'the id', maxLength: 4 }),
