@@ -7,8 +7,8 @@ export type Problem = string | null;
 
 /**
  * One stored key of a record: how its stored value reads from outside (a backup: failing with a
- * phrase that follows the key's name), how it reads from a row this app wrote (no checks: the
- * list reads build thousands), how it is written back, the value it takes when absent, and the
+ * phrase that follows the key's name), how it reads from a row this app wrote (its type looked
+ * at, nothing more: the list reads build thousands), how it is written back, the value it takes when absent, and the
  * check a value from a backup must pass beyond its format (values the app's forms never make).
  */
 export interface Field<T, S> {
@@ -45,6 +45,8 @@ export type StoredOf<F extends Fields> = {
 } & { [K in SparseKey<F>]?: Exclude<Written<F, K>, undefined> };
 
 export const missing = 'is missing';
+
+// The writes `record_fields.ts` builds keys with; `write` knows them by identity and inlines them.
 export const same = <T>(value: T): T => value;
 export const writeFlag = (value: boolean): 0 | 1 => (value ? 1 : 0);
 export const writeTime = (time: LocalDateTime): string => time.toIsoString();
@@ -54,7 +56,7 @@ export const writeOptionalTime = (time: LocalDateTime | null): string | null =>
 /**
  * How a column of a row this app wrote becomes its value: only a look at its type, no
  * validation library, since the list reads build thousands. A tag rather than a function: one
- * loop that switches on it reads a row several times faster than a call per column, whose call
+ * loop that switches on it read rows in about half the time of a call per column, whose call
  * site sees every column's function and so can inline none of them. A row it cannot read (a
  * damaged file) is read again by `read`, which names what is wrong.
  */
