@@ -46,7 +46,7 @@ export function nativeRead(stores: Stores): Invoice[] {
   const rows = stores.native
     .prepare('SELECT * FROM invoices WHERE isPaid = ? ORDER BY createdAt DESC, id DESC')
     .all(0) as Record<string, string | number>[];
-  return rows.map((row) => Invoice.fromJson(row));
+  return rows.map((row) => Invoice.fromRow(row));
 }
 
 export { benchInvoice };

@@ -1,76 +1,39 @@
 import type { Client, CompanyInfo, Invoice, InvoiceItem, SavedItem } from '../models';
+import { clientSchema } from '../models/client';
+import { companyInfoSchema } from '../models/company_info';
+import { invoiceSchema } from '../models/invoice';
+import { savedItemSchema } from '../models/saved_item';
+import { invoiceItemSchema } from '../models/invoice_item';
 import {
-  maxAmount,
   maxInvoiceCounter,
   maxLogoLength,
-  maxQuantity,
   maxLogoSide,
   maxSignatureLength,
   maxSignatureSide,
-  textLimits,
 } from '../models/record_limits';
-import { currencies } from '../../core/constants/currencies';
 import { checkJpegData } from '../../core/encoding/jpeg_check';
 import { hasVisibleCharacter } from '../../core/text/visible_text';
 import { checkPngData, ImageDataError } from '../../core/encoding/png_check';
 import { decodeLogo, LogoImageError } from '../models/logo_image';
 import { decodeSignature, SignatureImageError } from '../models/signature_png';
+import type { Problem } from '../models/record_schema';
 
 /**
  * The checks a record read from a backup must pass beyond its format: values the app's forms can
- * never make. Each gives the first problem as a phrase for the user, or null.
+ * never make. Each gives the first problem as a phrase for the user, or null. A record's own
+ * fields are checked by its schema; what spans fields or records is checked here.
  */
-type Problem = string | null;
-
-function tooLong(text: string, limit: number, what: string): Problem {
-  return text.length > limit ? `${what} is longer than ${limit} characters` : null;
-}
-
-function outside(value: number, low: number, high: number, what: string): Problem {
-  return value < low || value > high ? `${what} must be between ${low} and ${high}` : null;
-}
-
-/** A name the lists and documents can show: at least one visible character. */
-function blankName(name: string, what: string): Problem {
-  return hasVisibleCharacter(name) ? null : `${what} has no visible character`;
-}
-
-const knownCurrencies: ReadonlySet<string> = new Set(currencies.map((c) => c.code));
-
-/** Only the currencies the app offers: any other code would print as another currency's sign. */
-function currencyProblem(code: string): Problem {
-  if (knownCurrencies.has(code)) return null;
-  const shown = code.length > 12 ? `${code.slice(0, 12)}…` : code;
-  return (
-    `the currency ${JSON.stringify(shown)} is not one Quillmark offers ` +
-    `(${[...knownCurrencies].join(', ')})`
-  );
-}
 
 function first(...problems: Problem[]): Problem {
   return problems.find((problem) => problem !== null) ?? null;
 }
 
 function lineProblem(line: InvoiceItem): Problem {
-  return first(
-    tooLong(line.id, textLimits.id, 'the id'),
-    tooLong(line.name, textLimits.itemName, 'the name'),
-    blankName(line.name, 'the name'),
-    outside(line.quantity, 1, maxQuantity, 'the quantity'),
-    outside(line.pricePerUnit, 0, maxAmount, 'the unit price'),
-    outside(line.discount, 0, 100, 'the discount (%)'),
-  );
+  return invoiceItemSchema.problem(line.toJson());
 }
 
 export function invoiceProblem(invoice: Invoice): Problem {
-  const own = first(
-    tooLong(invoice.id, textLimits.id, 'the id'),
-    tooLong(invoice.invoiceNumber, textLimits.invoiceNumber, 'the invoice number'),
-    tooLong(invoice.clientId, textLimits.id, 'the client reference'),
-    tooLong(invoice.note, textLimits.note, 'the note'),
-    outside(invoice.taxRate, 0, 100, 'the tax rate (%)'),
-    currencyProblem(invoice.currency),
-  );
+  const own = invoiceSchema.problem(invoice.toJson());
   if (own) return own;
   for (const [index, line] of invoice.items.entries()) {
     const problem = lineProblem(line);
@@ -91,13 +54,6 @@ function issueProblem(invoice: Invoice): Problem {
       ? 'a credit note is numbered CN- followed by digits'
       : 'an invoice cannot carry a credit note number';
   }
-  if (invoice.corrects) {
-    const own = first(
-      tooLong(invoice.corrects.id, textLimits.id, 'the corrected invoice reference'),
-      tooLong(invoice.corrects.invoiceNumber, textLimits.invoiceNumber, 'the corrected number'),
-    );
-    if (own) return own;
-  }
   if (invoice.isLocked && invoice.issuedAt === null) {
     return 'details kept at issue need an issue time';
   }
@@ -117,43 +73,15 @@ function issueProblem(invoice: Invoice): Problem {
 }
 
 export function clientProblem(client: Client): Problem {
-  const limits = textLimits.client;
-  return first(
-    tooLong(client.id, textLimits.id, 'the id'),
-    tooLong(client.name, limits.name, 'the name'),
-    blankName(client.name, 'the name'),
-    tooLong(client.email, limits.email, 'the e-mail'),
-    tooLong(client.phone, limits.phone, 'the phone'),
-    tooLong(client.address, limits.address, 'the address'),
-  );
+  return clientSchema.problem(client.toJson());
 }
 
 export function savedItemProblem(item: SavedItem): Problem {
-  return first(
-    tooLong(item.id, textLimits.id, 'the id'),
-    tooLong(item.name, textLimits.itemName, 'the name'),
-    blankName(item.name, 'the name'),
-    outside(item.defaultPrice, 0, maxAmount, 'the price'),
-  );
+  return savedItemSchema.problem(item.toJson());
 }
 
-const companyLabels = {
-  name: 'the business name',
-  email: 'the e-mail',
-  phone: 'the phone',
-  address: 'the address',
-  bankName: 'the bank name',
-  iban: 'the IBAN',
-  swift: 'the SWIFT/BIC',
-} as const;
-
 export function companyProblem(company: CompanyInfo): Problem {
-  const limits = textLimits.company;
-  const text = first(
-    ...(Object.keys(limits) as (keyof typeof limits)[]).map((field) =>
-      tooLong(company[field], limits[field], companyLabels[field]),
-    ),
-  );
+  const text = companyInfoSchema.problem(company.toJson());
   if (text) return text;
   // An empty profile is a fresh app's; a name made of blanks is not one the form accepts.
   if (company.name !== '' && !hasVisibleCharacter(company.name)) {

@@ -1,5 +1,10 @@
-import { JsonReader, type JsonMap } from './json_map';
+import type { JsonMap } from './json_map';
 import type { LocalDateTime } from './local_date_time';
+import { textLimits } from './record_limits';
+import { RecordSchema, type StoredOf } from './record_schema';
+import { flag, requiredDateTime, requiredText, text } from './record_fields';
+
+const limits = textLimits.client;
 
 export interface ClientFields {
   readonly id: string;
@@ -19,20 +24,25 @@ export interface ClientFields {
   readonly createdAt: LocalDateTime;
 }
 
-export type ClientJson = {
-  id: string;
-  name: string;
-  email: string;
-  phone: string;
-  address: string;
-  createdAt: string;
-  postcode: string;
-  city: string;
-  country: string;
-  vatNumber: string;
-  companyId: string;
-  isBusiness: 0 | 1;
-};
+/** The row; the columns added after the first schema come after "createdAt". */
+export const clientSchema = new RecordSchema('Client', {
+  id: requiredText({ label: 'the id', maxLength: textLimits.id }),
+  name: requiredText({ label: 'the name', maxLength: limits.name, visible: true }),
+  email: text('', { label: 'the e-mail', maxLength: limits.email }),
+  phone: text('', { label: 'the phone', maxLength: limits.phone }),
+  address: text('', { label: 'the address', maxLength: limits.address }),
+  createdAt: requiredDateTime(),
+  // The legal identity's limits depend on the country: checked with the business's.
+  postcode: text(''),
+  city: text(''),
+  country: text(''),
+  vatNumber: text(''),
+  companyId: text(''),
+  /** Absent or null reads as a business. */
+  isBusiness: flag(true),
+});
+
+export type ClientJson = StoredOf<typeof clientSchema.fields>;
 
 /** The texts a client holds beside its name, in the order of the stored form. */
 export const clientTextFields = [
@@ -80,42 +90,18 @@ export class Client {
     return new Client({ ...this, ...changes });
   }
 
-  /** The row; the columns added after the first schema come after "createdAt". */
   toJson(): ClientJson {
-    return {
-      id: this.id,
-      name: this.name,
-      email: this.email,
-      phone: this.phone,
-      address: this.address,
-      createdAt: this.createdAt.toIsoString(),
-      postcode: this.postcode,
-      city: this.city,
-      country: this.country,
-      vatNumber: this.vatNumber,
-      companyId: this.companyId,
-      isBusiness: this.isBusiness ? 1 : 0,
-    };
+    return clientSchema.write(this);
   }
 
   /** Texts absent or null read as empty; "isBusiness" absent or null reads as a business. */
   static fromJson(map: JsonMap): Client {
-    const r = new JsonReader('Client', map);
-    const business = r.raw('isBusiness');
-    return new Client({
-      id: r.requiredText('id'),
-      name: r.requiredText('name'),
-      email: r.text('email', ''),
-      phone: r.text('phone', ''),
-      address: r.text('address', ''),
-      postcode: r.text('postcode', ''),
-      city: r.text('city', ''),
-      country: r.text('country', ''),
-      vatNumber: r.text('vatNumber', ''),
-      companyId: r.text('companyId', ''),
-      isBusiness: business === undefined || business === null ? true : r.flag('isBusiness'),
-      createdAt: r.requiredDateTime('createdAt'),
-    });
+    return new Client(clientSchema.read(map));
+  }
+
+  /** A row this app wrote. */
+  static fromRow(row: JsonMap): Client {
+    return new Client(clientSchema.fromRow(row));
   }
 
   equals(other: unknown): boolean {

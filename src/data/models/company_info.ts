@@ -1,4 +1,8 @@
-import { JsonReader, type JsonMap } from './json_map';
+import * as v from 'valibot';
+import type { JsonMap } from './json_map';
+import { textLimits } from './record_limits';
+import { RecordSchema, type StoredOf, type ValuesOf } from './record_schema';
+import { custom, flag, sparse, text } from './record_fields';
 
 /** The profile's text fields, in the order the profile form shows them. */
 export const companyTextFields = [
@@ -46,30 +50,73 @@ export const businessActivities: readonly Exclude<BusinessActivity, ''>[] = [
   'both',
 ];
 
-export interface CompanyInfoFields extends CompanyTexts, CompanyLegalTexts {
+const companyLabels: Readonly<Record<CompanyTextField, string>> = {
+  name: 'the business name',
+  email: 'the e-mail',
+  phone: 'the phone',
+  address: 'the address',
+  bankName: 'the bank name',
+  iban: 'the IBAN',
+  swift: 'the SWIFT/BIC',
+};
+
+const unset = (stored: unknown) => stored === '';
+const companyText = (key: CompanyTextField) =>
+  text('', { label: companyLabels[key], maxLength: textLimits.company[key] });
+const legalText = () => sparse(text(''), unset);
+
+/**
+ * The stored profile, keys in the order written (its text is what a kept profile is named by,
+ * so the order never changes). Absent or null keys read as empty text; only a text key holding
+ * another type fails. The logo, the legal texts, "vatExempt" (true only for true or 1) and the
+ * activity (one of the three, else none) are written only when set, so a profile without them is
+ * stored exactly as before they existed.
+ */
+export const companyInfoSchema = new RecordSchema('CompanyInfo', {
+  name: companyText('name'),
+  email: companyText('email'),
+  phone: companyText('phone'),
+  address: companyText('address'),
+  bankName: companyText('bankName'),
+  iban: companyText('iban'),
+  swift: companyText('swift'),
   /** Standard Base64 of a PNG image; empty when no signature was drawn. */
-  readonly signature: string;
+  signature: text(''),
   /**
    * Standard Base64 of a PNG or JPEG image, at most 600 px on its longer side; empty when the
    * profile has no logo.
    */
-  readonly logo: string;
+  logo: sparse(text(''), unset),
+  postcode: legalText(),
+  city: legalText(),
+  country: legalText(),
+  legalForm: legalText(),
+  companyId: legalText(),
+  vatNumber: legalText(),
+  tradeRegister: legalText(),
+  shareCapital: legalText(),
+  latePaymentTerms: legalText(),
   /** "Not subject to VAT" (in France, the franchise of art. 293 B du CGI). */
-  readonly vatExempt: boolean;
-  readonly activity: BusinessActivity;
-}
+  vatExempt: sparse(
+    custom<boolean>({
+      read: flag().read,
+      fromRow: { as: 'flag', fallback: false },
+    }),
+    (stored) => !stored,
+  ),
+  activity: sparse(
+    custom<BusinessActivity>({
+      read: v.optional(v.pipe(v.unknown(), v.transform(readActivity)), ''),
+      fromRow: readActivity,
+    }),
+    unset,
+  ),
+});
 
-/** The fields every stored profile holds, in the order of the stored form. */
-const fieldNames = [...companyTextFields, 'signature'] as const;
+export type CompanyInfoFields = Readonly<ValuesOf<typeof companyInfoSchema.fields>>;
 
-/** The stored form. "logo" and the legal fields are written only when set, so a profile without
- * them is stored exactly as before they existed. */
-export type CompanyInfoJson = { -readonly [K in (typeof fieldNames)[number]]: string } & {
-  logo?: string;
-} & { -readonly [K in CompanyLegalTextField]?: string } & {
-  vatExempt?: boolean;
-  activity?: Exclude<BusinessActivity, ''>;
-};
+/** The stored form. */
+export type CompanyInfoJson = StoredOf<typeof companyInfoSchema.fields>;
 
 /** The business profile printed on every document. All fields are empty when not filled in. */
 export class CompanyInfo implements CompanyInfoFields {
@@ -125,28 +172,11 @@ export class CompanyInfo implements CompanyInfoFields {
   }
 
   toJson(): CompanyInfoJson {
-    const json = {} as CompanyInfoJson;
-    for (const key of fieldNames) json[key] = this[key];
-    if (this.logo !== '') json.logo = this.logo;
-    for (const key of companyLegalTextFields) if (this[key] !== '') json[key] = this[key];
-    if (this.vatExempt) json.vatExempt = true;
-    if (this.activity !== '') json.activity = this.activity;
-    return json;
+    return companyInfoSchema.write(this);
   }
 
-  /**
-   * Absent or null keys read as empty text; only a text key holding another type fails.
-   * "vatExempt" is true only for true or 1, and an activity other than the three reads as none.
-   */
   static fromJson(map: JsonMap): CompanyInfo {
-    const r = new JsonReader('CompanyInfo', map);
-    const fields = {} as { -readonly [K in keyof CompanyInfoFields]: CompanyInfoFields[K] };
-    for (const key of fieldNames) fields[key] = r.text(key, '');
-    fields.logo = r.text('logo', '');
-    for (const key of companyLegalTextFields) fields[key] = r.text(key, '');
-    fields.vatExempt = r.flag('vatExempt');
-    fields.activity = readActivity(r.raw('activity'));
-    return new CompanyInfo(fields);
+    return new CompanyInfo(companyInfoSchema.read(map));
   }
 }
 

@@ -1,4 +1,3 @@
-import { defaultCurrencyCode } from '../../core/constants/currencies';
 import {
   currencyDecimals,
   invoiceFigures,
@@ -7,20 +6,26 @@ import {
   type InvoiceFigures,
   type MinorUnits,
 } from '../../core/money';
-import {
-  dueDateCode,
-  dueDateFromCode,
-  type DueDateCode,
-  type DueDateOption,
-} from '../../core/constants/options';
+import type { DueDateOption } from '../../core/constants/options';
 import { Client } from './client';
-import { InvoiceItem } from './invoice_item';
-import { JsonReader, type JsonMap } from './json_map';
+import type { InvoiceItem } from './invoice_item';
+import {
+  invoiceDefaults,
+  invoiceSchema,
+  type InvoiceJson,
+  type InvoiceKind,
+  type InvoiceValues,
+} from './invoice_schema';
+import { JsonReader, RecordFormatError, type JsonMap } from './json_map';
 import type { LocalDateTime } from './local_date_time';
-import { comparePayments, readPayments, type Payment, paymentsTotal } from './payment';
-
-/** An invoice, a credit note cancelling (part of) one, or a deposit invoice asking part ahead. */
-export type InvoiceKind = 'invoice' | 'creditNote' | 'deposit';
+import {
+  comparePayments,
+  paymentsOfRow,
+  readPayments,
+  type Payment,
+  paymentsTotal,
+} from './payment';
+export { invoiceSchema, type InvoiceJson, type InvoiceKind } from './invoice_schema';
 
 /** The invoice a credit note corrects, as the credit note names it. */
 export interface CorrectedInvoice {
@@ -70,32 +75,6 @@ export interface InvoiceFields {
   readonly payments?: readonly Payment[];
 }
 
-/** The stored form (a database row), keys in the order they are written. */
-export type InvoiceJson = {
-  id: string;
-  invoiceNumber: string;
-  clientId: string;
-  currency: string;
-  note: string;
-  /** Compact JSON text of the lines. */
-  items: string;
-  taxRate: number;
-  isPaid: 0 | 1;
-  dueDate: DueDateCode;
-  createdAt: string;
-  updatedAt: string;
-  /** Null while unpaid. */
-  paidAt: string | null;
-  kind: InvoiceKind;
-  /** The corrected invoice's id, number and issue date; null on an invoice. */
-  correctsId: string | null;
-  correctsNumber: string | null;
-  correctsDate: string | null;
-  issuedAt: string | null;
-  clientSnapshot: string | null;
-  profileSnapshotId: string | null;
-};
-
 const noPayments: readonly Payment[] = Object.freeze([]);
 const sortedPayments = (list: readonly Payment[]) => Object.freeze([...list].sort(comparePayments));
 
@@ -128,16 +107,16 @@ export class Invoice {
     this.id = fields.id;
     this.invoiceNumber = fields.invoiceNumber;
     this.clientId = fields.clientId;
-    this.currency = fields.currency ?? defaultCurrencyCode;
-    this.note = fields.note ?? '';
+    this.currency = fields.currency ?? invoiceDefaults.currency;
+    this.note = fields.note ?? invoiceDefaults.note;
     this.items = Object.freeze([...fields.items]);
-    this.taxRate = fields.taxRate ?? 0;
+    this.taxRate = fields.taxRate ?? invoiceDefaults.taxRate;
     this.isPaid = fields.isPaid ?? false;
-    this.dueDate = fields.dueDate ?? 'none';
+    this.dueDate = fields.dueDate ?? invoiceDefaults.dueDate;
     this.createdAt = fields.createdAt;
     this.updatedAt = fields.updatedAt;
     this.paidAt = this.isPaid ? (fields.paidAt ?? fields.updatedAt) : null;
-    this.kind = fields.kind ?? 'invoice';
+    this.kind = fields.kind ?? invoiceDefaults.kind;
     this.corrects = this.kind === 'invoice' ? null : (fields.corrects ?? null);
     this.issuedAt = fields.issuedAt ?? null;
     this.clientSnapshot = fields.clientSnapshot ?? null;
@@ -281,62 +260,40 @@ export class Invoice {
   }
 
   toJson(): InvoiceJson {
-    return {
-      id: this.id,
-      invoiceNumber: this.invoiceNumber,
-      clientId: this.clientId,
-      currency: this.currency,
-      note: this.note,
-      items: JSON.stringify(this.items.map((item) => item.toJson())),
-      taxRate: this.taxRate,
-      isPaid: this.isPaid ? 1 : 0,
-      dueDate: dueDateCode(this.dueDate),
-      createdAt: this.createdAt.toIsoString(),
-      updatedAt: this.updatedAt.toIsoString(),
-      paidAt: this.paidAt === null ? null : this.paidAt.toIsoString(),
-      kind: this.kind,
-      correctsId: this.corrects?.id ?? null,
-      correctsNumber: this.corrects?.invoiceNumber ?? null,
-      correctsDate: this.corrects?.issuedOn.toIsoString() ?? null,
-      issuedAt: this.issuedAt === null ? null : this.issuedAt.toIsoString(),
-      clientSnapshot: this.clientSnapshot,
-      profileSnapshotId: this.profileSnapshotId,
-    };
+    const corrects = this.corrects;
+    return invoiceSchema.write(this, {
+      correctsId: corrects?.id ?? null,
+      correctsNumber: corrects?.invoiceNumber ?? null,
+      correctsDate: corrects?.issuedOn ?? null,
+    });
   }
 
-  /** Reads a row; "items" may be the JSON text or an already parsed list of maps. */
+  /**
+   * Reads a stored form from outside (a backup), checking every key; "items" may be the JSON text
+   * or an already parsed list of maps.
+   */
   static fromJson(map: JsonMap): Invoice {
-    const r = new JsonReader('Invoice', map);
-    const items = readItems(r);
-    const createdAt = r.requiredDateTime('createdAt');
-    // Until an invoice is changed both times are one text: one immutable time serves both.
-    const updatedAt =
-      typeof map.updatedAt === 'string' && map.updatedAt === map.createdAt
-        ? createdAt
-        : r.requiredDateTime('updatedAt');
-    // Marking an invoice paid stamps both times with one text: that too is read once.
-    const paidAt =
-      map.paidAt === undefined || map.paidAt === null
-        ? null
-        : map.paidAt === map.updatedAt
-          ? updatedAt
-          : r.requiredDateTime('paidAt');
-    return new Invoice({
-      id: r.requiredText('id'),
-      invoiceNumber: r.requiredText('invoiceNumber'),
-      clientId: r.requiredText('clientId'),
-      currency: r.text('currency', defaultCurrencyCode),
-      note: r.text('note', ''),
-      items,
-      taxRate: r.number('taxRate', 0),
-      isPaid: r.flag('isPaid'),
-      dueDate: dueDateFromCode(r.text('dueDate', 'none')),
-      createdAt,
-      updatedAt,
-      paidAt,
-      ...readIssue(r, map),
-      payments: readPayments(r, map),
-    });
+    return Invoice.#build(invoiceSchema.read(map), map, readPayments);
+  }
+
+  /** Reads a row this app wrote (with "payments" where the read joins them), unchecked. */
+  static fromRow(row: JsonMap): Invoice {
+    return Invoice.#build(invoiceSchema.fromRow(row), row, paymentsOfRow);
+  }
+
+  static #build(
+    values: InvoiceValues,
+    map: JsonMap,
+    payments: (r: JsonReader, map: JsonMap) => readonly Payment[] | undefined,
+  ): Invoice {
+    // The values are a fresh object: completed in place, as a copy of it costs more than the read.
+    const fields = values as typeof values & { corrects?: CorrectedInvoice | null } & {
+      payments?: readonly Payment[];
+    };
+    fields.corrects = values.kind === 'invoice' ? null : correctedInvoice(values);
+    fields.payments =
+      map.payments == null ? undefined : payments(new JsonReader('Invoice', map), map);
+    return new Invoice(fields);
   }
 
   /** Same record type and same id; two versions of one invoice are equal. */
@@ -349,52 +306,15 @@ export class Invoice {
   }
 }
 
-/**
- * The kind, the corrected invoice and the issue: absent or null (a row from before they existed)
- * reads as a never-issued invoice. A credit note must name its invoice whole.
- */
-function readIssue(r: JsonReader, map: JsonMap): Partial<InvoiceFields> {
-  // The usual row: a never-issued invoice, whose list rows leave these keys out.
-  if (
-    (map.kind === undefined || map.kind === 'invoice') &&
-    map.issuedAt == null &&
-    map.clientSnapshot == null &&
-    map.profileSnapshotId == null
-  ) {
-    return {};
-  }
-  const kind = r.text('kind', 'invoice');
-  if (kind !== 'invoice' && kind !== 'creditNote' && kind !== 'deposit') {
-    r.failWith('kind', `is not a known kind: ${JSON.stringify(kind)}`);
-  }
-  const issuedAt = map.issuedAt == null ? null : r.requiredDateTime('issuedAt');
-  const clientSnapshot = map.clientSnapshot == null ? null : r.requiredText('clientSnapshot');
-  const profileSnapshotId =
-    map.profileSnapshotId == null ? null : r.requiredText('profileSnapshotId');
-  if (kind === 'invoice') return { issuedAt, clientSnapshot, profileSnapshotId };
-  return {
-    kind,
-    corrects: {
-      id: r.requiredText('correctsId'),
-      invoiceNumber: r.requiredText('correctsNumber'),
-      issuedOn: r.requiredDateTime('correctsDate'),
-    },
-    issuedAt,
-    clientSnapshot,
-    profileSnapshotId,
-  };
-}
-
-function readItems(r: JsonReader): InvoiceItem[] {
-  let value = r.raw('items');
-  if (typeof value === 'string') {
-    try {
-      value = JSON.parse(value);
-    } catch (error) {
-      r.failWith('items', `is not JSON: ${(error as Error).message}`);
-    }
-    if (!Array.isArray(value)) r.failWith('items', 'is not a JSON list');
-  }
-  if (!Array.isArray(value)) return [];
-  return value.map((element: JsonMap) => InvoiceItem.fromJson(element));
+/** A credit note or a deposit must name its invoice whole. */
+function correctedInvoice(row: {
+  correctsId: string | null;
+  correctsNumber: string | null;
+  correctsDate: LocalDateTime | null;
+}): CorrectedInvoice {
+  const missing = (key: string) => new RecordFormatError('Invoice', key, 'is missing');
+  if (row.correctsId === null) throw missing('correctsId');
+  if (row.correctsNumber === null) throw missing('correctsNumber');
+  if (row.correctsDate === null) throw missing('correctsDate');
+  return { id: row.correctsId, invoiceNumber: row.correctsNumber, issuedOn: row.correctsDate };
 }

@@ -1,25 +1,24 @@
-import { JsonReader, type JsonMap } from './json_map';
+import { maxAmount, maxQuantity, textLimits } from './record_limits';
+import type { JsonMap } from './json_map';
+import { RecordSchema, type StoredOf, type ValuesOf } from './record_schema';
+import { flag, integer, number, requiredText } from './record_fields';
 
-export interface InvoiceItemFields {
-  readonly id: string;
-  readonly name: string;
+/** One line as stored (an element of an invoice's "items"), with its limits. */
+export const invoiceItemSchema = new RecordSchema('InvoiceItem', {
+  id: requiredText({ label: 'the id', maxLength: textLimits.id }),
+  name: requiredText({ label: 'the name', maxLength: textLimits.itemName, visible: true }),
   /** Whole units. */
-  readonly quantity: number;
-  readonly pricePerUnit: number;
+  quantity: integer(1, { label: 'the quantity', min: 1, max: maxQuantity }),
+  pricePerUnit: number(0, { label: 'the unit price', min: 0, max: maxAmount }),
   /** Percent of the line's gross amount; not clamped. */
-  readonly discount: number;
-  readonly taxable: boolean;
-}
+  discount: number(0, { label: 'the discount (%)', min: 0, max: 100 }),
+  taxable: flag(),
+});
+
+export type InvoiceItemFields = Readonly<ValuesOf<typeof invoiceItemSchema.fields>>;
 
 /** The stored form of one line, keys in the order they are written. */
-export type InvoiceItemJson = {
-  id: string;
-  name: string;
-  quantity: number;
-  pricePerUnit: number;
-  discount: number;
-  taxable: 0 | 1;
-};
+export type InvoiceItemJson = StoredOf<typeof invoiceItemSchema.fields>;
 
 /** One line of an invoice. */
 export class InvoiceItem implements InvoiceItemFields {
@@ -44,26 +43,16 @@ export class InvoiceItem implements InvoiceItemFields {
   }
 
   toJson(): InvoiceItemJson {
-    return {
-      id: this.id,
-      name: this.name,
-      quantity: this.quantity,
-      pricePerUnit: this.pricePerUnit,
-      discount: this.discount,
-      taxable: this.taxable ? 1 : 0,
-    };
+    return invoiceItemSchema.write(this);
   }
 
   static fromJson(map: JsonMap): InvoiceItem {
-    const r = new JsonReader('InvoiceItem', map);
-    return new InvoiceItem({
-      id: r.requiredText('id'),
-      name: r.requiredText('name'),
-      quantity: r.integer('quantity', 1),
-      pricePerUnit: r.number('pricePerUnit', 0),
-      discount: r.number('discount', 0),
-      taxable: r.flag('taxable'),
-    });
+    return new InvoiceItem(invoiceItemSchema.read(map));
+  }
+
+  /** A line of a row this app wrote. */
+  static fromRow(map: JsonMap): InvoiceItem {
+    return new InvoiceItem(invoiceItemSchema.fromRow(map));
   }
 
   /** Same record type and same id; no other field counts. */

@@ -18,7 +18,7 @@ export class JsonReader {
     private readonly map: JsonMap,
   ) {
     if (typeof map !== 'object' || map === null || Array.isArray(map)) {
-      throw new RecordFormatError(record, '(map)', `is not a key/value map: ${describe(map)}`);
+      throw new RecordFormatError(record, '(map)', `is not a key/value map: ${describeValue(map)}`);
     }
   }
 
@@ -34,7 +34,7 @@ export class JsonReader {
 
   requiredText(key: string): string {
     const value = this.present(key);
-    if (typeof value !== 'string') this.fail(key, `must be text, got ${describe(value)}`);
+    if (typeof value !== 'string') this.fail(key, `must be text, got ${describeValue(value)}`);
     return value;
   }
 
@@ -42,7 +42,7 @@ export class JsonReader {
   text(key: string, fallback: string): string {
     const value = this.map[key];
     if (value === undefined || value === null) return fallback;
-    if (typeof value !== 'string') this.fail(key, `must be text, got ${describe(value)}`);
+    if (typeof value !== 'string') this.fail(key, `must be text, got ${describeValue(value)}`);
     return value;
   }
 
@@ -51,7 +51,7 @@ export class JsonReader {
     const value = this.map[key];
     if (value === undefined || value === null) return fallback;
     if (typeof value !== 'number' || !Number.isFinite(value)) {
-      this.fail(key, `must be a number, got ${describe(value)}`);
+      this.fail(key, `must be a number, got ${describeValue(value)}`);
     }
     return value;
   }
@@ -87,7 +87,8 @@ export class JsonReader {
   }
 }
 
-function describe(value: unknown): string {
+/** A value as a read error shows it. */
+export function describeValue(value: unknown): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'a list';
   if (value instanceof Uint8Array) return 'binary data';

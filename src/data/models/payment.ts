@@ -1,6 +1,9 @@
 import { MinorSum, normalized, type MinorUnits } from '../../core/money';
+import * as v from 'valibot';
 import { JsonReader, type JsonMap } from './json_map';
 import type { LocalDateTime } from './local_date_time';
+import { RecordSchema, type StoredOf, type ValuesOf, unreadable } from './record_schema';
+import { custom, requiredDateTime, requiredText, text } from './record_fields';
 
 /** The ways money comes in, as the payment sheet offers them. */
 export const paymentMethods = ['transfer', 'cash', 'card', 'cheque', 'other'] as const;
@@ -23,29 +26,56 @@ export function isPaymentMethod(value: unknown): value is PaymentMethod {
   );
 }
 
-export interface PaymentFields {
-  readonly id: string;
-  readonly invoiceId: string;
-  /** In minor units of the invoice's currency; always above zero. */
-  readonly amount: MinorUnits;
-  /** The day the money came in (its time of day is not shown). */
-  readonly paidOn: LocalDateTime;
-  readonly method: PaymentMethod;
-  readonly createdAt: LocalDateTime;
-  /** A deposit's deduction: the deposit invoice's number. Empty otherwise (the default). */
-  readonly reference?: string;
-}
+const amountProblem = (text: string) =>
+  /^\d{1,30}$/.test(text) && !/^0+$/.test(text)
+    ? null
+    : `is not a positive whole number of minor units: ${text}`;
 
-/** The stored form; the amount is the integer of minor units as text, exact at any size. */
-export type PaymentJson = {
-  id: string;
-  invoiceId: string;
-  amount: string;
-  paidOn: string;
-  method: PaymentMethod;
-  createdAt: string;
-  reference: string;
+/** One payment's row (and its entry in a backup). */
+export const paymentSchema = new RecordSchema('Payment', {
+  id: requiredText(),
+  invoiceId: requiredText(),
+  /** In minor units of the invoice's currency, always above zero; stored as the integer's text. */
+  amount: custom({
+    read: v.pipe(
+      v.unknown(),
+      v.transform((stored) => String(stored ?? '')),
+      v.rawCheck(({ dataset, addIssue }) => {
+        const problem = dataset.typed ? amountProblem(dataset.value) : null;
+        if (problem) addIssue({ message: problem });
+      }),
+      v.transform((text): MinorUnits => normalized(BigInt(text))),
+    ),
+    fromRow: (stored): MinorUnits =>
+      typeof stored === 'string' && amountProblem(stored) === null
+        ? normalized(BigInt(stored))
+        : unreadable(),
+    write: (amount: MinorUnits) => String(amount),
+  }),
+  /** The day the money came in (its time of day is not shown). */
+  paidOn: requiredDateTime(),
+  method: custom<PaymentMethod>({
+    read: v.pipe(
+      requiredText().read,
+      v.check(
+        (method: string) => isPaymentMethod(method),
+        (issue) => `is not a known method: ${issue.input}`,
+      ),
+      v.transform((method) => method as PaymentMethod),
+    ),
+    fromRow: (stored) => (isPaymentMethod(stored) ? stored : unreadable()),
+  }),
+  createdAt: requiredDateTime(),
+  /** A deposit's deduction: the deposit invoice's number. Empty otherwise (the default). */
+  reference: text(''),
+});
+
+export type PaymentFields = Omit<ValuesOf<typeof paymentSchema.fields>, 'reference'> & {
+  readonly reference?: string;
 };
+
+/** The stored form, keys in the order they are written. */
+export type PaymentJson = StoredOf<typeof paymentSchema.fields>;
 
 /** Money received against one invoice. */
 export class Payment {
@@ -72,34 +102,17 @@ export class Payment {
   }
 
   toJson(): PaymentJson {
-    return {
-      id: this.id,
-      invoiceId: this.invoiceId,
-      amount: String(this.amount),
-      paidOn: this.paidOn.toIsoString(),
-      method: this.method,
-      createdAt: this.createdAt.toIsoString(),
-      reference: this.reference,
-    };
+    return paymentSchema.write(this);
   }
 
+  /** A stored form from outside (a backup), every key checked. */
   static fromJson(map: JsonMap): Payment {
-    const r = new JsonReader('Payment', map);
-    const amountText = String(r.raw('amount') ?? '');
-    if (!/^\d{1,30}$/.test(amountText) || /^0+$/.test(amountText)) {
-      r.failWith('amount', `is not a positive whole number of minor units: ${amountText}`);
-    }
-    const method = r.requiredText('method');
-    if (!isPaymentMethod(method)) return r.failWith('method', `is not a known method: ${method}`);
-    return new Payment({
-      id: r.requiredText('id'),
-      invoiceId: r.requiredText('invoiceId'),
-      amount: normalized(BigInt(amountText)),
-      paidOn: r.requiredDateTime('paidOn'),
-      method,
-      createdAt: r.requiredDateTime('createdAt'),
-      reference: r.text('reference', ''),
-    });
+    return new Payment(paymentSchema.read(map));
+  }
+
+  /** A row this app wrote. */
+  static fromRow(row: JsonMap): Payment {
+    return new Payment(paymentSchema.fromRow(row));
   }
 }
 
@@ -117,6 +130,19 @@ export function paymentsTotal(payments: readonly Payment[]): MinorUnits {
 
 /** "payments", where a read brings them along: a list of stored payments, or its JSON text. */
 export function readPayments(r: JsonReader, map: JsonMap): readonly Payment[] | undefined {
+  return paymentList(r, map, Payment.fromJson);
+}
+
+/** The same of a row this app read, the payments joined as JSON text. */
+export function paymentsOfRow(r: JsonReader, map: JsonMap): readonly Payment[] | undefined {
+  return paymentList(r, map, Payment.fromRow);
+}
+
+function paymentList(
+  r: JsonReader,
+  map: JsonMap,
+  read: (element: JsonMap) => Payment,
+): readonly Payment[] | undefined {
   let value = map.payments;
   if (value === undefined || value === null) return undefined;
   if (typeof value === 'string') {
@@ -127,5 +153,5 @@ export function readPayments(r: JsonReader, map: JsonMap): readonly Payment[] | 
     }
   }
   if (!Array.isArray(value)) return r.failWith('payments', 'is not a list');
-  return value.map((element: JsonMap) => Payment.fromJson(element));
+  return value.map((element: JsonMap) => read(element));
 }

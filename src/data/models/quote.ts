@@ -6,9 +6,12 @@ import {
   parseDay,
   type Day,
 } from '../../core/dates/recurrence';
-import { Invoice } from './invoice';
-import { JsonReader, type JsonMap } from './json_map';
+import * as v from 'valibot';
+import { Invoice, invoiceSchema } from './invoice';
+import { RecordFormatError, type JsonMap } from './json_map';
 import type { LocalDateTime } from './local_date_time';
+import { RecordSchema, type StoredOf, type ValuesOf, unreadable } from './record_schema';
+import { custom, optionalDateTime, optionalText, requiredText } from './record_fields';
 
 /** Where a quote stands; `expired` is worked out from its date, never stored. */
 export type QuoteState = 'draft' | 'sent' | 'accepted' | 'declined' | 'expired' | 'invoiced';
@@ -50,28 +53,43 @@ export interface QuoteFields {
 }
 
 /** The stored form (a database row), keys in the order they are written. */
-export type QuoteJson = {
-  id: string;
-  quoteNumber: string;
-  clientId: string;
-  currency: string;
-  note: string;
-  items: string;
-  taxRate: number;
-  dueDate: string;
-  createdAt: string;
-  updatedAt: string;
-  validUntil: string;
-  sentAt: string | null;
-  declinedAt: string | null;
-  signerName: string | null;
-  signature: string | null;
-  signedAt: string | null;
-  invoiceId: string | null;
-  invoiceNumber: string | null;
-};
+const body = invoiceSchema.fields;
 
-/** A price offered to a client, which the client may sign and which may become an invoice. */
+const calendarDay = custom<string>({
+  read: v.pipe(
+    requiredText().read,
+    v.check((text) => parseDay(text) !== null, 'is not a calendar day'),
+  ),
+  fromRow: (stored) =>
+    typeof stored === 'string' && parseDay(stored) !== null ? stored : unreadable(),
+});
+
+/** A quote's row: the offer's keys are an invoice's, its number is the quote's own series. */
+export const quoteSchema = new RecordSchema('Quote', {
+  id: body.id,
+  quoteNumber: body.invoiceNumber,
+  clientId: body.clientId,
+  currency: body.currency,
+  note: body.note,
+  items: body.items,
+  taxRate: body.taxRate,
+  dueDate: body.dueDate,
+  createdAt: body.createdAt,
+  updatedAt: body.updatedAt,
+  /** Its last valid day ("2026-04-30"). */
+  validUntil: calendarDay,
+  sentAt: optionalDateTime(),
+  declinedAt: optionalDateTime(),
+  /** The signer's name, the drawn signature and when: all three, or none. */
+  signerName: optionalText(),
+  signature: optionalText(),
+  signedAt: optionalDateTime(),
+  invoiceId: optionalText(),
+  invoiceNumber: optionalText(),
+});
+
+export type QuoteJson = StoredOf<typeof quoteSchema.fields>;
+
 export class Quote {
   readonly body: Invoice;
   readonly validUntil: string;
@@ -139,62 +157,41 @@ export class Quote {
   }
 
   toJson(): QuoteJson {
-    const body = this.body.toJson();
-    return {
-      id: body.id,
-      quoteNumber: body.invoiceNumber,
-      clientId: body.clientId,
-      currency: body.currency,
-      note: body.note,
-      items: body.items,
-      taxRate: body.taxRate,
-      dueDate: body.dueDate,
-      createdAt: body.createdAt,
-      updatedAt: body.updatedAt,
+    return quoteSchema.write({
+      ...this.body,
+      quoteNumber: this.body.invoiceNumber,
       validUntil: this.validUntil,
-      sentAt: this.sentAt?.toIsoString() ?? null,
-      declinedAt: this.declinedAt?.toIsoString() ?? null,
+      sentAt: this.sentAt,
+      declinedAt: this.declinedAt,
       signerName: this.acceptance?.signerName ?? null,
       signature: this.acceptance?.signature ?? null,
-      signedAt: this.acceptance?.signedAt.toIsoString() ?? null,
+      signedAt: this.acceptance?.signedAt ?? null,
       invoiceId: this.invoiceId,
       invoiceNumber: this.invoiceNumber,
-    };
+    });
   }
 
   static fromJson(map: JsonMap): Quote {
-    const r = new JsonReader('Quote', map);
-    const body = Invoice.fromJson({
-      id: map.id,
-      invoiceNumber: map.quoteNumber,
-      clientId: map.clientId,
-      currency: map.currency,
-      note: map.note,
-      items: map.items,
-      taxRate: map.taxRate,
-      dueDate: map.dueDate,
-      createdAt: map.createdAt,
-      updatedAt: map.updatedAt,
-    });
-    const validUntil = r.requiredText('validUntil');
-    if (parseDay(validUntil) === null) r.failWith('validUntil', 'is not a calendar day');
-    const time = (key: string) => (map[key] == null ? null : r.requiredDateTime(key));
-    const acceptance =
-      map.signedAt == null
-        ? null
-        : {
-            signerName: r.requiredText('signerName'),
-            signature: r.requiredText('signature'),
-            signedAt: r.requiredDateTime('signedAt'),
-          };
+    return Quote.#build(quoteSchema.read(map));
+  }
+
+  /** A row this app wrote. */
+  static fromRow(row: JsonMap): Quote {
+    return Quote.#build(quoteSchema.fromRow(row));
+  }
+
+  static #build(row: ValuesOf<typeof quoteSchema.fields>): Quote {
+    const missing = (key: string) => new RecordFormatError('Quote', key, 'is missing');
+    let acceptance: QuoteAcceptance | null = null;
+    if (row.signedAt !== null) {
+      if (row.signerName === null) throw missing('signerName');
+      if (row.signature === null) throw missing('signature');
+      acceptance = { signerName: row.signerName, signature: row.signature, signedAt: row.signedAt };
+    }
     return new Quote({
-      body,
-      validUntil,
-      sentAt: time('sentAt'),
-      declinedAt: time('declinedAt'),
+      ...row,
+      body: new Invoice({ ...row, invoiceNumber: row.quoteNumber }),
       acceptance,
-      invoiceId: map.invoiceId == null ? null : r.requiredText('invoiceId'),
-      invoiceNumber: map.invoiceNumber == null ? null : r.requiredText('invoiceNumber'),
     });
   }
 }

@@ -6,8 +6,19 @@ import {
   type RepeatFrequency,
 } from '../../core/dates/recurrence';
 import { Invoice } from './invoice';
-import { JsonReader, type JsonMap } from './json_map';
+import * as v from 'valibot';
+import { RecordFormatError, type JsonMap } from './json_map';
 import { LocalDateTime } from './local_date_time';
+import { RecordSchema, unreadable, type StoredOf, type ValuesOf } from './record_schema';
+import {
+  custom,
+  flag,
+  integer,
+  optionalInteger,
+  optionalText,
+  requiredDateTime,
+  requiredText,
+} from './record_fields';
 
 export const repeatFrequencyLabels: Readonly<Record<RepeatFrequency, string>> = {
   week: 'Every week',
@@ -16,39 +27,44 @@ export const repeatFrequencyLabels: Readonly<Record<RepeatFrequency, string>> = 
   year: 'Every year',
 };
 
-export interface RepetitionFields {
-  readonly id: string;
+/** A repetition's row (and its entry in a backup). */
+export const repetitionSchema = new RecordSchema('Repetition', {
+  id: requiredText(),
   /** The invoice each occurrence copies. */
-  readonly sourceInvoiceId: string;
-  readonly frequency: RepeatFrequency;
-  /** YYYY-MM-DD, the day of the first occurrence. */
-  readonly startDate: string;
-  /** YYYY-MM-DD, the last day an occurrence may fall on; none for no end day. */
-  readonly endDate?: string | null;
-  /** How many occurrences in all; none for no limit. */
-  readonly count?: number | null;
-  readonly paused?: boolean;
+  sourceInvoiceId: requiredText(),
+  frequency: custom<RepeatFrequency>({
+    read: v.pipe(
+      requiredText().read,
+      v.check((text) => isRepeatFrequency(text), 'is not a known frequency'),
+      v.transform((text) => text as RepeatFrequency),
+    ),
+    fromRow: (stored) => (isRepeatFrequency(stored) ? stored : unreadable()),
+  }),
+  /** YYYY-MM-DD, the day of the first occurrence (the record refuses any other text). */
+  startDate: requiredText(),
+  /** YYYY-MM-DD, the last day an occurrence may fall on; null for no end day. */
+  endDate: optionalText(),
+  /** How many occurrences in all; null for no limit. */
+  count: optionalInteger(),
+  paused: flag(),
   /** Ended by hand: nothing more is made, whatever its limits say. */
-  readonly ended?: boolean;
+  ended: flag(),
   /** Occurrences made so far; the next one made has this index. */
-  readonly made?: number;
-  readonly createdAt: LocalDateTime;
-  readonly updatedAt: LocalDateTime;
-}
+  made: integer(0),
+  createdAt: requiredDateTime(),
+  updatedAt: requiredDateTime(),
+});
 
-export type RepetitionJson = {
-  id: string;
-  sourceInvoiceId: string;
-  frequency: RepeatFrequency;
-  startDate: string;
-  endDate: string | null;
-  count: number | null;
-  paused: 0 | 1;
-  ended: 0 | 1;
-  made: number;
-  createdAt: string;
-  updatedAt: string;
-};
+type RepetitionValues = ValuesOf<typeof repetitionSchema.fields>;
+
+/** What a repetition is made of; those with a default may be left out. */
+export type RepetitionFields = Omit<
+  RepetitionValues,
+  'endDate' | 'count' | 'paused' | 'ended' | 'made'
+> &
+  Partial<Pick<RepetitionValues, 'endDate' | 'count' | 'paused' | 'ended' | 'made'>>;
+
+export type RepetitionJson = StoredOf<typeof repetitionSchema.fields>;
 
 /** An invoice made again every week, month, quarter or year. */
 export class Repetition {
@@ -117,41 +133,26 @@ export class Repetition {
   }
 
   toJson(): RepetitionJson {
-    return {
-      id: this.id,
-      sourceInvoiceId: this.sourceInvoiceId,
-      frequency: this.frequency,
-      startDate: this.startDate,
-      endDate: this.endDate,
-      count: this.count,
-      paused: this.paused ? 1 : 0,
-      ended: this.ended ? 1 : 0,
-      made: this.made,
-      createdAt: this.createdAt.toIsoString(),
-      updatedAt: this.updatedAt.toIsoString(),
-    };
+    return repetitionSchema.write(this);
   }
 
+  /** A stored form from outside (a backup), every key checked. */
   static fromJson(map: JsonMap): Repetition {
-    const r = new JsonReader('Repetition', map);
-    const frequency = r.requiredText('frequency');
-    if (!isRepeatFrequency(frequency)) return r.failWith('frequency', 'is not a known frequency');
+    return Repetition.#build(repetitionSchema.read(map));
+  }
+
+  /** A row this app wrote. */
+  static fromRow(row: JsonMap): Repetition {
+    return Repetition.#build(repetitionSchema.fromRow(row));
+  }
+
+  static #build(values: RepetitionValues): Repetition {
     try {
-      return new Repetition({
-        id: r.requiredText('id'),
-        sourceInvoiceId: r.requiredText('sourceInvoiceId'),
-        frequency,
-        startDate: r.requiredText('startDate'),
-        endDate: map.endDate == null ? null : r.requiredText('endDate'),
-        count: map.count == null ? null : r.integer('count', 1),
-        paused: r.flag('paused'),
-        ended: r.flag('ended'),
-        made: r.integer('made', 0),
-        createdAt: r.requiredDateTime('createdAt'),
-        updatedAt: r.requiredDateTime('updatedAt'),
-      });
+      return new Repetition(values);
     } catch (error) {
-      if (error instanceof RangeError) r.failWith('(repetition)', error.message);
+      if (error instanceof RangeError) {
+        throw new RecordFormatError('Repetition', '(repetition)', error.message);
+      }
       throw error;
     }
   }

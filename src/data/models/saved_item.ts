@@ -1,5 +1,8 @@
-import { JsonReader, type JsonMap } from './json_map';
+import type { JsonMap } from './json_map';
 import type { LocalDateTime } from './local_date_time';
+import { maxAmount, textLimits } from './record_limits';
+import { RecordSchema, type StoredOf } from './record_schema';
+import { number, requiredDateTime, requiredText } from './record_fields';
 
 export interface SavedItemFields {
   readonly id: string;
@@ -9,12 +12,14 @@ export interface SavedItemFields {
   readonly createdAt: LocalDateTime;
 }
 
-export type SavedItemJson = {
-  id: string;
-  name: string;
-  defaultPrice: number;
-  createdAt: string;
-};
+export const savedItemSchema = new RecordSchema('SavedItem', {
+  id: requiredText({ label: 'the id', maxLength: textLimits.id }),
+  name: requiredText({ label: 'the name', maxLength: textLimits.itemName, visible: true }),
+  defaultPrice: number(0, { label: 'the price', min: 0, max: maxAmount }),
+  createdAt: requiredDateTime(),
+});
+
+export type SavedItemJson = StoredOf<typeof savedItemSchema.fields>;
 
 /** A catalogue entry that can be copied into invoices. */
 export class SavedItem {
@@ -35,22 +40,16 @@ export class SavedItem {
   }
 
   toJson(): SavedItemJson {
-    return {
-      id: this.id,
-      name: this.name,
-      defaultPrice: this.defaultPrice,
-      createdAt: this.createdAt.toIsoString(),
-    };
+    return savedItemSchema.write(this);
   }
 
   static fromJson(map: JsonMap): SavedItem {
-    const r = new JsonReader('SavedItem', map);
-    return new SavedItem({
-      id: r.requiredText('id'),
-      name: r.requiredText('name'),
-      defaultPrice: r.number('defaultPrice', 0),
-      createdAt: r.requiredDateTime('createdAt'),
-    });
+    return new SavedItem(savedItemSchema.read(map));
+  }
+
+  /** A row this app wrote. */
+  static fromRow(row: JsonMap): SavedItem {
+    return new SavedItem(savedItemSchema.fromRow(row));
   }
 
   equals(other: unknown): boolean {

@@ -7,20 +7,13 @@ import {
   settledBy,
   type JsonMap,
 } from '../models';
-import type { SqlStatements } from '../sqlite/sql_connection';
+import { paymentSchema } from '../models/payment';
+import type { SqlStatements, SqlValue } from '../sqlite/sql_connection';
 
 /** Written with the invoice row a payment changes, in the same transaction. */
 export type InvoiceWriter = (tx: SqlStatements, invoice: Invoice) => Promise<void>;
 
-export const paymentColumns = [
-  'id',
-  'invoiceId',
-  'amount',
-  'paidOn',
-  'method',
-  'createdAt',
-  'reference',
-] as const;
+export const paymentColumns = paymentSchema.columns;
 
 export const createPaymentsTable = `CREATE TABLE payments (
   id TEXT PRIMARY KEY,
@@ -51,7 +44,7 @@ const invoiceByIdSql = `SELECT *, ${paymentsOfRow} AS payments FROM invoices WHE
 /** The stored invoice with its payments; null when there is none. */
 export async function readInvoice(db: SqlStatements, id: string): Promise<Invoice | null> {
   const [row] = await db.select(invoiceByIdSql, [id]);
-  return row ? Invoice.fromJson(row as JsonMap) : null;
+  return row ? Invoice.fromRow(row as JsonMap) : null;
 }
 
 const insertPaymentSql = `INSERT INTO payments (${paymentColumns.join(', ')}) VALUES (${paymentColumns
@@ -59,7 +52,7 @@ const insertPaymentSql = `INSERT INTO payments (${paymentColumns.join(', ')}) VA
   .join(', ')})`;
 
 async function insertPayment(tx: SqlStatements, payment: Payment): Promise<void> {
-  await tx.execute(insertPaymentSql, Object.values(payment.toJson()));
+  await tx.execute(insertPaymentSql, paymentSchema.row(payment.toJson()) as SqlValue[]);
 }
 
 /** What a payment write did: the invoice as stored now, and the rows written in all. */
@@ -149,7 +142,7 @@ export async function togglePaidIn(
 /** Every payment, oldest first, for a backup. */
 export async function readAllPayments(db: SqlStatements): Promise<Payment[]> {
   const rows = await db.select('SELECT * FROM payments ORDER BY paidOn, createdAt, id');
-  return rows.map((row) => Payment.fromJson(row as JsonMap));
+  return rows.map((row) => Payment.fromRow(row as JsonMap));
 }
 
 /** Hands each invoice its payments (a backup's two sections joined again). */

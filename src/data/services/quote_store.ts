@@ -1,22 +1,10 @@
 import { Invoice, LocalDateTime } from '../models';
-import { Quote, type QuoteAcceptance } from '../models/quote';
+import { Quote, quoteSchema, type QuoteAcceptance } from '../models/quote';
 import type { SqlStatements, SqlValue } from '../sqlite/sql_connection';
 import type { DatabaseService } from './database_service';
 import { quoteCounterKey } from './quote_tables';
 
-const quoteColumns = Object.keys(
-  new Quote({
-    body: new Invoice({
-      id: '',
-      invoiceNumber: '',
-      clientId: '',
-      items: [],
-      createdAt: LocalDateTime.of(2000, 1, 1),
-      updatedAt: LocalDateTime.of(2000, 1, 1),
-    }),
-    validUntil: '2000-01-01',
-  }).toJson(),
-);
+const quoteColumns = quoteSchema.columns;
 const saveQuoteSql = `INSERT OR REPLACE INTO quotes (${quoteColumns.join(', ')}) VALUES (${quoteColumns
   .map(() => '?')
   .join(', ')})`;
@@ -39,11 +27,11 @@ async function readQuoteCounter(tx: SqlStatements): Promise<number> {
 
 async function readQuote(tx: SqlStatements, id: string): Promise<Quote | null> {
   const rows = await tx.select('SELECT * FROM quotes WHERE id = ?', [id]);
-  return rows.length === 0 ? null : Quote.fromJson(rows[0]);
+  return rows.length === 0 ? null : Quote.fromRow(rows[0]);
 }
 
 function writeQuote(tx: SqlStatements, quote: Quote): Promise<void> {
-  return tx.execute(saveQuoteSql, Object.values(quote.toJson()) as SqlValue[]);
+  return tx.execute(saveQuoteSql, quoteSchema.row(quote.toJson()) as SqlValue[]);
 }
 
 /** What a quote offers and to whom: everything but its number and the time of its last change. */
@@ -60,7 +48,7 @@ export class QuoteStore {
   async getQuotes(): Promise<Quote[]> {
     const db = await this.database.database;
     const rows = await db.select('SELECT * FROM quotes ORDER BY createdAt DESC, id DESC');
-    return rows.map((row) => Quote.fromJson(row));
+    return rows.map((row) => Quote.fromRow(row));
   }
 
   async getQuoteById(id: string): Promise<Quote | null> {
@@ -71,7 +59,7 @@ export class QuoteStore {
   async quoteOfInvoice(invoiceId: string): Promise<Quote | null> {
     const db = await this.database.database;
     const rows = await db.select('SELECT * FROM quotes WHERE invoiceId = ?', [invoiceId]);
-    return rows.length === 0 ? null : Quote.fromJson(rows[0]);
+    return rows.length === 0 ? null : Quote.fromRow(rows[0]);
   }
 
   async peekQuoteNumber(): Promise<string> {

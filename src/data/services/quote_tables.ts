@@ -32,6 +32,14 @@ export interface RepetitionInvoiceRow {
   reviewed: 0 | 1;
 }
 
+export const repetitionInvoiceColumns = [
+  'repetitionId',
+  'occurrence',
+  'invoiceId',
+  'day',
+  'reviewed',
+] as const satisfies readonly (keyof RepetitionInvoiceRow)[];
+
 export function repetitionInvoiceRow(link: RepetitionInvoice): RepetitionInvoiceRow {
   return {
     repetitionId: link.repetitionId,

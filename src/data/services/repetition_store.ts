@@ -1,22 +1,14 @@
 import type { Invoice } from '../models';
-import { Repetition } from '../models/repetition';
+import { Repetition, repetitionSchema } from '../models/repetition';
 import type { SqlValue } from '../sqlite/sql_connection';
 import type { DatabaseService } from './database_service';
-import { repetitionInvoiceRow, type RepetitionInvoice } from './quote_tables';
+import {
+  repetitionInvoiceColumns,
+  repetitionInvoiceRow,
+  type RepetitionInvoice,
+} from './quote_tables';
 
-const repetitionColumns = [
-  'id',
-  'sourceInvoiceId',
-  'frequency',
-  'startDate',
-  'endDate',
-  'count',
-  'paused',
-  'ended',
-  'made',
-  'createdAt',
-  'updatedAt',
-] as const;
+const repetitionColumns = repetitionSchema.columns;
 const saveRepetitionSql = `INSERT OR REPLACE INTO repetitions (${repetitionColumns.join(
   ', ',
 )}) VALUES (${repetitionColumns.map(() => '?').join(', ')})`;
@@ -43,13 +35,13 @@ export class RepetitionStore {
   async getRepetitions(): Promise<Repetition[]> {
     const db = await this.database.database;
     const rows = await db.select('SELECT * FROM repetitions ORDER BY createdAt, id');
-    return rows.map((row) => Repetition.fromJson(row));
+    return rows.map((row) => Repetition.fromRow(row));
   }
 
   async getRepetitionById(id: string): Promise<Repetition | null> {
     const db = await this.database.database;
     const rows = await db.select('SELECT * FROM repetitions WHERE id = ?', [id]);
-    return rows.length === 0 ? null : Repetition.fromJson(rows[0]);
+    return rows.length === 0 ? null : Repetition.fromRow(rows[0]);
   }
 
   /** The repetition that copies invoice `invoiceId`; null when it is repeated by none. */
@@ -59,7 +51,7 @@ export class RepetitionStore {
       'SELECT * FROM repetitions WHERE sourceInvoiceId = ? ORDER BY createdAt DESC LIMIT 1',
       [invoiceId],
     );
-    return rows.length === 0 ? null : Repetition.fromJson(rows[0]);
+    return rows.length === 0 ? null : Repetition.fromRow(rows[0]);
   }
 
   /**
@@ -73,7 +65,7 @@ export class RepetitionStore {
         (await tx.selectValue('SELECT made FROM repetitions WHERE id = ?', [repetition.id])) ?? 0,
       );
       const saved = repetition.with({ made });
-      await tx.execute(saveRepetitionSql, Object.values(saved.toJson()) as SqlValue[]);
+      await tx.execute(saveRepetitionSql, repetitionSchema.row(saved.toJson()) as SqlValue[]);
       return saved;
     });
   }
@@ -137,8 +129,8 @@ export class RepetitionStore {
       });
       // The key (repetition, occurrence) refuses a second row, whatever raced to write it.
       await tx.execute(
-        `INSERT INTO repetition_invoices (${Object.keys(row).join(', ')}) VALUES (?, ?, ?, ?, ?)`,
-        Object.values(row),
+        `INSERT INTO repetition_invoices (${repetitionInvoiceColumns.join(', ')}) VALUES (?, ?, ?, ?, ?)`,
+        repetitionInvoiceColumns.map((column) => row[column]),
       );
       await tx.execute('UPDATE repetitions SET made = ? WHERE id = ?', [index + 1, repetitionId]);
     });

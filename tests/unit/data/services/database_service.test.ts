@@ -8,7 +8,7 @@ import { overdueView } from '../../../../src/data/queries/overdue';
 import { LocalDateTime } from '../../../../src/data/models/local_date_time';
 import { openMemoryConnection } from '../../../../src/data/sqlite/memory_connection';
 import type { SqlConnection, SqlValue } from '../../../../src/data/sqlite/sql_connection';
-import { Invoice } from '../../../../src/data/models';
+import { Invoice, Payment } from '../../../../src/data/models';
 import { makeClient, makeInvoice, makeSavedItem } from '../../../support/unit/records';
 import * as query from '../../../support/unit/query_records';
 
@@ -292,6 +292,31 @@ describe('DatabaseService invoices', () => {
       }
     },
   );
+
+  // Rows are read by the schemas' plain reader; a damaged one still fails naming its key.
+  it.each([
+    ['an amount that is not minor units', "amount = '1.5'", '"amount" is not a positive whole'],
+    ['an unknown method', "method = 'barter'", '"method" is not a known method'],
+    ['a day that is no time', "paidOn = 'soon'", '"paidOn" is not an ISO-8601 date-time'],
+  ])('fails the reads of an invoice whose payment has %s', async (_label, change, message) => {
+    const { service, raw } = await freshService();
+    await service.saveInvoice(makeInvoice('a'));
+    const at = LocalDateTime.parse('2024-01-02T00:00:00.000');
+    await service.recordPayment(
+      new Payment({
+        id: 'p',
+        invoiceId: 'a',
+        amount: 100,
+        paidOn: at,
+        method: 'cash',
+        createdAt: at,
+      }),
+    );
+    await raw.execute(`UPDATE payments SET ${change}`);
+    await expect(service.getInvoices(false)).rejects.toThrow(message);
+    await expect(service.getInvoiceById('a')).rejects.toThrow(message);
+    await expect(service.getPayments()).rejects.toThrow(message);
+  });
 
   it('reports a value the JSON text cannot carry as the record reader does', async () => {
     const { service, raw } = await freshService();
