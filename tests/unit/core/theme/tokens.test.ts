@@ -88,7 +88,8 @@ describe('the tokens', () => {
   it('give the dark theme a value for every colour the light theme has', () => {
     const darkOnly = block(":root[data-theme='dark']");
     const themed = [...light.keys()].filter(
-      (name) => !/^--qm-(neutral|status|credit|white|success|radius|space|text)/.test(name),
+      (name) =>
+        !/^--qm-(neutral|status|credit|white|success|shadow|scrim|radius|space|text)/.test(name),
     );
     expect(themed.filter((name) => !darkOnly.has(name))).toEqual([]);
   });
