@@ -30,6 +30,15 @@ export default {
     ],
     // The theme is chosen in one place: the tokens.
     'selector-attribute-name-disallowed-list': ['data-theme'],
+    // A size that a token holds is written as that token.
+    'declaration-property-value-disallowed-list': [
+      {
+        'font-size': ['/^(11|12|13|14|15|16|18|20|22|24|28|32|36|45|57)px$/'],
+        '/^(margin|padding)(-|$)|gap$/': ['/(^|[\\s(])(4|8|12|16|20|24|32|40)px\\b/'],
+        '/radius$/': ['/(^|\\s)(4|8|12|16|20|24)px\\b/'],
+      },
+      { message: (property, value) => `"${property}: ${value}": write the token of that size` },
+    ],
     'quillmark/no-distant-restyle': [
       true,
       { root: fileURLToPath(new URL('src', import.meta.url)) },
@@ -67,6 +76,11 @@ export default {
       // .qm-responsive-box`); it goes once that box offers a filling variant.
       files: ['src/screens/home/home_screen.css'],
       rules: { 'quillmark/no-distant-restyle': null },
+    },
+    {
+      // The home screen's own stylesheets move to the size tokens on their own schedule.
+      files: ['src/screens/home/*.css'],
+      rules: { 'declaration-property-value-disallowed-list': null },
     },
     {
       files: [tokens],
