@@ -18,8 +18,6 @@ export interface CoachMarkContent {
 export interface TourExplanation {
   readonly title: string;
   readonly text: string;
-  /** A hex colour (#rrggbb), readable on the shading. */
-  readonly textColor: string;
   readonly onTap: () => void;
 }
 

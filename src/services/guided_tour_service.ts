@@ -4,7 +4,7 @@ export type { TourTargetKey } from './coach_mark';
 
 /** What a screen hands over when it starts a step. */
 export interface TourScreenContext {
-  /** The dark theme is in effect (the overlay is then white with black text). */
+  /** The dark theme is in effect (the overlay's colours follow the theme's tokens by themselves). */
   readonly isDarkMode: boolean;
   /** Aborted when the screen goes away: its step is then removed without any action. */
   readonly signal?: AbortSignal;
@@ -91,7 +91,7 @@ export class GuidedTourService {
   }): void {
     if (this._isShowing) return;
     let overlay: CoachMark | null = null;
-    overlay = this._buildOverlay(businessProfileStep, args.context, args.targetKey, {
+    overlay = this._buildOverlay(businessProfileStep, args.targetKey, {
       onContentTap: () => overlay?.next(),
       onFinish: () => this._forget(overlay),
       onSkip: () => this._forget(overlay),
@@ -126,7 +126,7 @@ export class GuidedTourService {
       this._currentOverlay = null;
       args.onTargetTap();
     };
-    overlay = this._buildOverlay(step, args.context, args.targetKey, {
+    overlay = this._buildOverlay(step, args.targetKey, {
       onContentTap: continueTour,
       onClickTarget: (identify) => {
         if (identify === step.identify) continueTour();
@@ -144,7 +144,6 @@ export class GuidedTourService {
 
   private _buildOverlay(
     step: StepDefinition,
-    context: TourScreenContext,
     targetKey: TourTargetKey,
     handlers: {
       onContentTap: () => void;
@@ -154,7 +153,6 @@ export class GuidedTourService {
       onSkip: () => void;
     },
   ): CoachMark {
-    const textColor = context.isDarkMode ? '#000000' : '#ffffff';
     return this.createOverlay({
       targets: [
         {
@@ -173,7 +171,6 @@ export class GuidedTourService {
               explanation: {
                 title: step.title,
                 text: step.text,
-                textColor,
                 onTap: handlers.onContentTap,
               },
             },

@@ -40,8 +40,8 @@ export function AppTouchable({
   );
 }
 
+/** The box's border and corners. */
 export interface BoxDecoration {
-  color?: string;
   /** A CSS border, e.g. "1px solid var(--qm-line)". */
   border?: string;
   borderRadius?: number;
@@ -81,7 +81,6 @@ export function AppTouchableContainer({
       style={{
         ...style,
         borderRadius: radius,
-        background: decoration.color,
         border: decoration.border,
         padding: paddingStyle(padding),
       }}

@@ -1,10 +1,11 @@
-import { useId, useSyncExternalStore, type CSSProperties } from 'react';
+import { useId, useSyncExternalStore } from 'react';
 import { reloadApp } from '../platform/app_window';
 import {
   databaseStatus,
   onDatabaseStatusChange,
   type DatabaseStatus,
 } from '../data/sqlite/database_status';
+import './database_status_notice.css';
 
 const otherTabMessage = 'Quillmark is open in another tab. Close it to continue here.';
 const startFailedTitle = 'Quillmark could not open your data';
@@ -44,21 +45,6 @@ function notice(status: DatabaseStatus): { title: string; body: string } | null 
   }
 }
 
-const cover: CSSProperties = {
-  position: 'fixed',
-  inset: 0,
-  zIndex: 1000,
-  display: 'flex',
-  flexDirection: 'column',
-  justifyContent: 'center',
-  gap: 12,
-  padding: '24px 28px',
-  background: 'var(--qm-scaffold, #fafafa)',
-  color: 'var(--qm-ink, #171717)',
-  fontFamily: 'var(--qm-font, system-ui, sans-serif)',
-  textAlign: 'center',
-};
-
 /**
  * Covers the app while its data cannot be used: another tab holds the database (this tab goes on
  * by itself once that one closes), or the storage failed to start.
@@ -75,31 +61,16 @@ export function DatabaseStatusNotice() {
       aria-modal="true"
       aria-labelledby={titleId}
       aria-describedby={bodyId}
-      style={cover}
+      className="qm-database-notice"
     >
-      <h1 id={titleId} style={{ margin: 0, fontSize: 20, fontWeight: 600 }}>
+      <h1 id={titleId} className="qm-database-notice-title">
         {shown.title}
       </h1>
-      <p id={bodyId} style={{ margin: 0, fontSize: 16, lineHeight: 1.5 }}>
+      <p id={bodyId} className="qm-database-notice-body">
         {shown.body}
       </p>
       {status.state !== 'waiting-for-other-tab' && (
-        <button
-          type="button"
-          onClick={reloadApp}
-          style={{
-            alignSelf: 'center',
-            marginTop: 8,
-            minHeight: 48,
-            padding: '0 24px',
-            border: 'none',
-            borderRadius: 12,
-            background: 'var(--qm-primary, #171717)',
-            color: 'var(--qm-on-primary, #fafafa)',
-            font: 'inherit',
-            fontWeight: 600,
-          }}
-        >
+        <button type="button" onClick={reloadApp} className="qm-database-notice-reload">
           Reload
         </button>
       )}

@@ -1,4 +1,5 @@
 import type { LucideIcon } from 'lucide-react';
+import './hero_provider_icon.css';
 
 export interface HeroProviderIconProps {
   icon: LucideIcon;
@@ -6,5 +7,5 @@ export interface HeroProviderIconProps {
 
 /** A settings row's leading icon, in the theme's primary colour at the icon set's default size. */
 export function HeroProviderIcon({ icon: Icon }: HeroProviderIconProps) {
-  return <Icon aria-hidden="true" color="var(--qm-primary)" />;
+  return <Icon aria-hidden="true" className="qm-hero-provider-icon" />;
 }

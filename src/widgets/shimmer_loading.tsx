@@ -1,6 +1,5 @@
 import { useEffect, useRef } from 'react';
 import { usePageActive } from '../navigation/navigator';
-import { useAppTheme } from './app_theme_context';
 import { SHIMMER_PERIOD_MS, shimmerPosition, shimmerStops } from './shimmer_stops';
 import './shimmer_loading.css';
 
@@ -10,17 +9,19 @@ export interface ShimmerLoadingProps {
   borderRadius: number;
 }
 
-function gradient(colors: readonly [string, string, string], t: number): string {
+// The theme's tokens, so that a change of theme recolours a running shine by itself.
+const edge = 'var(--qm-shimmer-edge)';
+const shine = 'var(--qm-shimmer-shine)';
+
+function gradient(t: number): string {
   const [a, b, c] = shimmerStops(shimmerPosition(t));
   const pct = (x: number) => `${(x * 100).toFixed(2)}%`;
-  return `linear-gradient(to right, ${colors[0]} ${pct(a)}, ${colors[1]} ${pct(b)}, ${colors[2]} ${pct(c)})`;
+  return `linear-gradient(to right, ${edge} ${pct(a)}, ${shine} ${pct(b)}, ${edge} ${pct(c)})`;
 }
 
 /** A placeholder block with a moving shine. */
 export function ShimmerLoading({ width, height, borderRadius }: ShimmerLoadingProps) {
-  const theme = useAppTheme();
   const box = useRef<HTMLSpanElement>(null);
-  const colors = theme.shimmer;
   // Under another page the shine stands still.
   const active = usePageActive();
 
@@ -32,20 +33,20 @@ export function ShimmerLoading({ width, height, borderRadius }: ShimmerLoadingPr
     const tick = (now: number) => {
       started ??= now;
       const t = ((now - started) % SHIMMER_PERIOD_MS) / SHIMMER_PERIOD_MS;
-      el.style.backgroundImage = gradient(colors, t);
+      el.style.backgroundImage = gradient(t);
       frame = requestAnimationFrame(tick);
     };
     // The browser pauses animation frames while the app is in the background.
     frame = requestAnimationFrame(tick);
     return () => cancelAnimationFrame(frame);
-  }, [colors, active]);
+  }, [active]);
 
   return (
     <span
       ref={box}
       className="qm-shimmer"
       aria-hidden="true"
-      style={{ width, height, borderRadius, backgroundImage: gradient(colors, 0) }}
+      style={{ width, height, borderRadius, backgroundImage: gradient(0) }}
     />
   );
 }

@@ -32,8 +32,6 @@ export interface AppThemeData {
   line: Color;
   /** The unselected tab label colour (used at 60 %). */
   tabUnselected: Color;
-  /** The shimmer placeholder gradient: edge, shine, edge. */
-  shimmer: readonly [Color, Color, Color];
   /**
    * The fill of a button whose colour is the error colour. The light theme's error red under
    * its light label reaches only 3.6:1, so filled buttons take a deeper red (4.6:1); icons keep
@@ -86,7 +84,6 @@ function build(scheme: AppColorScheme): AppThemeData {
     raised: scheme.surfaceContainerHighest,
     line: scheme.outline,
     tabUnselected: dark ? '#A3A3A3' : '#737373',
-    shimmer: dark ? ['#424242', '#757575', '#424242'] : ['#E0E0E0', '#F5F5F5', '#E0E0E0'],
     errorFill: dark ? scheme.error : '#DC2626',
     errorText: dark ? '#F87171' : '#B91C1C',
   };

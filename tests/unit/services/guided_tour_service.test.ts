@@ -61,7 +61,6 @@ function setup(targetFound = true) {
 }
 
 const light = { isDarkMode: false };
-const dark = { isDarkMode: true };
 
 describe('GuidedTourService steps', () => {
   it.each([
@@ -124,19 +123,7 @@ describe('GuidedTourService steps', () => {
       hideSkip: true,
     });
     if (expected.pulse) expect(overlay.options.pulseAnimationDuration).toBe(1000);
-    expect(overlay.explanation()).toMatchObject({ title, textColor: '#ffffff' });
-  });
-
-  it("writes black text on a dark theme (the shading is the theme's own)", () => {
-    const s = setup();
-    s.service.showHomeScreenTour({
-      context: dark,
-      onTargetTap: s.onTargetTap,
-      onSkip: s.onSkip,
-      targetKey: s.key,
-    });
-    const overlay = s.overlays[0]!;
-    expect(overlay.explanation().textColor).toBe('#000000');
+    expect(overlay.explanation()).toMatchObject({ title });
   });
 });
 

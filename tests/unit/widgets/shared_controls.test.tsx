@@ -44,8 +44,8 @@ describe('AppListTile', () => {
 
 describe('AppTouchableContainer', () => {
   it.each([
-    [{ color: '#fff' }, 8],
-    [{ color: '#fff', borderRadius: 16 }, 16],
+    [{}, 8],
+    [{ border: '1px solid var(--qm-line)', borderRadius: 16 }, 16],
     [{ borderRadius: 0 }, 0],
   ])('decoration %j is clipped and highlighted with radius %d', (decoration, radius) => {
     const html = renderToStaticMarkup(
@@ -68,9 +68,10 @@ describe('other controls', () => {
     expect(html).toContain('padding:16px');
   });
 
-  it('HeroProviderIcon draws in the primary colour, hidden from assistive technology', () => {
+  it('HeroProviderIcon draws in the colour its class gives, hidden from assistive technology', () => {
     const html = renderToStaticMarkup(<HeroProviderIcon icon={Settings} />);
-    expect(html).toContain('stroke="var(--qm-primary)"');
+    expect(html).toContain('stroke="currentColor"');
+    expect(html).toMatch(/class="[^"]*\bqm-hero-provider-icon\b/);
     expect(html).toContain('aria-hidden="true"');
   });
 });

@@ -46,8 +46,6 @@ function scriptColours(theme: AppThemeData): Record<string, string> {
     '--qm-tab-unselected': withOpacity(theme.tabUnselected, 0.6),
     '--qm-touch-pressed': AppTheme.touchableOverlayColor(theme, 'pressed'),
     '--qm-touch-hovered': AppTheme.touchableOverlayColor(theme, 'hovered'),
-    '--qm-shimmer-edge': theme.shimmer[0],
-    '--qm-shimmer-shine': theme.shimmer[1],
     '--qm-error-fill': theme.errorFill,
     '--qm-error-text': theme.errorText,
     '--qm-dialog-cancel-border': c.brightness === 'dark' ? c.outline : withOpacity(c.outline, 0.3),
@@ -85,10 +83,24 @@ describe('the tokens', () => {
     },
   );
 
+  it.each([
+    ['light', light],
+    ['dark', dark],
+  ] as const)("write the guided tour's text (%s) in the opposite of its shading", (_, css) => {
+    const shade = /^rgba\((\d+), (\d+), (\d+), 0\.85\)$/.exec(
+      css.get('--qm-coach-mark-shade') ?? '',
+    );
+    const text = /^#(\w\w)(\w\w)(\w\w)$/.exec(css.get('--qm-coach-mark-text') ?? '');
+    expect(shade && text).toBeTruthy();
+    const channels = [1, 2, 3].map((i) => [Number(shade![i]), parseInt(text![i]!, 16)]);
+    for (const [under, over] of channels) expect(under! + over!).toBe(255);
+  });
+
   it('give the dark theme a value for every colour the light theme has', () => {
     const darkOnly = block(":root[data-theme='dark']");
     const themed = [...light.keys()].filter(
-      (name) => !/^--qm-(neutral|status|credit|white|success|radius|space|text)/.test(name),
+      (name) =>
+        !/^--qm-(neutral|status|credit|white|success|shadow|scrim|radius|space|text)/.test(name),
     );
     expect(themed.filter((name) => !darkOnly.has(name))).toEqual([]);
   });
