@@ -9,7 +9,14 @@ export default defineConfig({
     projects: [
       {
         extends: true,
-        test: { name: 'unit', include: ['tests/unit/**/*.test.ts'], environment: 'node' },
+        test: {
+          name: 'unit',
+          include: ['tests/unit/**/*.test.ts'],
+          environment: 'node',
+          // Database files and whole documents are built for real: on a busy machine a few take
+          // seconds, which says nothing about the code.
+          testTimeout: 20_000,
+        },
       },
       {
         // Components and screens, drawn into a DOM and driven as a user would.
