@@ -1,4 +1,4 @@
-import { ChevronRight, FileText } from 'lucide-react';
+import { FileText } from 'lucide-react';
 import {
   memo,
   useCallback,
@@ -8,9 +8,9 @@ import {
   useState,
   type ReactNode,
 } from 'react';
+import { flushSync } from 'react-dom';
 import { dayCountText } from '../../core/dates/due_dates';
 import { shortNumber, type Invoice } from '../../data/models/invoice';
-import { AppTouchable } from '../../widgets/app_touchable';
 import { ResponsiveConstrainedBox } from '../../widgets/responsive_layout';
 import { ShimmerLoading } from '../../widgets/shimmer_loading';
 import { getDateLabel } from './date_label';
@@ -127,7 +127,12 @@ function EmptyState({ message }: { message: string | undefined }) {
 }
 
 /** Rows drawn above and below those in view, so that a fast scroll finds them ready. */
-const overscan = 6;
+const overscan = 4;
+/**
+ * Rows are keyed by their index modulo this (more than a window holds): a row scrolled out gives
+ * its node to the row scrolled in, and new matches fill the nodes already there.
+ */
+const slots = 64;
 /** Room under the last row so the floating button never hides it. */
 const paddingEnd = 96;
 
@@ -143,10 +148,21 @@ interface Viewport {
   height: number;
 }
 
-function rowWindow({ top, height }: Viewport, size: number, count: number): RowWindow {
+/**
+ * The rows in view and the overscan, on the side the list scrolls towards: scrolled down, the
+ * rows above are not drawn again for nothing (and the other way round).
+ */
+function rowWindow(
+  { top, height }: Viewport,
+  size: number,
+  count: number,
+  lastTop: number,
+): RowWindow {
+  const before = top < lastTop ? overscan : top > lastTop ? 1 : overscan;
+  const after = top > lastTop ? overscan : top < lastTop ? 1 : overscan;
   return {
-    first: Math.max(0, Math.floor(top / size) - overscan),
-    last: Math.min(count - 1, Math.ceil((top + height) / size) + overscan),
+    first: Math.max(0, Math.floor(top / size) - before),
+    last: Math.min(count - 1, Math.ceil((top + height) / size) + after),
   };
 }
 
@@ -179,11 +195,13 @@ function InvoiceRows({
   // The scroll offset and height are kept from the scroll events and the resize observer: a
   // list that changes with a key or a filter is windowed without forcing a layout mid-commit.
   const viewport = useRef<Viewport | null>(null);
+  const windowTop = useRef(0);
   const follow = useCallback(() => {
     const scroller = scrollRef.current;
     if (!scroller) return;
     viewport.current ??= { top: scroller.scrollTop, height: scroller.clientHeight };
-    const next = rowWindow(viewport.current, size, count);
+    const next = rowWindow(viewport.current, size, count, windowTop.current);
+    windowTop.current = viewport.current.top;
     setShown((last) => (last.first === next.first && last.last === next.last ? last : next));
   }, [size, count]);
   // A drawn row tells the height of all (larger text makes them taller); asked when the rows
@@ -234,11 +252,12 @@ function InvoiceRows({
   }, [follow, measure]);
   const now = today ?? new Date();
   const rows: ReactNode[] = [];
+  const slotCount = Math.max(slots, shown.last - shown.first + 1);
   for (let index = shown.first; index <= Math.min(shown.last, count - 1); index++) {
     const invoice = invoices[index]!;
     rows.push(
       <InvoiceRow
-        key={invoice.id}
+        key={index % slotCount}
         invoice={invoice}
         index={index}
         count={count}
@@ -264,7 +283,8 @@ function InvoiceRows({
         }
         viewport.current = { top: scroller.scrollTop, height: scroller.clientHeight };
         if (restoring.current === null) scrollTops.set(shownKey.current, scroller.scrollTop);
-        follow();
+        // The rows for the new offset are drawn before this frame paints, however far it went.
+        flushSync(follow);
       }}
     >
       <div
@@ -305,6 +325,14 @@ const InvoiceRow = memo(function InvoiceRow({
   // A credit note falls due with its invoice, so the two net out in the overdue sum; its row
   // says what it is, not that it is late.
   const lateShown = overdue > 0 && !invoice.isCreditNote;
+  // One text node: each node more is laid out again whenever the row shows another invoice.
+  const lead = lateShown ? `Overdue ${dayCountText(overdue)}` : '';
+  const detail = invoice.isPartlyPaid
+    ? `${lateShown ? ' · ' : ''}${partPaymentText(invoice)}`
+    : lateShown
+      ? ''
+      : dateLabel;
+  const metaText = `${lead}${detail} • ${shortNumber(invoice.invoiceNumber)}`;
   return (
     <div
       role="listitem"
@@ -314,40 +342,30 @@ const InvoiceRow = memo(function InvoiceRow({
       aria-posinset={index + 1}
       style={{ transform: `translateY(${start}px)` }}
     >
-      <AppTouchable
-        padding={{ horizontal: 24, vertical: 16 }}
-        onTap={() => onInvoiceTap(invoice)}
-        child={
-          <span className="qm-home-row-content">
-            <span className="qm-home-row-text">
-              <span className="qm-body-large qm-home-row-client">{clientName}</span>
-              <span
-                className={
-                  lateShown
-                    ? 'qm-body-small qm-home-row-meta qm-home-row-meta--overdue'
-                    : 'qm-body-small qm-home-row-meta'
-                }
-              >
-                {invoice.isCreditNote ? (
-                  <span className="qm-home-row-credit-note">Credit note</span>
-                ) : null}
-                {invoice.isPartlyPaid ? (
-                  <span className="qm-home-row-partly-paid">Partly paid</span>
-                ) : null}
-                {lateShown ? `Overdue ${dayCountText(overdue)}` : null}
-                {invoice.isPartlyPaid
-                  ? `${lateShown ? ' · ' : ''}${partPaymentText(invoice)}`
-                  : lateShown
-                    ? null
-                    : dateLabel}{' '}
-                • {shortNumber(invoice.invoiceNumber)}
-              </span>
-            </span>
-            <span className="qm-body-large qm-home-row-total">{formatInvoiceTotal(invoice)}</span>
-            <ChevronRight className="qm-home-row-chevron" size={16} aria-hidden="true" />
-          </span>
-        }
-      />
+      <button
+        type="button"
+        className="qm-touchable qm-home-row-button"
+        onClick={() => onInvoiceTap(invoice)}
+      >
+        <span className="qm-body-large qm-home-row-client">{clientName}</span>
+        <span
+          className={
+            lateShown
+              ? 'qm-body-small qm-home-row-meta qm-home-row-meta--overdue'
+              : 'qm-body-small qm-home-row-meta'
+          }
+        >
+          {invoice.isCreditNote ? (
+            <span className="qm-home-row-credit-note">Credit note</span>
+          ) : null}
+          {invoice.isPartlyPaid ? (
+            <span className="qm-home-row-partly-paid">Partly paid</span>
+          ) : null}
+          {metaText}
+        </span>
+        <span className="qm-body-large qm-home-row-total">{formatInvoiceTotal(invoice)}</span>
+        <span className="qm-home-row-chevron" aria-hidden="true" />
+      </button>
     </div>
   );
 });
