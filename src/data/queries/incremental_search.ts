@@ -151,8 +151,9 @@ function kept(within: Found, index: SearchIndex, terms: readonly Term[]): Found 
   if (terms.length === 0) return within;
   const tests = terms.map((term) => termTest(term, index));
   const { invoices, places } = within;
-  const passed: Invoice[] = [];
-  const passedPlaces: number[] = [];
+  // Nothing is copied while every invoice passes: a first key often finds them all.
+  let passed: Invoice[] | null = null;
+  let passedPlaces: number[] = [];
   for (let at = 0; at < invoices.length; at++) {
     const place = places === null ? at : places[at]!;
     let passes = true;
@@ -162,12 +163,17 @@ function kept(within: Found, index: SearchIndex, terms: readonly Term[]): Found 
         break;
       }
     }
-    if (passes) {
+    if (passed === null) {
+      if (passes) continue;
+      passed = invoices.slice(0, at);
+      passedPlaces =
+        places === null ? Array.from({ length: at }, (_, each) => each) : places.slice(0, at);
+    } else if (passes) {
       passed.push(invoices[at]!);
       passedPlaces.push(place);
     }
   }
-  return passed.length === invoices.length ? within : { invoices: passed, places: passedPlaces };
+  return passed === null ? within : { invoices: passed, places: passedPlaces };
 }
 
 /** The invoices whose number is exactly `value` first, the others after them, each in order. */
