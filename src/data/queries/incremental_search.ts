@@ -3,6 +3,7 @@ import type { Client } from '../models/client';
 import type { Invoice } from '../models/invoice';
 import { numberAskedFor, termsOf, type Term, type Word } from './invoice_search';
 import { searchIndexOf, type SearchIndex } from './search_index';
+import { mark } from './search_keys';
 
 /** The unpaid and paid invoices a search finds. */
 export interface SearchMatches {
@@ -23,17 +24,22 @@ function flags(values: readonly string[], set: ReadonlySet<string>): Uint8Array 
   return Uint8Array.from(values, (value) => (set.has(value) ? 1 : 0));
 }
 
-/** `wordMatches` over an index: what repeats is compared once, the forms found by their start. */
-function wordTest(word: Word, index: SearchIndex): PlaceTest {
+/**
+ * `wordMatches` over an index: what repeats is compared once, the forms found by their start.
+ * Null when every invoice passes (a first letter found in every client's name, "#").
+ */
+function wordTest(word: Word, index: SearchIndex): PlaceTest | null {
   const { keys, clientOf, currencyOf, linesOf } = index;
   const clients = flags(index.clientIds, word.clientIds);
   const currencies = flags(index.currencies, word.currencies);
-  // Per distinct lines: 0 not compared yet, 1 they hold the word, -1 they do not.
-  const lines = new Int8Array(index.lines.length);
+  if (clients.every((flag) => flag === 1) || currencies.every((flag) => flag === 1)) return null;
   const starts = new Uint8Array(index.size);
   if (word.startsNumber !== null) index.numbers.find(word.startsNumber.slice(1), starts);
   if (word.number !== null) index.numbers.find(word.number.slice(1), starts);
   for (const amount of word.amounts) index.amounts.find(amount.slice(1), starts);
+  if (word.number === mark) return null;
+  // Per distinct lines: 0 not compared yet, 1 they hold the word, -1 they do not.
+  const lines = new Int8Array(index.lines.length);
   const text = word.text;
   return (place) => {
     if (starts[place] === 1 || clients[clientOf[place]!] === 1) return true;
@@ -50,8 +56,13 @@ function wordTest(word: Word, index: SearchIndex): PlaceTest {
   };
 }
 
-function termTest(term: Term, index: SearchIndex): PlaceTest {
-  const words = term.words.map((word) => wordTest(word, index));
+function termTest(term: Term, index: SearchIndex): PlaceTest | null {
+  const words: PlaceTest[] = [];
+  for (const word of term.words) {
+    const test = wordTest(word, index);
+    if (test !== null) words.push(test);
+  }
+  if (words.length === 0) return null;
   if (term.amounts.length === 0 && words.length === 1) return words[0]!;
   const asOne = new Uint8Array(index.size);
   for (const amount of term.amounts) index.amounts.find(amount.slice(1), asOne);
@@ -148,8 +159,12 @@ const maxSteps = 64;
 
 /** The invoices that pass; the very same when all do, so views of the list can be kept. */
 function kept(within: Found, index: SearchIndex, terms: readonly Term[]): Found {
-  if (terms.length === 0) return within;
-  const tests = terms.map((term) => termTest(term, index));
+  const tests: PlaceTest[] = [];
+  for (const term of terms) {
+    const test = termTest(term, index);
+    if (test !== null) tests.push(test);
+  }
+  if (tests.length === 0) return within;
   const { invoices, places } = within;
   // Nothing is copied while every invoice passes: a first key often finds them all.
   let passed: Invoice[] | null = null;

@@ -126,20 +126,21 @@ function EmptyState({ message }: { message: string | undefined }) {
   );
 }
 
-/** Rows drawn above and below those in view, so that a fast scroll finds them ready. */
+/** Rows drawn beyond those in view, so that a fast scroll finds them ready. */
 const overscan = 4;
-/**
- * Rows are keyed by their index modulo this (more than a window holds): a row scrolled out gives
- * its node to the row scrolled in, and new matches fill the nodes already there.
- */
-const slots = 64;
 /** Room under the last row so the floating button never hides it. */
 const paddingEnd = 96;
 
-/** The rows in view, first and last index (last -1 when none). */
+/** The rows drawn, first and last index (last -1 when none), and how many a window holds. */
 interface RowWindow {
   readonly first: number;
   readonly last: number;
+  /**
+   * Rows are keyed by their index modulo this, the length of every window: a row scrolled out
+   * gives its node to the row scrolled in, however far the scroll went, and new matches fill the
+   * nodes already there.
+   */
+  readonly slots: number;
 }
 
 /** The scroller's offset and height as last read where reading forced no layout of its own. */
@@ -149,8 +150,8 @@ interface Viewport {
 }
 
 /**
- * The rows in view and the overscan, on the side the list scrolls towards: scrolled down, the
- * rows above are not drawn again for nothing (and the other way round).
+ * The rows in view and the overscan, on the side the list scrolls towards (both sides when it
+ * stands still): scrolled down, the rows above are not drawn again for nothing.
  */
 function rowWindow(
   { top, height }: Viewport,
@@ -158,12 +159,11 @@ function rowWindow(
   count: number,
   lastTop: number,
 ): RowWindow {
-  const before = top < lastTop ? overscan : top > lastTop ? 1 : overscan;
-  const after = top > lastTop ? overscan : top < lastTop ? 1 : overscan;
-  return {
-    first: Math.max(0, Math.floor(top / size) - before),
-    last: Math.min(count - 1, Math.ceil((top + height) / size) + after),
-  };
+  const slots = Math.ceil(height / size) + 1 + 2 * overscan;
+  const start = Math.floor(top / size);
+  const behind = top > lastTop ? 1 : top < lastTop ? 2 * overscan - 1 : overscan;
+  const first = Math.max(0, start - behind);
+  return { first, last: Math.min(count - 1, first + slots - 1), slots };
 }
 
 /**
@@ -190,7 +190,11 @@ function InvoiceRows({
   const restoring = useRef<number | null>(null);
   const count = invoices.length;
   const [size, setSize] = useState(rowHeight);
-  const [shown, setShown] = useState<RowWindow>({ first: 0, last: Math.min(count, 12) - 1 });
+  const [shown, setShown] = useState<RowWindow>({
+    first: 0,
+    last: Math.min(count, 12) - 1,
+    slots: 12,
+  });
   // The rows in view once the list is laid out, scrolled or resized.
   // The scroll offset and height are kept from the scroll events and the resize observer: a
   // list that changes with a key or a filter is windowed without forcing a layout mid-commit.
@@ -202,7 +206,11 @@ function InvoiceRows({
     viewport.current ??= { top: scroller.scrollTop, height: scroller.clientHeight };
     const next = rowWindow(viewport.current, size, count, windowTop.current);
     windowTop.current = viewport.current.top;
-    setShown((last) => (last.first === next.first && last.last === next.last ? last : next));
+    setShown((last) =>
+      last.first === next.first && last.last === next.last && last.slots === next.slots
+        ? last
+        : next,
+    );
   }, [size, count]);
   // A drawn row tells the height of all (larger text makes them taller); asked when the rows
   // first show and when the list's box changes, not on every scrolled frame.
@@ -252,12 +260,11 @@ function InvoiceRows({
   }, [follow, measure]);
   const now = today ?? new Date();
   const rows: ReactNode[] = [];
-  const slotCount = Math.max(slots, shown.last - shown.first + 1);
   for (let index = shown.first; index <= Math.min(shown.last, count - 1); index++) {
     const invoice = invoices[index]!;
     rows.push(
       <InvoiceRow
-        key={index % slotCount}
+        key={index % shown.slots}
         invoice={invoice}
         index={index}
         count={count}
@@ -311,6 +318,18 @@ interface InvoiceRowProps {
   readonly onInvoiceTap: (invoice: Invoice) => void;
 }
 
+// A row's total and number, formatted once per invoice record however often it scrolls by.
+const rowTexts = new WeakMap<Invoice, { readonly total: string; readonly number: string }>();
+
+function rowTextsOf(invoice: Invoice): { readonly total: string; readonly number: string } {
+  let texts = rowTexts.get(invoice);
+  if (!texts) {
+    texts = { total: formatInvoiceTotal(invoice), number: shortNumber(invoice.invoiceNumber) };
+    rowTexts.set(invoice, texts);
+  }
+  return texts;
+}
+
 /** One row; redrawn only when what it shows changes, not on every scrolled frame. */
 const InvoiceRow = memo(function InvoiceRow({
   invoice,
@@ -332,7 +351,8 @@ const InvoiceRow = memo(function InvoiceRow({
     : lateShown
       ? ''
       : dateLabel;
-  const metaText = `${lead}${detail} • ${shortNumber(invoice.invoiceNumber)}`;
+  const texts = rowTextsOf(invoice);
+  const metaText = `${lead}${detail} • ${texts.number}`;
   return (
     <div
       role="listitem"
@@ -363,7 +383,7 @@ const InvoiceRow = memo(function InvoiceRow({
           ) : null}
           {metaText}
         </span>
-        <span className="qm-body-large qm-home-row-total">{formatInvoiceTotal(invoice)}</span>
+        <span className="qm-body-large qm-home-row-total">{texts.total}</span>
         <span className="qm-home-row-chevron" aria-hidden="true" />
       </button>
     </div>
