@@ -127,7 +127,7 @@ function EmptyState({ message }: { message: string | undefined }) {
 }
 
 /** Rows drawn beyond those in view, so that a fast scroll finds them ready. */
-const overscan = 4;
+const overscan = 3;
 /** Room under the last row so the floating button never hides it. */
 const paddingEnd = 96;
 
