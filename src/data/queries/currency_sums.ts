@@ -8,7 +8,10 @@ import { MinorSum, negateMinor, type MinorUnits } from '../../core/money';
  * owed, so its (positive) total is taken off.
  */
 export function summaryTotal(invoice: Invoice): MinorUnits {
-  return signedAmount(invoice, invoice.isPaid ? invoice.figures.total : invoice.balance);
+  // Most invoices have no payment: their balance is the total, without adding up nothing.
+  const owed =
+    invoice.isPaid || invoice.payments.length === 0 ? invoice.figures.total : invoice.balance;
+  return signedAmount(invoice, owed);
 }
 
 /** The invoice's whole total as the lists show it: negative on a credit note. */

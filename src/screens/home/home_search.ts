@@ -4,7 +4,9 @@ import type { Client } from '../../data/models/client';
 import type { Invoice } from '../../data/models/invoice';
 import { sumsByCurrency } from '../../data/queries/currency_sums';
 import { overdueAmong, type OverdueView } from '../../data/queries/overdue';
-import { IncrementalSearch, prepareSearch, searchWords } from '../../data/queries/invoice_search';
+import { IncrementalSearch } from '../../data/queries/incremental_search';
+import { searchWords } from '../../data/queries/invoice_search';
+import { prepareSearch } from '../../data/queries/search_index';
 
 /** What the search is: its text, and the client it was opened on (until the text changes). */
 export interface SearchState {

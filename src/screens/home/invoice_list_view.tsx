@@ -1,4 +1,4 @@
-import { ChevronRight, FileText } from 'lucide-react';
+import { FileText } from 'lucide-react';
 import {
   memo,
   useCallback,
@@ -8,9 +8,9 @@ import {
   useState,
   type ReactNode,
 } from 'react';
+import { flushSync } from 'react-dom';
 import { dayCountText } from '../../core/dates/due_dates';
 import { shortNumber, type Invoice } from '../../data/models/invoice';
-import { AppTouchable } from '../../widgets/app_touchable';
 import { ResponsiveConstrainedBox } from '../../widgets/responsive_layout';
 import { ShimmerLoading } from '../../widgets/shimmer_loading';
 import { getDateLabel } from './date_label';
@@ -126,15 +126,21 @@ function EmptyState({ message }: { message: string | undefined }) {
   );
 }
 
-/** Rows drawn above and below those in view, so that a fast scroll finds them ready. */
-const overscan = 6;
+/** Rows drawn beyond those in view, so that a fast scroll finds them ready. */
+const overscan = 3;
 /** Room under the last row so the floating button never hides it. */
 const paddingEnd = 96;
 
-/** The rows in view, first and last index (last -1 when none). */
+/** The rows drawn, first and last index (last -1 when none), and how many a window holds. */
 interface RowWindow {
   readonly first: number;
   readonly last: number;
+  /**
+   * Rows are keyed by their index modulo this, the length of every window: a row scrolled out
+   * gives its node to the row scrolled in, however far the scroll went, and new matches fill the
+   * nodes already there.
+   */
+  readonly slots: number;
 }
 
 /** The scroller's offset and height as last read where reading forced no layout of its own. */
@@ -143,11 +149,21 @@ interface Viewport {
   height: number;
 }
 
-function rowWindow({ top, height }: Viewport, size: number, count: number): RowWindow {
-  return {
-    first: Math.max(0, Math.floor(top / size) - overscan),
-    last: Math.min(count - 1, Math.ceil((top + height) / size) + overscan),
-  };
+/**
+ * The rows in view and the overscan, on the side the list scrolls towards (both sides when it
+ * stands still): scrolled down, the rows above are not drawn again for nothing.
+ */
+function rowWindow(
+  { top, height }: Viewport,
+  size: number,
+  count: number,
+  lastTop: number,
+): RowWindow {
+  const slots = Math.ceil(height / size) + 1 + 2 * overscan;
+  const start = Math.floor(top / size);
+  const behind = top > lastTop ? 1 : top < lastTop ? 2 * overscan - 1 : overscan;
+  const first = Math.max(0, start - behind);
+  return { first, last: Math.min(count - 1, first + slots - 1), slots };
 }
 
 /**
@@ -174,17 +190,27 @@ function InvoiceRows({
   const restoring = useRef<number | null>(null);
   const count = invoices.length;
   const [size, setSize] = useState(rowHeight);
-  const [shown, setShown] = useState<RowWindow>({ first: 0, last: Math.min(count, 12) - 1 });
+  const [shown, setShown] = useState<RowWindow>({
+    first: 0,
+    last: Math.min(count, 12) - 1,
+    slots: 12,
+  });
   // The rows in view once the list is laid out, scrolled or resized.
   // The scroll offset and height are kept from the scroll events and the resize observer: a
   // list that changes with a key or a filter is windowed without forcing a layout mid-commit.
   const viewport = useRef<Viewport | null>(null);
+  const windowTop = useRef(0);
   const follow = useCallback(() => {
     const scroller = scrollRef.current;
     if (!scroller) return;
     viewport.current ??= { top: scroller.scrollTop, height: scroller.clientHeight };
-    const next = rowWindow(viewport.current, size, count);
-    setShown((last) => (last.first === next.first && last.last === next.last ? last : next));
+    const next = rowWindow(viewport.current, size, count, windowTop.current);
+    windowTop.current = viewport.current.top;
+    setShown((last) =>
+      last.first === next.first && last.last === next.last && last.slots === next.slots
+        ? last
+        : next,
+    );
   }, [size, count]);
   // A drawn row tells the height of all (larger text makes them taller); asked when the rows
   // first show and when the list's box changes, not on every scrolled frame.
@@ -238,7 +264,7 @@ function InvoiceRows({
     const invoice = invoices[index]!;
     rows.push(
       <InvoiceRow
-        key={invoice.id}
+        key={index % shown.slots}
         invoice={invoice}
         index={index}
         count={count}
@@ -264,7 +290,8 @@ function InvoiceRows({
         }
         viewport.current = { top: scroller.scrollTop, height: scroller.clientHeight };
         if (restoring.current === null) scrollTops.set(shownKey.current, scroller.scrollTop);
-        follow();
+        // The rows for the new offset are drawn before this frame paints, however far it went.
+        flushSync(follow);
       }}
     >
       <div
@@ -291,6 +318,18 @@ interface InvoiceRowProps {
   readonly onInvoiceTap: (invoice: Invoice) => void;
 }
 
+// A row's total and number, formatted once per invoice record however often it scrolls by.
+const rowTexts = new WeakMap<Invoice, { readonly total: string; readonly number: string }>();
+
+function rowTextsOf(invoice: Invoice): { readonly total: string; readonly number: string } {
+  let texts = rowTexts.get(invoice);
+  if (!texts) {
+    texts = { total: formatInvoiceTotal(invoice), number: shortNumber(invoice.invoiceNumber) };
+    rowTexts.set(invoice, texts);
+  }
+  return texts;
+}
+
 /** One row; redrawn only when what it shows changes, not on every scrolled frame. */
 const InvoiceRow = memo(function InvoiceRow({
   invoice,
@@ -305,6 +344,15 @@ const InvoiceRow = memo(function InvoiceRow({
   // A credit note falls due with its invoice, so the two net out in the overdue sum; its row
   // says what it is, not that it is late.
   const lateShown = overdue > 0 && !invoice.isCreditNote;
+  // One text node: each node more is laid out again whenever the row shows another invoice.
+  const lead = lateShown ? `Overdue ${dayCountText(overdue)}` : '';
+  const detail = invoice.isPartlyPaid
+    ? `${lateShown ? ' · ' : ''}${partPaymentText(invoice)}`
+    : lateShown
+      ? ''
+      : dateLabel;
+  const texts = rowTextsOf(invoice);
+  const metaText = `${lead}${detail} • ${texts.number}`;
   return (
     <div
       role="listitem"
@@ -314,40 +362,30 @@ const InvoiceRow = memo(function InvoiceRow({
       aria-posinset={index + 1}
       style={{ transform: `translateY(${start}px)` }}
     >
-      <AppTouchable
-        padding={{ horizontal: 24, vertical: 16 }}
-        onTap={() => onInvoiceTap(invoice)}
-        child={
-          <span className="qm-home-row-content">
-            <span className="qm-home-row-text">
-              <span className="qm-body-large qm-home-row-client">{clientName}</span>
-              <span
-                className={
-                  lateShown
-                    ? 'qm-body-small qm-home-row-meta qm-home-row-meta--overdue'
-                    : 'qm-body-small qm-home-row-meta'
-                }
-              >
-                {invoice.isCreditNote ? (
-                  <span className="qm-home-row-credit-note">Credit note</span>
-                ) : null}
-                {invoice.isPartlyPaid ? (
-                  <span className="qm-home-row-partly-paid">Partly paid</span>
-                ) : null}
-                {lateShown ? `Overdue ${dayCountText(overdue)}` : null}
-                {invoice.isPartlyPaid
-                  ? `${lateShown ? ' · ' : ''}${partPaymentText(invoice)}`
-                  : lateShown
-                    ? null
-                    : dateLabel}{' '}
-                • {shortNumber(invoice.invoiceNumber)}
-              </span>
-            </span>
-            <span className="qm-body-large qm-home-row-total">{formatInvoiceTotal(invoice)}</span>
-            <ChevronRight className="qm-home-row-chevron" size={16} aria-hidden="true" />
-          </span>
-        }
-      />
+      <button
+        type="button"
+        className="qm-touchable qm-home-row-button"
+        onClick={() => onInvoiceTap(invoice)}
+      >
+        <span className="qm-body-large qm-home-row-client">{clientName}</span>
+        <span
+          className={
+            lateShown
+              ? 'qm-body-small qm-home-row-meta qm-home-row-meta--overdue'
+              : 'qm-body-small qm-home-row-meta'
+          }
+        >
+          {invoice.isCreditNote ? (
+            <span className="qm-home-row-credit-note">Credit note</span>
+          ) : null}
+          {invoice.isPartlyPaid ? (
+            <span className="qm-home-row-partly-paid">Partly paid</span>
+          ) : null}
+          {metaText}
+        </span>
+        <span className="qm-body-large qm-home-row-total">{texts.total}</span>
+        <span className="qm-home-row-chevron" aria-hidden="true" />
+      </button>
     </div>
   );
 });

@@ -1,10 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { foldText } from '../../../../src/core/text/fold_text';
-import {
-  clientNamedBy,
-  IncrementalSearch,
-  invoiceMatcher,
-} from '../../../../src/data/queries/invoice_search';
+import { IncrementalSearch } from '../../../../src/data/queries/incremental_search';
+import { clientNamedBy, invoiceMatcher } from '../../../../src/data/queries/invoice_search';
 import { client, invoice } from '../../../support/unit/query_records';
 
 const clients = [
@@ -114,6 +111,56 @@ describe('IncrementalSearch', () => {
           .filter(invoiceMatcher(typed, clients))
           .map((each) => each.id)
           .sort(),
+      );
+    }
+  });
+
+  it('agrees with a full search over a longer list, whichever word changes', () => {
+    const people = [...clients, client('c7', 'Café Seven', '', '+33 7 12 00')];
+    const many = Array.from({ length: 240 }, (_, at) =>
+      invoice({
+        number:
+          at % 9 === 0
+            ? `CN-${String(at).padStart(3, '0')}`
+            : `INV-${String(at + 1).padStart(4, '0')}`,
+        clientId: people[at % people.length]!.id,
+        total: at * 3.25 - 40,
+        lines: at % 2 ? ['Café consulting'] : ['Design', 'Hosting 12'],
+        note: at % 5 === 0 ? `ref ${at}` : '',
+        currency: at % 4 === 0 ? 'EUR' : undefined,
+      }),
+    );
+    const [first, rest] = [many.slice(0, 200), many.slice(200)];
+    const search = new IncrementalSearch();
+    for (const typed of [
+      '1',
+      '12 c',
+      '12',
+      '12 cafe',
+      '1 cafe',
+      'cafe',
+      'caf 7',
+      '7',
+      '#',
+      '#0',
+      '#01',
+      'cn-0',
+      '€',
+      'eur 1',
+      'inv-01',
+      '-',
+      '-3',
+      '7,5',
+      '7 5',
+      '7 50',
+      'ref 1',
+      'hosting 1',
+    ]) {
+      expect(ids(search.matches(typed, first, rest, people)).sort(), typed).toEqual(
+        ids({
+          unpaid: first.filter(invoiceMatcher(typed, people)),
+          paid: rest.filter(invoiceMatcher(typed, people)),
+        }).sort(),
       );
     }
   });
