@@ -72,12 +72,6 @@ export default {
   },
   overrides: [
     {
-      // The home page still stretches the responsive box from outside (`.qm-home-page >
-      // .qm-responsive-box`); it goes once that box offers a filling variant.
-      files: ['src/screens/home/home_screen.css'],
-      rules: { 'quillmark/no-distant-restyle': null },
-    },
-    {
       // The home screen's own stylesheets move to the size tokens on their own schedule.
       files: ['src/screens/home/*.css'],
       rules: { 'declaration-property-value-disallowed-list': null },

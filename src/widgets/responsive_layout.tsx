@@ -6,6 +6,8 @@ export interface ResponsiveConstrainedBoxProps {
   child: ReactNode;
   maxWidth?: number;
   padding?: Padding;
+  /** Fills its column's height, and the content fills the box, as a scrolling card needs. */
+  fill?: boolean;
 }
 
 /** Keeps content readable on wide screens: at most `maxWidth` wide, centred. */
@@ -13,9 +15,10 @@ export function ResponsiveConstrainedBox({
   child,
   maxWidth = 600,
   padding,
+  fill = false,
 }: ResponsiveConstrainedBoxProps) {
   return (
-    <div className="qm-responsive-box">
+    <div className={fill ? 'qm-responsive-box qm-responsive-box--fill' : 'qm-responsive-box'}>
       <div className="qm-responsive-box-inner" style={{ maxWidth, padding: paddingStyle(padding) }}>
         {child}
       </div>

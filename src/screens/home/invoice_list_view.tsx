@@ -62,6 +62,7 @@ export function InvoiceListView(props: InvoiceListViewProps) {
   return (
     <ResponsiveConstrainedBox
       padding={16}
+      fill
       child={
         <div className="qm-home-list-card">
           <div className="qm-home-list-header">
