@@ -40,8 +40,15 @@ await window.__quillmark.stores.database.getInvoices(false);
 return performance.now();
 `;
 
+// The seeds reach the page in parts: 100,000 in one script would exceed what the browser's
+// debugging connection carries in one message (100 MB), which closes the page.
+const seedPartScript = `(window.__benchSeeds ??= []).push(...args[0]); return 0;`;
+const seedsPerPart = 10_000;
+
 const seedAndSaveScript = `
-const [seeds, extra] = args;
+const [extra] = args;
+const seeds = window.__benchSeeds;
+delete window.__benchSeeds;
 const { stores, models } = window.__quillmark;
 await stores.database.replaceAllData({
   invoices: seeds.map((seed) => models.Invoice.fromJson(seed)),
@@ -104,7 +111,10 @@ async function measure(page: BenchPage, count: number) {
     await page.evaluate(readyScript);
     const seeds = Array.from({ length: count }, (_, i) => seedOf(i));
     const extra = Array.from({ length: savesPerRun }, (_, i) => seedOf(count + i));
-    const saves = await page.evaluate<number[]>(seedAndSaveScript, seeds, extra);
+    for (let first = 0; first < count; first += seedsPerPart) {
+      await page.evaluate(seedPartScript, seeds.slice(first, first + seedsPerPart));
+    }
+    const saves = await page.evaluate<number[]>(seedAndSaveScript, extra);
     const startTimes: number[] = [];
     for (let i = 0; i < starts; i++) {
       await page.reload();

@@ -17,11 +17,28 @@ export interface StoredFile {
 }
 
 export interface LoadedFile {
-  readonly bytes: Uint8Array;
+  readonly size: number;
+  /**
+   * The file's blocks in order, as read (the last one may be shorter); a file stored whole is
+   * one part.
+   */
+  readonly blocks: readonly Uint8Array[];
   /** False for a file stored whole: its first save must put every block. */
   readonly inBlocks: boolean;
   /** The length of the blocks it is stored in (absent when whole). */
   readonly blockSize?: number;
+}
+
+/** The loaded file in one buffer. */
+export function joinedBytes(file: LoadedFile): Uint8Array {
+  if (file.blocks.length === 1 && file.blocks[0]!.byteLength === file.size) return file.blocks[0]!;
+  const bytes = new Uint8Array(file.size);
+  let at = 0;
+  for (const block of file.blocks) {
+    bytes.set(block.subarray(0, file.size - at), at);
+    at += block.byteLength;
+  }
+  return bytes;
 }
 
 /** A file's length and the blocks that changed: number (from 0) and bytes. */
@@ -33,6 +50,8 @@ export interface BlockChanges {
 }
 
 const storeName = 'files';
+/** How many parts a load reads side by side. */
+const readRanges = 4;
 
 function requestResult<T>(request: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
@@ -78,26 +97,40 @@ export async function openStoredFile(databaseName: string, key: string): Promise
   return {
     async load() {
       const store = db.transaction(storeName, 'readonly').objectStore(storeName);
-      const [size, blockSize, keys, blocks, whole] = await Promise.all([
+      const [size, blockSize, whole] = await Promise.all([
         requestResult(store.get(sizeKey)),
         requestResult(store.get(blockSizeKey)),
-        requestResult(store.getAllKeys(blocksFrom(0))),
-        requestResult(store.getAll(blocksFrom(0))),
         requestResult(store.get(key)),
       ]);
-      if (typeof size === 'number' && typeof blockSize === 'number') {
-        const bytes = new Uint8Array(size);
-        let covered = 0;
-        blocks.forEach((block, index) => {
-          const start = Number(String(keys[index]).slice(key.length + 1)) * blockSize;
-          const part = asBytes(block).subarray(0, Math.max(0, size - start));
-          bytes.set(part, start);
-          covered += part.byteLength;
-        });
-        if (covered !== size) throw new Error('The stored database is missing a part.');
-        return { bytes, inBlocks: true, blockSize };
+      if (typeof size !== 'number' || typeof blockSize !== 'number') {
+        if (whole === undefined) return null;
+        const bytes = asBytes(whole);
+        return { size: bytes.byteLength, blocks: [bytes], inBlocks: false };
       }
-      return whole === undefined ? null : { bytes: asBytes(whole), inBlocks: false };
+      // In a few ranges read side by side, in the same transaction (one state of the file):
+      // the browser reads them in parallel.
+      const count = Math.ceil(size / blockSize);
+      const per = Math.max(1, Math.ceil(count / readRanges));
+      const ranges: Promise<unknown[]>[] = [];
+      for (let first = 0; first < count; first += per) {
+        const last = Math.min(count, first + per);
+        ranges.push(
+          requestResult(
+            store.getAll(IDBKeyRange.bound(blockKey(first), blockKey(last), false, true)),
+          ),
+        );
+      }
+      const blocks = (await Promise.all(ranges)).flat().map(asBytes);
+      // Every block but the last full, the last reaching the end: none missing, none cut short.
+      const complete =
+        blocks.length === count &&
+        blocks.every((block, index) =>
+          index < count - 1
+            ? block.byteLength === blockSize
+            : block.byteLength >= size - index * blockSize,
+        );
+      if (!complete) throw new Error('The stored database is missing a part.');
+      return { size, blocks, inBlocks: true, blockSize };
     },
     save({ size, blockSize, blocks }) {
       return write((store) => {

@@ -2,7 +2,12 @@
 // The tab's one SQLite engine: on the "opfs-sahpool" VFS in the origin-private file system where
 // the browser has synchronous access handles, otherwise in memory and saved to IndexedDB by blocks.
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { indexedDbMayHold, openStoredFile, type StoredFile } from '../../platform/stored_file';
+import {
+  indexedDbMayHold,
+  joinedBytes,
+  openStoredFile,
+  type StoredFile,
+} from '../../platform/stored_file';
 import { watchFileWriteFailures } from '../../platform/file_write_failures';
 import { hasWebLocks, opfsSyncAccessUsable } from '../../platform/storage_support';
 import { ImageRunner } from './image_runner';
@@ -107,7 +112,7 @@ async function adoptIndexedDbFile(importFile: (bytes: Uint8Array) => Promise<unk
   try {
     const stored = await file.load();
     if (!stored) return;
-    await importFile(stored.bytes);
+    await importFile(joinedBytes(stored));
     // Only once the copy is in place (a crash in between leaves an unused copy here).
     await file.remove();
   } finally {

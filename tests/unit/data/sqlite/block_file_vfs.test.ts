@@ -38,7 +38,7 @@ describe('BlockFile', () => {
     'tells the blocks %s changed, and undoes them to the last kept state',
     (_case, change, blocks, size) => {
       const start = new Uint8Array(3 * blockSize).map((_, index) => index % 251);
-      const file = new BlockFile(start.slice());
+      const file = BlockFile.fromBytes(start.slice());
       change(file);
       const changes = file.changes();
       expect(changes.blocks.map(([block]) => block)).toEqual(blocks);
@@ -58,4 +58,32 @@ describe('BlockFile', () => {
       expect(contents(file)).toEqual(kept);
     },
   );
+
+  it('takes stored blocks over, the last one short, and reads, grows and shrinks across them', () => {
+    const stored = [filled(blockSize, 1), filled(blockSize, 2), filled(100, 3)];
+    const file = new BlockFile({ size: 2 * blockSize + 100, blocks: stored });
+    const across = new Uint8Array(8);
+    expect(file.read(across, blockSize - 4)).toBe(8);
+    expect([...across]).toEqual([1, 1, 1, 1, 2, 2, 2, 2]);
+
+    // Growth past the short block: its tail and the gap before the write read as zeros.
+    file.write(filled(4, 9), 4 * blockSize);
+    expect(file.changes().blocks.map(([block]) => block)).toEqual([2, 3, 4]);
+    const [last, gap] = file.changes().blocks.map(([, bytes]) => bytes);
+    expect(last).toEqual(new Uint8Array(blockSize).fill(3, 0, 100));
+    expect(gap).toEqual(new Uint8Array(blockSize));
+
+    file.keepChanges();
+    file.truncate(blockSize + 10);
+    file.write(filled(1, 5), 2 * blockSize);
+    // Bytes cut off by a truncation come back as zeros, not as they were.
+    const tail = new Uint8Array(blockSize - 10);
+    file.read(tail, blockSize + 10);
+    expect(tail).toEqual(new Uint8Array(blockSize - 10));
+    file.undoChanges();
+    expect(file.size).toBe(4 * blockSize + 4);
+    const back = new Uint8Array(4);
+    file.read(back, 2 * blockSize + 98);
+    expect([...back]).toEqual([3, 3, 0, 0]);
+  });
 });
