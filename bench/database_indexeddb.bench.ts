@@ -1,8 +1,10 @@
 // The database where the browser has no OPFS (WebKitGTK, older iPhones, some private windows):
-// SQLite in memory in the tab's worker, the blocks each committed change wrote put to IndexedDB. Measured in Chromium with OPFS taken from the worker, against the OPFS path in the same
-// run, and in WebKitGTK, which has no OPFS: a save's round trip and a start, with 1,000, 10,000
-// and 100,000 invoices stored (BENCH_COUNTS). Targets: a save ≤ 50 ms at 10,000 invoices, and
-// within 1.5× of the save at 1,000 at every size.
+// SQLite in memory in the tab's worker, the blocks each committed change wrote put to IndexedDB.
+// Measured in Chromium with OPFS taken from the worker, against the OPFS path in the same run
+// (their starts taken in turn), and in WebKitGTK, which has no OPFS: a save's round trip and a
+// start (with the database worker's part of it), with 1,000, 10,000 and 100,000 invoices stored
+// (BENCH_COUNTS). Targets: a save ≤ 50 ms at 10,000 invoices, and within 1.5× of the save at
+// 1,000 at every size; from 50,000 invoices, a start within 1.15× of the OPFS one.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -18,7 +20,7 @@ const port = Number(process.env.BENCH_PORT ?? 4291);
 const outDir = 'bench/out/indexeddb';
 const counts = (process.env.BENCH_COUNTS ?? '1000,10000,100000').split(',').map(Number);
 const savesPerRun = Number(process.env.BENCH_SAVES ?? 25);
-const starts = Number(process.env.BENCH_STARTS ?? 5);
+const starts = Number(process.env.BENCH_STARTS ?? 7);
 
 /** A page on either engine: scripts travel as text, so both run the same ones. */
 interface BenchPage {
@@ -106,30 +108,87 @@ async function openWebKit(): Promise<BenchPage> {
   return browser;
 }
 
-async function measure(page: BenchPage, count: number) {
+/** Seeds `count` invoices and times the saves after them. */
+async function seedAndSave(page: BenchPage, count: number) {
+  await page.evaluate(readyScript);
+  const seeds = Array.from({ length: count }, (_, i) => seedOf(i));
+  const extra = Array.from({ length: savesPerRun }, (_, i) => seedOf(count + i));
+  for (let first = 0; first < count; first += seedsPerPart) {
+    await page.evaluate(seedPartScript, seeds.slice(first, first + seedsPerPart));
+  }
+  const saves = await page.evaluate<number[]>(seedAndSaveScript, extra);
+  // Not counted: the page that seeded holds the seed's own garbage, which no user's page has.
+  await page.reload();
+  await page.evaluate(readyScript);
+  return { save: median(saves), saveMax: Math.max(...saves) };
+}
+
+// How long the database worker took from its first line to the file open (its steps' marks).
+const openScript = `
+const at = (name) => performance.getEntriesByName(name)[0]?.startTime ?? NaN;
+return at('database:file-open') - at('database:worker-running');
+`;
+
+/** One start: a reload, to the first list; and the worker's part of it. */
+async function startOf(page: BenchPage): Promise<{ start: number; open: number }> {
+  await page.reload();
+  const start = await page.evaluate<number>(readyScript);
+  return { start, open: await page.evaluate<number>(openScript) };
+}
+
+const medians = (times: readonly { start: number; open: number }[]) => ({
+  start: median(times.map((t) => t.start)),
+  open: median(times.map((t) => t.open)),
+});
+
+async function checkedFileBytes(page: BenchPage, count: number): Promise<number> {
+  const stored = await page.evaluate<number>(
+    'return (await window.__quillmark.stores.database.getInvoices(false)).length;',
+  );
+  if (stored < count / 2) throw new Error(`${stored} unpaid invoices after the starts`);
+  return page.evaluate<number>(fileBytesScript);
+}
+
+/**
+ * Both Chromium paths, their starts taken in turn (OPFS, IndexedDB, OPFS…), so that what else
+ * the machine runs weighs on both alike.
+ */
+async function measureChromium(count: number) {
+  const pages = { opfs: await openChromium('opfs'), idb: await openChromium('indexeddb') };
   try {
-    await page.evaluate(readyScript);
-    const seeds = Array.from({ length: count }, (_, i) => seedOf(i));
-    const extra = Array.from({ length: savesPerRun }, (_, i) => seedOf(count + i));
-    for (let first = 0; first < count; first += seedsPerPart) {
-      await page.evaluate(seedPartScript, seeds.slice(first, first + seedsPerPart));
-    }
-    const saves = await page.evaluate<number[]>(seedAndSaveScript, extra);
-    const startTimes: number[] = [];
-    for (let i = 0; i < starts; i++) {
-      await page.reload();
-      startTimes.push(await page.evaluate<number>(readyScript));
-    }
-    const stored = await page.evaluate<number>(
-      'return (await window.__quillmark.stores.database.getInvoices(false)).length;',
-    );
-    if (stored < count / 2) throw new Error(`${stored} unpaid invoices after the starts`);
-    return {
-      save: median(saves),
-      saveMax: Math.max(...saves),
-      start: median(startTimes),
-      fileBytes: await page.evaluate<number>(fileBytesScript),
+    const opfs = await seedAndSave(pages.opfs, count);
+    const idb = await seedAndSave(pages.idb, count);
+    const startTimes = {
+      opfs: [] as { start: number; open: number }[],
+      idb: [] as { start: number; open: number }[],
     };
+    for (let i = 0; i < starts; i++) {
+      startTimes.opfs.push(await startOf(pages.opfs));
+      startTimes.idb.push(await startOf(pages.idb));
+    }
+    await checkedFileBytes(pages.opfs, count);
+    return {
+      opfs: { ...opfs, ...medians(startTimes.opfs) },
+      idb: {
+        ...idb,
+        ...medians(startTimes.idb),
+        fileBytes: await checkedFileBytes(pages.idb, count),
+      },
+    };
+  } finally {
+    await pages.opfs.close();
+    await pages.idb.close();
+  }
+}
+
+async function measureWebKit(count: number) {
+  const page = await openWebKit();
+  try {
+    const saves = await seedAndSave(page, count);
+    const startTimes: { start: number; open: number }[] = [];
+    for (let i = 0; i < starts; i++) startTimes.push(await startOf(page));
+    await checkedFileBytes(page, count);
+    return { ...saves, ...medians(startTimes) };
   } finally {
     await page.close();
   }
@@ -139,13 +198,12 @@ buildApp(outDir);
 const server = await serveStatic(outDir, { port });
 try {
   console.log(
-    `saveInvoice round trip (median of ${savesPerRun}) and start to the first list (median of ${starts} reloads)`,
+    `saveInvoice round trip (median of ${savesPerRun}) and start to the first list (median of ${starts} reloads, after one not counted)`,
   );
   const smallest: { chromium?: number; webkit?: number } = {};
   for (const count of counts) {
-    const opfs = await measure(await openChromium('opfs'), count);
-    const idb = await measure(await openChromium('indexeddb'), count);
-    const webkit = await measure(await openWebKit(), count);
+    const { opfs, idb } = await measureChromium(count);
+    const webkit = await measureWebKit(count);
     smallest.chromium ??= idb.save;
     smallest.webkit ??= webkit.save;
     const growth = (save: number, first: number) =>
@@ -157,10 +215,10 @@ try {
       `  Chromium, IndexedDB save: ${ms(idb.save, 1)} (max ${ms(idb.saveMax, 1)})   OPFS save: ${ms(opfs.save, 1)}   ratio ${(idb.save / opfs.save).toFixed(1)}×${target}`,
     );
     console.log(
-      `  Chromium, IndexedDB start: ${ms(idb.start, 0)}   OPFS start: ${ms(opfs.start, 0)}   ratio ${(idb.start / opfs.start).toFixed(2)}×`,
+      `  Chromium, IndexedDB start: ${ms(idb.start, 0)}   OPFS start: ${ms(opfs.start, 0)}   ratio ${(idb.start / opfs.start).toFixed(2)}×${count >= 50_000 ? ' (target ≤ 1.15×)' : ''}; of which the worker to the file open: ${ms(idb.open, 0)} against ${ms(opfs.open, 0)}`,
     );
     console.log(
-      `  WebKitGTK, IndexedDB save: ${ms(webkit.save, 1)} (max ${ms(webkit.saveMax, 1)})   start: ${ms(webkit.start, 0)}${webkitTarget}`,
+      `  WebKitGTK, IndexedDB save: ${ms(webkit.save, 1)} (max ${ms(webkit.saveMax, 1)})   start: ${ms(webkit.start, 0)} (worker to the file open ${ms(webkit.open, 0)})${webkitTarget}`,
     );
   }
 } finally {

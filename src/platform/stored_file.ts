@@ -1,7 +1,10 @@
+import { newUuid } from './uuid';
+
 /**
  * One file kept in IndexedDB in blocks: a save puts only the blocks that changed, with the file's
  * length, in one transaction. A file stored whole (as earlier versions kept it) is read as it is
- * and replaced by its blocks at its first save.
+ * and replaced by its blocks at its first save. Each save also puts a mark of its own, by which a
+ * file read before its writer's lock was held is known to be still the one stored.
  */
 export interface StoredFile {
   /** The file as last saved; null before the first save. */
@@ -11,6 +14,12 @@ export interface StoredFile {
    * write: a crash before then leaves the file as it was, never a mix of the two.
    */
   save(changes: BlockChanges): Promise<void>;
+  /**
+   * Whether `loaded` (read by `load`, maybe before this tab could write) is still the file
+   * stored: no save has come since. False when that cannot be told (a file an earlier version
+   * saved), so the caller reads it again.
+   */
+  isCurrent(loaded: LoadedFile | null): Promise<boolean>;
   /** Deletes the file (the database around it stays, empty). */
   remove(): Promise<void>;
   close(): void;
@@ -27,6 +36,8 @@ export interface LoadedFile {
   readonly inBlocks: boolean;
   /** The length of the blocks it is stored in (absent when whole). */
   readonly blockSize?: number;
+  /** The mark of the save that stored it (absent when an earlier version saved it). */
+  readonly saveMark?: string;
 }
 
 /** The loaded file in one buffer. */
@@ -77,10 +88,11 @@ export async function openStoredFile(databaseName: string, key: string): Promise
   const db = await requestResult(opening);
   // A later version opened elsewhere must not wait on this tab forever.
   db.onversionchange = () => db.close();
-  // The length under `key:size`, the blocks' length under `key:block`, block n under `key#` and
-  // n in nine digits (so they sort).
+  // The length under `key:size`, the blocks' length under `key:block`, the last save's mark under
+  // `key:save`, block n under `key#` and n in nine digits (so they sort).
   const sizeKey = `${key}:size`;
   const blockSizeKey = `${key}:block`;
+  const saveMarkKey = `${key}:save`;
   const blockKey = (block: number) => `${key}#${String(block).padStart(9, '0')}`;
   const blocksFrom = (block: number) =>
     IDBKeyRange.bound(blockKey(block), `${key}#\uffff`, false, true);
@@ -97,9 +109,10 @@ export async function openStoredFile(databaseName: string, key: string): Promise
   return {
     async load() {
       const store = db.transaction(storeName, 'readonly').objectStore(storeName);
-      const [size, blockSize, whole] = await Promise.all([
+      const [size, blockSize, saveMark, whole] = await Promise.all([
         requestResult(store.get(sizeKey)),
         requestResult(store.get(blockSizeKey)),
+        requestResult(store.get(saveMarkKey)),
         requestResult(store.get(key)),
       ]);
       if (typeof size !== 'number' || typeof blockSize !== 'number') {
@@ -130,13 +143,30 @@ export async function openStoredFile(databaseName: string, key: string): Promise
             : block.byteLength >= size - index * blockSize,
         );
       if (!complete) throw new Error('The stored database is missing a part.');
-      return { size, blocks, inBlocks: true, blockSize };
+      return {
+        size,
+        blocks,
+        inBlocks: true,
+        blockSize,
+        ...(typeof saveMark === 'string' ? { saveMark } : {}),
+      };
+    },
+    async isCurrent(loaded) {
+      const store = db.transaction(storeName, 'readonly').objectStore(storeName);
+      const [mark, size, whole] = await Promise.all([
+        requestResult(store.get(saveMarkKey)),
+        requestResult(store.get(sizeKey)),
+        requestResult(store.getKey(key)),
+      ]);
+      if (loaded === null) return mark === undefined && size === undefined && whole === undefined;
+      return loaded.saveMark !== undefined && mark === loaded.saveMark;
     },
     save({ size, blockSize, blocks }) {
       return write((store) => {
         for (const [block, bytes] of blocks) store.put(bytes, blockKey(block));
         store.put(size, sizeKey);
         store.put(blockSize, blockSizeKey);
+        store.put(newUuid(), saveMarkKey);
         // Blocks past a file that shrank, and the whole copy an earlier version kept.
         store.delete(blocksFrom(Math.ceil(size / blockSize)));
         store.delete(key);
@@ -147,6 +177,7 @@ export async function openStoredFile(databaseName: string, key: string): Promise
         store.delete(key);
         store.delete(sizeKey);
         store.delete(blockSizeKey);
+        store.delete(saveMarkKey);
         store.delete(blocksFrom(0));
       }, 'The file could not be removed.');
     },

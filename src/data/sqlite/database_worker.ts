@@ -6,6 +6,7 @@ import {
   indexedDbMayHold,
   joinedBytes,
   openStoredFile,
+  type LoadedFile,
   type StoredFile,
 } from '../../platform/stored_file';
 import { watchFileWriteFailures } from '../../platform/file_write_failures';
@@ -120,7 +121,16 @@ async function adoptIndexedDbFile(importFile: (bytes: Uint8Array) => Promise<unk
   }
 }
 
-async function openInIndexedDb(engine: Promise<Sqlite3Static>): Promise<Runner> {
+interface FileReadAhead {
+  readonly file: StoredFile;
+  readonly loading: Promise<LoadedFile | null>;
+}
+
+/**
+ * Opens and reads the IndexedDB file while the lock is still asked for: reading takes no lock,
+ * and a file that a save (of the page before, say) changed since is read again once it is held.
+ */
+async function readAhead(): Promise<FileReadAhead> {
   let file: StoredFile;
   try {
     file = await openStoredFile(imageDatabaseName, databaseFileName);
@@ -129,22 +139,37 @@ async function openInIndexedDb(engine: Promise<Sqlite3Static>): Promise<Runner> 
   }
   // The file (tens of MB for a large one) is read while the engine finishes loading.
   const loading = file.load();
-  loading.catch(() => undefined);
+  loading.then(() => reached('file-read')).catch(() => undefined);
+  return { file, loading };
+}
+
+async function openInIndexedDb(
+  engine: Promise<Sqlite3Static>,
+  ahead: Promise<FileReadAhead | null>,
+): Promise<Runner> {
+  const { file, loading } = (await ahead) ?? (await readAhead());
+  const current = loading.then(async (loaded) =>
+    (await file.isCurrent(loaded)) ? loaded : file.load(),
+  );
+  current.catch(() => undefined);
   const sqlite3 = await engine;
   reached('engine-ready');
   quietStepFailures(sqlite3);
-  return ImageRunner.open(sqlite3, file, loading);
+  return ImageRunner.open(sqlite3, file, current);
 }
 
 async function start(): Promise<void> {
   // Without the lock two tabs would overwrite each other's changes.
   if (!hasWebLocks()) throw storageUnavailableError('This browser has no Web Locks.');
-  // Neither the engine nor the probe touches the file: both get ready while the lock is asked
-  // for, and while the page before (or another tab) still holds it.
+  // Neither the engine nor the probe touches the file, and the IndexedDB file is only read: all
+  // get ready while the lock is asked for, and while the page before (or another tab) still
+  // holds it.
   const engine = sqlite3InitModule();
   const fileSystem = opfsSyncAccessUsable();
+  const ahead = fileSystem.then((usable) => (usable ? null : readAhead()));
   // A failed load is reported below, once the lock is held; not as an unhandled rejection first.
   engine.catch(() => undefined);
+  ahead.catch(() => undefined);
   if (!(await holdLock({ ifAvailable: true }))) {
     post({ type: 'waiting-for-other-tab' });
     reached('lock-busy');
@@ -157,7 +182,7 @@ async function start(): Promise<void> {
     quietStepFailures(sqlite3);
     runner = await openInFileSystem(sqlite3);
   } else {
-    runner = await openInIndexedDb(engine);
+    runner = await openInIndexedDb(engine, ahead);
   }
   reached('file-open');
   post({ type: 'ready', milestones });
