@@ -86,7 +86,8 @@ async function openChromium(path: 'opfs' | 'indexeddb'): Promise<BenchPage> {
     ...chromiumLaunchOptions(),
     serviceWorkers: 'block',
   });
-  if (path === 'indexeddb') await prefixDatabaseWorker(context, workerWithoutOpfs);
+  // Both paths' worker script comes through the same rewrite (its round trip is part of a start).
+  await prefixDatabaseWorker(context, path === 'indexeddb' ? workerWithoutOpfs : '');
   const page = context.pages()[0] ?? (await context.newPage());
   await page.goto(`${server.origin}/`);
   return {
