@@ -1,10 +1,11 @@
 // The database where the browser has no OPFS (WebKitGTK, older iPhones, some private windows):
 // SQLite in memory in the tab's worker, the blocks each committed change wrote put to IndexedDB.
 // Measured in Chromium with OPFS taken from the worker, against the OPFS path in the same run
-// (their starts taken in turn), and in WebKitGTK, which has no OPFS: a save's round trip and a
-// start (with the database worker's part of it), with 1,000, 10,000 and 100,000 invoices stored
-// (BENCH_COUNTS). Targets: a save ≤ 50 ms at 10,000 invoices, and within 1.5× of the save at
-// 1,000 at every size; from 50,000 invoices, a start within 1.15× of the OPFS one.
+// (their starts taken in turn; the IndexedDB saves in rounds over all sizes, so that the
+// machine's other load weighs on each size alike), and in WebKitGTK, which has no OPFS: a save's
+// round trip and a start (with the database worker's part of it), with 1,000, 10,000 and 100,000
+// invoices stored (BENCH_COUNTS). Targets: a save ≤ 50 ms at 10,000 invoices, and within 1.5× of
+// the save at 1,000 at every size; from 50,000 invoices, a start within 1.15× of the OPFS one.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -47,8 +48,7 @@ return performance.now();
 const seedPartScript = `(window.__benchSeeds ??= []).push(...args[0]); return 0;`;
 const seedsPerPart = 10_000;
 
-const seedAndSaveScript = `
-const [extra] = args;
+const seedScript = `
 const seeds = window.__benchSeeds;
 delete window.__benchSeeds;
 const { stores, models } = window.__quillmark;
@@ -58,8 +58,13 @@ await stores.database.replaceAllData({
   savedItems: [],
   invoiceCounter: seeds.length,
 });
+return 0;
+`;
+
+const saveScript = `
+const { stores, models } = window.__quillmark;
 const times = [];
-for (const seed of extra) {
+for (const seed of args[0]) {
   const started = performance.now();
   await stores.database.saveInvoice(models.Invoice.fromJson(seed));
   times.push(performance.now() - started);
@@ -109,19 +114,49 @@ async function openWebKit(): Promise<BenchPage> {
   return browser;
 }
 
-/** Seeds `count` invoices and times the saves after them. */
-async function seedAndSave(page: BenchPage, count: number) {
+/** Seeds `count` invoices, then starts the page again. */
+async function seed(page: BenchPage, count: number): Promise<void> {
   await page.evaluate(readyScript);
   const seeds = Array.from({ length: count }, (_, i) => seedOf(i));
-  const extra = Array.from({ length: savesPerRun }, (_, i) => seedOf(count + i));
   for (let first = 0; first < count; first += seedsPerPart) {
     await page.evaluate(seedPartScript, seeds.slice(first, first + seedsPerPart));
   }
-  const saves = await page.evaluate<number[]>(seedAndSaveScript, extra);
+  await page.evaluate(seedScript);
   // Not counted: the page that seeded holds the seed's own garbage, which no user's page has.
   await page.reload();
   await page.evaluate(readyScript);
-  return { save: median(saves), saveMax: Math.max(...saves) };
+}
+
+/** Times `saves` new invoices saved one by one, numbered on from `from`. */
+function timeSaves(page: BenchPage, from: number, saves: number): Promise<number[]> {
+  const extra = Array.from({ length: saves }, (_, i) => seedOf(from + i));
+  return page.evaluate<number[]>(saveScript, extra);
+}
+
+const saveFigures = (saves: readonly number[]) => ({
+  save: median(saves),
+  saveMax: Math.max(...saves),
+});
+
+async function seedAndSave(page: BenchPage, count: number) {
+  await seed(page, count);
+  return saveFigures(await timeSaves(page, count, savesPerRun));
+}
+
+/**
+ * The IndexedDB saves at every size, in rounds (a few saves at each size, then again), so that
+ * what else the machine runs weighs on every size alike.
+ */
+async function savesInTurn(pages: readonly BenchPage[]): Promise<number[][]> {
+  const saves = pages.map((): number[] => []);
+  const perRound = 5;
+  for (let round = 0; round * perRound < savesPerRun; round++) {
+    for (const [index, page] of pages.entries()) {
+      const from = counts[index]! + round * perRound;
+      saves[index]!.push(...(await timeSaves(page, from, perRound)));
+    }
+  }
+  return saves;
 }
 
 // How long the database worker took from its first line to the file open (its steps' marks).
@@ -152,33 +187,27 @@ async function checkedFileBytes(page: BenchPage, count: number): Promise<number>
 
 /**
  * Both Chromium paths, their starts taken in turn (OPFS, IndexedDB, OPFS…), so that what else
- * the machine runs weighs on both alike.
+ * the machine runs weighs on both alike; `idb` is seeded already.
  */
-async function measureChromium(count: number) {
-  const pages = { opfs: await openChromium('opfs'), idb: await openChromium('indexeddb') };
+async function measureChromium(count: number, idb: BenchPage) {
+  const opfsPage = await openChromium('opfs');
   try {
-    const opfs = await seedAndSave(pages.opfs, count);
-    const idb = await seedAndSave(pages.idb, count);
+    const opfs = await seedAndSave(opfsPage, count);
     const startTimes = {
       opfs: [] as { start: number; open: number }[],
       idb: [] as { start: number; open: number }[],
     };
     for (let i = 0; i < starts; i++) {
-      startTimes.opfs.push(await startOf(pages.opfs));
-      startTimes.idb.push(await startOf(pages.idb));
+      startTimes.opfs.push(await startOf(opfsPage));
+      startTimes.idb.push(await startOf(idb));
     }
-    await checkedFileBytes(pages.opfs, count);
+    await checkedFileBytes(opfsPage, count);
     return {
       opfs: { ...opfs, ...medians(startTimes.opfs) },
-      idb: {
-        ...idb,
-        ...medians(startTimes.idb),
-        fileBytes: await checkedFileBytes(pages.idb, count),
-      },
+      idb: { ...medians(startTimes.idb), fileBytes: await checkedFileBytes(idb, count) },
     };
   } finally {
-    await pages.opfs.close();
-    await pages.idb.close();
+    await opfsPage.close();
   }
 }
 
@@ -199,28 +228,41 @@ buildApp(outDir);
 const server = await serveStatic(outDir, { port });
 try {
   console.log(
-    `saveInvoice round trip (median of ${savesPerRun}) and start to the first list (median of ${starts} reloads, after one not counted)`,
+    `saveInvoice round trip (median of ${savesPerRun}; in Chromium taken in rounds over the sizes) and start to the first list (median of ${starts} reloads, after one not counted)`,
   );
-  const smallest: { chromium?: number; webkit?: number } = {};
-  for (const count of counts) {
-    const { opfs, idb } = await measureChromium(count);
-    const webkit = await measureWebKit(count);
-    smallest.chromium ??= idb.save;
-    smallest.webkit ??= webkit.save;
-    const growth = (save: number, first: number) =>
-      `   ${(save / first).toFixed(2)}× the first size's (target ≤ 1.5×${count === 10_000 ? ', < 50 ms' : ''})`;
-    const target = growth(idb.save, smallest.chromium);
-    const webkitTarget = growth(webkit.save, smallest.webkit);
-    console.log(`${count} invoices stored (${(idb.fileBytes / 1e6).toFixed(1)} MB database file)`);
-    console.log(
-      `  Chromium, IndexedDB save: ${ms(idb.save, 1)} (max ${ms(idb.saveMax, 1)})   OPFS save: ${ms(opfs.save, 1)}   ratio ${(idb.save / opfs.save).toFixed(1)}×${target}`,
-    );
-    console.log(
-      `  Chromium, IndexedDB start: ${ms(idb.start, 0)}   OPFS start: ${ms(opfs.start, 0)}   ratio ${(idb.start / opfs.start).toFixed(2)}×${count >= 50_000 ? ' (target ≤ 1.15×)' : ''}; of which the worker to the file open: ${ms(idb.open, 0)} against ${ms(opfs.open, 0)}`,
-    );
-    console.log(
-      `  WebKitGTK, IndexedDB save: ${ms(webkit.save, 1)} (max ${ms(webkit.saveMax, 1)})   start: ${ms(webkit.start, 0)} (worker to the file open ${ms(webkit.open, 0)})${webkitTarget}`,
-    );
+  const idbPages: BenchPage[] = [];
+  try {
+    for (const count of counts) {
+      idbPages.push(await openChromium('indexeddb'));
+      await seed(idbPages.at(-1)!, count);
+    }
+    const idbSaves = (await savesInTurn(idbPages)).map(saveFigures);
+    const smallestWebKit: { save?: number } = {};
+    for (const [index, count] of counts.entries()) {
+      const { opfs, idb: idbStarts } = await measureChromium(count, idbPages[index]!);
+      const idb = { ...idbSaves[index]!, ...idbStarts };
+      await idbPages[index]!.close();
+      const webkit = await measureWebKit(count);
+      smallestWebKit.save ??= webkit.save;
+      const growth = (save: number, first: number) =>
+        `   ${(save / first).toFixed(2)}× the first size's (target ≤ 1.5×${count === 10_000 ? ', < 50 ms' : ''})`;
+      const target = growth(idb.save, idbSaves[0]!.save);
+      const webkitTarget = growth(webkit.save, smallestWebKit.save);
+      console.log(
+        `${count} invoices stored (${(idb.fileBytes / 1e6).toFixed(1)} MB database file)`,
+      );
+      console.log(
+        `  Chromium, IndexedDB save: ${ms(idb.save, 1)} (max ${ms(idb.saveMax, 1)})   OPFS save: ${ms(opfs.save, 1)}   ratio ${(idb.save / opfs.save).toFixed(1)}×${target}`,
+      );
+      console.log(
+        `  Chromium, IndexedDB start: ${ms(idb.start, 0)}   OPFS start: ${ms(opfs.start, 0)}   ratio ${(idb.start / opfs.start).toFixed(2)}×${count >= 50_000 ? ' (target ≤ 1.15×)' : ''}; of which the worker to the file open: ${ms(idb.open, 0)} against ${ms(opfs.open, 0)}`,
+      );
+      console.log(
+        `  WebKitGTK, IndexedDB save: ${ms(webkit.save, 1)} (max ${ms(webkit.saveMax, 1)})   start: ${ms(webkit.start, 0)} (worker to the file open ${ms(webkit.open, 0)})${webkitTarget}`,
+      );
+    }
+  } finally {
+    for (const page of idbPages) await page.close().catch(() => undefined);
   }
 } finally {
   await server.close();
