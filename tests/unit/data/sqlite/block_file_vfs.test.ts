@@ -3,6 +3,16 @@ import { BlockFile, blockSize } from '../../../../src/data/sqlite/block_file_vfs
 
 const filled = (length: number, value: number) => new Uint8Array(length).fill(value);
 
+/**
+ * Where two byte strings first differ (their shorter length when one is a start of the other),
+ * or -1: far faster than a deep comparison of blocks, and says where.
+ */
+function firstDifference(a: Uint8Array, b: Uint8Array): number {
+  const shorter = Math.min(a.byteLength, b.byteLength);
+  for (let index = 0; index < shorter; index++) if (a[index] !== b[index]) return index;
+  return a.byteLength === b.byteLength ? -1 : shorter;
+}
+
 function contents(file: BlockFile): Uint8Array {
   const bytes = new Uint8Array(file.size);
   file.read(bytes, 0);
@@ -44,10 +54,11 @@ describe('BlockFile', () => {
       expect(changes.blocks.map(([block]) => block)).toEqual(blocks);
       expect(changes.size).toBe(size);
       for (const [block, bytes] of changes.blocks) {
-        expect(bytes).toEqual(contents(file).slice(block * blockSize, (block + 1) * blockSize));
+        const expected = contents(file).slice(block * blockSize, (block + 1) * blockSize);
+        expect(firstDifference(bytes, expected)).toBe(-1);
       }
       file.undoChanges();
-      expect(contents(file)).toEqual(start);
+      expect(firstDifference(contents(file), start)).toBe(-1);
       expect(file.changes().blocks).toEqual([]);
 
       change(file);
@@ -55,7 +66,7 @@ describe('BlockFile', () => {
       const kept = contents(file);
       file.write(filled(5, 1), 0);
       file.undoChanges();
-      expect(contents(file)).toEqual(kept);
+      expect(firstDifference(contents(file), kept)).toBe(-1);
     },
   );
 
@@ -70,8 +81,8 @@ describe('BlockFile', () => {
     file.write(filled(4, 9), 4 * blockSize);
     expect(file.changes().blocks.map(([block]) => block)).toEqual([2, 3, 4]);
     const [last, gap] = file.changes().blocks.map(([, bytes]) => bytes);
-    expect(last).toEqual(new Uint8Array(blockSize).fill(3, 0, 100));
-    expect(gap).toEqual(new Uint8Array(blockSize));
+    expect(firstDifference(last!, new Uint8Array(blockSize).fill(3, 0, 100))).toBe(-1);
+    expect(firstDifference(gap!, new Uint8Array(blockSize))).toBe(-1);
 
     file.keepChanges();
     file.truncate(blockSize + 10);
@@ -79,7 +90,7 @@ describe('BlockFile', () => {
     // Bytes cut off by a truncation come back as zeros, not as they were.
     const tail = new Uint8Array(blockSize - 10);
     file.read(tail, blockSize + 10);
-    expect(tail).toEqual(new Uint8Array(blockSize - 10));
+    expect(firstDifference(tail, new Uint8Array(blockSize - 10))).toBe(-1);
     file.undoChanges();
     expect(file.size).toBe(4 * blockSize + 4);
     const back = new Uint8Array(4);
