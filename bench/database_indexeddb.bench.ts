@@ -1,8 +1,11 @@
 // The database where the browser has no OPFS (WebKitGTK, older iPhones, some private windows):
-// SQLite in memory in the tab's worker, the blocks each committed change wrote put to IndexedDB. Measured in Chromium with OPFS taken from the worker, against the OPFS path in the same
-// run, and in WebKitGTK, which has no OPFS: a save's round trip and a start, with 1,000, 10,000
-// and 100,000 invoices stored (BENCH_COUNTS). Targets: a save ≤ 50 ms at 10,000 invoices, and
-// within 1.5× of the save at 1,000 at every size.
+// SQLite in memory in the tab's worker, the blocks each committed change wrote put to IndexedDB.
+// Measured in Chromium with OPFS taken from the worker, against the OPFS path in the same run
+// (their starts taken in turn; the IndexedDB saves in rounds over all sizes, so that the
+// machine's other load weighs on each size alike), and in WebKitGTK, which has no OPFS: a save's
+// round trip and a start (with the database worker's part of it), with 1,000, 10,000 and 100,000
+// invoices stored (BENCH_COUNTS). Targets: a save ≤ 50 ms at 10,000 invoices, and within 1.5× of
+// the save at 1,000 at every size; from 50,000 invoices, a start within 1.15× of the OPFS one.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -18,7 +21,7 @@ const port = Number(process.env.BENCH_PORT ?? 4291);
 const outDir = 'bench/out/indexeddb';
 const counts = (process.env.BENCH_COUNTS ?? '1000,10000,100000').split(',').map(Number);
 const savesPerRun = Number(process.env.BENCH_SAVES ?? 25);
-const starts = Number(process.env.BENCH_STARTS ?? 5);
+const starts = Number(process.env.BENCH_STARTS ?? 7);
 
 /** A page on either engine: scripts travel as text, so both run the same ones. */
 interface BenchPage {
@@ -40,8 +43,14 @@ await window.__quillmark.stores.database.getInvoices(false);
 return performance.now();
 `;
 
-const seedAndSaveScript = `
-const [seeds, extra] = args;
+// The seeds reach the page in parts: 100,000 in one script would exceed what the browser's
+// debugging connection carries in one message (100 MB), which closes the page.
+const seedPartScript = `(window.__benchSeeds ??= []).push(...args[0]); return 0;`;
+const seedsPerPart = 10_000;
+
+const seedScript = `
+const seeds = window.__benchSeeds;
+delete window.__benchSeeds;
 const { stores, models } = window.__quillmark;
 await stores.database.replaceAllData({
   invoices: seeds.map((seed) => models.Invoice.fromJson(seed)),
@@ -49,8 +58,13 @@ await stores.database.replaceAllData({
   savedItems: [],
   invoiceCounter: seeds.length,
 });
+return 0;
+`;
+
+const saveScript = `
+const { stores, models } = window.__quillmark;
 const times = [];
-for (const seed of extra) {
+for (const seed of args[0]) {
   const started = performance.now();
   await stores.database.saveInvoice(models.Invoice.fromJson(seed));
   times.push(performance.now() - started);
@@ -77,7 +91,8 @@ async function openChromium(path: 'opfs' | 'indexeddb'): Promise<BenchPage> {
     ...chromiumLaunchOptions(),
     serviceWorkers: 'block',
   });
-  if (path === 'indexeddb') await prefixDatabaseWorker(context, workerWithoutOpfs);
+  // Both paths' worker script comes through the same rewrite (its round trip is part of a start).
+  await prefixDatabaseWorker(context, path === 'indexeddb' ? workerWithoutOpfs : '');
   const page = context.pages()[0] ?? (await context.newPage());
   await page.goto(`${server.origin}/`);
   return {
@@ -99,27 +114,111 @@ async function openWebKit(): Promise<BenchPage> {
   return browser;
 }
 
-async function measure(page: BenchPage, count: number) {
-  try {
-    await page.evaluate(readyScript);
-    const seeds = Array.from({ length: count }, (_, i) => seedOf(i));
-    const extra = Array.from({ length: savesPerRun }, (_, i) => seedOf(count + i));
-    const saves = await page.evaluate<number[]>(seedAndSaveScript, seeds, extra);
-    const startTimes: number[] = [];
-    for (let i = 0; i < starts; i++) {
-      await page.reload();
-      startTimes.push(await page.evaluate<number>(readyScript));
+/** Seeds `count` invoices, then starts the page again. */
+async function seed(page: BenchPage, count: number): Promise<void> {
+  await page.evaluate(readyScript);
+  const seeds = Array.from({ length: count }, (_, i) => seedOf(i));
+  for (let first = 0; first < count; first += seedsPerPart) {
+    await page.evaluate(seedPartScript, seeds.slice(first, first + seedsPerPart));
+  }
+  await page.evaluate(seedScript);
+  // Not counted: the page that seeded holds the seed's own garbage, which no user's page has.
+  await page.reload();
+  await page.evaluate(readyScript);
+}
+
+/** Times `saves` new invoices saved one by one, numbered on from `from`. */
+function timeSaves(page: BenchPage, from: number, saves: number): Promise<number[]> {
+  const extra = Array.from({ length: saves }, (_, i) => seedOf(from + i));
+  return page.evaluate<number[]>(saveScript, extra);
+}
+
+const saveFigures = (saves: readonly number[]) => ({
+  save: median(saves),
+  saveMax: Math.max(...saves),
+});
+
+async function seedAndSave(page: BenchPage, count: number) {
+  await seed(page, count);
+  return saveFigures(await timeSaves(page, count, savesPerRun));
+}
+
+/**
+ * The IndexedDB saves at every size, in rounds (a few saves at each size, then again), so that
+ * what else the machine runs weighs on every size alike.
+ */
+async function savesInTurn(pages: readonly BenchPage[]): Promise<number[][]> {
+  const saves = pages.map((): number[] => []);
+  const perRound = 5;
+  for (let round = 0; round * perRound < savesPerRun; round++) {
+    for (const [index, page] of pages.entries()) {
+      const from = counts[index]! + round * perRound;
+      saves[index]!.push(...(await timeSaves(page, from, perRound)));
     }
-    const stored = await page.evaluate<number>(
-      'return (await window.__quillmark.stores.database.getInvoices(false)).length;',
-    );
-    if (stored < count / 2) throw new Error(`${stored} unpaid invoices after the starts`);
-    return {
-      save: median(saves),
-      saveMax: Math.max(...saves),
-      start: median(startTimes),
-      fileBytes: await page.evaluate<number>(fileBytesScript),
+  }
+  return saves;
+}
+
+// How long the database worker took from its first line to the file open (its steps' marks).
+const openScript = `
+const at = (name) => performance.getEntriesByName(name)[0]?.startTime ?? NaN;
+return at('database:file-open') - at('database:worker-running');
+`;
+
+/** One start: a reload, to the first list; and the worker's part of it. */
+async function startOf(page: BenchPage): Promise<{ start: number; open: number }> {
+  await page.reload();
+  const start = await page.evaluate<number>(readyScript);
+  return { start, open: await page.evaluate<number>(openScript) };
+}
+
+const medians = (times: readonly { start: number; open: number }[]) => ({
+  start: median(times.map((t) => t.start)),
+  open: median(times.map((t) => t.open)),
+});
+
+async function checkedFileBytes(page: BenchPage, count: number): Promise<number> {
+  const stored = await page.evaluate<number>(
+    'return (await window.__quillmark.stores.database.getInvoices(false)).length;',
+  );
+  if (stored < count / 2) throw new Error(`${stored} unpaid invoices after the starts`);
+  return page.evaluate<number>(fileBytesScript);
+}
+
+/**
+ * Both Chromium paths, their starts taken in turn (OPFS, IndexedDB, OPFS…), so that what else
+ * the machine runs weighs on both alike; `idb` is seeded already.
+ */
+async function measureChromium(count: number, idb: BenchPage) {
+  const opfsPage = await openChromium('opfs');
+  try {
+    const opfs = await seedAndSave(opfsPage, count);
+    const startTimes = {
+      opfs: [] as { start: number; open: number }[],
+      idb: [] as { start: number; open: number }[],
     };
+    for (let i = 0; i < starts; i++) {
+      startTimes.opfs.push(await startOf(opfsPage));
+      startTimes.idb.push(await startOf(idb));
+    }
+    await checkedFileBytes(opfsPage, count);
+    return {
+      opfs: { ...opfs, ...medians(startTimes.opfs) },
+      idb: { ...medians(startTimes.idb), fileBytes: await checkedFileBytes(idb, count) },
+    };
+  } finally {
+    await opfsPage.close();
+  }
+}
+
+async function measureWebKit(count: number) {
+  const page = await openWebKit();
+  try {
+    const saves = await seedAndSave(page, count);
+    const startTimes: { start: number; open: number }[] = [];
+    for (let i = 0; i < starts; i++) startTimes.push(await startOf(page));
+    await checkedFileBytes(page, count);
+    return { ...saves, ...medians(startTimes) };
   } finally {
     await page.close();
   }
@@ -129,29 +228,41 @@ buildApp(outDir);
 const server = await serveStatic(outDir, { port });
 try {
   console.log(
-    `saveInvoice round trip (median of ${savesPerRun}) and start to the first list (median of ${starts} reloads)`,
+    `saveInvoice round trip (median of ${savesPerRun}; in Chromium taken in rounds over the sizes) and start to the first list (median of ${starts} reloads, after one not counted)`,
   );
-  const smallest: { chromium?: number; webkit?: number } = {};
-  for (const count of counts) {
-    const opfs = await measure(await openChromium('opfs'), count);
-    const idb = await measure(await openChromium('indexeddb'), count);
-    const webkit = await measure(await openWebKit(), count);
-    smallest.chromium ??= idb.save;
-    smallest.webkit ??= webkit.save;
-    const growth = (save: number, first: number) =>
-      `   ${(save / first).toFixed(2)}× the first size's (target ≤ 1.5×${count === 10_000 ? ', < 50 ms' : ''})`;
-    const target = growth(idb.save, smallest.chromium);
-    const webkitTarget = growth(webkit.save, smallest.webkit);
-    console.log(`${count} invoices stored (${(idb.fileBytes / 1e6).toFixed(1)} MB database file)`);
-    console.log(
-      `  Chromium, IndexedDB save: ${ms(idb.save, 1)} (max ${ms(idb.saveMax, 1)})   OPFS save: ${ms(opfs.save, 1)}   ratio ${(idb.save / opfs.save).toFixed(1)}×${target}`,
-    );
-    console.log(
-      `  Chromium, IndexedDB start: ${ms(idb.start, 0)}   OPFS start: ${ms(opfs.start, 0)}   ratio ${(idb.start / opfs.start).toFixed(2)}×`,
-    );
-    console.log(
-      `  WebKitGTK, IndexedDB save: ${ms(webkit.save, 1)} (max ${ms(webkit.saveMax, 1)})   start: ${ms(webkit.start, 0)}${webkitTarget}`,
-    );
+  const idbPages: BenchPage[] = [];
+  try {
+    for (const count of counts) {
+      idbPages.push(await openChromium('indexeddb'));
+      await seed(idbPages.at(-1)!, count);
+    }
+    const idbSaves = (await savesInTurn(idbPages)).map(saveFigures);
+    const smallestWebKit: { save?: number } = {};
+    for (const [index, count] of counts.entries()) {
+      const { opfs, idb: idbStarts } = await measureChromium(count, idbPages[index]!);
+      const idb = { ...idbSaves[index]!, ...idbStarts };
+      await idbPages[index]!.close();
+      const webkit = await measureWebKit(count);
+      smallestWebKit.save ??= webkit.save;
+      const growth = (save: number, first: number) =>
+        `   ${(save / first).toFixed(2)}× the first size's (target ≤ 1.5×${count === 10_000 ? ', < 50 ms' : ''})`;
+      const target = growth(idb.save, idbSaves[0]!.save);
+      const webkitTarget = growth(webkit.save, smallestWebKit.save);
+      console.log(
+        `${count} invoices stored (${(idb.fileBytes / 1e6).toFixed(1)} MB database file)`,
+      );
+      console.log(
+        `  Chromium, IndexedDB save: ${ms(idb.save, 1)} (max ${ms(idb.saveMax, 1)})   OPFS save: ${ms(opfs.save, 1)}   ratio ${(idb.save / opfs.save).toFixed(1)}×${target}`,
+      );
+      console.log(
+        `  Chromium, IndexedDB start: ${ms(idb.start, 0)}   OPFS start: ${ms(opfs.start, 0)}   ratio ${(idb.start / opfs.start).toFixed(2)}×${count >= 50_000 ? ' (target ≤ 1.15×)' : ''}; of which the worker to the file open: ${ms(idb.open, 0)} against ${ms(opfs.open, 0)}`,
+      );
+      console.log(
+        `  WebKitGTK, IndexedDB save: ${ms(webkit.save, 1)} (max ${ms(webkit.saveMax, 1)})   start: ${ms(webkit.start, 0)} (worker to the file open ${ms(webkit.open, 0)})${webkitTarget}`,
+      );
+    }
+  } finally {
+    for (const page of idbPages) await page.close().catch(() => undefined);
   }
 } finally {
   await server.close();

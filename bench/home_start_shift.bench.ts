@@ -2,7 +2,9 @@
 // Layout Instability API reports them) from the start until the lists are whole and a second
 // has passed, over cold starts (the browser closed and opened again on its profile) and warm ones
 // (a reload), with 10 and with 50,000 varied invoices, at full CPU speed and with the CPU
-// slowed 4× (BENCH_CPU). Target: under 0.05 on every start.
+// slowed 4× (BENCH_CPU), on OPFS and on the IndexedDB path (a browser without OPFS, whose start
+// reads the whole file first; BENCH_STORAGE=opfs or indexeddb for one). Target: under 0.05 on
+// every start.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -10,6 +12,7 @@ import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import type {} from '../src/dev/e2e_hook';
 import { buildApp, startPreview } from '../tests/support/app_build';
 import { chromiumLaunchOptions, phoneContextOptions } from '../tests/support/chromium';
+import { prefixDatabaseWorker, workerWithoutOpfs } from '../tests/support/database_worker_route';
 import { skipOnboarding } from '../tests/support/e2e/preferences';
 import { seedHomeInvoices } from './home_seed';
 
@@ -18,6 +21,7 @@ const port = Number(process.env.BENCH_PORT ?? 4297);
 const outDir = `dist-e2e-${port}`;
 const sizes = [10, Number(process.env.BENCH_INVOICES ?? 50_000)];
 const slowdowns = [1, Number(process.env.BENCH_CPU ?? 4)];
+const storages = (process.env.BENCH_STORAGE ?? 'opfs,indexeddb').split(',');
 const startsOfEach = 3;
 const target = 0.05;
 
@@ -64,11 +68,14 @@ async function shiftOf(page: Page): Promise<{ shift: number; largest: string }> 
   );
 }
 
-async function openProfile(profile: string): Promise<BrowserContext> {
+async function openProfile(profile: string, storage: string): Promise<BrowserContext> {
   const context = await chromium.launchPersistentContext(profile, {
     ...chromiumLaunchOptions(),
     ...phoneContextOptions,
+    // The worker script is rewritten on its way in, which a service worker's cache would bypass.
+    ...(storage === 'indexeddb' ? { serviceWorkers: 'block' as const } : {}),
   });
+  if (storage === 'indexeddb') await prefixDatabaseWorker(context, workerWithoutOpfs);
   // tsx names the functions it compiles through a helper that the page lacks.
   await context.addInitScript('globalThis.__name = (fn) => fn;');
   await context.addInitScript(watchShifts);
@@ -87,44 +94,46 @@ async function main(): Promise<void> {
   const server = await startPreview(outDir, port);
   let worst = 0;
   try {
-    for (const invoices of sizes) {
-      const profile = mkdtempSync(join(tmpdir(), 'quillmark-shift-'));
-      try {
-        let context = await openProfile(profile);
-        await skipOnboarding(context, { activeTab: 0 });
-        let page = await throttled(context, 1);
-        await page.goto(server.origin);
-        await page.waitForFunction(() => '__quillmark' in window);
-        await seedHomeInvoices(page, { invoices, varied: true });
-        for (const rate of slowdowns) {
-          const cold: number[] = [];
-          const warm: number[] = [];
-          const largest: string[] = [];
-          for (let start = 0; start < startsOfEach; start++) {
-            await context.close();
-            context = await openProfile(profile);
-            page = await throttled(context, rate);
-            await page.goto(server.origin);
-            const coldShift = await shiftOf(page);
-            cold.push(coldShift.shift);
-            await page.reload();
-            const warmShift = await shiftOf(page);
-            warm.push(warmShift.shift);
-            for (const each of [coldShift, warmShift]) if (each.largest) largest.push(each.largest);
+    for (const storage of storages)
+      for (const invoices of sizes) {
+        const profile = mkdtempSync(join(tmpdir(), 'quillmark-shift-'));
+        try {
+          let context = await openProfile(profile, storage);
+          await skipOnboarding(context, { activeTab: 0 });
+          let page = await throttled(context, 1);
+          await page.goto(server.origin);
+          await page.waitForFunction(() => '__quillmark' in window);
+          await seedHomeInvoices(page, { invoices, varied: true });
+          for (const rate of slowdowns) {
+            const cold: number[] = [];
+            const warm: number[] = [];
+            const largest: string[] = [];
+            for (let start = 0; start < startsOfEach; start++) {
+              await context.close();
+              context = await openProfile(profile, storage);
+              page = await throttled(context, rate);
+              await page.goto(server.origin);
+              const coldShift = await shiftOf(page);
+              cold.push(coldShift.shift);
+              await page.reload();
+              const warmShift = await shiftOf(page);
+              warm.push(warmShift.shift);
+              for (const each of [coldShift, warmShift])
+                if (each.largest) largest.push(each.largest);
+            }
+            const most = Math.max(...cold, ...warm);
+            worst = Math.max(worst, most);
+            console.log(
+              `${storage}, ${invoices} invoices, CPU ${rate}×: layout shift cold ${cold.map((s) => s.toFixed(3)).join(' ')}, ` +
+                `warm ${warm.map((s) => s.toFixed(3)).join(' ')} (target < ${target} ${most < target ? 'ok' : 'OVER'})` +
+                (largest.length ? `; last shifted: ${largest[largest.length - 1]}` : ''),
+            );
           }
-          const most = Math.max(...cold, ...warm);
-          worst = Math.max(worst, most);
-          console.log(
-            `${invoices} invoices, CPU ${rate}×: layout shift cold ${cold.map((s) => s.toFixed(3)).join(' ')}, ` +
-              `warm ${warm.map((s) => s.toFixed(3)).join(' ')} (target < ${target} ${most < target ? 'ok' : 'OVER'})` +
-              (largest.length ? `; last shifted: ${largest[largest.length - 1]}` : ''),
-          );
+          await context.close();
+        } finally {
+          rmSync(profile, { recursive: true, force: true });
         }
-        await context.close();
-      } finally {
-        rmSync(profile, { recursive: true, force: true });
       }
-    }
     console.log(`largest layout shift of any start: ${worst.toFixed(3)} (target < ${target})`);
   } finally {
     server.close();

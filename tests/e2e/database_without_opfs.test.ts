@@ -109,3 +109,28 @@ test('a browser that gains OPFS brings the data kept in IndexedDB along, once', 
   await waitForDatabase(page);
   expect((await readStoredRecords(page)).clients).toEqual([]);
 });
+
+test('a tab that read the file while another held it sees what the other saved after', async ({
+  page,
+  context,
+}) => {
+  await prefixDatabaseWorker(context, workerWithoutOpfs);
+  await page.goto('/');
+  await waitForDatabase(page);
+  await seedClients(page, [client]);
+
+  const second = await context.newPage();
+  await second.goto('/');
+  await expect(
+    second.getByText('Quillmark is open in another tab. Close it to continue here.'),
+  ).toBeVisible();
+  // Long enough for the waiting tab to have read the small file.
+  await second.waitForTimeout(500);
+  await seedClients(page, [storedClient({ ...client, id: 'client-2', name: 'Studio Nord' })]);
+  await page.close();
+  await waitForDatabase(second);
+  expect((await readStoredRecords(second)).clients.map((c) => c.id).sort()).toEqual([
+    'client-1',
+    'client-2',
+  ]);
+});

@@ -8,23 +8,46 @@ import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 export const blockSize = 65_536;
 const sectorSize = 4096;
 
+/** A file as stored: its length and its blocks in order (the last one may be shorter). */
+export interface StoredBlocks {
+  readonly size: number;
+  readonly blocks: readonly Uint8Array[];
+}
+
 /**
- * A database file kept in memory, which notes the blocks written since the last `keepChanges`,
- * and keeps what they held then, so that the file can be set back to it.
+ * A database file kept in memory as separate blocks (a stored file's blocks are taken over as
+ * they were read, never joined into one buffer: no copy at a start, none when the file grows),
+ * which notes the blocks written since the last `keepChanges`, and keeps what they held then, so
+ * that the file can be set back to it.
  */
 export class BlockFile {
-  private bytes: Uint8Array;
+  /** Each `blockSize` long; absent past the end, and zero past `length` in the last one. */
+  private blocks: (Uint8Array | undefined)[];
   private length: number;
   private readonly dirty = new Set<number>();
   /** What each block written since the last `keepChanges` held then (the file's length too). */
   private before = new Map<number, Uint8Array>();
   private lengthBefore: number;
 
-  /** Takes `initial` over (no copy: at a start it is tens of MB). */
-  constructor(initial: Uint8Array | null = null) {
-    this.bytes = initial ?? new Uint8Array(blockSize * 16);
-    this.length = initial?.byteLength ?? 0;
+  /** Takes the blocks of `initial` over (only a short last one is copied). */
+  constructor(initial: StoredBlocks | null = null) {
+    this.length = initial?.size ?? 0;
     this.lengthBefore = this.length;
+    this.blocks = (initial?.blocks ?? []).map((block) => {
+      if (block.byteLength === blockSize) return block;
+      const full = new Uint8Array(blockSize);
+      full.set(block.subarray(0, blockSize));
+      return full;
+    });
+  }
+
+  /** A file stored whole, cut into blocks that share its buffer. */
+  static fromBytes(bytes: Uint8Array): BlockFile {
+    const blocks: Uint8Array[] = [];
+    for (let start = 0; start < bytes.byteLength; start += blockSize) {
+      blocks.push(bytes.subarray(start, start + blockSize));
+    }
+    return new BlockFile({ size: bytes.byteLength, blocks });
   }
 
   get size(): number {
@@ -33,7 +56,16 @@ export class BlockFile {
 
   read(into: Uint8Array, offset: number): number {
     const available = Math.max(0, Math.min(into.byteLength, this.length - offset));
-    into.set(this.bytes.subarray(offset, offset + available));
+    for (let done = 0; done < available;) {
+      const at = offset + done;
+      const block = Math.floor(at / blockSize);
+      const inBlock = at - block * blockSize;
+      const count = Math.min(blockSize - inBlock, available - done);
+      const bytes = this.blocks[block];
+      if (bytes) into.set(bytes.subarray(inBlock, inBlock + count), done);
+      else into.fill(0, done, done + count);
+      done += count;
+    }
     return available;
   }
 
@@ -42,8 +74,15 @@ export class BlockFile {
     // Past the end, the gap up to the write is part of the file too.
     const first = Math.floor(Math.min(offset, this.length) / blockSize);
     for (let block = first; block * blockSize < end; block++) this.noteChange(block);
-    this.reserve(end);
-    this.bytes.set(from, offset);
+    for (let done = 0; done < from.byteLength;) {
+      const at = offset + done;
+      const block = Math.floor(at / blockSize);
+      const inBlock = at - block * blockSize;
+      const count = Math.min(blockSize - inBlock, from.byteLength - done);
+      const bytes = (this.blocks[block] ??= new Uint8Array(blockSize));
+      bytes.set(from.subarray(done, done + count), inBlock);
+      done += count;
+    }
     if (end > this.length) this.length = end;
   }
 
@@ -52,8 +91,7 @@ export class BlockFile {
     for (let block = Math.floor(size / blockSize); block * blockSize < this.length; block++) {
       this.noteChange(block);
     }
-    this.bytes.fill(0, size, this.length);
-    this.length = size;
+    this.setLength(size);
   }
 
   /** The blocks changed since the last `keepChanges` (each a copy), and the file's length. */
@@ -61,7 +99,10 @@ export class BlockFile {
     const blocks = [...this.dirty]
       .filter((block) => block * blockSize < this.length)
       .sort((a, b) => a - b)
-      .map((block): [number, Uint8Array] => [block, this.blockAt(block)]);
+      .map((block): [number, Uint8Array] => [
+        block,
+        this.blockAt(block).slice(0, Math.min(blockSize, this.length - block * blockSize)),
+      ]);
     return { size: this.length, blockSize, blocks };
   }
 
@@ -80,9 +121,8 @@ export class BlockFile {
 
   /** Back to what the file held at the last `keepChanges`. */
   undoChanges(): void {
-    for (const [block, bytes] of this.before) this.bytes.set(bytes, block * blockSize);
-    this.bytes.fill(0, this.lengthBefore, Math.max(this.length, this.lengthBefore));
-    this.length = this.lengthBefore;
+    for (const [block, bytes] of this.before) this.blocks[block] = bytes;
+    this.setLength(this.lengthBefore);
     this.dirty.clear();
     this.before = new Map();
   }
@@ -90,19 +130,20 @@ export class BlockFile {
   private noteChange(block: number): void {
     if (this.dirty.has(block)) return;
     this.dirty.add(block);
-    if (block * blockSize < this.lengthBefore) this.before.set(block, this.blockAt(block));
+    if (block * blockSize < this.lengthBefore) this.before.set(block, this.blockAt(block).slice());
   }
 
+  /** The block's bytes (zeros for a block never written), not to be changed. */
   private blockAt(block: number): Uint8Array {
-    const start = block * blockSize;
-    return this.bytes.slice(start, Math.min(start + blockSize, this.length));
+    return this.blocks[block] ?? new Uint8Array(blockSize);
   }
 
-  private reserve(end: number): void {
-    if (end <= this.bytes.byteLength) return;
-    const grown = new Uint8Array(Math.max(end, this.bytes.byteLength * 2));
-    grown.set(this.bytes.subarray(0, this.length));
-    this.bytes = grown;
+  /** Drops what lies past `size`, keeping the last block's tail zero. */
+  private setLength(size: number): void {
+    const blocksLeft = Math.ceil(size / blockSize);
+    this.blocks.length = Math.min(this.blocks.length, blocksLeft);
+    this.blocks[blocksLeft - 1]?.fill(0, size - (blocksLeft - 1) * blockSize);
+    this.length = size;
   }
 }
 

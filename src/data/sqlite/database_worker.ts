@@ -2,7 +2,13 @@
 // The tab's one SQLite engine: on the "opfs-sahpool" VFS in the origin-private file system where
 // the browser has synchronous access handles, otherwise in memory and saved to IndexedDB by blocks.
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { indexedDbMayHold, openStoredFile, type StoredFile } from '../../platform/stored_file';
+import {
+  indexedDbMayHold,
+  joinedBytes,
+  openStoredFile,
+  type LoadedFile,
+  type StoredFile,
+} from '../../platform/stored_file';
 import { watchFileWriteFailures } from '../../platform/file_write_failures';
 import { hasWebLocks, opfsSyncAccessUsable } from '../../platform/storage_support';
 import { ImageRunner } from './image_runner';
@@ -107,7 +113,7 @@ async function adoptIndexedDbFile(importFile: (bytes: Uint8Array) => Promise<unk
   try {
     const stored = await file.load();
     if (!stored) return;
-    await importFile(stored.bytes);
+    await importFile(joinedBytes(stored));
     // Only once the copy is in place (a crash in between leaves an unused copy here).
     await file.remove();
   } finally {
@@ -115,7 +121,16 @@ async function adoptIndexedDbFile(importFile: (bytes: Uint8Array) => Promise<unk
   }
 }
 
-async function openInIndexedDb(engine: Promise<Sqlite3Static>): Promise<Runner> {
+interface FileReadAhead {
+  readonly file: StoredFile;
+  readonly loading: Promise<LoadedFile | null>;
+}
+
+/**
+ * Opens and reads the IndexedDB file while the lock is still asked for: reading takes no lock,
+ * and a file that a save (of the page before, say) changed since is read again once it is held.
+ */
+async function readAhead(): Promise<FileReadAhead> {
   let file: StoredFile;
   try {
     file = await openStoredFile(imageDatabaseName, databaseFileName);
@@ -124,22 +139,37 @@ async function openInIndexedDb(engine: Promise<Sqlite3Static>): Promise<Runner> 
   }
   // The file (tens of MB for a large one) is read while the engine finishes loading.
   const loading = file.load();
-  loading.catch(() => undefined);
+  loading.then(() => reached('file-read')).catch(() => undefined);
+  return { file, loading };
+}
+
+async function openInIndexedDb(
+  engine: Promise<Sqlite3Static>,
+  ahead: Promise<FileReadAhead | null>,
+): Promise<Runner> {
+  const { file, loading } = (await ahead) ?? (await readAhead());
+  const current = loading.then(async (loaded) =>
+    (await file.isCurrent(loaded)) ? loaded : file.load(),
+  );
+  current.catch(() => undefined);
   const sqlite3 = await engine;
   reached('engine-ready');
   quietStepFailures(sqlite3);
-  return ImageRunner.open(sqlite3, file, loading);
+  return ImageRunner.open(sqlite3, file, current);
 }
 
 async function start(): Promise<void> {
   // Without the lock two tabs would overwrite each other's changes.
   if (!hasWebLocks()) throw storageUnavailableError('This browser has no Web Locks.');
-  // Neither the engine nor the probe touches the file: both get ready while the lock is asked
-  // for, and while the page before (or another tab) still holds it.
+  // Neither the engine nor the probe touches the file, and the IndexedDB file is only read: all
+  // get ready while the lock is asked for, and while the page before (or another tab) still
+  // holds it.
   const engine = sqlite3InitModule();
   const fileSystem = opfsSyncAccessUsable();
+  const ahead = fileSystem.then((usable) => (usable ? null : readAhead()));
   // A failed load is reported below, once the lock is held; not as an unhandled rejection first.
   engine.catch(() => undefined);
+  ahead.catch(() => undefined);
   if (!(await holdLock({ ifAvailable: true }))) {
     post({ type: 'waiting-for-other-tab' });
     reached('lock-busy');
@@ -152,7 +182,7 @@ async function start(): Promise<void> {
     quietStepFailures(sqlite3);
     runner = await openInFileSystem(sqlite3);
   } else {
-    runner = await openInIndexedDb(engine);
+    runner = await openInIndexedDb(engine, ahead);
   }
   reached('file-open');
   post({ type: 'ready', milestones });

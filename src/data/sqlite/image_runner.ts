@@ -1,5 +1,5 @@
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { StoredFile } from '../../platform/stored_file';
+import { joinedBytes, type StoredFile } from '../../platform/stored_file';
 import {
   BlockFile,
   blockSize,
@@ -38,7 +38,9 @@ export class ImageRunner {
     private wholeSaveDue: boolean,
   ) {
     installBlockVfs(sqlite3);
-    this.image = new BlockFile(loaded?.bytes ?? null);
+    if (!loaded) this.image = new BlockFile();
+    else if (wholeSaveDue) this.image = BlockFile.fromBytes(joinedBytes(loaded));
+    else this.image = new BlockFile(loaded);
     serveBlockFile(this.name, this.image);
     this.open();
   }

@@ -59,6 +59,12 @@ export function fromWorkerError(error: WorkerError): Error {
 /** A step of the worker's start and when it was reached (ms since the epoch, to the µs). */
 export interface StartMilestone {
   readonly step:
-    'worker-running' | 'lock-busy' | 'lock-held' | 'engine-ready' | 'file-handles' | 'file-open';
+    | 'worker-running'
+    | 'lock-busy'
+    | 'lock-held'
+    | 'engine-ready'
+    | 'file-handles'
+    | 'file-read'
+    | 'file-open';
   readonly at: number;
 }

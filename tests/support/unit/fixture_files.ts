@@ -33,7 +33,12 @@ export class FixtureFile implements DatabaseImage {
     this.current = bytes?.slice() ?? null;
   }
   async load() {
-    return this.current ? { bytes: this.current.slice(), inBlocks: this.inBlocks } : null;
+    if (!this.current) return null;
+    return {
+      size: this.current.byteLength,
+      blocks: [this.current.slice()],
+      inBlocks: this.inBlocks,
+    };
   }
   async save({ size, blockSize, blocks }: BlockChanges) {
     const next = new Uint8Array(size);

@@ -214,7 +214,7 @@ describe('a step that fails', () => {
     await expect(service.getClients()).rejects.toBeInstanceOf(SchemaUpgradeError);
     expect(databaseStatus()).toMatchObject({ state: 'upgrade-failed' });
     expect(file.saves).toHaveLength(0);
-    expect((await file.load())?.bytes).toEqual(original);
+    expect((await file.load())?.blocks).toEqual([original]);
     // Nothing of the steps that had run is left in the open database either.
     expect(await raw.selectValue('PRAGMA user_version')).toBe(1);
     const invoiceColumns = await raw.select("SELECT name FROM pragma_table_info('invoices')");

@@ -9,6 +9,7 @@ import {
 import { quietStepFailures } from '../../../../src/data/sqlite/oo1_runner';
 import { SerialConnection } from '../../../../src/data/sqlite/serial_connection';
 import { blockSize } from '../../../../src/data/sqlite/block_file_vfs';
+import { joinedBytes } from '../../../../src/platform/stored_file';
 import { makeClient, makeInvoice } from '../../../support/unit/records';
 
 type Saved = Parameters<DatabaseImage['save']>[0];
@@ -25,10 +26,11 @@ class FakeImage implements DatabaseImage {
   constructor(private whole: Uint8Array | null = null) {}
   async load() {
     if (this.size === null)
-      return this.whole ? { bytes: this.whole.slice(), inBlocks: false } : null;
-    const bytes = new Uint8Array(this.size);
-    for (const [block, part] of this.blocks) bytes.set(part, block * blockSize);
-    return { bytes, inBlocks: true, blockSize: this.storedBlockSize };
+      return this.whole
+        ? { size: this.whole.byteLength, blocks: [this.whole.slice()], inBlocks: false }
+        : null;
+    const blocks = [...this.blocks].sort(([a], [b]) => a - b).map(([, part]) => part.slice());
+    return { size: this.size, blocks, inBlocks: true, blockSize: this.storedBlockSize };
   }
   /** The length of blocks the file says it is stored in (another version's, say). */
   storedBlockSize = blockSize;
@@ -149,7 +151,7 @@ describe('database kept whole in one stored file', () => {
     const whole = new FakeImage();
     const { service } = await openService(whole);
     await service.saveClient(makeClient('before'));
-    const bytes = (await whole.load())!.bytes;
+    const bytes = joinedBytes((await whole.load())!);
     const file = new FakeImage(bytes);
     const opened = (await openService(file)).service;
     expect((await opened.getClients()).map((c) => c.id)).toEqual(['before']);
@@ -183,10 +185,10 @@ describe('database kept whole in one stored file', () => {
   it('refuses a stored file that is not a database instead of starting empty', async () => {
     const sqlite3 = await sqlite3InitModule();
     const damaged: DatabaseImage = {
-      load: async () => ({
-        bytes: new TextEncoder().encode('not a database, just some text'.repeat(40)),
-        inBlocks: true,
-      }),
+      load: async () => {
+        const text = new TextEncoder().encode('not a database, just some text'.repeat(40));
+        return { size: text.byteLength, blocks: [text], inBlocks: true, blockSize };
+      },
       save: async () => {},
     };
     await expect(ImageRunner.open(sqlite3, damaged)).rejects.toThrow();
