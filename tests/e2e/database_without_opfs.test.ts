@@ -124,8 +124,10 @@ test('a tab that read the file while another held it sees what the other saved a
   await expect(
     second.getByText('Quillmark is open in another tab. Close it to continue here.'),
   ).toBeVisible();
-  // Long enough for the waiting tab to have read the small file.
-  await second.waitForTimeout(500);
+  // The waiting tab has read the file before the other saves.
+  await expect
+    .poll(() => second.evaluate(() => performance.getEntriesByName('database:file-read').length))
+    .toBe(1);
   await seedClients(page, [storedClient({ ...client, id: 'client-2', name: 'Studio Nord' })]);
   await page.close();
   await waitForDatabase(second);

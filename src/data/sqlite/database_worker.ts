@@ -35,10 +35,9 @@ function post(message: WorkerMessage): void {
   self.postMessage(message);
 }
 
-/** When each step of the start was reached (epoch ms), handed to the page with "ready". */
-const milestones: StartMilestone[] = [];
+/** Each step of the start goes to the page as it is reached (epoch ms), for its timeline. */
 function reached(step: StartMilestone['step']): void {
-  milestones.push({ step, at: performance.timeOrigin + performance.now() });
+  post({ type: 'milestone', milestone: { step, at: performance.timeOrigin + performance.now() } });
 }
 reached('worker-running');
 
@@ -185,7 +184,7 @@ async function start(): Promise<void> {
     runner = await openInIndexedDb(engine, ahead);
   }
   reached('file-open');
-  post({ type: 'ready', milestones });
+  post({ type: 'ready' });
 }
 
 start().catch((error: unknown) => post({ type: 'failed', error: toWorkerError(error) }));

@@ -91,8 +91,10 @@ function startWorker(): Promise<SqlConnection> {
         case 'failed':
           fail(fromWorkerError(message.error));
           break;
+        case 'milestone':
+          markTimeline(`database:${message.milestone.step}`, message.milestone.at);
+          break;
         case 'ready':
-          for (const { step, at } of message.milestones) markTimeline(`database:${step}`, at);
           markTimeline('database:ready');
           setDatabaseStatus({ state: 'ready' });
           resolve(

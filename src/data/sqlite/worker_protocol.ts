@@ -19,7 +19,8 @@ export type WorkerRequest = { readonly id: number; readonly request: SqlRequest 
 
 export type WorkerMessage =
   | { readonly type: 'waiting-for-other-tab' }
-  | { readonly type: 'ready'; readonly milestones: readonly StartMilestone[] }
+  | { readonly type: 'milestone'; readonly milestone: StartMilestone }
+  | { readonly type: 'ready' }
   | { readonly type: 'failed'; readonly error: WorkerError }
   | {
       readonly type: 'result';
