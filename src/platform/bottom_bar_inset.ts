@@ -21,17 +21,22 @@ function clearance(element: Element): number {
 export function publishBottomBarInset(): void {
   const top = bars.at(-1);
   const root = document.documentElement.style;
-  if (top) root.setProperty(BOTTOM_BAR_HEIGHT_PROPERTY, `${Math.ceil(clearance(top))}px`);
+  const value = top ? `${Math.ceil(clearance(top))}px` : '';
+  // Every element inherits the property: an unchanged value is not set again.
+  if (root.getPropertyValue(BOTTOM_BAR_HEIGHT_PROPERTY) === value) return;
+  if (top) root.setProperty(BOTTOM_BAR_HEIGHT_PROPERTY, value);
   else root.removeProperty(BOTTOM_BAR_HEIGHT_PROPERTY);
 }
 
 /** Starts publishing what `element` takes of the screen's foot; the returned function stops it. */
 export function publishBottomBarHeight(element: Element): () => void {
   bars.push(element);
-  publishBottomBarInset();
   const observer =
     typeof ResizeObserver === 'function' ? new ResizeObserver(publishBottomBarInset) : null;
-  observer?.observe(element);
+  // The observer reports the bar once laid out, in the frame that first shows it: measuring it
+  // now would work out that layout ahead of the frame.
+  if (observer) observer.observe(element);
+  else publishBottomBarInset();
   window.addEventListener('resize', publishBottomBarInset);
   return () => {
     observer?.disconnect();
