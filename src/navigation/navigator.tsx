@@ -1,5 +1,6 @@
 import {
   createContext,
+  memo,
   Suspense,
   useCallback,
   useContext,
@@ -131,7 +132,11 @@ function afterNextFrame(run: () => void): () => void {
   };
 }
 
-function PageFrame({
+/**
+ * One page of the stack. Memoised: a sheet or dialog opening or closing changes the stack but not
+ * its pages, which then are not drawn again.
+ */
+const PageFrame = memo(function PageFrame({
   entry,
   isActive,
   gate,
@@ -204,7 +209,7 @@ function PageFrame({
       </div>
     </PageContext.Provider>
   );
-}
+});
 
 export function usePageStack() {
   return useSyncExternalStore(pageStack.subscribe, pageStack.getSnapshot);
