@@ -150,7 +150,26 @@ export default defineConfig(({ mode }) => ({
   },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: lazyChunkLimitKb },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    chunkSizeWarningLimit: lazyChunkLimitKb,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          // Left to itself the bundler folds the coach marks into the start bundle, as everything
+          // they import is there already; only a first start shows them.
+          groups: [
+            {
+              name: 'coach_mark_overlay',
+              test: /src\/widgets\/tour\/(?!lazy_)/,
+              includeDependenciesRecursively: false,
+            },
+          ],
+        },
+      },
+    },
+  },
   server: { host: '127.0.0.1', port: 5173 },
   preview: {
     host: https ? '0.0.0.0' : '127.0.0.1',

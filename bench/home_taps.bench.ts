@@ -155,6 +155,79 @@ async function timed(page: Page, test: string | null, input: () => Promise<void>
   return answer!;
 }
 
+/**
+ * Taps the second row of the shown list: from the tap (its first pointer event) to the end of the
+ * first frame laid out with the invoice's page on top and its card in place, and Event Timing's
+ * longest entry of the tap. A frame's own time stamp is when it began, which can be before the
+ * tap, so the time is read after that frame's layout instead.
+ */
+async function openInvoice(page: Page): Promise<Answer> {
+  const row = page
+    .locator('[role="tabpanel"]:not([inert]) [data-testid="invoice-list"] [role="listitem"]')
+    .nth(1);
+  await row.waitFor();
+  await page.evaluate(() => {
+    const probe: { start: number; done: number; events: { start: number; duration: number }[] } = {
+      start: 0,
+      done: 0,
+      events: [],
+    };
+    (window as unknown as { __openInvoice: typeof probe }).__openInvoice = probe;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        probe.events.push({ start: entry.startTime, duration: entry.duration });
+      }
+    }).observe({ type: 'event', durationThreshold: 16 } as PerformanceObserverInit);
+    const frame = () => {
+      const card = document.querySelector(
+        '.qm-page[data-page="invoice-view"]:not([inert]) .qm-invoice-view-body .qm-invoice-view-card',
+      );
+      if (card) {
+        // A new target is reported in this frame's rendering, after its style and layout.
+        const sized = new ResizeObserver(() => {
+          probe.done = performance.now();
+          sized.disconnect();
+        });
+        sized.observe(card);
+        return;
+      }
+      if (performance.now() - probe.start > 5_000) probe.done = performance.now();
+      else requestAnimationFrame(frame);
+    };
+    document.addEventListener(
+      'pointerdown',
+      (event) => {
+        probe.start = event.timeStamp;
+        requestAnimationFrame(frame);
+      },
+      { capture: true, once: true },
+    );
+  });
+  await row.tap();
+  await page.waitForFunction(
+    () => (window as unknown as { __openInvoice: { done: number } }).__openInvoice.done > 0,
+    undefined,
+    { timeout: 30_000 },
+  );
+  // Event Timing reports an entry a little after its paint.
+  await page.waitForTimeout(300);
+  return page.evaluate(() => {
+    const { start, done, events } = (
+      window as unknown as {
+        __openInvoice: {
+          start: number;
+          done: number;
+          events: { start: number; duration: number }[];
+        };
+      }
+    ).__openInvoice;
+    const eventTiming = events
+      .filter((event) => event.start >= start - 1 && event.start <= done)
+      .reduce((longest, event) => Math.max(longest, event.duration), 0);
+    return { frame: done - start, eventTiming };
+  });
+}
+
 async function measure(browser: Browser, origin: string, invoices: number) {
   const context = await browser.newContext(phoneContextOptions);
   // tsx names the functions it compiles through a helper that the page lacks.
@@ -243,20 +316,7 @@ async function measure(browser: Browser, origin: string, invoices: number) {
       await page.waitForTimeout(600);
     }
 
-    add(
-      'open invoice',
-      await timed(
-        page,
-        `() => document.querySelector('.qm-page[data-page="invoice-view"] .qm-invoice-view-body') !== null`,
-        () =>
-          page
-            .locator(
-              '[role="tabpanel"]:not([inert]) [data-testid="invoice-list"] [role="listitem"]',
-            )
-            .nth(1)
-            .click(),
-      ),
-    );
+    add('open invoice', await openInvoice(page));
     await page.waitForTimeout(500);
     await page.goBack();
     await page.locator('.qm-page[data-page="invoice-view"]').waitFor({ state: 'detached' });

@@ -10,7 +10,7 @@ import { ConnectivityService } from '../services/connectivity_service';
 import { GuidedTourService } from '../services/guided_tour_service';
 import { PdfService } from '../services/pdf_service';
 import { UpdateService } from '../services/update_service';
-import { createCoachMark } from '../widgets/tour/coach_mark_overlay';
+import { lazyCoachMarkFactory } from '../widgets/tour/lazy_coach_mark';
 
 /** Makes each service once for the whole app, over the browser's platform modules. */
 export function createAppServices(stores: AppStores): AppServices {
@@ -39,6 +39,11 @@ export function createAppServices(stores: AppStores): AppServices {
       shareFile,
     }),
     updateService: new UpdateService(serviceWorker, debugLog),
-    guidedTour: new GuidedTourService(createCoachMark),
+    // The coach marks' drawing code is fetched by the first one (a first start's tour).
+    guidedTour: new GuidedTourService(
+      lazyCoachMarkFactory(() =>
+        import('../widgets/tour/coach_mark_overlay').then((m) => m.createCoachMark),
+      ),
+    ),
   };
 }

@@ -33,6 +33,7 @@ import { onBrightnessChange, platformIsDark } from '../platform/brightness';
 import { requestPersistentStorage } from '../platform/storage_persistence';
 import { applyDocumentTheme } from '../platform/document_theme';
 import { onResume } from '../platform/lifecycle';
+import { afterStart } from '../platform/file_cache';
 import { clearTempFolder } from '../platform/temp_folder';
 import { setSystemBarColor } from '../platform/system_bars';
 import { firstDrawnAt } from '../platform/timeline';
@@ -48,6 +49,9 @@ import { DatabaseStatusNotice } from '../widgets/database_status_notice';
 
 /** The splash stays up at least this long. */
 const MIN_SPLASH_MS = 1500;
+
+/** After the home screen's own start-up work (its lists, sums and overlay hosts). */
+const invoicePagePreloadDelayMs = 500;
 
 function usePlatformIsDark(): boolean {
   return useSyncExternalStore(onBrightnessChange, platformIsDark, () => false);
@@ -171,8 +175,15 @@ function AppInitializer() {
     // The sheets' and dialogs' code comes once the first screen has painted (a sheet opened
     // sooner asks for it itself).
     afterNextPaint(requestOverlayHosts);
-    if (completedOnboarding) restorePendingPages();
-    else discardPendingPages();
+    if (completedOnboarding) {
+      restorePendingPages();
+      // The page a tap on the home list opens: its code is in before the first tap.
+      afterStart(invoicePagePreloadDelayMs, () => {
+        routeTable['invoice-view'].preload?.().catch(() => {});
+      });
+    } else {
+      discardPendingPages();
+    }
   }, [initialised, completedOnboarding]);
 
   if (!initialised) return <SplashScreen />;

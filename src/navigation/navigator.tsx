@@ -1,5 +1,6 @@
 import {
   createContext,
+  memo,
   Suspense,
   useCallback,
   useContext,
@@ -9,6 +10,7 @@ import {
   useRef,
   useSyncExternalStore,
   type ComponentType,
+  type CSSProperties,
   type ReactNode,
 } from 'react';
 import { pageStack, type PageEntry, type WillPopHandler } from './page_stack';
@@ -112,7 +114,29 @@ export function useWillPop(handler: WillPopHandler | null): void {
   }, [active, setWillPop]);
 }
 
-function PageFrame({
+/**
+ * A page under the top one. Its content is skipped by style and layout (and kept as it was), so
+ * covering a long page costs the next page's frame nothing.
+ */
+const hiddenPage: CSSProperties = { visibility: 'hidden', contentVisibility: 'hidden' };
+
+/** Runs `run` once the next frame has been drawn; the returned function cancels it. */
+function afterNextFrame(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(run, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
+/**
+ * One page of the stack. Memoised: a sheet or dialog opening or closing changes the stack but not
+ * its pages, which then are not drawn again.
+ */
+const PageFrame = memo(function PageFrame({
   entry,
   isActive,
   gate,
@@ -159,11 +183,14 @@ function PageFrame({
       return;
     }
     // A page that comes to the top takes the focus (a screen that focused a field keeps it);
-    // back on a page, the focus returns to where it was.
-    if (el.contains(focusedElement())) return;
-    const previous = lastFocused.current;
-    if (previous?.isConnected) previous.focus({ preventScroll: true });
-    else if (!entry.isGate) el.focus({ preventScroll: true });
+    // back on a page, the focus returns to where it was. Only once the page has been drawn:
+    // focusing works out the new page's style and layout there and then, delaying its frame.
+    return afterNextFrame(() => {
+      if (el.contains(focusedElement())) return;
+      const previous = lastFocused.current;
+      if (previous?.isConnected) previous.focus({ preventScroll: true });
+      else if (!entry.isGate) el.focus({ preventScroll: true });
+    });
   }, [isActive, entry.isGate]);
   return (
     <PageContext.Provider value={handle}>
@@ -174,7 +201,7 @@ function PageFrame({
         data-page={entry.isGate ? 'start' : name}
         inert={!isActive}
         aria-hidden={isActive ? undefined : true}
-        style={isActive ? undefined : { visibility: 'hidden' }}
+        style={isActive ? undefined : hiddenPage}
       >
         <Suspense fallback={<div className="qm-page-loading" />}>
           {entry.isGate ? gate : <Screen {...props} />}
@@ -182,7 +209,7 @@ function PageFrame({
       </div>
     </PageContext.Provider>
   );
-}
+});
 
 export function usePageStack() {
   return useSyncExternalStore(pageStack.subscribe, pageStack.getSnapshot);

@@ -1,4 +1,4 @@
-import { publishBottomBarInset } from '../platform/bottom_bar_inset';
+import { watchBottomBarInset } from '../platform/bottom_bar_inset';
 import { requestOverlayHosts } from './overlay_hosts_wanted';
 import { pageStack } from './page_stack';
 
@@ -49,11 +49,12 @@ export async function showSnackBar(text: string, options: SnackBarOptions = {}):
   // Its page or sheet closed while the host was loading: the message has nothing to speak of.
   if (pageStack.topEntryKey() !== owner) return;
   toast.dismiss();
-  publishBottomBarInset();
+  const unwatch = watchBottomBarInset();
   await new Promise<void>((resolve) => {
     const { action } = options;
     const gone = () => {
       if (shown?.id === id) shown = null;
+      unwatch();
       resolve();
     };
     const id = toast(text, {

@@ -1,6 +1,6 @@
 /**
  * Publishes how much of the screen's foot the bottom bar on screen takes, as
- * `--qm-bottom-bar-height` on the document root, so floating messages keep clear of it. A bar is
+ * `--qm-bottom-bar-height` on the document root while a message floats, so it keeps clear. A bar is
  * a page's bottom bar or the buttons at the foot of an open sheet or dialog: what it takes is
  * the distance from its top edge to the bottom of the window. The bar registered last wins; when
  * it goes, the one under it (if still registered) takes over.
@@ -15,23 +15,48 @@ function clearance(element: Element): number {
 }
 
 /**
- * Measures the bar on screen again and publishes it. A sheet slides in and moves with the
- * on-screen keyboard, so a message measures when it appears, not only when a bar resizes.
+ * How many messages are on screen. Only while one is does the root carry what the bars take:
+ * every element inherits the property, so each change of it restyles the whole page, which a
+ * page opening should not pay for.
  */
-export function publishBottomBarInset(): void {
+let watchers = 0;
+
+/** Measures the bar on screen again and publishes it, while a message is shown. */
+function publishBottomBarInset(): void {
+  if (watchers === 0) return;
   const top = bars.at(-1);
   const root = document.documentElement.style;
-  if (top) root.setProperty(BOTTOM_BAR_HEIGHT_PROPERTY, `${Math.ceil(clearance(top))}px`);
+  const value = top ? `${Math.ceil(clearance(top))}px` : '';
+  if (root.getPropertyValue(BOTTOM_BAR_HEIGHT_PROPERTY) === value) return;
+  if (top) root.setProperty(BOTTOM_BAR_HEIGHT_PROPERTY, value);
   else root.removeProperty(BOTTOM_BAR_HEIGHT_PROPERTY);
+}
+
+/**
+ * Keeps the published clearance in step with the bars while a message is on screen; the
+ * returned function ends that. A sheet slides in and moves with the on-screen keyboard, so a
+ * message measures when it appears, not only when a bar resizes.
+ */
+export function watchBottomBarInset(): () => void {
+  watchers += 1;
+  publishBottomBarInset();
+  let watching = true;
+  return () => {
+    if (!watching) return;
+    watching = false;
+    watchers -= 1;
+  };
 }
 
 /** Starts publishing what `element` takes of the screen's foot; the returned function stops it. */
 export function publishBottomBarHeight(element: Element): () => void {
   bars.push(element);
-  publishBottomBarInset();
   const observer =
     typeof ResizeObserver === 'function' ? new ResizeObserver(publishBottomBarInset) : null;
-  observer?.observe(element);
+  // The observer reports the bar once laid out, in the frame that first shows it: measuring it
+  // now would work out that layout ahead of the frame.
+  if (observer) observer.observe(element);
+  else publishBottomBarInset();
   window.addEventListener('resize', publishBottomBarInset);
   return () => {
     observer?.disconnect();

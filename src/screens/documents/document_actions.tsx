@@ -19,6 +19,9 @@ const languageSheetSubtitle = 'Choose the language for the invoice preview:';
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+const afterNextFrame = () =>
+  new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+
 interface LanguageChoice {
   readonly language: InvoiceLanguage;
   /** Settles once the language sheet has finished closing. */
@@ -91,6 +94,10 @@ export async function previewDocument(options: DocumentFlowOptions): Promise<voi
   if (!isMounted()) return;
   const choice = await chooseLanguage(options.languageTitle);
   if (choice === undefined || !isMounted()) return;
+  // The tap's frame only starts the sheet's slide; the document's work (its inputs, the viewer's
+  // worker, the layout) follows once that frame is on screen.
+  await afterNextFrame();
+  if (!isMounted()) return;
   const inputs = await options.inputs();
   if (!inputs || !isMounted()) return;
   preloadPdfRenderer();

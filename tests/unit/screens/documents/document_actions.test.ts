@@ -25,11 +25,16 @@ const settle = async () => {
 
 describe('previewDocument', () => {
   beforeEach(() => {
-    vi.useFakeTimers();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    // Node has no frames: one is drawn every 16 ms.
+    vi.stubGlobal('requestAnimationFrame', (draw: (time: number) => void) =>
+      setTimeout(() => draw(Date.now()), 16),
+    );
     pageStack.attach(new FakeHistory());
   });
   afterEach(() => {
     vi.useRealTimers();
+    vi.unstubAllGlobals();
   });
 
   it('builds the document while the language sheet slides away, and opens the preview after', async () => {
@@ -47,9 +52,14 @@ describe('previewDocument', () => {
     expect(getPdfFile).not.toHaveBeenCalled();
 
     const language = pageStack.getSnapshot().entries.at(-1)!;
+    const chosenAt = Date.now();
     pageStack.closeOverlay(language.key, 'english');
     await settle();
-    // The build is under way at once, in the chosen language, as a drawing for the screen.
+    // The sheet's close gets its frame first; then the build is under way, in the chosen
+    // language, as a drawing for the screen.
+    expect(getPdfFile).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(17);
+    await settle();
     expect(getPdfFile).toHaveBeenCalledWith(
       inputs.invoice,
       inputs.client,
@@ -59,7 +69,8 @@ describe('previewDocument', () => {
     );
     expect(sheets()).toEqual([]);
 
-    await vi.advanceTimersByTimeAsync(299);
+    // The preview opens when the language sheet has slid away, 300 ms after the choice.
+    await vi.advanceTimersByTimeAsync(299 - (Date.now() - chosenAt));
     expect(sheets()).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     expect(sheets()).toEqual(['Invoice Preview']);
