@@ -1,34 +1,18 @@
 import { Printer, Share2, X } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
-import type { InvoiceLanguage } from '../../core/constants/options';
-import type { Client, CompanyInfo, Invoice } from '../../data/models';
-import { preloadPdfRenderer, renderPdfPages } from '../../platform/pdf_renderer';
+import type { Invoice } from '../../data/models';
 import type { ConnectivityService } from '../../services/connectivity_service';
-import {
-  errorText,
-  shareDocument,
-  showNoInternetDialog,
-  unprintableNotice,
-} from './document_steps';
-import type { PdfFile, PdfService } from '../../services/pdf_service';
+import { shareDocument, showNoInternetDialog, unprintableNotice } from './document_steps';
+import { usePreviewPages, type PreviewInputs } from './use_preview_pages';
 import { useRunOnce } from '../../widgets/use_run_once';
 import '../../widgets/spinner.css';
 import './document_sheets.css';
 
-interface PdfPreviewSheetProps {
-  /** The document, already being built (while the sheet before slid away); else built here. */
-  file?: Promise<PdfFile>;
-  invoice: Invoice;
-  client: Client | undefined;
-  company: CompanyInfo;
-  language: InvoiceLanguage;
-  pdfService: PdfService;
+interface PdfPreviewSheetProps extends PreviewInputs {
   /** The internet gate of Share and Print. */
   connectivity: ConnectivityService;
   onClose: () => void;
 }
-
-type PreviewState = { kind: 'building' } | { kind: 'shown' } | { kind: 'failed'; message: string };
 
 /** Shows the document's pages and offers Share and Print; it never changes the invoice. */
 export function PdfPreviewSheet({
@@ -41,14 +25,18 @@ export function PdfPreviewSheet({
   connectivity,
   onClose,
 }: PdfPreviewSheetProps) {
-  const [state, setState] = useState<PreviewState>({ kind: 'building' });
-  const [unprintable, setUnprintable] = useState<readonly string[]>([]);
+  const pagesRef = useRef<HTMLDivElement>(null);
+  const { state, unprintable } = usePreviewPages(pagesRef, {
+    file,
+    invoice,
+    client,
+    company,
+    language,
+    pdfService,
+  });
   const [sharing, setSharing] = useState(false);
   const [printing, setPrinting] = useState(false);
-  const pagesRef = useRef<HTMLDivElement>(null);
   const mounted = useRef(true);
-  // The file handed in serves the first build only; a change of the inputs builds anew.
-  const handedIn = useRef(file);
   // Each button runs once per burst of taps, also while its question about the connection is up;
   // the busy flags give the look.
   const shareOnce = useRunOnce<'share'>();
@@ -56,40 +44,10 @@ export function PdfPreviewSheet({
 
   useEffect(() => {
     mounted.current = true;
-    let cancelled = false;
-    const host = pagesRef.current;
-    const build = async () => {
-      // The renderer loads while the document is built.
-      preloadPdfRenderer();
-      try {
-        // The screen shows the drawing; the archival file is made when it leaves the app.
-        const ready = handedIn.current;
-        handedIn.current = undefined;
-        const { bytes, unprintable } = await (ready ??
-          pdfService.getPdfFile(invoice, client, company, language, { archival: false }));
-        if (cancelled || !host) return;
-        setUnprintable(unprintable);
-        const width = Math.max(1, host.clientWidth - 32);
-        await renderPdfPages(bytes, width, (page, index) => {
-          if (cancelled) return;
-          page.canvas.className = 'qm-pdf-page';
-          page.canvas.setAttribute('role', 'img');
-          page.canvas.setAttribute('aria-label', `Page ${index + 1}`);
-          page.canvas.style.aspectRatio = `${page.width} / ${page.height}`;
-          host.appendChild(page.canvas);
-          if (index === 0) setState({ kind: 'shown' });
-        });
-      } catch (error) {
-        if (!cancelled) setState({ kind: 'failed', message: errorText(error) });
-      }
-    };
-    void build();
     return () => {
-      cancelled = true;
       mounted.current = false;
-      host?.replaceChildren();
     };
-  }, [invoice, client, company, language, pdfService]);
+  }, []);
 
   const runGuarded = async (
     action: 'share' | 'print',
