@@ -201,4 +201,12 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // Small modules a reader takes in at once: a file of one concept, a component of one part.
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'max-lines': ['error', { max: 400 }],
+      'max-lines-per-function': ['error', { max: 150 }],
+    },
+  },
 );
