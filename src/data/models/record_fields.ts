@@ -97,26 +97,24 @@ function rangeCheck(range: Range | undefined) {
     value < min || value > max ? `${label} must be between ${min} and ${max}` : null;
 }
 
-/** Any finite number, `fallback` when absent or null. */
-export function number(fallback: number, range?: Range): Field<number, number> {
+function numeric(whole: boolean, fallback: number, range?: Range): Field<number, number> {
   return {
-    read: v.nullish(numberSchema, fallback),
-    fromRow: { as: 'number', fallback, whole: false },
+    read: v.nullish(whole ? integerSchema : numberSchema, fallback),
+    fromRow: { as: 'number', fallback, whole },
     write: same,
     fallback,
     check: rangeCheck(range),
   };
 }
 
+/** Any finite number, `fallback` when absent or null. */
+export function number(fallback: number, range?: Range): Field<number, number> {
+  return numeric(false, fallback, range);
+}
+
 /** A whole number, `fallback` when absent or null. */
 export function integer(fallback: number, range?: Range): Field<number, number> {
-  return {
-    read: v.nullish(integerSchema, fallback),
-    fromRow: { as: 'number', fallback, whole: true },
-    write: same,
-    fallback,
-    check: rangeCheck(range),
-  };
+  return numeric(true, fallback, range);
 }
 
 /** A whole number or null. */
