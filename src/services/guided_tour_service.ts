@@ -4,8 +4,6 @@ export type { TourTargetKey } from './coach_mark';
 
 /** What a screen hands over when it starts a step. */
 export interface TourScreenContext {
-  /** The dark theme is in effect (the overlay's colours follow the theme's tokens by themselves). */
-  readonly isDarkMode: boolean;
   /** Aborted when the screen goes away: its step is then removed without any action. */
   readonly signal?: AbortSignal;
 }

@@ -61,7 +61,7 @@ export function HomeScreen() {
     if (searching.current) return;
     if (preferences.hasCompletedGuidedTour()) return;
     tour.showHomeScreenTour({
-      context: { isDarkMode: themeProvider.isDarkMode, signal: screenGone },
+      context: { signal: screenGone },
       onTargetTap: navigateToSettingsWithTour,
       // A refused write only means the tour is offered again next time.
       onSkip: () => void preferences.setGuidedTourCompleted(true).catch(() => {}),

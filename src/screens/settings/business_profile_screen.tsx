@@ -5,7 +5,7 @@ import { showDialog } from '../../navigation/dialogs';
 import { useIsShown, usePage, useWillPop } from '../../navigation/navigator';
 import { showSheet } from '../../navigation/sheets';
 import { showSnackBar } from '../../navigation/snack_bar';
-import { useCompanyProvider, useThemeProvider } from '../../providers/app_stores';
+import { useCompanyProvider } from '../../providers/app_stores';
 import { AppDialog } from '../../widgets/app_dialog';
 import { ChoiceGroup } from '../../widgets/choice_group';
 import { SwitchRow } from '../../widgets/switch_row';
@@ -159,7 +159,6 @@ function useProfileEditor() {
 }
 
 export function BusinessProfileScreen({ showTour = false }: BusinessProfileScreenProps) {
-  const themeProvider = useThemeProvider();
   const tour = useGuidedTour();
   const businessFormKey = useRef<HTMLDivElement>(null);
   const {
@@ -178,7 +177,7 @@ export function BusinessProfileScreen({ showTour = false }: BusinessProfileScree
 
   useTourStep(showTour, BUSINESS_PROFILE_TOUR_DELAY_MS, (signal) => {
     tour.showBusinessProfileCompletionTour({
-      context: { isDarkMode: themeProvider.isDarkMode, signal },
+      context: { signal },
       targetKey: businessFormKey,
     });
   });

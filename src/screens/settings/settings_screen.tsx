@@ -1,6 +1,6 @@
 import { useRef } from 'react';
 import { pushPage, usePage, useWillPop } from '../../navigation/navigator';
-import { usePreferences, useThemeProvider } from '../../providers/app_stores';
+import { usePreferences } from '../../providers/app_stores';
 import { useRunOnce } from '../../widgets/use_run_once';
 import { useGuidedTour } from '../shared/app_services';
 import { BackButton } from '../shared/back_button';
@@ -26,7 +26,6 @@ export function SettingsScreen({ showTour = false }: SettingsScreenProps) {
   const page = usePage();
   const preferences = usePreferences();
   const tour = useGuidedTour();
-  const themeProvider = useThemeProvider();
   const businessProfileKey = useRef<HTMLDivElement>(null);
   // The rows that open a question or leave the app: a double tap opens it once.
   const rowActions = useRunOnce<'row'>();
@@ -46,7 +45,7 @@ export function SettingsScreen({ showTour = false }: SettingsScreenProps) {
     };
     tour.showSettingsScreenTour({
       targetKey: businessProfileKey,
-      context: { isDarkMode: themeProvider.isDarkMode, signal },
+      context: { signal },
       onTargetTap: () => void navigateToBusinessProfileWithTour(),
       onSkip: () => void preferences.setGuidedTourCompleted(true),
     });

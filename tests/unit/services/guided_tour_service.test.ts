@@ -60,7 +60,7 @@ function setup(targetFound = true) {
   return { service, overlays, key, onTargetTap, onSkip };
 }
 
-const light = { isDarkMode: false };
+const screen = {};
 
 describe('GuidedTourService steps', () => {
   it.each([
@@ -68,7 +68,7 @@ describe('GuidedTourService steps', () => {
       'home',
       (s: ReturnType<typeof setup>) =>
         s.service.showHomeScreenTour({
-          context: light,
+          context: screen,
           onTargetTap: s.onTargetTap,
           onSkip: s.onSkip,
           targetKey: s.key,
@@ -81,7 +81,7 @@ describe('GuidedTourService steps', () => {
       (s: ReturnType<typeof setup>) =>
         s.service.showSettingsScreenTour({
           targetKey: s.key,
-          context: light,
+          context: screen,
           onTargetTap: s.onTargetTap,
           onSkip: s.onSkip,
         }),
@@ -91,7 +91,7 @@ describe('GuidedTourService steps', () => {
     [
       'business profile',
       (s: ReturnType<typeof setup>) =>
-        s.service.showBusinessProfileCompletionTour({ context: light, targetKey: s.key }),
+        s.service.showBusinessProfileCompletionTour({ context: screen, targetKey: s.key }),
       { identify: 'business_form', shape: 'roundedRect', paddingFocus: 8, pulse: false },
       'Complete Your Profile',
     ],
@@ -130,7 +130,7 @@ describe('GuidedTourService steps', () => {
 describe('GuidedTourService home step', () => {
   function startHome(s: ReturnType<typeof setup>) {
     s.service.showHomeScreenTour({
-      context: light,
+      context: screen,
       onTargetTap: s.onTargetTap,
       onSkip: s.onSkip,
       targetKey: s.key,
@@ -157,7 +157,7 @@ describe('GuidedTourService home step', () => {
   it('never stacks a second mark on the first', () => {
     const s = setup();
     startHome(s);
-    s.service.showBusinessProfileCompletionTour({ context: light, targetKey: s.key });
+    s.service.showBusinessProfileCompletionTour({ context: screen, targetKey: s.key });
     startHome(s);
     expect(s.overlays).toHaveLength(1);
   });
@@ -185,7 +185,7 @@ describe('GuidedTourService home step', () => {
     const s = setup();
     const controller = new AbortController();
     s.service.showHomeScreenTour({
-      context: { isDarkMode: false, signal: controller.signal },
+      context: { signal: controller.signal },
       onTargetTap: s.onTargetTap,
       onSkip: s.onSkip,
       targetKey: s.key,
@@ -204,7 +204,7 @@ describe('GuidedTourService business-profile step', () => {
     ['the explanation', (o: FakeOverlay) => o.explanation().onTap()],
   ])('a tap on %s finishes the mark', (_where, tap) => {
     const s = setup();
-    s.service.showBusinessProfileCompletionTour({ context: light, targetKey: s.key });
+    s.service.showBusinessProfileCompletionTour({ context: screen, targetKey: s.key });
     const overlay = s.overlays[0]!;
     tap(overlay);
     expect(overlay.state).toBe('finished');
