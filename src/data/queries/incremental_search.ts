@@ -2,6 +2,7 @@ import { foldText } from '../../core/text/fold_text';
 import type { Client } from '../models/client';
 import type { Invoice } from '../models/invoice';
 import { numberAskedFor, termsOf, type Term, type Word } from './invoice_search';
+import { placeMatches } from './match_figures';
 import { searchIndexOf, type SearchIndex } from './search_index';
 import { mark } from './search_keys';
 
@@ -191,25 +192,38 @@ function kept(within: Found, index: SearchIndex, terms: readonly Term[]): Found 
   return passed === null ? within : { invoices: passed, places: passedPlaces };
 }
 
-/** The invoices whose number is exactly `value` first, the others after them, each in order. */
+/**
+ * The invoices whose number is exactly `value` first, the others after them, each in order; the
+ * matches' places are recorded with them, for their figures.
+ */
 function exactNumberFirst(
   found: Found,
   index: SearchIndex,
   value: string | null,
 ): readonly Invoice[] {
   const { invoices, places } = found;
-  if (value === null) return invoices;
   const exact: number[] = [];
-  for (let at = 0; at < invoices.length; at++) {
-    const place = places === null ? at : places[at]!;
-    if (index.keys[place]!.numberValue === value) exact.push(at);
+  if (value !== null) {
+    for (let at = 0; at < invoices.length; at++) {
+      const place = places === null ? at : places[at]!;
+      if (index.keys[place]!.numberValue === value) exact.push(at);
+    }
   }
-  if (exact.every((at, order) => at === order)) return invoices;
-  let ordered = exact.map((at) => invoices[at]!);
+  if (exact.every((at, order) => at === order)) {
+    placeMatches(invoices, index, places);
+    return invoices;
+  }
+  const placeAt = (at: number) => (places === null ? at : places[at]!);
+  const ordered = exact.map((at) => invoices[at]!);
+  const orderedPlaces = exact.map(placeAt);
   let from = 0;
-  for (const at of exact) {
-    ordered = ordered.concat(invoices.slice(from, at));
+  for (const at of [...exact, invoices.length]) {
+    for (let each = from; each < at; each++) {
+      ordered.push(invoices[each]!);
+      orderedPlaces.push(placeAt(each));
+    }
     from = at + 1;
   }
-  return ordered.concat(invoices.slice(from));
+  placeMatches(ordered, index, orderedPlaces);
+  return ordered;
 }

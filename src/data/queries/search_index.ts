@@ -1,4 +1,5 @@
 import type { Invoice } from '../models/invoice';
+import { summaryTotal } from './currency_sums';
 import { keysOfInvoice, mark, type InvoiceKeys } from './search_keys';
 
 /**
@@ -83,13 +84,23 @@ export class SearchIndex {
   /** The distinct `InvoiceKeys.lines`. */
   readonly lines: string[] = [];
   readonly linesOf: number[] = [];
+  /**
+   * Each invoice's `summaryTotal`, so that a search's sums add numbers by place rather than walk
+   * invoice records; NaN for the rare total beyond a safe number, read from the invoice instead.
+   */
+  readonly totals: Float64Array;
+  /** The year each invoice was marked paid in; 0 while unpaid. */
+  readonly paidYears: Int16Array;
   readonly numbers = new FormStarts((place) => this.keys[place]!.numberStarts);
   readonly amounts = new FormStarts((place) => this.keys[place]!.amountStarts);
   private readonly clientPlaces = new Map<string, number>();
   private readonly currencyPlaces = new Map<string, number>();
   private readonly linePlaces = new Map<string, number>();
 
-  constructor(private readonly invoices: readonly Invoice[]) {}
+  constructor(readonly invoices: readonly Invoice[]) {
+    this.totals = new Float64Array(invoices.length);
+    this.paidYears = new Int16Array(invoices.length);
+  }
 
   /** How many invoices, from the first, are in the index. */
   get size(): number {
@@ -108,6 +119,9 @@ export class SearchIndex {
       this.linesOf.push(placeOf(this.linePlaces, this.lines, keys.lines));
       this.numbers.add(place, keys.numberStarts);
       this.amounts.add(place, keys.amountStarts);
+      const total = summaryTotal(invoice);
+      this.totals[place] = typeof total === 'number' ? total : NaN;
+      this.paidYears[place] = invoice.paidAt?.year ?? 0;
     }
     return this.keys.length;
   }

@@ -1,9 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
-import type { MinorUnits } from '../../core/money';
 import type { Client } from '../../data/models/client';
 import type { Invoice } from '../../data/models/invoice';
-import { sumsByCurrency } from '../../data/queries/currency_sums';
-import { overdueAmong, type OverdueView } from '../../data/queries/overdue';
 import { IncrementalSearch } from '../../data/queries/incremental_search';
 import { searchWords } from '../../data/queries/invoice_search';
 import { prepareSearch } from '../../data/queries/search_index';
@@ -96,41 +93,3 @@ export function usePreparedSearch(
 
 const prepareDelayMs = 200;
 const sliceMs = 8;
-// A search gives back the very lists of a text typed before (a key taken back): what is worked
-// out of them is kept with them.
-const matchSums = new WeakMap<readonly Invoice[], Map<string, MinorUnits>>();
-const matchOverdue = new WeakMap<readonly Invoice[], { view: OverdueView; part: OverdueView }>();
-
-/** `sumsByCurrency` of a search's matches, worked out once per list of matches. */
-export function sumsOfMatches(invoices: readonly Invoice[]): Map<string, MinorUnits> {
-  let sums = matchSums.get(invoices);
-  if (!sums) {
-    sums = sumsByCurrency(invoices);
-    matchSums.set(invoices, sums);
-  }
-  return sums;
-}
-
-/** `overdueAmong` a search's matches, worked out once per list of matches and overdue view. */
-export function overdueOfMatches(view: OverdueView, invoices: readonly Invoice[]): OverdueView {
-  const kept = matchOverdue.get(invoices);
-  if (kept?.view === view) return kept.part;
-  const part = overdueAmong(view, invoices);
-  matchOverdue.set(invoices, { view, part });
-  return part;
-}
-
-const overdueSums = new WeakMap<OverdueView, Map<string, MinorUnits>>();
-
-/** The sums of the overdue part of a search's matches, currencies in list order. */
-export function overdueSumsOfMatches(
-  part: OverdueView,
-  invoices: readonly Invoice[],
-): Map<string, MinorUnits> {
-  let sums = overdueSums.get(part);
-  if (!sums) {
-    sums = sumsByCurrency(invoices.filter((invoice) => part.days.has(invoice)));
-    overdueSums.set(part, sums);
-  }
-  return sums;
-}

@@ -2,7 +2,6 @@ import { useMemo } from 'react';
 import type { Client } from '../../data/models/client';
 import type { Invoice } from '../../data/models/invoice';
 import { clientAccount, type ClientAccount } from '../../data/queries/client_account';
-import { paidThisYear } from '../../data/queries/currency_sums';
 import { clientNamedBy } from '../../data/queries/invoice_search';
 import type { OverdueView } from '../../data/queries/overdue';
 import type { ListSummary } from '../../data/queries/list_facts';
@@ -10,8 +9,9 @@ import {
   overdueOfMatches,
   overdueSumsOfMatches,
   sumsOfMatches,
-  type SearchState,
-} from './home_search';
+  thisYearSumsOfMatches,
+} from '../../data/queries/match_figures';
+import type { SearchState } from './home_search';
 import { formatMoney, formatSums } from './invoice_amounts';
 
 export interface HomeSummaries {
@@ -60,7 +60,7 @@ export function useHomeSummaries(
   );
   const paidSummary = useMemo(() => {
     const paid = shown.paid;
-    const thisYear = paid === all.paid ? paidFacts.thisYearSums : sumsOfMatches(paidThisYear(paid));
+    const thisYear = paid === all.paid ? paidFacts.thisYearSums : thisYearSumsOfMatches(paid);
     // Nothing paid yet this year reads as zero in the newest paid invoice's currency, not in
     // the default one that only an empty tab falls back to.
     if (thisYear.size === 0 && paid.length > 0) return formatMoney(paid[0]!.currency, 0);
