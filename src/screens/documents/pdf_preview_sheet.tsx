@@ -15,25 +15,10 @@ interface PdfPreviewSheetProps extends PreviewInputs {
 }
 
 /** Shows the document's pages and offers Share and Print; it never changes the invoice. */
-export function PdfPreviewSheet({
-  file,
-  invoice,
-  client,
-  company,
-  language,
-  pdfService,
-  connectivity,
-  onClose,
-}: PdfPreviewSheetProps) {
+export function PdfPreviewSheet(props: PdfPreviewSheetProps) {
+  const { invoice, client, company, language, pdfService, connectivity, onClose } = props;
   const pagesRef = useRef<HTMLDivElement>(null);
-  const { state, unprintable } = usePreviewPages(pagesRef, {
-    file,
-    invoice,
-    client,
-    company,
-    language,
-    pdfService,
-  });
+  const { state, unprintable } = usePreviewPages(pagesRef, props);
   const [sharing, setSharing] = useState(false);
   const [printing, setPrinting] = useState(false);
   const mounted = useRef(true);
