@@ -72,11 +72,6 @@ export default {
   },
   overrides: [
     {
-      // The home screen's own stylesheets move to the size tokens on their own schedule.
-      files: ['src/screens/home/*.css'],
-      rules: { 'declaration-property-value-disallowed-list': null },
-    },
-    {
       files: [tokens],
       rules: {
         'color-no-hex': null,
