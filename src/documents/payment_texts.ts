@@ -1,5 +1,5 @@
 import type { InvoiceLanguage } from '../core/constants/options';
-import type { PaymentMethod } from '../data/models/payment';
+import { paymentMethodLabels, type PaymentMethod } from '../data/models/payment';
 
 interface PaymentTexts {
   readonly payments: string;
@@ -25,14 +25,8 @@ const texts: Readonly<Record<InvoiceLanguage, PaymentTexts>> = {
     payments: 'Payments received',
     balance: 'Balance',
     totalInvoiced: 'Invoice total',
-    methods: {
-      transfer: 'Bank transfer',
-      cash: 'Cash',
-      card: 'Card',
-      cheque: 'Cheque',
-      other: 'Other',
-      deposit: 'Deposit invoice',
-    },
+    // The English documents name a method as the screens do.
+    methods: paymentMethodLabels,
     receiptFor: (amount) => `Receipt for payment of ${amount}`,
     depositTitle: 'DEPOSIT INVOICE',
     depositOn: (number, date) => `Deposit on invoice ${number} of ${date}`,

@@ -48,14 +48,11 @@ export function RepeatSheet({ initial, existing, validate, onClose }: RepeatShee
           value={fields.frequency}
           onChange={(frequency) => change({ frequency })}
         />
-        <label className="qm-repeat-date">
-          <span>Start date</span>
-          <input
-            type="date"
-            value={fields.startDate}
-            onChange={(e) => change({ startDate: e.target.value })}
-          />
-        </label>
+        <DateField
+          label="Start date"
+          value={fields.startDate}
+          onChange={(startDate) => change({ startDate })}
+        />
         <ChoiceGroup<RepeatEnd>
           label="Ends"
           options={endOptions}
@@ -63,14 +60,11 @@ export function RepeatSheet({ initial, existing, validate, onClose }: RepeatShee
           onChange={(end) => change({ end })}
         />
         {fields.end === 'date' ? (
-          <label className="qm-repeat-date">
-            <span>End date</span>
-            <input
-              type="date"
-              value={fields.endDate}
-              onChange={(e) => change({ endDate: e.target.value })}
-            />
-          </label>
+          <DateField
+            label="End date"
+            value={fields.endDate}
+            onChange={(endDate) => change({ endDate })}
+          />
         ) : null}
         {fields.end === 'count' ? (
           <TextField
@@ -100,5 +94,22 @@ export function RepeatSheet({ initial, existing, validate, onClose }: RepeatShee
         ) : null}
       </div>
     </PickerSheet>
+  );
+}
+
+function DateField({
+  label,
+  value,
+  onChange,
+}: {
+  label: string;
+  value: string;
+  onChange: (value: string) => void;
+}) {
+  return (
+    <label className="qm-repeat-date">
+      <span>{label}</span>
+      <input type="date" value={value} onChange={(e) => onChange(e.target.value)} />
+    </label>
   );
 }
