@@ -20,6 +20,12 @@ export interface StoredFile {
    * saved), so the caller reads it again.
    */
   isCurrent(loaded: LoadedFile | null): Promise<boolean>;
+  /**
+   * `loaded` with a mark of its own, put now when the file in blocks has none (an earlier
+   * version saved it), so the next start can tell it unchanged instead of reading it twice. Only
+   * a tab holding the writer's lock may ask. A failed put leaves it unmarked, as before.
+   */
+  marked(loaded: LoadedFile | null): Promise<LoadedFile | null>;
   /** Deletes the file (the database around it stays, empty). */
   remove(): Promise<void>;
   close(): void;
@@ -160,6 +166,16 @@ export async function openStoredFile(databaseName: string, key: string): Promise
       ]);
       if (loaded === null) return mark === undefined && size === undefined && whole === undefined;
       return loaded.saveMark !== undefined && mark === loaded.saveMark;
+    },
+    async marked(loaded) {
+      if (loaded === null || !loaded.inBlocks || loaded.saveMark !== undefined) return loaded;
+      const saveMark = newUuid();
+      try {
+        await write((store) => store.put(saveMark, saveMarkKey), 'The mark could not be put.');
+      } catch {
+        return loaded;
+      }
+      return { ...loaded, saveMark };
     },
     save({ size, blockSize, blocks }) {
       return write((store) => {

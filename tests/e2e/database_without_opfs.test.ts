@@ -136,3 +136,40 @@ test('a tab that read the file while another held it sees what the other saved a
     'client-2',
   ]);
 });
+
+test('a file an earlier version saved without a mark gets one at the next start', async ({
+  page,
+  context,
+}) => {
+  await prefixDatabaseWorker(context, workerWithoutOpfs);
+  await page.goto('/');
+  await waitForDatabase(page);
+  await seedClients(page, [client]);
+  // The stored mark, read or (with `remove`) taken away as an earlier version left it.
+  const saveMark = (remove: boolean) =>
+    page.evaluate(async (remove) => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const opening = indexedDB.open('quillmark');
+        opening.onsuccess = () => resolve(opening.result);
+        opening.onerror = () => reject(opening.error);
+      });
+      const tx = db.transaction('files', 'readwrite');
+      const store = tx.objectStore('files');
+      const key = '/invoice_app.db:save';
+      const mark = await new Promise<unknown>((resolve) => {
+        const got = store.get(key);
+        got.onsuccess = () => resolve(got.result);
+      });
+      if (remove) store.delete(key);
+      await new Promise((resolve) => (tx.oncomplete = resolve));
+      db.close();
+      return mark;
+    }, remove);
+  expect(typeof (await saveMark(true))).toBe('string');
+  expect(await saveMark(false)).toBeUndefined();
+
+  await page.reload();
+  await waitForDatabase(page);
+  expect(typeof (await saveMark(false))).toBe('string');
+  expect((await readStoredRecords(page)).clients).toEqual([storedClient(client)]);
+});

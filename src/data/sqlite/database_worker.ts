@@ -148,7 +148,7 @@ async function openInIndexedDb(
 ): Promise<Runner> {
   const { file, loading } = (await ahead) ?? (await readAhead());
   const current = loading.then(async (loaded) =>
-    (await file.isCurrent(loaded)) ? loaded : file.load(),
+    file.marked((await file.isCurrent(loaded)) ? loaded : await file.load()),
   );
   current.catch(() => undefined);
   const sqlite3 = await engine;
