@@ -3,6 +3,11 @@ import type { InvoiceLanguage } from '../core/constants/options';
 import type { Client, CompanyInfo, Invoice } from '../data/models';
 import type { DocumentContent, DocumentKind } from '../documents/document_content';
 import type { DocumentFileOptions } from '../documents/document_file_bytes';
+import type {
+  DocumentFile,
+  DocumentFileBuilder,
+  DocumentFileRequest,
+} from '../documents/worker/document_job';
 import type { FontSource } from '../documents/fonts/font_faces';
 import type { BuiltDocument } from '../documents/pdf_document';
 import type { StatementContent } from '../documents/statement/statement_plan';
@@ -37,26 +42,42 @@ const leaveAsGiven: DocumentIssuer = async (invoice, client, company) => ({
   record: async () => undefined,
 });
 
+/** A paid invoice's document is its receipt; a credit note's is always the credit note. */
+function documentKindOf(invoice: Invoice): DocumentKind {
+  return invoice.isPaid && !invoice.isCreditNote ? 'receipt' : 'invoice';
+}
+
 /** In the browser the shipped faces are fetched from the build's assets when a document needs one. */
 const bundledFonts: FontSource = async (face) =>
   (await import('../documents/fonts/bundled_font_source')).bundledFontSource(face);
 
 /** A serialised document and the characters in it that no face could draw. */
-export interface PdfFile {
-  readonly bytes: Uint8Array;
-  /** Characters (or emoji) printed as a visible replacement, in the order first met. */
-  readonly unprintable: readonly string[];
+export type PdfFile = DocumentFile;
+
+/** Builds files where it is called, over `fontSource`; the PDF code loads on first use. */
+function inThreadFiles(fontSource: FontSource): DocumentFileBuilder {
+  return async (request) =>
+    (await import('../documents/worker/build_document_file')).buildDocumentFile(
+      request,
+      fontSource,
+    );
 }
 
 /**
  * Builds the invoice and receipt documents. Holds no state; the PDF code loads on first use so
- * it stays out of the start-up bundle.
+ * it stays out of the start-up bundle. `files` may move the building of files elsewhere (the
+ * app's worker), given the build in this thread to fall back on.
  */
 export class PdfService {
+  private readonly files: DocumentFileBuilder;
+
   constructor(
     private readonly fontSource: FontSource = bundledFonts,
     private readonly issuer: DocumentIssuer = leaveAsGiven,
-  ) {}
+    files: (inThread: DocumentFileBuilder) => DocumentFileBuilder = (inThread) => inThread,
+  ) {
+    this.files = files(inThreadFiles(fontSource));
+  }
 
   generateInvoicePdf(
     invoice: Invoice,
@@ -101,11 +122,7 @@ export class PdfService {
     language: InvoiceLanguage,
     options: DocumentFileOptions = {},
   ): Promise<PdfFile> {
-    const [content, { documentFileBytes }] = await Promise.all([
-      this.content(invoice, client, company, language),
-      import('../documents/document_file_bytes'),
-    ]);
-    return documentFileBytes(content, this.fontSource, options);
+    return this.files(this.fileRequest(invoice, client, company, language, options));
   }
 
   /**
@@ -193,18 +210,14 @@ export class PdfService {
     language: InvoiceLanguage,
   ): Promise<ShareOutcome> {
     const issue = await this.issuer(invoice, client ?? undefined, company);
-    const [{ documentContent }, { documentFileBytes }] = await Promise.all([
-      import('../documents/document_content'),
-      import('../documents/document_file_bytes'),
-    ]);
-    const content = documentContent(
-      'receipt',
-      issue.invoice,
-      issue.client,
-      issue.company,
+    const { bytes } = await this.files({
+      kind: 'receipt',
+      invoice: issue.invoice,
+      client: issue.client ?? null,
+      company: issue.company,
       language,
-    );
-    const { bytes } = await documentFileBytes(content, this.fontSource, { eInvoice: false });
+      options: { eInvoice: false },
+    });
     const name = partReceiptFileName(invoice);
     return shareFile(await writeTempFile(name, bytes), `Receipt ${name}`);
   }
@@ -229,6 +242,23 @@ export class PdfService {
     await issue.record();
   }
 
+  private fileRequest(
+    invoice: Invoice,
+    client: Client | null | undefined,
+    company: CompanyInfo,
+    language: InvoiceLanguage,
+    options: DocumentFileOptions,
+  ): DocumentFileRequest {
+    return {
+      kind: documentKindOf(invoice),
+      invoice,
+      client: client ?? null,
+      company,
+      language,
+      options,
+    };
+  }
+
   private async content(
     invoice: Invoice,
     client: Client | null | undefined,
@@ -236,13 +266,7 @@ export class PdfService {
     language: InvoiceLanguage,
   ): Promise<DocumentContent> {
     const { documentContent } = await import('../documents/document_content');
-    return documentContent(
-      invoice.isPaid && !invoice.isCreditNote ? 'receipt' : 'invoice',
-      invoice,
-      client,
-      company,
-      language,
-    );
+    return documentContent(documentKindOf(invoice), invoice, client, company, language);
   }
 
   private async build(

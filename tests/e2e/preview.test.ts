@@ -209,3 +209,41 @@ test.describe('preview, share and print', () => {
     await expect(sheet.getByRole('button', { name: 'Print' })).toBeEnabled();
   });
 });
+
+test.describe('the document worker', () => {
+  // The service worker would answer the worker's script past the refused request.
+  test.use({ serviceWorkers: 'block' });
+
+  test('a file built in the document worker is the one the page builds when the worker fails', async ({
+    page,
+  }) => {
+    const workers: string[] = [];
+    page.on('worker', (worker) => workers.push(worker.url()));
+    await openApp(page);
+    const seed = invoiceSeed({ note: 'धन्यवाद — thank you' });
+    await seedInvoices(page, [seed]);
+    const shareFile = async () => {
+      await page.goto(`/#/invoice/${seed.id}/edit`);
+      await page.reload();
+      await waitForDatabase(page);
+      await page.getByRole('button', { name: 'Preview' }).click();
+      await page.getByRole('button', { name: /English/ }).click();
+      const sheet = page.getByRole('dialog', { name: 'Invoice Preview' });
+      await expect(sheet.getByRole('img', { name: 'Page 1' })).toBeVisible({ timeout: 15_000 });
+      const download = page.waitForEvent('download');
+      await sheet.getByRole('button', { name: 'Share' }).click();
+      return readFile(await (await download).path());
+    };
+    const fromWorker = await shareFile();
+    expect(workers.filter((url) => url.includes('document_worker'))).toHaveLength(1);
+    // A worker whose script cannot load hands the preview and the file to the page.
+    let refused = 0;
+    await page.route(/document_worker[^/]*\.js$/, (route) => {
+      refused++;
+      return route.abort();
+    });
+    const inPage = await shareFile();
+    expect(refused).toBe(1);
+    expect(inPage.equals(fromWorker)).toBe(true);
+  });
+});
