@@ -91,12 +91,13 @@ export function toDocumentFileJob(request: DocumentFileRequest): DocumentFileJob
 }
 
 export function fromDocumentFileJob(job: DocumentFileJob): DocumentFileRequest {
-  const invoice = Invoice.fromJson(job.invoice);
+  // Read as the app reads its own rows: a record it holds is one it can read back.
+  const invoice = Invoice.fromRow(job.invoice);
   const facts = factsFromJson(job.facts);
   return {
     kind: job.kind,
     invoice: facts ? withDocumentFacts(invoice, facts) : invoice,
-    client: job.client && Client.fromJson(job.client),
+    client: job.client && Client.fromRow(job.client),
     company: CompanyInfo.fromJson(job.company),
     language: job.language,
     options: job.options,
