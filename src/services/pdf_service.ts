@@ -172,9 +172,10 @@ export class PdfService {
 
   /** A client's statement of account, shared (or downloaded) as the other documents are. */
   async shareStatement(content: StatementContent): Promise<ShareOutcome> {
-    const { statementPdfBytes, statementFileName } =
-      await import('../documents/statement/statement_file');
-    const bytes = await statementPdfBytes(content, this.fontSource);
+    const [{ statementFileName }, { bytes }] = await Promise.all([
+      import('../documents/statement/statement_file'),
+      this.files({ kind: 'statement', content }),
+    ]);
     const name = statementFileName(content);
     return shareFile(await writeTempFile(name, bytes), `Statement ${content.client.name}`);
   }

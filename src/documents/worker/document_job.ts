@@ -2,10 +2,12 @@ import type { InvoiceLanguage } from '../../core/constants/options';
 import { Client, CompanyInfo, Invoice, LocalDateTime, type JsonMap } from '../../data/models';
 import type { DocumentKind } from '../document_content';
 import type { DocumentFileOptions } from '../document_file_bytes';
+import type { ClientStatement, StatementRow, StatementSection } from '../../data/queries/statement';
 import { documentFactsOf, withDocumentFacts, type DocumentFacts } from '../quote_facts';
+import type { StatementContent } from '../statement/statement_plan';
 
-/** What a document's file is built from. */
-export interface DocumentFileRequest {
+/** What the file of an invoice, a receipt or a quote is built from. */
+export interface InvoiceFileRequest {
   readonly kind: DocumentKind;
   readonly invoice: Invoice;
   readonly client: Client | null;
@@ -13,6 +15,14 @@ export interface DocumentFileRequest {
   readonly language: InvoiceLanguage;
   readonly options: DocumentFileOptions;
 }
+
+/** A client's statement of account. */
+export interface StatementFileRequest {
+  readonly kind: 'statement';
+  readonly content: StatementContent;
+}
+
+export type DocumentFileRequest = InvoiceFileRequest | StatementFileRequest;
 
 /** A serialised document and the characters in it that no face could draw. */
 export interface DocumentFile {
@@ -35,19 +45,36 @@ type FactsJson =
     }
   | { readonly kind: 'fromQuote'; readonly quoteNumber: string };
 
+type StatementJson = Omit<ClientStatement, 'from' | 'to' | 'sections'> & {
+  readonly from: string;
+  readonly to: string;
+  readonly sections: readonly (Omit<StatementSection, 'rows'> & {
+    readonly rows: readonly (Omit<StatementRow, 'on'> & { readonly on: string })[];
+  })[];
+};
+
 /**
  * A request in a form that survives structured cloning: the records as their stored JSON forms
- * (class instances arrive as plain objects), with what a document prints beside its record.
+ * (class instances arrive as plain objects, so every date goes as its text), with what a
+ * document prints beside its record.
  */
-export interface DocumentFileJob {
-  readonly kind: DocumentKind;
-  readonly invoice: JsonMap;
-  readonly facts: FactsJson | null;
-  readonly client: JsonMap | null;
-  readonly company: JsonMap;
-  readonly language: InvoiceLanguage;
-  readonly options: DocumentFileOptions;
-}
+export type DocumentFileJob =
+  | {
+      readonly kind: DocumentKind;
+      readonly invoice: JsonMap;
+      readonly facts: FactsJson | null;
+      readonly client: JsonMap | null;
+      readonly company: JsonMap;
+      readonly language: InvoiceLanguage;
+      readonly options: DocumentFileOptions;
+    }
+  | {
+      readonly kind: 'statement';
+      readonly statement: StatementJson;
+      readonly client: JsonMap;
+      readonly company: JsonMap;
+      readonly language: InvoiceLanguage;
+    };
 
 function factsToJson(facts: DocumentFacts | null): FactsJson | null {
   if (facts === null || facts.kind === 'fromQuote') return facts;
@@ -76,7 +103,39 @@ function factsFromJson(facts: FactsJson | null): DocumentFacts | null {
   };
 }
 
+function statementToJson({ from, to, sections }: ClientStatement): StatementJson {
+  return {
+    from: from.toString(),
+    to: to.toString(),
+    sections: sections.map((section) => ({
+      ...section,
+      rows: section.rows.map((row) => ({ ...row, on: row.on.toString() })),
+    })),
+  };
+}
+
+function statementFromJson({ from, to, sections }: StatementJson): ClientStatement {
+  return {
+    from: LocalDateTime.parse(from),
+    to: LocalDateTime.parse(to),
+    sections: sections.map((section) => ({
+      ...section,
+      rows: section.rows.map((row) => ({ ...row, on: LocalDateTime.parse(row.on) })),
+    })),
+  };
+}
+
 export function toDocumentFileJob(request: DocumentFileRequest): DocumentFileJob {
+  if (request.kind === 'statement') {
+    const { statement, client, company, language } = request.content;
+    return {
+      kind: 'statement',
+      statement: statementToJson(statement),
+      client: client.toJson(),
+      company: company.toJson(),
+      language,
+    };
+  }
   const { invoice, client } = request;
   return {
     kind: request.kind,
@@ -91,6 +150,17 @@ export function toDocumentFileJob(request: DocumentFileRequest): DocumentFileJob
 }
 
 export function fromDocumentFileJob(job: DocumentFileJob): DocumentFileRequest {
+  if (job.kind === 'statement') {
+    return {
+      kind: 'statement',
+      content: {
+        statement: statementFromJson(job.statement),
+        client: Client.fromRow(job.client),
+        company: CompanyInfo.fromJson(job.company),
+        language: job.language,
+      },
+    };
+  }
   // Read as the app reads its own rows: a record it holds is one it can read back.
   const invoice = Invoice.fromRow(job.invoice);
   const facts = factsFromJson(job.facts);

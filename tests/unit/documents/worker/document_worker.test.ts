@@ -1,7 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
 import { encodeBase64 } from '../../../../src/core/encoding/base64';
 import { encodePng } from '../../../../src/core/encoding/png_encoder';
-import { depositInvoiceFor, Invoice, LocalDateTime, Payment } from '../../../../src/data/models';
+import {
+  creditNoteFor,
+  depositInvoiceFor,
+  Invoice,
+  LocalDateTime,
+  Payment,
+} from '../../../../src/data/models';
+import { clientStatement } from '../../../../src/data/queries/statement';
 import { Quote } from '../../../../src/data/models/quote';
 import { quoteDocument, withDocumentFacts } from '../../../../src/documents/quote_facts';
 import { buildDocumentFile } from '../../../../src/documents/worker/build_document_file';
@@ -9,7 +16,9 @@ import {
   fromDocumentFileJob,
   toDocumentFileJob,
   type DocumentFile,
+  type DocumentFileJob,
   type DocumentFileRequest,
+  type InvoiceFileRequest,
   type DocumentWorkerReply,
   type DocumentWorkerRequest,
 } from '../../../../src/documents/worker/document_job';
@@ -54,8 +63,8 @@ const quote = new Quote({
 
 function request(
   record: Invoice,
-  fields: Partial<Omit<DocumentFileRequest, 'invoice'>> = {},
-): DocumentFileRequest {
+  fields: Partial<Omit<InvoiceFileRequest, 'invoice'>> = {},
+): InvoiceFileRequest {
   return {
     kind: 'invoice',
     invoice: record,
@@ -65,6 +74,16 @@ function request(
     options: {},
     ...fields,
   };
+}
+
+async function expectSameOnceCloned(original: DocumentFileRequest): Promise<void> {
+  const cloned = fromDocumentFileJob(structuredClone(toDocumentFileJob(original)));
+  const [expected, actual] = await Promise.all([
+    buildDocumentFile(original, nodeFontSource),
+    buildDocumentFile(cloned, nodeFontSource),
+  ]);
+  expect(actual.unprintable).toEqual(expected.unprintable);
+  expect(Buffer.from(actual.bytes).equals(Buffer.from(expected.bytes))).toBe(true);
 }
 
 describe('a document job', () => {
@@ -125,13 +144,29 @@ describe('a document job', () => {
       ),
     ],
   ])('gives the same file once cloned: %s', async (_, original) => {
-    const cloned = fromDocumentFileJob(structuredClone(toDocumentFileJob(original)));
-    const [expected, actual] = await Promise.all([
-      buildDocumentFile(original, nodeFontSource),
-      buildDocumentFile(cloned, nodeFontSource),
-    ]);
-    expect(actual.unprintable).toEqual(expected.unprintable);
-    expect(Buffer.from(actual.bytes).equals(Buffer.from(expected.bytes))).toBe(true);
+    await expectSameOnceCloned(original);
+  });
+
+  it('gives the same statement once cloned', async () => {
+    const paid = order.withPayments([payment('p1', 5000, 'transfer')]);
+    const refund = new Invoice({
+      ...creditNoteFor(paid, new Set([paid.items[0]!.id]), 'cn', day(6)),
+      invoiceNumber: 'CN-0001',
+    });
+    await expectSameOnceCloned({
+      kind: 'statement',
+      content: {
+        statement: clientStatement(
+          paid.clientId,
+          [paid, refund],
+          LocalDateTime.of(2024, 1, 1),
+          day(28),
+        ),
+        client: client(),
+        company: frenchCompany,
+        language: 'fr',
+      },
+    });
   });
 });
 
@@ -160,6 +195,9 @@ function setUp(start?: () => Worker) {
   return { worker, started, inThread, files: workerDocumentFiles(inThread, started) };
 }
 
+const numberOf = (job: DocumentFileJob | DocumentFileRequest) =>
+  job.kind === 'statement' ? 'statement' : job.invoice.invoiceNumber;
+
 const one = request(invoice({ invoiceNumber: 'INV-0001' }));
 const two = request(invoice({ invoiceNumber: 'INV-0002' }));
 
@@ -168,7 +206,7 @@ describe('the document worker', () => {
     const { worker, started, inThread, files } = setUp();
     const first = files(one);
     const second = files(two);
-    expect(worker.sent.map((m) => m.job.invoice.invoiceNumber)).toEqual(['INV-0001', 'INV-0002']);
+    expect(worker.sent.map((m) => numberOf(m.job))).toEqual(['INV-0001', 'INV-0002']);
     worker.reply({ id: worker.sent[1]!.id, type: 'built', ...fromWorker });
     worker.reply({ id: worker.sent[0]!.id, type: 'built', ...inPage, unprintable: [] });
     expect(await second).toEqual(fromWorker);
@@ -201,7 +239,7 @@ describe('the document worker', () => {
     die(worker);
     expect(await Promise.all(pending)).toEqual([inPage, inPage]);
     expect(await files(one)).toBe(inPage);
-    expect(inThread.mock.calls.map(([r]) => r.invoice.invoiceNumber)).toEqual([
+    expect(inThread.mock.calls.map(([r]) => numberOf(r))).toEqual([
       'INV-0001',
       'INV-0002',
       'INV-0001',
