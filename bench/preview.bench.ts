@@ -197,7 +197,7 @@ async function main(): Promise<void> {
       const where = slowdown === 1 ? 'unthrottled' : `CPU slowed ${slowdown}×`;
       console.log(`Preview of a 5-line invoice, language chosen → first page drawn, ${where}`);
       summary(
-        'first preview (pdf-lib, pdf.js and worker loaded)',
+        'first preview (document worker, pdf.js and its worker started)',
         cold.map((p) => p.ms),
         slowdown === 1 ? 700 : undefined,
       );
