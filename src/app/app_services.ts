@@ -16,22 +16,18 @@ import { lazyCoachMarkFactory } from '../widgets/tour/lazy_coach_mark';
 /** Makes each service once for the whole app, over the browser's platform modules. */
 export function createAppServices(stores: AppStores): AppServices {
   return {
-    pdfService: new PdfService(
-      undefined,
-      async (invoice, client, company) => {
-        // A quote's document leaving the app makes it Sent; nothing of an invoice is kept.
-        const quote = stores.quoteProvider.getQuoteById(invoice.id);
-        if (quote) {
-          const record = async () => {
-            await stores.quoteProvider.markSent(quote.id, LocalDateTime.now());
-          };
-          return { invoice, client, company, record };
-        }
-        return stores.invoiceProvider.prepareIssue(invoice, client, company);
-      },
-      // Files are built in a worker, so the page keeps drawing while pdf-lib loads and runs.
-      workerDocumentFiles,
-    ),
+    // Files are built only in a worker: the page keeps drawing, and never loads pdf-lib.
+    pdfService: new PdfService(workerDocumentFiles(), async (invoice, client, company) => {
+      // A quote's document leaving the app makes it Sent; nothing of an invoice is kept.
+      const quote = stores.quoteProvider.getQuoteById(invoice.id);
+      if (quote) {
+        const record = async () => {
+          await stores.quoteProvider.markSent(quote.id, LocalDateTime.now());
+        };
+        return { invoice, client, company, record };
+      }
+      return stores.invoiceProvider.prepareIssue(invoice, client, company);
+    }),
     connectivity: new ConnectivityService(),
     backupService: new BackupService({
       database: stores.database,

@@ -1,4 +1,3 @@
-import type { PDFDocument } from '../documents/pdf_library';
 import type { InvoiceLanguage } from '../core/constants/options';
 import type { Client, CompanyInfo, Invoice } from '../data/models';
 import type { DocumentContent, DocumentKind } from '../documents/document_content';
@@ -8,13 +7,17 @@ import type {
   DocumentFileBuilder,
   DocumentFileRequest,
 } from '../documents/worker/document_job';
-import type { FontSource } from '../documents/fonts/font_faces';
-import type { BuiltDocument } from '../documents/pdf_document';
 import type { StatementContent } from '../documents/statement/statement_plan';
 import { printPages } from '../platform/print';
 import { shareFile, shareFileWithMessage, type ShareOutcome } from '../platform/share';
 import { writeTempFile } from '../platform/temp_folder';
-import { documentFileName, partReceiptFileName, printJobName, shareSubject } from './document_file';
+import {
+  documentFileName,
+  partReceiptFileName,
+  printJobName,
+  shareSubject,
+  statementFileName,
+} from './document_file';
 
 /** What a document leaving the app is built from, and how its issue is recorded once it has. */
 export interface DocumentIssue {
@@ -47,55 +50,19 @@ function documentKindOf(invoice: Invoice): DocumentKind {
   return invoice.isPaid && !invoice.isCreditNote ? 'receipt' : 'invoice';
 }
 
-/** In the browser the shipped faces are fetched from the build's assets when a document needs one. */
-const bundledFonts: FontSource = async (face) =>
-  (await import('../documents/fonts/bundled_font_source')).bundledFontSource(face);
-
 /** A serialised document and the characters in it that no face could draw. */
 export type PdfFile = DocumentFile;
 
-/** Builds files where it is called, over `fontSource`; the PDF code loads on first use. */
-function inThreadFiles(fontSource: FontSource): DocumentFileBuilder {
-  return async (request) =>
-    (await import('../documents/worker/build_document_file')).buildDocumentFile(
-      request,
-      fontSource,
-    );
-}
-
 /**
- * Builds the invoice and receipt documents. Holds no state; the PDF code loads on first use so
- * it stays out of the start-up bundle. `files` may move the building of files elsewhere (the
- * app's worker), given the build in this thread to fall back on.
+ * Builds the invoice and receipt documents and sends them out of the app. Holds no state;
+ * `files` builds the files: the app's is its document worker, so the page never loads the PDF
+ * code; tests, samples and scripts build in their own thread (`inThreadDocumentFiles`).
  */
 export class PdfService {
-  private readonly files: DocumentFileBuilder;
-
   constructor(
-    private readonly fontSource: FontSource = bundledFonts,
+    private readonly files: DocumentFileBuilder,
     private readonly issuer: DocumentIssuer = leaveAsGiven,
-    files: (inThread: DocumentFileBuilder) => DocumentFileBuilder = (inThread) => inThread,
-  ) {
-    this.files = files(inThreadFiles(fontSource));
-  }
-
-  generateInvoicePdf(
-    invoice: Invoice,
-    client: Client | null | undefined,
-    company: CompanyInfo,
-    language: InvoiceLanguage,
-  ): Promise<PDFDocument> {
-    return this.build('invoice', invoice, client, company, language);
-  }
-
-  generateReceiptPdf(
-    invoice: Invoice,
-    client: Client | null | undefined,
-    company: CompanyInfo,
-    language: InvoiceLanguage,
-  ): Promise<PDFDocument> {
-    return this.build('receipt', invoice, client, company, language);
-  }
+  ) {}
 
   /**
    * The file of a document: a paid invoice becomes a receipt, any other an invoice document; a
@@ -172,10 +139,7 @@ export class PdfService {
 
   /** A client's statement of account, shared (or downloaded) as the other documents are. */
   async shareStatement(content: StatementContent): Promise<ShareOutcome> {
-    const [{ statementFileName }, { bytes }] = await Promise.all([
-      import('../documents/statement/statement_file'),
-      this.files({ kind: 'statement', content }),
-    ]);
+    const { bytes } = await this.files({ kind: 'statement', content });
     const name = statementFileName(content);
     return shareFile(await writeTempFile(name, bytes), `Statement ${content.client.name}`);
   }
@@ -268,32 +232,5 @@ export class PdfService {
   ): Promise<DocumentContent> {
     const { documentContent } = await import('../documents/document_content');
     return documentContent(documentKindOf(invoice), invoice, client, company, language);
-  }
-
-  private async build(
-    kind: DocumentKind,
-    invoice: Invoice,
-    client: Client | null | undefined,
-    company: CompanyInfo,
-    language: InvoiceLanguage,
-  ): Promise<PDFDocument> {
-    return (await this.buildDocument(kind, invoice, client, company, language)).pdf;
-  }
-
-  private async buildDocument(
-    kind: DocumentKind,
-    invoice: Invoice,
-    client: Client | null | undefined,
-    company: CompanyInfo,
-    language: InvoiceLanguage,
-  ): Promise<BuiltDocument> {
-    const [{ documentContent }, { buildPdfDocument }] = await Promise.all([
-      import('../documents/document_content'),
-      import('../documents/pdf_document'),
-    ]);
-    return buildPdfDocument(
-      documentContent(kind, invoice, client, company, language),
-      this.fontSource,
-    );
   }
 }

@@ -1,7 +1,7 @@
 import {
   toDocumentFileJob,
+  type DocumentFile,
   type DocumentFileBuilder,
-  type DocumentFileRequest,
   type DocumentWorkerReply,
   type DocumentWorkerRequest,
 } from './document_job';
@@ -14,75 +14,84 @@ function startDocumentWorker(): Worker {
 }
 
 interface Waiting {
-  readonly request: DocumentFileRequest;
-  readonly resolve: (file: ReturnType<DocumentFileBuilder>) => void;
+  readonly resolve: (file: DocumentFile) => void;
+  readonly reject: (error: Error) => void;
+}
+
+/** A worker and the documents it was asked for and has not answered yet. */
+interface Running {
+  readonly worker: Worker;
+  readonly waiting: Map<number, Waiting>;
+}
+
+export const WORKER_STOPPED = 'The document builder stopped before the file was ready. Try again.';
+export const WORKER_UNAVAILABLE = 'This browser could not start the document builder.';
+
+/** An error from the worker keeps its name and message, so it reads as it would have here. */
+function builtError(error: { readonly name: string; readonly message: string }): Error {
+  const copy = new Error(error.message);
+  copy.name = error.name;
+  return copy;
 }
 
 /**
  * Builds documents in one worker per tab, started by the first document and kept for the
- * later ones. Nothing is lost when the worker fails: a worker that cannot start or dies hands
- * its documents, and every later one, to `inThread`; a document the worker could not build is
- * built again by `inThread`, which fails as it would have here.
+ * later ones; the page itself never loads the PDF code. A worker that cannot start or dies
+ * fails the documents it holds, and the next document starts a new one.
  */
 export function workerDocumentFiles(
-  inThread: DocumentFileBuilder,
   start: () => Worker = startDocumentWorker,
 ): DocumentFileBuilder {
-  let worker: Worker | null = null;
-  let broken = false;
+  let current: Running | null = null;
   let nextId = 1;
-  const waiting = new Map<number, Waiting>();
 
-  const giveUp = () => {
-    broken = true;
-    worker?.terminate();
-    worker = null;
-    const left = [...waiting.values()];
-    waiting.clear();
-    for (const { request, resolve } of left) resolve(inThread(request));
-  };
-
-  const running = (): Worker | null => {
-    if (worker || broken) return worker;
+  const running = (): Running => {
+    if (current) return current;
+    let worker: Worker;
     try {
-      const started = start();
-      started.addEventListener('message', (event: MessageEvent<DocumentWorkerReply>) => {
-        const reply = event.data;
-        const entry = waiting.get(reply.id);
-        if (!entry) return;
-        waiting.delete(reply.id);
-        entry.resolve(
-          reply.type === 'built'
-            ? Promise.resolve({ bytes: reply.bytes, unprintable: reply.unprintable })
-            : inThread(entry.request),
-        );
-      });
-      started.addEventListener('error', (event) => {
-        event.preventDefault();
-        giveUp();
-      });
-      started.addEventListener('messageerror', giveUp);
-      worker = started;
-    } catch {
-      // No workers here (or none allowed): every document is built in the page.
-      broken = true;
+      worker = start();
+    } catch (cause) {
+      throw new Error(WORKER_UNAVAILABLE, { cause });
     }
-    return worker;
+    const waiting = new Map<number, Waiting>();
+    const run: Running = { worker, waiting };
+    const stop = () => {
+      worker.terminate();
+      if (current === run) current = null;
+      const left = [...waiting.values()];
+      waiting.clear();
+      for (const { reject } of left) reject(new Error(WORKER_STOPPED));
+    };
+    worker.addEventListener('message', (event: MessageEvent<DocumentWorkerReply>) => {
+      const reply = event.data;
+      const entry = waiting.get(reply.id);
+      if (!entry) return;
+      waiting.delete(reply.id);
+      if (reply.type === 'built')
+        entry.resolve({ bytes: reply.bytes, unprintable: reply.unprintable });
+      else entry.reject(builtError(reply.error));
+    });
+    worker.addEventListener('error', (event) => {
+      event.preventDefault();
+      stop();
+    });
+    // A reply that cannot be read names no document: the worker is no longer to be trusted.
+    worker.addEventListener('messageerror', stop);
+    current = run;
+    return run;
   };
 
-  return (request) => {
-    const target = running();
-    if (!target) return inThread(request);
-    return new Promise((resolve) => {
+  return (request) =>
+    new Promise((resolve, reject) => {
+      const { worker, waiting } = running();
       const id = nextId++;
-      waiting.set(id, { request, resolve });
+      waiting.set(id, { resolve, reject });
       try {
-        target.postMessage({ id, job: toDocumentFileJob(request) } satisfies DocumentWorkerRequest);
-      } catch {
-        // A record the job cannot carry is built here instead.
+        worker.postMessage({ id, job: toDocumentFileJob(request) } satisfies DocumentWorkerRequest);
+      } catch (error) {
+        // A record the job cannot carry fails alone.
         waiting.delete(id);
-        resolve(inThread(request));
+        throw error;
       }
     });
-  };
 }

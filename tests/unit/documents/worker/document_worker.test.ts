@@ -11,7 +11,10 @@ import {
 import { clientStatement } from '../../../../src/data/queries/statement';
 import { Quote } from '../../../../src/data/models/quote';
 import { quoteDocument, withDocumentFacts } from '../../../../src/documents/quote_facts';
-import { buildDocumentFile } from '../../../../src/documents/worker/build_document_file';
+import {
+  answerDocumentRequest,
+  buildDocumentFile,
+} from '../../../../src/documents/worker/build_document_file';
 import {
   fromDocumentFileJob,
   toDocumentFileJob,
@@ -22,7 +25,11 @@ import {
   type DocumentWorkerReply,
   type DocumentWorkerRequest,
 } from '../../../../src/documents/worker/document_job';
-import { workerDocumentFiles } from '../../../../src/documents/worker/document_worker_client';
+import {
+  WORKER_STOPPED,
+  WORKER_UNAVAILABLE,
+  workerDocumentFiles,
+} from '../../../../src/documents/worker/document_worker_client';
 import {
   client,
   frenchCompany,
@@ -33,6 +40,7 @@ import {
   signatureBase64,
   signedProfile,
 } from '../../../support/unit/documents/fixtures';
+import type { FontSource } from '../../../../src/documents/fonts/font_faces';
 import { nodeFontSource } from '../../../support/unit/documents/node_font_source';
 
 const day = (d: number) => LocalDateTime.of(2026, 5, d, 9, 30);
@@ -185,14 +193,20 @@ class FakeWorker extends EventTarget {
   }
 }
 
-const inPage: DocumentFile = { bytes: new Uint8Array([1]), unprintable: [] };
-const fromWorker: DocumentFile = { bytes: new Uint8Array([2]), unprintable: ['\u{13000}'] };
+const built: DocumentFile = { bytes: new Uint8Array([2]), unprintable: ['\u{13000}'] };
 
-function setUp(start?: () => Worker) {
-  const worker = new FakeWorker();
-  const started = vi.fn(start ?? (() => worker as unknown as Worker));
-  const inThread = vi.fn(async (_: DocumentFileRequest) => inPage);
-  return { worker, started, inThread, files: workerDocumentFiles(inThread, started) };
+/** Each start makes a new fake worker, or fails as `fails` says for that start. */
+function setUp(fails: (startNumber: number) => Error | null = () => null) {
+  const workers: FakeWorker[] = [];
+  let starts = 0;
+  const started = vi.fn(() => {
+    const failure = fails(++starts);
+    if (failure) throw failure;
+    const worker = new FakeWorker();
+    workers.push(worker);
+    return worker as unknown as Worker;
+  });
+  return { workers, started, files: workerDocumentFiles(started) };
 }
 
 const numberOf = (job: DocumentFileJob | DocumentFileRequest) =>
@@ -203,60 +217,82 @@ const two = request(invoice({ invoiceNumber: 'INV-0002' }));
 
 describe('the document worker', () => {
   it('is started by the first document and kept for the later ones', async () => {
-    const { worker, started, inThread, files } = setUp();
+    const { workers, started, files } = setUp();
     const first = files(one);
     const second = files(two);
-    expect(worker.sent.map((m) => numberOf(m.job))).toEqual(['INV-0001', 'INV-0002']);
-    worker.reply({ id: worker.sent[1]!.id, type: 'built', ...fromWorker });
-    worker.reply({ id: worker.sent[0]!.id, type: 'built', ...inPage, unprintable: [] });
-    expect(await second).toEqual(fromWorker);
+    const [worker] = workers;
+    expect(worker!.sent.map((m) => numberOf(m.job))).toEqual(['INV-0001', 'INV-0002']);
+    worker!.reply({ id: worker!.sent[1]!.id, type: 'built', ...built });
+    worker!.reply({
+      id: worker!.sent[0]!.id,
+      type: 'built',
+      bytes: new Uint8Array([1]),
+      unprintable: [],
+    });
+    expect(await second).toEqual(built);
     expect((await first).bytes).toEqual(new Uint8Array([1]));
     expect(started).toHaveBeenCalledTimes(1);
-    expect(inThread).not.toHaveBeenCalled();
   });
 
-  it('hands a document it could not build to the page, and stays', async () => {
-    const { worker, started, inThread, files } = setUp();
-    const failed = files(one);
-    worker.reply({
-      id: worker.sent[0]!.id,
-      type: 'failed',
-      error: { name: 'Error', message: 'x' },
-    });
-    expect(await failed).toBe(inPage);
-    expect(inThread).toHaveBeenCalledWith(one);
-    void files(two);
-    expect(worker.sent).toHaveLength(2);
+  it('hands on the error of a build it could not make, with its own message, and stays', async () => {
+    // The worker's own answer, over a device that has not fetched the Devanagari face yet.
+    const offline: FontSource = (face) =>
+      face.startsWith('devanagari') ? Promise.reject(new Error('offline')) : nodeFontSource(face);
+    const { workers, started, files } = setUp();
+    const failed = files(request(invoice({ note: 'धन्यवाद' })));
+    const worker = workers[0]!;
+    worker.reply(await answerDocumentRequest(structuredClone(worker.sent[0]!), offline));
+    await expect(failed).rejects.toThrow(
+      'The Devanagari font is not on this device yet, so this text cannot be printed: "धन्यवाद".',
+    );
+    await expect(failed).rejects.toMatchObject({ name: 'DocumentFontsError' });
+    const next = files(two);
+    worker.reply({ id: worker.sent[1]!.id, type: 'built', ...built });
+    expect(await next).toEqual(built);
     expect([started.mock.calls.length, worker.terminated]).toEqual([1, false]);
   });
 
   it.each([
     ['an error', (w: FakeWorker) => w.dispatchEvent(new Event('error', { cancelable: true }))],
     ['a message it cannot read', (w: FakeWorker) => w.dispatchEvent(new Event('messageerror'))],
-  ])('that dies of %s loses no document: the page builds them all', async (_, die) => {
-    const { worker, started, inThread, files } = setUp();
-    const pending = [files(one), files(two)];
-    die(worker);
-    expect(await Promise.all(pending)).toEqual([inPage, inPage]);
-    expect(await files(one)).toBe(inPage);
-    expect(inThread.mock.calls.map(([r]) => numberOf(r))).toEqual([
-      'INV-0001',
-      'INV-0002',
-      'INV-0001',
-    ]);
-    expect([started.mock.calls.length, worker.terminated, worker.sent.length]).toEqual([
-      1,
-      true,
-      2,
-    ]);
+  ])(
+    'that dies of %s fails its documents, and the next one starts a new worker',
+    async (_, die) => {
+      const { workers, started, files } = setUp();
+      const pending = [files(one), files(two)];
+      die(workers[0]!);
+      for (const file of pending) await expect(file).rejects.toThrow(WORKER_STOPPED);
+      expect(workers[0]!.terminated).toBe(true);
+      const again = files(one);
+      const fresh = workers[1]!;
+      expect(fresh.sent.map((m) => numberOf(m.job))).toEqual(['INV-0001']);
+      fresh.reply({ id: fresh.sent[0]!.id, type: 'built', ...built });
+      expect(await again).toEqual(built);
+      // A late word from the dead worker changes nothing.
+      die(workers[0]!);
+      expect([started.mock.calls.length, fresh.terminated]).toEqual([2, false]);
+    },
+  );
+
+  it('that cannot be made fails the document, and is tried again by the next one', async () => {
+    const { workers, started, files } = setUp((n) =>
+      n === 1 ? new ReferenceError('Worker is not defined') : null,
+    );
+    await expect(files(one)).rejects.toThrow(WORKER_UNAVAILABLE);
+    const again = files(two);
+    workers[0]!.reply({ id: workers[0]!.sent[0]!.id, type: 'built', ...built });
+    expect(await again).toEqual(built);
+    expect(started).toHaveBeenCalledTimes(2);
   });
 
-  it('that cannot be made leaves every document to the page, tried once', async () => {
-    const { started, inThread, files } = setUp(() => {
-      throw new ReferenceError('Worker is not defined');
+  it('fails alone a document whose records cannot be sent', async () => {
+    const { workers, files } = setUp();
+    const first = files(one);
+    vi.spyOn(workers[0]!, 'postMessage').mockImplementationOnce(() => {
+      throw new DOMException('could not be cloned', 'DataCloneError');
     });
-    expect(await files(one)).toBe(inPage);
-    expect(await files(two)).toBe(inPage);
-    expect([started.mock.calls.length, inThread.mock.calls.length]).toEqual([1, 2]);
+    await expect(files(two)).rejects.toThrow('could not be cloned');
+    workers[0]!.reply({ id: workers[0]!.sent[0]!.id, type: 'built', ...built });
+    expect(await first).toEqual(built);
   });
 });
