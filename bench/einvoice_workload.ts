@@ -3,10 +3,11 @@
 // the Latin faces embedded, XMP, output intent and factur-x.xml attached).
 import { Client, type Invoice } from '../src/data/models';
 import { PdfService } from '../src/services/pdf_service';
+import { inThreadDocumentFiles } from '../src/documents/worker/build_document_file';
 import { client, frenchCompany, ordinaryInvoice } from '../tests/support/unit/documents/fixtures';
 import { nodeFontSource } from '../tests/support/unit/documents/node_font_source';
 
-const service = new PdfService(nodeFontSource);
+const service = new PdfService(inThreadDocumentFiles(nodeFontSource));
 const buyer = new Client({
   ...client({ name: 'Client SAS' }),
   postcode: '69002',

@@ -14,6 +14,7 @@ import { documentContent } from '../src/documents/document_content';
 import type { DrawOp, LaidPage } from '../src/documents/layout/draw_ops';
 import { buildPdfDocument } from '../src/documents/pdf_document';
 import { PdfService } from '../src/services/pdf_service';
+import { inThreadDocumentFiles } from '../src/documents/worker/build_document_file';
 import {
   client,
   fullProfile,
@@ -62,7 +63,7 @@ export const cases: BenchCase[] = [
   },
 ];
 
-const service = new PdfService(nodeFontSource);
+const service = new PdfService(inThreadDocumentFiles(nodeFontSource));
 const signed = new CompanyInfo({ ...fullProfile, signature: signatureBase64(240, 80) });
 const unsigned = new CompanyInfo({ ...fullProfile, signature: undefined });
 const companyOf = (c: BenchCase) => (c.unsigned ? unsigned : signed);

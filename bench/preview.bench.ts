@@ -1,9 +1,10 @@
 // The invoice form's preview of a 5-line invoice: the time from choosing the language to the
 // first page drawn (the language sheet's 300 ms exit included: the document is built meanwhile),
-// and the longest frame in between. The first preview of a fresh browser context loads pdf-lib,
-// pdf.js and its worker; the later ones find them loaded. Unthrottled and with the CPU slowed 4×
-// as on a phone. Targets: under 700 ms the first time, under 450 ms after that (unthrottled); no
-// frame over 50 ms in the first preview. BENCH_VERBOSE=1 names what ran in the longest frames.
+// and the longest frame and task in between. The first preview of a fresh browser context starts
+// the document worker, pdf.js and its worker; the later ones find them running. Unthrottled and
+// with the CPU slowed 4× as on a phone. Targets: under 700 ms the first time, under 450 ms after
+// that (unthrottled); no frame and no task over 50 ms in the first preview. BENCH_VERBOSE=1 names
+// what ran in the longest frames; BENCH_CPU=4 runs one slowdown only.
 import { rmSync } from 'node:fs';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { skipOnboarding } from '../tests/support/e2e/preferences';
@@ -60,8 +61,13 @@ async function openForm(browser: Browser, slowdown: number): Promise<Page> {
 interface Frame {
   readonly start: number;
   readonly ms: number;
-  /** The scripts that ran in it, with their ms. */
+  /** The scripts that ran in it, with their ms, and how long its rendering took. */
   readonly scripts: string;
+}
+
+interface Task {
+  readonly start: number;
+  readonly ms: number;
 }
 
 interface Preview {
@@ -70,6 +76,8 @@ interface Preview {
   /** The longest animation frame in that time. */
   readonly longestFrameMs: number;
   readonly longestFrame?: Frame;
+  /** The longest single task of the page in that time (a frame may hold several). */
+  readonly longestTaskMs: number;
 }
 
 async function previewOnce(page: Page): Promise<Preview> {
@@ -78,21 +86,32 @@ async function previewOnce(page: Page): Promise<Preview> {
   await english.waitFor();
   await page.evaluate(() => {
     const w = window as unknown as {
-      __bench: { chosen?: number; drawn?: number; frames: Frame[] };
+      __bench: { chosen?: number; drawn?: number; frames: Frame[]; tasks: Task[] };
     };
-    w.__bench = { frames: [] };
+    w.__bench = { frames: [], tasks: [] };
     new PerformanceObserver((list) => {
       for (const e of list.getEntries() as unknown as {
         startTime: number;
         duration: number;
+        renderStart: number;
         scripts: { invoker: string; sourceURL: string; duration: number }[];
       }[]) {
         const scripts = e.scripts
           .map((s) => `${s.invoker} ${s.sourceURL.split('/').pop()} ${Math.round(s.duration)} ms`)
+          .concat(
+            e.renderStart > 0
+              ? [`rendering ${Math.round(e.startTime + e.duration - e.renderStart)} ms`]
+              : [],
+          )
           .join('; ');
         w.__bench.frames.push({ start: e.startTime, ms: e.duration, scripts });
       }
     }).observe({ type: 'long-animation-frame' });
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) {
+        w.__bench.tasks.push({ start: e.startTime, ms: e.duration });
+      }
+    }).observe({ type: 'longtask' });
     document.addEventListener(
       'click',
       () => {
@@ -109,26 +128,34 @@ async function previewOnce(page: Page): Promise<Preview> {
     observer.observe(document.body, { childList: true, subtree: true });
   });
   await english.click();
+  // Waited for by the page's own observer: a locator's polling would walk the page's roles in
+  // the very frames being measured.
+  await page.waitForFunction(
+    () => (window as unknown as { __bench: { drawn?: number } }).__bench.drawn !== undefined,
+    undefined,
+    { timeout: 15_000 },
+  );
   const sheet = page.getByRole('dialog', { name: 'Invoice Preview' });
-  await sheet.getByRole('img', { name: 'Page 1' }).waitFor({ timeout: 15_000 });
   // A frame is reported once it has ended.
   await page.waitForTimeout(200);
-  const { chosen, drawn, frames } = await page.evaluate(
+  const { chosen, drawn, frames, tasks } = await page.evaluate(
     () =>
       (
         window as unknown as {
-          __bench: { chosen: number; drawn: number; frames: Frame[] };
+          __bench: { chosen: number; drawn: number; frames: Frame[]; tasks: Task[] };
         }
       ).__bench,
   );
-  const within = frames.filter((f) => f.start + f.ms > chosen && f.start < drawn);
+  const during = (f: Frame | Task) => f.start + f.ms > chosen && f.start < drawn;
+  const within = frames.filter(during);
+  const longestTaskMs = Math.max(0, ...tasks.filter(during).map((t) => t.ms));
   await sheet.getByRole('button', { name: 'Close' }).click();
   await sheet.waitFor({ state: 'hidden' });
   const longestFrame = within.reduce<Frame | undefined>(
     (longest, f) => (longest && longest.ms >= f.ms ? longest : f),
     undefined,
   );
-  return { ms: drawn - chosen, longestFrameMs: longestFrame?.ms ?? 0, longestFrame };
+  return { ms: drawn - chosen, longestFrameMs: longestFrame?.ms ?? 0, longestFrame, longestTaskMs };
 }
 
 /** `target` undefined: a figure to compare, with no target of its own. */
@@ -164,12 +191,13 @@ async function main(): Promise<void> {
   try {
     server = await serveStatic(outDir, { port });
     browser = await chromium.launch(chromiumLaunchOptions());
-    for (const slowdown of [1, 4]) {
+    const slowdowns = process.env.BENCH_CPU ? [Number(process.env.BENCH_CPU)] : [1, 4];
+    for (const slowdown of slowdowns) {
       const [cold, warm] = await runAt(browser, slowdown);
       const where = slowdown === 1 ? 'unthrottled' : `CPU slowed ${slowdown}×`;
       console.log(`Preview of a 5-line invoice, language chosen → first page drawn, ${where}`);
       summary(
-        'first preview (pdf-lib, pdf.js and worker loaded)',
+        'first preview (document worker, pdf.js and its worker started)',
         cold.map((p) => p.ms),
         slowdown === 1 ? 700 : undefined,
       );
@@ -189,6 +217,11 @@ async function main(): Promise<void> {
           console.log(`    ${p.longestFrameMs.toFixed(0)} ms: ${p.longestFrame?.scripts ?? '-'}`);
         }
       }
+      summary(
+        'longest task, first preview',
+        cold.map((p) => p.longestTaskMs),
+        frameTargetMs,
+      );
       summary(
         'longest frame, later previews',
         warm.map((p) => p.longestFrameMs),

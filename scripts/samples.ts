@@ -5,6 +5,7 @@ import { CompanyInfo } from '../src/data/models';
 import type { Client, Invoice } from '../src/data/models';
 import type { InvoiceLanguage } from '../src/core/constants/options';
 import { PdfService } from '../src/services/pdf_service';
+import { inThreadDocumentFiles } from '../src/documents/worker/build_document_file';
 import { nodeFontSource } from '../tests/support/unit/documents/node_font_source';
 import {
   client,
@@ -227,7 +228,7 @@ for (const language of ['en', 'fr'] as const) {
 
 const dir = process.env.SAMPLES_DIR ?? 'samples';
 await mkdir(dir, { recursive: true });
-const service = new PdfService(nodeFontSource);
+const service = new PdfService(inThreadDocumentFiles(nodeFontSource));
 for (const sample of samples) {
   const bytes = await service.getPdfBytes(
     sample.invoice,

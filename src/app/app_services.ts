@@ -1,4 +1,5 @@
 import { LocalDateTime } from '../data/models';
+import { workerDocumentFiles } from '../documents/worker/document_worker_client';
 import { debugLog } from '../platform/debug_log';
 import * as serviceWorker from '../platform/service_worker';
 import { shareFile } from '../platform/share';
@@ -15,7 +16,8 @@ import { lazyCoachMarkFactory } from '../widgets/tour/lazy_coach_mark';
 /** Makes each service once for the whole app, over the browser's platform modules. */
 export function createAppServices(stores: AppStores): AppServices {
   return {
-    pdfService: new PdfService(undefined, async (invoice, client, company) => {
+    // Files are built only in a worker: the page keeps drawing, and never loads pdf-lib.
+    pdfService: new PdfService(workerDocumentFiles(), async (invoice, client, company) => {
       // A quote's document leaving the app makes it Sent; nothing of an invoice is kept.
       const quote = stores.quoteProvider.getQuoteById(invoice.id);
       if (quote) {

@@ -1,4 +1,5 @@
 import type { Invoice } from '../data/models';
+import type { StatementContent } from '../documents/statement/statement_plan';
 
 /**
  * The number printed on the document: a paid invoice becomes a receipt, INV- becoming REC-; a
@@ -32,4 +33,10 @@ export function printJobName(invoice: Invoice): string {
 /** A partly paid invoice's receipt file: REC-0007.pdf, as its receipt will be once paid. */
 export function partReceiptFileName(invoice: Invoice): string {
   return `${invoice.invoiceNumber.split('INV-').join('REC-')}.pdf`;
+}
+
+/** "statement-2026-01-01-2026-06-30.pdf" */
+export function statementFileName(content: StatementContent): string {
+  const day = (value: { toIsoString(): string }) => value.toIsoString().slice(0, 10);
+  return `statement-${day(content.statement.from)}-${day(content.statement.to)}.pdf`;
 }

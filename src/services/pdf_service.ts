@@ -1,15 +1,23 @@
-import type { PDFDocument } from '../documents/pdf_library';
 import type { InvoiceLanguage } from '../core/constants/options';
 import type { Client, CompanyInfo, Invoice } from '../data/models';
 import type { DocumentContent, DocumentKind } from '../documents/document_content';
 import type { DocumentFileOptions } from '../documents/document_file_bytes';
-import type { FontSource } from '../documents/fonts/font_faces';
-import type { BuiltDocument } from '../documents/pdf_document';
+import type {
+  DocumentFile,
+  DocumentFileBuilder,
+  DocumentFileRequest,
+} from '../documents/worker/document_job';
 import type { StatementContent } from '../documents/statement/statement_plan';
 import { printPages } from '../platform/print';
 import { shareFile, shareFileWithMessage, type ShareOutcome } from '../platform/share';
 import { writeTempFile } from '../platform/temp_folder';
-import { documentFileName, partReceiptFileName, printJobName, shareSubject } from './document_file';
+import {
+  documentFileName,
+  partReceiptFileName,
+  printJobName,
+  shareSubject,
+  statementFileName,
+} from './document_file';
 
 /** What a document leaving the app is built from, and how its issue is recorded once it has. */
 export interface DocumentIssue {
@@ -37,44 +45,24 @@ const leaveAsGiven: DocumentIssuer = async (invoice, client, company) => ({
   record: async () => undefined,
 });
 
-/** In the browser the shipped faces are fetched from the build's assets when a document needs one. */
-const bundledFonts: FontSource = async (face) =>
-  (await import('../documents/fonts/bundled_font_source')).bundledFontSource(face);
-
-/** A serialised document and the characters in it that no face could draw. */
-export interface PdfFile {
-  readonly bytes: Uint8Array;
-  /** Characters (or emoji) printed as a visible replacement, in the order first met. */
-  readonly unprintable: readonly string[];
+/** A paid invoice's document is its receipt; a credit note's is always the credit note. */
+function documentKindOf(invoice: Invoice): DocumentKind {
+  return invoice.isPaid && !invoice.isCreditNote ? 'receipt' : 'invoice';
 }
 
+/** A serialised document and the characters in it that no face could draw. */
+export type PdfFile = DocumentFile;
+
 /**
- * Builds the invoice and receipt documents. Holds no state; the PDF code loads on first use so
- * it stays out of the start-up bundle.
+ * Builds the invoice and receipt documents and sends them out of the app. Holds no state;
+ * `files` builds the files: the app's is its document worker, so the page never loads the PDF
+ * code; tests, samples and scripts build in their own thread (`inThreadDocumentFiles`).
  */
 export class PdfService {
   constructor(
-    private readonly fontSource: FontSource = bundledFonts,
+    private readonly files: DocumentFileBuilder,
     private readonly issuer: DocumentIssuer = leaveAsGiven,
   ) {}
-
-  generateInvoicePdf(
-    invoice: Invoice,
-    client: Client | null | undefined,
-    company: CompanyInfo,
-    language: InvoiceLanguage,
-  ): Promise<PDFDocument> {
-    return this.build('invoice', invoice, client, company, language);
-  }
-
-  generateReceiptPdf(
-    invoice: Invoice,
-    client: Client | null | undefined,
-    company: CompanyInfo,
-    language: InvoiceLanguage,
-  ): Promise<PDFDocument> {
-    return this.build('receipt', invoice, client, company, language);
-  }
 
   /**
    * The file of a document: a paid invoice becomes a receipt, any other an invoice document; a
@@ -101,11 +89,7 @@ export class PdfService {
     language: InvoiceLanguage,
     options: DocumentFileOptions = {},
   ): Promise<PdfFile> {
-    const [content, { documentFileBytes }] = await Promise.all([
-      this.content(invoice, client, company, language),
-      import('../documents/document_file_bytes'),
-    ]);
-    return documentFileBytes(content, this.fontSource, options);
+    return this.files(this.fileRequest(invoice, client, company, language, options));
   }
 
   /**
@@ -155,9 +139,7 @@ export class PdfService {
 
   /** A client's statement of account, shared (or downloaded) as the other documents are. */
   async shareStatement(content: StatementContent): Promise<ShareOutcome> {
-    const { statementPdfBytes, statementFileName } =
-      await import('../documents/statement/statement_file');
-    const bytes = await statementPdfBytes(content, this.fontSource);
+    const { bytes } = await this.files({ kind: 'statement', content });
     const name = statementFileName(content);
     return shareFile(await writeTempFile(name, bytes), `Statement ${content.client.name}`);
   }
@@ -193,18 +175,14 @@ export class PdfService {
     language: InvoiceLanguage,
   ): Promise<ShareOutcome> {
     const issue = await this.issuer(invoice, client ?? undefined, company);
-    const [{ documentContent }, { documentFileBytes }] = await Promise.all([
-      import('../documents/document_content'),
-      import('../documents/document_file_bytes'),
-    ]);
-    const content = documentContent(
-      'receipt',
-      issue.invoice,
-      issue.client,
-      issue.company,
+    const { bytes } = await this.files({
+      kind: 'receipt',
+      invoice: issue.invoice,
+      client: issue.client ?? null,
+      company: issue.company,
       language,
-    );
-    const { bytes } = await documentFileBytes(content, this.fontSource, { eInvoice: false });
+      options: { eInvoice: false },
+    });
     const name = partReceiptFileName(invoice);
     return shareFile(await writeTempFile(name, bytes), `Receipt ${name}`);
   }
@@ -229,6 +207,23 @@ export class PdfService {
     await issue.record();
   }
 
+  private fileRequest(
+    invoice: Invoice,
+    client: Client | null | undefined,
+    company: CompanyInfo,
+    language: InvoiceLanguage,
+    options: DocumentFileOptions,
+  ): DocumentFileRequest {
+    return {
+      kind: documentKindOf(invoice),
+      invoice,
+      client: client ?? null,
+      company,
+      language,
+      options,
+    };
+  }
+
   private async content(
     invoice: Invoice,
     client: Client | null | undefined,
@@ -236,39 +231,6 @@ export class PdfService {
     language: InvoiceLanguage,
   ): Promise<DocumentContent> {
     const { documentContent } = await import('../documents/document_content');
-    return documentContent(
-      invoice.isPaid && !invoice.isCreditNote ? 'receipt' : 'invoice',
-      invoice,
-      client,
-      company,
-      language,
-    );
-  }
-
-  private async build(
-    kind: DocumentKind,
-    invoice: Invoice,
-    client: Client | null | undefined,
-    company: CompanyInfo,
-    language: InvoiceLanguage,
-  ): Promise<PDFDocument> {
-    return (await this.buildDocument(kind, invoice, client, company, language)).pdf;
-  }
-
-  private async buildDocument(
-    kind: DocumentKind,
-    invoice: Invoice,
-    client: Client | null | undefined,
-    company: CompanyInfo,
-    language: InvoiceLanguage,
-  ): Promise<BuiltDocument> {
-    const [{ documentContent }, { buildPdfDocument }] = await Promise.all([
-      import('../documents/document_content'),
-      import('../documents/pdf_document'),
-    ]);
-    return buildPdfDocument(
-      documentContent(kind, invoice, client, company, language),
-      this.fontSource,
-    );
+    return documentContent(documentKindOf(invoice), invoice, client, company, language);
   }
 }

@@ -209,3 +209,50 @@ test.describe('preview, share and print', () => {
     await expect(sheet.getByRole('button', { name: 'Print' })).toBeEnabled();
   });
 });
+
+test.describe('the document worker', () => {
+  // The service worker would answer the worker's script past the refused request.
+  test.use({ serviceWorkers: 'block' });
+
+  test('builds the files; a worker that cannot start fails the preview, and the next try works', async ({
+    page,
+  }) => {
+    const workers: string[] = [];
+    page.on('worker', (worker) => workers.push(worker.url()));
+    await openApp(page);
+    const seed = invoiceSeed({ note: 'धन्यवाद — thank you' });
+    await seedInvoices(page, [seed]);
+    const sheet = page.getByRole('dialog', { name: 'Invoice Preview' });
+    const openPreview = async () => {
+      await page.getByRole('button', { name: 'Preview' }).click();
+      await page.getByRole('button', { name: /English/ }).click();
+    };
+    await page.goto(`/#/invoice/${seed.id}/edit`);
+    await page.reload();
+    await waitForDatabase(page);
+    // The first worker's script is refused: the preview says so, and nothing is built here.
+    let refused = 0;
+    await page.route(/document_worker[^/]*\.js$/, (route) => {
+      refused++;
+      return refused === 1 ? route.abort() : route.continue();
+    });
+    await openPreview();
+    const alert = sheet.getByRole('alert');
+    await expect(alert).toContainText('Could not build the document.');
+    await expect(alert).toContainText(
+      'The document builder stopped before the file was ready. Try again.',
+    );
+    await expect(sheet.getByRole('img', { name: 'Page 1' })).toHaveCount(0);
+    await sheet.getByRole('button', { name: 'Close' }).click();
+    await expect(sheet).toHaveCount(0);
+    await openPreview();
+    await expect(sheet.getByRole('img', { name: 'Page 1' })).toBeVisible({ timeout: 15_000 });
+    const download = page.waitForEvent('download');
+    await sheet.getByRole('button', { name: 'Share' }).click();
+    const file = await readFile(await (await download).path());
+    expect(file.subarray(0, 5).toString()).toBe('%PDF-');
+    expect(refused).toBe(2);
+    // Only the worker built: the page fetched no PDF-building code.
+    expect(workers.filter((url) => url.includes('document_worker'))).toHaveLength(1);
+  });
+});

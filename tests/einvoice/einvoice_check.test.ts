@@ -18,6 +18,7 @@ import {
   Payment,
 } from '../../src/data/models';
 import { PdfService } from '../../src/services/pdf_service';
+import { inThreadDocumentFiles } from '../../src/documents/worker/build_document_file';
 import {
   client,
   frenchCompany,
@@ -34,7 +35,7 @@ const run = promisify(execFile);
 const kit =
   process.env.EINVOICE_KIT ?? join(import.meta.dirname, '..', '..', '..', 'shared', 'einvoice');
 const checker = join(kit, 'check-einvoice.mjs');
-const service = new PdfService(nodeFontSource);
+const service = new PdfService(inThreadDocumentFiles(nodeFontSource));
 
 const businessClient = new Client({
   ...client({ name: 'Client SAS' }),

@@ -14,9 +14,3 @@ export async function statementPdfBytes(
   pdf.setTitle(`${content.client.name}`);
   return pdf.save({ useObjectStreams: false });
 }
-
-/** "statement-2026-01-01-2026-06-30.pdf" */
-export function statementFileName(content: StatementContent): string {
-  const day = (value: { toIsoString(): string }) => value.toIsoString().slice(0, 10);
-  return `statement-${day(content.statement.from)}-${day(content.statement.to)}.pdf`;
-}

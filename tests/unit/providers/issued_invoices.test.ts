@@ -11,6 +11,7 @@ import { LockedInvoiceError } from '../../../src/data/services/database_service'
 import { clientAccount } from '../../../src/data/queries/client_account';
 import { InvoiceProvider } from '../../../src/providers/invoice_provider';
 import { PdfService } from '../../../src/services/pdf_service';
+import { inThreadDocumentFiles } from '../../../src/documents/worker/build_document_file';
 import { invoiceCsv } from '../../../src/services/invoice_csv';
 import { yearReport } from '../../../src/services/year_report';
 import {
@@ -49,7 +50,9 @@ async function setUp() {
   const database = await memoryDatabase();
   const store = new InvoiceProvider(database);
   await store.loadInvoices();
-  const pdf = new PdfService(nodeFontSource, (i, c, p) => store.prepareIssue(i, c, p));
+  const pdf = new PdfService(inThreadDocumentFiles(nodeFontSource), (i, c, p) =>
+    store.prepareIssue(i, c, p),
+  );
   const saveNew = (fields: Partial<ConstructorParameters<typeof Invoice>[0]> = {}) =>
     store.saveNewInvoice(invoice({ id: newId(), invoiceNumber: '', ...fields }));
   return { database, store, pdf, saveNew };
@@ -251,7 +254,7 @@ describe('a credit note in the sums', () => {
     expect(csv[2]).toBe(
       'CN-0002,2024-06-01,Acme,USD,-50.00,0.00,0,0.00,-50.00,no,,30 days,Credit note,INV-0007',
     );
-    const pdf = new PdfService(nodeFontSource);
+    const pdf = new PdfService(inThreadDocumentFiles(nodeFontSource));
     const [english, french] = await Promise.all(
       (['en', 'fr'] as const).map(
         async (language) =>

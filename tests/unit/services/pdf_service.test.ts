@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { CompanyInfo } from '../../../src/data/models';
 import { DocumentFontsError } from '../../../src/documents/fonts/font_faces';
 import { PdfService } from '../../../src/services/pdf_service';
+import { inThreadDocumentFiles } from '../../../src/documents/worker/build_document_file';
 import {
   client,
   fullProfile,
@@ -13,7 +14,7 @@ import {
 import { nodeFontSource } from '../../support/unit/documents/node_font_source';
 import { readPdf } from '../../support/unit/documents/read_pdf';
 
-const service = new PdfService(nodeFontSource);
+const service = new PdfService(inThreadDocumentFiles(nodeFontSource));
 
 describe('PdfService.getPdfBytes', () => {
   it('builds an invoice for an unpaid invoice, an archival file that says what it is', async () => {
@@ -109,14 +110,16 @@ describe('PdfService.getPdfBytes', () => {
     );
   });
 
-  it('generateReceiptPdf builds a receipt whatever isPaid says', async () => {
-    const receipt = await service.generateReceiptPdf(
-      invoice({ items: [item()] }),
-      null,
-      CompanyInfo.empty,
-      'en',
-    );
-    const doc = await readPdf(await receipt.save());
+  it('a receipt is a receipt whatever isPaid says', async () => {
+    const receipt = await inThreadDocumentFiles(nodeFontSource)({
+      kind: 'receipt',
+      invoice: invoice({ items: [item()] }),
+      client: null,
+      company: CompanyInfo.empty,
+      language: 'en',
+      options: {},
+    });
+    const doc = await readPdf(receipt.bytes);
     expect(doc.pages[0].items).toContain('RECEIPT');
   });
 });
@@ -139,8 +142,10 @@ describe('faces that cannot be had', () => {
   });
 
   it('an export whose script face is not on the device says which text cannot be printed', async () => {
-    const offline = new PdfService((face) =>
-      face.startsWith('devanagari') ? Promise.reject(new Error('offline')) : nodeFontSource(face),
+    const offline = new PdfService(
+      inThreadDocumentFiles((face) =>
+        face.startsWith('devanagari') ? Promise.reject(new Error('offline')) : nodeFontSource(face),
+      ),
     );
     const build = offline.getPdfBytes(
       invoice({ note: 'धन्यवाद' }),

@@ -5,6 +5,7 @@ import { CompanyInfo, creditNoteFor, Invoice, LocalDateTime } from '../../../../
 import { InvoiceProvider } from '../../../../src/providers/invoice_provider';
 import { BackupService } from '../../../../src/services/backup_service';
 import { PdfService } from '../../../../src/services/pdf_service';
+import { inThreadDocumentFiles } from '../../../../src/documents/worker/build_document_file';
 import { client, fullProfile, invoice, item } from '../../../support/unit/documents/fixtures';
 import { nodeFontSource } from '../../../support/unit/documents/node_font_source';
 import { memoryDatabase } from '../../../support/unit/stores';
@@ -70,7 +71,7 @@ describe('a backup of issued invoices and credit notes', () => {
     expect(restored.find((i) => i.id === 'cn-1')!.corrects?.invoiceNumber).toBe('INV-0001');
     expect(await service.peekInvoiceNumber('creditNote')).toBe('CN-0002');
     // Documents of the restored invoice are those it was issued with.
-    const pdf = new PdfService(nodeFontSource);
+    const pdf = new PdfService(inThreadDocumentFiles(nodeFontSource));
     const store = new InvoiceProvider(service);
     await store.loadInvoices();
     const parties = await store.documentParties(issued, undefined, CompanyInfo.empty);
