@@ -88,6 +88,25 @@ const firstScreenBudget: PluginOption = {
 // in the background after start into the cache the route below answers from.
 const documentFaces = String.raw`(Noto[^/]*\.ttf|noto-sans-[^/]*\.woff)`;
 
+// Documents are built in their worker: pdf-lib and fontkit (1.2 MB) in a page chunk as well would
+// be a second copy for every install to download. The worker's own bundle is not a page chunk.
+const pdfCodeInWorkerOnly: PluginOption = {
+  name: 'quillmark-pdf-code-in-worker-only',
+  apply: 'build',
+  generateBundle(_options, bundle) {
+    for (const file of Object.values(bundle)) {
+      if (file.type !== 'chunk') continue;
+      const pdfModule = file.moduleIds.find((id) => /node_modules\/(pdf-lib|@pdf-lib)\//.test(id));
+      if (pdfModule) {
+        this.error(
+          `${file.fileName} holds ${pdfModule}: the page reaches documents through their worker ` +
+            '(src/documents/worker/).',
+        );
+      }
+    }
+  },
+};
+
 export default defineConfig(({ mode }) => ({
   // Relative addresses: the built folder works at the root of a site or under any path of it
   // (the app's own addresses are in the fragment, after "#").
@@ -97,6 +116,7 @@ export default defineConfig(({ mode }) => ({
     devServerWithoutContentPolicy,
     staticHostHeaders,
     firstScreenBudget,
+    pdfCodeInWorkerOnly,
     https ? (basicSsl() as PluginOption) : null,
     VitePWA({
       registerType: 'prompt',
