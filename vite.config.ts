@@ -176,6 +176,11 @@ export default defineConfig(({ mode }) => ({
     chunkSizeWarningLimit: lazyChunkLimitKb,
     rolldownOptions: {
       output: {
+        // The invoice page's code runs on a first tap on the home list: V8 compiles all of it as
+        // the chunk loads (ahead of that tap, off the main thread) rather than function by
+        // function within the tap's frame.
+        postBanner: (chunk) =>
+          chunk.name === 'invoice_view_screen' ? '//# allFunctionsCalledOnLoad' : '',
         codeSplitting: {
           // Left to itself the bundler folds the coach marks into the start bundle, as everything
           // they import is there already; only a first start shows them.

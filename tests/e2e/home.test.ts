@@ -317,6 +317,40 @@ test.describe('home screen', () => {
     });
   }
 
+  test('a focused row keeps the focus and its invoice while the list scrolls it away and back', async ({
+    page,
+  }) => {
+    await openHome(page);
+    await seedClients(page, [client]);
+    await seedInvoices(
+      page,
+      Array.from({ length: 220 }, (_, i) =>
+        pricedInvoiceSeed(10 + i, { invoiceNumber: `INV-${String(220 - i).padStart(4, '0')}` }),
+      ),
+    );
+    const list = tabPanel(page, 'Unpaid').getByTestId('invoice-list');
+    const rows = list.getByRole('listitem');
+    await rows.nth(2).getByRole('button').focus();
+    const focusedRow = () =>
+      page.evaluate(() => {
+        const row = document.activeElement?.closest('[role="listitem"]');
+        return row ? `${row.getAttribute('aria-posinset')} ${row.textContent}` : null;
+      });
+    const before = await focusedRow();
+    expect(before).toMatch(/^3 /);
+    // Rows in the document's order are the list's order: what a screen reader reads, Tab follows.
+    const order = () =>
+      rows.evaluateAll((items) => items.map((item) => Number(item.getAttribute('aria-posinset'))));
+    for (const top of [7003, 3000, 0]) {
+      await list.evaluate((element, to) => (element.scrollTop = to), top);
+      await expect.poll(() => list.evaluate((element) => element.scrollTop)).toBe(top);
+      await expect.poll(focusedRow).toBe(before);
+      const shown = await order();
+      expect(shown).toEqual([...shown].sort((a, b) => a - b));
+      expect(new Set(shown).size).toBe(shown.length);
+    }
+  });
+
   test('the gear opens the settings and the theme button switches light and dark', async ({
     page,
   }) => {

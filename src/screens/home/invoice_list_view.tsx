@@ -1,22 +1,12 @@
 import { FileText } from 'lucide-react';
-import {
-  memo,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
-import { dayCountText } from '../../core/dates/due_dates';
-import { shortNumber, type Invoice } from '../../data/models/invoice';
+import type { Invoice } from '../../data/models/invoice';
 import { ResponsiveConstrainedBox } from '../../widgets/responsive_layout';
 import { ShimmerLoading } from '../../widgets/shimmer_loading';
 import { getDateLabel } from './date_label';
 import { PlaceholderRow } from './home_skeleton';
-import { formatInvoiceTotal, partPaymentText } from './invoice_amounts';
-import './partly_paid.css';
+import { InvoiceRow } from './invoice_row';
 import './invoice_list_view.css';
 
 export interface InvoiceListViewProps {
@@ -132,16 +122,20 @@ const overscan = 3;
 /** Room under the last row so the floating button never hides it. */
 const paddingEnd = 96;
 
-/** The rows drawn, first and last index (last -1 when none), and how many a window holds. */
+/**
+ * The rows drawn, first and last index (last -1 when none). Rows are keyed by their index: a row
+ * keeps its node while drawn, new matches fill the nodes already there, and a scroll only adds and
+ * drops rows at the window's ends. Nodes handed round from one end to the other would have to be
+ * moved, and moving the focused one costs a blur, a focus and a forced layout per frame.
+ */
 interface RowWindow {
   readonly first: number;
   readonly last: number;
   /**
-   * Rows are keyed by their index modulo this, the length of every window: a row scrolled out
-   * gives its node to the row scrolled in, however far the scroll went, and new matches fill the
-   * nodes already there.
+   * The row holding the focus when it is scrolled out of the window: still drawn, above or below
+   * all others as in the list's order, so the focus never drops out of the list.
    */
-  readonly slots: number;
+  readonly kept: number | null;
 }
 
 /** The scroller's offset and height as last read where reading forced no layout of its own. */
@@ -159,12 +153,15 @@ function rowWindow(
   size: number,
   count: number,
   lastTop: number,
+  focused: number | null,
 ): RowWindow {
   const slots = Math.ceil(height / size) + 1 + 2 * overscan;
   const start = Math.floor(top / size);
   const behind = top > lastTop ? 1 : top < lastTop ? 2 * overscan - 1 : overscan;
   const first = Math.max(0, start - behind);
-  return { first, last: Math.min(count - 1, first + slots - 1), slots };
+  const last = Math.min(count - 1, first + slots - 1);
+  const kept = focused !== null && focused < count && (focused < first || focused > last);
+  return { first, last, kept: kept ? focused : null };
 }
 
 /**
@@ -194,8 +191,9 @@ function InvoiceRows({
   const [shown, setShown] = useState<RowWindow>({
     first: 0,
     last: Math.min(count, 12) - 1,
-    slots: 12,
+    kept: null,
   });
+  const focused = useRef<number | null>(null);
   // The rows in view once the list is laid out, scrolled or resized.
   // The scroll offset and height are kept from the scroll events and the resize observer: a
   // list that changes with a key or a filter is windowed without forcing a layout mid-commit.
@@ -205,12 +203,10 @@ function InvoiceRows({
     const scroller = scrollRef.current;
     if (!scroller) return;
     viewport.current ??= { top: scroller.scrollTop, height: scroller.clientHeight };
-    const next = rowWindow(viewport.current, size, count, windowTop.current);
+    const next = rowWindow(viewport.current, size, count, windowTop.current, focused.current);
     windowTop.current = viewport.current.top;
     setShown((last) =>
-      last.first === next.first && last.last === next.last && last.slots === next.slots
-        ? last
-        : next,
+      last.first === next.first && last.last === next.last && last.kept === next.kept ? last : next,
     );
   }, [size, count]);
   // A drawn row tells the height of all (larger text makes them taller); asked when the rows
@@ -261,11 +257,16 @@ function InvoiceRows({
   }, [follow, measure]);
   const now = today ?? new Date();
   const rows: ReactNode[] = [];
-  for (let index = shown.first; index <= Math.min(shown.last, count - 1); index++) {
+  const { first, kept } = shown;
+  const last = Math.min(shown.last, count - 1);
+  const drawn = kept !== null && kept < first ? [kept] : [];
+  for (let index = first; index <= last; index++) drawn.push(index);
+  if (kept !== null && kept > last && kept < count) drawn.push(kept);
+  for (const index of drawn) {
     const invoice = invoices[index]!;
     rows.push(
       <InvoiceRow
-        key={index % shown.slots}
+        key={index}
         invoice={invoice}
         index={index}
         count={count}
@@ -298,6 +299,15 @@ function InvoiceRows({
       <div
         ref={rowsRef}
         role="list"
+        onFocus={(event) => {
+          const row = (event.target as HTMLElement).closest<HTMLElement>('[data-index]');
+          focused.current = row ? Number(row.dataset.index) : null;
+        }}
+        onBlur={(event) => {
+          const next = event.relatedTarget;
+          if (!(next instanceof Node) || !event.currentTarget.contains(next))
+            focused.current = null;
+        }}
         className="qm-home-list-rows"
         style={{ height: count * size + paddingEnd }}
       >
@@ -306,87 +316,3 @@ function InvoiceRows({
     </div>
   );
 }
-
-interface InvoiceRowProps {
-  readonly invoice: Invoice;
-  readonly index: number;
-  readonly count: number;
-  readonly start: number;
-  readonly clientName: string;
-  readonly dateLabel: string;
-  /** Days overdue; 0 when the invoice is not overdue. */
-  readonly overdue: number;
-  readonly onInvoiceTap: (invoice: Invoice) => void;
-}
-
-// A row's total and number, formatted once per invoice record however often it scrolls by.
-const rowTexts = new WeakMap<Invoice, { readonly total: string; readonly number: string }>();
-
-function rowTextsOf(invoice: Invoice): { readonly total: string; readonly number: string } {
-  let texts = rowTexts.get(invoice);
-  if (!texts) {
-    texts = { total: formatInvoiceTotal(invoice), number: shortNumber(invoice.invoiceNumber) };
-    rowTexts.set(invoice, texts);
-  }
-  return texts;
-}
-
-/** One row; redrawn only when what it shows changes, not on every scrolled frame. */
-const InvoiceRow = memo(function InvoiceRow({
-  invoice,
-  index,
-  count,
-  start,
-  clientName,
-  dateLabel,
-  overdue,
-  onInvoiceTap,
-}: InvoiceRowProps) {
-  // A credit note falls due with its invoice, so the two net out in the overdue sum; its row
-  // says what it is, not that it is late.
-  const lateShown = overdue > 0 && !invoice.isCreditNote;
-  // One text node: each node more is laid out again whenever the row shows another invoice.
-  const lead = lateShown ? `Overdue ${dayCountText(overdue)}` : '';
-  const detail = invoice.isPartlyPaid
-    ? `${lateShown ? ' · ' : ''}${partPaymentText(invoice)}`
-    : lateShown
-      ? ''
-      : dateLabel;
-  const texts = rowTextsOf(invoice);
-  const metaText = `${lead}${detail} • ${texts.number}`;
-  return (
-    <div
-      role="listitem"
-      data-index={index}
-      className={index === 0 ? 'qm-home-row' : 'qm-home-row qm-home-row--divided'}
-      aria-setsize={count}
-      aria-posinset={index + 1}
-      style={{ transform: `translateY(${start}px)` }}
-    >
-      <button
-        type="button"
-        className="qm-touchable qm-home-row-button"
-        onClick={() => onInvoiceTap(invoice)}
-      >
-        <span className="qm-body-large qm-home-row-client">{clientName}</span>
-        <span
-          className={
-            lateShown
-              ? 'qm-body-small qm-home-row-meta qm-home-row-meta--overdue'
-              : 'qm-body-small qm-home-row-meta'
-          }
-        >
-          {invoice.isCreditNote ? (
-            <span className="qm-home-row-credit-note">Credit note</span>
-          ) : null}
-          {invoice.isPartlyPaid ? (
-            <span className="qm-home-row-partly-paid">Partly paid</span>
-          ) : null}
-          {metaText}
-        </span>
-        <span className="qm-body-large qm-home-row-total">{texts.total}</span>
-        <span className="qm-home-row-chevron" aria-hidden="true" />
-      </button>
-    </div>
-  );
-});

@@ -13,6 +13,7 @@ import { InvoiceViewMenu } from './view/invoice_view_menu';
 import { correctsText } from './view/invoice_view_texts';
 import { PaymentButtons } from './view/use_payment_handlers';
 import { PaymentsSection } from './view/payments_section';
+import { useFirstFrameDrawn } from './view/use_first_frame_drawn';
 import { useInvoiceViewActions } from './view/use_invoice_view_actions';
 import './view/invoice_view.css';
 
@@ -28,6 +29,9 @@ export function InvoiceViewScreen({ invoiceId }: InvoiceViewScreenProps) {
   useStore(clientProvider);
   const view = useInvoiceViewActions(invoiceId);
   const { page, actions, today, payments } = view;
+  // The tap that opened the page is answered with the bar and the summary card; the rest follows
+  // a frame later, while the page still fades in.
+  const whole = useFirstFrameDrawn();
 
   // While the lists reload (after the paid switch) the invoice can sit in neither of them for a
   // moment; the last version seen is kept on screen instead of flashing "Invoice not found".
@@ -67,7 +71,7 @@ export function InvoiceViewScreen({ invoiceId }: InvoiceViewScreenProps) {
       <header className="qm-app-bar qm-invoice-view-bar">
         <BackButton onTap={() => page.pop()} />
         <span className="qm-invoice-view-bar-space" />
-        <InvoiceViewMenu entries={menuEntries} />
+        {whole ? <InvoiceViewMenu entries={menuEntries} /> : null}
       </header>
       <main className="qm-invoice-view-body">
         <ResponsiveConstrainedBox
@@ -95,34 +99,40 @@ export function InvoiceViewScreen({ invoiceId }: InvoiceViewScreenProps) {
                   />
                 }
               />
-              <PaymentsSection
-                invoice={invoice}
-                today={today}
-                disabled={actions.busy !== null}
-                onDelete={payments.remove}
-              />
-              <InvoiceViewDetails
-                invoice={invoice}
-                today={today}
-                corrects={corrects}
-                sources={view.sources}
-              />
-              <InvoiceViewNote
-                invoice={invoice}
-                editable={noteEditable}
-                editButton={actions.buttonProps('note')}
-                onEdit={() => void view.handleEditNote()}
-              />
+              {whole ? (
+                <>
+                  <PaymentsSection
+                    invoice={invoice}
+                    today={today}
+                    disabled={actions.busy !== null}
+                    onDelete={payments.remove}
+                  />
+                  <InvoiceViewDetails
+                    invoice={invoice}
+                    today={today}
+                    corrects={corrects}
+                    sources={view.sources}
+                  />
+                  <InvoiceViewNote
+                    invoice={invoice}
+                    editable={noteEditable}
+                    editButton={actions.buttonProps('note')}
+                    onEdit={() => void view.handleEditNote()}
+                  />
+                </>
+              ) : null}
             </>
           }
         />
       </main>
-      <DocumentBottomBar
-        actions={actions}
-        exporting={view.exporting}
-        onPreview={() => void view.showPreview()}
-        onExport={() => void view.handleExport()}
-      />
+      {whole ? (
+        <DocumentBottomBar
+          actions={actions}
+          exporting={view.exporting}
+          onPreview={() => void view.showPreview()}
+          onExport={() => void view.handleExport()}
+        />
+      ) : null}
     </div>
   );
 }
