@@ -96,6 +96,8 @@ export class SearchIndex {
   private readonly clientPlaces = new Map<string, number>();
   private readonly currencyPlaces = new Map<string, number>();
   private readonly linePlaces = new Map<string, number>();
+  /** The places of the invoices of each number without its prefix and leading zeros. */
+  private readonly numberPlaces = new Map<string, number[]>();
 
   constructor(readonly invoices: readonly Invoice[]) {
     this.totals = new Float64Array(invoices.length);
@@ -105,6 +107,11 @@ export class SearchIndex {
   /** How many invoices, from the first, are in the index. */
   get size(): number {
     return this.keys.length;
+  }
+
+  /** The places, in order, of the invoices whose `InvoiceKeys.numberValue` is `value`. */
+  placesOfNumber(value: string): readonly number[] {
+    return this.numberPlaces.get(value) ?? [];
   }
 
   /** Adds the invoices up to `until`; returns how many are in. */
@@ -118,6 +125,9 @@ export class SearchIndex {
       this.currencyOf.push(placeOf(this.currencyPlaces, this.currencies, invoice.currency));
       this.linesOf.push(placeOf(this.linePlaces, this.lines, keys.lines));
       this.numbers.add(place, keys.numberStarts);
+      const sameNumber = this.numberPlaces.get(keys.numberValue);
+      if (sameNumber) sameNumber.push(place);
+      else this.numberPlaces.set(keys.numberValue, [place]);
       this.amounts.add(place, keys.amountStarts);
       const total = summaryTotal(invoice);
       this.totals[place] = typeof total === 'number' ? total : NaN;

@@ -24,6 +24,11 @@ export interface HomeTabsProps {
   readonly paidSummary: string;
   readonly isLoadingUnpaid: boolean;
   readonly isLoadingPaid: boolean;
+  /**
+   * Per tab, while a search still looks through its list: the count it shows meanwhile (the
+   * matches found so far show, the sums wait in their place); null otherwise.
+   */
+  readonly pendingCounts: readonly [number | null, number | null];
   /** A list's full length while the store holds only its first rows; null once it is whole. */
   readonly unpaidCountInAll: number | null;
   readonly paidCountInAll: number | null;
@@ -83,9 +88,10 @@ function tabPagesOf(
       invoices: showOverdueOnly ? overdue.oldestDueFirst : props.unpaidInvoices,
       summaryLabel: 'Balance due',
       summaryAmount: props.unpaidSummary,
-      isLoading: props.isLoadingUnpaid,
+      isLoading: props.isLoadingUnpaid || props.pendingCounts[0] !== null,
       // The overdue rows come oldest due first: the newest rows are not the start of them.
-      showsFirstRows: props.unpaidCountInAll !== null && !showOverdueOnly,
+      showsFirstRows:
+        (props.unpaidCountInAll !== null && !showOverdueOnly) || props.pendingCounts[0] !== null,
       overdueDays: overdue.days,
       summaryExtra: hasOverdue ? (
         <OverdueSummary
@@ -102,8 +108,8 @@ function tabPagesOf(
       invoices: props.paidInvoices,
       summaryLabel: 'Total this year',
       summaryAmount: props.paidSummary,
-      isLoading: props.isLoadingPaid,
-      showsFirstRows: props.paidCountInAll !== null,
+      isLoading: props.isLoadingPaid || props.pendingCounts[1] !== null,
+      showsFirstRows: props.paidCountInAll !== null || props.pendingCounts[1] !== null,
       overdueDays: undefined,
       summaryExtra: null,
       scrollKey: listKey,
@@ -130,11 +136,11 @@ export function HomeTabs(props: HomeTabsProps) {
   });
   // While a list is read, its first rows show with the count of the whole list; the sums wait
   // for the whole list. A search counts its matches.
-  const countOf = (invoices: readonly Invoice[], inAll: number | null) =>
-    props.searched ? invoices.length : (inAll ?? invoices.length);
+  const countOf = (invoices: readonly Invoice[], inAll: number | null, pending: number | null) =>
+    props.searched ? (pending ?? invoices.length) : (inAll ?? invoices.length);
   const labels = [
-    `Unpaid (${countOf(unpaidInvoices, props.unpaidCountInAll)})`,
-    `Paid (${countOf(paidInvoices, props.paidCountInAll)})`,
+    `Unpaid (${countOf(unpaidInvoices, props.unpaidCountInAll, props.pendingCounts[0])})`,
+    `Paid (${countOf(paidInvoices, props.paidCountInAll, props.pendingCounts[1])})`,
   ] as const;
 
   return (
