@@ -24,35 +24,34 @@ function flags(values: readonly string[], set: ReadonlySet<string>): Uint8Array 
 }
 
 /**
- * `wordMatches` over an index: what repeats is compared once, the forms found by their start.
- * Null when every invoice passes (a first letter found in every client's name, "#").
+ * `wordMatches` over an index, as a flag per place worked out in one go: what repeats is compared
+ * once, the forms are found by their start and the notes in one look. Null when every invoice
+ * passes (a first letter found in every client's name, "#").
  */
 function wordTest(word: Word, index: SearchIndex): PlaceTest | null {
-  const { keys, clientOf, currencyOf, linesOf } = index;
+  const { clientOf, currencyOf, linesOf, size } = index;
   const clients = flags(index.clientIds, word.clientIds);
   const currencies = flags(index.currencies, word.currencies);
   if (clients.every((flag) => flag === 1) || currencies.every((flag) => flag === 1)) return null;
-  const starts = new Uint8Array(index.size);
-  if (word.startsNumber !== null) index.numbers.find(word.startsNumber.slice(1), starts);
-  if (word.number !== null) index.numbers.find(word.number.slice(1), starts);
-  for (const amount of word.amounts) index.amounts.find(amount.slice(1), starts);
+  const hits = new Uint8Array(size);
+  if (word.startsNumber !== null) index.numbers.find(word.startsNumber.slice(1), hits);
+  if (word.number !== null) index.numbers.find(word.number.slice(1), hits);
+  for (const amount of word.amounts) index.amounts.find(amount.slice(1), hits);
   if (word.number === mark) return null;
-  // Per distinct lines: 0 not compared yet, 1 they hold the word, -1 they do not.
-  const lines = new Int8Array(index.lines.length);
   const text = word.text;
-  return (place) => {
-    if (starts[place] === 1 || clients[clientOf[place]!] === 1) return true;
-    if (currencies[currencyOf[place]!] === 1) return true;
-    const line = linesOf[place]!;
-    let inLines = lines[line]!;
-    if (inLines === 0) {
-      inLines = index.lines[line]!.includes(text) ? 1 : -1;
-      lines[line] = inLines;
+  const lines = Uint8Array.from(index.lines, (names) => (names.includes(text) ? 1 : 0));
+  index.findInNotes(text, hits);
+  for (let place = 0; place < size; place++) {
+    if (
+      hits[place] === 0 &&
+      (clients[clientOf[place]!] === 1 ||
+        currencies[currencyOf[place]!] === 1 ||
+        lines[linesOf[place]!] === 1)
+    ) {
+      hits[place] = 1;
     }
-    if (inLines === 1) return true;
-    const note = keys[place]!.note;
-    return note !== '' && note.includes(text);
-  };
+  }
+  return (place) => hits[place] === 1;
 }
 
 function termTest(term: Term, index: SearchIndex): PlaceTest | null {
@@ -103,7 +102,7 @@ function termTests(terms: readonly Term[], index: SearchIndex): PlaceTest[] {
 
 /** Matches found before a key is answered, at least: more than a tall screen shows. */
 const firstRows = 60;
-/** How long a key looks through the lists before its frame, at most. */
+/** How long a key looks through the lists before its frame, once it has a match to show. */
 const firstLookMs = 20;
 
 /**
@@ -112,8 +111,10 @@ const firstLookMs = 20;
  * theirs, so it is known before the rows show).
  */
 function shows(step: Step, scan: Scan): boolean {
-  if (scan.done) return true;
-  if (scan.found < firstRows) return false;
+  return scan.done || (scan.found >= firstRows && accountKnown(step, scan));
+}
+
+function accountKnown(step: Step, scan: Scan): boolean {
   return !scan.namesClient || step.unpaid.foundOtherClient || step.paid.foundOtherClient;
 }
 
@@ -208,6 +209,8 @@ export class IncrementalSearch {
       const deadline = this.clock() + firstLookMs;
       const current = step;
       for (const scan of [step.unpaid, step.paid]) {
+        // Neither an empty list nor an account line that the rest of the matches takes away.
+        scan.run(() => scan.found === 0 || !accountKnown(current, scan), Infinity, this.clock);
         scan.run(() => !shows(current, scan), deadline, this.clock);
       }
     }

@@ -26,7 +26,7 @@ export interface HomeTabsProps {
   readonly isLoadingPaid: boolean;
   /**
    * Per tab, while a search still looks through its list: the count it shows meanwhile (the
-   * matches found so far show, the sums wait in their place); null otherwise.
+   * matches found so far show, never none, and the sums wait in their place); null otherwise.
    */
   readonly pendingCounts: readonly [number | null, number | null];
   /** A list's full length while the store holds only its first rows; null once it is whole. */
@@ -88,10 +88,9 @@ function tabPagesOf(
       invoices: showOverdueOnly ? overdue.oldestDueFirst : props.unpaidInvoices,
       summaryLabel: 'Balance due',
       summaryAmount: props.unpaidSummary,
-      isLoading: props.isLoadingUnpaid || props.pendingCounts[0] !== null,
+      isLoading: props.isLoadingUnpaid,
       // The overdue rows come oldest due first: the newest rows are not the start of them.
-      showsFirstRows:
-        (props.unpaidCountInAll !== null && !showOverdueOnly) || props.pendingCounts[0] !== null,
+      showsFirstRows: props.unpaidCountInAll !== null && !showOverdueOnly,
       overdueDays: overdue.days,
       summaryExtra: hasOverdue ? (
         <OverdueSummary
@@ -108,8 +107,8 @@ function tabPagesOf(
       invoices: props.paidInvoices,
       summaryLabel: 'Total this year',
       summaryAmount: props.paidSummary,
-      isLoading: props.isLoadingPaid || props.pendingCounts[1] !== null,
-      showsFirstRows: props.paidCountInAll !== null || props.pendingCounts[1] !== null,
+      isLoading: props.isLoadingPaid,
+      showsFirstRows: props.paidCountInAll !== null,
       overdueDays: undefined,
       summaryExtra: null,
       scrollKey: listKey,
