@@ -51,7 +51,7 @@ function wordTest(word: Word, index: SearchIndex): PlaceTest | null {
       hits[place] = 1;
     }
   }
-  return (place) => hits[place] === 1;
+  return hits;
 }
 
 function termTest(term: Term, index: SearchIndex): PlaceTest | null {
@@ -62,13 +62,12 @@ function termTest(term: Term, index: SearchIndex): PlaceTest | null {
   }
   if (words.length === 0) return null;
   if (term.amounts.length === 0 && words.length === 1) return words[0]!;
-  const asOne = new Uint8Array(index.size);
-  for (const amount of term.amounts) index.amounts.find(amount.slice(1), asOne);
-  return (place) => {
-    if (asOne[place] === 1) return true;
-    for (const test of words) if (!test(place)) return false;
-    return true;
-  };
+  const passes = new Uint8Array(index.size);
+  for (const amount of term.amounts) index.amounts.find(amount.slice(1), passes);
+  for (let place = 0; place < passes.length; place++) {
+    if (passes[place] === 0 && words.every((test) => test[place] === 1)) passes[place] = 1;
+  }
+  return passes;
 }
 
 /** How many terms, from the first, are the same words in both. */
@@ -84,9 +83,9 @@ function sameTerms(before: readonly Term[], after: readonly Term[]): number {
 }
 
 /** Whether every test passes at a place. */
-function passesAll(tests: readonly PlaceTest[]): PlaceTest {
+function passesAll(tests: readonly PlaceTest[]): (place: number) => boolean {
   return (place) => {
-    for (const test of tests) if (!test(place)) return false;
+    for (const test of tests) if (test[place] !== 1) return false;
     return true;
   };
 }
@@ -126,7 +125,7 @@ interface Step {
   /** The number the text asks for, whose invoices come first; null when it asks for none. */
   readonly number: string | null;
   /** Per list, whether an invoice matches the whole text; made when first needed. */
-  passes: Map<SearchIndex, PlaceTest>;
+  passes: Map<SearchIndex, (place: number) => boolean>;
   /** What was last handed out, until the scans get further. */
   shown: SearchMatches | null;
 }
@@ -263,7 +262,7 @@ export class IncrementalSearch {
     return step.shown;
   }
 
-  private passesOf(step: Step, index: SearchIndex): PlaceTest {
+  private passesOf(step: Step, index: SearchIndex): (place: number) => boolean {
     let passes = step.passes.get(index);
     if (!passes) {
       passes = passesAll(termTests(step.terms, index));

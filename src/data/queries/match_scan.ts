@@ -7,8 +7,8 @@ export interface Found {
   readonly places: readonly number[] | null;
 }
 
-/** Whether the invoice at a place of the indexed list passes. */
-export type PlaceTest = (place: number) => boolean;
+/** Per place of the indexed list: 1 where the invoice passes. */
+export type PlaceTest = Uint8Array;
 
 /** Invoices looked at between two looks at the clock. */
 const chunk = 64;
@@ -93,7 +93,7 @@ export class Scan {
       const places = this.passedPlaces;
       for (let at = 0; at < passed.length; at++) {
         const place = places[at]!;
-        if (fresh.every((test) => test(place))) next.keep(passed[at]!, place);
+        if (fresh.every((test) => test[place] === 1)) next.keep(passed[at]!, place);
       }
       next.at = this.at;
     }
@@ -108,7 +108,7 @@ export class Scan {
       const place = places === null ? at : places[at]!;
       let passes = true;
       for (const test of tests) {
-        if (!test(place)) {
+        if (test[place] !== 1) {
           passes = false;
           break;
         }
