@@ -216,6 +216,11 @@ export class IncrementalSearch {
     return this.shown(step);
   }
 
+  /** The lists show every invoice again: the counts shown while a search looks start there. */
+  showsAll(unpaid: readonly Invoice[], paid: readonly Invoice[]): void {
+    this.counts = { unpaid: unpaid.length, paid: paid.length };
+  }
+
   /** The last text's matches are not all found yet. */
   get pending(): boolean {
     const step = this.steps[this.steps.length - 1];

@@ -35,7 +35,10 @@ export function searchResults(
   clients: readonly Client[],
 ): SearchResults {
   const whole = { unpaidPending: null, paidPending: null };
-  if (search === null) return { unpaid, paid, searched: false, ...whole };
+  if (search === null) {
+    incrementalSearch.showsAll(unpaid, paid);
+    return { unpaid, paid, searched: false, ...whole };
+  }
   if (search.clientId !== null) {
     const clientId = search.clientId;
     const ofClient = (invoice: Invoice) => invoice.clientId === clientId;
@@ -46,7 +49,10 @@ export function searchResults(
       ...whole,
     };
   }
-  if (searchWords(search.text).length === 0) return { unpaid, paid, searched: false, ...whole };
+  if (searchWords(search.text).length === 0) {
+    incrementalSearch.showsAll(unpaid, paid);
+    return { unpaid, paid, searched: false, ...whole };
+  }
   return { ...incrementalSearch.matches(search.text, unpaid, paid, clients), searched: true };
 }
 

@@ -192,6 +192,7 @@ describe('IncrementalSearch', () => {
     const search = new IncrementalSearch(() => 0);
     const slicesAfter: Record<string, number> = { '1': 1, '12 c': 3, cafe: 2, '#0': 0, '#01': 40 };
     let sawPending = false;
+    let lastCount = first.length;
     for (const typed of [
       '1',
       '12',
@@ -212,6 +213,9 @@ describe('IncrementalSearch', () => {
         if (slice > 0) search.resume(0);
         const sofar = search.matches(typed, first, rest, people);
         sawPending ||= sofar.unpaidPending !== null;
+        // Meanwhile the tab keeps the count of the last complete matches.
+        if (sofar.unpaidPending === null) lastCount = sofar.unpaid.length;
+        else expect(sofar.unpaidPending, typed).toBe(lastCount);
         // The rows shown are those the whole search shows first, never moved later.
         for (const list of ['unpaid', 'paid'] as const) {
           const shown = ids({ unpaid: sofar[list], paid: [] });
