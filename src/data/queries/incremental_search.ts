@@ -90,14 +90,35 @@ function passesAll(tests: readonly PlaceTest[]): (place: number) => boolean {
   };
 }
 
-function termTests(terms: readonly Term[], index: SearchIndex): PlaceTest[] {
-  const tests: PlaceTest[] = [];
-  for (const term of terms) {
-    const test = termTest(term, index);
-    if (test !== null) tests.push(test);
+/**
+ * The tests of terms, each worked out once per list: a pass and the test of a whole text share
+ * them, and a term typed before (a word before the one being typed) costs nothing again.
+ */
+class TermTests {
+  private readonly byList = new Map<SearchIndex, Map<string, PlaceTest | null>>();
+
+  of(terms: readonly Term[], index: SearchIndex): PlaceTest[] {
+    let known = this.byList.get(index);
+    if (!known) {
+      known = new Map();
+      this.byList.set(index, known);
+    }
+    const tests: PlaceTest[] = [];
+    for (const term of terms) {
+      const key = term.words.map((word) => word.text).join(' ');
+      let test = known.get(key);
+      if (test === undefined) {
+        if (known.size >= maxTermTests) known.clear();
+        test = termTest(term, index);
+        known.set(key, test);
+      }
+      if (test !== null) tests.push(test);
+    }
+    return tests;
   }
-  return tests;
 }
+
+const maxTermTests = 64;
 
 /** Matches found before a key is answered, at least: more than a tall screen shows. */
 const firstRows = 60;
@@ -153,6 +174,7 @@ export class IncrementalSearch {
   private steps: Step[] = [];
   /** The counts of each list's last complete matches (of every invoice before any). */
   private counts = { unpaid: 0, paid: 0 };
+  private termTests = new TermTests();
 
   constructor(private readonly clock: () => number = () => performance.now()) {}
 
@@ -173,6 +195,7 @@ export class IncrementalSearch {
       this.lists = { unpaid, paid, clients };
       this.steps = [];
       this.counts = { unpaid: unpaid.length, paid: paid.length };
+      this.termTests = new TermTests();
     }
     const steps = this.steps;
     while (steps.length > 0 && !folded.startsWith(steps[steps.length - 1]!.folded)) steps.pop();
@@ -186,7 +209,7 @@ export class IncrementalSearch {
       const namedId = clientNamedBy(text, clients)?.id ?? null;
       const scanOf = (index: SearchIndex, before: Scan | undefined) => {
         const named = namedId === null ? null : index.clientIds.indexOf(namedId);
-        const tests = termTests(fresh, index);
+        const tests = this.termTests.of(fresh, index);
         return before
           ? before.then(tests, named)
           : new Scan(index, { invoices: index.invoices, places: null }, tests, named);
@@ -270,7 +293,7 @@ export class IncrementalSearch {
   private passesOf(step: Step, index: SearchIndex): (place: number) => boolean {
     let passes = step.passes.get(index);
     if (!passes) {
-      passes = passesAll(termTests(step.terms, index));
+      passes = passesAll(this.termTests.of(step.terms, index));
       step.passes.set(index, passes);
     }
     return passes;
