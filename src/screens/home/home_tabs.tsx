@@ -1,4 +1,4 @@
-import { useId, useState, type ReactNode, type RefObject } from 'react';
+import { useDeferredValue, useId, useState, type ReactNode, type RefObject } from 'react';
 import type { Invoice } from '../../data/models/invoice';
 import type { OverdueView } from '../../data/queries/overdue';
 import type { PreferencesService } from '../../data/services/preferences_service';
@@ -70,6 +70,7 @@ type TabPage = Pick<
 /** What each tab's list shows: Unpaid (or only its overdue part) and Paid. */
 function tabPagesOf(
   props: HomeTabsProps,
+  lists: readonly [readonly Invoice[], readonly Invoice[]],
   filter: UnpaidFilter,
   onFilterChange: (next: UnpaidFilter) => void,
 ): readonly [TabPage, TabPage] {
@@ -85,7 +86,7 @@ function tabPagesOf(
   const listKey = props.searched ? 'search' : 'all';
   return [
     {
-      invoices: showOverdueOnly ? overdue.oldestDueFirst : props.unpaidInvoices,
+      invoices: showOverdueOnly ? overdue.oldestDueFirst : lists[0],
       summaryLabel: 'Balance due',
       summaryAmount: props.unpaidSummary,
       isLoading: props.isLoadingUnpaid,
@@ -104,7 +105,7 @@ function tabPagesOf(
       scrollKey: `${listKey}-${showOverdueOnly ? 'overdue' : 'all'}`,
     },
     {
-      invoices: props.paidInvoices,
+      invoices: lists[1],
       summaryLabel: 'Total this year',
       summaryAmount: props.paidSummary,
       isLoading: props.isLoadingPaid,
@@ -129,7 +130,15 @@ export function HomeTabs(props: HomeTabsProps) {
   const tabIds = [`${id}-tab-0`, `${id}-tab-1`] as const;
   const panelIds = [`${id}-panel-0`, `${id}-panel-1`] as const;
   const [filter, setFilter] = useState<UnpaidFilter>(unpaidFilterChoice);
-  const tabs = tabPagesOf(props, filter, (next) => {
+  // The tab out of sight takes a key's matches once the one in sight has shown them: its rows
+  // are not laid out in the key's frame.
+  const unpaidLater = useDeferredValue(unpaidInvoices);
+  const paidLater = useDeferredValue(paidInvoices);
+  const lists = [
+    selectedIndex === 1 ? unpaidLater : unpaidInvoices,
+    selectedIndex === 0 ? paidLater : paidInvoices,
+  ] as const;
+  const tabs = tabPagesOf(props, lists, filter, (next) => {
     chooseUnpaidFilter(next);
     setFilter(next);
   });
