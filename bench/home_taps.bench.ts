@@ -2,7 +2,9 @@
 // protocol), with 10 and with 50,000 varied invoices in the same run: every keystroke of a search
 // (the first typed right after the search opens), Backspace, the Overdue filter, a tab switch and
 // opening an invoice. Each is timed from the input to the first frame that shows its answer, and by
-// the browser's Event Timing (input to the next paint). Then the Unpaid list scrolled at a fling's
+// the browser's Event Timing (input to the next paint); a search key's answer is the frame with its
+// rows, and the frame with every match counted and summed (found in slices after it) is printed
+// too. Then the Unpaid list scrolled at a fling's
 // speed. Targets: each ≤ 100 ms at 50,000 invoices and ≤ 1.5× the same with 10; no scrolled frame
 // over 50 ms, none without rows.
 // BENCH_CPU changes the slowdown, BENCH_INVOICES the large size.
@@ -27,6 +29,8 @@ const rounds = 3;
 
 type Kind =
   'first key' | 'next keys' | 'Backspace' | 'Overdue filter' | 'tab switch' | 'open invoice';
+/** A search key's rows come first, its counts and sums after them. */
+const searchKinds: readonly Kind[] = ['first key', 'next keys', 'Backspace'];
 const kinds: readonly Kind[] = [
   'first key',
   'next keys',
@@ -36,10 +40,15 @@ const kinds: readonly Kind[] = [
   'open invoice',
 ];
 
-/** One input's answer: to the frame that shows it, and Event Timing's longest entry for it. */
+/**
+ * One input's answer: to the frame that shows it, and Event Timing's longest entry for it. A
+ * search key's frame is the first that shows its rows; `whole` is to the frame after its last
+ * change (the tab counts and sums of matches found in slices after it).
+ */
 interface Answer {
   readonly frame: number;
   readonly eventTiming: number;
+  readonly whole: number;
 }
 
 /**
@@ -53,6 +62,8 @@ function installProbe(): void {
     done: number;
     lastChange: number;
     frameAfterChange: number;
+    /** The first frame after the input's first change to the page. */
+    firstFrame: number;
     test: (() => boolean) | null;
   }
   const events: { start: number; duration: number }[] = [];
@@ -89,6 +100,7 @@ function installProbe(): void {
       }
       if (current.lastChange > 0 && current.frameAfterChange < current.lastChange) {
         current.frameAfterChange = now;
+        if (current.firstFrame === 0) current.firstFrame = now;
       }
       if (now - current.start > 5_000) {
         current.done = now;
@@ -107,6 +119,7 @@ function installProbe(): void {
         done: 0,
         lastChange: 0,
         frameAfterChange: 0,
+        firstFrame: 0,
         test:
           testSource === null ? null : (new Function(`return (${testSource})`) as () => boolean),
       };
@@ -121,7 +134,8 @@ function installProbe(): void {
         const timing = events
           .filter((event) => event.start >= from - 1 && event.start <= until)
           .reduce((longest, event) => Math.max(longest, event.duration), 0);
-        return { frame: until - from, eventTiming: timing };
+        const first = answer.test === null && answer.firstFrame > 0 ? answer.firstFrame : until;
+        return { frame: first - from, eventTiming: timing, whole: until - from };
       });
       watch = null;
       return taken;
@@ -224,7 +238,7 @@ async function openInvoice(page: Page): Promise<Answer> {
     const eventTiming = events
       .filter((event) => event.start >= start - 1 && event.start <= done)
       .reduce((longest, event) => Math.max(longest, event.duration), 0);
-    return { frame: done - start, eventTiming };
+    return { frame: done - start, eventTiming, whole: done - start };
   });
 }
 
@@ -335,7 +349,12 @@ async function measure(browser: Browser, origin: string, invoices: number) {
   const slowest = labelled.sort((a, b) => b.answer.frame - a.answer.frame).slice(0, 4);
   console.log(
     `  ${invoices} invoices, slowest: ` +
-      slowest.map((each) => `${each.label} ${each.answer.frame.toFixed(0)} ms`).join(', '),
+      slowest
+        .map(
+          (each) =>
+            `${each.label} ${each.answer.frame.toFixed(0)}/${each.answer.eventTiming.toFixed(0)} ms`,
+        )
+        .join(', '),
   );
   return { answers, fling };
 }
@@ -421,6 +440,14 @@ async function main(): Promise<void> {
           `(${many!.length} inputs); ratio ${ratio.toFixed(2)}× ` +
           `(targets ≤ ${targetMs} ms ${within ? 'ok' : 'OVER'}, ≤ ${targetRatio}× ${ratio <= targetRatio ? 'ok' : 'OVER'})`,
       );
+      if (searchKinds.includes(kind)) {
+        const wholes = [few!, many!].map((answers) => answers.map((a) => a.whole));
+        console.log(
+          `${''.padEnd(15)} every match counted and summed: ${small}: ${median(wholes[0]!).toFixed(0)}, ` +
+            `worst ${worst(wholes[0]!).toFixed(0)}; ${large}: ${median(wholes[1]!).toFixed(0)}, ` +
+            `worst ${worst(wholes[1]!).toFixed(0)}`,
+        );
+      }
     }
     sizes.forEach((invoices, index) => {
       const fling = flings[index]!;

@@ -2,7 +2,7 @@ import { MinorSum, type MinorUnits } from '../../core/money';
 import type { Invoice } from '../models/invoice';
 import { paidThisYear, sumsByCurrency, summaryTotal } from './currency_sums';
 import { overdueAmong, type OverdueView } from './overdue';
-import type { SearchIndex } from './search_index';
+import { searchIndexOf, type SearchIndex } from './search_index';
 
 /**
  * The figures of a search's matches (sums, the overdue part), worked out from the places of the
@@ -16,17 +16,31 @@ interface Placed {
   readonly index: SearchIndex;
   /** Null: the indexed list itself, in order. */
   readonly places: ArrayLike<number> | null;
+  /** While the matches are only the first ones found: what tells all of them. */
+  readonly pending: PendingMatches | null;
+}
+
+/** The matches of a search still looked for, told without them. */
+export interface PendingMatches {
+  /** Whether the invoice at a place of the indexed list is a match. */
+  readonly passes: (place: number) => boolean;
+  /** The places of the matches shown first, before the others in the list's order. */
+  readonly exact: readonly number[];
 }
 
 const placedMatches = new WeakMap<readonly Invoice[], Placed>();
 
-/** Records that `matches` are the invoices of `index` at `places` (null: all, in order). */
+/**
+ * Records that `matches` are the invoices of `index` at `places` (null: all, in order), or the
+ * first of them while `pending`: their overdue part is then worked out from the test alone.
+ */
 export function placeMatches(
   matches: readonly Invoice[],
   index: SearchIndex,
   places: ArrayLike<number> | null,
+  pending: PendingMatches | null = null,
 ): void {
-  placedMatches.set(matches, { index, places });
+  placedMatches.set(matches, { index, places, pending });
 }
 
 function placeAt(placed: Placed, at: number): number {
@@ -127,6 +141,14 @@ function overdueByPlace(index: SearchIndex, view: OverdueView): OverdueByPlace {
   return made;
 }
 
+/**
+ * Works out ahead what the overdue part of any search's unpaid matches is made from, so that the
+ * first key that narrows them does not wait for it.
+ */
+export function prepareOverdueOfMatches(view: OverdueView, unpaid: readonly Invoice[]): void {
+  overdueByPlace(searchIndexOf(unpaid), view);
+}
+
 const matchOverdue = new WeakMap<readonly Invoice[], { view: OverdueView; part: OverdueView }>();
 /** Of each overdue part handed out: its matches, laid over their list. */
 const partPlaces = new WeakMap<OverdueView, { placed: Placed; byPlace: OverdueByPlace }>();
@@ -139,13 +161,19 @@ export function overdueOfMatches(view: OverdueView, invoices: readonly Invoice[]
   let part: OverdueView;
   if (placed) {
     const byPlace = overdueByPlace(placed.index, view);
-    const matched = new Uint8Array(placed.index.invoices.length);
-    for (let at = 0; at < invoices.length; at++) matched[placeAt(placed, at)] = 1;
+    let matches: (place: number) => boolean;
+    if (placed.pending) {
+      matches = placed.pending.passes;
+    } else {
+      const matched = new Uint8Array(placed.index.invoices.length);
+      for (let at = 0; at < invoices.length; at++) matched[placeAt(placed, at)] = 1;
+      matches = (place) => matched[place] === 1;
+    }
     const oldestDueFirst: Invoice[] = [];
     const { places } = byPlace;
     for (let rank = 0; rank < places.length; rank++) {
       const place = places[rank]!;
-      if (place !== -1 && matched[place] === 1) oldestDueFirst.push(view.oldestDueFirst[rank]!);
+      if (place !== -1 && matches(place)) oldestDueFirst.push(view.oldestDueFirst[rank]!);
     }
     part = { days: view.days, oldestDueFirst };
     partPlaces.set(part, { placed, byPlace });
@@ -166,7 +194,18 @@ export function overdueSumsOfMatches(
   let sums = overdueSums.get(part);
   if (!sums) {
     const laid = partPlaces.get(part);
-    if (laid && placedMatches.get(invoices) === laid.placed) {
+    const placed = laid?.placed;
+    if (laid && placed?.pending && placedMatches.get(invoices) === placed) {
+      // In the order the matches will show: those first, then the list's.
+      const { passes, exact } = placed.pending;
+      const overdue = laid.byPlace.overdue;
+      const first = new Set(exact);
+      const order = exact.filter((place) => overdue[place] === 1);
+      for (let place = 0; place < overdue.length; place++) {
+        if (overdue[place] === 1 && !first.has(place) && passes(place)) order.push(place);
+      }
+      sums = sumsByPlace({ index: placed.index, places: order, pending: null }, order.length, null);
+    } else if (laid && placedMatches.get(invoices) === placed) {
       const overdue = laid.byPlace.overdue;
       sums = sumsByPlace(laid.placed, invoices.length, (place) => overdue[place] === 1);
     } else {

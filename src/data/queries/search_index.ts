@@ -96,6 +96,17 @@ export class SearchIndex {
   private readonly clientPlaces = new Map<string, number>();
   private readonly currencyPlaces = new Map<string, number>();
   private readonly linePlaces = new Map<string, number>();
+  /** The places of the invoices of each number without its prefix and leading zeros. */
+  private readonly numberPlaces = new Map<string, number[]>();
+  /**
+   * The notes one after another, each followed by a mark, so that one look through a single
+   * text finds a word in all of them: where each starts, and whose it is.
+   */
+  private readonly notes: string[] = [];
+  private readonly noteStarts: number[] = [];
+  private readonly notePlaces: number[] = [];
+  private notesLength = 0;
+  private joinedNotes: string | null = null;
 
   constructor(readonly invoices: readonly Invoice[]) {
     this.totals = new Float64Array(invoices.length);
@@ -105,6 +116,38 @@ export class SearchIndex {
   /** How many invoices, from the first, are in the index. */
   get size(): number {
     return this.keys.length;
+  }
+
+  /** The places, in order, of the invoices whose `InvoiceKeys.numberValue` is `value`. */
+  placesOfNumber(value: string): readonly number[] {
+    return this.numberPlaces.get(value) ?? [];
+  }
+
+  /** Sets `hits` at the places of the invoices whose note holds `text` (not empty). */
+  findInNotes(text: string, hits: Uint8Array): void {
+    const starts = this.noteStarts;
+    if (starts.length === 0) return;
+    this.joinedNotes ??= this.joinNotes();
+    const notes = this.joinedNotes;
+    let next = 0;
+    for (let at = notes.indexOf(text); at !== -1;) {
+      // The note holding it: the last one starting at or before it.
+      let low = next;
+      let high = starts.length - 1;
+      while (low < high) {
+        const middle = (low + high + 1) >> 1;
+        if (starts[middle]! <= at) low = middle;
+        else high = middle - 1;
+      }
+      hits[this.notePlaces[low]!] = 1;
+      next = low + 1;
+      if (next >= starts.length) break;
+      at = notes.indexOf(text, starts[next]);
+    }
+  }
+
+  private joinNotes(): string {
+    return this.notes.join(mark) + mark;
   }
 
   /** Adds the invoices up to `until`; returns how many are in. */
@@ -118,11 +161,23 @@ export class SearchIndex {
       this.currencyOf.push(placeOf(this.currencyPlaces, this.currencies, invoice.currency));
       this.linesOf.push(placeOf(this.linePlaces, this.lines, keys.lines));
       this.numbers.add(place, keys.numberStarts);
+      if (keys.note !== '') {
+        this.notes.push(keys.note);
+        this.noteStarts.push(this.notesLength);
+        this.notePlaces.push(place);
+        this.notesLength += keys.note.length + mark.length;
+        this.joinedNotes = null;
+      }
+      const sameNumber = this.numberPlaces.get(keys.numberValue);
+      if (sameNumber) sameNumber.push(place);
+      else this.numberPlaces.set(keys.numberValue, [place]);
       this.amounts.add(place, keys.amountStarts);
       const total = summaryTotal(invoice);
       this.totals[place] = typeof total === 'number' ? total : NaN;
       this.paidYears[place] = invoice.paidAt?.year ?? 0;
     }
+    // Joined once whole, before a key needs them.
+    if (this.keys.length === this.invoices.length) this.joinedNotes ??= this.joinNotes();
     return this.keys.length;
   }
 }

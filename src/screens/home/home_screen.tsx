@@ -107,6 +107,8 @@ export function HomeScreen() {
   const unpaidInvoices = invoiceProvider.unpaidInvoices;
   const paidInvoices = invoiceProvider.paidInvoices;
   const clients = clientProvider.clients;
+  const today = useToday();
+  const unpaidFacts = invoiceProvider.summaryOf(false, today);
   const results = useSearchResults(
     search,
     unpaidInvoices,
@@ -116,15 +118,12 @@ export function HomeScreen() {
       !invoiceProvider.isLoadingPaid &&
       invoiceProvider.unpaidCountInAll === null &&
       invoiceProvider.paidCountInAll === null,
+    unpaidFacts.overdue,
   );
-  const today = useToday();
   const summaries = useHomeSummaries(
     { unpaid: unpaidInvoices, paid: paidInvoices },
     results,
-    {
-      unpaid: invoiceProvider.summaryOf(false, today),
-      paid: invoiceProvider.summaryOf(true, today),
-    },
+    { unpaid: unpaidFacts, paid: invoiceProvider.summaryOf(true, today) },
     search,
     clients,
   );
@@ -144,6 +143,7 @@ export function HomeScreen() {
       paidSummary={summaries.paidSummary}
       isLoadingUnpaid={invoiceProvider.isLoadingUnpaid}
       isLoadingPaid={invoiceProvider.isLoadingPaid}
+      pendingCounts={[results.unpaidPending, results.paidPending]}
       unpaidCountInAll={invoiceProvider.unpaidCountInAll}
       unpaidOverdueInAll={invoiceProvider.unpaidOverdueInAll}
       paidCountInAll={invoiceProvider.paidCountInAll}

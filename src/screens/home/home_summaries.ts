@@ -30,13 +30,19 @@ interface Lists {
   readonly paid: readonly Invoice[];
 }
 
+/** The lists shown; a list pending is a search's first matches, whose sums wait. */
+interface ShownLists extends Lists {
+  readonly unpaidPending?: number | null;
+  readonly paidPending?: number | null;
+}
+
 /**
  * The tabs' sums, the overdue view and the searched client's account. The whole lists' figures
  * are kept by the store with each change; a search works out its own part.
  */
 export function useHomeSummaries(
   all: Lists,
-  shown: Lists,
+  shown: ShownLists,
   facts: { readonly unpaid: ListSummary; readonly paid: ListSummary },
   search: SearchState | null,
   clients: readonly Client[],
@@ -54,18 +60,21 @@ export function useHomeSummaries(
     if (wholeUnpaid) return formatSums(unpaidFacts.overdueSums);
     return formatSums(overdueSumsOfMatches(overdue, shown.unpaid));
   }, [hasOverdue, shown.unpaid, wholeUnpaid, unpaidFacts, overdue]);
-  const unpaidSummary = useMemo(
-    () => formatSums(wholeUnpaid ? unpaidFacts.sums : sumsOfMatches(shown.unpaid)),
-    [shown.unpaid, wholeUnpaid, unpaidFacts],
-  );
+  const unpaidPending = (shown.unpaidPending ?? null) !== null;
+  const paidPending = (shown.paidPending ?? null) !== null;
+  const unpaidSummary = useMemo(() => {
+    if (unpaidPending) return '';
+    return formatSums(wholeUnpaid ? unpaidFacts.sums : sumsOfMatches(shown.unpaid));
+  }, [shown.unpaid, wholeUnpaid, unpaidFacts, unpaidPending]);
   const paidSummary = useMemo(() => {
+    if (paidPending) return '';
     const paid = shown.paid;
     const thisYear = paid === all.paid ? paidFacts.thisYearSums : thisYearSumsOfMatches(paid);
     // Nothing paid yet this year reads as zero in the newest paid invoice's currency, not in
     // the default one that only an empty tab falls back to.
     if (thisYear.size === 0 && paid.length > 0) return formatMoney(paid[0]!.currency, 0);
     return formatSums(thisYear);
-  }, [shown.paid, all.paid, paidFacts]);
+  }, [shown.paid, all.paid, paidFacts, paidPending]);
   const accountClient = useMemo(() => {
     if (search === null) return null;
     if (search.clientId !== null) {

@@ -1,4 +1,4 @@
-import { useId, useState, type ReactNode, type RefObject } from 'react';
+import { useDeferredValue, useId, useState, type ReactNode, type RefObject } from 'react';
 import type { Invoice } from '../../data/models/invoice';
 import type { OverdueView } from '../../data/queries/overdue';
 import type { PreferencesService } from '../../data/services/preferences_service';
@@ -24,6 +24,11 @@ export interface HomeTabsProps {
   readonly paidSummary: string;
   readonly isLoadingUnpaid: boolean;
   readonly isLoadingPaid: boolean;
+  /**
+   * Per tab, while a search still looks through its list: the count it shows meanwhile (the
+   * matches found so far show, never none, and the sums wait in their place); null otherwise.
+   */
+  readonly pendingCounts: readonly [number | null, number | null];
   /** A list's full length while the store holds only its first rows; null once it is whole. */
   readonly unpaidCountInAll: number | null;
   readonly paidCountInAll: number | null;
@@ -65,6 +70,7 @@ type TabPage = Pick<
 /** What each tab's list shows: Unpaid (or only its overdue part) and Paid. */
 function tabPagesOf(
   props: HomeTabsProps,
+  lists: readonly [readonly Invoice[], readonly Invoice[]],
   filter: UnpaidFilter,
   onFilterChange: (next: UnpaidFilter) => void,
 ): readonly [TabPage, TabPage] {
@@ -80,7 +86,7 @@ function tabPagesOf(
   const listKey = props.searched ? 'search' : 'all';
   return [
     {
-      invoices: showOverdueOnly ? overdue.oldestDueFirst : props.unpaidInvoices,
+      invoices: showOverdueOnly ? overdue.oldestDueFirst : lists[0],
       summaryLabel: 'Balance due',
       summaryAmount: props.unpaidSummary,
       isLoading: props.isLoadingUnpaid,
@@ -99,7 +105,7 @@ function tabPagesOf(
       scrollKey: `${listKey}-${showOverdueOnly ? 'overdue' : 'all'}`,
     },
     {
-      invoices: props.paidInvoices,
+      invoices: lists[1],
       summaryLabel: 'Total this year',
       summaryAmount: props.paidSummary,
       isLoading: props.isLoadingPaid,
@@ -124,17 +130,25 @@ export function HomeTabs(props: HomeTabsProps) {
   const tabIds = [`${id}-tab-0`, `${id}-tab-1`] as const;
   const panelIds = [`${id}-panel-0`, `${id}-panel-1`] as const;
   const [filter, setFilter] = useState<UnpaidFilter>(unpaidFilterChoice);
-  const tabs = tabPagesOf(props, filter, (next) => {
+  // The tab out of sight takes a key's matches once the one in sight has shown them: its rows
+  // are not laid out in the key's frame.
+  const unpaidLater = useDeferredValue(unpaidInvoices);
+  const paidLater = useDeferredValue(paidInvoices);
+  const lists = [
+    selectedIndex === 1 ? unpaidLater : unpaidInvoices,
+    selectedIndex === 0 ? paidLater : paidInvoices,
+  ] as const;
+  const tabs = tabPagesOf(props, lists, filter, (next) => {
     chooseUnpaidFilter(next);
     setFilter(next);
   });
   // While a list is read, its first rows show with the count of the whole list; the sums wait
   // for the whole list. A search counts its matches.
-  const countOf = (invoices: readonly Invoice[], inAll: number | null) =>
-    props.searched ? invoices.length : (inAll ?? invoices.length);
+  const countOf = (invoices: readonly Invoice[], inAll: number | null, pending: number | null) =>
+    props.searched ? (pending ?? invoices.length) : (inAll ?? invoices.length);
   const labels = [
-    `Unpaid (${countOf(unpaidInvoices, props.unpaidCountInAll)})`,
-    `Paid (${countOf(paidInvoices, props.paidCountInAll)})`,
+    `Unpaid (${countOf(unpaidInvoices, props.unpaidCountInAll, props.pendingCounts[0])})`,
+    `Paid (${countOf(paidInvoices, props.paidCountInAll, props.pendingCounts[1])})`,
   ] as const;
 
   return (

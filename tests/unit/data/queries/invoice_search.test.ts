@@ -83,6 +83,16 @@ describe('invoiceMatcher', () => {
   });
 });
 
+/** The matches of `text` once the search has looked through everything. */
+function wholeMatches(
+  search: IncrementalSearch,
+  ...[text, unpaid, paid, people]: Parameters<IncrementalSearch['matches']>
+) {
+  search.matches(text, unpaid, paid, people);
+  while (search.pending) search.resume(Infinity);
+  return search.matches(text, unpaid, paid, people);
+}
+
 describe('IncrementalSearch', () => {
   const unpaid = all.filter((each) => each.id !== 'acme');
   const paid = [invoices.acme];
@@ -156,13 +166,73 @@ describe('IncrementalSearch', () => {
       'ref 1',
       'hosting 1',
     ]) {
-      expect(ids(search.matches(typed, first, rest, people)).sort(), typed).toEqual(
+      expect(ids(wholeMatches(search, typed, first, rest, people)).sort(), typed).toEqual(
         ids({
           unpaid: first.filter(invoiceMatcher(typed, people)),
           paid: rest.filter(invoiceMatcher(typed, people)),
         }).sort(),
       );
     }
+  });
+
+  it('answers a key with its first matches and completes them, keys typed meanwhile too', () => {
+    const people = [...clients, client('c7', 'Café Seven')];
+    // Newest first, as the lists hold them: the invoice numbered 12 stands near the end.
+    const many = Array.from({ length: 3000 }, (_, at) =>
+      invoice({
+        number: `INV-${String(3000 - at).padStart(4, '0')}`,
+        clientId: people[at % people.length]!.id,
+        total: (at % 97) * 3.25,
+        lines: at % 3 ? ['Café consulting'] : ['Design'],
+        note: at % 11 === 0 ? `ref ${at}` : '',
+      }),
+    );
+    const [first, rest] = [many.slice(0, 2000), many.slice(2000)];
+    // The clock stands still: each key looks for a screenful, each slice one chunk of a list.
+    const search = new IncrementalSearch(() => 0);
+    const slicesAfter: Record<string, number> = { '1': 1, '12 c': 3, cafe: 2, '#0': 0, '#01': 40 };
+    let sawPending = false;
+    let lastCount = first.length;
+    for (const typed of [
+      '1',
+      '12',
+      '12 c',
+      '12 ca',
+      '12 c',
+      '1',
+      '#',
+      '#0',
+      '#01',
+      '#0',
+      'caf',
+      'cafe',
+      'seven 1',
+    ]) {
+      const once = wholeMatches(new IncrementalSearch(), typed, first, rest, people);
+      for (let slice = 0; slice <= (slicesAfter[typed] ?? 0); slice++) {
+        if (slice > 0) search.resume(0);
+        const sofar = search.matches(typed, first, rest, people);
+        sawPending ||= sofar.unpaidPending !== null;
+        // Meanwhile the tab keeps the count of the last complete matches.
+        if (sofar.unpaidPending === null) lastCount = sofar.unpaid.length;
+        else expect(sofar.unpaidPending, typed).toBe(lastCount);
+        // The rows shown are those the whole search shows first, never moved later.
+        for (const list of ['unpaid', 'paid'] as const) {
+          const shown = ids({ unpaid: sofar[list], paid: [] });
+          expect(shown, `${typed} ${list}`).toEqual(
+            ids({ unpaid: once[list], paid: [] }).slice(0, shown.length),
+          );
+        }
+        expect(sofar.unpaidPending === null, typed).toBe(
+          sofar.unpaid.length === once.unpaid.length,
+        );
+      }
+    }
+    expect(sawPending).toBe(true);
+    expect(ids(wholeMatches(search, '12', first, rest, people))).toEqual(
+      ids(wholeMatches(new IncrementalSearch(), '12', first, rest, people)),
+    );
+    expect(search.matches('12', first, rest, people).paid[0]!.invoiceNumber).toBe('INV-0012');
   });
 
   it('puts the invoice whose number is exactly the one asked for first', () => {

@@ -61,4 +61,35 @@ describe('the figures of a search’s matches', () => {
       ]);
     }
   });
+
+  it('give the overdue part of matches still looked for as once they are complete', () => {
+    // Ten times the list, the one asked for by its number (7) last of all.
+    const long = Array.from({ length: 10 }, (_, round) =>
+      unpaid.map((each) =>
+        invoice({
+          number:
+            round === 9 ? each.invoiceNumber : `INV-${1000 + round * 40 + unpaid.indexOf(each)}`,
+          clientId: each.clientId,
+          currency: each.currency,
+          total: 70 + unpaid.indexOf(each) * 1.25,
+          dueDate: each.dueDate,
+          createdAt: each.createdAt,
+        }),
+      ),
+    ).flat();
+    const longView = overdueView(long, today);
+    const nonePaid: typeof paid = [];
+    for (const text of ['7', 'inv-10', '8', 'usd']) {
+      const search = new IncrementalSearch(() => 0);
+      const sofar = search.matches(text, long, nonePaid, clients);
+      expect(sofar.unpaidPending, text).not.toBeNull();
+      while (search.pending) search.resume(Infinity);
+      const whole = search.matches(text, long, nonePaid, clients).unpaid;
+      const part = overdueOfMatches(longView, sofar.unpaid);
+      expect(part, text).toEqual(overdueAmong(longView, whole));
+      expect([...overdueSumsOfMatches(part, sofar.unpaid)], text).toEqual([
+        ...sumsByCurrency(whole.filter((each) => longView.days.has(each))),
+      ]);
+    }
+  });
 });
