@@ -1,11 +1,14 @@
 import { FileText, Plus } from 'lucide-react';
+import { useMemo, type ReactNode } from 'react';
 import type { Client } from '../../data/models/client';
 import type { ClientAccount } from '../../data/queries/client_account';
 import { openQuotesOf } from '../../data/queries/quote_queries';
 import { useQuoteProvider } from '../../providers/app_stores';
 import { useStore } from '../../providers/use_store';
+import { useStableCallback } from '../../widgets/use_stable_callback';
 import { useToday } from '../../widgets/use_today';
 import { formatSums } from './invoice_amounts';
+import { useStatementAction } from './statement_flow';
 import './client_account_line.css';
 
 /** "2 open quotes: TND 600", kept apart from what the client owes; nothing without one. */
@@ -68,5 +71,28 @@ export function ClientAccountLine({
         New invoice
       </button>
     </section>
+  );
+}
+
+/**
+ * The account line of the client a search is about (null without one), the same element while
+ * the account is the same, so that the memoised tabs are not drawn again for it.
+ */
+export function useClientAccountLine(
+  account: { readonly client: Client; readonly account: ClientAccount } | null,
+  onNewInvoice: (client: Client) => void,
+): ReactNode {
+  const statement = useStableCallback(useStatementAction());
+  return useMemo(
+    () =>
+      account !== null ? (
+        <ClientAccountLine
+          client={account.client}
+          account={account.account}
+          onNewInvoice={onNewInvoice}
+          onStatement={statement}
+        />
+      ) : null,
+    [account, onNewInvoice, statement],
   );
 }

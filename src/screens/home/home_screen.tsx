@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import type { Client } from '../../data/models/client';
 import type { Invoice } from '../../data/models/invoice';
 import { pushPage, usePage, useWillPop } from '../../navigation/navigator';
 import {
@@ -10,25 +11,23 @@ import {
 import { useStore } from '../../providers/use_store';
 import { useGuidedTour } from '../shared/app_services';
 import { onClientAccountRequest } from '../shared/client_account_request';
-import { useTourStep } from '../shared/use_tour_step';
 import { useToday } from '../../widgets/use_today';
-import { ClientAccountLine } from './client_account_line';
+import { useClientAccountLine } from './client_account_line';
 import { useSearchResults, type SearchState } from './home_search';
 import { useStoredTab } from './home_pager';
 import { HomeSkeleton } from './home_skeleton';
 import { useHomeSummaries } from './home_summaries';
 import { HomeTabs } from './home_tabs';
-import { useStatementAction } from './statement_flow';
 import { useHomeExit } from './use_home_exit';
+import { useHomeTour } from './use_home_tour';
 import './home_screen.css';
 
-const tourDelayMs = 500;
+const openSettings = () => void pushPage({ name: 'settings', showTour: false });
 
 /** The invoices in two tabs, Unpaid and Paid; the start of every other screen. */
 export function HomeScreen() {
   const page = usePage();
   const invoiceProvider = useStore(useInvoiceProvider());
-  const openStatement = useStatementAction();
   const clientProvider = useStore(useClientProvider());
   const themeProvider = useStore(useThemeProvider());
   const preferences = usePreferences();
@@ -49,25 +48,7 @@ export function HomeScreen() {
 
   const isReady = initialIndex !== null;
 
-  const navigateToSettingsWithTour = useCallback(() => {
-    void pushPage({ name: 'settings', showTour: true });
-  }, []);
-
-  // The guided tour, once, 500 ms after the tabs are ready.
-  useTourStep(isReady, tourDelayMs, (screenGone) => {
-    // A page restored above the home screen hides the gear; the tour waits for another start.
-    if (!pageRef.current.isActive) return;
-    // The open search hides the gear; the tour waits for another start instead of skipping.
-    if (searching.current) return;
-    if (preferences.hasCompletedGuidedTour()) return;
-    tour.showHomeScreenTour({
-      context: { signal: screenGone },
-      onTargetTap: navigateToSettingsWithTour,
-      // A refused write only means the tour is offered again next time.
-      onSkip: () => void preferences.setGuidedTourCompleted(true).catch(() => {}),
-      targetKey: settingsButtonKey,
-    });
-  });
+  useHomeTour(isReady, pageRef, searching, settingsButtonKey, tour, preferences);
 
   const closeSearch = useCallback(() => setSearch(null), []);
   const showExitConfirmation = useHomeExit(tour, searching, closeSearch, pageRef);
@@ -129,6 +110,32 @@ export function HomeScreen() {
   );
   const { account } = summaries;
 
+  // The tabs are drawn again only when what they show changes, not each time a page is pushed
+  // above them (which draws this screen again).
+  const clientNameOf = useCallback(
+    (id: string) => clientProvider.getClientById(id)?.name ?? 'Unknown',
+    // A renamed client comes with a new list.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [clientProvider, clients],
+  );
+  const pendingCounts = useMemo(
+    () => [results.unpaidPending, results.paidPending] as const,
+    [results.unpaidPending, results.paidPending],
+  );
+  // The screen shows nothing for a refused write; the theme has changed in memory already.
+  const toggleTheme = useCallback(
+    () => void themeProvider.toggleTheme().catch(() => {}),
+    [themeProvider],
+  );
+  const openNewInvoice = useCallback(() => void navigateToNewInvoice(), [navigateToNewInvoice]);
+  const openSearch = useCallback(() => setSearch({ text: '', clientId: null }), []);
+  const changeSearchText = useCallback((text: string) => setSearch({ text, clientId: null }), []);
+  const newInvoiceFor = useCallback(
+    (client: Client) => void navigateToNewInvoice(client.id),
+    [navigateToNewInvoice],
+  );
+  const accountLine = useClientAccountLine(account, newInvoiceFor);
+
   if (!isReady) return <HomeSkeleton />;
 
   return (
@@ -143,35 +150,25 @@ export function HomeScreen() {
       paidSummary={summaries.paidSummary}
       isLoadingUnpaid={invoiceProvider.isLoadingUnpaid}
       isLoadingPaid={invoiceProvider.isLoadingPaid}
-      pendingCounts={[results.unpaidPending, results.paidPending]}
+      pendingCounts={pendingCounts}
       unpaidCountInAll={invoiceProvider.unpaidCountInAll}
       unpaidOverdueInAll={invoiceProvider.unpaidOverdueInAll}
       paidCountInAll={invoiceProvider.paidCountInAll}
       today={today}
-      clientNameOf={(id) => clientProvider.getClientById(id)?.name ?? 'Unknown'}
+      clientNameOf={clientNameOf}
       isDarkMode={themeProvider.isDarkMode}
-      // The screen shows nothing for a refused write; the theme has changed in memory already.
-      onToggleTheme={() => void themeProvider.toggleTheme().catch(() => {})}
+      onToggleTheme={toggleTheme}
       settingsButtonKey={settingsButtonKey}
-      onNavigateToSettings={() => void pushPage({ name: 'settings', showTour: false })}
-      onNavigateToNewInvoice={() => void navigateToNewInvoice()}
+      onNavigateToSettings={openSettings}
+      onNavigateToNewInvoice={openNewInvoice}
       onNavigateToInvoiceView={navigateToInvoiceView}
       searchText={search?.text ?? null}
-      onOpenSearch={() => setSearch({ text: '', clientId: null })}
-      onSearchTextChange={(text) => setSearch({ text, clientId: null })}
+      onOpenSearch={openSearch}
+      onSearchTextChange={changeSearchText}
       onCloseSearch={closeSearch}
       searched={results.searched}
       emptyMessage={results.searched ? `No invoices match "${search?.text.trim()}"` : undefined}
-      account={
-        account !== null ? (
-          <ClientAccountLine
-            client={account.client}
-            account={account.account}
-            onNewInvoice={(client) => void navigateToNewInvoice(client.id)}
-            onStatement={openStatement}
-          />
-        ) : null
-      }
+      account={accountLine}
     />
   );
 }

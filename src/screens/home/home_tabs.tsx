@@ -1,4 +1,4 @@
-import { useDeferredValue, useId, useState, type ReactNode, type RefObject } from 'react';
+import { memo, useDeferredValue, useId, useState, type ReactNode, type RefObject } from 'react';
 import type { Invoice } from '../../data/models/invoice';
 import type { OverdueView } from '../../data/queries/overdue';
 import type { PreferencesService } from '../../data/services/preferences_service';
@@ -118,7 +118,7 @@ function tabPagesOf(
 }
 
 /** The top bar, the tabs and their pager of lists, and the button that creates an invoice. */
-export function HomeTabs(props: HomeTabsProps) {
+export const HomeTabs = memo(function HomeTabs(props: HomeTabsProps) {
   const { unpaidInvoices, paidInvoices } = props;
   const searching = props.searchText !== null;
   const { pagerRef, pager, selectedIndex } = useHomePager(
@@ -210,4 +210,4 @@ export function HomeTabs(props: HomeTabsProps) {
       </button>
     </div>
   );
-}
+});
