@@ -1,3 +1,4 @@
+import type { BrowserContext, Page } from '@playwright/test';
 import {
   prefixDatabaseWorker,
   workerWithoutIndexedDb,
@@ -26,15 +27,21 @@ const client = storedClient({
   createdAt: '2024-03-01T08:30:00.000001',
 });
 
+/** The app on IndexedDB (no OPFS), started with `client` stored; gives the switch that adds OPFS. */
+async function startWithoutOpfs(page: Page, context: BrowserContext) {
+  const gainOpfs = await prefixDatabaseWorker(context, workerWithoutOpfs);
+  await page.goto('/');
+  await waitForDatabase(page);
+  await seedClients(page, [client]);
+  return gainOpfs;
+}
+
 test('without OPFS the data is kept in IndexedDB across a reload, one tab at a time', async ({
   page,
   context,
 }) => {
-  await prefixDatabaseWorker(context, workerWithoutOpfs);
-  await page.goto('/');
-  await waitForDatabase(page);
+  await startWithoutOpfs(page, context);
   const invoice = invoiceSeed({ note: 'Kept whole', createdAt: '2024-03-05T09:00:00.123456' });
-  await seedClients(page, [client]);
   await seedInvoices(page, [invoice]);
 
   await page.reload();
@@ -82,10 +89,7 @@ test('a browser that gains OPFS brings the data kept in IndexedDB along, once', 
   page,
   context,
 }) => {
-  const gainOpfs = await prefixDatabaseWorker(context, workerWithoutOpfs);
-  await page.goto('/');
-  await waitForDatabase(page);
-  await seedClients(page, [client]);
+  const gainOpfs = await startWithoutOpfs(page, context);
 
   await gainOpfs();
   await page.reload();
@@ -114,10 +118,7 @@ test('a tab that read the file while another held it sees what the other saved a
   page,
   context,
 }) => {
-  await prefixDatabaseWorker(context, workerWithoutOpfs);
-  await page.goto('/');
-  await waitForDatabase(page);
-  await seedClients(page, [client]);
+  await startWithoutOpfs(page, context);
 
   const second = await context.newPage();
   await second.goto('/');
@@ -141,10 +142,7 @@ test('a file an earlier version saved without a mark gets one at the next start'
   page,
   context,
 }) => {
-  await prefixDatabaseWorker(context, workerWithoutOpfs);
-  await page.goto('/');
-  await waitForDatabase(page);
-  await seedClients(page, [client]);
+  await startWithoutOpfs(page, context);
   // The stored mark, read or (with `remove`) taken away as an earlier version left it.
   const saveMark = (remove: boolean) =>
     page.evaluate(async (remove) => {
